@@ -1,0 +1,3 @@
+// Runs before each test file's modules load.
+process.env.TZ = process.env.TZ || 'UTC';
+require('@nozbe/watermelondb/utils/common/logger').default.silence();
