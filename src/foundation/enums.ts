@@ -1,0 +1,239 @@
+/**
+ * The app's shared named values. Every value is stored, sent to the server or used as a route or job
+ * name somewhere, so none of them may change.
+ */
+
+export const PlatformOSEnum = {
+  IOS: 'ios',
+  ANDROID: 'android',
+} as const;
+export type PlatformOSEnum = (typeof PlatformOSEnum)[keyof typeof PlatformOSEnum];
+
+export const ProfileTypeEnum = {
+  PUBLIC: 'public',
+  ORGANIZATION: 'organization',
+} as const;
+export type ProfileTypeEnum = (typeof ProfileTypeEnum)[keyof typeof ProfileTypeEnum];
+
+export const SessionTypesEnum = {
+  GOOGLE: 'google',
+  APPLE: 'apple',
+  FETCH_SESSION: 'fetchSession',
+} as const;
+export type SessionTypesEnum = (typeof SessionTypesEnum)[keyof typeof SessionTypesEnum];
+
+export const AvatarShapeEnum = {
+  HEXAGONAL: 'hexagonal',
+  CIRCULAR: 'circular',
+  SQUARED: 'squared',
+} as const;
+export type AvatarShapeEnum = (typeof AvatarShapeEnum)[keyof typeof AvatarShapeEnum];
+
+export const FriendOnlineStatusEnum = {
+  ONLINE: 'online',
+  OFFLINE: 'offline',
+  INVISIBLE: 'invisible',
+} as const;
+export type FriendOnlineStatusEnum =
+  (typeof FriendOnlineStatusEnum)[keyof typeof FriendOnlineStatusEnum];
+
+export const ThemeModeEnum = {
+  DARK: 'dark',
+  LIGHT: 'light',
+  NO_PREFERENCE: 'no-preference',
+} as const;
+export type ThemeModeEnum = (typeof ThemeModeEnum)[keyof typeof ThemeModeEnum];
+
+export const ModalTypeEnum = {
+  ENTER_MEETING: 'enterMeeting',
+  AUTO_SYNC: 'autosync',
+  CHANGE_PROFILE: 'changeProfile',
+  CREATE_ROOM: 'createRoom',
+  VOICE_CHANNEL: 'voice-channel',
+  VOICE_CHANNEL_INVITE: 'voice-channel-invite',
+} as const;
+export type ModalTypeEnum = (typeof ModalTypeEnum)[keyof typeof ModalTypeEnum];
+
+export const NextAppStateEnum = {
+  ACTIVE: 'active',
+  INACTIVE: 'inactive',
+  BACKGROUND: 'background',
+} as const;
+export type NextAppStateEnum = (typeof NextAppStateEnum)[keyof typeof NextAppStateEnum];
+
+export const AutosyncTypeEnum = {
+  CONTACTS: 'contacts',
+  CALENDAR: 'calendar',
+} as const;
+export type AutosyncTypeEnum = (typeof AutosyncTypeEnum)[keyof typeof AutosyncTypeEnum];
+
+export const AudioOutputOptions = {
+  PHONE_SPEAKER: 'phoneSpeaker',
+  INTERNAL_SPEAKER: 'internalSpeaker',
+} as const;
+export type AudioOutputOptions = (typeof AudioOutputOptions)[keyof typeof AudioOutputOptions];
+
+/** Numbered permission screens; like any numeric enum it also maps each number back to its name. */
+export enum PermissionScreenEnum {
+  PUSH_NOTIFICATION = 0,
+  CONTACTS = 1,
+  CALENDAR = 2,
+}
+
+export const EventsEnum = {
+  ACCEPT_ASYNC: 'acceptAsync',
+  ACCEPT_INVITE_ASYNC: 'acceptInviteAsync',
+  DECLINE_INVITE_ASYNC: 'declineInviteAsync',
+} as const;
+export type EventsEnum = (typeof EventsEnum)[keyof typeof EventsEnum];
+
+/** Names of the chat jobs; also the types of the request errors those jobs raise. */
+export const Actions = {
+  UPLOAD_CHAT_MEDIA: 'uploadChatMedia',
+  DELETE_MESSAGE: 'deleteMessage',
+  UPLOAD_AUDIO: 'uploadAudio',
+  SET_MESSAGE_STATUS: 'setMessageStatus',
+  SEND_MESSAGE: 'sendMessage',
+  GET_MESSAGES: 'getMessages',
+  SHARE_MESSAGE: 'shareMessage',
+} as const;
+export type Actions = (typeof Actions)[keyof typeof Actions];
+
+export const MentionTypesEnum = {
+  PROFILE: 'profile',
+  TASK: 'task',
+} as const;
+export type MentionTypesEnum = (typeof MentionTypesEnum)[keyof typeof MentionTypesEnum];
+
+/** Friendship states. Note: a sent invitation is stored as "outcoming", which is not `OUTCOME`. */
+export const FriendStatusEnum = {
+  FRIEND: 'friend',
+  INCOMING: 'incoming',
+  OUTCOME: 'outcome',
+} as const;
+export type FriendStatusEnum = (typeof FriendStatusEnum)[keyof typeof FriendStatusEnum];
+
+export const OneSignalMessageTypeEnum = {
+  MY_MESSAGE: 'my-message',
+  CHAT_MESSAGE: 'chat-message',
+  FRIEND_INVITATION: 'friend-invitation',
+} as const;
+export type OneSignalMessageTypeEnum =
+  (typeof OneSignalMessageTypeEnum)[keyof typeof OneSignalMessageTypeEnum];
+
+/**
+ * Names under which screens and nested navigators are registered. A value is its member name in
+ * PascalCase, except `QRCODE` ("QRCode") and the members that keep their own name.
+ */
+export const Routes = {
+  QRCODE: 'QRCode',
+  NEW_FORWARD: 'NewForward',
+  DETAILS: 'Details',
+  ATTACHMENTS_NAVIGATOR: 'AttachmentsNavigator',
+  SETTINGS: 'Settings',
+  SELECT_CONTACTS: 'SelectContacts',
+  SELECT_CONTACTS_SHARING: 'SelectContactsSharing',
+  CHAT: 'Chat',
+  LOGIN: 'Login',
+  VALIDATE_EMAIL: 'ValidateEmail',
+  SHARE: 'Share',
+  BACKUP: 'Backup',
+  LOGGED_IN: 'LoggedIn',
+  RECENT: 'Recent',
+  DIRECT: 'Direct',
+  CHANNELS: 'Channels',
+  SEARCH: 'Search',
+  SEARCH_FAKE: 'SearchFake',
+  PHONE_NUMBER: 'PhoneNumber',
+  LOGIN_WITH_EMAIL: 'LoginWithEmail',
+  FORGOT_PASSWORD: 'ForgotPassword',
+  FORGOT_PASSWORD_CODE_VALIDATION: 'ForgotPasswordCodeValidation',
+  FORGOT_PASSWORD_FINISH: 'ForgotPasswordFinish',
+  LOGIN_ERROR: 'LoginError',
+  VERIFY_CODE: 'VerifyCode',
+  LOGIN_NAVIGATOR: 'LoginNavigator',
+  VERIFY_INFO: 'VerifyInfo',
+  START_NAVIGATOR: 'START_NAVIGATOR',
+  START: 'Start',
+  HOME: 'Home',
+  NEW_CHAT: 'NewChat',
+  NEW_GROUP: 'NewGroup',
+  MANAGE_ROOMS: 'ManageRooms',
+  WAITING_FOR_HOST: 'WaitingForHost',
+  PERMISSIONS_NAVIGATOR: 'PERMISSIONS_NAVIGATOR',
+  PERMISSION_PUSH_NOTIFICATION: 'PERMISSION_PUSH_NOTIFICATION',
+  PERMISSION_CALENDAR: 'PERMISSION_CALENDAR',
+  PERMISSION_CONTACTS: 'PERMISSION_CONTACTS',
+  CAMERA: 'CAMERA',
+  SELECTED_PHOTO: 'SELECTED_PHOTO',
+  PREVIEW: 'Preview',
+  VOICE_CHANNEL: 'VOICE_CHANNEL',
+  VOICE_CHANNEL_INVITE: 'VOICE_CHANNEL_INVITE',
+  SELECT_MEMBERS: 'SELECT_MEMBERS',
+  FULL_VIDEO: 'FULL_VIDEO',
+  NEW_CHANNEL: 'NEW_CHANNEL',
+  EDIT_CHANNEL: 'EDIT_CHANNEL',
+  EDIT_GROUP: 'EDIT_GROUP',
+  CHANGE_ORGANIZATION: 'CHANGE_ORGANIZATION',
+  ABOUT: 'ABOUT',
+} as const;
+export type Routes = (typeof Routes)[keyof typeof Routes];
+
+/**
+ * Names of server requests: the triggers of store jobs and the types of request errors. A value is
+ * its member name in lowerCamelCase.
+ */
+export const APIRequestEnum = {
+  FETCH_MEDIA: 'fetchMedia',
+  ADD_TO_GROUP: 'addToGroup',
+  PROMOTE_TO_ADMIN: 'promoteToAdmin',
+  UPDATE_SETTINGS: 'updateSettings',
+  REMOVE_FROM_ADMIN: 'removeFromAdmin',
+  REMOVE_FROM_GROUP: 'removeFromGroup',
+  LEAVE_GROUP: 'leaveGroup',
+  DELETE_GROUP: 'deleteGroup',
+  JOIN_ROOM: 'joinRoom',
+  KEEP_ALIVE: 'keepAlive',
+  SIGN_IN_WITH_APPLE: 'signInWithApple',
+  SIGN_IN_WITH_GOOGLE: 'signInWithGoogle',
+  SIGN_IN: 'signIn',
+  FETCH_SESSION: 'fetchSession',
+  GET_USER_PROFILE: 'getUserProfile',
+  GET_USER: 'getUser',
+  GET_INCOMING_OUTCOME: 'getIncomingOutcome',
+  GET_USER_FRIENDS: 'getUserFriends',
+  GET_USER_CONFIG: 'getUserConfig',
+  GET_GROUP_BY_ID: 'getGroupById',
+  GET_CHAT_GROUPS: 'getChatGroups',
+  GET_GROUP_DISPATCH_IN_APP_MESSAGE: 'getGroupDispatchInAppMessage',
+  GET_CHAT_RECENTS: 'getChatRecents',
+  GET_ALL_NOTIFICATIONS: 'getAllNotifications',
+  CONFIRM_NOTIFICATION_STATUS: 'confirmNotificationStatus',
+  SIGN_OUT: 'signOut',
+  CHANGE_PROFILE: 'changeProfile',
+  UPLOAD_IMAGE: 'uploadImage',
+  UPLOAD_FILE: 'uploadFile',
+  SEND_CODE: 'sendCode',
+  VERIFY: 'verify',
+  PREREGISTER: 'preregister',
+  QRCODE: 'qrcode',
+  UNLOCK_NOTE: 'unlockNote',
+  GET_CONTACTS: 'getContacts',
+  CREATE_NEW_GROUP: 'createNewGroup',
+  IMPORT_APPLE_CONTACTS: 'importAppleContacts',
+  IMPORT_ANDROID_CONTACTS: 'importAndroidContacts',
+  GET_ALL_INFO: 'getAllInfo',
+  GET_ROOM_ID: 'getRoomId',
+  GET_PULL_CHANGES: 'getPullChanges',
+  POST_PUSH_CHANGES: 'postPushChanges',
+  ADD_FIREBASE_TOKEN: 'addFirebaseToken',
+  DELETE_FIREBASE_TOKEN: 'deleteFirebaseToken',
+  POST_FORGOT_PASSWORD: 'postForgotPassword',
+  POST_FORGOT_PASSWORD_VERIFY: 'postForgotPasswordVerify',
+  POST_RESET_PASSWORD: 'postResetPassword',
+  DELETE_CHANNEL: 'deleteChannel',
+  DELETE_RECENT: 'deleteRecent',
+  MUTE_CHANNEL: 'muteChannel',
+  CREATE_CHANNEL: 'createChannel',
+} as const;
+export type APIRequestEnum = (typeof APIRequestEnum)[keyof typeof APIRequestEnum];

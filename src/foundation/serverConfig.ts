@@ -1,0 +1,118 @@
+/**
+ * Server environments, the base addresses the app talks to, and the values it needs before a user is
+ * signed in. Everything is derived from the settings when this module loads and again on every
+ * `configureServerConfig`; the exports are live bindings, so read them when you need them (inside the
+ * function that builds a request), never copy them into a module-level value of your own.
+ */
+import { type AppSettings, configureSettings, getSettings } from './settings';
+
+export type ServerEnv = 'test' | 'dev' | 'staging' | 'prod';
+
+export interface ServerDomains {
+  /** A meeting web address; nothing in the app opens it. */
+  MEET: string;
+  /** The app's server: REST API, synchronisation, media store and task pages. */
+  SERVER: string;
+  /** The realtime socket server. */
+  WEBSOCKET: string;
+}
+
+export const HTTP = 'http';
+export const HTTPS = 'https';
+export const WSS = 'wss';
+
+/** The environment in force. */
+export const KOVIRA_ENV: ServerEnv = 'prod';
+
+export let MEET_TEST_DOMAIN: string;
+export let MEET_DEV_DOMAIN: string;
+export let MEET_STAGING_DOMAIN: string;
+export let MEET_PROD_DOMAIN: string;
+export let SERVER_TEST_DOMAIN: string;
+export let SERVER_DEV_DOMAIN: string;
+export let SERVER_STAGING_DOMAIN: string;
+export let SERVER_PROD_DOMAIN: string;
+export let WEBSOCKET_TEST_DOMAIN: string;
+export let WEBSOCKET_DEV_DOMAIN: string;
+export let WEBSOCKET_STAGING_DOMAIN: string;
+export let WEBSOCKET_PROD_DOMAIN: string;
+
+export let DEFAULT_DOMAINS: Readonly<ServerDomains>;
+/** Base address of the REST server; callers append a path that begins with "/". */
+export let DEFAULT_SERVER_URL: string;
+/** Base address of the realtime socket server. */
+export let DEFAULT_WEBSOCKET_URL: string;
+export let DEFAULT_MEET_URL: string;
+
+/** The `authorization` header of requests sent while the user has no access token of their own. */
+export let DEFAULT_AUTHORIZATION_TOKEN: string;
+export let WEB_CLIENT_ID_GOOGLE: string;
+export let IOS_CLIENT_ID_GOOGLE: string;
+export let ONESIGNAL_APP_ID: string;
+
+/**
+ * The three hosts of an environment, as a new record. Any text other than "test", "dev", "staging"
+ * or "prod" (compared exactly) gives three empty texts.
+ */
+export function getDefaultDomains(env: string): ServerDomains {
+  switch (env) {
+    case 'test':
+      return {
+        MEET: MEET_TEST_DOMAIN,
+        SERVER: SERVER_TEST_DOMAIN,
+        WEBSOCKET: WEBSOCKET_TEST_DOMAIN,
+      };
+    case 'dev':
+      return { MEET: MEET_DEV_DOMAIN, SERVER: SERVER_DEV_DOMAIN, WEBSOCKET: WEBSOCKET_DEV_DOMAIN };
+    case 'staging':
+      return {
+        MEET: MEET_STAGING_DOMAIN,
+        SERVER: SERVER_STAGING_DOMAIN,
+        WEBSOCKET: WEBSOCKET_STAGING_DOMAIN,
+      };
+    case 'prod':
+      return {
+        MEET: MEET_PROD_DOMAIN,
+        SERVER: SERVER_PROD_DOMAIN,
+        WEBSOCKET: WEBSOCKET_PROD_DOMAIN,
+      };
+    default:
+      return { MEET: '', SERVER: '', WEBSOCKET: '' };
+  }
+}
+
+function apply(settings: Readonly<AppSettings>): void {
+  MEET_TEST_DOMAIN = settings.meetTestDomain;
+  MEET_DEV_DOMAIN = settings.meetDevDomain;
+  MEET_STAGING_DOMAIN = settings.meetStagingDomain;
+  MEET_PROD_DOMAIN = settings.meetProdDomain;
+  SERVER_TEST_DOMAIN = settings.serverTestDomain;
+  SERVER_DEV_DOMAIN = settings.serverDevDomain;
+  SERVER_STAGING_DOMAIN = settings.serverStagingDomain;
+  SERVER_PROD_DOMAIN = settings.serverProdDomain;
+  WEBSOCKET_TEST_DOMAIN = settings.websocketTestDomain;
+  WEBSOCKET_DEV_DOMAIN = settings.websocketDevDomain;
+  WEBSOCKET_STAGING_DOMAIN = settings.websocketStagingDomain;
+  WEBSOCKET_PROD_DOMAIN = settings.websocketProdDomain;
+
+  DEFAULT_DOMAINS = Object.freeze(getDefaultDomains(KOVIRA_ENV));
+  DEFAULT_SERVER_URL = `${settings.serverScheme}://${DEFAULT_DOMAINS.SERVER}`;
+  DEFAULT_WEBSOCKET_URL = `${settings.websocketScheme}://${DEFAULT_DOMAINS.WEBSOCKET}`;
+  DEFAULT_MEET_URL = `${HTTPS}://${DEFAULT_DOMAINS.MEET}`;
+
+  DEFAULT_AUTHORIZATION_TOKEN = settings.defaultAuthorizationToken;
+  WEB_CLIENT_ID_GOOGLE = settings.webClientIdGoogle;
+  IOS_CLIENT_ID_GOOGLE = settings.iosClientIdGoogle;
+  ONESIGNAL_APP_ID = settings.oneSignalAppId;
+}
+
+/**
+ * Overrides the named settings and recomputes every value of this module. Tests use it to point the
+ * app at a local server, e.g. `{serverScheme: 'http', serverProdDomain: '127.0.0.1:4123',
+ * websocketScheme: 'ws', websocketProdDomain: '127.0.0.1:4123'}`.
+ */
+export function configureServerConfig(partial: Partial<AppSettings>): void {
+  apply(configureSettings(partial));
+}
+
+apply(getSettings());

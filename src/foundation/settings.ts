@@ -1,0 +1,166 @@
+/**
+ * The app's configuration: secrets, server hosts and the schemes of the base addresses.
+ *
+ * Values come from `KOVIRA_…` environment variables (app builds inline them when the bundle is made)
+ * and can be overridden with `configureSettings` before first use. Secrets have no value of their own
+ * here: without a build variable they are empty. Nothing in this module logs a value.
+ */
+
+export interface AppSettings {
+  /** The `authorization` header of requests sent before the user has an access token. Secret. */
+  defaultAuthorizationToken: string;
+  /** The web client id handed to Google Sign-In. Secret. */
+  webClientIdGoogle: string;
+  /** The iOS client id handed to Google Sign-In. Secret. */
+  iosClientIdGoogle: string;
+  /** The application id of the push-notification service. Secret. */
+  oneSignalAppId: string;
+  /** The address to which the error-reporting client sends its reports. Secret. */
+  errorReportUrl: string;
+
+  /** Bare host names (optionally with ":port"): no scheme, no path, no trailing "/". */
+  meetTestDomain: string;
+  serverTestDomain: string;
+  websocketTestDomain: string;
+  meetDevDomain: string;
+  serverDevDomain: string;
+  websocketDevDomain: string;
+  meetStagingDomain: string;
+  serverStagingDomain: string;
+  websocketStagingDomain: string;
+  meetProdDomain: string;
+  serverProdDomain: string;
+  websocketProdDomain: string;
+
+  /** Scheme of the REST server's base address ("https" in app builds). */
+  serverScheme: string;
+  /** Scheme of the realtime socket's base address ("wss" in app builds). */
+  websocketScheme: string;
+}
+
+export type SettingName = keyof AppSettings;
+
+const SECRET_NAMES = [
+  'defaultAuthorizationToken',
+  'webClientIdGoogle',
+  'iosClientIdGoogle',
+  'oneSignalAppId',
+  'errorReportUrl',
+] as const satisfies readonly SettingName[];
+
+const HOST_NAMES = [
+  'meetTestDomain',
+  'serverTestDomain',
+  'websocketTestDomain',
+  'meetDevDomain',
+  'serverDevDomain',
+  'websocketDevDomain',
+  'meetStagingDomain',
+  'serverStagingDomain',
+  'websocketStagingDomain',
+  'meetProdDomain',
+  'serverProdDomain',
+  'websocketProdDomain',
+] as const satisfies readonly SettingName[];
+
+const SCHEME_NAMES = ['serverScheme', 'websocketScheme'] as const satisfies readonly SettingName[];
+
+const SETTING_NAMES: readonly SettingName[] = [...SECRET_NAMES, ...HOST_NAMES, ...SCHEME_NAMES];
+
+/** The one tunnel host that serves every address of the test environment. */
+const TEST_TUNNEL_HOST = 'test.tunnel.kovira.app';
+
+function fromEnv(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/**
+ * Each variable is named in full (`process.env.KOVIRA_…`) so that a bundler can replace it with its
+ * value at build time.
+ */
+function readEnvironment(): AppSettings {
+  return {
+    defaultAuthorizationToken: fromEnv(process.env.KOVIRA_DEFAULT_AUTHORIZATION_TOKEN, ''),
+    webClientIdGoogle: fromEnv(process.env.KOVIRA_WEB_CLIENT_ID_GOOGLE, ''),
+    iosClientIdGoogle: fromEnv(process.env.KOVIRA_IOS_CLIENT_ID_GOOGLE, ''),
+    oneSignalAppId: fromEnv(process.env.KOVIRA_ONESIGNAL_APP_ID, ''),
+    errorReportUrl: fromEnv(process.env.KOVIRA_ERROR_REPORT_URL, ''),
+
+    meetTestDomain: fromEnv(process.env.KOVIRA_MEET_TEST_DOMAIN, TEST_TUNNEL_HOST),
+    serverTestDomain: fromEnv(process.env.KOVIRA_SERVER_TEST_DOMAIN, TEST_TUNNEL_HOST),
+    websocketTestDomain: fromEnv(process.env.KOVIRA_WEBSOCKET_TEST_DOMAIN, TEST_TUNNEL_HOST),
+    meetDevDomain: fromEnv(process.env.KOVIRA_MEET_DEV_DOMAIN, 'meet.dev.kovira.app'),
+    serverDevDomain: fromEnv(process.env.KOVIRA_SERVER_DEV_DOMAIN, 'api.dev.kovira.app'),
+    websocketDevDomain: fromEnv(process.env.KOVIRA_WEBSOCKET_DEV_DOMAIN, 'ws.dev.kovira.app'),
+    meetStagingDomain: fromEnv(process.env.KOVIRA_MEET_STAGING_DOMAIN, 'meet.staging.kovira.app'),
+    serverStagingDomain: fromEnv(
+      process.env.KOVIRA_SERVER_STAGING_DOMAIN,
+      'api.staging.kovira.app',
+    ),
+    websocketStagingDomain: fromEnv(
+      process.env.KOVIRA_WEBSOCKET_STAGING_DOMAIN,
+      'ws.staging.kovira.app',
+    ),
+    meetProdDomain: fromEnv(process.env.KOVIRA_MEET_PROD_DOMAIN, 'meet.kovira.app'),
+    serverProdDomain: fromEnv(process.env.KOVIRA_SERVER_PROD_DOMAIN, 'api.kovira.app'),
+    websocketProdDomain: fromEnv(process.env.KOVIRA_WEBSOCKET_PROD_DOMAIN, 'ws.kovira.app'),
+
+    serverScheme: fromEnv(process.env.KOVIRA_SERVER_SCHEME, 'https'),
+    websocketScheme: fromEnv(process.env.KOVIRA_WEBSOCKET_SCHEME, 'wss'),
+  };
+}
+
+// A host name with an optional port; the empty text means "not set".
+const HOST_PATTERN = /^([A-Za-z0-9.-]+(:\d{1,5})?)?$/;
+const SCHEME_PATTERN = /^[a-z][a-z0-9+.-]*$/;
+
+/** Throws a clear error naming the setting; a secret's value never appears in the message. */
+function validate(settings: AppSettings): void {
+  for (const name of SETTING_NAMES) {
+    if (typeof settings[name] !== 'string') {
+      throw new TypeError(`Setting "${name}" must be a text`);
+    }
+  }
+  for (const name of HOST_NAMES) {
+    if (!HOST_PATTERN.test(settings[name])) {
+      throw new Error(
+        `Setting "${name}" must be a bare host name (no scheme, path or "/"), got "${settings[name]}"`,
+      );
+    }
+  }
+  for (const name of SCHEME_NAMES) {
+    if (!SCHEME_PATTERN.test(settings[name])) {
+      throw new Error(
+        `Setting "${name}" must be a scheme name such as "https", got "${settings[name]}"`,
+      );
+    }
+  }
+}
+
+function freeze(settings: AppSettings): Readonly<AppSettings> {
+  validate(settings);
+  return Object.freeze(settings);
+}
+
+let current: Readonly<AppSettings> = freeze(readEnvironment());
+
+/** The settings in force. */
+export function getSettings(): Readonly<AppSettings> {
+  return current;
+}
+
+/**
+ * Overrides the named settings and keeps the others. Modules that derive values from the settings
+ * (the server configuration) must be told too: use `configureServerConfig` for those.
+ */
+export function configureSettings(partial: Partial<AppSettings>): Readonly<AppSettings> {
+  const next: AppSettings = { ...current };
+  for (const name of SETTING_NAMES) {
+    const value = partial[name];
+    if (value !== undefined) {
+      next[name] = value;
+    }
+  }
+  current = freeze(next);
+  return current;
+}
