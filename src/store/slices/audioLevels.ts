@@ -1,0 +1,36 @@
+/**
+ * Slice `audioLevels`: the latest audio level of every conference participant, by
+ * participant id (`meetId`). A member row marks a member as speaking while its level is above 0.02.
+ */
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { baseReducer, bindThunkCreator, makeBaseState, type BaseState } from '../base';
+
+export interface AudioLevelsState extends BaseState {
+  voiceLevels: Record<string, number>;
+}
+
+export function makeAudioLevelsInitialState(): AudioLevelsState {
+  return { ...makeBaseState(), voiceLevels: {} };
+}
+
+export const initialState: AudioLevelsState = makeAudioLevelsInitialState();
+
+const audioLevelsSlice = createSlice({
+  name: 'audioLevels',
+  initialState,
+  reducers: {
+    ...baseReducer,
+    updateVoiceLevel(state, action: PayloadAction<{ meetId: string; audioLevel: number }>) {
+      state.voiceLevels[action.payload.meetId] = action.payload.audioLevel;
+    },
+  },
+});
+
+export const audioLevelsActions = audioLevelsSlice.actions;
+export const { status, updateVoiceLevel } = audioLevelsSlice.actions;
+
+/** The job wrapper bound to this slice's `status`; no job runs under this slice. */
+export const thunkCreator = bindThunkCreator(status);
+
+export const audioLevelsReducer = audioLevelsSlice.reducer;
+export default audioLevelsSlice;

@@ -1,0 +1,38 @@
+/**
+ * Slice `settings`: the profile switch in progress and the profile it switches to.
+ */
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { baseReducer, bindThunkCreator, makeBaseState, setOrDelete, type BaseState } from '../base';
+
+export interface SettingsState extends BaseState {
+  isLoading: boolean;
+  /** Absent after the switch. */
+  switchToProfileId?: string;
+}
+
+export function makeSettingsInitialState(): SettingsState {
+  return { ...makeBaseState(), isLoading: false };
+}
+
+export const initialState: SettingsState = makeSettingsInitialState();
+
+const settingsSlice = createSlice({
+  name: 'settings',
+  initialState,
+  reducers: {
+    ...baseReducer,
+    setIsLoading(state, action: PayloadAction<{ isLoading: boolean; profileId?: string }>) {
+      state.isLoading = action.payload.isLoading;
+      setOrDelete(state, 'switchToProfileId', action.payload.profileId);
+    },
+  },
+});
+
+export const settingsActions = settingsSlice.actions;
+export const { status, setIsLoading } = settingsSlice.actions;
+
+/** The job wrapper bound to this slice's `status`; no job runs under this slice. */
+export const thunkCreator = bindThunkCreator(status);
+
+export const settingsReducer = settingsSlice.reducer;
+export default settingsSlice;
