@@ -1,0 +1,60 @@
+/**
+ * The error record of a failed request or action. `APIException` builds it and reports it to the
+ * error-reporting service; the caller decides whether to throw it. Store jobs keep its `data`.
+ *
+ * The report carries only the type, the status, the text key and the server's message: `data` may
+ * hold whole server answers (and so access tokens), which never leave the phone.
+ */
+import { errorReporting } from '../../platform/errorReporting';
+
+/** What a caller puts in `data`: as a rule the HTTP status and the fields of the server's answer. */
+export interface APIExceptionData {
+  status?: number | string | null;
+  message?: unknown;
+  [field: string]: unknown;
+}
+
+export interface APIExceptionRecord {
+  name: 'APIException';
+  /** A request name, a chat action name or a free label of the caller. */
+  type: string;
+  /** Present only when the caller gives data. */
+  data?: APIExceptionData;
+  /** The text key of the error; present only with `data`. */
+  i18n?: string;
+}
+
+/** The text key: "error-" + type + "-" + status, or a note that the status is not handled. */
+function textKey(type: string, status: APIExceptionData['status']): string {
+  if (status !== undefined && status !== null && status !== '' && status !== 0) {
+    return `error-${type}-${status}`;
+  }
+  return `Type: ${type} not handled for status: ${status ?? 'none'}`;
+}
+
+/** Builds the error record, reports it once and returns it. Never fails. */
+export function APIException(type: string, data?: APIExceptionData): APIExceptionRecord {
+  const record: APIExceptionRecord =
+    data === undefined
+      ? { name: 'APIException', type }
+      : { name: 'APIException', type, data, i18n: textKey(type, data.status) };
+  report(record);
+  return record;
+}
+
+function report(record: APIExceptionRecord): void {
+  const status = record.data?.status;
+  const message = record.data?.message;
+  const error = new Error(record.i18n ?? record.type);
+  error.name = record.name;
+  try {
+    errorReporting.captureException(error, {
+      type: record.type,
+      ...(status === undefined || status === null ? {} : { status }),
+      ...(record.i18n === undefined ? {} : { i18n: record.i18n }),
+      ...(typeof message === 'string' ? { message } : {}),
+    });
+  } catch (failure) {
+    console.warn('A request error could not be reported:', failure);
+  }
+}

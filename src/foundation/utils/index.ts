@@ -1,0 +1,10 @@
+/** The shared helpers of the app, gathered in one module. */
+export * from './apiException';
+export * from './colors';
+export * from './content';
+export * from './format';
+export * from './helpers';
+export * from './ids';
+export * from './media';
+export * from './phone';
+export { normalizeTrigger } from '../../store/base';
