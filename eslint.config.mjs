@@ -23,4 +23,23 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // Texts and inputs carry the app-wide defaults only through the app's own components.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/components/Text.tsx', 'src/components/TextInput.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Import Text and TextInput from 'src/components/Text' and 'src/components/TextInput'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

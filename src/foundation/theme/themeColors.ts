@@ -1,0 +1,102 @@
+import {
+  COLORS_DARK,
+  COLORS_LIGHT,
+  BLACK_OPACITY_100,
+  BLACK_OPACITY_30,
+  BLACK_OPACITY_60,
+  DARK_LINK,
+  DARK_SECONDARY_TEXT,
+  TRANSPARENT,
+  WHITE_OPACITY_100,
+  WHITE_OPACITY_30,
+  WHITE_OPACITY_60,
+} from './colors';
+
+/** The two modes that have colours. */
+export type ColorMode = 'dark' | 'light';
+
+export type ThemeColorPair = Readonly<Record<ColorMode, string>>;
+
+const pair = (dark: string, light: string): ThemeColorPair => Object.freeze({ dark, light });
+
+/** The colours that follow the theme: each key with its dark and its light value. */
+export const ThemeColors = Object.freeze({
+  primary: pair(COLORS_DARK.inverseLight[100], COLORS_LIGHT.inverseLight[100]),
+  primaryBackground: pair(COLORS_DARK.inverseDark[100], COLORS_LIGHT.inverseDark[100]),
+  primaryText: pair(COLORS_DARK.inverseLight[100], COLORS_LIGHT.inverseLight[100]),
+  secondaryText: pair(DARK_SECONDARY_TEXT, DARK_SECONDARY_TEXT),
+  inverseLight100: pair(COLORS_DARK.inverseLight[100], COLORS_LIGHT.inverseLight[100]),
+  inverseLight80: pair(COLORS_DARK.inverseLight[80], COLORS_LIGHT.inverseLight[80]),
+  inverseLight70: pair(COLORS_DARK.inverseLight[70], COLORS_LIGHT.inverseLight[70]),
+  inverseLight60: pair(COLORS_DARK.inverseLight[60], COLORS_LIGHT.inverseLight[60]),
+  inverseLight50: pair(COLORS_DARK.inverseLight[50], COLORS_LIGHT.inverseLight[50]),
+  inverseLight30: pair(COLORS_DARK.inverseLight[30], COLORS_LIGHT.inverseLight[30]),
+  inverseLight20: pair(COLORS_DARK.inverseLight[20], COLORS_LIGHT.inverseLight[20]),
+  inverseLight10: pair(COLORS_DARK.inverseLight[10], COLORS_LIGHT.inverseLight[10]),
+  inverseLight08: pair(COLORS_DARK.inverseLight[8], COLORS_LIGHT.inverseLight[8]),
+  inverseLight05: pair(COLORS_DARK.inverseLight[5], COLORS_LIGHT.inverseLight[5]),
+  inverseDark70: pair(COLORS_DARK.inverseDark[70], COLORS_LIGHT.inverseDark[70]),
+  inverseDark30: pair(COLORS_DARK.inverseDark[30], COLORS_LIGHT.inverseDark[30]),
+  emphasisLow: pair(WHITE_OPACITY_30, BLACK_OPACITY_30),
+  emphasisMedium: pair(WHITE_OPACITY_60, BLACK_OPACITY_60),
+  emphasisHigh: pair(WHITE_OPACITY_100, BLACK_OPACITY_100),
+  link: pair(DARK_LINK, DARK_LINK),
+  separator: pair(COLORS_DARK.inverseLight[20], COLORS_LIGHT.inverseLight[20]),
+  bottomSheetBackground: pair(
+    COLORS_DARK.bottomSheetBackground,
+    COLORS_LIGHT.bottomSheetBackground,
+  ),
+  border: pair(COLORS_DARK.inverseLight[20], COLORS_LIGHT.inverseLight[20]),
+  button: pair(COLORS_DARK.button, COLORS_LIGHT.button),
+});
+
+export type ThemeColorKey = keyof typeof ThemeColors;
+
+/** One mode's colours under the keys of `ThemeColors`. */
+export type ThemeColorSet = Record<ThemeColorKey, string>;
+
+/** The same keys with no colour: what a mode without colours gives. */
+export type EmptyThemeColorSet = Record<ThemeColorKey, undefined>;
+
+const THEME_COLOR_KEYS = Object.keys(ThemeColors) as ThemeColorKey[];
+
+const isColorMode = (mode: unknown): mode is ColorMode => mode === 'dark' || mode === 'light';
+
+/**
+ * A fresh record of `mode`'s colours. Only "dark" and "light" have colours; any other mode gives
+ * the same keys, each without a value.
+ */
+export function getTheme(mode: ColorMode): ThemeColorSet;
+export function getTheme(mode?: string | null): ThemeColorSet | EmptyThemeColorSet;
+export function getTheme(mode?: string | null): ThemeColorSet | EmptyThemeColorSet {
+  const set = {} as Record<ThemeColorKey, string | undefined>;
+  for (const key of THEME_COLOR_KEYS)
+    set[key] = isColorMode(mode) ? ThemeColors[key][mode] : undefined;
+  return set as ThemeColorSet | EmptyThemeColorSet;
+}
+
+/** A theme handed to the navigation container. */
+export interface NavigationThemeRecord {
+  readonly dark: boolean;
+  readonly colors: Readonly<{ background: string; card: string; text: string; border: string }>;
+}
+
+export const DarkTheme: NavigationThemeRecord = Object.freeze({
+  dark: true,
+  colors: Object.freeze({
+    background: COLORS_DARK.inverseDark[100],
+    card: COLORS_DARK.inverseDark[100],
+    text: COLORS_DARK.inverseLight[100],
+    border: TRANSPARENT,
+  }),
+});
+
+export const LightTheme: NavigationThemeRecord = Object.freeze({
+  dark: false,
+  colors: Object.freeze({
+    background: COLORS_LIGHT.inverseDark[100],
+    card: COLORS_LIGHT.inverseDark[100],
+    text: COLORS_LIGHT.inverseLight[100],
+    border: TRANSPARENT,
+  }),
+});

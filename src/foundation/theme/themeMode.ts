@@ -1,0 +1,44 @@
+/** The rules of the theme mode, apart from React. */
+import { ThemeModeEnum } from '../enums';
+import type { ColorMode } from './themeColors';
+
+/** The modes the user can select. */
+export const AvailablesTheme = {
+  dark: 'dark',
+  light: 'light',
+  system: 'system',
+} as const;
+export type SelectedThemeMode = (typeof AvailablesTheme)[keyof typeof AvailablesTheme];
+
+/** The storage key under which the selected mode is kept. */
+export const USER_THEME_KEY = 'userTheme';
+
+/** The system's colour-scheme report ("unspecified" or nothing counts as no preference). */
+export function toSystemScheme(colorScheme: string | null | undefined): ThemeModeEnum {
+  if (colorScheme === ThemeModeEnum.DARK) return ThemeModeEnum.DARK;
+  if (colorScheme === ThemeModeEnum.LIGHT) return ThemeModeEnum.LIGHT;
+  return ThemeModeEnum.NO_PREFERENCE;
+}
+
+/** The mode the system's report stands for: no preference is drawn dark. */
+export function modeOfSystem(scheme: ThemeModeEnum): ColorMode {
+  return scheme === ThemeModeEnum.LIGHT ? 'light' : 'dark';
+}
+
+/** The mode that is drawn: the system's when the user selected "system", else the selection. */
+export function effectiveMode(selected: SelectedThemeMode, scheme: ThemeModeEnum): ColorMode {
+  return selected === AvailablesTheme.system ? modeOfSystem(scheme) : selected;
+}
+
+/** Light becomes dark; dark and system become light. */
+export function toggledMode(selected: SelectedThemeMode): SelectedThemeMode {
+  return selected === AvailablesTheme.light ? AvailablesTheme.dark : AvailablesTheme.light;
+}
+
+export function isSelectedThemeMode(value: unknown): value is SelectedThemeMode {
+  return (
+    value === AvailablesTheme.dark ||
+    value === AvailablesTheme.light ||
+    value === AvailablesTheme.system
+  );
+}
