@@ -1,0 +1,42 @@
+/**
+ * Runs the benchmarks: `npm run bench` (all) or `npm run bench -- <name> [options]`.
+ *
+ * The sources are compiled on the fly by @babel/register with the project's Babel config, so the
+ * record classes' decorators compile exactly as in the app. Figures are printed; no time is
+ * asserted.
+ */
+const path = require('path');
+
+process.env.NODE_ENV = process.env.NODE_ENV || 'production';
+process.env.BABEL_ENV = process.env.BABEL_ENV || 'development';
+
+require('@babel/register')({
+  configFile: path.join(__dirname, '..', 'babel.config.js'),
+  extensions: ['.ts', '.tsx', '.js'],
+  only: [path.join(__dirname, '..', 'src'), __dirname],
+  cache: false,
+});
+
+// The layer's own log lines (set-up notices) would mix with the figures.
+require('@nozbe/watermelondb/utils/common/logger').default.silence();
+
+const benchmarks = {
+  messagesWrite: () => require('./messagesWrite.bench.ts'),
+};
+
+async function main() {
+  const [name, ...args] = process.argv.slice(2);
+  const chosen = name === undefined ? Object.keys(benchmarks) : [name];
+  for (const key of chosen) {
+    const load = benchmarks[key];
+    if (load === undefined) {
+      throw new Error(`Unknown benchmark "${key}"; known: ${Object.keys(benchmarks).join(', ')}`);
+    }
+    await load().run(args);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,33 @@
+import { Model, tableSchema } from '@nozbe/watermelondb';
+import type { Associations } from '@nozbe/watermelondb/Model';
+import { date, field, readonly } from '@nozbe/watermelondb/decorators';
+
+export const groupMemberInfosTable = tableSchema({
+  name: 'group_member_infos',
+  columns: [
+    { name: 'group_id', type: 'string' },
+    { name: 'profile_id', type: 'string' },
+    { name: 'created_at', type: 'number' },
+    { name: 'updated_at', type: 'number' },
+  ],
+});
+
+/**
+ * A person whose details a group carries; the row stays when the member is removed.
+ * `profileId` is the person's profile id: the local id of the person's `friends` row, or one of
+ * the user's own profiles. Rows made on the phone carry the built link id as local id; the table
+ * has no `_id` column.
+ */
+export class GroupMemberInfoModel extends Model {
+  static table = 'group_member_infos';
+
+  static associations: Associations = {
+    groups: { type: 'belongs_to', key: 'group_id' },
+    friends: { type: 'belongs_to', key: 'profile_id' },
+  };
+
+  @field('group_id') groupId!: string;
+  @field('profile_id') profileId!: string;
+  @readonly @date('created_at') readonly createdAt!: Date;
+  @readonly @date('updated_at') readonly updatedAt!: Date;
+}
