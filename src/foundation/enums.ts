@@ -2,6 +2,7 @@
  * The app's shared named values. Every value is stored, sent to the server or used as a route or job
  * name somewhere, so none of them may change.
  */
+import { Model } from '@nozbe/watermelondb';
 
 export const PlatformOSEnum = {
   IOS: 'ios',
@@ -237,3 +238,119 @@ export const APIRequestEnum = {
   CREATE_CHANNEL: 'createChannel',
 } as const;
 export type APIRequestEnum = (typeof APIRequestEnum)[keyof typeof APIRequestEnum];
+
+// --- Record type guards -----------------------------------------------------------------------
+// A record's kind is its table: the local database keeps one record class per table, so testing a
+// record of the database layer's `Model` base class for its table is the same as testing for the
+// record class, while a plain object with the same fields never passes. The field shapes below are
+// what the callers read once a guard has told the kind; the record classes carry them.
+
+/** The fields of a person (`friends` row). */
+export interface FriendRecordFields {
+  _id: string;
+  profileRef: string;
+  name: string;
+  picture: string;
+  color: string;
+  onlineStatus: string;
+}
+
+/** The fields of a group chat or project channel (`groups` row). */
+export interface GroupRecordFields {
+  _id: string;
+  name: string;
+  picture: string;
+  projectRef: string | null;
+  hasVoice: boolean;
+}
+
+/** The fields of a project (`projects` row). */
+export interface ProjectRecordFields {
+  _id: string;
+  name: string;
+  picture: string;
+  color: string;
+  description: string;
+  profileRef: string;
+}
+
+/** The fields of a phone contact (`system_contacts` row). */
+export interface SystemContactRecordFields {
+  _id: string;
+  name: string;
+  picture: string;
+  phone: string;
+  userProfile: string;
+}
+
+export type FriendRecord = Model & FriendRecordFields;
+export type GroupRecord = Model & GroupRecordFields;
+export type ProjectRecord = Model & ProjectRecordFields;
+export type SystemContactRecord = Model & SystemContactRecordFields;
+
+/** True when `x` is a record of the local database's table `table`. */
+function isRecordOfTable(x: unknown, table: string): x is Model {
+  return x instanceof Model && x.table === table;
+}
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** A `FriendModel` or a `GroupModel` record. */
+export function isContact(x: unknown): x is FriendRecord | GroupRecord {
+  return isRecordOfTable(x, 'friends') || isRecordOfTable(x, 'groups');
+}
+
+/**
+ * Anything with a non-empty `profileRef`: persons, and also projects and invitations that carry
+ * one, or a plain record with the field. A property test, not a test of the record class.
+ */
+export function isFriend(x: unknown): x is { profileRef: string } {
+  return (
+    typeof x === 'object' &&
+    x !== null &&
+    isNonEmptyText((x as { profileRef?: unknown }).profileRef)
+  );
+}
+
+/** A `GroupModel` record (a group chat or a project channel). */
+export function isGroup(x: unknown): x is GroupRecord {
+  return isRecordOfTable(x, 'groups');
+}
+
+/** A `ProjectModel` record. */
+export function isProject(x: unknown): x is ProjectRecord {
+  return isRecordOfTable(x, 'projects');
+}
+
+/** A `GroupModel` record that is a channel of a project: its `projectRef` is not empty. */
+export function isProjectChannel(x: unknown): x is GroupRecord & { projectRef: string } {
+  return isGroup(x) && isNonEmptyText(x.projectRef);
+}
+
+/** A `SystemContactModel` record. */
+export function isSystemContact(x: unknown): x is SystemContactRecord {
+  return isRecordOfTable(x, 'system_contacts');
+}
+
+/** A profile of an organization, as opposed to a public one. */
+export function isOrganization(
+  p: unknown,
+): p is { profileType: typeof ProfileTypeEnum.ORGANIZATION } {
+  return (
+    typeof p === 'object' &&
+    p !== null &&
+    (p as { profileType?: unknown }).profileType === ProfileTypeEnum.ORGANIZATION
+  );
+}
+
+/** Present: neither null nor undefined (an empty text is present). */
+export function isNonNullable<T>(x: T): x is NonNullable<T> {
+  return x !== null && x !== undefined;
+}
+
+/** Missing, empty, or only white space. */
+export function isNullable(s: string | null | undefined): boolean {
+  return s === null || s === undefined || s.trim() === '';
+}

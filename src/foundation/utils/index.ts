@@ -1,10 +1,15 @@
 /** The shared helpers of the app, gathered in one module. */
 export * from './apiException';
+export * from './avatars';
 export * from './colors';
 export * from './content';
 export * from './format';
 export * from './helpers';
 export * from './ids';
+export * from './inAppBrowser';
+export * from './inAppMessage';
 export * from './media';
+export * from './mentions';
+export * from './modal';
 export * from './phone';
 export { normalizeTrigger } from '../../store/base';

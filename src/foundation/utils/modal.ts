@@ -1,0 +1,15 @@
+/** Opening and closing the app's one modal, named in the app slice's `openedModal`. */
+import { setModal } from '../../store/slices/app';
+import type { ModalTypeEnum } from '../enums';
+
+type ModalAction = ReturnType<typeof setModal>;
+
+/** Opens the modal of that type; gives what `dispatch` returns. */
+export function openModal<R>(type: ModalTypeEnum, dispatch: (action: ModalAction) => R): R {
+  return dispatch(setModal({ openedModal: type }));
+}
+
+/** Closes the open modal; gives what `dispatch` returns. */
+export function closeModal<R>(dispatch: (action: ModalAction) => R): R {
+  return dispatch(setModal({ openedModal: undefined }));
+}
