@@ -1,0 +1,81 @@
+import React from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import Svg from 'react-native-svg';
+import type { NumberProp, SvgProps } from 'react-native-svg';
+import { Ink } from './palette';
+import type { IconComponent, IconProps } from './types';
+
+export interface Artwork {
+  /** The export name, shown as the component's display name. */
+  name: string;
+  /** Root values that the caller's props replace; they carry the artwork's default paint. */
+  paint: SvgProps;
+  shapes: ReactElement;
+  /** Size drawn when neither the props nor the style give one. */
+  width?: number;
+  height?: number;
+  viewBox?: string;
+}
+
+// Paints by the colour prop that a drawing follows. The shapes of a drawing coloured through
+// `color` paint with "currentColor"; those of one coloured through `fill` or `stroke` set no
+// paint of their own and take the root's.
+export const byColor = (color: string = Ink.DEFAULT): SvgProps => ({ color, fill: 'none' });
+export const byFill = (fill: string = Ink.DEFAULT): SvgProps => ({ fill });
+export const byStroke = (stroke: string = Ink.DEFAULT): SvgProps => ({ stroke, fill: 'none' });
+/** Solid artwork that follows `fill` and, where no `fill` is given, `color`. */
+export const byFillOrColor = (color: string = Ink.DEFAULT): SvgProps => ({
+  color,
+  fill: 'currentColor',
+});
+/** Artwork whose shapes carry their own colours. */
+export const ownColours: SvgProps = { fill: 'none' };
+
+/** Shape props of a 2-unit rounded line in the drawing's colour. */
+export const line = {
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+/** Shape props of a filled area in the drawing's colour. */
+export const solid = { fill: 'currentColor' } as const;
+
+const sizeOf = (value: unknown): NumberProp | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+
+/**
+ * Makes the component of one drawing. Every prop given a value reaches the SVG root; a size
+ * given only through `style` is the drawing's size too.
+ */
+export function drawing({
+  name,
+  paint,
+  shapes,
+  width = 24,
+  height = 24,
+  viewBox = `0 0 ${width} ${height}`,
+}: Artwork): IconComponent {
+  function Drawing(props: IconProps): ReactElement {
+    // A prop given without a value leaves the artwork's own value in place.
+    const given = Object.fromEntries(
+      Object.entries(props).filter(([, value]) => value !== undefined),
+    ) as IconProps;
+    const box = StyleSheet.flatten(given.style) ?? {};
+    return (
+      <Svg
+        width={sizeOf(box.width) ?? width}
+        height={sizeOf(box.height) ?? height}
+        viewBox={viewBox}
+        {...paint}
+        {...given}
+      >
+        {shapes}
+      </Svg>
+    );
+  }
+  Drawing.displayName = name;
+  return Drawing;
+}
