@@ -1,0 +1,209 @@
+/**
+ * The read side that ties the local database to the session and the app lists:
+ * `setAppState` keeps the app lists of the current default profile filled by observing the
+ * database, `getDefaultProfile` sorts the user's profiles, and `findLastPulledAt` gives the
+ * synchronisation the time of the last pull.
+ *
+ * The app lists live in a context of the shell; its setters are handed in, so this layer never
+ * imports the shell.
+ */
+import { Q } from '@nozbe/watermelondb';
+
+import { database } from '../instance';
+import type { FriendModel } from '../models/FriendModel';
+import type { GroupMemberConfigsModel } from '../models/GroupMemberConfigsModel';
+import type { GroupModel } from '../models/GroupModel';
+import type { ProfileFriendModel } from '../models/ProfileFriendModel';
+import type { ProfileModel } from '../models/ProfileModel';
+import type { ProjectMember } from '../models/ProjectMember';
+import type { ProjectModel } from '../models/ProjectModel';
+import type { SessionModel } from '../models/SessionModel';
+import type { SystemContactModel } from '../models/SystemContactModel';
+import type { TaskModel } from '../models/TaskModel';
+import { SharedStorage, SharedStorageKeys } from '../SharedStorage';
+
+/** The ten app lists of the default profile. */
+export interface AppStateLists {
+  projects: ProjectModel[];
+  projectMembers: ProjectMember[];
+  friends: FriendModel[];
+  groups: GroupModel[];
+  tasks: TaskModel[];
+  incoming: FriendModel[];
+  outcomes: FriendModel[];
+  groupMemberConfigs: GroupMemberConfigsModel[];
+  profileFriends: ProfileFriendModel[];
+  systemContacts: SystemContactModel[];
+}
+
+/** The setters of the app lists; each replaces one list whole. */
+export interface AppStateSetters {
+  setProjects(list: ProjectModel[]): unknown;
+  setProjectsMembers(list: ProjectMember[]): unknown;
+  setFriends(list: FriendModel[]): unknown;
+  setGroups(list: GroupModel[]): unknown;
+  setTasks(list: TaskModel[]): unknown;
+  setIncomings(list: FriendModel[]): unknown;
+  setOutcomes(list: FriendModel[]): unknown;
+  setGroupMemberConfigs(list: GroupMemberConfigsModel[]): unknown;
+  setProfileFriends(list: ProfileFriendModel[]): unknown;
+  setSystemContacts(list: SystemContactModel[]): unknown;
+}
+
+export interface SetAppStateArgs extends AppStateSetters {
+  /** The profile whose lists are observed; without one nothing is subscribed. */
+  defaultProfile?: ProfileModel | null;
+  /** Ids of the user's own profiles, kept out of the friends and the phone contacts. */
+  profilesIds?: readonly string[] | null;
+}
+
+/** Ends the subscriptions of one `setAppState` call. */
+export type StopAppState = () => void;
+
+interface Subscription {
+  unsubscribe(): void;
+}
+
+/** The subscriptions of the latest call, and whether they still deliver. */
+interface ActiveSubscriptions {
+  subscriptions: Subscription[];
+  stopped: boolean;
+}
+
+let active: ActiveSubscriptions | null = null;
+
+function stop(target: ActiveSubscriptions): void {
+  if (target.stopped) {
+    return;
+  }
+  target.stopped = true;
+  for (const subscription of target.subscriptions) {
+    subscription.unsubscribe();
+  }
+  if (active === target) {
+    active = null;
+  }
+}
+
+/**
+ * Ends the subscriptions of the latest `setAppState` call: no setter runs again for them. Sign-out
+ * calls it before the database is reset.
+ */
+export function stopAppState(): void {
+  if (active !== null) {
+    stop(active);
+  }
+}
+
+const noop: StopAppState = () => {};
+
+/**
+ * Subscribes the app lists to the default profile's lists, in place of the subscriptions of the
+ * previous call. Completes as soon as the subscriptions are made, before any list is delivered;
+ * the result ends them (as does `stopAppState`). Without a default profile nothing changes.
+ */
+export async function setAppState({
+  defaultProfile,
+  profilesIds,
+  ...setters
+}: SetAppStateArgs): Promise<StopAppState> {
+  if (defaultProfile === null || defaultProfile === undefined) {
+    return noop;
+  }
+  stopAppState();
+
+  const current: ActiveSubscriptions = { subscriptions: [], stopped: false };
+  active = current;
+
+  // The user's own profiles are never among friends or phone contacts: the given ids, and the
+  // default profile itself in any case.
+  const ownIds = new Set<string>(profilesIds ?? []);
+  ownIds.add(defaultProfile.id);
+  if (defaultProfile._id) {
+    ownIds.add(defaultProfile._id);
+  }
+
+  /** Observes the query and hands every delivered list to `deliver` while `current` lasts. */
+  const follow = <T>(
+    observable: { subscribe(next: (list: T[]) => void): Subscription },
+    deliver: (list: T[]) => void,
+  ): void => {
+    current.subscriptions.push(
+      observable.subscribe(list => {
+        if (!current.stopped) {
+          deliver(list);
+        }
+      }),
+    );
+  };
+
+  follow<ProjectModel>(defaultProfile.projects.observe(), list => {
+    setters.setProjects(list);
+    database
+      .get<ProjectMember>('project_member')
+      .query()
+      .fetch()
+      .then(
+        members => {
+          if (!current.stopped) {
+            setters.setProjectsMembers(members);
+          }
+        },
+        error => console.error('The project members could not be read:', error),
+      );
+  });
+  follow<FriendModel>(defaultProfile.allFriends.observe(), list => {
+    setters.setFriends(list.filter(friend => !ownIds.has(friend.profileRef)));
+  });
+  follow<GroupModel>(defaultProfile.groups.observe(), list => setters.setGroups(list));
+  follow<TaskModel>(defaultProfile.tasks.observe(), list => setters.setTasks(list));
+  follow<FriendModel>(defaultProfile.incomings.observe(), list => setters.setIncomings(list));
+  follow<FriendModel>(defaultProfile.outcomes.observe(), list => setters.setOutcomes(list));
+  follow<GroupMemberConfigsModel>(defaultProfile.groupMemberConfigs.observe(), list =>
+    setters.setGroupMemberConfigs(list),
+  );
+  follow<ProfileFriendModel>(defaultProfile.profileFriends.observe(), list =>
+    setters.setProfileFriends(list),
+  );
+  follow<SystemContactModel>(defaultProfile.systemContacts.observe(), list => {
+    setters.setSystemContacts(list.filter(contact => !ownIds.has(contact.userProfile)));
+  });
+
+  return () => stop(current);
+}
+
+export interface UserProfiles {
+  /** The first profile marked default; null when none is. */
+  defaultProfile: ProfileModel | null;
+  /** The local ids of all the user's profiles, in the order fetched. */
+  profilesIds: string[];
+  /** The profiles that are neither default nor master. */
+  profiles: ProfileModel[];
+}
+
+/** The profiles of the user, sorted into the default one, the others and all their ids. */
+export async function getDefaultProfile(userId: string): Promise<UserProfiles> {
+  const all = await database
+    .get<ProfileModel>('profiles')
+    .query(Q.where('user_id', userId))
+    .fetch();
+  return {
+    defaultProfile: all.find(profile => profile.default) ?? null,
+    profilesIds: all.map(profile => profile.id),
+    profiles: all.filter(profile => !profile.default && !profile.master),
+  };
+}
+
+/** The server time of the stored user's last pull; null before the first one. */
+export async function findLastPulledAt(): Promise<number | null> {
+  const userId = await SharedStorage.getItem<string>(SharedStorageKeys.USER_ID);
+  if (typeof userId !== 'string' || userId === '') {
+    return null;
+  }
+  const [session] = await database
+    .get<SessionModel>('session')
+    .query(Q.where('user_id', userId))
+    .fetch();
+  const lastPulledAt = session?.sessionUpdate;
+  return typeof lastPulledAt === 'number' && lastPulledAt !== 0 ? lastPulledAt : null;
+}

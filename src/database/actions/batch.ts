@@ -1,0 +1,94 @@
+/**
+ * The one write path of the database actions: inside one write, prepare the records, then commit
+ * them as one batch. Look-ups run before the write; the preparing runs inside it, right before
+ * the batch, because the database layer wants a prepared update committed at once.
+ *
+ * The database layer prepares an update by changing the record object in place. When the batch
+ * then fails, nothing reaches the tables, but the record object (which queries keep handing out)
+ * would still show the changes, and the next update of that record would write them after all.
+ * `PreparedBatch` keeps the values a record had before its update was prepared, and `writeBatch`
+ * puts them back when preparing or committing fails.
+ */
+import type { Collection, Database, Model } from '@nozbe/watermelondb';
+import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
+
+export class PreparedBatch {
+  private readonly records: Model[] = [];
+  private readonly before = new Map<Model, RawRecord>();
+
+  /** The records prepared so far, in order. */
+  get prepared(): readonly Model[] {
+    return this.records;
+  }
+
+  /** Prepares the creation of a record of the collection and adds it. */
+  create<T extends Model>(collection: Collection<T>, build: (record: T) => void): T {
+    const record = collection.prepareCreate(build);
+    this.records.push(record);
+    return record;
+  }
+
+  /** Prepares an update of a stored record and adds it. */
+  update<T extends Model>(record: T, change: (record: T) => void): T {
+    if (!this.before.has(record)) {
+      this.before.set(record, { ...record._raw });
+    }
+    try {
+      this.records.push(record.prepareUpdate(change));
+    } catch (error) {
+      this.restore();
+      throw error;
+    }
+    return record;
+  }
+
+  /** Prepares the deletion mark of a stored record and adds it. */
+  markAsDeleted<T extends Model>(record: T): T {
+    this.records.push(record.prepareMarkAsDeleted());
+    return record;
+  }
+
+  /** Adds a prepared creation that the caller made itself. */
+  addCreated(record: Model): void {
+    if (record._preparedState !== 'create') {
+      throw new Error('Only a prepared creation can be added; prepare updates with update()');
+    }
+    this.records.push(record);
+  }
+
+  /** Puts back what the prepared updates changed and drops every prepared record. */
+  restore(): void {
+    for (const [record, raw] of this.before) {
+      record._raw = raw;
+      record._preparedState = null;
+    }
+    for (const record of this.records) {
+      record._preparedState = null;
+    }
+  }
+}
+
+/**
+ * Runs one write in which `build` prepares records into a batch (synchronously) and the batch is
+ * committed. Gives the committed records. When preparing or committing fails, nothing is stored,
+ * the records keep their values, and the failure reaches the caller.
+ */
+export async function writeBatch(
+  db: Database,
+  build: (batch: PreparedBatch) => void,
+  description?: string,
+): Promise<readonly Model[]> {
+  return db.write(async () => {
+    const batch = new PreparedBatch();
+    try {
+      build(batch);
+      if (batch.prepared.length > 0) {
+        await db.batch([...batch.prepared]);
+      }
+    } catch (error) {
+      batch.restore();
+      throw error;
+    }
+    return batch.prepared;
+  }, description);
+}

@@ -1,0 +1,250 @@
+import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
+
+import {
+  createConversation,
+  createRecentChats,
+  createUserWithTwoProfiles,
+  DEFAULT_PROFILE_ID,
+  markDeleted,
+  OTHER_PROFILE_ID,
+  storedRow,
+  storedRows,
+} from '../../../test/fixtures';
+import { uuidv4 } from '../../foundation/utils/ids';
+import { errorReporting } from '../../platform/errorReporting';
+import { database } from '../instance';
+import type { RecentChatModel } from '../models/RecentChatModel';
+import { type RecentToCreate, sendMessage, type SendMessageArgs } from './messageWriters';
+import type { OutgoingMessage } from './preparers';
+
+const P = DEFAULT_PROFILE_ID;
+const BOB = 'bob000000000000000000001';
+const G = 'grp000000000000000000001';
+
+function typedText(overrides: Partial<OutgoingMessage> = {}): OutgoingMessage {
+  const now = new Date().toISOString();
+  return {
+    _id: uuidv4(),
+    isGroup: false,
+    type: 'chat',
+    sender: P,
+    receiver: BOB,
+    content: 'Hi [profile!id=bob000000000000000000001]',
+    mimeType: 'text/plain',
+    dateTime: new Date().toString(),
+    readStatus: 'sending',
+    createdAt: now,
+    updatedAt: now,
+    ...overrides,
+  };
+}
+
+function recentOf(message: OutgoingMessage): RecentToCreate {
+  return { ...message, '@type': message.type, archived: false };
+}
+
+function args(overrides: Partial<SendMessageArgs> = {}): SendMessageArgs {
+  const message = overrides.message ?? typedText();
+  return {
+    profileId: P,
+    contactId: BOB,
+    message,
+    recentToCreate: recentOf(message),
+    clearReadCount: true,
+    ...overrides,
+  };
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const tables = ['messages', 'replies', 'recent_chats', 'message_positions'];
+  const entries = await Promise.all(
+    tables.map(async table => [table, (await storedRows(database, table)).length] as const),
+  );
+  return Object.fromEntries(entries);
+}
+
+let warn: jest.SpyInstance;
+
+beforeAll(() => setGenerator(uuidv4));
+beforeEach(async () => {
+  await database.write(() => database.unsafeResetDatabase());
+  await createUserWithTwoProfiles(database);
+  errorReporting.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+describe('sendMessage', () => {
+  it('stores a reply, its snapshot and a new recent chat in one batch', async () => {
+    const [quoted] = await createConversation(database, {
+      profileId: P,
+      friendId: BOB,
+      messages: [{ content: 'the question' }],
+    });
+    const message = typedText();
+    message.reply = `reply_${message._id}_${quoted._id}`;
+    const before = Date.now();
+
+    const outcome = await sendMessage(
+      args({
+        message,
+        clearReadCount: false,
+        reply: { _id: quoted._id, type: 'chat', content: quoted.content, sender: BOB, duration: 0 },
+      }),
+    );
+
+    expect(outcome).toEqual({ stored: true });
+    expect(await storedRow(database, 'messages', message._id)).toMatchObject({
+      _id: message._id,
+      profile_id: P,
+      friend_id: BOB,
+      content: message.content,
+      read_status: 'sending',
+      reply_id: message.reply,
+      position: 0,
+      filename: 'Kovira-file',
+      _status: 'created',
+    });
+    expect(await storedRow(database, 'replies', message.reply)).toMatchObject({
+      _id: message.reply,
+      message_id: quoted._id,
+      content: 'the question',
+      sender: BOB,
+    });
+    const recent = await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`);
+    expect(recent).toMatchObject({
+      profile_id: P,
+      recent_type: 'personal',
+      not_read_count: 1,
+      content: message.content,
+      sender: P,
+      receiver: BOB,
+      is_archived: 0,
+    });
+    expect(Date.parse(recent._updated_at as string)).toBeGreaterThanOrEqual(before - 1000);
+    expect(await storedRows(database, 'message_positions')).toEqual([]);
+  });
+
+  it.each([
+    [false, 4],
+    [true, 0],
+  ])('with clearReadCount %s sets a count of 3 to %i and changes only the new message\'s fields', async (clearReadCount, expected) => {
+    const [selectedRecent] = await createRecentChats(database, [
+      {
+        id: 'server-recent',
+        profile_id: P,
+        recent_type: 'personal',
+        sender: BOB,
+        receiver: P,
+        not_read_count: 3,
+        pin_priority: 2,
+        is_archived: true,
+        message_deleted: true,
+        read_status: 'read',
+        content: 'old',
+        type: 'picture',
+      },
+    ]);
+    const before = await storedRow(database, 'recent_chats', 'server-recent');
+    const message = typedText({ content: 'new text' });
+
+    await sendMessage(args({ message, selectedRecent, clearReadCount }));
+
+    const after = await storedRow(database, 'recent_chats', 'server-recent');
+    expect(after).toMatchObject({ not_read_count: expected, content: 'new text', type: 'chat' });
+    expect(after.date_time).toBe(after._updated_at);
+    expect(new Date(after.date_time as string).toISOString()).toBe(after.date_time);
+    const unchanged = ['sender', 'receiver', 'pin_priority', 'is_archived', 'message_deleted', 'read_status', 'recent_type'];
+    for (const column of unchanged) {
+      expect([column, after[column]]).toEqual([column, before[column]]);
+    }
+    expect(await storedRows(database, 'recent_chats')).toHaveLength(1);
+  });
+
+  it('finds the conversation\'s row itself when the caller found none, and makes no second row', async () => {
+    await createRecentChats(database, [
+      { id: 'pulled-row', profile_id: P, sender: BOB, receiver: P, not_read_count: 2 },
+      { id: 'other-profile-row', profile_id: OTHER_PROFILE_ID, sender: BOB, receiver: OTHER_PROFILE_ID },
+    ]);
+
+    const outcome = await sendMessage(args({ clearReadCount: true }));
+
+    expect(outcome.stored).toBe(true);
+    const rows = await storedRows(database, 'recent_chats');
+    expect(rows.map(row => row.id)).toEqual(['other-profile-row', 'pulled-row']);
+    expect(rows.find(row => row.id === 'pulled-row')).toMatchObject({ not_read_count: 0 });
+  });
+
+  it('does not touch a selected row of another profile', async () => {
+    const [foreign] = await createRecentChats(database, [
+      { id: 'foreign', profile_id: OTHER_PROFILE_ID, sender: OTHER_PROFILE_ID, receiver: BOB, content: 'kept' },
+    ]);
+
+    await sendMessage(args({ selectedRecent: foreign }));
+
+    expect(await storedRow(database, 'recent_chats', 'foreign')).toMatchObject({ content: 'kept' });
+    expect(await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`)).toBeDefined();
+  });
+
+  it('writes "group" rows for a group conversation', async () => {
+    const message = typedText({ isGroup: true, receiver: G });
+    await sendMessage(
+      args({ contactId: G, message, recentToCreate: { ...recentOf(message), groupInfo: { _id: G } } }),
+    );
+    expect(await storedRow(database, 'recent_chats', `recents_${P}_group_${G}`)).toMatchObject({
+      recent_type: 'group',
+      group_id: G,
+      is_group: 1,
+    });
+  });
+
+  describe('when nothing can be stored', () => {
+    it.each([
+      ['without recentToCreate', async () => args({ recentToCreate: undefined as unknown as RecentToCreate })],
+      [
+        'with a message id that is already stored',
+        async () => {
+          const [stored] = await createConversation(database, { profileId: P, friendId: BOB, messages: [{}] });
+          return args({ message: typedText({ _id: stored._id }) });
+        },
+      ],
+      [
+        'when the new recent chat collides with one deleted on the phone',
+        async () => {
+          const [row] = await createRecentChats(database, [
+            { id: `recents_${P}_personal_${BOB}`, profile_id: P, sender: P, receiver: BOB },
+          ]);
+          await markDeleted(database, [row]);
+          return args();
+        },
+      ],
+    ])('%s it stores nothing, warns, reports and says so', async (_case, arrange) => {
+      const call = await arrange();
+      const before = await counts();
+
+      const outcome = await sendMessage(call);
+
+      expect(outcome.stored).toBe(false);
+      expect(await counts()).toEqual(before);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(errorReporting.reports).toHaveLength(1);
+      expect(errorReporting.reports[0].context).toEqual({ action: 'sendMessage' });
+    });
+
+    it('leaves the selected row as it was, also for the next send', async () => {
+      const [stored] = await createConversation(database, { profileId: P, friendId: BOB, messages: [{}] });
+      const [selectedRecent] = await createRecentChats(database, [
+        { id: 'row', profile_id: P, sender: P, receiver: BOB, not_read_count: 3, content: 'before' },
+      ]);
+
+      const failed = await sendMessage(
+        args({ message: typedText({ _id: stored._id }), selectedRecent, clearReadCount: false }),
+      );
+      expect(failed.stored).toBe(false);
+      expect(selectedRecent).toMatchObject({ notReadCount: 3, content: 'before' } as Partial<RecentChatModel>);
+
+      await sendMessage(args({ message: typedText({ content: 'after' }), selectedRecent, clearReadCount: false }));
+      expect(await storedRow(database, 'recent_chats', 'row')).toMatchObject({ not_read_count: 4, content: 'after' });
+    });
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * Media services of the chats: copying a shared file into a conversation's media folder
+ * (`prepareFile`), and the transfers between the phone and the media store (`fetchMedia`,
+ * `uploadChatMediaAsync`, see ./transfer). The database actions call `prepareFile` and
+ * `fetchMedia` through their media-access port; `registerMediaAccess` installs them there.
+ */
+import {
+  type MediaAccess,
+  type PreparedFile,
+  type PrepareFileRequest,
+  provideMediaAccess,
+} from '../../database/mediaAccess';
+import { MessageTypeEnum } from '../../foundation/chatEnums';
+import { FILE_PROTOCOL, SLASH_CHARACTER } from '../../foundation/constants';
+import { getFilename, getFilePath } from '../../foundation/utils/media';
+import { FileSystem } from '../../platform/fileSystem';
+import { fetchMedia } from './transfer';
+
+export { DownloadError } from './download';
+export {
+  fetchAndUpdatePicture,
+  fetchImagePreview,
+  fetchMedia,
+  formatNumber,
+  getRemaining,
+  uploadChatMediaAsync,
+} from './transfer';
+export type { PictureMessage, Remaining, UploadRequest } from './transfer';
+
+const IMAGE_MIME_PREFIX = 'image/';
+
+/** The path without a leading "file://"; any other path unchanged. */
+export function formatSharedPath(path: string): string {
+  return path.startsWith(FILE_PROTOCOL) ? path.slice(FILE_PROTOCOL.length) : path;
+}
+
+/** The text after the last "." of a file name; the whole name when it holds none. */
+function extensionOf(filename: string): string {
+  return filename.slice(filename.lastIndexOf('.') + 1);
+}
+
+/**
+ * Copies a shared file into the media folder of the profile and contact ("picture" for an image,
+ * else "file") under a new name with the shared file's extension. Fails when the file cannot be
+ * examined or copied.
+ */
+export async function prepareFile({
+  profileId,
+  contactId,
+  sharedData,
+}: PrepareFileRequest): Promise<PreparedFile> {
+  const type = sharedData.mimeType.startsWith(IMAGE_MIME_PREFIX)
+    ? MessageTypeEnum.PICTURE
+    : MessageTypeEnum.FILE;
+  const folder = getFilePath({ profileId, contactId, type });
+  const source = formatSharedPath(sharedData.data);
+  const { filename: originalFilename, size } = await FileSystem.stat(source);
+  const filename = getFilename(extensionOf(originalFilename));
+  const filePath = folder + SLASH_CHARACTER + filename;
+  await FileSystem.cp(source, filePath);
+  return { type, size, filename, filePath, originalFilename };
+}
+
+export const mediaAccess: MediaAccess = { prepareFile, fetchMedia };
+
+/** Installs these services as the media access of the database actions. */
+export function registerMediaAccess(): void {
+  provideMediaAccess(mediaAccess);
+}
