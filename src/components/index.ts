@@ -1,0 +1,22 @@
+// The kit index: every screen takes the app's shared components from here, by these names.
+
+export { default as Button } from './kit/Button';
+export { default as ChevronButton } from './kit/ChevronButton';
+export { default as ConnectionQuality } from './kit/ConnectionQuality';
+export { default as DefaultHeaderLeft } from './kit/DefaultHeaderLeft';
+export { default as DevButton } from './kit/DevButton';
+export { default as PlusButton } from './kit/PlusButton';
+export { RadioButton } from './kit/RadioButton';
+export { default as ScrollToBottom } from './kit/ScrollToBottom';
+export { default as TouchableIconText } from './kit/TouchableIconText';
+
+export { default as KeyboardAvoidingView } from './kit/KeyboardAvoidingView';
+export { default as ListHeaderInput } from './kit/ListHeaderInput';
+export { default as SearchTitle } from './kit/SearchTitle';
+export { default as TextInput } from './kit/TextInput';
+
+export { default as Avatar } from './kit/Avatar';
+export { default as Badge } from './kit/Badge';
+export { default as NotificationBadge } from './kit/NotificationBadge';
+export { VoiceMemberList } from './kit/VoiceMemberList';
+export { default as TransformedText } from './kit/TransformedText';

@@ -1,0 +1,36 @@
+import React from 'react';
+import { Button as PlatformButton } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { hostsIn, renderInTheme, styleOf } from '../../../test/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { SearchIcon } from '../icons';
+import SearchTitle from './SearchTitle';
+import TextInput from './TextInput';
+
+describe('SearchTitle', () => {
+  it.each(['dark', 'light'] as const)(
+    'puts a cancel button in the %s primary colour first',
+    async mode => {
+      const onCancel = jest.fn();
+      await renderInTheme(<SearchTitle onCancel={onCancel} />, { mode });
+      const cancel = screen.UNSAFE_getByType(PlatformButton);
+      expect(cancel.props.title).toBe('Cancel');
+      expect(colour(cancel.props.color)).toBe(colour(MODE_COLOURS.primary[mode]));
+      fireEvent.press(screen.getByText('Cancel'));
+      expect(onCancel).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('holds a 30-high search field with its value and typing', async () => {
+    const onChangeText = jest.fn();
+    await renderInTheme(<SearchTitle value="kim" onChangeText={onChangeText} />);
+    const input = screen.getByPlaceholderText('search friends or groups...');
+    expect(input.props.value).toBe('kim');
+    fireEvent.changeText(input, 'kimi');
+    expect(onChangeText).toHaveBeenCalledWith('kimi');
+    expect(screen.UNSAFE_getByType(TextInput).props.Icon).toBe(SearchIcon);
+    const [frame] = hostsIn(screen.UNSAFE_getByType(TextInput));
+    expect(styleOf(frame)).toMatchObject({ height: 30, minHeight: 30 });
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * Carries out a press on a message text: opens a person's details, a task's page in the in-app
+ * browser, or a web address through the system. Failures are logged without the address, which
+ * for a task page holds the access token.
+ */
+import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
+import { Routes } from '../../../foundation/enums';
+import { navigate } from '../../../foundation/navigationRefs';
+import { DEFAULT_SERVER_URL } from '../../../foundation/serverConfig';
+import type { ThemeColorSet } from '../../../foundation/theme';
+import { openInAppBrowser } from '../../../foundation/utils/inAppBrowser';
+import { linkOpener } from '../../../platform/linkOpener';
+import { taskPageUrl, type PressTarget } from './press';
+import type { MentionFriend } from './tokenize';
+
+type BrowserColors = Pick<ThemeColorSet, 'primaryBackground' | 'primaryText' | 'primary'>;
+
+/** Opens the task's page with the stored access token in its path. */
+export async function openTaskPage(taskId: string, colors: BrowserColors): Promise<void> {
+  const accessToken = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
+  const url = taskPageUrl(DEFAULT_SERVER_URL, taskId, typeof accessToken === 'string' ? accessToken : undefined);
+  if (url === undefined) {
+    console.warn('The task page was not opened: no access token or no usable task id.');
+    return;
+  }
+  await openInAppBrowser({ url, theme: colors });
+}
+
+/** Carries out the press; completes once it has been handed on (a page may still be open). */
+export async function openPressTarget<F extends MentionFriend>(
+  target: PressTarget<F>,
+  colors: BrowserColors,
+): Promise<void> {
+  switch (target.type) {
+    case 'details':
+      navigate(Routes.DETAILS, { contact: target.contact });
+      return;
+    case 'taskPage':
+      try {
+        await openTaskPage(target.taskId, colors);
+      } catch {
+        console.warn('The task page could not be opened.');
+      }
+      return;
+    case 'webAddress':
+      try {
+        if (!(await linkOpener.open(target.url))) {
+          console.warn('No app on the phone opens this web address.');
+        }
+      } catch {
+        console.warn('The web address could not be opened.');
+      }
+      return;
+  }
+}

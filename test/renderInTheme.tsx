@@ -1,0 +1,75 @@
+/**
+ * Renders components as the app draws them: inside a `ThemeManager` whose stored mode is the one
+ * asked for (kept in memory), and, when a store is given, inside the store's provider.
+ */
+import React, { type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
+import type { TestStore } from './storeFactory';
+
+/** A mode store in memory, holding `mode` under the theme's key from the start. */
+export function memoryModeStore(mode?: string): ThemeModeStore {
+  const values = new Map<string, string>();
+  if (mode !== undefined) values.set('userTheme', mode);
+  return {
+    getItem: async key => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+  };
+}
+
+export interface ThemeRenderOptions {
+  /** The mode the manager draws once it has read its store; "dark" by default. */
+  mode?: ColorMode;
+  /** Wraps the tree in this store's provider. */
+  store?: TestStore;
+}
+
+/**
+ * Renders `ui` in the given mode and waits until the manager has taken its stored mode. A
+ * `rerender` of the result stays inside the same manager and provider.
+ */
+export async function renderInTheme(
+  ui: React.ReactElement,
+  { mode = 'dark', store }: ThemeRenderOptions = {},
+): Promise<RenderResult> {
+  const modeStore = memoryModeStore(mode);
+  function Wrapper({ children }: { children: ReactNode }) {
+    const themed = <ThemeManager store={modeStore}>{children}</ThemeManager>;
+    return store ? <Provider store={store}>{themed}</Provider> : themed;
+  }
+  const view = render(ui, { wrapper: Wrapper });
+  await act(async () => {});
+  return view;
+}
+
+/** What these helpers read of a rendered element (the test renderer ships no types of its own). */
+export interface RenderedElement {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: RenderedElement | null;
+  children: (RenderedElement | string)[];
+  findAll(predicate: (node: RenderedElement) => boolean): RenderedElement[];
+}
+
+/** The drawn (host) elements in `element`, itself included, in drawing order. */
+export function hostsIn(element: RenderedElement): RenderedElement[] {
+  return element.findAll(node => typeof node.type === 'string');
+}
+
+/** The nearest drawn (host) element above `element`. */
+export function hostParent(element: RenderedElement): RenderedElement {
+  let node = element.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('The element has no drawn parent.');
+  return node;
+}
+
+/** The element's style as one flat record. */
+export function styleOf(element: RenderedElement): ViewStyle & TextStyle {
+  return StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
+}
