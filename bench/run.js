@@ -22,6 +22,7 @@ require('@nozbe/watermelondb/utils/common/logger').default.silence();
 
 const benchmarks = {
   messagesWrite: () => require('./messagesWrite.bench.ts'),
+  syncPull: () => require('./syncPull.bench.ts'),
 };
 
 async function main() {

@@ -18,7 +18,7 @@ import { APIRequestEnum } from '../../foundation/enums';
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
 import { APIException, type APIExceptionRecord } from '../../foundation/utils/apiException';
 import { getFilePath } from '../../foundation/utils/media';
-import { ApiClient, pathSegment, type RequestBody } from '../api/ApiClient';
+import { ApiClient, failureText, isUploadResult, pathSegment, type RequestBody } from '../api/ApiClient';
 import { DownloadError, downloadToFile } from './download';
 
 const MEDIA_PATH = '/module/chat/media/';
@@ -135,13 +135,13 @@ export async function uploadChatMediaAsync({ blob, mimeType }: UploadRequest): P
     outcome = await client.uploadFile(blob, mimeType);
   } catch (failure) {
     const status = statusOf(failure);
-    throw APIException(`Error: ${status ?? String(failure)}`, {
+    throw APIException(`Error: ${status ?? failureText(failure)}`, {
       status,
-      message: messageOf(failure),
+      message: failureText(messageOf(failure)),
     });
   }
-  if (outcome instanceof Error) {
-    throw APIException(`Error: ${String(outcome)}`, { message: outcome.message });
+  if (!isUploadResult(outcome)) {
+    throw APIException(`Error: ${failureText(outcome)}`, { message: failureText(outcome.message) });
   }
   if (!outcome.ok) {
     throw APIException(`Error: ${outcome.status}`, { status: outcome.status });

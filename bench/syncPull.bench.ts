@@ -1,0 +1,187 @@
+/**
+ * A user's first pull of 50,000 records (mostly messages, with recent chats, friends and groups)
+ * from the reference server through the app's whole synchronisation run (request, answer,
+ * checks, mapping, one batch per table), against inserting the same rows with better-sqlite3
+ * directly in one transaction. The server runs in a process of its own (bench/syncServer.js), so
+ * the memory figures are the app side's; the time of the run includes the server's work for the
+ * answer, which is printed apart (the server answers one pull before the measured run, so that
+ * its own start-up is not counted). Both databases are files in one folder.
+ *
+ * Options: --records=N (50000).
+ */
+import './syncPlatform';
+import BetterSqlite3 from 'better-sqlite3';
+import { type ChildProcess, spawn } from 'child_process';
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import * as nodePath from 'path';
+import { createInterface } from 'readline';
+
+import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
+
+import { createDatabase } from '../src/database/createDatabase';
+import { createSharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
+import { configureServerConfig } from '../src/foundation/serverConfig';
+import { createMemorySecureStorage } from '../src/platform/secureStorage';
+import { uuidv4 } from '../src/foundation/utils/ids';
+import { sync } from '../src/services/sync';
+
+interface ServerInfo {
+  host: string;
+  port: number;
+  userId: string;
+  accessToken: string;
+  counts: Record<string, number>;
+  seedMs: number;
+}
+
+function parseRecords(args: string[]): number {
+  let records = 50_000;
+  for (const arg of args) {
+    const [key, value] = arg.replace(/^--/, '').split('=');
+    if (key !== 'records' || !Number.isInteger(Number(value)) || Number(value) <= 0) {
+      throw new Error(`Unknown option ${arg}; known: --records=N`);
+    }
+    records = Number(value);
+  }
+  return records;
+}
+
+function startServerProcess(records: number): Promise<{ child: ChildProcess; info: ServerInfo }> {
+  const child = spawn(process.execPath, [nodePath.join(__dirname, 'syncServer.js'), `--records=${records}`], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', code => reject(new Error(`The benchmark server ended early (${code})`)));
+    createInterface({ input: child.stdout! }).once('line', line => resolve({ child, info: JSON.parse(line) as ServerInfo }));
+  });
+}
+
+/** Runs `work` with the global `fetch` timed: the total time until answers' headers arrived. */
+async function timingFetch<T>(work: () => Promise<T>): Promise<{ value: T; waitedMs: number }> {
+  const realFetch = globalThis.fetch;
+  let waitedMs = 0;
+  globalThis.fetch = async (input, init) => {
+    const started = process.hrtime.bigint();
+    try {
+      return await realFetch(input, init);
+    } finally {
+      waitedMs += Number(process.hrtime.bigint() - started) / 1e6;
+    }
+  };
+  try {
+    return { value: await work(), waitedMs };
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+}
+
+/** Samples the heap while `work` runs; the peak RSS is the process's own high-water mark. */
+async function measured<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; heapPeak: number }> {
+  let heapPeak = process.memoryUsage().heapUsed;
+  const sampler = setInterval(() => {
+    heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
+  }, 5);
+  const started = process.hrtime.bigint();
+  try {
+    const value = await work();
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
+    return { value, ms, heapPeak };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+/** Copies the schema of `from` and inserts all its rows of `tables`, timing the inserts only. */
+function insertDirectly(from: BetterSqlite3.Database, to: BetterSqlite3.Database, tables: string[]): number {
+  const ddl = from.prepare("select sql from sqlite_master where sql is not null and name not like 'sqlite_%'").all() as {
+    sql: string;
+  }[];
+  for (const { sql } of ddl) {
+    to.exec(sql);
+  }
+  const rows = new Map(tables.map(table => [table, from.prepare(`select * from "${table}"`).raw(true).all() as unknown[][]]));
+  const columns = new Map(
+    tables.map(table => [table, (from.prepare(`select * from "${table}" limit 1`).columns() as { name: string }[]).map(c => c.name)]),
+  );
+  const started = process.hrtime.bigint();
+  to.transaction(() => {
+    for (const table of tables) {
+      const names = columns.get(table)!;
+      const insert = to.prepare(
+        `insert into "${table}" (${names.map(name => `"${name}"`).join(', ')}) values (${names.map(() => '?').join(', ')})`,
+      );
+      for (const row of rows.get(table)!) {
+        insert.run(row);
+      }
+    }
+  })();
+  return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+export async function run(args: string[]): Promise<void> {
+  const records = parseRecords(args);
+  const folder = mkdtempSync(nodePath.join(tmpdir(), 'kovira-bench-sync-'));
+  const { child, info } = await startServerProcess(records);
+  try {
+    configureServerConfig({ serverScheme: 'http', serverProdDomain: `${info.host}:${info.port}` });
+    const appPath = nodePath.join(folder, 'app.db');
+    setGenerator(uuidv4);
+    const database = createDatabase({ dbName: appPath });
+    const storage = createSharedStorage(database, createMemorySecureStorage());
+    await storage.setItem(SharedStorageKeys.USER_ID, info.userId);
+    await database.get('messages').query().fetchCount(); // set-up finished before timing
+
+    const warmUp = await fetch(`http://${info.host}:${info.port}/module/chat/mobile/sync?lastPulledAt=null`, {
+      headers: { authorization: info.accessToken },
+    });
+    await warmUp.arrayBuffer();
+
+    const rssBefore = process.memoryUsage().rss;
+    const heapBefore = process.memoryUsage().heapUsed;
+    const {
+      value: { value: outcome, waitedMs },
+      ms: syncMs,
+      heapPeak,
+    } = await measured(() => timingFetch(() => sync(info.accessToken, { database, storage })()));
+    const rssPeak = process.resourceUsage().maxRSS * 1024;
+    if (outcome !== 'synced') {
+      throw new Error(`The run ended as ${outcome}`);
+    }
+
+    const tables = [...Object.keys(info.counts), 'profiles', 'configs', 'session'];
+    const app = new BetterSqlite3(appPath, { readonly: true });
+    const counted = Object.entries(info.counts).map(([table, expected]) => {
+      const { n } = app.prepare(`select count(*) as n from "${table}"`).get() as { n: number };
+      // The user's own rows (the person record of the profile) come on top of the seed's.
+      if (n < expected) {
+        throw new Error(`${table}: ${n} rows after the pull, ${expected} expected`);
+      }
+      return n;
+    });
+    const direct = new BetterSqlite3(nodePath.join(folder, 'direct.db'));
+    direct.pragma(`journal_mode = ${app.pragma('journal_mode', { simple: true }) as string}`);
+    const directMs = insertDirectly(app, direct, tables);
+    app.close();
+    direct.close();
+
+    const pulled = counted.reduce((sum, n) => sum + n, 0);
+    const format = (ms: number) => `${ms.toFixed(0).padStart(7)} ms`;
+    console.log(`syncPull: first pull of ${pulled} records (${Object.entries(info.counts).map(([t, n]) => `${t} ${n}`).join(', ')}), files, NODE_ENV=${process.env.NODE_ENV}`);
+    console.log(`  better-sqlite3, one transaction          ${format(directMs)}`);
+    console.log(`  synchronisation run from the server      ${format(syncMs)}`);
+    console.log(`    of which waiting for the server         ${format(waitedMs)}`);
+    console.log(`    of which the app side                   ${format(syncMs - waitedMs)}`);
+    console.log(`  ratio (synchronisation / direct)         ${(syncMs / directMs).toFixed(2)}`);
+    console.log(`  ratio (app side / direct)                ${((syncMs - waitedMs) / directMs).toFixed(2)}`);
+    console.log(`  app side memory: peak RSS ${mb(rssPeak)} (before the run ${mb(rssBefore)}), peak heap ${mb(heapPeak)} (before ${mb(heapBefore)})`);
+  } finally {
+    child.stdin?.end();
+    child.kill();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}

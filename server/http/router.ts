@@ -1,0 +1,95 @@
+/**
+ * Routes by path segment. The raw path is split on "/" exactly as it arrived (nothing resolves "."
+ * or ".."), literal segments must match as they are, and each parameter segment is decoded once, so
+ * an id such as "a%2F..%2Fb" is the one value "a/../b" and never a path.
+ */
+import { type Answer, badRequest } from './answers';
+import type { Caller } from '../types';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+export interface RequestContext {
+  method: string;
+  /** The path as it arrived, still percent-encoded. */
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: Buffer;
+  /** The access token's user and profile; set on every route that needs them. */
+  caller: Caller;
+  /** The body read as JSON; a missing or unreadable body is a 400 answer. */
+  json(): unknown;
+  /** The server's own base address, such as "http://127.0.0.1:4123". */
+  baseUrl: string;
+}
+
+export interface Route {
+  method: HttpMethod;
+  /** Path with ":name" parameter segments, e.g. "/module/chat/message/:id". */
+  pattern: string;
+  /** "none" for the one route reached without an access token (the media put). */
+  auth: 'user' | 'none';
+  handle(context: RequestContext): Answer;
+}
+
+export interface RouteMatch {
+  route: Route;
+  name: string;
+  params: Record<string, string>;
+}
+
+export function routeName(route: Pick<Route, 'method' | 'pattern'>): string {
+  return `${route.method} ${route.pattern}`;
+}
+
+function decodeSegment(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw badRequest(`The path segment "${raw}" is not valid percent-encoding`);
+  }
+}
+
+export class Router {
+  private readonly routes: { route: Route; segments: string[] }[] = [];
+
+  add(...routes: Route[]): this {
+    for (const route of routes) {
+      this.routes.push({ route, segments: route.pattern.split('/') });
+    }
+    return this;
+  }
+
+  /** The route for a method and raw path, or null. Parameter segments must not be empty. */
+  match(method: string, rawPath: string): RouteMatch | null {
+    const segments = rawPath.split('/');
+    for (const { route, segments: pattern } of this.routes) {
+      if (route.method !== method || pattern.length !== segments.length) {
+        continue;
+      }
+      const raw: Record<string, string> = {};
+      const fits = pattern.every((part, index) => {
+        const segment = segments[index];
+        if (part.startsWith(':')) {
+          raw[part.slice(1)] = segment;
+          return segment !== '';
+        }
+        return part === segment;
+      });
+      if (fits) {
+        return { route, name: routeName(route), params: raw };
+      }
+    }
+    return null;
+  }
+
+  /** Decodes the raw parameter segments of a match, once each. */
+  static decodeParams(raw: Record<string, string>): Record<string, string> {
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(raw)) {
+      params[name] = decodeSegment(value);
+    }
+    return params;
+  }
+}

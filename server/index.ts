@@ -1,0 +1,33 @@
+/** The reference server: what tests (and later the app's preview) start and talk to. */
+export { startServer } from './startServer';
+export type { ReferenceServer, RowQuery, StartServerOptions } from './startServer';
+export type { DataChange, ChangeListener } from './changes';
+export type { FaultSpec, FaultKind, Faults } from './http/faults';
+export type { LoggedRequest, RequestLog } from './http/requestLog';
+export type { StoredRow } from './store/records';
+export { TABLE_NAMES } from './tables';
+export type { TableName } from './tables';
+export type { ChangeSet, Json, RowData, ServerRecord, TableChanges } from './types';
+export { newObjectId, randomToken } from './ids';
+export {
+  seedFriendship,
+  seedGroup,
+  seedMessage,
+  seedProfile,
+  seedProject,
+  seedTask,
+  seedUser,
+} from './seed/seed';
+export type {
+  Seed,
+  SeedFriendship,
+  SeedGroup,
+  SeedMessage,
+  SeedOrganization,
+  SeedProfile,
+  SeedProject,
+  SeedProjectMember,
+  SeedRecord,
+  SeedTask,
+  SeedUser,
+} from './seed/seed';

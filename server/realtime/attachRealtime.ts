@@ -1,0 +1,305 @@
+/**
+ * The realtime side of the reference server: Socket.IO under "/socket.io" on the HTTP server. A
+ * socket is admitted with a known access token in the connection query "authorization" and joins
+ * the rooms of its profile and its user. It carries the voice presence, the moderators' mute and
+ * removal, the voice invitations and the nine data events, sent to the people a committed change
+ * concerns.
+ *
+ * What the sockets did is kept in `log` for tests; nothing of it is printed.
+ */
+import type http from 'node:http';
+import { Server, type Socket } from 'socket.io';
+
+import type { ChangeListener } from '../changes';
+import type { ServerCore } from '../core';
+import type { Route } from '../http/router';
+import { linkedToGroup } from '../rules/people';
+import { type Caller, isPlainObject } from '../types';
+import { eventsForTables } from './dataEvents';
+import { type VoiceChannelMembers, VoicePresence } from './presence';
+import { type VoiceInvitation, voiceRoutes } from './voiceRoutes';
+import { groupPeople, isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';
+
+export const REALTIME_PATH = '/socket.io';
+
+export interface RealtimeOptions {
+  /** How the server tells of committed changes (`ReferenceServer.onChange`). */
+  onChange(listener: ChangeListener): () => void;
+  /** The secret of the voice room tokens; the setting KOVIRA_VOICE_TOKEN_SECRET when left out. */
+  voiceTokenSecret?: string;
+}
+
+export interface SocketConnection {
+  socketId: string;
+  profileId: string;
+  /** The transport the socket connected with. */
+  transport: string;
+  /** The path of the handshake request. */
+  path: string;
+  /** The names of the handshake's query parameters (values are not kept). */
+  queryNames: string[];
+}
+
+export interface ReceivedEvent {
+  socketId: string;
+  profileId: string;
+  event: string;
+  payload: unknown;
+}
+
+export interface RealtimeLog {
+  connections: SocketConnection[];
+  /** Every event the sockets sent, in arrival order. */
+  received: ReceivedEvent[];
+  /** Why events were refused or ignored, in order. */
+  refusals: { event: string; profileId: string; reason: string }[];
+}
+
+export interface RealtimeServer {
+  io: Server;
+  presence: VoicePresence;
+  routes: Route[];
+  log: RealtimeLog;
+  /** Sends an event to every socket of the profiles. */
+  emitToProfiles(profileIds: readonly string[], event: string, payload: unknown): void;
+  /** Ends the transport of the profile's sockets (all sockets without one), as a lost network would. */
+  dropConnections(profileId?: string): void;
+  close(): Promise<void>;
+}
+
+interface SocketData {
+  caller: Caller;
+}
+
+type RealtimeSocket = Socket<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>;
+
+const profileRoom = (profileId: string) => `profile:${profileId}`;
+const userRoom = (userId: string) => `user:${userId}`;
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function attachRealtime(httpServer: http.Server, core: ServerCore, options: RealtimeOptions): RealtimeServer {
+  const io = new Server<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>(httpServer, {
+    path: REALTIME_PATH,
+    serveClient: false,
+  });
+  const presence = new VoicePresence();
+  const log: RealtimeLog = { connections: [], received: [], refusals: [] };
+  const secret = options.voiceTokenSecret ?? process.env.KOVIRA_VOICE_TOKEN_SECRET ?? '';
+
+  const emitToProfiles = (profileIds: readonly string[], event: string, payload: unknown) => {
+    if (profileIds.length > 0) {
+      (io.to(profileIds.map(profileRoom)) as unknown as { emit(event: string, payload: unknown): void }).emit(event, payload);
+    }
+  };
+  const emitTo = (socket: RealtimeSocket, event: string, payload: unknown) => {
+    (socket as unknown as { emit(event: string, payload: unknown): void }).emit(event, payload);
+  };
+
+  const refuse = (event: string, profileId: string, reason: string) => {
+    log.refusals.push({ event, profileId, reason });
+  };
+
+  const visibleChannels = (caller: Caller): VoiceChannelMembers[] =>
+    presence.active().filter(channel => linkedToGroup(core, caller.profileIds, channel.groupId));
+
+  const announce = (groupId: string) => {
+    emitToProfiles(groupPeople(core, groupId), '/voice/group', { object: { groupId, members: presence.members(groupId) } });
+  };
+  const answerActive = (socket: RealtimeSocket) => {
+    emitTo(socket, '/voice/group/active', { object: visibleChannels(socket.data.caller) });
+  };
+
+  io.use((socket, next) => {
+    const token = socket.handshake.query.authorization;
+    const caller = typeof token === 'string' ? core.accounts.resolve(token) : null;
+    if (!caller) {
+      next(new Error('Unknown access token'));
+      return;
+    }
+    socket.data.caller = caller;
+    next();
+  });
+
+  io.on('connection', socket => {
+    const { caller } = socket.data;
+    const profileId = caller.profileId;
+    void socket.join([profileRoom(profileId), userRoom(caller.userId)]);
+    log.connections.push({
+      socketId: socket.id,
+      profileId,
+      transport: socket.conn.transport.name,
+      path: new URL(socket.request.url ?? '/', 'http://localhost').pathname,
+      queryNames: Object.keys(socket.handshake.query),
+    });
+    socket.onAny((event: string, payload: unknown) => {
+      log.received.push({ socketId: socket.id, profileId, event, payload });
+    });
+    answerActive(socket);
+
+    const on = (event: string, handle: (payload: Record<string, unknown>, ack: ((answer: unknown) => void) | null) => void) => {
+      (socket as unknown as { on(event: string, listener: (...args: unknown[]) => void): void }).on(event, (...args: unknown[]) => {
+        const [payload, maybeAck] = args;
+        const ack = typeof maybeAck === 'function' ? (maybeAck as (answer: unknown) => void) : null;
+        if (!isPlainObject(payload)) {
+          refuse(event, profileId, 'the payload is not a record');
+          ack?.({ error: 'bad payload' });
+          return;
+        }
+        handle(payload, ack);
+      });
+    };
+
+    on('add client', payload => {
+      const token = text(payload.accessToken);
+      const owner = token ? core.accounts.resolve(token) : null;
+      if (!owner || owner.profileId !== profileId) {
+        refuse('add client', profileId, 'the token is not the connection’s');
+      }
+    });
+
+    on('join user on voice', payload => {
+      const groupId = text(payload.groupId);
+      const meetId = text(payload.meetId);
+      if (!groupId || !meetId || !mayEnterVoice(core, profileId, groupId)) {
+        refuse('join user on voice', profileId, 'not a voice channel of the profile');
+        return;
+      }
+      const left = presence.join(groupId, voiceMemberOf(core, profileId, meetId));
+      if (left) {
+        announce(left);
+      }
+      announce(groupId);
+      answerActive(socket);
+    });
+
+    on('user alive on voice', payload => {
+      const groupId = text(payload.groupId);
+      const meetId = text(payload.meetId);
+      if (!groupId || !meetId || !mayEnterVoice(core, profileId, groupId)) {
+        refuse('user alive on voice', profileId, 'not a voice channel of the profile');
+        return;
+      }
+      const member = presence.members(groupId).find(item => item._id === profileId);
+      if (!member) {
+        presence.join(groupId, voiceMemberOf(core, profileId, meetId));
+        announce(groupId);
+      } else if (member.meetId !== meetId) {
+        presence.update(groupId, profileId, { meetId });
+        announce(groupId);
+      }
+      answerActive(socket);
+    });
+
+    on('leave user from voice', payload => {
+      const groupId = text(payload.groupId);
+      if (groupId && presence.leave(groupId, profileId)) {
+        announce(groupId);
+      }
+      answerActive(socket);
+    });
+
+    on('update user', payload => {
+      const groupId = text(payload.group);
+      const user = isPlainObject(payload.user) ? payload.user : null;
+      const fields: { mute?: boolean; deaf?: boolean } = {};
+      if (typeof user?.mute === 'boolean') {
+        fields.mute = user.mute;
+      }
+      if (typeof user?.deaf === 'boolean') {
+        fields.deaf = user.deaf;
+      }
+      if (!groupId || !presence.update(groupId, profileId, fields)) {
+        refuse('update user', profileId, 'the profile is not in that voice channel');
+        return;
+      }
+      announce(groupId);
+      answerActive(socket);
+    });
+
+    on('get list', () => {
+      answerActive(socket);
+    });
+
+    on('voice mute', (payload, ack) => {
+      const groupId = text(payload.groupId);
+      const memberId = text(payload.memberId);
+      const action = payload.action;
+      if (!groupId || !memberId || (action !== 'mute' && action !== 'muteElse' && action !== 'kick')) {
+        refuse('voice mute', profileId, 'an unknown action or a missing member');
+        ack?.({ error: 'bad payload' });
+        return;
+      }
+      if (!isChannelAdmin(core, profileId, groupId)) {
+        refuse('voice mute', profileId, 'only a channel admin may do this');
+        ack?.({ error: 'forbidden' });
+        return;
+      }
+      const moderator = { _id: profileId, name: voiceMemberOf(core, profileId, '').name };
+      const inChannel = presence.members(groupId).map(member => member._id);
+      const targets =
+        action === 'muteElse' ? inChannel.filter(id => id !== memberId) : inChannel.filter(id => id === memberId);
+      for (const target of targets) {
+        if (action === 'kick') {
+          presence.leave(groupId, target);
+        } else {
+          presence.update(groupId, target, { mute: true });
+        }
+        emitToProfiles([target], '/voice/moderator', {
+          action: action === 'kick' ? 'KICK' : 'MUTE',
+          object: { moderator, group: groupId },
+        });
+      }
+      if (targets.length > 0) {
+        announce(groupId);
+      }
+      ack?.({ ok: true, members: targets });
+    });
+  });
+
+  const stopListening = options.onChange(change => {
+    for (const event of eventsForTables(change.tables)) {
+      emitToProfiles(change.profileIds, event, { object: { tables: change.tables } });
+    }
+  });
+
+  const routes = voiceRoutes({
+    core,
+    secret: () => secret,
+    invite: (invitation: VoiceInvitation) => {
+      emitToProfiles([invitation.to], '/voice/invite', {
+        groupId: invitation.groupId,
+        profileId: invitation.from,
+        invitationDate: invitation.invitationDate,
+        invitationId: invitation.invitationId,
+      });
+    },
+  });
+
+  let closing: Promise<void> | null = null;
+  return {
+    io,
+    presence,
+    routes,
+    log,
+    emitToProfiles,
+    dropConnections: profileId => {
+      for (const socket of io.sockets.sockets.values()) {
+        if (profileId === undefined || socket.data.caller.profileId === profileId) {
+          socket.conn.close();
+        }
+      }
+    },
+    close: () => {
+      closing ??= (async () => {
+        stopListening();
+        io.disconnectSockets(true);
+        // Closes the engine's clients without closing the HTTP server, which its owner closes.
+        io.engine.close();
+      })();
+      return closing;
+    },
+  };
+}

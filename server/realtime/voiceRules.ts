@@ -1,0 +1,63 @@
+/**
+ * Who may do what in a voice channel: a profile linked to the group may enter it; its admins (and
+ * the admins of the channel's project) may mute and remove its members.
+ */
+import type { ServerCore } from '../core';
+import { linkedToGroup } from '../rules/people';
+import { GROUP_LINK_TABLES } from '../tables';
+import { textOf } from '../types';
+import type { VoiceMember } from './presence';
+
+/** A live group with voice that the profile belongs to. */
+export function mayEnterVoice(core: ServerCore, profileId: string, groupId: string): boolean {
+  const group = core.store.live('groups', '', groupId);
+  return group !== undefined && group.data.has_voice === true && linkedToGroup(core, [profileId], groupId);
+}
+
+export function isChannelAdmin(core: ServerCore, profileId: string, groupId: string): boolean {
+  const group = core.store.live('groups', '', groupId);
+  if (!group) {
+    return false;
+  }
+  if (core.store.byRef('group_admins', 'group_id', groupId).some(row => row.data.profile_id === profileId)) {
+    return true;
+  }
+  const projectId = textOf(group.data.project_ref);
+  return (
+    projectId !== '' &&
+    core.store
+      .byRef('project_member', 'project_id', projectId)
+      .some(row => row.data.profile_id === profileId && row.data.is_admin === true)
+  );
+}
+
+/** The profiles linked to the group: the people its voice events go to. */
+export function groupPeople(core: ServerCore, groupId: string): string[] {
+  const people = new Set<string>();
+  for (const table of GROUP_LINK_TABLES) {
+    for (const row of core.store.byRef(table, 'group_id', groupId)) {
+      const id = textOf(row.data.profile_id);
+      if (id !== '') {
+        people.add(id);
+      }
+    }
+  }
+  return [...people];
+}
+
+/** A profile as a voice member, from its profile row (or its person record). */
+export function voiceMemberOf(core: ServerCore, profileId: string, meetId: string): VoiceMember {
+  const userId = core.accounts.userOf(profileId);
+  const row = (userId ? core.store.live('profiles', userId, profileId) : undefined) ?? core.store.live('friends', '', profileId);
+  const data = row?.data ?? {};
+  return {
+    _id: profileId,
+    name: textOf(data.name),
+    profile: textOf(data.profile),
+    color: textOf(data.color),
+    picture: textOf(data.picture),
+    meetId,
+    mute: false,
+    deaf: false,
+  };
+}

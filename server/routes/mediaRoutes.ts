@@ -1,0 +1,58 @@
+/**
+ * The media store's routes: an upload address for a MIME type, the put of the bytes to that address
+ * (authorised by the address's key, not by an access token) and the download with its "/preview"
+ * (the same bytes: this server makes no smaller pictures).
+ */
+import { badRequest, bytesAnswer, HttpError, jsonAnswer, notFound } from '../http/answers';
+import type { RequestContext, Route } from '../http/router';
+import type { ServerCore } from '../core';
+import { isPlainObject } from '../types';
+
+export const UPLOAD_PATH = '/module/chat/media/upload';
+
+export function mediaRoutes(core: ServerCore): Route[] {
+  const download = (context: RequestContext) => {
+    const file = core.media.read(
+      context.params.id,
+      context.caller.userId,
+      context.caller.profileIds,
+    );
+    if (!file) {
+      throw notFound(`No media with the id "${context.params.id}"`);
+    }
+    return bytesAnswer(file.mimeType, file.bytes);
+  };
+  return [
+    {
+      method: 'POST',
+      pattern: '/module/chat/media/upload-url',
+      auth: 'user',
+      handle: context => {
+        const body = context.json();
+        const type = isPlainObject(body) ? body.type : undefined;
+        if (typeof type !== 'string' || type.trim() === '') {
+          throw badRequest('"type" must name the MIME type of the file');
+        }
+        const { id, key } = core.media.reserve(context.caller.userId, type);
+        const url = `${context.baseUrl}${UPLOAD_PATH}/${encodeURIComponent(id)}?key=${key}`;
+        return jsonAnswer(200, { url, id });
+      },
+    },
+    {
+      method: 'PUT',
+      pattern: `${UPLOAD_PATH}/:id`,
+      auth: 'none',
+      handle: context => {
+        const key = context.query.get('key') ?? '';
+        if (
+          !core.media.store(context.params.id, key, context.body, context.headers['content-type'])
+        ) {
+          throw new HttpError(403, 'This upload address is not valid');
+        }
+        return jsonAnswer(200, { id: context.params.id });
+      },
+    },
+    { method: 'GET', pattern: '/module/chat/media/:id', auth: 'user', handle: download },
+    { method: 'GET', pattern: '/module/chat/media/:id/preview', auth: 'user', handle: download },
+  ];
+}

@@ -1,0 +1,43 @@
+import { badRequest, JSON_TYPE, jsonAnswer } from '../http/answers';
+import type { Route } from '../http/router';
+import type { ServerCore } from '../core';
+import { pull } from '../sync/pull';
+import { applyPush, parsePushSet } from '../sync/push';
+
+export const SYNC_PATH = '/module/chat/mobile/sync';
+
+/** "lastPulledAt" is required: "null" before the first pull, else a whole number of milliseconds. */
+export function readLastPulledAt(query: URLSearchParams): number | null {
+  const value = query.get('lastPulledAt');
+  if (value === 'null') {
+    return null;
+  }
+  if (value === null || !/^\d{1,16}$/.test(value)) {
+    throw badRequest('lastPulledAt must be "null" or a whole number');
+  }
+  return Number(value);
+}
+
+export function syncRoutes(core: ServerCore): Route[] {
+  return [
+    {
+      method: 'GET',
+      pattern: SYNC_PATH,
+      auth: 'user',
+      handle: context => {
+        const { body } = pull(core, context.caller, readLastPulledAt(context.query));
+        return { status: 200, contentType: JSON_TYPE, body: Buffer.from(body, 'utf8') };
+      },
+    },
+    {
+      method: 'POST',
+      pattern: SYNC_PATH,
+      auth: 'user',
+      handle: context => {
+        readLastPulledAt(context.query);
+        applyPush(core, context.caller, parsePushSet(context.json()));
+        return jsonAnswer(200, {});
+      },
+    },
+  ];
+}

@@ -1,0 +1,223 @@
+/**
+ * The data a test starts the server with, and builders that fill in everything a test does not care
+ * about (ids, access tokens and passwords are random unless given).
+ */
+import { newObjectId, randomToken } from '../ids';
+import type { TableName } from '../tables';
+import type { RowData } from '../types';
+
+export interface SeedOrganization {
+  id: string;
+  name: string;
+  color?: string;
+  picture?: string;
+}
+
+export interface SeedProfile {
+  id: string;
+  /** The profile's own access token, sent bare in `authorization`. */
+  accessToken: string;
+  name: string;
+  email: string;
+  type: 'public' | 'organization';
+  isDefault: boolean;
+  isMaster: boolean;
+  status: 'online' | 'offline' | 'invisible';
+  color: string;
+  picture: string;
+  /** The short text shown under the name. */
+  caption: string;
+  organization: SeedOrganization | null;
+  /** Further columns of the profile row, written as given. */
+  columns?: RowData;
+}
+
+export interface SeedUser {
+  id: string;
+  email: string;
+  /** Kept only as a hash; a user without one cannot sign in. */
+  password?: string;
+  profiles: SeedProfile[];
+}
+
+export interface SeedFriendship {
+  from: string;
+  to: string;
+  /** "friend" links both sides as friends; "invited" is a request from `from` to `to`. */
+  status: 'friend' | 'invited';
+}
+
+export interface SeedGroup {
+  id: string;
+  name: string;
+  /** Profile ids with a member link (and a member-info link, and a recent chat). */
+  members: string[];
+  admins: string[];
+  /** The project of a channel; null for a group chat. */
+  projectRef: string | null;
+  hasVoice: boolean;
+  picture: string;
+  color: string;
+  columns?: RowData;
+}
+
+export interface SeedProjectMember {
+  profileId: string;
+  isAdmin: boolean;
+  canSeeTasks: boolean;
+}
+
+export interface SeedProject {
+  id: string;
+  name: string;
+  color: string;
+  members: SeedProjectMember[];
+  organizationId: string | null;
+  columns?: RowData;
+}
+
+export interface SeedTask {
+  id: string;
+  projectId: string;
+  title: string;
+  taskNumber: number;
+  stage: { title: string; color: string };
+  assignees: string[];
+  columns?: RowData;
+}
+
+export interface SeedMessage {
+  id: string;
+  /** The sending profile. */
+  from: string;
+  /** The receiving profile, or the group. */
+  to: string;
+  isGroup: boolean;
+  content: string;
+  type: string;
+  mimeType: string;
+  attachment: string;
+  columns?: RowData;
+}
+
+/** A raw row for anything the other parts do not build; `owner` defaults as a push would set it. */
+export interface SeedRecord {
+  table: TableName;
+  id: string;
+  owner?: string;
+  data: RowData;
+}
+
+export interface Seed {
+  users: SeedUser[];
+  friendships?: SeedFriendship[];
+  projects?: SeedProject[];
+  groups?: SeedGroup[];
+  tasks?: SeedTask[];
+  /** Written in order, each as its sender would push it, and delivered. */
+  messages?: SeedMessage[];
+  records?: SeedRecord[];
+}
+
+export function seedProfile(fields: Partial<SeedProfile> = {}): SeedProfile {
+  const id = fields.id ?? newObjectId();
+  return {
+    id,
+    accessToken: randomToken(),
+    name: `Profile ${id.slice(-4)}`,
+    email: `${id}@example.test`,
+    type: 'public',
+    isDefault: false,
+    isMaster: false,
+    status: 'online',
+    color: '#4a7bd0',
+    picture: '',
+    caption: '',
+    organization: null,
+    ...fields,
+  };
+}
+
+/**
+ * A user with its profiles (one public profile when none is given). The first profile is the default
+ * one unless a profile says otherwise; profiles without an e-mail take the user's.
+ */
+export function seedUser(
+  fields: Partial<Omit<SeedUser, 'profiles'>> & { profiles?: Partial<SeedProfile>[] } = {},
+): SeedUser {
+  const id = fields.id ?? newObjectId();
+  const email = fields.email ?? `${id}@example.test`;
+  const given = fields.profiles && fields.profiles.length > 0 ? fields.profiles : [{}];
+  const anyDefault = given.some(profile => profile.isDefault === true);
+  const profiles = given.map((profile, index) =>
+    seedProfile({ email, isDefault: !anyDefault && index === 0, ...profile }),
+  );
+  return { id, email, password: fields.password, profiles };
+}
+
+export function seedFriendship(
+  from: string,
+  to: string,
+  status: SeedFriendship['status'] = 'friend',
+): SeedFriendship {
+  return { from, to, status };
+}
+
+/** A group chat (or a project's channel with `projectRef`); the first member is its admin by default. */
+export function seedGroup(fields: Partial<SeedGroup> & { members: string[] }): SeedGroup {
+  return {
+    id: newObjectId(),
+    name: 'Group',
+    admins: fields.members.slice(0, 1),
+    projectRef: null,
+    hasVoice: false,
+    picture: '',
+    color: '',
+    ...fields,
+  };
+}
+
+export function seedProject(
+  fields: Partial<Omit<SeedProject, 'members'>> & {
+    members: (string | (Partial<SeedProjectMember> & { profileId: string }))[];
+  },
+): SeedProject {
+  const members = fields.members.map(member =>
+    typeof member === 'string'
+      ? { profileId: member, isAdmin: false, canSeeTasks: true }
+      : { isAdmin: false, canSeeTasks: true, ...member },
+  );
+  return {
+    id: newObjectId(),
+    name: 'Project',
+    color: '#22aa66',
+    organizationId: null,
+    ...fields,
+    members,
+  };
+}
+
+export function seedTask(fields: Partial<SeedTask> & { projectId: string }): SeedTask {
+  return {
+    id: newObjectId(),
+    title: 'Task',
+    taskNumber: 1,
+    stage: { title: 'To do', color: '#888888' },
+    assignees: [],
+    ...fields,
+  };
+}
+
+export function seedMessage(
+  fields: Partial<SeedMessage> & { from: string; to: string },
+): SeedMessage {
+  return {
+    id: newObjectId(),
+    isGroup: false,
+    content: 'Hello',
+    type: 'chat',
+    mimeType: 'text/plain',
+    attachment: '',
+    ...fields,
+  };
+}

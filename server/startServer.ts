@@ -1,0 +1,159 @@
+/**
+ * Starts the reference server in this process: an HTTP server on a loopback port over a SQLite store
+ * filled from the given seed. A realtime (Socket.IO) server can attach to `httpServer` later and
+ * listen to `onChange`.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { type ChangeListener, ChangeHub } from './changes';
+import type { ServerCore } from './core';
+import { createDispatcher } from './http/dispatch';
+import { Faults } from './http/faults';
+import { RequestLog } from './http/requestLog';
+import { Router } from './http/router';
+import { attachRealtime, type RealtimeServer } from './realtime';
+import { chatRoutes } from './routes/chatRoutes';
+import { groupRoutes } from './routes/groupRoutes';
+import { mediaRoutes } from './routes/mediaRoutes';
+import { syncRoutes } from './routes/syncRoutes';
+import { userRoutes } from './routes/userRoutes';
+import { applySeed } from './seed/applySeed';
+import type { Seed } from './seed/seed';
+import { Accounts } from './store/accounts';
+import { loadClock } from './store/clock';
+import { openDatabase, type SqliteDatabase } from './store/database';
+import { MediaStore } from './store/media';
+import { type RecordLine, RecordStore, type StoredRow, toStoredRow } from './store/records';
+import type { TableName } from './tables';
+
+export interface StartServerOptions {
+  /** Written into an empty store; a store file that already holds users keeps its data instead. */
+  seed: Seed;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** ':memory:' (the default) or a file path. */
+  dbPath?: string;
+  /**
+   * The authorization token the app sends before sign-in (a setting, never a literal of the code).
+   * Such requests are told that they need a signed-in user.
+   */
+  defaultAuthToken?: string;
+  /** The secret of the voice room tokens (a setting, shared with the conference service). */
+  voiceTokenSecret?: string;
+}
+
+export interface RowQuery {
+  owner?: string;
+  includeDeleted?: boolean;
+}
+
+export interface ReferenceServer {
+  /** The base address, e.g. "http://127.0.0.1:4123". */
+  url: string;
+  host: string;
+  port: number;
+  httpServer: http.Server;
+  db: SqliteDatabase;
+  core: ServerCore;
+  faults: Faults;
+  requests: RequestLog;
+  /** The Socket.IO side: voice presence, moderation, invitations and the data events. */
+  realtime: RealtimeServer;
+  /** Tells `listener` after each committed change which people's data changed; returns the remover. */
+  onChange(listener: ChangeListener): () => void;
+  /** The stored rows of a table (for tests to look at), in the order they were last written. */
+  rows(table: TableName, query?: RowQuery): StoredRow[];
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartServerOptions): Promise<ReferenceServer> {
+  const host = options.host ?? '127.0.0.1';
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const clock = loadClock(db);
+  const store = new RecordStore(db, clock);
+  const core: ServerCore = { store, accounts: new Accounts(db), media: new MediaStore(db, clock) };
+  const changes = new ChangeHub(core);
+
+  const hasUsers = db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
+  if (!hasUsers) {
+    try {
+      applySeed(core, options.seed);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+  store.onCommit(rows => changes.committed(rows));
+
+  const router = new Router().add(
+    ...syncRoutes(core),
+    ...mediaRoutes(core),
+    ...chatRoutes(core),
+    ...userRoutes(core),
+    ...groupRoutes(core),
+  );
+  const faults = new Faults();
+  const requests = new RequestLog();
+  let url = '';
+  const dispatch = createDispatcher({
+    router,
+    faults,
+    log: requests,
+    accounts: core.accounts,
+    defaultAuthToken: options.defaultAuthToken,
+    baseUrl: () => url,
+  });
+
+  const httpServer = http.createServer((req, res) => {
+    dispatch(req, res).catch(() => {
+      res.socket?.destroy();
+    });
+  });
+  const realtime = attachRealtime(httpServer, core, {
+    onChange: listener => changes.on(listener),
+    voiceTokenSecret: options.voiceTokenSecret,
+  });
+  router.add(...realtime.routes);
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port ?? 0, host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (httpServer.address() as AddressInfo).port;
+  url = `http://${host}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    host,
+    port,
+    httpServer,
+    db,
+    core,
+    faults,
+    requests,
+    realtime,
+    onChange: listener => changes.on(listener),
+    rows: (table, query = {}) => {
+      const lines = db
+        .prepare<[string, string | null, string | null, number], RecordLine>(
+          `SELECT * FROM records WHERE tbl = ? AND (? IS NULL OR owner = ?) AND (deleted = 0 OR ? = 1) ORDER BY seq`,
+        )
+        .all(table, query.owner ?? null, query.owner ?? null, query.includeDeleted ? 1 : 0);
+      return lines.map(toStoredRow);
+    },
+    close: () => {
+      closing ??= realtime.close().then(() => new Promise<void>(resolve => {
+        httpServer.close(() => resolve());
+        httpServer.closeAllConnections();
+      })).then(() => {
+        db.close();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,89 @@
+/**
+ * The media store. An upload address carries a random key instead of an access token (the app's put
+ * sends no `authorization`); only the key's hash is kept. A media file may be read by the user who
+ * uploaded it and by every user holding a message whose `attachment` is its id.
+ */
+import { timingSafeEqual } from 'node:crypto';
+
+import type { Clock } from './clock';
+import type { SqliteDatabase } from './database';
+import { hashToken } from './accounts';
+import { newObjectId, randomToken } from '../ids';
+
+export interface MediaFile {
+  mimeType: string;
+  bytes: Buffer;
+}
+
+interface MediaLine {
+  id: string;
+  user_id: string;
+  mime_type: string;
+  key_hash: string;
+  bytes: Buffer | null;
+}
+
+export class MediaStore {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Reserves a media id for an upload; the returned key authorises the put. */
+  reserve(userId: string, mimeType: string): { id: string; key: string } {
+    const id = newObjectId();
+    const key = randomToken();
+    this.db
+      .prepare(
+        'INSERT INTO media (id, user_id, mime_type, key_hash, bytes, created_seq) VALUES (?, ?, ?, ?, NULL, ?)',
+      )
+      .run(id, userId, mimeType, hashToken(key), this.clock.tick());
+    return { id, key };
+  }
+
+  /** Stores the bytes of a reserved upload; false when the id is unknown or the key is wrong. */
+  store(id: string, key: string, bytes: Buffer, mimeType: string | undefined): boolean {
+    const line = this.line(id);
+    if (!line || !sameHash(line.key_hash, hashToken(key))) {
+      return false;
+    }
+    this.db
+      .prepare('UPDATE media SET bytes = ?, mime_type = ? WHERE id = ?')
+      .run(bytes, mimeType && mimeType !== '' ? mimeType : line.mime_type, id);
+    return true;
+  }
+
+  /** The stored file, when it has been uploaded and `userId` may read it. */
+  read(id: string, userId: string, profileIds: readonly string[]): MediaFile | undefined {
+    const line = this.line(id);
+    if (!line || line.bytes === null) {
+      return undefined;
+    }
+    if (line.user_id !== userId && !this.attachedToMessageOf(id, profileIds)) {
+      return undefined;
+    }
+    return { mimeType: line.mime_type, bytes: line.bytes };
+  }
+
+  private line(id: string): MediaLine | undefined {
+    return this.db.prepare<[string], MediaLine>('SELECT * FROM media WHERE id = ?').get(id);
+  }
+
+  private attachedToMessageOf(id: string, profileIds: readonly string[]): boolean {
+    const found = this.db
+      .prepare<[string, string], { found: number }>(
+        `SELECT 1 AS found FROM records
+         WHERE tbl = 'messages' AND deleted = 0 AND owner IN (SELECT value FROM json_each(?))
+           AND json_extract(data, '$.attachment') = ?
+         LIMIT 1`,
+      )
+      .get(JSON.stringify(profileIds), id);
+    return found !== undefined;
+  }
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}

@@ -1,0 +1,193 @@
+/**
+ * Answering a pull: what changed after `lastPulledAt` and is visible to the caller's user.
+ *
+ * Visible rows:
+ * - owned rows whose owner is one of the user's profiles (or the user, for `profiles`);
+ * - a group, and every link row of a group, when one of the user's profiles has a live member, admin
+ *   or member-info link to it;
+ * - a project, its member rows and its tasks when one of the user's profiles is a project member; a
+ *   task's assignments with their task;
+ * - the person record (`friends`) of everybody a profile of the user is linked to, shares a group
+ *   with or shares a project with.
+ *
+ * "Changed after T" means the row itself was written after T, or the link that makes it visible was:
+ * a person who joins a group receives the group's older rows with the next pull. A row first written
+ * after T goes in `created`, every other live row in `updated`, and a row deleted after T (that
+ * existed at T) in `deleted`. The first pull (lastPulledAt null) gets every visible live row in
+ * `created`. Each id appears once per table (the token's profile's copy first), and the caller's
+ * `session` row (`_id` and `user_id` = the user id, `session_update` = the answer's timestamp) comes
+ * in `created` on the first pull and in `updated` after it.
+ */
+import type { ServerCore } from '../core';
+import { isoTime } from '../store/clock';
+import { TABLE_NAMES } from '../tables';
+import type { Caller } from '../types';
+
+const LINKS = "('group_members', 'group_admins', 'group_member_infos')";
+const MINE = 'IN (SELECT value FROM json_each(@mine))';
+
+/** For each shared table, the condition on row r that makes it visible and changed after @since. */
+const SHARED_VISIBILITY: readonly { tables: string; condition: string }[] = [
+  {
+    tables: "('groups')",
+    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl IN ${LINKS} AND l.group_id = r.id AND l.person_id ${MINE}
+      AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
+  },
+  {
+    tables: LINKS,
+    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl IN ${LINKS} AND l.group_id = r.group_id AND l.person_id ${MINE}
+      AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
+  },
+  {
+    tables: "('projects')",
+    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl = 'project_member' AND l.project_id = r.id AND l.person_id ${MINE}
+      AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
+  },
+  {
+    tables: "('project_member', 'tasks')",
+    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl = 'project_member' AND l.project_id = r.project_id AND l.person_id ${MINE}
+      AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
+  },
+  {
+    tables: "('tasks_assign')",
+    condition: `EXISTS (SELECT 1 FROM records t JOIN records l ON l.tbl = 'project_member' AND l.project_id = t.project_id
+      WHERE t.tbl = 'tasks' AND t.owner = '' AND t.id = r.task_id AND l.person_id ${MINE}
+      AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
+  },
+  {
+    tables: "('friends')",
+    condition: `(
+      EXISTS (SELECT 1 FROM records pf WHERE pf.tbl = 'profile_friends' AND pf.person_id = r.id AND pf.owner ${MINE}
+        AND (pf.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR pf.seq > @since))
+      OR EXISTS (SELECT 1 FROM records theirs JOIN records mine ON mine.tbl IN ${LINKS} AND mine.group_id = theirs.group_id
+        WHERE theirs.tbl IN ${LINKS} AND theirs.person_id = r.id AND mine.person_id ${MINE}
+        AND ((theirs.deleted = 0 AND mine.deleted = 0) OR r.deleted = 1)
+        AND (r.seq > @since OR theirs.seq > @since OR mine.seq > @since))
+      OR EXISTS (SELECT 1 FROM records theirs JOIN records mine ON mine.tbl = 'project_member' AND mine.project_id = theirs.project_id
+        WHERE theirs.tbl = 'project_member' AND theirs.person_id = r.id AND mine.person_id ${MINE}
+        AND ((theirs.deleted = 0 AND mine.deleted = 0) OR r.deleted = 1)
+        AND (r.seq > @since OR theirs.seq > @since OR mine.seq > @since))
+    )`,
+  },
+];
+
+export interface PullAnswer {
+  /** The JSON text of {changes, timestamp}, built without parsing the stored rows. */
+  body: string;
+  timestamp: number;
+}
+
+/** Table, id, data, created_seq, seq, deleted: read as plain lists, which is faster for large pulls. */
+type PullLine = [string, string, string, number, number, number];
+
+const PULL_COLUMNS = 'r.tbl, r.id, r.data, r.created_seq, r.seq, r.deleted';
+
+const PLAIN_ID = /^[\w.:-]*$/;
+
+/** `isoTime`, reusing the date and time of the previous call when it falls in the same second. */
+function isoTimeFormatter(): (time: number) => string {
+  let second = Number.NaN;
+  let prefix = '';
+  return time => {
+    const whole = Math.floor(time / 1000);
+    if (whole !== second) {
+      second = whole;
+      prefix = isoTime(whole * 1000).slice(0, 20);
+    }
+    return `${prefix}${String(time - whole * 1000).padStart(3, '0')}Z`;
+  };
+}
+
+/** A stored row in the server form, as JSON text: `_id`, its columns, `created_at`, `updated_at`. */
+function recordText(
+  [, id, data, createdSeq, seq]: PullLine,
+  iso: (time: number) => string,
+): string {
+  const columns = data.length > 2 ? `${data.slice(1, -1)},` : '';
+  const quotedId = PLAIN_ID.test(id) ? `"${id}"` : JSON.stringify(id);
+  return `{"_id":${quotedId},${columns}"created_at":"${iso(createdSeq)}","updated_at":"${iso(seq)}"}`;
+}
+
+interface TableTexts {
+  created: string[];
+  updated: string[];
+  deleted: string[];
+}
+
+export function pull(core: ServerCore, caller: Caller, lastPulledAt: number | null): PullAnswer {
+  const { store } = core;
+  return store.transaction(() => {
+    const timestamp = store.clock.tick();
+    const tables = new Map<string, TableTexts>(
+      TABLE_NAMES.map(name => [name, { created: [], updated: [], deleted: [] }]),
+    );
+    // Only two profiles of one user can hold copies with the same id.
+    const seen = caller.profileIds.length > 1 ? new Set<string>() : null;
+    const iso = isoTimeFormatter();
+    const since = lastPulledAt ?? -1;
+    const liveOnly = lastPulledAt === null ? 'AND r.deleted = 0' : '';
+
+    const take = (line: PullLine): void => {
+      const [name, id, , createdSeq, , deleted] = line;
+      const table = tables.get(name);
+      if (!table) {
+        return;
+      }
+      if (seen) {
+        const key = `${name}\u0000${id}`;
+        if (seen.has(key)) {
+          return;
+        }
+        seen.add(key);
+      }
+      if (deleted === 1) {
+        if (lastPulledAt !== null && createdSeq <= lastPulledAt) {
+          table.deleted.push(JSON.stringify(id));
+        }
+      } else if (lastPulledAt === null || createdSeq > lastPulledAt) {
+        table.created.push(recordText(line, iso));
+      } else {
+        table.updated.push(recordText(line, iso));
+      }
+    };
+
+    const owned = store.db
+      .prepare<[string, number], PullLine>(
+        `SELECT ${PULL_COLUMNS} FROM records r WHERE r.owner = ? AND r.seq > ? ${liveOnly} ORDER BY r.seq`,
+      )
+      .raw();
+    const owners = [
+      caller.profileId,
+      ...caller.profileIds.filter(id => id !== caller.profileId),
+      caller.userId,
+    ];
+    for (const owner of owners) {
+      for (const line of owned.iterate(owner, since)) {
+        take(line);
+      }
+    }
+    const params = { mine: JSON.stringify(caller.profileIds), since };
+    for (const { tables: names, condition } of SHARED_VISIBILITY) {
+      const shared = store.db
+        .prepare<[typeof params], PullLine>(
+          `SELECT ${PULL_COLUMNS} FROM records r WHERE r.tbl IN ${names} AND r.owner = '' ${liveOnly} AND ${condition} ORDER BY r.seq`,
+        )
+        .raw();
+      for (const line of shared.iterate(params)) {
+        take(line);
+      }
+    }
+
+    const session = JSON.stringify({
+      _id: caller.userId,
+      user_id: caller.userId,
+      session_update: timestamp,
+    });
+    tables.get('session')?.[lastPulledAt === null ? 'created' : 'updated'].push(session);
+    const parts = [...tables].map(
+      ([name, { created, updated, deleted }]) =>
+        `"${name}":{"created":[${created.join(',')}],"updated":[${updated.join(',')}],"deleted":[${deleted.join(',')}]}`,
+    );
+    return { body: `{"changes":{${parts.join(',')}},"timestamp":${timestamp}}`, timestamp };
+  });
+}

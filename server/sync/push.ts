@@ -1,0 +1,242 @@
+/**
+ * Applying a pushed change set. The whole set is checked first (a malformed one is refused with 400
+ * and nothing of it is applied), then applied in one transaction (a refused record, 403, rolls every
+ * record of the push back).
+ *
+ * Idempotent by design: a created record that exists is an update, a deleted id that is missing is
+ * fine, and a push applied twice leaves the same rows (read statuses never go back).
+ *
+ * - Columns: a pushed record carries the phone's field names. Its `_id` is the row id; `id`,
+ *   `_status`, `_changed`, the phone's local times `created_at`/`updated_at` and the server times
+ *   `_created_at`/`_updated_at` are not stored (the server keeps its own times). Columns that the
+ *   record lacks keep their stored values.
+ * - Owners: a row of a profile-owned table must name one of the caller's profiles in `profile_id`
+ *   (an empty one means the token's profile); `profiles` rows must be the caller's own. Rows without
+ *   an owner column (`replies`, `channels_configs`) belong to the caller's profile that holds them,
+ *   else to the token's profile.
+ * - Deletion wins: an "updated" record whose row was deleted is ignored; a "created" one brings the
+ *   row back (the app reuses ids such as "member_<group>_<profile>").
+ * - `session` rows are the phone's own and are ignored; the tables that only the server writes
+ *   (`friends`, `projects`, `project_member`, `tasks`, `tasks_assign`) refuse pushed changes.
+ */
+import { badRequest, forbidden } from '../http/answers';
+import type { ServerCore } from '../core';
+import { writeMessage } from '../rules/delivery';
+import { answerInvitation } from '../rules/friendship';
+import { mayChangeGroup } from '../rules/people';
+import type { StoredRow } from '../store/records';
+import { isTableName, ownerColumn, PUSH_ORDER, TABLE_KINDS, type TableName } from '../tables';
+import { type Caller, isPlainObject, type RowData, textOf } from '../types';
+
+interface PushedTable {
+  created: RowData[];
+  updated: RowData[];
+  deleted: string[];
+}
+
+export type PushSet = Partial<Record<TableName, PushedTable>>;
+
+const NOT_STORED = new Set([
+  '_id',
+  'id',
+  '_status',
+  '_changed',
+  'created_at',
+  'updated_at',
+  '_created_at',
+  '_updated_at',
+  '__proto__',
+]);
+
+const MAX_ID_LENGTH = 256;
+
+function checkId(value: unknown, where: string): string {
+  if (typeof value !== 'string' || value === '' || value.length > MAX_ID_LENGTH) {
+    throw badRequest(`${where} needs a non-empty text id (at most ${MAX_ID_LENGTH} characters)`);
+  }
+  return value;
+}
+
+function list(value: unknown, where: string): unknown[] {
+  if (value === undefined || value === null) {
+    return [];
+  }
+  if (!Array.isArray(value)) {
+    throw badRequest(`${where} must be a list`);
+  }
+  return value;
+}
+
+/** Checks the shape of a push body; throws a 400 answer naming the first fault. */
+export function parsePushSet(body: unknown): PushSet {
+  if (!isPlainObject(body)) {
+    throw badRequest('The change set must be a JSON object of tables');
+  }
+  const set: PushSet = {};
+  for (const [table, changes] of Object.entries(body)) {
+    if (!isTableName(table)) {
+      throw badRequest(`Unknown table "${table}"`);
+    }
+    if (!isPlainObject(changes)) {
+      throw badRequest(`${table} must be an object with created, updated and deleted lists`);
+    }
+    const records = (name: 'created' | 'updated'): RowData[] =>
+      list(changes[name], `${table}.${name}`).map((record, index) => {
+        const where = `${table}.${name}[${index}]`;
+        if (!isPlainObject(record)) {
+          throw badRequest(`${where} must be a record`);
+        }
+        checkId(record._id, `${where} ("_id")`);
+        return record as RowData;
+      });
+    set[table] = {
+      created: records('created'),
+      updated: records('updated'),
+      deleted: list(changes.deleted, `${table}.deleted`).map((id, index) =>
+        checkId(id, `${table}.deleted[${index}]`),
+      ),
+    };
+  }
+  return set;
+}
+
+function columnsOf(record: RowData): RowData {
+  const data: RowData = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (!NOT_STORED.has(name)) {
+      data[name] = value;
+    }
+  }
+  return data;
+}
+
+class PushApplier {
+  constructor(
+    private readonly core: ServerCore,
+    private readonly caller: Caller,
+  ) {}
+
+  private ownerFor(table: TableName, id: string, data: RowData): string {
+    const column = ownerColumn(table);
+    const { caller, core } = this;
+    if (table === 'profiles') {
+      const userId = textOf(data.user_id) || caller.userId;
+      if (userId !== caller.userId || !caller.profileIds.includes(id)) {
+        throw forbidden(`The profile "${id}" is not one of the caller's profiles`);
+      }
+      data.user_id = userId;
+      return userId;
+    }
+    if (column === 'profile_id') {
+      const named = textOf(data.profile_id);
+      const owner =
+        named || core.store.ownedCopy(table, caller.profileIds, id)?.owner || caller.profileId;
+      if (!caller.profileIds.includes(owner)) {
+        throw forbidden(
+          `${table} "${id}" belongs to the profile "${owner}", which is not one of the caller's`,
+        );
+      }
+      data.profile_id = owner;
+      return owner;
+    }
+    if (TABLE_KINDS[table] === 'caller') {
+      return core.store.ownedCopy(table, caller.profileIds, id)?.owner ?? caller.profileId;
+    }
+    return '';
+  }
+
+  private checkShared(table: TableName, id: string, data: RowData | null): void {
+    const { core, caller } = this;
+    const stored = core.store.get(table, '', id);
+    const groups =
+      table === 'groups' ? [id] : [textOf(data?.group_id), textOf(stored?.data.group_id)];
+    for (const groupId of groups) {
+      if (groupId !== '' && !mayChangeGroup(core, caller, groupId)) {
+        throw forbidden(`The caller may not change the group "${groupId}"`);
+      }
+    }
+  }
+
+  private refuseServerTable(table: TableName): void {
+    if (TABLE_KINDS[table] === 'server') {
+      throw forbidden(`The table "${table}" is written by the server only`);
+    }
+  }
+
+  write(table: TableName, record: RowData, mode: 'created' | 'updated'): void {
+    this.refuseServerTable(table);
+    if (TABLE_KINDS[table] === 'client') {
+      return;
+    }
+    const { core, caller } = this;
+    const id = record._id as string;
+    const data = columnsOf(record);
+    const owner = this.ownerFor(table, id, data);
+    if (TABLE_KINDS[table] === 'shared') {
+      this.checkShared(table, id, data);
+    }
+    const before = core.store.get(table, owner, id);
+    if (before?.deleted && mode === 'updated') {
+      return;
+    }
+    const kept = before && !before.deleted ? before : undefined;
+    if (table === 'messages') {
+      writeMessage(core, owner, id, data, { author: caller.userId, reviveDeleted: true });
+      return;
+    }
+    const merged: RowData = { ...(kept?.data ?? {}), ...data };
+    if (table === 'recent_chats' && textOf(merged.recent_id) === '') {
+      merged.recent_id = id;
+    }
+    const row = core.store.put(table, owner, id, merged, kept?.author || caller.userId);
+    this.afterWrite(table, kept, row);
+  }
+
+  private afterWrite(table: TableName, before: StoredRow | undefined, row: StoredRow): void {
+    if (table === 'profile_friends') {
+      answerInvitation(this.core, before, row);
+    }
+    if (table === 'profiles' && row.data.status !== before?.data.status) {
+      this.core.store.patch('friends', '', row.id, { online_status: row.data.status ?? 'offline' });
+    }
+  }
+
+  delete(table: TableName, id: string): void {
+    this.refuseServerTable(table);
+    const kind = TABLE_KINDS[table];
+    const { core, caller } = this;
+    if (kind === 'client') {
+      return;
+    }
+    if (kind === 'user') {
+      throw forbidden('Profiles cannot be deleted by a push');
+    }
+    if (kind === 'shared') {
+      this.checkShared(table, id, null);
+      core.store.remove(table, '', id);
+      return;
+    }
+    for (const owner of caller.profileIds) {
+      const before = core.store.live(table, owner, id);
+      if (before && core.store.remove(table, owner, id) && table === 'profile_friends') {
+        answerInvitation(core, before, null);
+      }
+    }
+  }
+}
+
+/** Applies a checked change set for the caller in one transaction. */
+export function applyPush(core: ServerCore, caller: Caller, set: PushSet): void {
+  const applier = new PushApplier(core, caller);
+  core.store.transaction(() => {
+    for (const table of PUSH_ORDER) {
+      const changes = set[table];
+      if (!changes) {
+        continue;
+      }
+      changes.created.forEach(record => applier.write(table, record, 'created'));
+      changes.updated.forEach(record => applier.write(table, record, 'updated'));
+      changes.deleted.forEach(id => applier.delete(table, id));
+    }
+  });
+}

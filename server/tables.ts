@@ -1,0 +1,166 @@
+/**
+ * The tables the app synchronises, and how this server keeps each of them.
+ *
+ * Kinds:
+ * - "profile": one copy per owning profile, named by the row's `profile_id`. Two profiles may hold a
+ *   row with the same id (a message and its delivered copy); the copy's owner tells them apart.
+ * - "user": one copy per user, named by the row's `user_id` (the user's own profiles).
+ * - "caller": rows without an owner column; the copy belongs to the profile that first pushed it.
+ * - "shared": one row for everybody, seen by the people it concerns (groups and their links).
+ * - "server": shared rows that only the server writes; a push that touches them is refused.
+ * - "client": rows the app keeps for itself; the server answers them and never stores a pushed one.
+ */
+import type { RowData } from './types';
+
+export const TABLE_NAMES = [
+  'configs',
+  'friends',
+  'session',
+  'group_admins',
+  'group_members',
+  'group_member_infos',
+  'groups',
+  'incomings',
+  'outcomes',
+  'profile_friends',
+  'profiles',
+  'recent_chats',
+  'messages',
+  'message_positions',
+  'replies',
+  'group_member_configs',
+  'system_contacts',
+  'projects',
+  'project_member',
+  'tasks',
+  'tasks_assign',
+  'channels_configs',
+] as const;
+
+export type TableName = (typeof TABLE_NAMES)[number];
+
+export type TableKind = 'profile' | 'user' | 'caller' | 'shared' | 'server' | 'client';
+
+export const TABLE_KINDS: Readonly<Record<TableName, TableKind>> = {
+  configs: 'profile',
+  friends: 'server',
+  session: 'client',
+  group_admins: 'shared',
+  group_members: 'shared',
+  group_member_infos: 'shared',
+  groups: 'shared',
+  incomings: 'profile',
+  outcomes: 'profile',
+  profile_friends: 'profile',
+  profiles: 'user',
+  recent_chats: 'profile',
+  messages: 'profile',
+  message_positions: 'profile',
+  replies: 'caller',
+  group_member_configs: 'profile',
+  system_contacts: 'profile',
+  projects: 'server',
+  project_member: 'server',
+  tasks: 'server',
+  tasks_assign: 'server',
+  channels_configs: 'caller',
+};
+
+/** The tables that link a person (`profile_id`) to a group (`group_id`). */
+export const GROUP_LINK_TABLES = ['group_members', 'group_admins', 'group_member_infos'] as const;
+
+export function isTableName(name: string): name is TableName {
+  return (TABLE_NAMES as readonly string[]).includes(name);
+}
+
+/** The column that names a row's owner, for the kinds that have one. */
+export function ownerColumn(table: TableName): 'profile_id' | 'user_id' | null {
+  const kind = TABLE_KINDS[table];
+  if (kind === 'profile') {
+    return 'profile_id';
+  }
+  return kind === 'user' ? 'user_id' : null;
+}
+
+/**
+ * The relations that decide who sees a shared row, copied into indexed columns of the store so that
+ * the pull can join on them.
+ */
+export interface RowRefs {
+  group_id: string | null;
+  project_id: string | null;
+  task_id: string | null;
+  person_id: string | null;
+}
+
+function text(data: RowData, column: string): string | null {
+  const value = data[column];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function rowRefs(table: TableName, id: string, data: RowData): RowRefs {
+  const refs: RowRefs = { group_id: null, project_id: null, task_id: null, person_id: null };
+  switch (table) {
+    case 'group_members':
+    case 'group_admins':
+    case 'group_member_infos':
+      refs.group_id = text(data, 'group_id');
+      refs.person_id = text(data, 'profile_id');
+      break;
+    case 'group_member_configs':
+      refs.group_id = text(data, 'group_id');
+      break;
+    case 'groups':
+      refs.project_id = text(data, 'project_ref');
+      break;
+    case 'project_member':
+      refs.project_id = text(data, 'project_id');
+      refs.person_id = text(data, 'profile_id');
+      break;
+    case 'tasks':
+      refs.project_id = text(data, 'project_id');
+      break;
+    case 'tasks_assign':
+      refs.task_id = text(data, 'task_id');
+      refs.person_id = text(data, 'profile_id');
+      break;
+    case 'profile_friends':
+      refs.person_id = text(data, 'friend_id');
+      break;
+    case 'friends':
+      refs.person_id = id;
+      break;
+    default:
+      break;
+  }
+  return refs;
+}
+
+/**
+ * The order in which a push applies its tables: a group before its links, the links before the
+ * messages that are delivered to the group's members, a reply snapshot before the message quoting it.
+ */
+export const PUSH_ORDER: readonly TableName[] = [
+  'profiles',
+  'configs',
+  'groups',
+  'group_members',
+  'group_admins',
+  'group_member_infos',
+  'group_member_configs',
+  'profile_friends',
+  'incomings',
+  'outcomes',
+  'system_contacts',
+  'replies',
+  'messages',
+  'message_positions',
+  'recent_chats',
+  'channels_configs',
+  'session',
+  'friends',
+  'projects',
+  'project_member',
+  'tasks',
+  'tasks_assign',
+];

@@ -1,0 +1,105 @@
+/**
+ * One synchronisation attempt on a database: pull, write the pulled changes, push the local
+ * changes, mark them synced. The record-level work (merging a pulled record with a local one,
+ * collecting local changes, marking them synced) is the database layer's; this module decides
+ * the order and the batches:
+ *
+ * - the pulled changes are written in one write, one batch per table, the session table last:
+ *   a failure (or the end of the process) in the middle leaves the session row as it was, so the
+ *   next pull asks again from the same time and re-applies what was missed;
+ * - a failed pull writes nothing; a failed push leaves the pulled changes written and the local
+ *   changes unsynced;
+ * - a change written after the local changes were collected stays unsynced (the layer compares
+ *   each record with what was pushed before it marks it);
+ * - the attempt stops, without writing further, once its signal is aborted or the database has
+ *   been reset since it began.
+ */
+import type { Database } from '@nozbe/watermelondb';
+import {
+  applyRemoteChanges,
+  fetchLocalChanges,
+  markLocalChangesAsSynced,
+} from '@nozbe/watermelondb/sync/impl';
+
+import { SESSION_TABLE } from './mapping';
+import type { LocalSyncRecord, PulledChanges, PushArgs, SyncChanges, TableChanges } from './types';
+
+/** The attempt was stopped: its run was dropped (sign-out), or the database was reset under it. */
+export class SyncDroppedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SyncDroppedError';
+  }
+}
+
+export interface SyncAttemptArgs {
+  database: Database;
+  pull: () => Promise<PulledChanges>;
+  push: (args: PushArgs) => Promise<void>;
+  signal?: AbortSignal;
+  /** Where a skipped table is told; the console by default. */
+  log?: (message: string) => void;
+}
+
+function isEmpty(changes: SyncChanges<unknown>): boolean {
+  return Object.values(changes).every(
+    ({ created, updated, deleted }) => created.length + updated.length + deleted.length === 0,
+  );
+}
+
+/** The tables of a change set in the order they are written: the session table last. */
+export function writeOrder(tables: string[]): string[] {
+  return [...tables.filter(table => table !== SESSION_TABLE), ...tables.filter(table => table === SESSION_TABLE)];
+}
+
+async function writePulledChanges(
+  database: Database,
+  changes: SyncChanges<LocalSyncRecord>,
+  ensureCurrent: () => void,
+  log: (message: string) => void,
+): Promise<void> {
+  await database.write(async () => {
+    for (const table of writeOrder(Object.keys(changes))) {
+      ensureCurrent();
+      if (database.collections.map[table] === undefined) {
+        log(`Sync: the table "${table}" is not in the local schema; its changes are skipped`);
+        continue;
+      }
+      const tableChanges: TableChanges<LocalSyncRecord> = changes[table];
+      await applyRemoteChanges({ [table]: tableChanges }, { db: database, sendCreatedAsUpdated: false });
+    }
+  }, 'sync-apply-pulled-changes');
+}
+
+export async function runSyncAttempt({
+  database,
+  pull,
+  push,
+  signal,
+  log = console.warn,
+}: SyncAttemptArgs): Promise<void> {
+  const resetCount = database._resetCount;
+  const ensureCurrent = (): void => {
+    if (signal?.aborted === true) {
+      throw new SyncDroppedError('The synchronisation was dropped');
+    }
+    if (database._resetCount !== resetCount) {
+      throw new SyncDroppedError('The database was reset during the synchronisation');
+    }
+  };
+
+  const { changes, timestamp } = await pull();
+  ensureCurrent();
+  await writePulledChanges(database, changes, ensureCurrent, log);
+
+  ensureCurrent();
+  const local = await fetchLocalChanges(database);
+  const localChanges = local.changes as SyncChanges<LocalSyncRecord>;
+  if (isEmpty(localChanges)) {
+    return;
+  }
+  ensureCurrent();
+  await push({ changes: localChanges, lastPulledAt: timestamp });
+  ensureCurrent();
+  await markLocalChangesAsSynced(database, local);
+}

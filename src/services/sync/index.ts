@@ -1,0 +1,8 @@
+export { databaseSync, dropQueuedSyncs, sync, syncAllDatabase, syncQueue } from './sync';
+export type { SyncOutcome, SyncTarget } from './sync';
+export { Queue } from './Queue';
+export type { QueueJob, QueueResult } from './Queue';
+export { SyncDroppedError } from './engine';
+export { SyncAnswerError, mapPulledChanges, mapPushedChanges } from './mapping';
+export { SYNC_PATH, SyncPullError, SyncUserError, readLastPulledAt } from './pull';
+export type * from './types';

@@ -1,0 +1,91 @@
+/**
+ * The pull of one attempt: ask the server for what changed since the last pull, check the answer
+ * and hand it to the engine in the local form, together with the session row that records the
+ * time of this pull.
+ */
+import { Q, type Database } from '@nozbe/watermelondb';
+
+import type { KeyValueStorage } from '../../database/SharedStorage';
+import { SharedStorageKeys } from '../../database/SharedStorage';
+import type { SessionModel } from '../../database/models/SessionModel';
+import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
+import { queryValue } from '../api/ApiClient';
+import { SESSION_TABLE, mapPulledChanges, readPullAnswer, sessionChanges } from './mapping';
+import type { PulledChanges } from './types';
+
+/** The path of the synchronisation endpoint, for pull (GET) and push (POST). */
+export const SYNC_PATH = '/module/chat/mobile/sync';
+
+/** A pull that got a non-success answer. */
+export class SyncPullError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`The pull was answered with status ${status}`);
+    this.name = 'SyncPullError';
+    this.status = status;
+  }
+}
+
+/** Nothing to synchronise for: no user id is stored. */
+export class SyncUserError extends Error {
+  constructor() {
+    super('No user id is stored; the pull has no session to record');
+    this.name = 'SyncUserError';
+  }
+}
+
+/** The stored user id, or an error when there is none. */
+export async function readUserId(storage: KeyValueStorage): Promise<string> {
+  const userId = await storage.getItem<unknown>(SharedStorageKeys.USER_ID);
+  if (typeof userId !== 'string' || userId === '') {
+    throw new SyncUserError();
+  }
+  return userId;
+}
+
+/**
+ * The server time of the user's last pull: `session_update` of the first session row of the user,
+ * or null when there is none or it is 0.
+ */
+export async function readLastPulledAt(database: Database, userId: string): Promise<number | null> {
+  const rows = await database
+    .get<SessionModel>(SESSION_TABLE)
+    .query(Q.where('user_id', userId))
+    .fetch();
+  const value = rows[0]?.sessionUpdate;
+  return typeof value === 'number' && value !== 0 && Number.isFinite(value) ? value : null;
+}
+
+export interface PullArgs {
+  database: Database;
+  storage: KeyValueStorage;
+  accessToken: string;
+  signal?: AbortSignal;
+  log?: (message: string) => void;
+}
+
+export async function pullChanges({
+  database,
+  storage,
+  accessToken,
+  signal,
+  log,
+}: PullArgs): Promise<PulledChanges> {
+  const userId = await readUserId(storage);
+  const lastPulledAt = await readLastPulledAt(database, userId);
+  const url = `${DEFAULT_SERVER_URL}${SYNC_PATH}?lastPulledAt=${queryValue(lastPulledAt)}`;
+  const init: RequestInit = { method: 'GET', headers: { authorization: accessToken } };
+  if (signal !== undefined) {
+    init.signal = signal;
+  }
+  const response = await fetch(url, init);
+  if (!response.ok) {
+    throw new SyncPullError(response.status);
+  }
+  const knownTables = new Set(Object.keys(database.schema.tables));
+  const answer = readPullAnswer(await response.text(), { knownTables, log });
+  const changes = mapPulledChanges(answer.changes);
+  changes[SESSION_TABLE] = sessionChanges(userId, answer.timestamp, lastPulledAt);
+  return { changes, timestamp: answer.timestamp };
+}

@@ -1,0 +1,146 @@
+/**
+ * Synchronisation runs. `databaseSync` hands one run to the single-slot queue and returns at
+ * once; runs never overlap and start in the order of the calls. A run makes an attempt (pull,
+ * write, push) and, when it fails, reports it and makes one more; a failure of the second attempt
+ * stays in the queue's result record, the caller never sees it. `syncLoading` of the app slice is
+ * true while a run with a token is in progress.
+ *
+ * Sign-out calls `dropQueuedSyncs` before it resets the database: every run handed over before it
+ * then does nothing, or stops before it writes or sends anything further, so the previous user's
+ * data never come back into the reset database.
+ */
+import type { Database } from '@nozbe/watermelondb';
+
+import { database as appDatabase } from '../../database/instance';
+import { SharedStorage, SharedStorageKeys, type KeyValueStorage } from '../../database/SharedStorage';
+import { store } from '../../store/store';
+import { setSyncLoading } from '../../store/slices/app';
+import { ApiClient } from '../api/ApiClient';
+import { SyncDroppedError, runSyncAttempt } from './engine';
+import { mapPushedChanges } from './mapping';
+import { pullChanges } from './pull';
+import { Queue } from './Queue';
+import { describeFailure, reportSyncFailure } from './report';
+import type { PushArgs } from './types';
+
+/** How a run ended: it synchronised, it had no token, or it was dropped by sign-out. */
+export type SyncOutcome = 'synced' | 'no-token' | 'dropped';
+
+/** The database a run synchronises and the key-value storage it reads the user id from. */
+export interface SyncTarget {
+  database: Database;
+  storage: KeyValueStorage;
+}
+
+function appTarget(): SyncTarget {
+  return { database: appDatabase, storage: SharedStorage };
+}
+
+/** The one queue of synchronisation runs, one slot. */
+export const syncQueue = new Queue<SyncOutcome>(1);
+
+function isDropped(failure: unknown, signal: AbortSignal | undefined): boolean {
+  return failure instanceof SyncDroppedError || signal?.aborted === true;
+}
+
+async function attempt(
+  accessToken: string,
+  { database, storage }: SyncTarget,
+  signal: AbortSignal | undefined,
+): Promise<void> {
+  const client = new ApiClient(accessToken);
+  const push = async ({ changes, lastPulledAt }: PushArgs): Promise<void> => {
+    try {
+      await client.pushChanges(lastPulledAt, mapPushedChanges(changes), signal);
+    } catch (failure) {
+      if (!isDropped(failure, signal)) {
+        reportSyncFailure(failure, 'push');
+      }
+      throw failure;
+    }
+  };
+  await runSyncAttempt({
+    database,
+    pull: () => pullChanges({ database, storage, accessToken, signal }),
+    push,
+    signal,
+  });
+}
+
+/**
+ * The job of one run with this token. Calling it performs the run and resolves when the run ends;
+ * it rejects with the failure of the second attempt when both fail.
+ */
+export function sync(
+  accessToken: string | null | undefined,
+  target: SyncTarget = appTarget(),
+): (signal?: AbortSignal) => Promise<SyncOutcome> {
+  return async signal => {
+    if (accessToken === undefined || accessToken === null || accessToken === '') {
+      return 'no-token';
+    }
+    if (signal?.aborted === true) {
+      return 'dropped';
+    }
+    store.dispatch(setSyncLoading({ syncLoading: true }));
+    try {
+      try {
+        await attempt(accessToken, target, signal);
+      } catch (failure) {
+        if (isDropped(failure, signal)) {
+          return 'dropped';
+        }
+        reportSyncFailure(failure, 'attempt');
+        console.warn(`Sync: the attempt failed (${describeFailure(failure)}); trying once more`);
+        await attempt(accessToken, target, signal);
+      }
+      return 'synced';
+    } catch (failure) {
+      if (isDropped(failure, signal)) {
+        return 'dropped';
+      }
+      throw failure;
+    } finally {
+      store.dispatch(setSyncLoading({ syncLoading: false }));
+    }
+  };
+}
+
+/**
+ * Hands one run with this token to the queue and returns at once. `onComplete` is called when
+ * the run has ended without failure (also when there was no token), not when it was dropped.
+ * The run synchronises `target`, the app's database unless another is given.
+ */
+export function databaseSync(
+  accessToken: string | null | undefined,
+  onComplete?: () => void,
+  target?: SyncTarget,
+): void {
+  const run = sync(accessToken, target);
+  syncQueue.execute(async signal => {
+    const outcome = await run(signal);
+    if (outcome !== 'dropped') {
+      onComplete?.();
+    }
+    return outcome;
+  });
+}
+
+/** Hands one run with the stored access token to the queue; resolves once it is handed over. */
+export async function syncAllDatabase(target: SyncTarget = appTarget()): Promise<void> {
+  const requestedIn = syncQueue.signal;
+  const accessToken = await target.storage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
+  if (requestedIn.aborted) {
+    // Sign-out began while the token was read: this run would belong to the previous user.
+    return;
+  }
+  databaseSync(accessToken, undefined, target);
+}
+
+/**
+ * For sign-out: every run handed over so far does nothing from now on (a running one stops before
+ * it writes or sends anything further). Runs handed over afterwards run as usual.
+ */
+export function dropQueuedSyncs(): void {
+  syncQueue.dropHandedOver();
+}
