@@ -9,6 +9,8 @@ const path = require('path');
 
 process.env.NODE_ENV = process.env.NODE_ENV || 'production';
 process.env.BABEL_ENV = process.env.BABEL_ENV || 'development';
+// The benchmarks open databases of their own; the app's database must not become a file here.
+process.env.KOVIRA_DB_NAME = process.env.KOVIRA_DB_NAME || ':memory:';
 
 require('@babel/register')({
   configFile: path.join(__dirname, '..', 'babel.config.js'),

@@ -71,7 +71,12 @@ interface SocketData {
   caller: Caller;
 }
 
-type RealtimeSocket = Socket<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>;
+type RealtimeSocket = Socket<
+  Record<string, never>,
+  Record<string, never>,
+  Record<string, never>,
+  SocketData
+>;
 
 const profileRoom = (profileId: string) => `profile:${profileId}`;
 const userRoom = (userId: string) => `user:${userId}`;
@@ -80,8 +85,17 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-export function attachRealtime(httpServer: http.Server, core: ServerCore, options: RealtimeOptions): RealtimeServer {
-  const io = new Server<Record<string, never>, Record<string, never>, Record<string, never>, SocketData>(httpServer, {
+export function attachRealtime(
+  httpServer: http.Server,
+  core: ServerCore,
+  options: RealtimeOptions,
+): RealtimeServer {
+  const io = new Server<
+    Record<string, never>,
+    Record<string, never>,
+    Record<string, never>,
+    SocketData
+  >(httpServer, {
     path: REALTIME_PATH,
     serveClient: false,
   });
@@ -91,7 +105,11 @@ export function attachRealtime(httpServer: http.Server, core: ServerCore, option
 
   const emitToProfiles = (profileIds: readonly string[], event: string, payload: unknown) => {
     if (profileIds.length > 0) {
-      (io.to(profileIds.map(profileRoom)) as unknown as { emit(event: string, payload: unknown): void }).emit(event, payload);
+      (
+        io.to(profileIds.map(profileRoom)) as unknown as {
+          emit(event: string, payload: unknown): void;
+        }
+      ).emit(event, payload);
     }
   };
   const emitTo = (socket: RealtimeSocket, event: string, payload: unknown) => {
@@ -106,7 +124,9 @@ export function attachRealtime(httpServer: http.Server, core: ServerCore, option
     presence.active().filter(channel => linkedToGroup(core, caller.profileIds, channel.groupId));
 
   const announce = (groupId: string) => {
-    emitToProfiles(groupPeople(core, groupId), '/voice/group', { object: { groupId, members: presence.members(groupId) } });
+    emitToProfiles(groupPeople(core, groupId), '/voice/group', {
+      object: { groupId, members: presence.members(groupId) },
+    });
   };
   const answerActive = (socket: RealtimeSocket) => {
     emitTo(socket, '/voice/group/active', { object: visibleChannels(socket.data.caller) });
@@ -139,17 +159,24 @@ export function attachRealtime(httpServer: http.Server, core: ServerCore, option
     });
     answerActive(socket);
 
-    const on = (event: string, handle: (payload: Record<string, unknown>, ack: ((answer: unknown) => void) | null) => void) => {
-      (socket as unknown as { on(event: string, listener: (...args: unknown[]) => void): void }).on(event, (...args: unknown[]) => {
-        const [payload, maybeAck] = args;
-        const ack = typeof maybeAck === 'function' ? (maybeAck as (answer: unknown) => void) : null;
-        if (!isPlainObject(payload)) {
-          refuse(event, profileId, 'the payload is not a record');
-          ack?.({ error: 'bad payload' });
-          return;
-        }
-        handle(payload, ack);
-      });
+    const on = (
+      event: string,
+      handle: (payload: Record<string, unknown>, ack: ((answer: unknown) => void) | null) => void,
+    ) => {
+      (socket as unknown as { on(event: string, listener: (...args: unknown[]) => void): void }).on(
+        event,
+        (...args: unknown[]) => {
+          const [payload, maybeAck] = args;
+          const ack =
+            typeof maybeAck === 'function' ? (maybeAck as (answer: unknown) => void) : null;
+          if (!isPlainObject(payload)) {
+            refuse(event, profileId, 'the payload is not a record');
+            ack?.({ error: 'bad payload' });
+            return;
+          }
+          handle(payload, ack);
+        },
+      );
     };
 
     on('add client', payload => {
@@ -227,7 +254,11 @@ export function attachRealtime(httpServer: http.Server, core: ServerCore, option
       const groupId = text(payload.groupId);
       const memberId = text(payload.memberId);
       const action = payload.action;
-      if (!groupId || !memberId || (action !== 'mute' && action !== 'muteElse' && action !== 'kick')) {
+      if (
+        !groupId ||
+        !memberId ||
+        (action !== 'mute' && action !== 'muteElse' && action !== 'kick')
+      ) {
         refuse('voice mute', profileId, 'an unknown action or a missing member');
         ack?.({ error: 'bad payload' });
         return;
@@ -240,7 +271,9 @@ export function attachRealtime(httpServer: http.Server, core: ServerCore, option
       const moderator = { _id: profileId, name: voiceMemberOf(core, profileId, '').name };
       const inChannel = presence.members(groupId).map(member => member._id);
       const targets =
-        action === 'muteElse' ? inChannel.filter(id => id !== memberId) : inChannel.filter(id => id === memberId);
+        action === 'muteElse'
+          ? inChannel.filter(id => id !== memberId)
+          : inChannel.filter(id => id === memberId);
       for (const target of targets) {
         if (action === 'kick') {
           presence.leave(groupId, target);

@@ -46,6 +46,10 @@ const EVENT_OF_TABLE: Readonly<Record<TableName, DataEvent | null>> = {
 
 /** The events for a change in these tables, each once, in the order of `DATA_EVENTS`. */
 export function eventsForTables(tables: readonly TableName[]): DataEvent[] {
-  const wanted = new Set(tables.map(table => EVENT_OF_TABLE[table]).filter((event): event is DataEvent => event !== null));
+  const wanted = new Set(
+    tables
+      .map(table => EVENT_OF_TABLE[table])
+      .filter((event): event is DataEvent => event !== null),
+  );
   return DATA_EVENTS.filter(event => wanted.has(event));
 }

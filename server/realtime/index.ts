@@ -1,5 +1,11 @@
 export { attachRealtime, REALTIME_PATH } from './attachRealtime';
-export type { RealtimeLog, RealtimeOptions, RealtimeServer, ReceivedEvent, SocketConnection } from './attachRealtime';
+export type {
+  RealtimeLog,
+  RealtimeOptions,
+  RealtimeServer,
+  ReceivedEvent,
+  SocketConnection,
+} from './attachRealtime';
 export { DATA_EVENTS, eventsForTables } from './dataEvents';
 export type { DataEvent } from './dataEvents';
 export { VoicePresence } from './presence';

@@ -79,7 +79,11 @@ export class VoicePresence {
   }
 
   /** Changes fields of a member; false when the profile is not in the channel. */
-  update(groupId: string, profileId: string, fields: Partial<Pick<VoiceMember, 'mute' | 'deaf' | 'meetId'>>): boolean {
+  update(
+    groupId: string,
+    profileId: string,
+    fields: Partial<Pick<VoiceMember, 'mute' | 'deaf' | 'meetId'>>,
+  ): boolean {
     const member = this.channels.get(groupId)?.find(item => item._id === profileId);
     if (!member) {
       return false;

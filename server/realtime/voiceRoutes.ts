@@ -46,7 +46,11 @@ export function voiceRoutes({ core, secret, invite }: VoiceRouteContext): Route[
           throw new HttpError(503, 'Voice channels are not set up on this server');
         }
         const roomId = roomIdOf(groupId);
-        const token = signRoomToken(key, { room: roomId, sub: context.caller.profileId, exp: Date.now() + ROOM_TOKEN_LIFETIME_MS });
+        const token = signRoomToken(key, {
+          room: roomId,
+          sub: context.caller.profileId,
+          exp: Date.now() + ROOM_TOKEN_LIFETIME_MS,
+        });
         return jsonAnswer(200, { roomId, token });
       },
     },
@@ -91,7 +95,11 @@ export function voiceRoutes({ core, secret, invite }: VoiceRouteContext): Route[
       handle: context => {
         const { groupId, invitationId } = context.params;
         const invitation = invitations.get(invitationId);
-        if (!invitation || invitation.groupId !== groupId || !context.caller.profileIds.includes(invitation.to)) {
+        if (
+          !invitation ||
+          invitation.groupId !== groupId ||
+          !context.caller.profileIds.includes(invitation.to)
+        ) {
           throw notFound(`No invitation with the id "${invitationId}"`);
         }
         invitations.delete(invitationId);

@@ -11,7 +11,11 @@ import type { VoiceMember } from './presence';
 /** A live group with voice that the profile belongs to. */
 export function mayEnterVoice(core: ServerCore, profileId: string, groupId: string): boolean {
   const group = core.store.live('groups', '', groupId);
-  return group !== undefined && group.data.has_voice === true && linkedToGroup(core, [profileId], groupId);
+  return (
+    group !== undefined &&
+    group.data.has_voice === true &&
+    linkedToGroup(core, [profileId], groupId)
+  );
 }
 
 export function isChannelAdmin(core: ServerCore, profileId: string, groupId: string): boolean {
@@ -19,7 +23,11 @@ export function isChannelAdmin(core: ServerCore, profileId: string, groupId: str
   if (!group) {
     return false;
   }
-  if (core.store.byRef('group_admins', 'group_id', groupId).some(row => row.data.profile_id === profileId)) {
+  if (
+    core.store
+      .byRef('group_admins', 'group_id', groupId)
+      .some(row => row.data.profile_id === profileId)
+  ) {
     return true;
   }
   const projectId = textOf(group.data.project_ref);
@@ -48,7 +56,9 @@ export function groupPeople(core: ServerCore, groupId: string): string[] {
 /** A profile as a voice member, from its profile row (or its person record). */
 export function voiceMemberOf(core: ServerCore, profileId: string, meetId: string): VoiceMember {
   const userId = core.accounts.userOf(profileId);
-  const row = (userId ? core.store.live('profiles', userId, profileId) : undefined) ?? core.store.live('friends', '', profileId);
+  const row =
+    (userId ? core.store.live('profiles', userId, profileId) : undefined) ??
+    core.store.live('friends', '', profileId);
   const data = row?.data ?? {};
   return {
     _id: profileId,

@@ -1,0 +1,58 @@
+/**
+ * Runtime permissions: asking the user for one, and opening the app's page of the system settings
+ * (where a refused permission can be granted later).
+ *
+ * The implementation here has no user to ask: each permission answers what was set for it with
+ * `setAnswer` ("granted" unless set), or fails with the error set for it; the questions asked are
+ * kept. Opening the settings goes through React Native's `Linking`.
+ */
+import { Linking } from 'react-native';
+
+export const Permission = {
+  ANDROID_RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
+  IOS_MICROPHONE: 'ios.permission.MICROPHONE',
+} as const;
+export type Permission = (typeof Permission)[keyof typeof Permission];
+
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+export interface Permissions {
+  request(permission: Permission): Promise<PermissionAnswer>;
+  openSettings(): Promise<void>;
+}
+
+class KeptPermissions implements Permissions {
+  private readonly answers = new Map<Permission, PermissionAnswer | Error>();
+  private readonly asked: Permission[] = [];
+
+  async request(permission: Permission): Promise<PermissionAnswer> {
+    this.asked.push(permission);
+    const answer = this.answers.get(permission) ?? 'granted';
+    if (answer instanceof Error) {
+      throw answer;
+    }
+    return answer;
+  }
+
+  async openSettings(): Promise<void> {
+    await Linking.openSettings();
+  }
+
+  /** What the permission answers from now on; an error makes the request itself fail. */
+  setAnswer(permission: Permission, answer: PermissionAnswer | Error): void {
+    this.answers.set(permission, answer);
+  }
+
+  /** The permissions asked for, oldest first. */
+  get requests(): readonly Permission[] {
+    return this.asked;
+  }
+
+  reset(): void {
+    this.answers.clear();
+    this.asked.length = 0;
+  }
+}
+
+/** The app's runtime permissions. */
+export const permissions = new KeptPermissions();

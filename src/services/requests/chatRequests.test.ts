@@ -1,0 +1,304 @@
+import { seedFriendship, seedGroup, seedMessage, seedUser, type Seed } from '../../../server';
+import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { firstMatching } from '../../../test/observe';
+import { makeTestStore, type TestStore } from '../../../test/storeFactory';
+import { database } from '../../database/instance';
+import type { MessageModel } from '../../database/models/MessageModel';
+import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { uuidv4 } from '../../foundation/utils/ids';
+import { errorReporting } from '../../platform/errorReporting';
+import { changeProfileStatusAsync, deleteMessageAsync, NEW_sendMessageAsync } from './chatRequests';
+import { localRows, signIn, syncAndWait, syncsSettled, writeLocalMessage } from '../../../test/requestSupport';
+
+const ann = seedUser({ profiles: [{ name: 'Ann' }] });
+const ben = seedUser({ profiles: [{ name: 'Ben' }] });
+const annProfile = ann.profiles[0];
+const benProfile = ben.profiles[0];
+const team = seedGroup({ name: 'Team', members: [annProfile.id, benProfile.id] });
+const annToBen = seedMessage({ from: annProfile.id, to: benProfile.id, content: 'Old news' });
+
+const makeSeed = (): Seed => ({
+  users: [ann, ben],
+  friendships: [seedFriendship(annProfile.id, benProfile.id)],
+  groups: [team],
+  messages: [annToBen],
+});
+
+let harness: ServerHarness;
+
+const SEND = 'POST /module/chat/send-message/:contactId';
+const DELETE = 'DELETE /module/chat/message/:id';
+const PUSH = 'POST /module/chat/mobile/sync';
+
+let store: TestStore;
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  harness = await startServerHarness(makeSeed());
+  await signIn(ann);
+  store = makeTestStore();
+  errorReporting.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await syncsSettled();
+  warn.mockRestore();
+  await harness.close();
+});
+
+function chatState() {
+  return store.getState().chatV2;
+}
+
+/** The server's copies of a message: one per owner. */
+function serverCopies(id: string): string[] {
+  return harness.server
+    .rows('messages')
+    .filter(row => row.id === id)
+    .map(row => row.owner)
+    .sort();
+}
+
+function pushedMessageIds(): string[] {
+  return harness.server.requests.of(PUSH).flatMap(request => {
+    const messages = (
+      request.json as Record<string, { created: { id: string }[]; updated: { id: string }[] }>
+    ).messages;
+    return messages ? [...messages.created, ...messages.updated].map(record => record.id) : [];
+  });
+}
+
+async function aLocalMessage(content = 'Ready?', contactId = benProfile.id): Promise<MessageModel> {
+  return writeLocalMessage({ _id: uuidv4(), profileId: annProfile.id, contactId, content });
+}
+
+function messageOf(record: MessageModel) {
+  return {
+    _id: record._id,
+    content: record.content,
+    forwarded: record.forwarded,
+    type: record.type,
+    mimeType: record.mimeType,
+  };
+}
+
+describe('NEW_sendMessageAsync', () => {
+  it('sends the text at once, takes the server id and times, and the next push leaves it out', async () => {
+    const local = await aLocalMessage('Ready?');
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+
+    const sent = harness.server.requests.last(SEND);
+    expect(sent).toMatchObject({
+      path: `/module/chat/send-message/${benProfile.id}`,
+      headers: { authorization: annProfile.accessToken, 'content-type': 'application/json' },
+      json: {
+        _id: local.id,
+        content: 'Ready?',
+        forwarded: false,
+        type: 'chat',
+        mimeType: 'text/plain',
+      },
+    });
+    expect(sent?.json).not.toHaveProperty('reply');
+    expect(chatState().loading.sendMessage).toBe(false);
+    expect(chatState().error).not.toHaveProperty('sendMessage');
+
+    const updated = await firstMatching(local.observe(), record => record.syncStatus === 'synced');
+    const [row] = harness.server
+      .rows('messages', { owner: annProfile.id })
+      .filter(r => r.id === local.id);
+    expect(updated).toMatchObject({
+      _id: local.id,
+      dateTime: row.data.date_time,
+      _createdAt: new Date(row.createdSeq).toISOString(),
+      _updatedAt: new Date(row.seq).toISOString(),
+    });
+
+    expect((await syncAndWait()).success).toBe(true);
+    expect(pushedMessageIds()).not.toContain(local.id);
+    expect(serverCopies(local.id)).toEqual([annProfile.id, benProfile.id].sort());
+  });
+
+  it('sends a reply with the quoted id and into a group by its id', async () => {
+    const local = await aLocalMessage('Me too', team.id);
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: team.id, message: messageOf(local), replyId: annToBen.id }),
+    );
+
+    expect(harness.server.requests.last(SEND)).toMatchObject({
+      params: { contactId: team.id },
+      json: { content: 'Me too', reply: annToBen.id },
+    });
+  });
+
+  it.each([
+    ['an error answer', { kind: 'fail', status: 500 } as const],
+    [
+      'an answer that is not JSON',
+      { kind: 'answer', status: 200, body: 'sent!', contentType: 'text/plain' } as const,
+    ],
+    [
+      'an answer without the id',
+      { kind: 'answer', status: 200, body: { dateTime: 'now' } } as const,
+    ],
+  ])(
+    'records %s under "sendMessage" and leaves the message for the next push',
+    async (_case, fault) => {
+      const local = await aLocalMessage('Still there');
+      harness.server.faults.next({ route: SEND, ...fault });
+
+      await store.dispatch(
+        NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+      );
+
+      expect(chatState().error.sendMessage).toEqual({});
+      expect(chatState().loading.sendMessage).toBe(false);
+      expect(local.syncStatus).toBe('created');
+      expect(local._id).toBe(local.id);
+
+      await syncAndWait();
+      expect(serverCopies(local.id)).toEqual([annProfile.id, benProfile.id].sort());
+    },
+  );
+
+  it('keeps the message once on the server when the answer is lost after the server stored it', async () => {
+    const local = await aLocalMessage('Did it arrive?');
+    harness.server.faults.next({ route: SEND, kind: 'drop-after-apply' });
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+
+    expect(chatState().error.sendMessage).toEqual({});
+    expect(serverCopies(local.id)).toEqual([annProfile.id, benProfile.id].sort());
+    await syncAndWait();
+    expect(pushedMessageIds()).toContain(local.id);
+    expect(serverCopies(local.id)).toEqual([annProfile.id, benProfile.id].sort());
+  });
+
+  it('leaves a message changed while its send was under way for the next push, which carries the change', async () => {
+    const local = await aLocalMessage('Frist draft');
+    const stop = harness.server.onChange(() => {
+      void database.write(() =>
+        local.update(record => {
+          record.content = 'First draft';
+        }),
+      );
+    });
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+    stop();
+    const [row] = harness.server
+      .rows('messages', { owner: annProfile.id })
+      .filter(r => r.id === local.id);
+    const answered = new Date(row.seq).toISOString();
+    await firstMatching(local.observe(), record => record._updatedAt === answered);
+
+    expect(local.syncStatus).toBe('created');
+    await syncAndWait();
+    const copies = harness.server.rows('messages').filter(row => row.id === local.id);
+    expect(copies.map(row => row.data.content)).toEqual(['First draft', 'First draft']);
+  });
+
+  it('goes out with an empty authorization when no token is stored', async () => {
+    await SharedStorage.removeItem(SharedStorageKeys.ACCESS_TOKEN);
+    const local = await aLocalMessage();
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+
+    expect(harness.server.requests.last(SEND)?.headers.authorization).toBe('');
+    expect(chatState().error.sendMessage).toEqual({});
+  });
+});
+
+describe('deleteMessageAsync', () => {
+  it('deletes the message on the server with the bare token, the form content type and no body', async () => {
+    await store.dispatch(deleteMessageAsync(annToBen.id));
+
+    expect(harness.server.requests.last(DELETE)).toMatchObject({
+      path: `/module/chat/message/${annToBen.id}`,
+      headers: { authorization: annProfile.accessToken, 'content-type': 'multipart/form-data' },
+      body: '',
+      status: 200,
+    });
+    expect(serverCopies(annToBen.id)).toEqual([]);
+    expect(chatState().loading.deleteMessage).toBe(false);
+    expect(chatState().error).not.toHaveProperty('deleteMessage');
+  });
+
+  it.each([
+    ['a message the server no longer has', 'gone-already'],
+    ['an id holding "/.." (one segment, so no other message is hit)', `x/../${annToBen.id}`],
+  ])('ends without an error for %s (404)', async (_case, id) => {
+    await store.dispatch(deleteMessageAsync(id));
+
+    const sent = harness.server.requests.last(DELETE);
+    expect(sent).toMatchObject({ params: { id }, status: 404 });
+    expect(chatState().error).not.toHaveProperty('deleteMessage');
+    expect(serverCopies(annToBen.id)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'an error answer other than 404',
+      { kind: 'fail', status: 403, body: { message: 'Not yours' } } as const,
+      { data: { status: 403, message: 'Not yours' } },
+    ],
+    ['no answer', { kind: 'drop' } as const, {}],
+  ])('records %s under "deleteMessage"', async (_case, fault, error) => {
+    harness.server.faults.next({ route: DELETE, ...fault });
+
+    await store.dispatch(deleteMessageAsync(annToBen.id));
+
+    expect(chatState().error.deleteMessage).toEqual(error);
+    expect(chatState().loading.deleteMessage).toBe(false);
+  });
+});
+
+describe('changeProfileStatusAsync', () => {
+  it("sets the profile's status on the server", async () => {
+    await changeProfileStatusAsync('invisible');
+
+    expect(harness.server.requests.last()).toMatchObject({
+      method: 'PUT',
+      path: '/module/user/config/',
+      json: { userStatus: 'invisible' },
+    });
+    await syncAndWait();
+    const profile = (await localRows('profiles')).get(annProfile.id);
+    expect(profile?.status).toBe('invisible');
+  });
+
+  it.each([
+    [
+      'an error answer, by its status',
+      () => undefined,
+      'away',
+      'Error: 400',
+      { status: 400, message: expect.stringContaining('userStatus') },
+    ],
+    [
+      'no answer, by the failure',
+      () => harness.server.faults.next({ kind: 'drop' }),
+      'online',
+      'Error: TypeError: fetch failed',
+      { message: 'fetch failed' },
+    ],
+  ])('throws one typed error for %s', async (_case, arm, status, type, data) => {
+    arm();
+    await expect(changeProfileStatusAsync(status)).rejects.toMatchObject({
+      name: 'APIException',
+      type,
+      data,
+    });
+  });
+});

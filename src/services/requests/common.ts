@@ -1,0 +1,78 @@
+/**
+ * What the request modules share: the stored access token, the headers and addresses of the
+ * requests they send without `ApiClient`, and the one error of a failed plain server call.
+ */
+import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
+import { APIException, type APIExceptionRecord } from '../../foundation/utils/apiException';
+import { JSON_CONTENT_TYPE, type RequestHeaders } from '../api/ApiClient';
+
+/** The stored access token; the empty text when none is stored. */
+export async function readAccessToken(): Promise<string> {
+  const token = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
+  return typeof token === 'string' ? token : '';
+}
+
+/** The server's address followed by the path (read at each call: the address may change). */
+export function serverUrl(path: string): string {
+  return DEFAULT_SERVER_URL + path;
+}
+
+/** The bare token as `authorization` and the content type, as `ApiClient` sends them. */
+export function requestHeaders(token: string, contentType = JSON_CONTENT_TYPE): RequestHeaders {
+  return { authorization: token, 'Content-Type': contentType };
+}
+
+export function isApiException(value: unknown): value is APIExceptionRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { name?: unknown }).name === 'APIException'
+  );
+}
+
+function statusOf(failure: unknown): string | number | undefined {
+  const status = isApiException(failure) ? failure.data?.status : undefined;
+  return typeof status === 'number' || (typeof status === 'string' && status !== '')
+    ? status
+    : undefined;
+}
+
+function messageOf(failure: unknown): string | undefined {
+  if (isApiException(failure)) {
+    const message = failure.data?.message;
+    return typeof message === 'string' ? message : undefined;
+  }
+  // Errors of the platform's HTTP stack may come from another realm: no `instanceof Error`.
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(failure);
+}
+
+function textOf(failure: unknown): string {
+  if (isApiException(failure)) {
+    return failure.type === '' ? 'APIException' : failure.type;
+  }
+  return String(failure);
+}
+
+/**
+ * The error a plain server call throws: typed "Error: " followed by the status of a non-success
+ * answer, or by the failure's text form for any other failure (no answer, unreadable answer).
+ */
+export function plainCallException(failure: unknown): APIExceptionRecord {
+  const status = statusOf(failure);
+  const message = messageOf(failure);
+  return APIException(`Error: ${status ?? textOf(failure)}`, {
+    status,
+    ...(message === undefined ? {} : { message }),
+  });
+}
+
+/** Runs one plain server call: resolves with nothing, or throws its `plainCallException`. */
+export async function plainCall(send: () => Promise<Response>): Promise<void> {
+  try {
+    await send();
+  } catch (failure) {
+    throw plainCallException(failure);
+  }
+}

@@ -1,0 +1,320 @@
+/**
+ * The requests and local writes behind the home screen's actions on friends, invitations,
+ * groups, channels and recent chats:
+ * - store jobs of the `home` slice (they never throw; a failure ends in the slice's `error` map
+ *   under the job's trigger): the friend requests and the creation of a group;
+ * - plain server calls that throw one `APIException` typed "Error: …": deleting and muting a
+ *   channel, deleting a recent chat (their callers then make the change locally and synchronise);
+ * - local work followed by a synchronisation: the answers to a friend invitation; and one purely
+ *   local write, `createChannelAsync`.
+ */
+import { writeBatch } from '../../database/actions/batch';
+import {
+  acceptFriendInvite,
+  cancelFriendInvite,
+  createGroup,
+  declineFriendInvite,
+  removeFriendship,
+  requestFriendship,
+  type NewGroupRecord,
+} from '../../database/actions/groupWriters';
+import {
+  prepareCreateRecentFromNewGroup,
+  prepareGroup,
+  prepareGroupMember,
+  type GroupItem,
+} from '../../database/actions/preparers';
+import { database } from '../../database/instance';
+import { GroupAdminModel } from '../../database/models/GroupAdminModel';
+import { GroupMemberInfoModel } from '../../database/models/GroupMemberInfoModel';
+import { GroupMemberModel } from '../../database/models/GroupMemberModel';
+import { GroupModel } from '../../database/models/GroupModel';
+import type { OutcomeModel } from '../../database/models/OutcomeModel';
+import { Routes } from '../../foundation/enums';
+import { reset } from '../../foundation/navigationRefs';
+import { APIException } from '../../foundation/utils/apiException';
+import {
+  getGroupAdminId,
+  getGroupMemberId,
+  getMemberInfoId,
+  uuidv4,
+} from '../../foundation/utils/ids';
+import type { AppJob } from '../../store/jobs';
+import { searchUsers, thunkCreator } from '../../store/slices/home';
+import { ApiClient, jsonBody, pathSegment, queryValue } from '../api/ApiClient';
+import { databaseSync } from '../sync/sync';
+import { plainCall, readAccessToken, requestHeaders, serverUrl } from './common';
+
+/** The triggers of the `home` slice's jobs (the friend jobs keep one entry per person). */
+export const HomeTriggers = {
+  SEARCH_USERS: 'searchUsers',
+  CREATE_GROUP: 'createGroup',
+  REMOVE_FRIENDSHIP: 'removeFriendship',
+  REQUEST_FRIENDSHIP: 'requestFriendship',
+  CANCEL_INVITE: 'cancelInvite',
+} as const;
+
+const SEARCH_LIMIT = 20;
+
+/**
+ * A person as the friend operations take it: `_id` is the record's own id (the person's id, or
+ * the sent invitation's id for `cancelInviteAsync`), `profileRef` the person's profile id. A
+ * friend request sends the whole record.
+ */
+export interface FriendRecord {
+  _id: string;
+  profileRef: string;
+  name?: string;
+  email?: string;
+  picture?: string;
+  profile?: string;
+  [field: string]: unknown;
+}
+
+/** The user search answered with something that is no list of users. */
+export class SearchUsersAnswerError extends Error {
+  constructor() {
+    super('The user search did not answer a JSON list');
+    this.name = 'SearchUsersAnswerError';
+  }
+}
+
+async function send(method: string, path: string, body?: object): Promise<Response> {
+  const token = await readAccessToken();
+  return fetch(serverUrl(path), {
+    method,
+    headers: requestHeaders(token),
+    ...(body === undefined ? {} : { body: jsonBody(body) }),
+  });
+}
+
+/** Sends a friend request; an error answer fails with the request's `APIException`, no data. */
+async function sendFriendRequest(type: string, method: string, path: string, body?: object) {
+  const answer = await send(method, path, body);
+  if (!answer.ok) {
+    throw APIException(type);
+  }
+}
+
+// --- Store jobs ---------------------------------------------------------------------------------
+
+/** Looks people up by name or e-mail and puts them into the slice's `users`. No screen uses it. */
+export function searchUsersAsync(text: string): AppJob {
+  return dispatch =>
+    thunkCreator(dispatch, HomeTriggers.SEARCH_USERS, async () => {
+      const path = `/module/user/search/?skip=0&limit=${SEARCH_LIMIT}&string=${queryValue(text)}`;
+      const answer = await send('GET', path);
+      if (!answer.ok) {
+        return;
+      }
+      const users: unknown = await answer.json().catch(() => undefined);
+      if (
+        !Array.isArray(users) ||
+        !users.every(user => typeof user === 'object' && user !== null)
+      ) {
+        throw new SearchUsersAnswerError();
+      }
+      dispatch(searchUsers({ users: users as object[] }));
+    });
+}
+
+/** Ends the friendship on the server, then archives the local link. No screen uses it. */
+export function removeFriendshipAsync(friend: FriendRecord, profileId: string): AppJob {
+  const trigger = { action: HomeTriggers.REMOVE_FRIENDSHIP, id: friend.profileRef };
+  return dispatch =>
+    thunkCreator(dispatch, trigger, async () => {
+      const path = `/module/user/friend/remove/${pathSegment(friend.profileRef)}`;
+      await sendFriendRequest(HomeTriggers.REMOVE_FRIENDSHIP, 'DELETE', path);
+      await removeFriendship(friend.profileRef, profileId);
+    });
+}
+
+/** Sends a friend request, then stores the outgoing invitation. No screen uses it. */
+export function requestFriendshipAsync(friend: FriendRecord, profileId: string): AppJob {
+  const trigger = { action: HomeTriggers.REQUEST_FRIENDSHIP, id: friend.profileRef };
+  return dispatch =>
+    thunkCreator(dispatch, trigger, async () => {
+      const path = '/module/user/friend/request';
+      await sendFriendRequest(HomeTriggers.REQUEST_FRIENDSHIP, 'POST', path, { ...friend });
+      await requestFriendship(friend, profileId);
+    });
+}
+
+/** Withdraws a sent invitation on the server, then deletes it locally. No screen uses it. */
+export function cancelInviteAsync(invite: FriendRecord | OutcomeModel, profileId: string): AppJob {
+  const trigger = { action: HomeTriggers.CANCEL_INVITE, id: invite.profileRef };
+  return dispatch =>
+    thunkCreator(dispatch, trigger, async () => {
+      const ids = `${pathSegment(invite._id)}/${pathSegment(invite.profileRef)}`;
+      const path = `/module/user/friend/cancel/${ids}`;
+      await sendFriendRequest(HomeTriggers.CANCEL_INVITE, 'DELETE', path);
+      await cancelFriendInvite(invite, profileId);
+    });
+}
+
+export interface NewGroupRequest {
+  name: string;
+  picture?: string;
+  /** The chosen people's profile ids. */
+  members: string[];
+  defaultProfile: { _id: string };
+}
+
+/** The group record of the new-group flow: the default profile joins as member and sole admin. */
+export function buildNewGroup({ name, picture, members, defaultProfile }: NewGroupRequest) {
+  const id = uuidv4();
+  const everyone = [...members, defaultProfile._id];
+  return {
+    name,
+    picture,
+    members: everyone,
+    _id: id,
+    id,
+    admins: [defaultProfile._id],
+    membersInfo: [...everyone],
+    hasVoice: true,
+  } satisfies NewGroupRecord & { id: string };
+}
+
+/**
+ * Creates a group locally and opens its chat above "Home". When the group could not be written,
+ * nothing opens and the failure is the job's error. The group reaches the server with the next
+ * synchronisation.
+ */
+export function createGroupAsync(request: NewGroupRequest): AppJob {
+  return dispatch =>
+    thunkCreator(dispatch, HomeTriggers.CREATE_GROUP, async () => {
+      const group = buildNewGroup(request);
+      const result = await createGroup(group, request.defaultProfile._id);
+      if (!result.stored) {
+        throw result.error;
+      }
+      try {
+        reset([
+          { name: Routes.HOME },
+          { name: Routes.CHAT, params: { contact: group, contactId: group._id, isGroup: true } },
+        ]);
+      } catch (failure) {
+        console.warn('The new group was stored, but its chat could not be opened:', failure);
+      }
+    });
+}
+
+// --- Invitation answers ---------------------------------------------------------------------------
+
+/** Accepts a friend invitation locally, then synchronises. */
+export async function acceptInviteAsync(friend: FriendRecord, profileId: string): Promise<void> {
+  const token = await readAccessToken();
+  await acceptFriendInvite(friend, profileId);
+  databaseSync(token);
+}
+
+/**
+ * Declines a friend invitation locally (the link and the recent chat), then synchronises; calls
+ * `onDone` as soon as the synchronisation is handed over, before it runs.
+ */
+export async function declineInviteAsync(
+  friend: FriendRecord,
+  profileId: string,
+  onDone?: () => void,
+): Promise<void> {
+  const token = await readAccessToken();
+  await declineFriendInvite(friend, profileId);
+  databaseSync(token);
+  onDone?.();
+}
+
+// --- Local write --------------------------------------------------------------------------------
+
+export interface NewChannelRequest {
+  group: GroupItem;
+  defaultProfileId: string;
+  recentType: string;
+  parentRecentId?: string;
+  organizationId?: string | null;
+}
+
+/**
+ * Writes a new channel locally in one batch: the group, the profile's member, admin and
+ * member-info links, and the channel's recent chat. A failure of the batch fails the call and
+ * stores nothing. No screen uses it.
+ */
+export async function createChannelAsync({
+  group,
+  defaultProfileId,
+  recentType,
+  parentRecentId,
+  organizationId,
+}: NewChannelRequest): Promise<void> {
+  const links = [
+    { table: GroupMemberModel.table, id: getGroupMemberId(group._id, defaultProfileId) },
+    { table: GroupAdminModel.table, id: getGroupAdminId(group._id, defaultProfileId) },
+    { table: GroupMemberInfoModel.table, id: getMemberInfoId(group._id, defaultProfileId) },
+  ];
+  await writeBatch(
+    database,
+    batch => {
+      batch.create(database.get<GroupModel>(GroupModel.table), record =>
+        prepareGroup({ record, item: group }),
+      );
+      for (const { table, id } of links) {
+        batch.create(database.get<GroupMemberModel>(table), record =>
+          prepareGroupMember({
+            record,
+            item: { groupId: group._id, profileId: defaultProfileId, id, _id: id },
+          }),
+        );
+      }
+      batch.addCreated(
+        prepareCreateRecentFromNewGroup({
+          profileId: defaultProfileId,
+          groupInfo: group,
+          receiver: group._id,
+          recentType,
+          parentRecentId,
+          organizationId,
+        }),
+      );
+    },
+    'create channel',
+  );
+}
+
+// --- Server calls ---------------------------------------------------------------------------------
+
+async function client(): Promise<ApiClient> {
+  return new ApiClient(await readAccessToken());
+}
+
+/** Deletes a channel on the server; throws one `APIException` typed "Error: …" on failure. */
+export async function deleteChannelAsync(groupId: string): Promise<void> {
+  const api = await client();
+  await plainCall(() => api.deleteChannel(groupId));
+}
+
+/** Mutes or unmutes a channel on the server; throws one `APIException` typed "Error: …". */
+export async function muteChannelAsync(groupId: string, muted: boolean): Promise<void> {
+  const api = await client();
+  await plainCall(() => api.muteChannel(groupId, muted));
+}
+
+/** Deletes a recent chat on the server; throws one `APIException` typed "Error: …". */
+export async function deleteRecentAsync(recentId: string): Promise<void> {
+  const api = await client();
+  await plainCall(() => api.deleteRecent(recentId));
+}
+
+/** The home screen's requests together. */
+export const homeApi = {
+  searchUsersAsync,
+  removeFriendshipAsync,
+  requestFriendshipAsync,
+  cancelInviteAsync,
+  createGroupAsync,
+  acceptInviteAsync,
+  declineInviteAsync,
+  createChannelAsync,
+  deleteChannelAsync,
+  muteChannelAsync,
+  deleteRecentAsync,
+};

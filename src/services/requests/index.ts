@@ -1,0 +1,30 @@
+/** The request modules of the chat, the home screen and the sending of shared content. */
+export {
+  NEW_sendMessageAsync,
+  SendMessageAnswerError,
+  changeProfileStatusAsync,
+  deleteMessageAsync,
+} from './chatRequests';
+export type { MessageToSend, SendMessageRequest, SentMessage } from './chatRequests';
+export {
+  HomeTriggers,
+  SearchUsersAnswerError,
+  acceptInviteAsync,
+  buildNewGroup,
+  cancelInviteAsync,
+  createChannelAsync,
+  createGroupAsync,
+  declineInviteAsync,
+  deleteChannelAsync,
+  deleteRecentAsync,
+  homeApi,
+  muteChannelAsync,
+  removeFriendshipAsync,
+  requestFriendshipAsync,
+  searchUsersAsync,
+} from './homeRequests';
+export type { FriendRecord, NewChannelRequest, NewGroupRequest } from './homeRequests';
+export { shareAndSendMessage } from './shareRequests';
+export type { ShareAndSendRequest } from './shareRequests';
+export { checkSharedFile, readSharedFile } from './sharedFile';
+export { plainCallException } from './common';

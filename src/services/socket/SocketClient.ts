@@ -1,0 +1,243 @@
+/**
+ * The app's one client of the realtime socket. It holds at most one live connection, opened with
+ * the user's access token; it sends the app's voice events and lets other code subscribe one
+ * handler per incoming event. The connection reconnects on its own after a drop (1000 ms, no limit
+ * on attempts); "add client" goes out once per `connect`, not again after a reconnection.
+ *
+ * Every `connect` starts from an empty set of handlers: the previous connection is closed with all
+ * its handlers, and subscribers register again (the realtime wiring does so when `wsConnected`
+ * turns true).
+ *
+ * Neither the socket's address nor its query (the token) is ever written to the log.
+ */
+import {
+  io as openSocket,
+  type ManagerOptions,
+  type Socket,
+  type SocketOptions,
+} from 'socket.io-client';
+
+import { DEFAULT_WEBSOCKET_URL } from '../../foundation/serverConfig';
+import { store } from '../../store/store';
+import { setWebsocket } from '../../store/slices/app';
+import { describeSocketError } from './describeError';
+import {
+  IncomingEvent,
+  OutgoingEvent,
+  type SocketHandler,
+  type UpdateUserPayload,
+  type VoiceMutePayload,
+} from './events';
+
+export const SOCKET_PATH = '/socket.io';
+export const RECONNECTION_DELAY_MS = 1000;
+
+type Dispatch = (action: ReturnType<typeof setWebsocket>) => unknown;
+
+export interface SocketClientOptions {
+  /** Where `wsConnected` is written; the app's store unless given. */
+  dispatch?: Dispatch;
+}
+
+export type Acknowledgement = (...answer: unknown[]) => void;
+
+/** The connection settings of every `connect`. */
+export function connectionOptions(accessToken: string): Partial<ManagerOptions & SocketOptions> {
+  return {
+    path: SOCKET_PATH,
+    transports: ['websocket'],
+    reconnection: true,
+    reconnectionAttempts: Infinity,
+    reconnectionDelay: RECONNECTION_DELAY_MS,
+    query: { authorization: accessToken },
+    // Each `connect` is a connection of its own, never one shared with an earlier one.
+    forceNew: true,
+  };
+}
+
+export class RealtimeSocketClient {
+  /** The current connection; kept after `disconnect` until the next `connect` replaces it. */
+  io: Socket | null = null;
+  private closed = false;
+  private token = '';
+  private readonly dispatch: Dispatch;
+
+  constructor(options: SocketClientOptions = {}) {
+    this.dispatch = options.dispatch ?? (action => store.dispatch(action));
+  }
+
+  /** Closes any earlier connection (with all its handlers) and opens a new one with the token. */
+  connect(_id: unknown, accessToken?: string | null): void {
+    this.close();
+    const token = accessToken ?? '';
+    this.token = token;
+    const socket = openSocket(DEFAULT_WEBSOCKET_URL, connectionOptions(token));
+    this.io = socket;
+    this.closed = false;
+    // Held by the socket until the connection first opens; never repeated on a reconnection.
+    socket.emit(OutgoingEvent.ADD_CLIENT, { accessToken });
+    socket.on(IncomingEvent.CONNECT, () => {
+      this.dispatch(setWebsocket({ wsConnected: true }));
+    });
+    socket.on(IncomingEvent.ERROR, (error: unknown) => {
+      console.log('socket error', describeSocketError(error, [this.token]));
+    });
+  }
+
+  /** Replaces every handler of the event by this one; it gets the event's first argument. */
+  addListener(event: string, handler: SocketHandler): void {
+    const socket = this.io;
+    if (!socket) {
+      return;
+    }
+    socket.off(event);
+    socket.on(event, (payload: unknown) => handler(payload));
+  }
+
+  /** Removes the event's handlers, or every handler of the connection without an event. */
+  removeAllListeners(event?: string): void {
+    const socket = this.io;
+    if (!socket) {
+      return;
+    }
+    if (event === undefined) {
+      socket.off();
+    } else {
+      socket.off(event);
+    }
+  }
+
+  /** Closes the connection with all its handlers; `wsConnected` becomes false. */
+  disconnect(): void {
+    if (!this.io) {
+      return;
+    }
+    this.close();
+    this.dispatch(setWebsocket({ wsConnected: false }));
+  }
+
+  /** Sends over the current connection; without one (or after `disconnect`) nothing is sent. */
+  emit(event: string, payload: unknown, acknowledgement?: Acknowledgement): void {
+    const socket = this.io;
+    if (!socket || this.closed) {
+      return;
+    }
+    if (acknowledgement) {
+      socket.emit(event, payload, acknowledgement);
+    } else {
+      socket.emit(event, payload);
+    }
+  }
+
+  private close(): void {
+    const socket = this.io;
+    if (socket && !this.closed) {
+      socket.off();
+      socket.disconnect();
+    }
+    this.closed = true;
+  }
+
+  // --- Outgoing voice events ----------------------------------------------------------------
+
+  joinUserOnVoice(groupId: string, meetId: string): void {
+    this.emit(OutgoingEvent.JOIN_USER_ON_VOICE, { groupId, meetId });
+  }
+
+  leaveUserFromVoice(groupId: string): void {
+    this.emit(OutgoingEvent.LEAVE_USER_FROM_VOICE, { groupId });
+  }
+
+  voiceMute(payload: VoiceMutePayload): void {
+    this.emit(OutgoingEvent.VOICE_MUTE, payload);
+  }
+
+  getList(): void {
+    this.emit(OutgoingEvent.GET_LIST, {});
+  }
+
+  updateUser(payload: UpdateUserPayload): void {
+    this.emit(OutgoingEvent.UPDATE_USER, payload);
+  }
+
+  isAlive(groupId: string, meetId: string): void {
+    this.emit(OutgoingEvent.USER_ALIVE_ON_VOICE, { groupId, meetId });
+  }
+
+  startScreenShare(groupId: string): void {
+    this.emit(OutgoingEvent.SCREEN_ON, { groupId });
+  }
+
+  stopScreenShare(groupId: string): void {
+    this.emit(OutgoingEvent.SCREEN_END, { groupId });
+  }
+
+  // --- Subscribers --------------------------------------------------------------------------
+
+  groupEnterLeaveMembers(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.VOICE_GROUP, handler);
+  }
+
+  voiceGroupsList(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.VOICE_GROUP_ACTIVE, handler);
+  }
+
+  userInfo(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.VOICE_USER, handler);
+  }
+
+  socketStatus(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.CONNECTION_STATUS, handler);
+  }
+
+  muteUser(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.VOICE_MODERATOR, handler);
+  }
+
+  voiceInvite(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.VOICE_INVITE, handler);
+  }
+
+  voiceInviteDismiss(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.VOICE_INVITE_DISMISS, handler);
+  }
+
+  group(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.CHAT_GROUP, handler);
+  }
+
+  chatMessage(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.CHAT_MESSAGE, handler);
+  }
+
+  friendStatus(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.FRIEND_STATUS, handler);
+  }
+
+  updateFriendList(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.UPDATE_FRIEND_LIST, handler);
+  }
+
+  profile(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.PROFILE, handler);
+  }
+
+  project(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.PROJECT, handler);
+  }
+
+  organization(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.ORGANIZATION, handler);
+  }
+
+  taskChanged(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.TASK_CHANGED, handler);
+  }
+
+  taskHistory(handler: SocketHandler): void {
+    this.addListener(IncomingEvent.TASK_HISTORY, handler);
+  }
+}
+
+/** The app's one socket client. */
+export const SocketClient = new RealtimeSocketClient();

@@ -1,0 +1,10 @@
+export {
+  SocketClient,
+  RealtimeSocketClient,
+  SOCKET_PATH,
+  RECONNECTION_DELAY_MS,
+  connectionOptions,
+} from './SocketClient';
+export type { SocketClientOptions, Acknowledgement } from './SocketClient';
+export { describeSocketError } from './describeError';
+export * from './events';

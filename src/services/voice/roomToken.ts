@@ -1,0 +1,33 @@
+/**
+ * The room token of a group's voice channel, from the REST client's `getRoomId`.
+ */
+import { ApiClient } from '../api/ApiClient';
+import type { VoiceRoomToken } from '../socket/events';
+
+/** The token answer could not be read as {roomId, token}. */
+export class RoomTokenAnswerError extends Error {
+  constructor() {
+    super('The room-token answer has no room id and token');
+    this.name = 'RoomTokenAnswerError';
+  }
+}
+
+export function readVoiceRoomToken(body: unknown): VoiceRoomToken {
+  if (typeof body !== 'object' || body === null) {
+    throw new RoomTokenAnswerError();
+  }
+  const { roomId, token } = body as Record<string, unknown>;
+  if (typeof roomId !== 'string' || roomId === '' || typeof token !== 'string' || token === '') {
+    throw new RoomTokenAnswerError();
+  }
+  return { roomId, token };
+}
+
+/** Asks for the room token with the access token; a failed request rejects (an `APIException`). */
+export async function requestRoomToken(
+  accessToken: string | null | undefined,
+  groupId: string,
+): Promise<VoiceRoomToken> {
+  const response = await new ApiClient(accessToken).getRoomId(groupId);
+  return readVoiceRoomToken(await response.json());
+}

@@ -1,0 +1,171 @@
+/**
+ * The requests around voice channels: entering a channel (microphone permission, room token,
+ * switching conferences, starting the conference client), inviting members, and dismissing a
+ * received invitation.
+ */
+import { Alert, type AlertButton, Platform } from 'react-native';
+
+import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
+import type { TextKey } from '../../foundation/texts';
+import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { errorReporting } from '../../platform/errorReporting';
+import {
+  Permission,
+  permissions as defaultPermissions,
+  type Permissions,
+} from '../../platform/permissions';
+import type { AppDispatch } from '../../store/makeStore';
+import { store } from '../../store/store';
+import {
+  setIsConnecting,
+  setVoiceGroup,
+  setVoiceIAm,
+  type VoiceIAm,
+} from '../../store/slices/voiceChannel';
+import { pathSegment } from '../api/ApiClient';
+import type { VoiceRoomToken } from '../socket/events';
+import { requestRoomToken } from './roomToken';
+import { VoiceConference, type VoiceConferenceClient } from './VoiceConference';
+
+export type ShowButtonsAlert = (title: string, message: string, buttons: AlertButton[]) => void;
+
+export interface VoiceChannelDeps {
+  permissions: Permissions;
+  os: string;
+  alert: ShowButtonsAlert;
+  dispatch: AppDispatch;
+  conference: Pick<VoiceConferenceClient, 'connect' | 'onConnectionDisconnected'>;
+  /** The stored access token. */
+  getAccessToken(): Promise<string | null | undefined>;
+  /** The room token of a group, with that access token. */
+  getRoomId(accessToken: string | null | undefined, groupId: string): Promise<VoiceRoomToken>;
+}
+
+function defaultDeps(): VoiceChannelDeps {
+  return {
+    permissions: defaultPermissions,
+    os: Platform.OS,
+    alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+    dispatch: store.dispatch,
+    conference: VoiceConference,
+    getAccessToken: () => SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN),
+    getRoomId: requestRoomToken,
+  };
+}
+
+/** A voice channel's group record, as far as entering it goes. */
+export interface VoiceGroupRecord {
+  _id?: string | null;
+}
+
+export interface EnterVoiceChannelArgs {
+  t: (key: TextKey) => string;
+  group: VoiceGroupRecord | null | undefined;
+  defaultProfile: object | null | undefined;
+  voiceIAm: VoiceIAm;
+}
+
+function microphonePermission(os: string): Permission | null {
+  if (os === 'android') {
+    return Permission.ANDROID_RECORD_AUDIO;
+  }
+  return os === 'ios' ? Permission.IOS_MICROPHONE : null;
+}
+
+/** A request with the stored access token; a non-success status fails the promise. */
+async function sendWithToken(
+  getAccessToken: () => Promise<string | null | undefined>,
+  method: 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<Response> {
+  const accessToken = (await getAccessToken()) ?? '';
+  const response = await fetch(`${DEFAULT_SERVER_URL}${path}`, {
+    method,
+    headers: { authorization: accessToken, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`The request failed with status ${response.status}`);
+  }
+  return response;
+}
+
+export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
+  const deps = (): VoiceChannelDeps => ({ ...defaultDeps(), ...given });
+
+  async function boundOnEnterVoiceChannel({
+    t,
+    group,
+    defaultProfile,
+    voiceIAm,
+  }: EnterVoiceChannelArgs): Promise<void> {
+    const { permissions, os, alert, dispatch, conference, getAccessToken, getRoomId } = deps();
+    const permission = microphonePermission(os);
+    let granted = false;
+    try {
+      granted = permission !== null && (await permissions.request(permission)) === 'granted';
+    } catch (error) {
+      console.warn(
+        'The microphone permission could not be asked for',
+        error instanceof Error ? error.message : error,
+      );
+      errorReporting.captureException(error, { during: 'microphone permission' });
+      return;
+    }
+    if (!granted) {
+      alert('', t('voiceChannelAlert'), [
+        { text: t('ignore'), style: 'cancel' },
+        { text: t('openSettings'), onPress: () => void permissions.openSettings() },
+      ]);
+      return;
+    }
+
+    dispatch(setIsConnecting({ isConnecting: true }));
+    dispatch(setVoiceGroup({ voiceGroup: group ?? undefined }));
+    const groupId = group?._id;
+    if (!defaultProfile || !group || !groupId) {
+      return;
+    }
+    try {
+      const roomToken = await getRoomId(await getAccessToken(), groupId);
+      if (voiceIAm.groupId && voiceIAm.groupId !== groupId) {
+        conference.onConnectionDisconnected();
+        dispatch(setVoiceIAm({ groupId: '', members: [], roomId: '' }));
+      }
+      conference.connect(roomToken, groupId, dispatch, ['audio']);
+    } catch (error) {
+      console.log(
+        'The voice channel could not be entered:',
+        error instanceof Error ? error.message : error,
+      );
+      // Nothing is connecting any more: the user may try again.
+      dispatch(setIsConnecting({ isConnecting: false }));
+    }
+  }
+
+  /** POST ".../groups/<groupId>/voice/invite" with {profiles}. */
+  function inviteMembersToChannel(groupId: string, profiles: string[]): Promise<Response> {
+    return sendWithToken(
+      deps().getAccessToken,
+      'POST',
+      `/module/chat/groups/${pathSegment(groupId)}/voice/invite`,
+      { profiles },
+    );
+  }
+
+  /** DELETE ".../groups/<groupId>/voice/invite/<invitationId>". */
+  function dismissChannelInvitation(groupId: string, invitationId: string): Promise<Response> {
+    return sendWithToken(
+      deps().getAccessToken,
+      'DELETE',
+      `/module/chat/groups/${pathSegment(groupId)}/voice/invite/${pathSegment(invitationId)}`,
+    );
+  }
+
+  return { boundOnEnterVoiceChannel, inviteMembersToChannel, dismissChannelInvitation };
+}
+
+export const voiceChannelApi = createVoiceChannelApi();
+export const { boundOnEnterVoiceChannel, inviteMembersToChannel, dismissChannelInvitation } =
+  voiceChannelApi;

@@ -1,0 +1,110 @@
+/**
+ * Conference clients for tests: each one a phone on the in-process conference hub with its own
+ * store, every platform layer it uses (and the socket and the store's dispatch) recorded in one
+ * call log. Room tokens are signed as the reference server signs them.
+ */
+import { roomIdOf, signRoomToken } from '../server/realtime/roomToken';
+import { audioManager } from '../src/platform/audioManager';
+import { keptCallService } from '../src/platform/callService';
+import {
+  conferenceHub,
+  DEFAULT_HUB_DEVICES,
+  type HubPhone,
+  type MediaDevice,
+} from '../src/platform/conference';
+import { headphones } from '../src/platform/headphones';
+import { soundPlayer, type SoundHandle } from '../src/platform/soundPlayer';
+import type { VoiceRoomToken } from '../src/services/socket/events';
+import type { VoiceSocket } from '../src/services/voice/mediaEvents';
+import { VoiceConferenceClient } from '../src/services/voice/VoiceConference';
+import type { AppDispatch } from '../src/store/makeStore';
+import { type CallLog, recordCalls } from './callLog';
+import { makeTestStore, type TestStore } from './storeFactory';
+
+export interface RigClient {
+  client: VoiceConferenceClient;
+  phone: HubPhone;
+  store: TestStore;
+  /** The store's dispatch, recording each plain action as "dispatch <type>". */
+  dispatch: AppDispatch;
+  log: CallLog;
+  alerts: { title: string; message: string }[];
+}
+
+export interface RigOptions {
+  os?: string;
+  devices?: readonly MediaDevice[];
+  /** The socket the client announces itself on; a recorder that sends nothing when left out. */
+  socket?: VoiceSocket;
+  store?: TestStore;
+}
+
+const silentSocket: VoiceSocket = {
+  joinUserOnVoice: () => undefined,
+  leaveUserFromVoice: () => undefined,
+  isAlive: () => undefined,
+};
+
+export function makeRigClient({
+  os = 'android',
+  devices = DEFAULT_HUB_DEVICES,
+  socket = silentSocket,
+  store = makeTestStore(),
+}: RigOptions = {}): RigClient {
+  const log: CallLog = [];
+  const alerts: RigClient['alerts'] = [];
+  const phone = conferenceHub.createLibrary(devices);
+  const joinArgs = (...args: unknown[]) => args.join(' ');
+  const client = new VoiceConferenceClient({
+    library: recordCalls(phone, 'conference', log, {
+      returns: { createConnection: 'connection', initConference: 'room' },
+    }),
+    audioManager: recordCalls(audioManager, 'audio', log),
+    headphones: recordCalls(headphones, 'headphones', log),
+    callService: recordCalls(keptCallService, 'callService', log),
+    sounds: recordCalls(soundPlayer, 'sound', log, {
+      detail: { play: sound => (sound as SoundHandle).name },
+    }),
+    socket: recordCalls(socket, 'socket', log, {
+      detail: { joinUserOnVoice: joinArgs, leaveUserFromVoice: joinArgs, isAlive: joinArgs },
+    }),
+    alert: (title, message) => alerts.push({ title, message }),
+    os,
+  });
+  const dispatch = ((action: unknown) => {
+    if (typeof action === 'object' && action !== null && 'type' in action) {
+      log.push(`dispatch ${String((action as { type: unknown }).type)}`);
+    }
+    return (store.dispatch as (given: unknown) => unknown)(action);
+  }) as AppDispatch;
+  return { client, phone, store, dispatch, log, alerts };
+}
+
+/** A room token for the group's room, as the server issues it. */
+export function roomTokenFor(
+  secret: string,
+  groupId: string,
+  profileId = 'profile-1',
+): VoiceRoomToken {
+  const roomId = roomIdOf(groupId);
+  return {
+    roomId,
+    token: signRoomToken(secret, { room: roomId, sub: profileId, exp: Date.now() + 60_000 }),
+  };
+}
+
+/** Lets the hub's events and the clients' promise chains run (works under fake timers too). */
+export async function flushEvents(rounds = 30): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await Promise.resolve();
+  }
+}
+
+/** Resets the shared platform layers between tests. */
+export function resetPlatform(): void {
+  conferenceHub.reset();
+  audioManager.reset();
+  headphones.reset();
+  keptCallService.stopService();
+  soundPlayer.clearPlayed();
+}
