@@ -3,14 +3,29 @@
  * the synchronisation writes them: in step with the server (sync status "synced"), the server id
  * as local id, columns by their table names; a column left out gets its empty value.
  */
-import type { Database, Model } from '@nozbe/watermelondb';
+import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import type { DirtyRaw } from '@nozbe/watermelondb/RawRecord';
 
+import type { FriendModel } from '../src/database/models/FriendModel';
+import type { GroupAdminModel } from '../src/database/models/GroupAdminModel';
+import type { GroupMemberConfigsModel } from '../src/database/models/GroupMemberConfigsModel';
+import type { GroupMemberInfoModel } from '../src/database/models/GroupMemberInfoModel';
+import type { GroupMemberModel } from '../src/database/models/GroupMemberModel';
+import type { GroupModel } from '../src/database/models/GroupModel';
 import type { MessageModel } from '../src/database/models/MessageModel';
+import type { ProfileFriendModel } from '../src/database/models/ProfileFriendModel';
 import type { ProfileModel } from '../src/database/models/ProfileModel';
+import type { ProjectMember } from '../src/database/models/ProjectMember';
+import type { ProjectModel } from '../src/database/models/ProjectModel';
 import type { RecentChatModel } from '../src/database/models/RecentChatModel';
 import type { ReplyModel } from '../src/database/models/ReplyModel';
-import { uuidv4 } from '../src/foundation/utils/ids';
+import type { TaskModel } from '../src/database/models/TaskModel';
+import {
+  getGroupAdminId,
+  getGroupMemberId,
+  getMemberInfoId,
+  uuidv4,
+} from '../src/foundation/utils/ids';
 
 /** Column values of one row, by column name. */
 export type Row = Record<string, string | number | boolean | null>;
@@ -156,18 +171,6 @@ export async function createRecentChats(db: Database, rows: Row[]): Promise<Rece
 // === Friends, groups and projects ============================================================
 // Persons, their links to the user's profiles, groups with their links and settings, and
 // projects with their members, channels and tasks. Rows go in as pulled rows (see above).
-
-import type { FriendModel } from '../src/database/models/FriendModel';
-import type { GroupAdminModel } from '../src/database/models/GroupAdminModel';
-import type { GroupMemberConfigsModel } from '../src/database/models/GroupMemberConfigsModel';
-import type { GroupMemberInfoModel } from '../src/database/models/GroupMemberInfoModel';
-import type { GroupMemberModel } from '../src/database/models/GroupMemberModel';
-import type { GroupModel } from '../src/database/models/GroupModel';
-import type { ProfileFriendModel } from '../src/database/models/ProfileFriendModel';
-import type { ProjectMember } from '../src/database/models/ProjectMember';
-import type { ProjectModel } from '../src/database/models/ProjectModel';
-import type { TaskModel } from '../src/database/models/TaskModel';
-import { getGroupAdminId, getGroupMemberId, getMemberInfoId } from '../src/foundation/utils/ids';
 
 function serverIdOf(row: Row): string {
   return typeof row._id === 'string' ? row._id : uuidv4();
@@ -361,10 +364,36 @@ export async function createProjectWith(
   };
 }
 
+export interface ChatTargets {
+  bob: FriendModel;
+  eve: FriendModel;
+  /** A group of the default profile and Bob. */
+  group: GroupModel;
+}
+
+/**
+ * Empties the database and stores the user with two profiles, the friends Bob and Eve and a group
+ * of the default profile and Bob, under the given ids: the chats that messages go to.
+ */
+export async function resetWithChatTargets(
+  db: Database,
+  ids: { bob: string; eve: string; group: string },
+): Promise<ChatTargets> {
+  await db.write(() => db.unsafeResetDatabase());
+  await createUserWithTwoProfiles(db);
+  const [bob, eve] = await createFriends(db, [
+    { _id: ids.bob, name: 'Bob' },
+    { _id: ids.eve, name: 'Eve' },
+  ]);
+  const { group } = await createGroupWithMembers(db, {
+    group: { _id: ids.group },
+    members: [DEFAULT_PROFILE_ID, ids.bob],
+  });
+  return { bob, eve, group };
+}
+
 // === Message writers =========================================================================
 // Raw reads of what SQLite holds (rows marked deleted included) and local deletion marks.
-
-import { Q } from '@nozbe/watermelondb';
 
 /** Every row of the table as SQLite holds it, deletion marks included, ordered by local id. */
 export async function storedRows(db: Database, table: string): Promise<Record<string, unknown>[]> {

@@ -15,6 +15,8 @@ import { SharedStorage, SharedStorageKeys } from '../src/database/SharedStorage'
 import type { AppJob } from '../src/store/jobs';
 import type { AppStore } from '../src/store/makeStore';
 import { syncAllDatabase, syncQueue } from '../src/services/sync/sync';
+import type { ServerHarness } from './serverHarness';
+import { localRows as rowsById } from './syncClient';
 
 /** Empties the app's database and stores the user's id and the profile's token, as sign-in does. */
 export async function signIn(
@@ -58,10 +60,9 @@ export async function localMessages(): Promise<MessageModel[]> {
   return database.get<MessageModel>(MessageModel.table).query().fetch();
 }
 
-/** The raw row of every stored record of a table, by local id. */
-export async function localRows(table: string): Promise<Map<string, Record<string, unknown>>> {
-  const records = await database.get(table).query().fetch();
-  return new Map(records.map(record => [record.id, { ...record._raw } as Record<string, unknown>]));
+/** The raw row of every stored record of a table of the app's database, by local id. */
+export function localRows(table: string): Promise<Map<string, Record<string, unknown>>> {
+  return rowsById(database, table);
 }
 
 /** A message written on the phone (a new record, not yet pushed), as a database action writes it. */
@@ -110,4 +111,18 @@ export function keptDispatch(store: AppStore): {
       await Promise.all(jobs);
     },
   };
+}
+
+const PUSH = 'POST /module/chat/mobile/sync';
+
+/** The ids of the messages (created or updated) in every push the harness's server received. */
+export function pushedMessageIds(harness: ServerHarness): string[] {
+  return harness.server.requests.of(PUSH).flatMap(request => {
+    const sets = request.json as Record<
+      string,
+      { created: { id: string }[]; updated: { id: string }[] }
+    >;
+    const messages = sets.messages;
+    return messages ? [...messages.created, ...messages.updated].map(record => record.id) : [];
+  });
 }

@@ -44,7 +44,7 @@ export async function syncNow(app: SignedInApp): Promise<QueueResult<SyncOutcome
   return records[records.length - 1];
 }
 
-/** Every raw row of a local table (rows marked deleted included), by local id. */
+/** The raw row of every stored record of a local table (rows marked deleted left out), by local id. */
 export async function localRows(
   database: Database,
   table: string,

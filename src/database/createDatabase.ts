@@ -1,7 +1,7 @@
 import { Database } from '@nozbe/watermelondb';
 import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
-import * as nodePath from 'path';
 
+import { FilePath } from '../platform/filePath';
 import { modelClasses } from './models';
 import { schema } from './schema';
 
@@ -51,12 +51,12 @@ export function databaseFilePath(dbName: string): string | null {
     return null;
   }
   const withExtension = dbName.includes('.db') ? dbName : `${dbName}.db`;
-  return nodePath.resolve(withExtension);
+  return FilePath.resolve(withExtension);
 }
 
 /** The secure-storage file that belongs to a database file: beside it, named after it. */
 export function secureStorageFilePath(databaseFile: string): string {
-  const folder = nodePath.dirname(databaseFile);
-  const base = nodePath.basename(databaseFile, '.db');
-  return nodePath.join(folder, `${base}.secure.json`);
+  const folder = FilePath.dirname(databaseFile);
+  const base = FilePath.basename(databaseFile, '.db');
+  return FilePath.join(folder, `${base}.secure.json`);
 }

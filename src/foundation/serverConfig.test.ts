@@ -1,6 +1,8 @@
 import { randomBytes } from 'crypto';
 import { createServer, get, type IncomingHttpHeaders, type Server } from 'http';
 import type { AddressInfo } from 'net';
+
+import { loadWithSettingsVariables } from '../../test/environment';
 import {
   configureServerConfig,
   DEFAULT_AUTHORIZATION_TOKEN,
@@ -17,19 +19,7 @@ type ServerConfigModule = typeof import('./serverConfig');
 
 /** The server configuration as an app build without any host variables sees it. */
 function loadWithoutEnvironment(): ServerConfigModule {
-  const saved = process.env;
-  process.env = Object.fromEntries(
-    Object.entries(saved).filter(([name]) => !name.startsWith('KOVIRA_')),
-  );
-  try {
-    let loaded: ServerConfigModule | undefined;
-    jest.isolateModules(() => {
-      loaded = require('./serverConfig');
-    });
-    return loaded!;
-  } finally {
-    process.env = saved;
-  }
+  return loadWithSettingsVariables(() => require('./serverConfig'));
 }
 
 describe('getDefaultDomains', () => {

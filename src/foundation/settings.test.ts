@@ -1,28 +1,15 @@
 import { randomBytes } from 'crypto';
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
+
+import { loadWithSettingsVariables } from '../../test/environment';
 import type { AppSettings } from './settings';
 
 type SettingsModule = typeof import('./settings');
 
-const KOVIRA_VARIABLES = Object.keys(process.env).filter(name => name.startsWith('KOVIRA_'));
-
 /** Loads the settings module afresh with exactly the given KOVIRA_ variables in the environment. */
 function loadWithEnvironment(variables: Record<string, string>): SettingsModule {
-  const saved = { ...process.env };
-  for (const name of KOVIRA_VARIABLES) {
-    delete process.env[name];
-  }
-  Object.assign(process.env, variables);
-  try {
-    let loaded: SettingsModule | undefined;
-    jest.isolateModules(() => {
-      loaded = require('./settings');
-    });
-    return loaded!;
-  } finally {
-    process.env = saved;
-  }
+  return loadWithSettingsVariables(() => require('./settings'), variables);
 }
 
 describe('settings from the environment', () => {

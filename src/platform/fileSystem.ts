@@ -22,6 +22,8 @@ import * as os from 'os';
 import * as nodePath from 'path';
 import { Platform } from 'react-native';
 
+import { isInside } from './filePath';
+
 /** What `stat` gives for one path and `lstat` for each entry of a folder. */
 export interface FileRecord {
   /** The file's name with its extension. */
@@ -98,16 +100,6 @@ export function registerPrivatePath(path: string): void {
 /** Brings back the settings the layer starts with. */
 export function resetFileSystemSettings(): void {
   settings = defaultSettings();
-}
-
-function isInside(path: string, folder: string): boolean {
-  const relative = nodePath.relative(folder, path);
-  return (
-    relative === '' ||
-    (relative !== '..' &&
-      !relative.startsWith('..' + nodePath.sep) &&
-      !nodePath.isAbsolute(relative))
-  );
 }
 
 function isPrivate(path: string): boolean {

@@ -2,9 +2,6 @@
  * The convention that all ten slices share: the base state (`loading` and `error`
  * maps), the `status` reducer that writes them, the normalisation of a trigger into a map key and
  * the job wrapper.
- *
- * This module imports nothing of the store: `normalizeTrigger` is re-exported by the foundation
- * utilities and must stay a pure function.
  */
 import type { Dispatch, PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 

@@ -2,6 +2,8 @@ import fs from 'fs';
 import path from 'path';
 import React from 'react';
 import { render } from '@testing-library/react-native';
+
+import { colourOf, drawIcon, visiblePaints, type DrawnIcon } from '../../../test/renderedShapes';
 import * as icons from './index';
 import ChevronRightIcon from './ChevronRightIcon';
 import EditSquareIcon from './EditSquareIcon';
@@ -13,8 +15,6 @@ import PinIcon from './PinIcon';
 import PlusButtonIcon from './PlusButtonIcon';
 import SoundOnIcon from './SoundOnIcon';
 import VolumeOffIcon from './VolumeOffIcon';
-import { colourOf, drawIcon, visiblePaints } from './renderedShapes';
-import type { DrawnIcon } from './renderedShapes';
 import type { IconComponent } from './types';
 
 const words = (text: string): string[] => text.trim().split(/\s+/);

@@ -1,5 +1,7 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
+
+import { colourOf, drawIcon, visiblePaints, type DrawnShape } from '../../../test/renderedShapes';
 import ChatSquared from './ChatSquared';
 import ChevronRightIcon from './ChevronRightIcon';
 import EditSquareIcon from './EditSquareIcon';
@@ -21,8 +23,6 @@ import SoundOnIcon from './SoundOnIcon';
 import SpeakerFill from './SpeakerFill';
 import SyncIconComponent from './SyncIconComponent';
 import VolumeOffIcon from './VolumeOffIcon';
-import { colourOf, drawIcon, visiblePaints } from './renderedShapes';
-import type { DrawnShape } from './renderedShapes';
 import type { IconComponent } from './types';
 
 /** How a path takes the icon's colour: as its stroke, its fill, or both. */

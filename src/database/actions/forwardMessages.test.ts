@@ -3,14 +3,12 @@ import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 import {
   countBatches,
   createConversation,
-  createFriends,
-  createGroupWithMembers,
   createRecentChats,
-  createUserWithTwoProfiles,
   DEFAULT_PROFILE_ID,
   insertRow,
   markDeleted,
   OTHER_PROFILE_ID,
+  resetWithChatTargets,
   storedRow,
   storedRows,
 } from '../../../test/fixtures';
@@ -46,13 +44,7 @@ function recordsOf(table: string, column: string, value: string): Promise<Record
 
 beforeAll(() => setGenerator(uuidv4));
 beforeEach(async () => {
-  await database.write(() => database.unsafeResetDatabase());
-  await createUserWithTwoProfiles(database);
-  [bob, eve] = await createFriends(database, [
-    { _id: BOB, name: 'Bob' },
-    { _id: EVE, name: 'Eve' },
-  ]);
-  ({ group } = await createGroupWithMembers(database, { group: { _id: G }, members: [P, BOB] }));
+  ({ bob, eve, group } = await resetWithChatTargets(database, { bob: BOB, eve: EVE, group: G }));
   reset = jest.spyOn(navigation, 'reset');
   navigate = jest.spyOn(navigation, 'navigate');
   logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);

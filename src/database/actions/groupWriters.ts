@@ -18,9 +18,13 @@ import { GroupModel } from '../models/GroupModel';
 import { IncomingModel } from '../models/IncomingModel';
 import { OutcomeModel } from '../models/OutcomeModel';
 import { ProfileFriendModel } from '../models/ProfileFriendModel';
-import { RecentChatModel } from '../models/RecentChatModel';
-import { writeBatch } from './batch';
-import { fetchConversationRecentChat, type RecentToCreate } from './messageWriters';
+import type { RecentChatModel } from '../models/RecentChatModel';
+import { type PreparedBatch, writeBatch } from './batch';
+import {
+  fetchConversationRecentChat,
+  prepareRecentChatOfNewMessage,
+  type RecentToCreate,
+} from './messageWriters';
 import {
   prepareCreateRecentFromNewGroup,
   prepareGroup,
@@ -28,10 +32,11 @@ import {
   prepareGroupSettings,
   prepareIncoming,
   prepareOutcome,
-  prepareRecentChat,
   RecentTypes,
+  type GroupItem,
   type GroupSettingsItem,
   type InvitationItem,
+  type PrepareCreateRecentFromNewGroupArgs,
 } from './preparers';
 
 // --- Groups -----------------------------------------------------------------------------------
@@ -63,6 +68,46 @@ function requireIdList(value: unknown, name: string): string[] {
   return value;
 }
 
+/** The rows of a new group that `prepareNewGroup` prepares. */
+export interface NewGroupRows {
+  item: GroupItem;
+  /** Profile ids: one administrator link each. */
+  admins: readonly string[];
+  /** Profile ids: one member link each. */
+  members: readonly string[];
+  /** Profile ids: one member-info link each. */
+  membersInfo: readonly string[];
+  recentChat: PrepareCreateRecentFromNewGroupArgs;
+}
+
+/**
+ * Prepares a new group: the group, then its administrator, member and member-info links (in that
+ * order), then its recent chat.
+ */
+export function prepareNewGroup(
+  batch: PreparedBatch,
+  { item, admins, members, membersInfo, recentChat }: NewGroupRows,
+): void {
+  const groupId = item._id;
+  batch.create(database.get<GroupModel>(GroupModel.table), record =>
+    prepareGroup({ record, item }),
+  );
+  const links = [
+    { ids: admins, table: GroupAdminModel.table, idOf: getGroupAdminId },
+    { ids: members, table: GroupMemberModel.table, idOf: getGroupMemberId },
+    { ids: membersInfo, table: GroupMemberInfoModel.table, idOf: getMemberInfoId },
+  ];
+  for (const { ids, table, idOf } of links) {
+    for (const memberId of ids) {
+      const id = idOf(groupId, memberId);
+      batch.create(database.get<GroupMemberModel>(table), record =>
+        prepareGroupMember({ record, item: { groupId, profileId: memberId, id, _id: id } }),
+      );
+    }
+  }
+  batch.addCreated(prepareCreateRecentFromNewGroup(recentChat));
+}
+
 /**
  * Writes a new group in one batch: the group, its administrator, member and member-info links,
  * and its recent chat owned by `profileId`. Nothing of it is stored when any part fails; the
@@ -82,38 +127,23 @@ export async function createGroup(
     const [stored] = await writeBatch(
       database,
       batch => {
-        batch.create(database.get<GroupModel>(GroupModel.table), record =>
-          prepareGroup({
-            record,
-            item: {
-              _id: groupId,
-              name: group.name,
-              picture: group.picture,
-              hasVoice: group.hasVoice ?? true,
-            },
-          }),
-        );
-        const links = [
-          { ids: admins, table: GroupAdminModel.table, idOf: getGroupAdminId },
-          { ids: members, table: GroupMemberModel.table, idOf: getGroupMemberId },
-          { ids: membersInfo, table: GroupMemberInfoModel.table, idOf: getMemberInfoId },
-        ];
-        for (const { ids, table, idOf } of links) {
-          for (const memberId of ids) {
-            const id = idOf(groupId, memberId);
-            batch.create(database.get<GroupMemberModel>(table), record =>
-              prepareGroupMember({ record, item: { groupId, profileId: memberId, id, _id: id } }),
-            );
-          }
-        }
-        batch.addCreated(
-          prepareCreateRecentFromNewGroup({
+        prepareNewGroup(batch, {
+          item: {
+            _id: groupId,
+            name: group.name,
+            picture: group.picture,
+            hasVoice: group.hasVoice ?? true,
+          },
+          admins,
+          members,
+          membersInfo,
+          recentChat: {
             profileId,
             groupInfo: { _id: groupId },
             receiver: groupId,
             recentType: RecentTypes.GROUP,
-          }),
-        );
+          },
+        });
       },
       'create group',
     );
@@ -504,23 +534,13 @@ export async function updateRecentChat(
   await writeBatch(
     database,
     batch => {
-      if (existing !== undefined) {
-        batch.update(existing, record => {
-          record.notReadCount = clearReadCount ? 0 : (record.notReadCount ?? 0) + 1;
-          record.content = recentToCreate.content ?? '';
-          record._updatedAt = now;
-          record.dateTime = now;
-          record.type = recentToCreate.type || recentToCreate['@type'] || '';
-        });
-      } else {
-        batch.create(database.get<RecentChatModel>(RecentChatModel.table), record =>
-          prepareRecentChat({
-            record,
-            recentChat: { ...recentToCreate, notReadCount: clearReadCount ? 0 : 1 },
-            profileId: owner,
-          }),
-        );
-      }
+      prepareRecentChatOfNewMessage(batch, {
+        existing,
+        recentToCreate,
+        profileId: owner,
+        clearReadCount,
+        now,
+      });
     },
     'update recent chat',
   );

@@ -127,6 +127,47 @@ function nowTexts(): { dateTime: string; iso: string } {
   return { dateTime: now.toString(), iso: now.toISOString() };
 }
 
+/** What `prepareRecentChatOfNewMessage` refreshes or makes. */
+export interface RecentChatOfNewMessage {
+  /** The conversation's stored recent chat; without one, a row is made. */
+  existing: RecentChatModel | null | undefined;
+  recentToCreate: RecentToCreate;
+  /** The owner of a new row. */
+  profileId: string;
+  /** True: the unread count becomes 0; false: it counts the new message. */
+  clearReadCount: boolean;
+  /** The ISO time written as the stored row's `_updatedAt` and `dateTime`. */
+  now: string;
+}
+
+/**
+ * Prepares the conversation's recent chat for a new last message: a stored row changes only in
+ * its unread count, content, type and times; a new row is filled from `recentToCreate` with an
+ * unread count of 0 or 1.
+ */
+export function prepareRecentChatOfNewMessage(
+  batch: PreparedBatch,
+  { existing, recentToCreate, profileId, clearReadCount, now }: RecentChatOfNewMessage,
+): void {
+  if (existing) {
+    batch.update(existing, row => {
+      row.notReadCount = clearReadCount ? 0 : (row.notReadCount ?? 0) + 1;
+      row.content = recentToCreate.content ?? '';
+      row._updatedAt = now;
+      row.dateTime = now;
+      row.type = recentToCreate.type || recentToCreate['@type'] || '';
+    });
+  } else {
+    batch.create(database.get<RecentChatModel>(RecentChatModel.table), record =>
+      prepareRecentChat({
+        record,
+        recentChat: { ...recentToCreate, notReadCount: clearReadCount ? 0 : 1 },
+        profileId,
+      }),
+    );
+  }
+}
+
 // --- sendMessage --------------------------------------------------------------------------------
 
 export interface SendMessageArgs {
@@ -171,23 +212,13 @@ export async function sendMessage(args: SendMessageArgs): Promise<WriteOutcome> 
           prepareReply({ record, item: reply, messageId: message._id }),
         );
       }
-      if (existing) {
-        batch.update(existing, row => {
-          row.notReadCount = clearReadCount ? 0 : (row.notReadCount ?? 0) + 1;
-          row.content = recentToCreate.content ?? '';
-          row._updatedAt = iso;
-          row.dateTime = iso;
-          row.type = recentToCreate.type || recentToCreate['@type'] || '';
-        });
-      } else {
-        batch.create(database.get<RecentChatModel>(RecentChatModel.table), record =>
-          prepareRecentChat({
-            record,
-            recentChat: { ...recentToCreate, notReadCount: clearReadCount ? 0 : 1 },
-            profileId,
-          }),
-        );
-      }
+      prepareRecentChatOfNewMessage(batch, {
+        existing,
+        recentToCreate,
+        profileId,
+        clearReadCount,
+        now: iso,
+      });
     });
     return { stored: true };
   } catch (error) {

@@ -5,14 +5,12 @@ import * as nodePath from 'path';
 
 import {
   countBatches,
-  createFriends,
-  createGroupWithMembers,
   createRecentChats,
-  createUserWithTwoProfiles,
   DEFAULT_PROFILE_ID,
   insertRow,
   markDeleted,
   OTHER_PROFILE_ID,
+  resetWithChatTargets,
   storedRow,
   storedRows,
 } from '../../../test/fixtures';
@@ -49,13 +47,7 @@ beforeEach(async () => {
   media = nodePath.join(base, 'Documents');
   configureFileSystem({ isIOS: false, documentDir: media, appGroupPath: nodePath.join(base, 'group') });
   registerMediaAccess();
-  await database.write(() => database.unsafeResetDatabase());
-  await createUserWithTwoProfiles(database);
-  [bob, eve] = await createFriends(database, [
-    { _id: BOB, name: 'Bob' },
-    { _id: EVE, name: 'Eve' },
-  ]);
-  ({ group } = await createGroupWithMembers(database, { group: { _id: G }, members: [P, BOB] }));
+  ({ bob, eve, group } = await resetWithChatTargets(database, { bob: BOB, eve: EVE, group: G }));
 });
 afterEach(() => {
   provideMediaAccess(null);

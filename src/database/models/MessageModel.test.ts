@@ -1,15 +1,13 @@
 import type { Database } from '@nozbe/watermelondb';
 import { Q } from '@nozbe/watermelondb';
-import { hasUnsyncedChanges, synchronize } from '@nozbe/watermelondb/sync';
+import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 
 import { createTestDatabase } from '../../../test/database';
 import { createConversation, createReply, insertRow, messageRow } from '../../../test/fixtures';
+import { pushedChanges } from '../../../test/syncRun';
 import type { MessageModel } from './MessageModel';
 import type { MessagePositionModel } from './MessagePositionModel';
 import type { ReplyModel } from './ReplyModel';
-
-/** What a push carries per table (the layer's own typings of it collapse to `any`). */
-type PushedChanges = Record<string, { created: unknown[]; updated: unknown[]; deleted: string[] }>;
 
 let db: Database;
 beforeEach(() => {
@@ -17,19 +15,6 @@ beforeEach(() => {
 });
 
 const messages = () => db.get<MessageModel>('messages');
-
-/** Runs the synchronisation engine with an empty pull and gives what it would push. */
-async function pushedChanges(): Promise<PushedChanges> {
-  let pushed: PushedChanges = {};
-  await synchronize({
-    database: db,
-    pullChanges: async () => ({ changes: {}, timestamp: Date.now() }),
-    pushChanges: async ({ changes }) => {
-      pushed = changes as PushedChanges;
-    },
-  });
-  return pushed;
-}
 
 describe('MessageModel', () => {
   it('reads the empty value of a non-optional column and null of an optional one when none is given', async () => {
@@ -222,7 +207,7 @@ describe('MessageModel', () => {
       expect(await hasUnsyncedChanges({ database: db })).toBe(true);
       subscription.unsubscribe();
 
-      const pushed = await pushedChanges();
+      const pushed = await pushedChanges(db);
       expect(pushed.messages.deleted).toEqual([removed.id]);
       expect(await db.adapter.getDeletedRecords('messages')).toEqual([]);
     });

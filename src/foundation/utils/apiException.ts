@@ -24,6 +24,15 @@ export interface APIExceptionRecord {
   i18n?: string;
 }
 
+/** Whether the value is an error record that `APIException` built. */
+export function isApiException(value: unknown): value is APIExceptionRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { name?: unknown }).name === 'APIException'
+  );
+}
+
 /** The text key: "error-" + type + "-" + status, or a note that the status is not handled. */
 function textKey(type: string, status: APIExceptionData['status']): string {
   if (status !== undefined && status !== null && status !== '' && status !== 0) {

@@ -32,6 +32,11 @@ export interface RequestOptions {
 
 export const JSON_CONTENT_TYPE = 'application/json';
 
+/** The bare token as `authorization` (no scheme word) and the content type. */
+export function requestHeaders(token: string, contentType = JSON_CONTENT_TYPE): RequestHeaders {
+  return { authorization: token, 'Content-Type': contentType };
+}
+
 /** An id or value that cannot stand as one segment of a request path. */
 export class PathSegmentError extends Error {
   constructor(value: unknown) {
@@ -140,11 +145,7 @@ export class ApiClient {
   }
 
   getHeaders(contentType?: string, extraHeaders?: RequestHeaders): RequestHeaders {
-    return {
-      authorization: this.authToken ?? '',
-      'Content-Type': contentType ?? JSON_CONTENT_TYPE,
-      ...extraHeaders,
-    };
+    return { ...requestHeaders(this.authToken ?? '', contentType), ...extraHeaders };
   }
 
   createOptions(

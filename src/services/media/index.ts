@@ -16,7 +16,7 @@ import { getFilename, getFilePath } from '../../foundation/utils/media';
 import { FileSystem } from '../../platform/fileSystem';
 import { fetchMedia } from './transfer';
 
-export { DownloadError } from './download';
+export { DownloadError } from '../../platform/download';
 export {
   fetchAndUpdatePicture,
   fetchImagePreview,

@@ -16,21 +16,13 @@ import type { MessageModel } from '../../database/models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { APIRequestEnum } from '../../foundation/enums';
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { APIException, type APIExceptionRecord } from '../../foundation/utils/apiException';
+import { APIException, isApiException } from '../../foundation/utils/apiException';
 import { getFilePath } from '../../foundation/utils/media';
+import { DownloadError, downloadClient } from '../../platform/download';
 import { ApiClient, failureText, isUploadResult, pathSegment, type RequestBody } from '../api/ApiClient';
-import { DownloadError, downloadToFile } from './download';
 
 const MEDIA_PATH = '/module/chat/media/';
 const PREVIEW_SUFFIX = '/preview';
-
-function isApiException(failure: unknown): failure is APIExceptionRecord {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as { name?: unknown }).name === 'APIException'
-  );
-}
 
 function statusOf(failure: unknown): number | undefined {
   if (failure instanceof DownloadError) {
@@ -57,7 +49,7 @@ async function download(request: FetchMediaRequest, suffix: string): Promise<Fet
     const accessToken = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
     const path = getFilePath({ profileId, contactId, type, filename });
     const url = `${DEFAULT_SERVER_URL}${MEDIA_PATH}${pathSegment(mediaId)}${suffix}`;
-    await downloadToFile({ url, headers: { authorization: accessToken ?? '' }, path });
+    await downloadClient.downloadToFile({ url, headers: { authorization: accessToken ?? '' }, path });
     return { mediaId, path };
   } catch (failure) {
     APIException(APIRequestEnum.FETCH_MEDIA, {

@@ -3,7 +3,7 @@
  * list ("/voice/group") and a change of one member or the end of the user's own connection
  * ("/voice/user").
  */
-import { closeModal } from '../../foundation/utils/modal';
+import { closeModal } from '../../store/modal';
 import {
   setIsConnecting,
   setVoiceConnected,

@@ -8,7 +8,14 @@ import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { errorReporting } from '../../platform/errorReporting';
 import { changeProfileStatusAsync, deleteMessageAsync, NEW_sendMessageAsync } from './chatRequests';
-import { localRows, signIn, syncAndWait, syncsSettled, writeLocalMessage } from '../../../test/requestSupport';
+import {
+  localRows,
+  pushedMessageIds,
+  signIn,
+  syncAndWait,
+  syncsSettled,
+  writeLocalMessage,
+} from '../../../test/requestSupport';
 
 const ann = seedUser({ profiles: [{ name: 'Ann' }] });
 const ben = seedUser({ profiles: [{ name: 'Ben' }] });
@@ -28,7 +35,6 @@ let harness: ServerHarness;
 
 const SEND = 'POST /module/chat/send-message/:contactId';
 const DELETE = 'DELETE /module/chat/message/:id';
-const PUSH = 'POST /module/chat/mobile/sync';
 
 let store: TestStore;
 let warn: jest.SpyInstance;
@@ -58,15 +64,6 @@ function serverCopies(id: string): string[] {
     .filter(row => row.id === id)
     .map(row => row.owner)
     .sort();
-}
-
-function pushedMessageIds(): string[] {
-  return harness.server.requests.of(PUSH).flatMap(request => {
-    const messages = (
-      request.json as Record<string, { created: { id: string }[]; updated: { id: string }[] }>
-    ).messages;
-    return messages ? [...messages.created, ...messages.updated].map(record => record.id) : [];
-  });
 }
 
 async function aLocalMessage(content = 'Ready?', contactId = benProfile.id): Promise<MessageModel> {
@@ -119,7 +116,7 @@ describe('NEW_sendMessageAsync', () => {
     });
 
     expect((await syncAndWait()).success).toBe(true);
-    expect(pushedMessageIds()).not.toContain(local.id);
+    expect(pushedMessageIds(harness)).not.toContain(local.id);
     expect(serverCopies(local.id)).toEqual([annProfile.id, benProfile.id].sort());
   });
 
@@ -177,7 +174,7 @@ describe('NEW_sendMessageAsync', () => {
     expect(chatState().error.sendMessage).toEqual({});
     expect(serverCopies(local.id)).toEqual([annProfile.id, benProfile.id].sort());
     await syncAndWait();
-    expect(pushedMessageIds()).toContain(local.id);
+    expect(pushedMessageIds(harness)).toContain(local.id);
     expect(serverCopies(local.id)).toEqual([annProfile.id, benProfile.id].sort());
   });
 

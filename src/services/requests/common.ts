@@ -4,8 +4,12 @@
  */
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { APIException, type APIExceptionRecord } from '../../foundation/utils/apiException';
-import { JSON_CONTENT_TYPE, type RequestHeaders } from '../api/ApiClient';
+import {
+  APIException,
+  type APIExceptionRecord,
+  isApiException,
+} from '../../foundation/utils/apiException';
+import { requestHeaders } from '../api/ApiClient';
 
 /** The stored access token; the empty text when none is stored. */
 export async function readAccessToken(): Promise<string> {
@@ -18,18 +22,7 @@ export function serverUrl(path: string): string {
   return DEFAULT_SERVER_URL + path;
 }
 
-/** The bare token as `authorization` and the content type, as `ApiClient` sends them. */
-export function requestHeaders(token: string, contentType = JSON_CONTENT_TYPE): RequestHeaders {
-  return { authorization: token, 'Content-Type': contentType };
-}
-
-export function isApiException(value: unknown): value is APIExceptionRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { name?: unknown }).name === 'APIException'
-  );
-}
+export { isApiException, requestHeaders };
 
 function statusOf(failure: unknown): string | number | undefined {
   const status = isApiException(failure) ? failure.data?.status : undefined;

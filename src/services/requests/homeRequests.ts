@@ -15,30 +15,17 @@ import {
   createGroup,
   declineFriendInvite,
   removeFriendship,
+  prepareNewGroup,
   requestFriendship,
   type NewGroupRecord,
 } from '../../database/actions/groupWriters';
-import {
-  prepareCreateRecentFromNewGroup,
-  prepareGroup,
-  prepareGroupMember,
-  type GroupItem,
-} from '../../database/actions/preparers';
+import type { GroupItem } from '../../database/actions/preparers';
 import { database } from '../../database/instance';
-import { GroupAdminModel } from '../../database/models/GroupAdminModel';
-import { GroupMemberInfoModel } from '../../database/models/GroupMemberInfoModel';
-import { GroupMemberModel } from '../../database/models/GroupMemberModel';
-import { GroupModel } from '../../database/models/GroupModel';
 import type { OutcomeModel } from '../../database/models/OutcomeModel';
 import { Routes } from '../../foundation/enums';
 import { reset } from '../../foundation/navigationRefs';
 import { APIException } from '../../foundation/utils/apiException';
-import {
-  getGroupAdminId,
-  getGroupMemberId,
-  getMemberInfoId,
-  uuidv4,
-} from '../../foundation/utils/ids';
+import { uuidv4 } from '../../foundation/utils/ids';
 import type { AppJob } from '../../store/jobs';
 import { searchUsers, thunkCreator } from '../../store/slices/home';
 import { ApiClient, jsonBody, pathSegment, queryValue } from '../api/ApiClient';
@@ -235,7 +222,7 @@ export interface NewChannelRequest {
 }
 
 /**
- * Writes a new channel locally in one batch: the group, the profile's member, admin and
+ * Writes a new channel locally in one batch: the group, the profile's admin, member and
  * member-info links, and the channel's recent chat. A failure of the batch fails the call and
  * stores nothing. No screen uses it.
  */
@@ -246,35 +233,23 @@ export async function createChannelAsync({
   parentRecentId,
   organizationId,
 }: NewChannelRequest): Promise<void> {
-  const links = [
-    { table: GroupMemberModel.table, id: getGroupMemberId(group._id, defaultProfileId) },
-    { table: GroupAdminModel.table, id: getGroupAdminId(group._id, defaultProfileId) },
-    { table: GroupMemberInfoModel.table, id: getMemberInfoId(group._id, defaultProfileId) },
-  ];
   await writeBatch(
     database,
     batch => {
-      batch.create(database.get<GroupModel>(GroupModel.table), record =>
-        prepareGroup({ record, item: group }),
-      );
-      for (const { table, id } of links) {
-        batch.create(database.get<GroupMemberModel>(table), record =>
-          prepareGroupMember({
-            record,
-            item: { groupId: group._id, profileId: defaultProfileId, id, _id: id },
-          }),
-        );
-      }
-      batch.addCreated(
-        prepareCreateRecentFromNewGroup({
+      prepareNewGroup(batch, {
+        item: group,
+        admins: [defaultProfileId],
+        members: [defaultProfileId],
+        membersInfo: [defaultProfileId],
+        recentChat: {
           profileId: defaultProfileId,
           groupInfo: group,
           receiver: group._id,
           recentType,
           parentRecentId,
           organizationId,
-        }),
-      );
+        },
+      });
     },
     'create channel',
   );

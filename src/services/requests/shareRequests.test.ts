@@ -22,6 +22,7 @@ import {
   localFriend,
   localGroup,
   localMessages,
+  pushedMessageIds,
   signIn,
   syncAndWait,
   syncsSettled,
@@ -46,7 +47,6 @@ const SEND = 'POST /module/chat/send-message/:contactId';
 const UPLOAD_URL = 'POST /module/chat/media/upload-url';
 const PUT = 'PUT /module/chat/media/upload/:id';
 const PULL = 'GET /module/chat/mobile/sync';
-const PUSH = 'POST /module/chat/mobile/sync';
 
 let folder: string;
 let mediaRoot: string;
@@ -92,17 +92,6 @@ function serverCopies(id: string) {
   return harness.server.rows('messages').filter(row => row.id === id);
 }
 
-function pushedMessageIds(): string[] {
-  return harness.server.requests.of(PUSH).flatMap(request => {
-    const sets = request.json as Record<
-      string,
-      { created: { id: string }[]; updated: { id: string }[] }
-    >;
-    const messages = sets.messages;
-    return messages ? [...messages.created, ...messages.updated].map(record => record.id) : [];
-  });
-}
-
 describe('sharing a text', () => {
   it('writes one message per chat, sends each once at once, and the next push sends none again', async () => {
     const store = makeTestStore();
@@ -134,7 +123,7 @@ describe('sharing a text', () => {
 
     expect((await syncAndWait()).success).toBe(true);
 
-    expect(pushedMessageIds()).toEqual([]);
+    expect(pushedMessageIds(harness)).toEqual([]);
     for (const message of messages) {
       const copies = serverCopies(message.id);
       expect(copies.filter(row => row.owner === annProfile.id)).toHaveLength(1);
@@ -162,7 +151,7 @@ describe('sharing a text', () => {
     expect(failed.syncStatus).toBe('created');
 
     await syncAndWait();
-    expect(pushedMessageIds()).toEqual([failed.id]);
+    expect(pushedMessageIds(harness)).toEqual([failed.id]);
     expect(
       serverCopies(failed.id)
         .map(row => row.owner)

@@ -2,22 +2,15 @@
  * Reporting synchronisation failures to the error-reporting service. What is reported is the
  * failure's kind and text, never the server's answer or the request (which carry the token).
  */
+import {
+  type APIExceptionRecord,
+  isApiException as isApiExceptionRecord,
+} from '../../foundation/utils/apiException';
 import { errorReporting } from '../../platform/errorReporting';
 
-interface ApiExceptionLike {
-  name: 'APIException';
-  type: string;
-  i18n?: string;
-  data?: { status?: unknown };
-}
-
-function isApiException(failure: unknown): failure is ApiExceptionLike {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as { name?: unknown }).name === 'APIException' &&
-    typeof (failure as { type?: unknown }).type === 'string'
-  );
+/** An `APIException` record whose type is a text (a record from elsewhere may lack it). */
+function isApiException(failure: unknown): failure is APIExceptionRecord {
+  return isApiExceptionRecord(failure) && typeof failure.type === 'string';
 }
 
 /** A short text of a failure for the log. */

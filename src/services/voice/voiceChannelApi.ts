@@ -22,7 +22,7 @@ import {
   setVoiceIAm,
   type VoiceIAm,
 } from '../../store/slices/voiceChannel';
-import { pathSegment } from '../api/ApiClient';
+import { pathSegment, requestHeaders } from '../api/ApiClient';
 import type { VoiceRoomToken } from '../socket/events';
 import { requestRoomToken } from './roomToken';
 import { VoiceConference, type VoiceConferenceClient } from './VoiceConference';
@@ -82,7 +82,7 @@ async function sendWithToken(
   const accessToken = (await getAccessToken()) ?? '';
   const response = await fetch(`${DEFAULT_SERVER_URL}${path}`, {
     method,
-    headers: { authorization: accessToken, 'Content-Type': 'application/json' },
+    headers: requestHeaders(accessToken),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) {

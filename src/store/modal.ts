@@ -1,6 +1,6 @@
 /** Opening and closing the app's one modal, named in the app slice's `openedModal`. */
-import { setModal } from '../../store/slices/app';
-import type { ModalTypeEnum } from '../enums';
+import type { ModalTypeEnum } from '../foundation/enums';
+import { setModal } from './slices/app';
 
 type ModalAction = ReturnType<typeof setModal>;
 

@@ -1,5 +1,5 @@
-import { makeStore } from '../../store/makeStore';
-import { ModalTypeEnum } from '../enums';
+import { ModalTypeEnum } from '../foundation/enums';
+import { makeStore } from './makeStore';
 import { closeModal, openModal } from './modal';
 
 describe('openModal and closeModal', () => {

@@ -3,11 +3,11 @@
  * the open one. When it may, the message goes into the app slice, and the signed-in navigator
  * shows the banner.
  */
-import { store } from '../../store/store';
-import { setInAppMessage } from '../../store/slices/app';
-import type { LiveRecord } from '../../store/types';
-import { Routes } from '../enums';
-import { inAppMessageNotificationRef, routeRef } from '../navigationRefs';
+import { Routes } from '../foundation/enums';
+import { inAppMessageNotificationRef, routeRef } from '../foundation/navigationRefs';
+import { setInAppMessage } from './slices/app';
+import { store } from './store';
+import type { LiveRecord } from './types';
 
 /** The banner's chat type; other types hide nothing. */
 const CHAT_TYPE = 'chat';

@@ -1,4 +1,4 @@
-// Test helper: reads the SVG tree that react-native-svg renders and resolves, for each shape,
+// Reads the SVG tree that react-native-svg renders and resolves, for each shape,
 // the paint it is drawn with after inheritance from its groups and the root's `color`.
 import type { ReactElement } from 'react';
 import { processColor } from 'react-native';

@@ -1,12 +1,16 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
-import { createFriends } from '../../../test/fixtures';
-import type { FriendModel } from '../../database/models/FriendModel';
-import { store } from '../../store/store';
-import { setInAppMessage } from '../../store/slices/app';
-import { inAppMessageNotificationRef, routeRef, type InAppBannerHandle } from '../navigationRefs';
+import { createTestDatabase } from '../../test/database';
+import { createFriends } from '../../test/fixtures';
+import type { FriendModel } from '../database/models/FriendModel';
+import {
+  inAppMessageNotificationRef,
+  routeRef,
+  type InAppBannerHandle,
+} from '../foundation/navigationRefs';
 import { verifyAndDispatchInAppMessage } from './inAppMessage';
+import { setInAppMessage } from './slices/app';
+import { store } from './store';
 
 const BOB = 'bob000000000000000000001';
 const EVE = 'eve000000000000000000002';

@@ -4,6 +4,7 @@
  * once it is complete, so the target path never holds a partial file or an error page: a
  * non-success answer, a broken connection or a failed write leaves the target as it was.
  *
+ * On a phone this is the platform's download facility that writes a response straight to a file.
  * This implementation streams through Node's file system; folders are made through `FileSystem`,
  * whose guards keep every write inside the media folder.
  */
@@ -13,7 +14,7 @@ import { Readable } from 'stream';
 import { pipeline } from 'stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'stream/web';
 
-import { FileSystem } from '../../platform/fileSystem';
+import { FileSystem } from './fileSystem';
 
 /** A download that did not give a media file: no answer, or an answer that is no success. */
 export class DownloadError extends Error {
@@ -34,8 +35,21 @@ export interface DownloadRequest {
   signal?: AbortSignal;
 }
 
+export interface DownloadClient {
+  /**
+   * GETs the address and puts the complete answer body at `path` (creating its folders, replacing
+   * a file that is there). Gives the file's path. Fails with `DownloadError` for an answer that is
+   * no success, and with the platform's error when there is no answer or the file cannot be
+   * written; then nothing is left at `path` that was not there before.
+   */
+  downloadToFile(request: DownloadRequest): Promise<string>;
+}
+
 function isInsideMediaFolder(path: string): boolean {
-  const relative = nodePath.relative(nodePath.resolve(FileSystem.mediaRoot), nodePath.resolve(path));
+  const relative = nodePath.relative(
+    nodePath.resolve(FileSystem.mediaRoot),
+    nodePath.resolve(path),
+  );
   return relative !== '' && !relative.startsWith('..') && !nodePath.isAbsolute(relative);
 }
 
@@ -43,7 +57,10 @@ function isInsideMediaFolder(path: string): boolean {
 async function messageOf(answer: Response): Promise<string> {
   try {
     const body: unknown = JSON.parse(await answer.text());
-    const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+    const message =
+      typeof body === 'object' && body !== null
+        ? (body as { message?: unknown }).message
+        : undefined;
     if (typeof message === 'string' && message !== '') {
       return message;
     }
@@ -74,18 +91,15 @@ async function writeBody(answer: Response, file: string): Promise<void> {
   if (expected !== null && (encoding === null || encoding === 'identity')) {
     const { size } = await fsp.stat(file);
     if (size !== Number(expected)) {
-      throw new DownloadError(`The download ended after ${size} of ${expected} bytes`, answer.status);
+      throw new DownloadError(
+        `The download ended after ${size} of ${expected} bytes`,
+        answer.status,
+      );
     }
   }
 }
 
-/**
- * GETs the address and puts the complete answer body at `path` (creating its folders, replacing a
- * file that is there). Gives the file's path. Fails with `DownloadError` for an answer that is no
- * success, and with the platform's error when there is no answer or the file cannot be written;
- * then nothing is left at `path` that was not there before.
- */
-export async function downloadToFile({ url, headers, path, signal }: DownloadRequest): Promise<string> {
+async function downloadToFile({ url, headers, path, signal }: DownloadRequest): Promise<string> {
   if (!isInsideMediaFolder(path)) {
     throw new DownloadError(`A download must go into the media folder: ${path}`);
   }
@@ -111,3 +125,6 @@ export async function downloadToFile({ url, headers, path, signal }: DownloadReq
   }
   return path;
 }
+
+/** The app's download client. */
+export const downloadClient: DownloadClient = { downloadToFile };
