@@ -7,8 +7,12 @@
  * Two paths through the record layer are measured, each into a fresh database:
  * - "prepareCreate": records built by setting their properties, as the record preparers do;
  * - "prepareCreateFromDirtyRaw": records built from rows of column values, as the pull does.
- * A further reference line inserts the rows directly with the statement prepared anew for each
- * row, which is how the layer's Node driver executes a batch: it shows the driver's share.
+ * Further reference lines insert the rows directly with the statement prepared anew for each
+ * row (how the layer's Node driver executed a batch before its statements were kept): the
+ * driver's share; and in one transaction per batch, for each batch size below all rows: SQLite's
+ * own cost of committing that often (each commit writes every page the batch touched, and random
+ * ids touch pages all over the id indexes), which the layer pays as well, one transaction per
+ * batch.
  *
  * The record layer is measured at two batch sizes by default: 999 records, the largest batch that
  * the layer writes without dropping and re-creating every index of the schema (it does so for a
@@ -161,8 +165,8 @@ async function writeThroughLayer(db: Database, rows: MessageFields[], path: Laye
   return ms;
 }
 
-/** The rows as the layer stores them, inserted in one transaction. */
-function insertDirectly(dbName: string, rows: MessageFields[], preparePerRow: boolean): number {
+/** The rows as the layer stores them, inserted in transactions of `batchSize` rows. */
+function insertDirectly(dbName: string, rows: MessageFields[], preparePerRow: boolean, batchSize: number): number {
   const file = new BetterSqlite3(dbName);
   try {
     file.exec(encodeSchema(schema));
@@ -174,8 +178,8 @@ function insertDirectly(dbName: string, rows: MessageFields[], preparePerRow: bo
     const started = process.hrtime.bigint();
     const statement = file.prepare(sql);
     const now = Date.now();
-    file.transaction(() => {
-      for (const f of rows) {
+    const insertSlice = file.transaction((slice: MessageFields[]) => {
+      for (const f of slice) {
         // prettier-ignore
         const args = [
           f.id, 'created', '', f.id, f.profileId, f.friendId, f.isGroup ? 1 : 0, f.type, f.sender,
@@ -184,7 +188,10 @@ function insertDirectly(dbName: string, rows: MessageFields[], preparePerRow: bo
         ];
         (preparePerRow ? file.prepare(sql) : statement).run(args);
       }
-    })();
+    });
+    for (let start = 0; start < rows.length; start += batchSize) {
+      insertSlice(rows.slice(start, start + batchSize));
+    }
     const ms = elapsedMs(started);
     const { n } = file.prepare('select count(*) as n from "messages"').get() as { n: number };
     if (n !== rows.length) {
@@ -204,7 +211,7 @@ async function measureHere(rowCount: number, { what, batch, dbName }: NonNullabl
   const rows = buildMessages(rowCount);
   let ms: number;
   if (what === 'direct' || what === 'directPerRow') {
-    ms = insertDirectly(dbName, rows, what === 'directPerRow');
+    ms = insertDirectly(dbName, rows, what === 'directPerRow', batch);
   } else {
     ms = await writeThroughLayer(await openLayer(dbName), rows, what, batch);
   }
@@ -247,9 +254,13 @@ export async function run(args: string[]): Promise<void> {
     const directMs = median(Array.from({ length: REFERENCE_RUNS }, () => measure('direct')));
     line(`better-sqlite3, one statement, one transaction (median of ${REFERENCE_RUNS})`, directMs);
     const perRowMs = measure('directPerRow');
-    line('better-sqlite3, statement prepared per row, as the driver', perRowMs, perRowMs / directMs);
+    line('better-sqlite3, prepared per row, as the unpatched driver', perRowMs, perRowMs / directMs);
 
     for (const batch of options.batches) {
+      if (batch < options.rows) {
+        const ms = measure('direct', batch);
+        line(`better-sqlite3, one statement, one transaction per ${batch} rows`, ms, ms / directMs);
+      }
       for (const path of ['prepareCreate', 'prepareCreateFromDirtyRaw'] as const) {
         const ms = measure(path, batch);
         line(`record layer, ${path}, batches of ${batch}`, ms, ms / directMs);

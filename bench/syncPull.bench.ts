@@ -2,7 +2,7 @@
  * A user's first pull of 50,000 records (mostly messages, with recent chats, friends and groups)
  * from the reference server through the app's whole synchronisation run (request, answer,
  * checks, mapping, one batch per table), against inserting the same rows with better-sqlite3
- * directly in one transaction. The server runs in a process of its own (bench/syncServer.js), so
+ * directly in one transaction (the median of three such inserts). The server runs in a process of its own (bench/syncServer.js), so
  * the memory figures are the app side's; the time of the run includes the server's work for the
  * answer, which is printed apart (the server answers one pull before the measured run, so that
  * its own start-up is not counted). Both databases are files in one folder.
@@ -121,6 +121,8 @@ function insertDirectly(from: BetterSqlite3.Database, to: BetterSqlite3.Database
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
+const DIRECT_RUNS = 3;
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 export async function run(args: string[]): Promise<void> {
@@ -163,16 +165,25 @@ export async function run(args: string[]): Promise<void> {
       }
       return n;
     });
-    const direct = new BetterSqlite3(nodePath.join(folder, 'direct.db'));
-    direct.pragma(`journal_mode = ${app.pragma('journal_mode', { simple: true }) as string}`);
-    const directMs = insertDirectly(app, direct, tables);
+    // The reference is the median of a few inserts, each into a fresh file: a single one moves
+    // with the machine's load as much as the run it is compared with.
+    const journalMode = app.pragma('journal_mode', { simple: true }) as string;
+    const directRuns = Array.from({ length: DIRECT_RUNS }, (_, run) => {
+      const direct = new BetterSqlite3(nodePath.join(folder, `direct${run}.db`));
+      try {
+        direct.pragma(`journal_mode = ${journalMode}`);
+        return insertDirectly(app, direct, tables);
+      } finally {
+        direct.close();
+      }
+    });
+    const directMs = [...directRuns].sort((a, b) => a - b)[Math.floor(DIRECT_RUNS / 2)];
     app.close();
-    direct.close();
 
     const pulled = counted.reduce((sum, n) => sum + n, 0);
     const format = (ms: number) => `${ms.toFixed(0).padStart(7)} ms`;
     console.log(`syncPull: first pull of ${pulled} records (${Object.entries(info.counts).map(([t, n]) => `${t} ${n}`).join(', ')}), files, NODE_ENV=${process.env.NODE_ENV}`);
-    console.log(`  better-sqlite3, one transaction          ${format(directMs)}`);
+    console.log(`  better-sqlite3, one transaction          ${format(directMs)} (median of ${DIRECT_RUNS})`);
     console.log(`  synchronisation run from the server      ${format(syncMs)}`);
     console.log(`    of which waiting for the server         ${format(waitedMs)}`);
     console.log(`    of which the app side                   ${format(syncMs - waitedMs)}`);

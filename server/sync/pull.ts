@@ -25,33 +25,40 @@ import type { Caller } from '../types';
 
 const LINKS = "('group_members', 'group_admins', 'group_member_infos')";
 const MINE = 'IN (SELECT value FROM json_each(@mine))';
+/**
+ * The caller's link rows, found through the row's group or project (a few links each) and then
+ * checked for the person. The unary `+` (which leaves the value as it is) keeps SQLite from
+ * finding them through the person instead: that index yields every link of the caller for every
+ * row, thousands of them for a member of many groups.
+ */
+const MY_LINK = `+l.person_id ${MINE}`;
 
 /** For each shared table, the condition on row r that makes it visible and changed after @since. */
 const SHARED_VISIBILITY: readonly { tables: string; condition: string }[] = [
   {
     tables: "('groups')",
-    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl IN ${LINKS} AND l.group_id = r.id AND l.person_id ${MINE}
+    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl IN ${LINKS} AND l.group_id = r.id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
     tables: LINKS,
-    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl IN ${LINKS} AND l.group_id = r.group_id AND l.person_id ${MINE}
+    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl IN ${LINKS} AND l.group_id = r.group_id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
     tables: "('projects')",
-    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl = 'project_member' AND l.project_id = r.id AND l.person_id ${MINE}
+    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl = 'project_member' AND l.project_id = r.id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
     tables: "('project_member', 'tasks')",
-    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl = 'project_member' AND l.project_id = r.project_id AND l.person_id ${MINE}
+    condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl = 'project_member' AND l.project_id = r.project_id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
     tables: "('tasks_assign')",
     condition: `EXISTS (SELECT 1 FROM records t JOIN records l ON l.tbl = 'project_member' AND l.project_id = t.project_id
-      WHERE t.tbl = 'tasks' AND t.owner = '' AND t.id = r.task_id AND l.person_id ${MINE}
+      WHERE t.tbl = 'tasks' AND t.owner = '' AND t.id = r.task_id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {

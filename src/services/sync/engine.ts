@@ -4,9 +4,9 @@
  * collecting local changes, marking them synced) is the database layer's; this module decides
  * the order and the batches:
  *
- * - the pulled changes are written in one write, one batch per table, the session table last:
- *   a failure (or the end of the process) in the middle leaves the session row as it was, so the
- *   next pull asks again from the same time and re-applies what was missed;
+ * - the pulled changes are written in one write, one batch per table that has changes, the
+ *   session table last: a failure (or the end of the process) in the middle leaves the session
+ *   row as it was, so the next pull asks again from the same time and re-applies what was missed;
  * - a failed pull writes nothing; a failed push leaves the pulled changes written and the local
  *   changes unsynced;
  * - a change written after the local changes were collected stays unsynced (the layer compares
@@ -66,6 +66,11 @@ async function writePulledChanges(
         continue;
       }
       const tableChanges: TableChanges<LocalSyncRecord> = changes[table];
+      if (isEmpty({ [table]: tableChanges })) {
+        // Nothing to write: the layer would still look up the table's locally deleted rows and
+        // commit an empty transaction.
+        continue;
+      }
       await applyRemoteChanges({ [table]: tableChanges }, { db: database, sendCreatedAsUpdated: false });
     }
   }, 'sync-apply-pulled-changes');

@@ -31,6 +31,16 @@ describe('readPullAnswer', () => {
     expect(() => read(body)).toThrow(SyncAnswerError);
   });
 
+  it('names the place of the item it refuses', () => {
+    const body = { changes: { messages: { created: [{ _id: 'm1' }, { content: 'x' }] } }, timestamp: 5 };
+    expect(() => read(body)).toThrow('messages.created[1] of the pull answer has no "_id"');
+  });
+
+  it('gives the records of a list as they came, a list left out as an empty one', () => {
+    const answer = read({ changes: { groups: { updated: [{ _id: 'g1', name: 'Team' }] } }, timestamp: 5 });
+    expect(answer.changes.groups).toEqual({ created: [], updated: [{ _id: 'g1', name: 'Team' }], deleted: [] });
+  });
+
   it('skips tables the schema does not know, with a log line, and the server session table', () => {
     const log = jest.fn();
     const answer = read(

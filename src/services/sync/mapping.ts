@@ -32,11 +32,15 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Checks every item of a list and gives the list itself (the items are kept as they are). The
+ * place of an item (e.g. "messages.created[3]") is spelled out only for an error message.
+ */
 function readList<T>(
   table: string,
   list: string,
   value: unknown,
-  readItem: (item: unknown, where: string) => T,
+  checkItem: (item: unknown) => string | null,
 ): T[] {
   if (value === undefined) {
     return [];
@@ -44,27 +48,32 @@ function readList<T>(
   if (!Array.isArray(value)) {
     throw new SyncAnswerError(`"${table}.${list}" of the pull answer is not a list`);
   }
-  return value.map((item, index) => readItem(item, `${table}.${list}[${index}]`));
+  for (let index = 0; index < value.length; index += 1) {
+    const problem = checkItem(value[index]);
+    if (problem !== null) {
+      throw new SyncAnswerError(`${table}.${list}[${index}] of the pull answer ${problem}`);
+    }
+  }
+  return value as T[];
 }
 
-function readRecord(item: unknown, where: string): ServerRecord {
+/** What is wrong with a pulled record, or null. */
+function checkRecord(item: unknown): string | null {
   if (!isPlainObject(item)) {
-    throw new SyncAnswerError(`${where} of the pull answer is not a record`);
+    return 'is not a record';
   }
   if (typeof item._id !== 'string' || item._id === '') {
-    throw new SyncAnswerError(`${where} of the pull answer has no "_id"`);
+    return 'has no "_id"';
   }
   if (Object.prototype.hasOwnProperty.call(item, '__proto__')) {
-    throw new SyncAnswerError(`${where} of the pull answer holds a "__proto__" field`);
+    return 'holds a "__proto__" field';
   }
-  return item as ServerRecord;
+  return null;
 }
 
-function readDeletedId(item: unknown, where: string): string {
-  if (typeof item !== 'string' || item === '') {
-    throw new SyncAnswerError(`${where} of the pull answer is not an id`);
-  }
-  return item;
+/** What is wrong with a pulled deleted id, or null. */
+function checkDeletedId(item: unknown): string | null {
+  return typeof item !== 'string' || item === '' ? 'is not an id' : null;
 }
 
 export interface ReadPullAnswerOptions {
@@ -114,9 +123,9 @@ export function readPullAnswer(
       throw new SyncAnswerError(`"${table}" of the pull answer is not a change set`);
     }
     read[table] = {
-      created: readList(table, 'created', lists.created, readRecord),
-      updated: readList(table, 'updated', lists.updated, readRecord),
-      deleted: readList(table, 'deleted', lists.deleted, readDeletedId),
+      created: readList<ServerRecord>(table, 'created', lists.created, checkRecord),
+      updated: readList<ServerRecord>(table, 'updated', lists.updated, checkRecord),
+      deleted: readList<string>(table, 'deleted', lists.deleted, checkDeletedId),
     };
   }
   return { changes: read, timestamp };
