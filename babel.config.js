@@ -6,6 +6,14 @@ module.exports = api => {
   return {
     presets: ['module:@react-native/babel-preset'],
     plugins: [['@babel/plugin-proposal-decorators', { legacy: true }], ...inlineSettings],
+    overrides: [
+      {
+        // Record classes extend the database layer's plain constructor function: calling it
+        // directly (instead of through Reflect.construct) gives every record of a class one shape.
+        test: /src[\\/]database[\\/]models[\\/]/,
+        assumptions: { superIsCallableConstructor: true },
+      },
+    ],
   };
 };
 
