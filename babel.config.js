@@ -5,7 +5,12 @@ module.exports = api => {
     : [];
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: [['@babel/plugin-proposal-decorators', { legacy: true }], ...inlineSettings],
+    // The worklets plugin must stay last.
+    plugins: [
+      ['@babel/plugin-proposal-decorators', { legacy: true }],
+      ...inlineSettings,
+      'react-native-worklets/plugin',
+    ],
     overrides: [
       {
         // Record classes extend the database layer's plain constructor function: calling it

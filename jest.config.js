@@ -2,9 +2,15 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   watchman: false,
-  setupFiles: ['<rootDir>/test/setup/env.js'],
+  // Resolves reanimated and worklets to the modules that run under Node.
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: ['<rootDir>/test/setup/env.js', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.js'],
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/server/**/*.test.ts', '<rootDir>/test/**/*.test.{ts,tsx}'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.{ts,tsx}',
+    '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/test/**/*.test.{ts,tsx}',
+  ],
   moduleNameMapper: {
     '^\\./makeDispatcher$':
       '<rootDir>/node_modules/@nozbe/watermelondb/adapters/sqlite/makeDispatcher/index.js',
@@ -14,6 +20,6 @@ module.exports = {
     '^.+\\.(mp3|wav)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|immer|@reduxjs|react-native-svg|react-native-screens|react-native-safe-area-context|react-native-pager-view|react-native-tab-view)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|immer|@reduxjs|react-native-svg|react-native-screens|react-native-safe-area-context|react-native-pager-view|react-native-tab-view|react-native-reanimated|react-native-worklets|react-native-gesture-handler|@gorhom|react-native-modal|react-native-animatable)/)',
   ],
 };

@@ -20,3 +20,9 @@ export { default as Badge } from './kit/Badge';
 export { default as NotificationBadge } from './kit/NotificationBadge';
 export { VoiceMemberList } from './kit/VoiceMemberList';
 export { default as TransformedText } from './kit/TransformedText';
+
+export { default as ListEmpty } from './kit/ListEmpty';
+export { default as LoadMore } from './kit/LoadMore';
+export { default as Separator } from './kit/Separator';
+export { default as SquaredImage } from './kit/SquaredImage';
+export { default as HexagonImage } from './kit/HexagonImage';
