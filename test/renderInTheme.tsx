@@ -6,6 +6,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, render, type RenderResult } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
 import type { TestStore } from './storeFactory';
@@ -47,14 +48,8 @@ export async function renderInTheme(
   return view;
 }
 
-/** What these helpers read of a rendered element (the test renderer ships no types of its own). */
-export interface RenderedElement {
-  type: unknown;
-  props: Record<string, unknown>;
-  parent: RenderedElement | null;
-  children: (RenderedElement | string)[];
-  findAll(predicate: (node: RenderedElement) => boolean): RenderedElement[];
-}
+/** A rendered element, as the test renderer gives it. */
+export type RenderedElement = ReactTestInstance;
 
 /** The drawn (host) elements in `element`, itself included, in drawing order. */
 export function hostsIn(element: RenderedElement): RenderedElement[] {

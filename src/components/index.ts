@@ -26,3 +26,7 @@ export { default as LoadMore } from './kit/LoadMore';
 export { default as Separator } from './kit/Separator';
 export { default as SquaredImage } from './kit/SquaredImage';
 export { default as HexagonImage } from './kit/HexagonImage';
+
+export { default as BottomUpModal } from './kit/BottomUpModal';
+export { default as CustomBottomUpModal } from './kit/CustomBottomUpModal';
+export { default as Popover } from './kit/Popover';

@@ -2,8 +2,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// React Native's developer menu has no native module under Node; reanimated reads every export of
-// 'react-native' when it collects a worklet's inputs, which would ask for it.
+// Reanimated reads every export of 'react-native' when it collects a worklet's inputs, and so asks
+// for native modules that the preset does not stand in for, such as the developer menu.
 jest.mock('react-native/src/private/devsupport/devmenu/specs/NativeDevMenu', () => ({
   __esModule: true,
   default: { show() {}, reload() {}, setProfilingEnabled() {}, setHotLoadingEnabled() {} },

@@ -63,7 +63,7 @@ describe('TransformedText drawing', () => {
         {`Hi [profile!id=${ANN}]see [task!id=${TASK}] and [task!id=gone] ok`}
       </TransformedText>,
     );
-    expect(whole().children.map((child: ReactTestInstance) => child.props.children)).toEqual([
+    expect((whole().children as ReactTestInstance[]).map(child => child.props.children)).toEqual([
       'Hi ',
       '@Ann Lee ',
       'see ',
@@ -76,7 +76,7 @@ describe('TransformedText drawing', () => {
 
   it('draws nothing for the token of someone unknown, and the text closes up', async () => {
     await renderInTheme(<TransformedText mentionFriends={friends}>{'a[profile!id=nobody]b'}</TransformedText>);
-    expect(whole().children.map((child: ReactTestInstance) => child.props.children)).toEqual(['a', 'b']);
+    expect((whole().children as ReactTestInstance[]).map(child => child.props.children)).toEqual(['a', 'b']);
   });
 
   it('draws an empty text for no content', async () => {
@@ -91,7 +91,7 @@ describe('TransformedText drawing', () => {
       </TransformedText>,
     );
     expect(whole().props).toMatchObject({ numberOfLines: 1, allowFontScaling: false });
-    for (const child of whole().children) {
+    for (const child of whole().children as ReactTestInstance[]) {
       expect(child.props.allowFontScaling).toBe(false);
     }
   });
