@@ -53,7 +53,6 @@ const PENDING = new Set<string>([
   'AuraView',
   'AutoSyncModal',
   'AvatarTitle',
-  'BlockLoading',
   'ContactList',
   'HomeTabs',
   'ImageGridList',
@@ -62,10 +61,6 @@ const PENDING = new Set<string>([
   'PhoneInput',
   'PhoneNumberModal',
   'ProfileListItem',
-  'SectionHeader',
-  'Stepper',
-  'SyncSpinnerComponent',
-  'TabBarLabel',
 ]);
 
 const exported = kit as Record<string, unknown>;

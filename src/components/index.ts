@@ -30,3 +30,9 @@ export { default as HexagonImage } from './kit/HexagonImage';
 export { default as BottomUpModal } from './kit/BottomUpModal';
 export { default as CustomBottomUpModal } from './kit/CustomBottomUpModal';
 export { default as Popover } from './kit/Popover';
+
+export { default as BlockLoading } from './kit/BlockLoading';
+export { default as SyncSpinnerComponent } from './kit/SyncSpinnerComponent';
+export { default as Stepper } from './kit/Stepper';
+export { default as TabBarLabel } from './kit/TabBarLabel';
+export { default as SectionHeader } from './kit/SectionHeader';
