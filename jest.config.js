@@ -12,6 +12,9 @@ module.exports = {
     '<rootDir>/test/**/*.test.{ts,tsx}',
   ],
   moduleNameMapper: {
+    // Platform layers kept as folders take their Node implementation under Jest.
+    '/platform/(device|locale|deviceStorage|fileViewer)$':
+      '<rootDir>/src/platform/$1/index.node.ts',
     '^\\./makeDispatcher$':
       '<rootDir>/node_modules/@nozbe/watermelondb/adapters/sqlite/makeDispatcher/index.js',
   },
