@@ -55,7 +55,6 @@ const PENDING = new Set<string>([
   'AvatarTitle',
   'ContactList',
   'HomeTabs',
-  'ImageGridList',
   'InAppMessage',
   'InAppVoiceChannelInvitation',
   'PhoneInput',

@@ -36,3 +36,4 @@ export { default as SyncSpinnerComponent } from './kit/SyncSpinnerComponent';
 export { default as Stepper } from './kit/Stepper';
 export { default as TabBarLabel } from './kit/TabBarLabel';
 export { default as SectionHeader } from './kit/SectionHeader';
+export { default as ImageGridList } from './kit/ImageGridList';
