@@ -52,8 +52,6 @@ const PENDING = new Set<string>([
   'AudioOutputModal',
   'AuraView',
   'AutoSyncModal',
-  'AvatarTitle',
-  'ContactList',
   'HomeTabs',
   'InAppMessage',
   'InAppVoiceChannelInvitation',

@@ -37,3 +37,6 @@ export { default as Stepper } from './kit/Stepper';
 export { default as TabBarLabel } from './kit/TabBarLabel';
 export { default as SectionHeader } from './kit/SectionHeader';
 export { default as ImageGridList } from './kit/ImageGridList';
+
+export { default as ContactList } from './kit/ContactList';
+export { default as AvatarTitle } from './kit/AvatarTitle';
