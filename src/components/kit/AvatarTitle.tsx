@@ -22,6 +22,7 @@ export interface AvatarTitleProps {
 /** A header title with the contact's avatar and name; a press opens the contact's details. */
 export default function AvatarTitle({ navigation, contact }: AvatarTitleProps) {
   const { theme } = useTheme();
+  const profile = contact.profile;
   return (
     <TouchableOpacity
       style={styles.row}
@@ -41,7 +42,7 @@ export default function AvatarTitle({ navigation, contact }: AvatarTitleProps) {
           </Text>
         </View>
         {isFriend(contact) ? (
-          <Text style={[styles.profile, { color: theme.secondaryText }]}>{contact.profile}</Text>
+          <Text style={[styles.profile, { color: theme.secondaryText }]}>{profile}</Text>
         ) : null}
       </View>
     </TouchableOpacity>
