@@ -49,15 +49,11 @@ const KIT_NAMES = [
 
 /** Components not built yet: rows, sheets, modals, images, loading marks, banners, the home tabs. */
 const PENDING = new Set<string>([
-  'AudioOutputModal',
-  'AuraView',
-  'AutoSyncModal',
   'HomeTabs',
   'InAppMessage',
   'InAppVoiceChannelInvitation',
   'PhoneInput',
   'PhoneNumberModal',
-  'ProfileListItem',
 ]);
 
 const exported = kit as Record<string, unknown>;

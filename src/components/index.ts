@@ -40,3 +40,8 @@ export { default as ImageGridList } from './kit/ImageGridList';
 
 export { default as ContactList } from './kit/ContactList';
 export { default as AvatarTitle } from './kit/AvatarTitle';
+export { default as ProfileListItem } from './kit/ProfileListItem';
+
+export { default as AudioOutputModal } from './kit/AudioOutputModal';
+export { default as AutoSyncModal } from './kit/AutoSyncModal';
+export { default as AuraView } from './kit/AuraView';

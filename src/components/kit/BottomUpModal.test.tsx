@@ -86,6 +86,10 @@ describe.each([
   });
 });
 
+// The modal layer animates on timers; fake ones keep its animations from outliving a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('BottomUpModal', () => {
   it.each(['dark', 'light'] as const)(
     'draws the sheet and its band in the %s theme',
