@@ -47,14 +47,8 @@ const KIT_NAMES = [
   'VoiceMemberList',
 ] as const;
 
-/** Components not built yet: rows, sheets, modals, images, loading marks, banners, the home tabs. */
-const PENDING = new Set<string>([
-  'HomeTabs',
-  'InAppMessage',
-  'InAppVoiceChannelInvitation',
-  'PhoneInput',
-  'PhoneNumberModal',
-]);
+/** Built with their screens: the home tab bar, and the contents of the two in-app banners. */
+const PENDING = new Set<string>(['HomeTabs', 'InAppMessage', 'InAppVoiceChannelInvitation']);
 
 const exported = kit as Record<string, unknown>;
 

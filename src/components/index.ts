@@ -45,3 +45,6 @@ export { default as ProfileListItem } from './kit/ProfileListItem';
 export { default as AudioOutputModal } from './kit/AudioOutputModal';
 export { default as AutoSyncModal } from './kit/AutoSyncModal';
 export { default as AuraView } from './kit/AuraView';
+
+export { default as PhoneInput } from './kit/PhoneInput';
+export { default as PhoneNumberModal } from './kit/PhoneNumberModal';
