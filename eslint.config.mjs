@@ -18,13 +18,17 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
       'no-console': 'off',
     },
   },
   {
-    // Texts and inputs carry the app-wide defaults only through the app's own components.
+    // Texts and inputs carry the app-wide defaults only through the app's own components; the
+    // asset scripts are build tools that the app never imports.
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: ['src/components/Text.tsx', 'src/components/TextInput.tsx'],
     rules: {
@@ -35,7 +39,14 @@ export default tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: "Import Text and TextInput from 'src/components/Text' and 'src/components/TextInput'.",
+              message:
+                "Import Text and TextInput from 'src/components/Text' and 'src/components/TextInput'.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/scripts', '**/scripts/**'],
+              message: 'scripts/ holds build tools for the assets, not app code.',
             },
           ],
         },
