@@ -11,7 +11,7 @@ import {
 } from '../../../test/fixtures';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { errorReporting } from '../../platform/errorReporting';
-import { database } from '../instance';
+import { getDatabase } from '../instance';
 import type { ChannelsConfigModel } from '../models/ChannelsConfigModel';
 import type { GroupModel } from '../models/GroupModel';
 import type { IncomingModel } from '../models/IncomingModel';
@@ -38,7 +38,9 @@ import {
   updateRecentChat,
   updateSettingsGroup,
   type NewGroupRecord,
-} from './groupWriters';
+} from '.';
+
+const database = getDatabase();
 
 const ME = 'prof00000000000000000001';
 const OTHER = 'prof00000000000000000002';

@@ -22,7 +22,7 @@ import { pushedChanges } from '../../../test/syncRun';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { registerMediaAccess } from '../../services/media';
-import { database } from '../instance';
+import { getDatabase } from '../instance';
 import { provideMediaAccess } from '../mediaAccess';
 import type { MessageModel } from '../models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../SharedStorage';
@@ -38,12 +38,16 @@ import {
   receiveMessage,
   updateMessage,
   updateReply,
-} from './messageWriters';
+} from '.';
+
+const database = getDatabase();
 
 const P = DEFAULT_PROFILE_ID;
 const BOB = 'bob000000000000000000001';
 
-function conversation(messages: Parameters<typeof createConversation>[1]['messages']): Promise<MessageModel[]> {
+function conversation(
+  messages: Parameters<typeof createConversation>[1]['messages'],
+): Promise<MessageModel[]> {
   return createConversation(database, { profileId: P, friendId: BOB, messages });
 }
 
@@ -55,7 +59,9 @@ beforeEach(async () => {
 
 describe('updateMessage', () => {
   it('rewrites the message from the fields, skips `status` and writes absent fields as absent', async () => {
-    const [stored] = await conversation([{ content: 'old', duration: 3, file_path: '/old', preview: 'p' }]);
+    const [stored] = await conversation([
+      { content: 'old', duration: 3, file_path: '/old', preview: 'p' },
+    ]);
 
     await updateMessage(
       {
@@ -89,7 +95,9 @@ describe('updateMessage', () => {
   });
 
   it('fails for an `_id` that no message has', async () => {
-    await expect(updateMessage({ content: 'x' }, 'missing')).rejects.toThrow('No message is stored');
+    await expect(updateMessage({ content: 'x' }, 'missing')).rejects.toThrow(
+      'No message is stored',
+    );
   });
 });
 
@@ -122,17 +130,28 @@ describe('deleteMessages', () => {
     batches.stop();
     expect(batches.count()).toBe(1);
 
-    const visible = await database.get<MessageModel>('messages').query(Q.where('friend_id', BOB)).fetch();
+    const visible = await database
+      .get<MessageModel>('messages')
+      .query(Q.where('friend_id', BOB))
+      .fetch();
     expect(visible.map(message => message.id)).toEqual([third.id]);
-    expect((await pushedChanges(database)).messages.deleted.sort()).toEqual([first.id, second.id].sort());
+    expect((await pushedChanges(database)).messages.deleted.sort()).toEqual(
+      [first.id, second.id].sort(),
+    );
     expect(await storedRows(database, 'replies')).toHaveLength(1);
     expect(await storedRows(database, 'recent_chats')).toHaveLength(1);
   });
 });
 
 describe('receiveMessage', () => {
-  it('stores a new message after the conversation\'s last position, with its reply snapshot', async () => {
-    await insertRow(database, 'message_positions', { id: 'pos', profile_id: P, friend_id: BOB, first: 0, last: 7 });
+  it("stores a new message after the conversation's last position, with its reply snapshot", async () => {
+    await insertRow(database, 'message_positions', {
+      id: 'pos',
+      profile_id: P,
+      friend_id: BOB,
+      first: 0,
+      last: 7,
+    });
     const id = uuidv4();
 
     await receiveMessage(P, BOB, {
@@ -149,7 +168,9 @@ describe('receiveMessage', () => {
       reply_id: `reply_${id}_quoted`,
     });
     expect(await storedRow(database, 'message_positions', 'pos')).toMatchObject({ last: 8 });
-    expect(await storedRow(database, 'replies', `reply_${id}_quoted`)).toMatchObject({ message_id: 'quoted' });
+    expect(await storedRow(database, 'replies', `reply_${id}_quoted`)).toMatchObject({
+      message_id: 'quoted',
+    });
   });
 
   it('does nothing for a message that is stored', async () => {
@@ -158,7 +179,7 @@ describe('receiveMessage', () => {
     expect(await storedRow(database, 'messages', stored.id)).toMatchObject({ content: 'kept' });
   });
 
-  it('fails without the conversation\'s position row', async () => {
+  it("fails without the conversation's position row", async () => {
     await expect(receiveMessage(P, BOB, { _id: uuidv4() })).rejects.toThrow('has no position row');
     expect(await storedRows(database, 'messages')).toEqual([]);
   });
@@ -174,7 +195,11 @@ describe('batchUpdateMessage', () => {
 
 describe('receiptAllMessages', () => {
   it('marks the received "sent" messages of every profile of the user as "receipt", in one write', async () => {
-    const mine = await conversation([{ fromMe: false }, { fromMe: true }, { fromMe: false, read_status: 'read' }]);
+    const mine = await conversation([
+      { fromMe: false },
+      { fromMe: true },
+      { fromMe: false, read_status: 'read' },
+    ]);
     const [other] = await createConversation(database, {
       profileId: OTHER_PROFILE_ID,
       friendId: BOB,
@@ -196,7 +221,9 @@ describe('receiptAllMessages', () => {
   it('does nothing without a stored user id', async () => {
     const [received] = await conversation([{ fromMe: false }]);
     await receiptAllMessages();
-    expect(await storedRow(database, 'messages', received.id)).toMatchObject({ read_status: 'sent' });
+    expect(await storedRow(database, 'messages', received.id)).toMatchObject({
+      read_status: 'sent',
+    });
   });
 });
 
@@ -280,7 +307,9 @@ describe('batchCreateMediaMessages', () => {
       ['reply_q', path],
     ]);
     expect(await storedRow(database, 'messages', picture.id)).toMatchObject({ file_path: null });
-    await database.write(() => database.batch(prepared.mediaMessages.map(update => update.prepare())));
+    await database.write(() =>
+      database.batch(prepared.mediaMessages.map(update => update.prepare())),
+    );
     expect(await storedRow(database, 'messages', picture.id)).toMatchObject({ file_path: path });
     expect(await storedRow(database, 'replies', 'reply_q')).toMatchObject({ file_path: path });
   });
