@@ -11,3 +11,4 @@ export * from './channelSections';
 export * from './friendships';
 export * from './recentChats';
 export * from './appState';
+export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';
