@@ -2,7 +2,7 @@ import { seedFriendship, seedGroup, seedMessage, seedUser, type Seed } from '../
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { firstMatching } from '../../../test/observe';
 import { makeTestStore, type TestStore } from '../../../test/storeFactory';
-import { database } from '../../database/instance';
+import { getDatabase } from '../../database/instance';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { uuidv4 } from '../../foundation/utils/ids';
@@ -16,6 +16,8 @@ import {
   syncsSettled,
   writeLocalMessage,
 } from '../../../test/requestSupport';
+
+const database = getDatabase();
 
 const ann = seedUser({ profiles: [{ name: 'Ann' }] });
 const ben = seedUser({ profiles: [{ name: 'Ben' }] });

@@ -9,11 +9,10 @@
  * under its own id.
  */
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
-import { Q } from '@nozbe/watermelondb';
 
-import { NEW_updateMessage } from '../../database/actions/messageWriters';
-import { database } from '../../database/instance';
-import { MessageModel } from '../../database/models/MessageModel';
+import { NEW_updateMessage } from '../../database/actions';
+import type { MessageModel } from '../../database/models/MessageModel';
+import { fetchByServerId } from '../../database/queries';
 import { Actions } from '../../foundation/enums';
 import { APIException, type APIExceptionData } from '../../foundation/utils/apiException';
 import { errorReporting } from '../../platform/errorReporting';
@@ -89,10 +88,7 @@ function sameColumns(a: RawRecord, b: RawRecord): boolean {
 
 /** The stored row of the message as the request takes it, to tell later whether it changed. */
 async function snapshotOf(messageId: string): Promise<RawRecord | undefined> {
-  const [stored] = await database
-    .get<MessageModel>(MessageModel.table)
-    .query(Q.where('_id', messageId), Q.take(1))
-    .fetch();
+  const stored = await fetchByServerId('messages', messageId);
   return stored === undefined ? undefined : { ...stored._raw };
 }
 

@@ -8,7 +8,6 @@
  * - local work followed by a synchronisation: the answers to a friend invitation; and one purely
  *   local write, `createChannelAsync`.
  */
-import { writeBatch } from '../../database/actions/batch';
 import {
   acceptFriendInvite,
   cancelFriendInvite,
@@ -17,10 +16,11 @@ import {
   removeFriendship,
   prepareNewGroup,
   requestFriendship,
+  writeBatch,
+  type GroupItem,
   type NewGroupRecord,
-} from '../../database/actions/groupWriters';
-import type { GroupItem } from '../../database/actions/preparers';
-import { database } from '../../database/instance';
+} from '../../database/actions';
+import { getDatabase } from '../../database/instance';
 import type { OutcomeModel } from '../../database/models/OutcomeModel';
 import { Routes } from '../../foundation/enums';
 import { reset } from '../../foundation/navigationRefs';
@@ -234,7 +234,7 @@ export async function createChannelAsync({
   organizationId,
 }: NewChannelRequest): Promise<void> {
   await writeBatch(
-    database,
+    getDatabase(),
     batch => {
       prepareNewGroup(batch, {
         item: group,

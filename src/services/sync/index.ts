@@ -4,5 +4,5 @@ export { Queue } from './Queue';
 export type { QueueJob, QueueResult } from './Queue';
 export { SyncDroppedError } from './engine';
 export { SyncAnswerError, mapPulledChanges, mapPushedChanges } from './mapping';
-export { SYNC_PATH, SyncPullError, SyncUserError, readLastPulledAt } from './pull';
+export { SYNC_PATH, SyncPullError, SyncUserError } from './pull';
 export type * from './types';

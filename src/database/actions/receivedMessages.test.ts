@@ -1,4 +1,3 @@
-import { Q } from '@nozbe/watermelondb';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 import { mkdtempSync, readFileSync, rmSync } from 'fs';
 import * as os from 'os';
@@ -7,7 +6,6 @@ import * as nodePath from 'path';
 import {
   countBatches,
   createConversation,
-  createRecentChats,
   createReply as insertReply,
   createUserWithTwoProfiles,
   DEFAULT_PROFILE_ID,
@@ -18,11 +16,10 @@ import {
   USER_ID,
 } from '../../../test/fixtures';
 import { MediaStoreServer } from '../../../test/mediaServer';
-import { pushedChanges } from '../../../test/syncRun';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { registerMediaAccess } from '../../services/media';
-import { database } from '../instance';
+import { getDatabase } from '../instance';
 import { provideMediaAccess } from '../mediaAccess';
 import type { MessageModel } from '../models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../SharedStorage';
@@ -30,20 +27,21 @@ import {
   batchCreateMediaMessages,
   batchUpdateMessage,
   createReply,
-  deleteMessages,
   getMessagePosition,
   type MediaUpdate,
-  NEW_updateMessage,
   receiptAllMessages,
   receiveMessage,
-  updateMessage,
   updateReply,
-} from './messageWriters';
+} from './receivedMessages';
+
+const database = getDatabase();
 
 const P = DEFAULT_PROFILE_ID;
 const BOB = 'bob000000000000000000001';
 
-function conversation(messages: Parameters<typeof createConversation>[1]['messages']): Promise<MessageModel[]> {
+function conversation(
+  messages: Parameters<typeof createConversation>[1]['messages'],
+): Promise<MessageModel[]> {
   return createConversation(database, { profileId: P, friendId: BOB, messages });
 }
 
@@ -53,86 +51,15 @@ beforeEach(async () => {
   await createUserWithTwoProfiles(database);
 });
 
-describe('updateMessage', () => {
-  it('rewrites the message from the fields, skips `status` and writes absent fields as absent', async () => {
-    const [stored] = await conversation([{ content: 'old', duration: 3, file_path: '/old', preview: 'p' }]);
-
-    await updateMessage(
-      {
-        _id: stored._id,
-        '@type': 'audio',
-        sender: BOB,
-        receiver: P,
-        content: 'caf&#233;',
-        status: 'read',
-        duration: 12.5,
-        filePath: '/media/new.mp4',
-        createdAt: 'C',
-        _updatedAt: 'U',
-      },
-      stored._id,
-    );
-
-    expect(await storedRow(database, 'messages', stored.id)).toMatchObject({
-      _id: stored._id,
-      type: 'audio',
-      content: 'caf&#233;',
-      duration: 12.5,
-      file_path: '/media/new.mp4',
-      preview: '',
-      mime_type: '',
-      filename: null,
-      _created_at: 'C',
-      _updated_at: 'U',
-      _status: 'updated',
-    });
-  });
-
-  it('fails for an `_id` that no message has', async () => {
-    await expect(updateMessage({ content: 'x' }, 'missing')).rejects.toThrow('No message is stored');
-  });
-});
-
-describe('NEW_updateMessage', () => {
-  it('runs the updater on the message and keeps its local id', async () => {
-    const [stored] = await conversation([{}]);
-    await NEW_updateMessage(stored._id, message => {
-      message._id = 'server-id';
-      message.dateTime = 'server time';
-    });
-    expect(await storedRow(database, 'messages', stored.id)).toMatchObject({
-      _id: 'server-id',
-      date_time: 'server time',
-    });
-  });
-
-  it('does nothing for a missing message', async () => {
-    await expect(NEW_updateMessage('missing', () => undefined)).resolves.toBeUndefined();
-  });
-});
-
-describe('deleteMessages', () => {
-  it('marks the messages deleted in one batch and leaves snapshots and recent chats', async () => {
-    const [first, second, third] = await conversation([{}, {}, {}]);
-    await insertReply(database, { id: 'reply_x', _id: 'reply_x', message_id: first._id });
-    await createRecentChats(database, [{ id: 'row', profile_id: P, sender: BOB, receiver: P }]);
-
-    const batches = countBatches(database, ['messages']);
-    await deleteMessages([first, second]);
-    batches.stop();
-    expect(batches.count()).toBe(1);
-
-    const visible = await database.get<MessageModel>('messages').query(Q.where('friend_id', BOB)).fetch();
-    expect(visible.map(message => message.id)).toEqual([third.id]);
-    expect((await pushedChanges(database)).messages.deleted.sort()).toEqual([first.id, second.id].sort());
-    expect(await storedRows(database, 'replies')).toHaveLength(1);
-    expect(await storedRows(database, 'recent_chats')).toHaveLength(1);
-  });
-});
-
 describe('receiveMessage', () => {
-  it('stores a new message after the conversation\'s last position, with its reply snapshot', async () => {
-    await insertRow(database, 'message_positions', { id: 'pos', profile_id: P, friend_id: BOB, first: 0, last: 7 });
+  it("stores a new message after the conversation's last position, with its reply snapshot", async () => {
+    await insertRow(database, 'message_positions', {
+      id: 'pos',
+      profile_id: P,
+      friend_id: BOB,
+      first: 0,
+      last: 7,
+    });
     const id = uuidv4();
 
     await receiveMessage(P, BOB, {
@@ -149,7 +76,9 @@ describe('receiveMessage', () => {
       reply_id: `reply_${id}_quoted`,
     });
     expect(await storedRow(database, 'message_positions', 'pos')).toMatchObject({ last: 8 });
-    expect(await storedRow(database, 'replies', `reply_${id}_quoted`)).toMatchObject({ message_id: 'quoted' });
+    expect(await storedRow(database, 'replies', `reply_${id}_quoted`)).toMatchObject({
+      message_id: 'quoted',
+    });
   });
 
   it('does nothing for a message that is stored', async () => {
@@ -158,7 +87,7 @@ describe('receiveMessage', () => {
     expect(await storedRow(database, 'messages', stored.id)).toMatchObject({ content: 'kept' });
   });
 
-  it('fails without the conversation\'s position row', async () => {
+  it("fails without the conversation's position row", async () => {
     await expect(receiveMessage(P, BOB, { _id: uuidv4() })).rejects.toThrow('has no position row');
     expect(await storedRows(database, 'messages')).toEqual([]);
   });
@@ -174,7 +103,11 @@ describe('batchUpdateMessage', () => {
 
 describe('receiptAllMessages', () => {
   it('marks the received "sent" messages of every profile of the user as "receipt", in one write', async () => {
-    const mine = await conversation([{ fromMe: false }, { fromMe: true }, { fromMe: false, read_status: 'read' }]);
+    const mine = await conversation([
+      { fromMe: false },
+      { fromMe: true },
+      { fromMe: false, read_status: 'read' },
+    ]);
     const [other] = await createConversation(database, {
       profileId: OTHER_PROFILE_ID,
       friendId: BOB,
@@ -196,7 +129,9 @@ describe('receiptAllMessages', () => {
   it('does nothing without a stored user id', async () => {
     const [received] = await conversation([{ fromMe: false }]);
     await receiptAllMessages();
-    expect(await storedRow(database, 'messages', received.id)).toMatchObject({ read_status: 'sent' });
+    expect(await storedRow(database, 'messages', received.id)).toMatchObject({
+      read_status: 'sent',
+    });
   });
 });
 
@@ -280,7 +215,9 @@ describe('batchCreateMediaMessages', () => {
       ['reply_q', path],
     ]);
     expect(await storedRow(database, 'messages', picture.id)).toMatchObject({ file_path: null });
-    await database.write(() => database.batch(prepared.mediaMessages.map(update => update.prepare())));
+    await database.write(() =>
+      database.batch(prepared.mediaMessages.map(update => update.prepare())),
+    );
     expect(await storedRow(database, 'messages', picture.id)).toMatchObject({ file_path: path });
     expect(await storedRow(database, 'replies', 'reply_q')).toMatchObject({ file_path: path });
   });
