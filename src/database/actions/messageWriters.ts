@@ -11,6 +11,7 @@ import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '../../foundati
 import { MentionTypesEnum, Routes } from '../../foundation/enums';
 import { navigate, reset } from '../../foundation/navigationRefs';
 import { displayMessageContent } from '../../foundation/utils/format';
+import { isNonEmpty } from '../../foundation/utils/guards';
 import { getRecentId, getReplyId, uuidv4 } from '../../foundation/utils/ids';
 import { replaceMentionTokens } from '../../foundation/utils/mentions';
 import { errorReporting } from '../../platform/errorReporting';
@@ -50,10 +51,6 @@ export type ChatTarget = FriendModel | GroupModel;
 
 function messages(): Collection<MessageModel> {
   return database.get<MessageModel>(MessageModel.table);
-}
-
-function isNonEmpty(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 /** The conversation id and group flag of a target. */

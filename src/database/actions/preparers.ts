@@ -16,6 +16,7 @@ import type { Model } from '@nozbe/watermelondb';
 
 import { getRecentId, getReplyId } from '../../foundation/utils/ids';
 import { convertSymbolsFromCode } from '../../foundation/utils/format';
+import { isNonEmpty } from '../../foundation/utils/guards';
 import { database } from '../instance';
 import type { ConfigModel } from '../models/ConfigModel';
 import type { FriendModel } from '../models/FriendModel';
@@ -251,10 +252,6 @@ export interface SystemContactItem {
 }
 
 // --- Helpers ------------------------------------------------------------------------------------
-
-function isNonEmpty(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 function firstNonEmpty(...values: (string | null | undefined)[]): string {
   return values.find(isNonEmpty) ?? '';
