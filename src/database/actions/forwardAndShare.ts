@@ -9,6 +9,7 @@ import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '../../foundati
 import { MentionTypesEnum, Routes } from '../../foundation/enums';
 import { navigate, reset } from '../../foundation/navigationRefs';
 import { displayMessageContent } from '../../foundation/utils/format';
+import { isNonEmpty } from '../../foundation/utils/guards';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { replaceMentionTokens } from '../../foundation/utils/mentions';
 import { getDatabase } from '../instance';
@@ -28,10 +29,6 @@ export const OWN_MESSAGE_PREFIX = 'You: ';
 
 /** A chat chosen as target: a person (addressed by `profileRef`) or a group (by `_id`). */
 export type ChatTarget = FriendModel | GroupModel;
-
-function isNonEmpty(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 /** The conversation id and group flag of a target. */
 export function conversationOf(target: ChatTarget): { id: string; isGroup: boolean } {

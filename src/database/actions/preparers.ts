@@ -16,6 +16,7 @@ import type { Model } from '@nozbe/watermelondb';
 
 import { getRecentId, getReplyId } from '../../foundation/utils/ids';
 import { convertSymbolsFromCode } from '../../foundation/utils/format';
+import { isNonEmpty } from '../../foundation/utils/guards';
 import { getDatabase } from '../instance';
 import type { ConfigModel } from '../models/ConfigModel';
 import type { FriendModel } from '../models/FriendModel';
@@ -56,10 +57,6 @@ export const DEFAULT_MESSAGE_FILENAME = 'Kovira-file';
 const NEW_GROUP_MIME_TYPE = 'plain/text';
 
 // --- Helpers ------------------------------------------------------------------------------------
-
-function isNonEmpty(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 function firstNonEmpty(...values: (string | null | undefined)[]): string {
   return values.find(isNonEmpty) ?? '';

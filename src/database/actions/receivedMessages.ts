@@ -5,6 +5,7 @@
 import type { Database } from '@nozbe/watermelondb';
 
 import { MessageStatusEnum, MessageTypeEnum } from '../../foundation/chatEnums';
+import { isNonEmpty } from '../../foundation/utils/guards';
 import { getReplyId } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
 import { getMediaAccess } from '../mediaAccess';
@@ -24,10 +25,6 @@ import { writeBatch } from './batch';
 import { nextPosition } from './forwardAndShare';
 import type { OutgoingMessage, ReplySnapshot } from './inputTypes';
 import { prepareMessage, prepareMessagePosition, prepareReply } from './preparers';
-
-function isNonEmpty(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 /** A message as the server gives it, with the quoted message's snapshot in `reply`. */
 export type ReceivedMessage = Omit<OutgoingMessage, 'reply'> & {

@@ -28,9 +28,10 @@ import { APIException } from '../../foundation/utils/apiException';
 import { uuidv4 } from '../../foundation/utils/ids';
 import type { AppJob } from '../../store/jobs';
 import { searchUsers, thunkCreator } from '../../store/slices/home';
-import { ApiClient, jsonBody, pathSegment, queryValue } from '../api/ApiClient';
+import { ApiClient, pathSegment, queryValue } from '../api/ApiClient';
+import { type HttpMethod, jsonBody } from '../api/http';
 import { databaseSync } from '../sync/sync';
-import { plainCall, readAccessToken, requestHeaders, serverUrl } from './common';
+import { plainCall, readAccessToken, sendWithStoredToken } from './common';
 
 /** The triggers of the `home` slice's jobs (the friend jobs keep one entry per person). */
 export const HomeTriggers = {
@@ -66,17 +67,15 @@ export class SearchUsersAnswerError extends Error {
   }
 }
 
-async function send(method: string, path: string, body?: object): Promise<Response> {
-  const token = await readAccessToken();
-  return fetch(serverUrl(path), {
+function send(method: HttpMethod, path: string, body?: object): Promise<Response> {
+  return sendWithStoredToken(path, {
     method,
-    headers: requestHeaders(token),
-    ...(body === undefined ? {} : { body: jsonBody(body) }),
+    body: body === undefined ? undefined : jsonBody(body),
   });
 }
 
 /** Sends a friend request; an error answer fails with the request's `APIException`, no data. */
-async function sendFriendRequest(type: string, method: string, path: string, body?: object) {
+async function sendFriendRequest(type: string, method: HttpMethod, path: string, body?: object) {
   const answer = await send(method, path, body);
   if (!answer.ok) {
     throw APIException(type);

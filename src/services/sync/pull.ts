@@ -8,13 +8,10 @@ import type { Database } from '@nozbe/watermelondb';
 import { fetchLastPulledAt } from '../../database/queries';
 import type { KeyValueStorage } from '../../database/SharedStorage';
 import { SharedStorageKeys } from '../../database/SharedStorage';
-import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { queryValue } from '../api/ApiClient';
+import { syncPath } from '../api/ApiClient';
+import { serverRequest } from '../api/http';
 import { SESSION_TABLE, mapPulledChanges, readPullAnswer, sessionChanges } from './mapping';
 import type { PulledChanges } from './types';
-
-/** The path of the synchronisation endpoint, for pull (GET) and push (POST). */
-export const SYNC_PATH = '/module/chat/mobile/sync';
 
 /** A pull that got a non-success answer. */
 export class SyncPullError extends Error {
@@ -61,12 +58,13 @@ export async function pullChanges({
 }: PullArgs): Promise<PulledChanges> {
   const userId = await readUserId(storage);
   const lastPulledAt = await fetchLastPulledAt(userId, database);
-  const url = `${DEFAULT_SERVER_URL}${SYNC_PATH}?lastPulledAt=${queryValue(lastPulledAt)}`;
-  const init: RequestInit = { method: 'GET', headers: { authorization: accessToken } };
-  if (signal !== undefined) {
-    init.signal = signal;
-  }
-  const response = await fetch(url, init);
+  // The only header is `authorization`.
+  const response = await serverRequest(syncPath(lastPulledAt), {
+    method: 'GET',
+    token: accessToken,
+    contentType: null,
+    signal,
+  });
   if (!response.ok) {
     throw new SyncPullError(response.status);
   }
