@@ -7,7 +7,7 @@ import {
   FileSystem,
   registerPrivatePath,
   resetFileSystemSettings,
-} from './fileSystem';
+} from './index.node';
 
 let base: string;
 let media: string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { imageCache } from './imageCache';
+import { imageCache } from '.';
 
 const PICTURE = 'https://cdn.example.com/a.png';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { linkOpener } from './linkOpener';
+import { linkOpener } from '.';
 
 const openURL = Linking.openURL as jest.Mock;
 const canOpenURL = Linking.canOpenURL as jest.Mock;

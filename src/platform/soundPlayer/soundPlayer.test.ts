@@ -2,7 +2,7 @@ import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { soundFileDuration, soundPlayer } from './soundPlayer';
+import { soundFileDuration, soundPlayer } from './index.node';
 
 let folder: string;
 

@@ -1,4 +1,4 @@
-import { errorReporting, MAX_KEPT_REPORTS } from './errorReporting';
+import { errorReporting, MAX_KEPT_REPORTS } from './index.node';
 
 beforeEach(() => errorReporting.clear());
 

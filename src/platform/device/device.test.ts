@@ -1,5 +1,5 @@
 import { Dimensions, Platform } from 'react-native';
-import { device, setHasNotch } from './device';
+import { device, setHasNotch } from './index.node';
 
 type PlatformName = typeof Platform.OS;
 

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
-import { SecureStorageError, createFileSecureStorage } from './secureStorage';
+import { SecureStorageError, createFileSecureStorage } from './index.node';
 
 let folder: string;
 let file: string;
