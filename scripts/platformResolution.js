@@ -7,13 +7,18 @@ const fs = require('fs');
 const path = require('path');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCE_FOLDERS = ['src', 'test', 'server', 'bench'].map(folder => path.join(ROOT, folder) + path.sep);
+const SOURCE_FOLDERS = ['src', 'test', 'server', 'bench'].map(
+  folder => path.join(ROOT, folder) + path.sep,
+);
 const CODE_EXTENSIONS = ['.ts', '.tsx', '.js'];
 const NODE_EXTENSIONS = ['.node.ts', '.node.tsx'];
 const PLATFORM_SUFFIX = /\.(native|ios|android|web|node)$/;
 
 function isProjectSource(file) {
-  return !file.includes(`${path.sep}node_modules${path.sep}`) && SOURCE_FOLDERS.some(folder => file.startsWith(folder));
+  return (
+    !file.includes(`${path.sep}node_modules${path.sep}`) &&
+    SOURCE_FOLDERS.some(folder => file.startsWith(folder))
+  );
 }
 
 function firstFile(candidates) {
@@ -86,7 +91,9 @@ function installNodeResolution() {
       }
       return found;
     }
-    return parentFile && isProjectSource(parentFile) ? preferNodeSibling(resolved, request) : resolved;
+    return parentFile && isProjectSource(parentFile)
+      ? preferNodeSibling(resolved, request)
+      : resolved;
   };
 }
 

@@ -1,8 +1,8 @@
 import { isIOS } from '../foundation/constants';
 import { FileSystem, registerPrivatePath } from '../platform/fileSystem';
 import {
-  createFileSecureStorage,
   createMemorySecureStorage,
+  createSecureStorage,
   type SecureStorage,
 } from '../platform/secureStorage';
 import {
@@ -31,4 +31,4 @@ export const database = createDatabase({ dbName });
 
 /** Where the secret values of `SharedStorage` are kept. */
 export const secureStorage: SecureStorage =
-  secureFile === null ? createMemorySecureStorage() : createFileSecureStorage(secureFile);
+  secureFile === null ? createMemorySecureStorage() : createSecureStorage(secureFile);

@@ -10,7 +10,7 @@ import {
   linkFriends,
 } from '../../../test/fixtures';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { database } from '../instance';
 import type { ChannelsConfigModel } from '../models/ChannelsConfigModel';
 import type { GroupModel } from '../models/GroupModel';

@@ -1,25 +1,13 @@
 /**
- * The analytics client: logs named custom events and screen views. This implementation keeps what
- * it is given (the latest `MAX_KEPT_RECORDS`), so the app's tests can read what was logged; it
- * sends nothing.
+ * The analytics client under Node: keeps what it is given (the latest `MAX_KEPT_RECORDS`), so the
+ * app's tests can read what was logged; it sends nothing.
  */
+import type { AnalyticsClient, AnalyticsParams, ScreenView } from './types';
 
-export type AnalyticsParams = Readonly<Record<string, unknown>>;
-
-export interface ScreenView {
-  screen_name: string;
-  screen_class: string;
-}
+export * from './types';
 
 export type AnalyticsRecord =
   { kind: 'event'; name: string; params?: AnalyticsParams } | ({ kind: 'screenView' } & ScreenView);
-
-export interface AnalyticsClient {
-  /** Logs one custom event; completes when the service has taken it. */
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  /** Logs one screen view; completes when the service has taken it. */
-  logScreenView(view: ScreenView): Promise<void>;
-}
 
 export const MAX_KEPT_RECORDS = 500;
 

@@ -1,33 +1,10 @@
 /**
- * The phone's in-call audio: the call audio mode (echo cancelling, routing), the loudspeaker, the
- * audio route (earpiece, speaker, Bluetooth), and keeping the screen awake during a call.
- *
- * The implementation here has no audio hardware behind it: it keeps the state it was put in, so
+ * The in-call audio under Node: no audio hardware behind it, it keeps the state it was put in, so
  * the app's tests can read what a call asked of the phone. It never fails.
  */
+import type { AudioMedia, AudioRoute, InCallAudioManager, InCallStartOptions } from './types';
 
-export type AudioMedia = 'audio' | 'video';
-
-export type AudioRoute = 'EARPIECE' | 'SPEAKER_PHONE' | 'BLUETOOTH' | 'WIRED_HEADSET';
-
-export interface InCallStartOptions {
-  media: AudioMedia;
-  /** Lets the manager pick the route itself (proximity, headsets). */
-  auto: boolean;
-}
-
-export interface InCallAudioManager {
-  start(options: InCallStartOptions): void;
-  stop(): void;
-  setSpeakerphoneOn(on: boolean): void;
-  /** true forces the loudspeaker, false forces it off, null lets the manager decide. */
-  setForceSpeakerphoneOn(on: boolean | null): void;
-  /** Turns the screen on and keeps it on for the given time. */
-  wakeScreen(durationMs: number): void;
-  setKeepScreenOn(on: boolean): void;
-  /** Routes the call's audio; resolves with the route now in use. */
-  chooseAudioRoute(route: AudioRoute): Promise<AudioRoute>;
-}
+export * from './types';
 
 export interface InCallAudioState {
   active: boolean;

@@ -1,14 +1,10 @@
 /**
- * The app's own Android module `KoviraChatBackground`: a background service that keeps the app
- * running while a voice call is up. On a phone the native module serves it; where there is none
- * (iOS, tests) a stand-in keeps whether the service would be running.
+ * The background service under Node: a stand-in that keeps whether the service would be running,
+ * for the app's tests to read.
  */
-import { NativeModules } from 'react-native';
+import type { CallService } from './types';
 
-export interface CallService {
-  startService(): void;
-  stopService(): void;
-}
+export * from './types';
 
 class KeptCallService implements CallService {
   running = false;
@@ -22,19 +18,7 @@ class KeptCallService implements CallService {
   }
 }
 
-function nativeService(): CallService | null {
-  const module: unknown = NativeModules.KoviraChatBackground;
-  if (typeof module !== 'object' || module === null) {
-    return null;
-  }
-  const { startService, stopService } = module as Partial<CallService>;
-  return typeof startService === 'function' && typeof stopService === 'function'
-    ? { startService: () => startService(), stopService: () => stopService() }
-    : null;
-}
-
-/** The stand-in used when the phone has no native module. */
 export const keptCallService = new KeptCallService();
 
 /** `KoviraChatBackground`. */
-export const KoviraChatBackground: CallService = nativeService() ?? keptCallService;
+export const KoviraChatBackground: CallService = keptCallService;

@@ -1,26 +1,16 @@
 /**
- * The error-reporting client: started once with the service's data source name, then given every
- * failure that the app reports. This implementation keeps what it is given (the latest
- * `MAX_KEPT_REPORTS`), so the app's tests can read what was reported; it sends nothing.
- *
- * Reporting never fails: whatever goes wrong inside the client stays inside it.
+ * The error-reporting client under Node: keeps what it is given (the latest `MAX_KEPT_REPORTS`),
+ * so the app's tests can read what was reported; it sends nothing.
  */
+import type { ErrorReportingClient, ReportContext } from './types';
 
-/** Extra fields sent beside a failure. Callers put no secrets here. */
-export type ReportContext = Readonly<Record<string, unknown>>;
+export * from './types';
 
 export interface ErrorReport {
   error: unknown;
   context?: ReportContext;
   /** Milliseconds since the Unix epoch. */
   reportedAt: number;
-}
-
-export interface ErrorReportingClient {
-  /** Starts the client with the data source name (a setting). */
-  start(dsn: string): void;
-  /** Reports one failure, with optional extra fields. */
-  captureException(error: unknown, context?: ReportContext): void;
 }
 
 export const MAX_KEPT_REPORTS = 500;

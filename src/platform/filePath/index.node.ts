@@ -1,19 +1,16 @@
-/**
- * Operations on path texts ("/" separated); they touch no file. This implementation runs on
- * Node's `path`.
- */
+// Path texts under Node, on Node's `path`.
 import * as nodePath from 'path';
 
-export const FilePath = {
-  /** The absolute form of the path; a relative path lies in the working directory. */
+import type { FilePathApi } from './types';
+
+export * from './types';
+
+export const FilePath: FilePathApi = {
   resolve: (path: string): string => nodePath.resolve(path),
-  /** The path of the folder that holds the path's last entry. */
   dirname: (path: string): string => nodePath.dirname(path),
-  /** The path's last entry, without `extension` when it ends in it. */
   basename: (path: string, extension?: string): string => nodePath.basename(path, extension),
-  /** The parts joined by "/" and normalised. */
   join: (...parts: string[]): string => nodePath.join(...parts),
-} as const;
+};
 
 /** True when `path` is `folder` or lies inside it (both absolute). */
 export function isInside(path: string, folder: string): boolean {

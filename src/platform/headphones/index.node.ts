@@ -1,28 +1,15 @@
 /**
- * Headphone detection (Android): which audio devices are connected, a wired headset or a Bluetooth
- * one, and a notification whenever that changes.
- *
- * The implementation here has no devices: it keeps a connected-devices record that tests (or a
+ * Headphone detection under Node: no devices; it keeps a connected-devices record that tests (or a
  * preview) change with `setConnected`, which tells every listener.
  */
+import type {
+  AudioDeviceListener,
+  ConnectedAudioDevices,
+  HeadphoneDetection,
+  Subscription,
+} from './types';
 
-export interface ConnectedAudioDevices {
-  audioJack: boolean;
-  bluetooth: boolean;
-}
-
-export type AudioDeviceListener = (devices: ConnectedAudioDevices) => void;
-
-export interface Subscription {
-  remove(): void;
-}
-
-export interface HeadphoneDetection {
-  isAudioDeviceConnected(): Promise<ConnectedAudioDevices>;
-  onAudioDeviceChanged(listener: AudioDeviceListener): Subscription;
-  /** Unsubscribes every listener of the change notification. */
-  removeAllListeners(): void;
-}
+export * from './types';
 
 class KeptHeadphoneDetection implements HeadphoneDetection {
   private devices: ConnectedAudioDevices = { audioJack: false, bluetooth: false };

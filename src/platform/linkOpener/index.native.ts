@@ -1,13 +1,12 @@
 /**
- * Hands an address to the system, which opens it in the app that handles it (the browser for a
- * web address). The system is asked first whether anything can open the address.
+ * The link opener on a phone, and under Node through the Jest preset's React Native: React
+ * Native's `Linking`, asked first whether anything can open the address.
  */
 import { Linking } from 'react-native';
 
-export interface LinkOpener {
-  /** Opens the address; false when nothing on the phone can open it. Failures reach the caller. */
-  open(url: string): Promise<boolean>;
-}
+import type { LinkOpener } from './types';
+
+export * from './types';
 
 export const linkOpener: LinkOpener = {
   async open(url: string): Promise<boolean> {

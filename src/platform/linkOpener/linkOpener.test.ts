@@ -16,7 +16,9 @@ describe('linkOpener', () => {
     await expect(linkOpener.open(ADDRESS)).resolves.toBe(true);
     expect(canOpenURL).toHaveBeenCalledWith(ADDRESS);
     expect(openURL).toHaveBeenCalledWith(ADDRESS);
-    expect(canOpenURL.mock.invocationCallOrder[0]).toBeLessThan(openURL.mock.invocationCallOrder[0]);
+    expect(canOpenURL.mock.invocationCallOrder[0]).toBeLessThan(
+      openURL.mock.invocationCallOrder[0],
+    );
   });
 
   it('opens nothing that nothing on the phone can open', async () => {

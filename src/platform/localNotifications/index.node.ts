@@ -1,30 +1,10 @@
 /**
- * Local notifications: a notification the app posts itself, on an Android channel, with vibration,
- * sound, a group and a priority.
- *
- * The implementation here shows nothing: it keeps what was posted (the latest `MAX_KEPT`), so the
- * app's tests can read it. Posting never fails.
+ * Local notifications under Node: shows nothing; keeps what was posted (the latest `MAX_KEPT`), so
+ * the app's tests can read it.
  */
+import type { LocalNotification, LocalNotifications } from './types';
 
-export type NotificationPriority = 'max' | 'high' | 'default' | 'low' | 'min';
-
-export interface LocalNotification {
-  title: string;
-  message: string;
-  /** The Android channel. */
-  channelId: string;
-  vibrate: boolean;
-  soundName: string;
-  group: string;
-  priority: NotificationPriority;
-  groupSummary: boolean;
-  /** Data handed back when the notification is tapped. */
-  userInfo?: Record<string, unknown>;
-}
-
-export interface LocalNotifications {
-  post(notification: LocalNotification): void;
-}
+export * from './types';
 
 export const MAX_KEPT = 200;
 

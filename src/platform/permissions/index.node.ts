@@ -1,25 +1,13 @@
 /**
- * Runtime permissions: asking the user for one, and opening the app's page of the system settings
- * (where a refused permission can be granted later).
- *
- * The implementation here has no user to ask: each permission answers what was set for it with
- * `setAnswer` ("granted" unless set), or fails with the error set for it; the questions asked are
- * kept. Opening the settings goes through React Native's `Linking`.
+ * Runtime permissions under Node: no user to ask; each permission answers what was set for it
+ * with `setAnswer` ("granted" unless set), or fails with the error set for it; the questions asked
+ * are kept. Opening the settings goes through React Native's `Linking`.
  */
 import { Linking } from 'react-native';
 
-export const Permission = {
-  ANDROID_RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
-  IOS_MICROPHONE: 'ios.permission.MICROPHONE',
-} as const;
-export type Permission = (typeof Permission)[keyof typeof Permission];
+import type { Permission, PermissionAnswer, Permissions } from './types';
 
-export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
-
-export interface Permissions {
-  request(permission: Permission): Promise<PermissionAnswer>;
-  openSettings(): Promise<void>;
-}
+export * from './types';
 
 class KeptPermissions implements Permissions {
   private readonly answers = new Map<Permission, PermissionAnswer | Error>();

@@ -1,30 +1,14 @@
 /**
- * Secret values of the app (the access token), kept apart from the database.
- *
- * On a phone this is the keychain (iOS) or the keystore (Android). This implementation runs on
- * Node: a JSON file of its own, readable and writable by the user only (mode 0600), replaced as a
- * whole on every change so that a crash never leaves half a file. It outlives the process, as a
- * keychain does. Values are never logged and never appear in error messages.
+ * Secure storage under Node: a JSON file of its own, readable and writable by the user only (mode
+ * 0600), replaced as a whole on every change so that a crash never leaves half a file. It outlives
+ * the process, as a keychain does.
  */
 import { promises as fsp } from 'fs';
 import * as nodePath from 'path';
 
-export interface SecureStorage {
-  /** The value under the key, or `undefined` when there is none. */
-  getItem(key: string): Promise<string | undefined>;
-  /** Stores the value under the key, replacing an earlier one. */
-  setItem(key: string, value: string): Promise<void>;
-  /** Removes the key; removing a missing key is no error. */
-  removeItem(key: string): Promise<void>;
-}
+import { SecureStorageError, type SecureStorage } from './types';
 
-/** A secure-storage file that cannot be read as this layer wrote it. */
-export class SecureStorageError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SecureStorageError';
-  }
-}
+export * from './types';
 
 const FILE_MODE = 0o600;
 const FOLDER_MODE = 0o700;
@@ -40,7 +24,7 @@ function isEntries(value: unknown): value is Entries {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    Object.values(value).every((entry) => typeof entry === 'string')
+    Object.values(value).every(entry => typeof entry === 'string')
   );
 }
 
@@ -91,7 +75,7 @@ export function createFileSecureStorage(filePath: string): SecureStorage {
   }
 
   return {
-    getItem: (key) =>
+    getItem: key =>
       enqueue(async () => {
         const entries = await read();
         return has(entries, key) ? entries[key] : undefined;
@@ -102,7 +86,7 @@ export function createFileSecureStorage(filePath: string): SecureStorage {
         entries[key] = value;
         await write(entries);
       }),
-    removeItem: (key) =>
+    removeItem: key =>
       enqueue(async () => {
         const entries = await read();
         if (!has(entries, key)) {
@@ -114,16 +98,5 @@ export function createFileSecureStorage(filePath: string): SecureStorage {
   };
 }
 
-/** A secure storage that lives as long as the process (for an in-memory database). */
-export function createMemorySecureStorage(): SecureStorage {
-  const entries = new Map<string, string>();
-  return {
-    getItem: async (key) => entries.get(key),
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key) => {
-      entries.delete(key);
-    },
-  };
-}
+/** The secure storage of the app's data at `location`: under Node, the file at that path. */
+export const createSecureStorage = createFileSecureStorage;

@@ -26,7 +26,11 @@ describe('file secure storage', () => {
 
   it('keeps every change when several are asked for at once', async () => {
     const storage = createFileSecureStorage(file);
-    await Promise.all([storage.setItem('a', '1'), storage.setItem('b', '2'), storage.removeItem('a')]);
+    await Promise.all([
+      storage.setItem('a', '1'),
+      storage.setItem('b', '2'),
+      storage.removeItem('a'),
+    ]);
     expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ b: '2' });
   });
 

@@ -1,47 +1,19 @@
 /**
- * The sound player: loads a sound from the app's resources by file name (iOS) or from a packaged
- * asset (Android), plays it, and tells how long a sound file lasts.
- *
- * The implementation here has no speaker: `play` keeps the name of each sound played, so the app's
- * tests can read what was heard. `getDuration` reads the file itself (WAV, MP3 and MP4/M4A).
+ * The sound player under Node: no speaker; `play` keeps the name of each sound played, so the
+ * app's tests can read what was heard. `getDuration` reads the file itself (WAV, MP3 and MP4/M4A).
  */
 import { promises as fsp } from 'fs';
 
-/** A packaged asset as the bundler hands it over (a number on a phone, a record in tests). */
-export type SoundAsset = number | { testUri?: string; uri?: string } | string;
+import {
+  assetName,
+  baseName,
+  type PlaybackCategory,
+  type SoundHandle,
+  type SoundPlayer,
+  type SoundSource,
+} from './types';
 
-export type SoundSource = { resource: string } | { asset: SoundAsset };
-
-export type PlaybackCategory = 'Playback' | 'Ambient' | 'SoloAmbient' | 'PlayAndRecord';
-
-export interface SoundHandle {
-  /** The file name the sound was loaded from (without folders). */
-  readonly name: string;
-}
-
-export interface SoundPlayer {
-  setCategory(category: PlaybackCategory): void;
-  load(source: SoundSource): SoundHandle;
-  play(sound: SoundHandle): void;
-  release(sound: SoundHandle): void;
-  /** The duration of a sound file in seconds; fails when the file cannot be read or is no sound. */
-  getDuration(path: string): Promise<number>;
-}
-
-function baseName(path: string): string {
-  const slash = path.lastIndexOf('/');
-  return slash < 0 ? path : path.slice(slash + 1);
-}
-
-function assetName(asset: SoundAsset): string {
-  if (typeof asset === 'string') {
-    return baseName(asset);
-  }
-  if (typeof asset === 'number') {
-    return `asset-${asset}`;
-  }
-  return baseName(asset.testUri ?? asset.uri ?? '');
-}
+export * from './types';
 
 // --- Durations ---------------------------------------------------------------------------------
 

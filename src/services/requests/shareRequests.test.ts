@@ -14,7 +14,7 @@ import {
   FileAccessError,
   registerPrivatePath,
   resetFileSystemSettings,
-} from '../../platform/fileSystem';
+} from '../../platform/fileSystem/index.node';
 import { registerMediaAccess } from '../media';
 import { shareAndSendMessage } from './shareRequests';
 import {
