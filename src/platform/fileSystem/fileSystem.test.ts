@@ -46,6 +46,21 @@ describe('roots', () => {
     expect(FileSystem.AppGroupPath).toBe('');
     expect(FileSystem.mediaRoot).toBe(nodePath.join(base, 'docs'));
   });
+
+  it('writes nothing while the media folder is unknown (an iPhone without its app group)', async () => {
+    configureFileSystem({ appGroupPath: '' });
+    const source = nodePath.join(outside, 'shared.png');
+    writeFileSync(source, 'picture bytes');
+
+    expect(FileSystem.mediaRoot).toBe('');
+    await expect(FileSystem.mkdir(`${outside}/made`)).rejects.toThrow(
+      'The media folder of this device is not known',
+    );
+    await expect(FileSystem.cp(source, '/p1/chat/c1/picture/a.png')).rejects.toThrow(
+      FileAccessError,
+    );
+    expect(await fsp.readdir(outside)).toEqual(['shared.png']);
+  });
 });
 
 describe('cp', () => {
