@@ -2,7 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'fs';
 import * as nodePath from 'path';
 
 import { createTestDatabase, makeTempDatabaseFolder, openFileTestDatabase } from '../../test/database';
-import { createMemorySecureStorage } from '../platform/secureStorage/index.node';
+import { createMemorySecureStorage } from '../platform/secureStorage';
 import { database } from './instance';
 import { SharedStorage, SharedStorageKeys, createSharedStorage, type SharedStorageKey } from './SharedStorage';
 

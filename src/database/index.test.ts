@@ -58,7 +58,7 @@ describe('the app database', () => {
       await jest.isolateModulesAsync(async () => {
         require('@nozbe/watermelondb/utils/common/logger').default.silence();
         const instance: typeof import('./instance') = require('./instance');
-        const { FileSystem, FileAccessError }: typeof import('../platform/fileSystem/index.node') = require('../platform/fileSystem/index.node');
+        const { FileSystem, FileAccessError }: typeof import('../platform/fileSystem') = require('../platform/fileSystem');
         await instance.database.get('profiles').query().fetch();
         expect(existsSync(folder.dbPath)).toBe(true);
 

@@ -2,7 +2,7 @@ import type { Database } from '@nozbe/watermelondb';
 
 import { createTestDatabase, makeTempDatabaseFolder, openFileTestDatabase } from '../../test/database';
 import { insertRow } from '../../test/fixtures';
-import { createMemorySecureStorage, type SecureStorage } from '../platform/secureStorage/index.node';
+import { createMemorySecureStorage, type SecureStorage } from '../platform/secureStorage';
 import { SharedStorage, SharedStorageKeys, createSharedStorage, type KeyValueStorage } from './SharedStorage';
 import { resetDatabase } from './index';
 import { database } from './instance';

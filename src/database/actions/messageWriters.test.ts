@@ -20,7 +20,7 @@ import {
 import { MediaStoreServer } from '../../../test/mediaServer';
 import { pushedChanges } from '../../../test/syncRun';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem/index.node';
+import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { registerMediaAccess } from '../../services/media';
 import { database } from '../instance';
 import { provideMediaAccess } from '../mediaAccess';

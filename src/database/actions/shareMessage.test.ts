@@ -15,7 +15,7 @@ import {
   storedRows,
 } from '../../../test/fixtures';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem/index.node';
+import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { registerMediaAccess } from '../../services/media';
 import { database } from '../instance';
 import { provideMediaAccess } from '../mediaAccess';

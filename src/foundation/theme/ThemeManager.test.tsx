@@ -23,7 +23,7 @@ import {
   SharedStorageKeys,
   type KeyValueStorage,
 } from '../../database/SharedStorage';
-import { createMemorySecureStorage } from '../../platform/secureStorage/index.node';
+import { createMemorySecureStorage } from '../../platform/secureStorage';
 import {
   createTestDatabase,
   makeTempDatabaseFolder,

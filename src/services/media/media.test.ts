@@ -6,7 +6,7 @@ import { MediaStoreServer } from '../../../test/mediaServer';
 import { getMediaAccess, provideMediaAccess } from '../../database/mediaAccess';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem/index.node';
+import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { fetchMedia, formatSharedPath, mediaAccess, prepareFile, registerMediaAccess } from './index';
 

@@ -15,7 +15,7 @@ import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';
 import { getFilePath } from '../../foundation/utils/media';
 import { errorReporting } from '../../platform/errorReporting/index.node';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem/index.node';
+import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { fetchAndUpdatePicture, fetchMedia, getRemaining, uploadChatMediaAsync } from './transfer';
 
 const UPLOAD_URL = 'POST /module/chat/media/upload-url';

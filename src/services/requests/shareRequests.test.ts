@@ -14,7 +14,7 @@ import {
   FileAccessError,
   registerPrivatePath,
   resetFileSystemSettings,
-} from '../../platform/fileSystem/index.node';
+} from '../../platform/fileSystem';
 import { registerMediaAccess } from '../media';
 import { shareAndSendMessage } from './shareRequests';
 import {
