@@ -5,7 +5,12 @@ module.exports = api => {
     : [];
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: [['@babel/plugin-proposal-decorators', { legacy: true }], ...inlineSettings],
+    plugins: [
+      ['@babel/plugin-proposal-decorators', { legacy: true }],
+      // Hermes has no static class blocks, and bson's React Native build uses them.
+      '@babel/plugin-transform-class-static-block',
+      ...inlineSettings,
+    ],
     overrides: [
       {
         // Record classes extend the database layer's plain constructor function: calling it

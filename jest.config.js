@@ -2,13 +2,15 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   watchman: false,
+  // The project's `.node` implementations of platform layers win over the phone's.
+  resolver: '<rootDir>/scripts/jestResolver.js',
   setupFiles: ['<rootDir>/test/setup/env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.js'],
   testMatch: [
     '<rootDir>/src/**/*.test.{ts,tsx}',
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/test/**/*.test.{ts,tsx}',
-    '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.{ts,js}',
   ],
   moduleNameMapper: {
     '^\\./makeDispatcher$':

@@ -4,8 +4,8 @@ import type { Database } from '@nozbe/watermelondb';
 import { isIOS } from '../foundation/constants';
 import { FileSystem, registerPrivatePath } from '../platform/fileSystem';
 import {
-  createFileSecureStorage,
   createMemorySecureStorage,
+  createSecureStorage,
   type SecureStorage,
 } from '../platform/secureStorage';
 import {
@@ -40,7 +40,7 @@ function open(): AppDatabase {
   return {
     database: createDatabase({ dbName }),
     secureStorage:
-      secureFile === null ? createMemorySecureStorage() : createFileSecureStorage(secureFile),
+      secureFile === null ? createMemorySecureStorage() : createSecureStorage(secureFile),
   };
 }
 

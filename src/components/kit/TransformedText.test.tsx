@@ -16,7 +16,7 @@ import { navigationRef } from '../../foundation/navigationRefs';
 import { configureServerConfig } from '../../foundation/serverConfig';
 import { getSettings } from '../../foundation/settings';
 import { getTheme, type ColorMode } from '../../foundation/theme';
-import { inAppBrowser } from '../../platform/inAppBrowser';
+import { inAppBrowser } from '../../platform/inAppBrowser/index.node';
 import TransformedText, { MentionstypesEnum, type TransformedTextProps } from './TransformedText';
 
 /** A drawn element, as the queries give it. */

@@ -1,6 +1,6 @@
 import { createGroupWithMembers, createRecentChats, insertRow } from '../../../test/fixtures';
 import { BOB, EVE, GROUP, ME, setUpWriterTests } from '../../../test/writerTests';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { getDatabase } from '../instance';
 import type { GroupModel } from '../models/GroupModel';
 import type { RecentChatModel } from '../models/RecentChatModel';

@@ -11,7 +11,7 @@ import {
   storedRows,
 } from '../../../test/fixtures';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import type { OutgoingMessage, RecentToCreate } from './inputTypes';

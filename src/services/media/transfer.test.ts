@@ -22,7 +22,7 @@ import type { MessageModel } from '../../database/models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';
 import { getFilePath } from '../../foundation/utils/media';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { fetchAndUpdatePicture, fetchMedia, getRemaining, uploadChatMediaAsync } from './transfer';
 

@@ -3,10 +3,11 @@
  * switching conferences, starting the conference client), inviting members, and dismissing a
  * received invitation.
  */
-import { Alert, type AlertButton, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { TextKey } from '../../foundation/texts';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { alerts, type AlertButton } from '../../platform/alerts';
 import { errorReporting } from '../../platform/errorReporting';
 import {
   Permission,
@@ -45,7 +46,7 @@ function defaultDeps(): VoiceChannelDeps {
   return {
     permissions: defaultPermissions,
     os: Platform.OS,
-    alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+    alert: (title, message, buttons) => alerts.alert(title, message, buttons),
     dispatch: store.dispatch,
     conference: VoiceConference,
     getAccessToken: () => SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN),
