@@ -5,10 +5,12 @@ module.exports = api => {
     : [];
   return {
     presets: ['module:@react-native/babel-preset'],
-    // The worklets plugin must stay last.
     plugins: [
       ['@babel/plugin-proposal-decorators', { legacy: true }],
+      // Hermes has no static class blocks, and bson's React Native build uses them.
+      '@babel/plugin-transform-class-static-block',
       ...inlineSettings,
+      // The worklets plugin must stay last.
       'react-native-worklets/plugin',
     ],
     overrides: [

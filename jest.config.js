@@ -2,19 +2,17 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   watchman: false,
-  // Resolves reanimated and worklets to the modules that run under Node.
-  resolver: 'react-native-reanimated/jest/resolver',
+  // Reanimated's modules for Node, and the project's `.node` implementations of platform layers.
+  resolver: '<rootDir>/scripts/jestResolver.js',
   setupFiles: ['<rootDir>/test/setup/env.js', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.js'],
   testMatch: [
     '<rootDir>/src/**/*.test.{ts,tsx}',
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/test/**/*.test.{ts,tsx}',
+    '<rootDir>/scripts/**/*.test.{ts,js}',
   ],
   moduleNameMapper: {
-    // Platform layers kept as folders take their Node implementation under Jest.
-    '/platform/(device|locale|deviceStorage|fileViewer)$':
-      '<rootDir>/src/platform/$1/index.node.ts',
     '^\\./makeDispatcher$':
       '<rootDir>/node_modules/@nozbe/watermelondb/adapters/sqlite/makeDispatcher/index.js',
   },

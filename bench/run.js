@@ -12,6 +12,9 @@ process.env.BABEL_ENV = process.env.BABEL_ENV || 'development';
 // The benchmarks open databases of their own; the app's database must not become a file here.
 process.env.KOVIRA_DB_NAME = process.env.KOVIRA_DB_NAME || ':memory:';
 
+// Platform layers load their Node implementations, as under Jest.
+require('../scripts/platformResolution').installNodeResolution();
+
 require('@babel/register')({
   configFile: path.join(__dirname, '..', 'babel.config.js'),
   extensions: ['.ts', '.tsx', '.js'],
@@ -39,7 +42,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+main().catch(error => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -8,6 +8,9 @@ const path = require('path');
 
 process.env.NODE_ENV = process.env.NODE_ENV || 'production';
 
+// Platform layers load their Node implementations, as under Jest.
+require('../scripts/platformResolution').installNodeResolution();
+
 require('@babel/register')({
   configFile: path.join(__dirname, '..', 'babel.config.js'),
   extensions: ['.ts', '.tsx', '.js'],

@@ -10,6 +10,7 @@
  * - "server": shared rows that only the server writes; a push that touches them is refused.
  * - "client": rows the app keeps for itself; the server answers them and never stores a pushed one.
  */
+import { isNonEmpty } from '../src/foundation/utils/guards';
 import type { RowData } from './types';
 
 export const TABLE_NAMES = [
@@ -95,7 +96,7 @@ export interface RowRefs {
 
 function text(data: RowData, column: string): string | null {
   const value = data[column];
-  return typeof value === 'string' && value !== '' ? value : null;
+  return isNonEmpty(value) ? value : null;
 }
 
 export function rowRefs(table: TableName, id: string, data: RowData): RowRefs {

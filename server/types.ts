@@ -26,10 +26,6 @@ export interface Caller {
   profileIds: string[];
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function textOf(value: Json | undefined): string {
   return typeof value === 'string' ? value : '';
 }

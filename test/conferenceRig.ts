@@ -4,16 +4,17 @@
  * call log. Room tokens are signed as the reference server signs them.
  */
 import { roomIdOf, signRoomToken } from '../server/realtime/roomToken';
-import { audioManager } from '../src/platform/audioManager';
-import { keptCallService } from '../src/platform/callService';
+import { alerts } from '../src/platform/alerts/index.node';
+import { audioManager } from '../src/platform/audioManager/index.node';
+import { keptCallService } from '../src/platform/callService/index.node';
 import {
   conferenceHub,
   DEFAULT_HUB_DEVICES,
   type HubPhone,
   type MediaDevice,
-} from '../src/platform/conference';
-import { headphones } from '../src/platform/headphones';
-import { soundPlayer, type SoundHandle } from '../src/platform/soundPlayer';
+} from '../src/platform/conference/index.node';
+import { headphones } from '../src/platform/headphones/index.node';
+import { soundPlayer, type SoundHandle } from '../src/platform/soundPlayer/index.node';
 import type { VoiceRoomToken } from '../src/services/socket/events';
 import type { VoiceSocket } from '../src/services/voice/mediaEvents';
 import { VoiceConferenceClient } from '../src/services/voice/VoiceConference';
@@ -28,7 +29,8 @@ export interface RigClient {
   /** The store's dispatch, recording each plain action as "dispatch <type>". */
   dispatch: AppDispatch;
   log: CallLog;
-  alerts: { title: string; message: string }[];
+  /** The alerts shown so far (by every client of the test). */
+  readonly alerts: { title: string; message: string | undefined }[];
 }
 
 export interface RigOptions {
@@ -52,7 +54,6 @@ export function makeRigClient({
   store = makeTestStore(),
 }: RigOptions = {}): RigClient {
   const log: CallLog = [];
-  const alerts: RigClient['alerts'] = [];
   const phone = conferenceHub.createLibrary(devices);
   const joinArgs = (...args: unknown[]) => args.join(' ');
   const client = new VoiceConferenceClient({
@@ -68,7 +69,7 @@ export function makeRigClient({
     socket: recordCalls(socket, 'socket', log, {
       detail: { joinUserOnVoice: joinArgs, leaveUserFromVoice: joinArgs, isAlive: joinArgs },
     }),
-    alert: (title, message) => alerts.push({ title, message }),
+    alert: (title, message) => alerts.alert(title, message),
     os,
   });
   const dispatch = ((action: unknown) => {
@@ -77,7 +78,16 @@ export function makeRigClient({
     }
     return (store.dispatch as (given: unknown) => unknown)(action);
   }) as AppDispatch;
-  return { client, phone, store, dispatch, log, alerts };
+  return {
+    client,
+    phone,
+    store,
+    dispatch,
+    log,
+    get alerts() {
+      return alerts.shown.map(({ title, message }) => ({ title, message }));
+    },
+  };
 }
 
 /** A room token for the group's room, as the server issues it. */
@@ -107,4 +117,5 @@ export function resetPlatform(): void {
   headphones.reset();
   keptCallService.stopService();
   soundPlayer.clearPlayed();
+  alerts.clear();
 }

@@ -3,7 +3,10 @@
  * socket with the values of its store, and again whenever the user's voice channel or the
  * conference flag changes, as the signed-in navigator's hook does.
  */
-import type { LocalNotification, LocalNotifications } from '../src/platform/localNotifications';
+import type {
+  LocalNotification,
+  LocalNotifications,
+} from '../src/platform/localNotifications/index.node';
 import type { RealtimeSocketClient } from '../src/services/socket/SocketClient';
 import type { VoiceInvitationPayload } from '../src/services/socket/events';
 import { registerRealtimeHandlers } from '../src/services/realtime/register';

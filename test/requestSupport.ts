@@ -7,7 +7,7 @@ import { Q } from '@nozbe/watermelondb';
 
 import type { SeedProfile, SeedUser } from '../server';
 import { resetDatabase } from '../src/database';
-import { database } from '../src/database/instance';
+import { getDatabase } from '../src/database/instance';
 import { FriendModel } from '../src/database/models/FriendModel';
 import { GroupModel } from '../src/database/models/GroupModel';
 import { MessageModel } from '../src/database/models/MessageModel';
@@ -17,6 +17,8 @@ import type { AppStore } from '../src/store/makeStore';
 import { syncAllDatabase, syncQueue } from '../src/services/sync/sync';
 import type { ServerHarness } from './serverHarness';
 import { localRows as rowsById } from './syncClient';
+
+const database = getDatabase();
 
 /** Empties the app's database and stores the user's id and the profile's token, as sign-in does. */
 export async function signIn(

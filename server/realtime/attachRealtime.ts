@@ -10,11 +10,12 @@
 import type http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
+import { isNonEmpty, isPlainObject } from '../../src/foundation/utils/guards';
 import type { ChangeListener } from '../changes';
 import type { ServerCore } from '../core';
 import type { Route } from '../http/router';
 import { linkedToGroup } from '../rules/people';
-import { type Caller, isPlainObject } from '../types';
+import type { Caller } from '../types';
 import { eventsForTables } from './dataEvents';
 import { type VoiceChannelMembers, VoicePresence } from './presence';
 import { type VoiceInvitation, voiceRoutes } from './voiceRoutes';
@@ -82,7 +83,7 @@ const profileRoom = (profileId: string) => `profile:${profileId}`;
 const userRoom = (userId: string) => `user:${userId}`;
 
 function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  return isNonEmpty(value) ? value : null;
 }
 
 export function attachRealtime(

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { io as openSocket, type Socket } from 'socket.io-client';
 
-import { verifyRoomToken } from '../../src/platform/conference';
+import { verifyRoomToken } from './roomToken';
 import { makeVoiceWorld, type VoiceWorld } from '../../test/voiceWorld';
 import { seedGroup } from '../seed/seed';
 import { startServer, type ReferenceServer } from '../startServer';

@@ -2,12 +2,12 @@
  * The voice requests: the room token of a group's voice channel, and inviting members to a voice
  * channel or dismissing a received invitation.
  */
+import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, HttpError, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { newObjectId } from '../ids';
 import { linkedToGroup } from '../rules/people';
-import { isPlainObject } from '../types';
 import { ROOM_TOKEN_LIFETIME_MS, roomIdOf, signRoomToken } from './roomToken';
 import { mayEnterVoice } from './voiceRules';
 

@@ -1,6 +1,7 @@
 /**
  * Chat requests outside the synchronisation: sending a text at once and deleting a message.
  */
+import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
@@ -8,7 +9,7 @@ import { writeMessage } from '../rules/delivery';
 import { linkedToGroup } from '../rules/people';
 import { isoTime } from '../store/clock';
 import { newObjectId } from '../ids';
-import { type Caller, isPlainObject, type RowData } from '../types';
+import { type Caller, type RowData } from '../types';
 
 interface SendBody {
   _id?: string;

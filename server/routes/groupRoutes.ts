@@ -1,11 +1,12 @@
 /**
  * Requests about channels and recent chats: deleting and muting a channel, deleting a recent chat.
  */
+import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, forbidden, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { linkedToGroup, mayDeleteGroup } from '../rules/people';
-import { type Caller, isPlainObject } from '../types';
+import type { Caller } from '../types';
 
 /** Marks the group deleted with its member and admin links (its member infos and settings stay). */
 function deleteGroup(core: ServerCore, caller: Caller, groupId: string): void {

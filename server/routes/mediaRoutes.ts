@@ -3,10 +3,10 @@
  * (authorised by the address's key, not by an access token) and the download with its "/preview"
  * (the same bytes: this server makes no smaller pictures).
  */
+import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, bytesAnswer, HttpError, jsonAnswer, notFound } from '../http/answers';
 import type { RequestContext, Route } from '../http/router';
 import type { ServerCore } from '../core';
-import { isPlainObject } from '../types';
 
 export const UPLOAD_PATH = '/module/chat/media/upload';
 

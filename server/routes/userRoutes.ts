@@ -1,12 +1,13 @@
 /**
  * Requests about people: the presence status, the user search and the friend requests.
  */
+import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, jsonAnswer } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { cancelInvite, removeFriendship, requestFriendship } from '../rules/friendship';
 import { type RecordLine, toStoredRow } from '../store/records';
-import { type Caller, isPlainObject, type Json } from '../types';
+import { type Caller, type Json } from '../types';
 
 const STATUSES = ['online', 'offline', 'invisible'];
 const SEARCH_LIMIT_MAX = 100;

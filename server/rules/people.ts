@@ -1,6 +1,7 @@
 /**
  * Who belongs where: group and project membership, and who may change a group.
  */
+import { isNonEmpty } from '../../src/foundation/utils/guards';
 import type { ServerCore } from '../core';
 import { GROUP_LINK_TABLES } from '../tables';
 import type { Caller } from '../types';
@@ -10,7 +11,7 @@ export function groupMembers(core: ServerCore, groupId: string): string[] {
   return core.store
     .byRef('group_members', 'group_id', groupId)
     .map(row => row.data.profile_id)
-    .filter((id): id is string => typeof id === 'string' && id !== '');
+    .filter(isNonEmpty);
 }
 
 /** Whether one of the profiles has a live member, admin or member-info link to the group. */

@@ -19,6 +19,7 @@
  * - `session` rows are the phone's own and are ignored; the tables that only the server writes
  *   (`friends`, `projects`, `project_member`, `tasks`, `tasks_assign`) refuse pushed changes.
  */
+import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, forbidden } from '../http/answers';
 import type { ServerCore } from '../core';
 import { writeMessage } from '../rules/delivery';
@@ -26,7 +27,7 @@ import { answerInvitation } from '../rules/friendship';
 import { mayChangeGroup } from '../rules/people';
 import type { StoredRow } from '../store/records';
 import { isTableName, ownerColumn, PUSH_ORDER, TABLE_KINDS, type TableName } from '../tables';
-import { type Caller, isPlainObject, type RowData, textOf } from '../types';
+import { type Caller, type RowData, textOf } from '../types';
 
 interface PushedTable {
   created: RowData[];

@@ -1,17 +1,31 @@
 import { readFileSync, readdirSync, statSync } from 'fs';
 import * as nodePath from 'path';
 
-import { createTestDatabase, makeTempDatabaseFolder, openFileTestDatabase } from '../../test/database';
+import {
+  createTestDatabase,
+  makeTempDatabaseFolder,
+  openFileTestDatabase,
+} from '../../test/database';
 import { createMemorySecureStorage } from '../platform/secureStorage';
-import { database } from './instance';
-import { SharedStorage, SharedStorageKeys, createSharedStorage, type SharedStorageKey } from './SharedStorage';
+import { getDatabase } from './instance';
+import {
+  SharedStorage,
+  SharedStorageKeys,
+  createSharedStorage,
+  type SharedStorageKey,
+} from './SharedStorage';
+
+const database = getDatabase();
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-access-token-4f9c';
 
 describe('SharedStorage', () => {
-  it.each(Object.values(SharedStorageKeys))('gives absent for %s before it is written', async (key) => {
-    expect(await SharedStorage.getItem(key)).toBeUndefined();
-  });
+  it.each(Object.values(SharedStorageKeys))(
+    'gives absent for %s before it is written',
+    async key => {
+      expect(await SharedStorage.getItem(key)).toBeUndefined();
+    },
+  );
 
   it.each<[string, SharedStorageKey, unknown]>([
     ['the text "true" as that text', SharedStorageKeys.COMPLETED_WIZARD, 'true'],
@@ -42,7 +56,9 @@ describe('SharedStorage', () => {
   });
 
   it('refuses a value without a JSON text', async () => {
-    await expect(SharedStorage.setItem(SharedStorageKeys.USER_ID, undefined as never)).rejects.toThrow(TypeError);
+    await expect(
+      SharedStorage.setItem(SharedStorageKeys.USER_ID, undefined as never),
+    ).rejects.toThrow(TypeError);
   });
 
   it('runs inside a write without waiting for it', async () => {
@@ -67,8 +83,8 @@ describe('SharedStorage', () => {
     /** Every byte the database keeps on disk: the file and any companion of it. */
     function databaseBytes(): string {
       return readdirSync(folder.folder)
-        .filter((name) => name.startsWith(nodePath.basename(folder.dbPath)))
-        .map((name) => readFileSync(nodePath.join(folder.folder, name)).toString('latin1'))
+        .filter(name => name.startsWith(nodePath.basename(folder.dbPath)))
+        .map(name => readFileSync(nodePath.join(folder.folder, name)).toString('latin1'))
         .join('');
     }
 

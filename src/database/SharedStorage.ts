@@ -1,7 +1,7 @@
 import type { Database } from '@nozbe/watermelondb';
 
 import type { SecureStorage } from '../platform/secureStorage';
-import { database, secureStorage } from './instance';
+import { getDatabase, getSecureStorage } from './instance';
 
 /** The keys of the app's key-value storage. */
 export const SharedStorageKeys = {
@@ -19,7 +19,8 @@ export type SharedStorageKey = (typeof SharedStorageKeys)[keyof typeof SharedSto
 const SECRET_KEYS: ReadonlySet<string> = new Set<string>([SharedStorageKeys.ACCESS_TOKEN]);
 
 /** A value that has a JSON text. */
-export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+export type StoredValue =
+  string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
 
 export interface KeyValueStorage {
   /** Writes the JSON text of the value under the key, replacing an earlier value. */
@@ -57,7 +58,9 @@ export function createSharedStorage(db: Database, secure: SecureStorage): KeyVal
       }
     },
     async getItem<T>(key: SharedStorageKey) {
-      const text = SECRET_KEYS.has(key) ? await secure.getItem(key) : await db.adapter.getLocal(key);
+      const text = SECRET_KEYS.has(key)
+        ? await secure.getItem(key)
+        : await db.adapter.getLocal(key);
       return decode<T>(text);
     },
     async removeItem(key) {
@@ -70,19 +73,26 @@ export function createSharedStorage(db: Database, secure: SecureStorage): KeyVal
   };
 }
 
-const appStorage = createSharedStorage(database, secureStorage);
+let appStorage: KeyValueStorage | null = null;
+
+function storage(): KeyValueStorage {
+  if (appStorage === null) {
+    appStorage = createSharedStorage(getDatabase(), getSecureStorage());
+  }
+  return appStorage;
+}
 
 /** The app's key-value storage: sign-in credentials and a few settings. */
 export class SharedStorage {
   static setItem(key: SharedStorageKey, value: StoredValue): Promise<void> {
-    return appStorage.setItem(key, value);
+    return storage().setItem(key, value);
   }
 
   static getItem<T = unknown>(key: SharedStorageKey): Promise<T | undefined> {
-    return appStorage.getItem<T>(key);
+    return storage().getItem<T>(key);
   }
 
   static removeItem(key: SharedStorageKey): Promise<void> {
-    return appStorage.removeItem(key);
+    return storage().removeItem(key);
   }
 }

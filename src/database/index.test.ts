@@ -4,7 +4,9 @@ import * as nodePath from 'path';
 
 import { makeTempDatabaseFolder } from '../../test/database';
 import { databaseFilePath, databaseName } from './createDatabase';
-import { SchemaEnum, database, models } from './index';
+import { SchemaEnum, getDatabase, models } from './index';
+
+const database = getDatabase();
 
 // How the layer's Node driver turns a database name into a file path (it ships no typings).
 const { getPath } = require('@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver') as {
@@ -13,9 +15,17 @@ const { getPath } = require('@nozbe/watermelondb/adapters/sqlite/sqlite-node/Dat
 
 describe('the database name', () => {
   it.each([
-    ['iOS: the file in the app-group folder', { isIOS: true, appGroupPath: '/group/app' }, '/group/app/default.db'],
+    [
+      'iOS: the file in the app-group folder',
+      { isIOS: true, appGroupPath: '/group/app' },
+      '/group/app/default.db',
+    ],
     ['elsewhere: the bare file name', { isIOS: false, appGroupPath: '' }, 'default.db'],
-    ['a setting wins', { configured: ':memory:', isIOS: true, appGroupPath: '/group/app' }, ':memory:'],
+    [
+      'a setting wins',
+      { configured: ':memory:', isIOS: true, appGroupPath: '/group/app' },
+      ':memory:',
+    ],
   ])('%s', (_label, options, expected) => {
     expect(databaseName(options)).toBe(expected);
   });
@@ -58,8 +68,11 @@ describe('the app database', () => {
       await jest.isolateModulesAsync(async () => {
         require('@nozbe/watermelondb/utils/common/logger').default.silence();
         const instance: typeof import('./instance') = require('./instance');
-        const { FileSystem, FileAccessError }: typeof import('../platform/fileSystem') = require('../platform/fileSystem');
-        await instance.database.get('profiles').query().fetch();
+        const {
+          FileSystem,
+          FileAccessError,
+        }: typeof import('../platform/fileSystem') = require('../platform/fileSystem');
+        await instance.getDatabase().get('profiles').query().fetch();
         expect(existsSync(folder.dbPath)).toBe(true);
 
         await expect(FileSystem.stat(folder.dbPath)).rejects.toThrow(FileAccessError);

@@ -1,7 +1,7 @@
 import { resetDatabaseOf } from './reset';
-import { database, secureStorage } from './instance';
+import { getDatabase, getSecureStorage } from './instance';
 
-export { database } from './instance';
+export { getDatabase } from './instance';
 export { createDatabase, DATABASE_FILE_NAME } from './createDatabase';
 export type { CreateDatabaseOptions } from './createDatabase';
 export * from './models';
@@ -20,5 +20,5 @@ export type SchemaEnum = (typeof SchemaEnum)[keyof typeof SchemaEnum];
 
 /** Resets the app's database at sign-out (see `resetDatabaseOf`). */
 export function resetDatabase(): Promise<void> {
-  return resetDatabaseOf(database, secureStorage);
+  return resetDatabaseOf(getDatabase(), getSecureStorage());
 }

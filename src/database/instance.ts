@@ -1,8 +1,11 @@
+// The app's one database and its secure storage, opened together on first use.
+import type { Database } from '@nozbe/watermelondb';
+
 import { isIOS } from '../foundation/constants';
 import { FileSystem, registerPrivatePath } from '../platform/fileSystem';
 import {
-  createFileSecureStorage,
   createMemorySecureStorage,
+  createSecureStorage,
   type SecureStorage,
 } from '../platform/secureStorage';
 import {
@@ -12,23 +15,48 @@ import {
   secureStorageFilePath,
 } from './createDatabase';
 
-// The setting `KOVIRA_DB_NAME` replaces the app's own name (":memory:" under tests).
-const dbName = databaseName({
-  configured: process.env.KOVIRA_DB_NAME,
-  isIOS,
-  appGroupPath: FileSystem.AppGroupPath,
-});
-const databaseFile = databaseFilePath(dbName);
-const secureFile = databaseFile === null ? null : secureStorageFilePath(databaseFile);
-
-if (databaseFile !== null && secureFile !== null) {
-  registerPrivatePath(databaseFile);
-  registerPrivatePath(secureFile);
+interface AppDatabase {
+  database: Database;
+  secureStorage: SecureStorage;
 }
 
-/** The one database of the app, opened when this module is first loaded. */
-export const database = createDatabase({ dbName });
+let opened: AppDatabase | null = null;
 
-/** Where the secret values of `SharedStorage` are kept. */
-export const secureStorage: SecureStorage =
-  secureFile === null ? createMemorySecureStorage() : createFileSecureStorage(secureFile);
+function open(): AppDatabase {
+  // The setting `KOVIRA_DB_NAME` replaces the app's own name (":memory:" under tests).
+  const dbName = databaseName({
+    configured: process.env.KOVIRA_DB_NAME,
+    isIOS,
+    appGroupPath: FileSystem.AppGroupPath,
+  });
+  const databaseFile = databaseFilePath(dbName);
+  const secureFile = databaseFile === null ? null : secureStorageFilePath(databaseFile);
+
+  if (databaseFile !== null && secureFile !== null) {
+    registerPrivatePath(databaseFile);
+    registerPrivatePath(secureFile);
+  }
+
+  return {
+    database: createDatabase({ dbName }),
+    secureStorage:
+      secureFile === null ? createMemorySecureStorage() : createSecureStorage(secureFile),
+  };
+}
+
+function appDatabase(): AppDatabase {
+  if (opened === null) {
+    opened = open();
+  }
+  return opened;
+}
+
+/** The one database of the app; the first call opens it, every later call gives the same one. */
+export function getDatabase(): Database {
+  return appDatabase().database;
+}
+
+/** Where the secret values of `SharedStorage` are kept, beside the app's database. */
+export function getSecureStorage(): SecureStorage {
+  return appDatabase().secureStorage;
+}

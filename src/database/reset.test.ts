@@ -1,13 +1,24 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase, makeTempDatabaseFolder, openFileTestDatabase } from '../../test/database';
+import {
+  createTestDatabase,
+  makeTempDatabaseFolder,
+  openFileTestDatabase,
+} from '../../test/database';
 import { insertRow } from '../../test/fixtures';
 import { createMemorySecureStorage, type SecureStorage } from '../platform/secureStorage';
-import { SharedStorage, SharedStorageKeys, createSharedStorage, type KeyValueStorage } from './SharedStorage';
+import {
+  SharedStorage,
+  SharedStorageKeys,
+  createSharedStorage,
+  type KeyValueStorage,
+} from './SharedStorage';
 import { resetDatabase } from './index';
-import { database } from './instance';
+import { getDatabase } from './instance';
 import { resetDatabaseOf } from './reset';
 import { schema } from './schema';
+
+const database = getDatabase();
 
 const tables = Object.keys(schema.tables);
 
@@ -25,7 +36,7 @@ async function rowCounts(db: Database): Promise<Record<string, number>> {
   return counts;
 }
 
-const empty = Object.fromEntries(tables.map((table) => [table, 0]));
+const empty = Object.fromEntries(tables.map(table => [table, 0]));
 
 async function fillStorage(storage: KeyValueStorage): Promise<void> {
   await storage.setItem(SharedStorageKeys.ACCESS_TOKEN, 'tok-1');
@@ -56,7 +67,7 @@ describe('resetting the database', () => {
   it('empties all 22 tables and the credentials, and keeps the device settings', async () => {
     await fillEveryTable(db);
     await fillStorage(storage);
-    expect(Object.values(await rowCounts(db)).every((count) => count === 1)).toBe(true);
+    expect(Object.values(await rowCounts(db)).every(count => count === 1)).toBe(true);
 
     await resetDatabaseOf(db, secure);
 

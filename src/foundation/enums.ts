@@ -4,6 +4,8 @@
  */
 import { Model } from '@nozbe/watermelondb';
 
+import { isNonEmpty } from './utils/guards';
+
 export const PlatformOSEnum = {
   IOS: 'ios',
   ANDROID: 'android',
@@ -293,10 +295,6 @@ function isRecordOfTable(x: unknown, table: string): x is Model {
   return x instanceof Model && x.table === table;
 }
 
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /** A `FriendModel` or a `GroupModel` record. */
 export function isContact(x: unknown): x is FriendRecord | GroupRecord {
   return isRecordOfTable(x, 'friends') || isRecordOfTable(x, 'groups');
@@ -308,9 +306,7 @@ export function isContact(x: unknown): x is FriendRecord | GroupRecord {
  */
 export function isFriend(x: unknown): x is { profileRef: string } {
   return (
-    typeof x === 'object' &&
-    x !== null &&
-    isNonEmptyText((x as { profileRef?: unknown }).profileRef)
+    typeof x === 'object' && x !== null && isNonEmpty((x as { profileRef?: unknown }).profileRef)
   );
 }
 
@@ -326,7 +322,7 @@ export function isProject(x: unknown): x is ProjectRecord {
 
 /** A `GroupModel` record that is a channel of a project: its `projectRef` is not empty. */
 export function isProjectChannel(x: unknown): x is GroupRecord & { projectRef: string } {
-  return isGroup(x) && isNonEmptyText(x.projectRef);
+  return isGroup(x) && isNonEmpty(x.projectRef);
 }
 
 /** A `SystemContactModel` record. */

@@ -5,6 +5,8 @@ import { makeTestStore } from '../../test/storeFactory';
 import {
   baseState,
   baseThunkCreator,
+  errorOf,
+  loadingOf,
   makeBaseState,
   normalizeTrigger,
   toErrorRecord,
@@ -383,5 +385,62 @@ describe('job wrapper', () => {
     expect(completion).toBeInstanceOf(Promise);
     await completion;
     expect(store.getState().home.loading.createGroup).toBe(false);
+  });
+});
+
+describe('loadingOf and errorOf', () => {
+  const read = (state: BaseState, trigger: Trigger) => ({
+    loading: loadingOf(trigger)(state),
+    error: errorOf(trigger)(state),
+  });
+
+  it('follow a job under a text trigger from start to failure and a successful rerun', async () => {
+    const store = makeTestStore();
+    const auth = () => store.getState().auth;
+    expect(read(auth(), 'signIn')).toEqual({ loading: false, error: undefined });
+
+    const gate = deferred();
+    const run = authThunk(store.dispatch, 'signIn', () => gate.promise);
+    expect(read(auth(), 'signIn')).toEqual({ loading: true, error: undefined });
+    gate.reject({ data: { status: 401, message: 'Wrong password' } });
+    await run;
+    expect(read(auth(), 'signIn')).toEqual({
+      loading: false,
+      error: { data: { status: 401, message: 'Wrong password' } },
+    });
+    // Keyed like the reducer: the last segment of the text.
+    expect(errorOf('auth/signIn')(auth())).toBe(auth().error.signIn);
+
+    await authThunk(store.dispatch, 'signIn', async () => undefined);
+    expect(read(auth(), 'signIn')).toEqual({ loading: false, error: undefined });
+  });
+
+  it('read the entry of their own item id under an action trigger', async () => {
+    const store = makeTestStore();
+    const home = () => store.getState().home;
+    const p1 = { action: 'removeFriendship', id: 'p1' };
+    const p2 = { action: 'removeFriendship', id: 'p2' };
+    const second = deferred();
+    await homeThunk(store.dispatch, p1, () => Promise.reject({ data: { status: 404 } }));
+    const runSecond = homeThunk(store.dispatch, p2, () => second.promise);
+
+    expect([read(home(), p1), read(home(), p2)]).toEqual([
+      { loading: false, error: { data: { status: 404 } } },
+      { loading: true, error: undefined },
+    ]);
+    expect(read(home(), { action: 'removeFriendship', id: 'p3' })).toEqual({
+      loading: false,
+      error: undefined,
+    });
+    // The action's per-id maps are no entry of a text trigger of the same name.
+    expect(read(home(), 'removeFriendship')).toEqual({ loading: false, error: undefined });
+    second.resolve();
+    await runSecond;
+    expect(read(home(), p2)).toEqual({ loading: false, error: undefined });
+  });
+
+  it('give no error for the false that a job stores while its error is cleared', () => {
+    const state = applyStatus(undefined, { trigger: 'getUser', loading: true, error: false });
+    expect(read(state, 'getUser')).toEqual({ loading: true, error: undefined });
   });
 });

@@ -129,6 +129,44 @@ export function statusReducer(state: BaseState, action: PayloadAction<StatusPayl
   }
 }
 
+/**
+ * A selector of a slice's state: whether a job of the trigger runs. An action trigger reads the
+ * entry of its own item id only.
+ */
+export function loadingOf(trigger: Trigger): (state: BaseState) => boolean {
+  const key = normalizeTrigger(trigger);
+  if (typeof key === 'string') {
+    return state => state.loading[key] === true;
+  }
+  const id = String(key.id);
+  return state => {
+    const perId = state.loading[key.action];
+    return isMap(perId) && perId[id] === true;
+  };
+}
+
+/**
+ * A selector of a slice's state: the error record of the trigger's last failed job, as stored,
+ * or undefined while none is kept (never run, running, succeeded, or the `false` of a job that
+ * clears its error itself).
+ */
+export function errorOf(trigger: Trigger): (state: BaseState) => ErrorRecord | undefined {
+  const key = normalizeTrigger(trigger);
+  // An error record holds `data` at most; the per-id map of an action holds ids.
+  const recordOf = (value: unknown): ErrorRecord | undefined =>
+    isMap(value) && Object.keys(value).every(field => field === 'data')
+      ? (value as ErrorRecord)
+      : undefined;
+  if (typeof key === 'string') {
+    return state => recordOf(state.error[key]);
+  }
+  const id = String(key.id);
+  return state => {
+    const perId = state.error[key.action];
+    return isMap(perId) ? recordOf(perId[id]) : undefined;
+  };
+}
+
 /** The reducer set that every slice takes into its own reducers. */
 export const baseReducer = {
   status: statusReducer,

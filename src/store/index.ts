@@ -11,6 +11,8 @@ export {
   baseState,
   baseReducer,
   baseThunkCreator,
+  errorOf,
+  loadingOf,
   normalizeTrigger,
   statusReducer,
   toErrorRecord,

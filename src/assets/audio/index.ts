@@ -1,6 +1,6 @@
 /**
  * The voice-channel sounds as packaged assets (Android plays these; iOS plays the files of the
- * same names from the app's resources). Made by tools/makeSounds.js.
+ * same names from the app's resources). Made by `npm run make-sounds`.
  */
 import type { SoundAsset } from '../../platform/soundPlayer';
 

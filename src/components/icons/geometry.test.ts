@@ -1,13 +1,15 @@
+import { Resvg } from '@resvg/resvg-js';
+
 import { arc, box, capsule, disc, frame, place, polyline, ring } from './geometry';
 
-const { Canvas } = require('./tools/raster');
-
-/** Fills path data under the non-zero rule, as the renderer does, and reads pixels back. */
+/** Fills path data under the default (non-zero) rule, as the icons do, and reads coverage back. */
 function filled(d: string, size = 24) {
-  const canvas = new Canvas(size, size);
-  canvas.fill(d, '#000000');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<path d="${d}" fill="#000000"/></svg>`;
+  const { pixels } = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
   return (x: number, y: number): number =>
-    canvas.pixels[(Math.floor(y) * size + Math.floor(x)) * 4 + 3];
+    pixels[(Math.floor(y) * size + Math.floor(x)) * 4 + 3] / 255;
 }
 
 describe('place', () => {

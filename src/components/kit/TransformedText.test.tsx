@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Linking, StyleSheet, View, type TextStyle } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -16,8 +16,7 @@ import { navigationRef } from '../../foundation/navigationRefs';
 import { configureServerConfig } from '../../foundation/serverConfig';
 import { getSettings } from '../../foundation/settings';
 import { getTheme, type ColorMode } from '../../foundation/theme';
-import { SessionProvider, useSession } from '../../navigation/contexts/SessionContext';
-import { inAppBrowser } from '../../platform/inAppBrowser';
+import { inAppBrowser } from '../../platform/inAppBrowser/index.node';
 import TransformedText, { MentionstypesEnum, type TransformedTextProps } from './TransformedText';
 
 /** A drawn element, as the queries give it. */
@@ -31,7 +30,8 @@ const MODES: ColorMode[] = ['dark', 'light'];
 const openURL = Linking.openURL as jest.Mock;
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 
-const styleOf = (element: ReactTestInstance): TextStyle => StyleSheet.flatten(element.props.style) ?? {};
+const styleOf = (element: ReactTestInstance): TextStyle =>
+  StyleSheet.flatten(element.props.style) ?? {};
 /** The drawn piece with exactly this text (the innermost text that has it). */
 const pieceOf = (text: string): ReactTestInstance => {
   const found = screen.getAllByText(text);
@@ -59,7 +59,10 @@ describe('TransformedText drawing', () => {
 
   it('draws the pieces in text order, the tokens replaced', async () => {
     await renderInTheme(
-      <TransformedText mentionFriends={friends} taskMentions={[{ _id: TASK, taskNumber: 12, title: 'Fix login' }]}>
+      <TransformedText
+        mentionFriends={friends}
+        taskMentions={[{ _id: TASK, taskNumber: 12, title: 'Fix login' }]}
+      >
         {`Hi [profile!id=${ANN}]see [task!id=${TASK}] and [task!id=gone] ok`}
       </TransformedText>,
     );
@@ -75,8 +78,13 @@ describe('TransformedText drawing', () => {
   });
 
   it('draws nothing for the token of someone unknown, and the text closes up', async () => {
-    await renderInTheme(<TransformedText mentionFriends={friends}>{'a[profile!id=nobody]b'}</TransformedText>);
-    expect((whole().children as ReactTestInstance[]).map(child => child.props.children)).toEqual(['a', 'b']);
+    await renderInTheme(
+      <TransformedText mentionFriends={friends}>{'a[profile!id=nobody]b'}</TransformedText>,
+    );
+    expect((whole().children as ReactTestInstance[]).map(child => child.props.children)).toEqual([
+      'a',
+      'b',
+    ]);
   });
 
   it('draws an empty text for no content', async () => {
@@ -173,38 +181,29 @@ describe('TransformedText presses', () => {
 
   beforeEach(() => SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, ACCESS_TOKEN));
 
-  function DefaultProfile({ children }: { children: React.ReactNode }) {
-    const { state, setDefaultProfile } = useSession();
-    useEffect(() => {
-      void setDefaultProfile(defaultProfile);
-    }, [setDefaultProfile]);
-    return state.defaultProfile ? <>{children}</> : null;
-  }
-
-  /** The text on the "Home" screen of a stack that also has "Details", as the user of the default profile. */
+  /** The text on the "Home" screen of a stack that also has "Details". */
   async function renderInApp(props: TransformedTextProps<FriendModel>, mode: ColorMode = 'dark') {
     const Home = () => <TransformedText {...props} />;
     const Blank = () => <View />;
     await renderInTheme(
-      <SessionProvider>
-        <DefaultProfile>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName="Home">
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="Details" component={Blank} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DefaultProfile>
-      </SessionProvider>,
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Home">
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Details" component={Blank} />
+        </Stack.Navigator>
+      </NavigationContainer>,
       { mode },
     );
     await settle();
   }
 
   const content = `[profile!id=${ANN}] [profile!id=${DEFAULT_PROFILE_ID}] [task!id=${TASK}] www.example.com`;
+  /** As the app draws a message of the user of the default profile, reading the stored token. */
   const propsWith = (overrides: Partial<TransformedTextProps<FriendModel>> = {}) => ({
     mentionFriends: [ann, me],
     children: content,
+    defaultProfileId: defaultProfile._id,
+    getAccessToken: () => SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN),
     ...overrides,
   });
 
@@ -247,7 +246,11 @@ describe('TransformedText presses', () => {
       const theme = getTheme(mode);
       expect(page.options).toMatchObject({
         shareAction: false,
-        colors: { bar: theme.primaryBackground, controls: theme.primaryText, secondaryToolbar: theme.primary },
+        colors: {
+          bar: theme.primaryBackground,
+          controls: theme.primaryText,
+          secondaryToolbar: theme.primary,
+        },
       });
       inAppBrowser.close();
       await settle();
@@ -271,12 +274,17 @@ describe('TransformedText presses', () => {
     fireEvent.press(pieceOf('# '));
     await settle();
     expect(openURL).not.toHaveBeenCalled();
-    expect(logged().some(line => line.includes('secret') || line.includes('task-view'))).toBe(false);
+    expect(logged().some(line => line.includes('secret') || line.includes('task-view'))).toBe(
+      false,
+    );
   });
 
-  it('opens no task page without a stored token', async () => {
-    await SharedStorage.removeItem(SharedStorageKeys.ACCESS_TOKEN);
-    await renderInApp(propsWith());
+  it.each<[string, () => Promise<unknown>, Partial<TransformedTextProps<FriendModel>>]>([
+    ['without a stored token', () => SharedStorage.removeItem(SharedStorageKeys.ACCESS_TOKEN), {}],
+    ['without a way to read the token', async () => {}, { getAccessToken: undefined }],
+  ])('opens no task page %s', async (_case, arrange, overrides) => {
+    await arrange();
+    await renderInApp(propsWith(overrides));
     fireEvent.press(pieceOf('# '));
     await settle();
     expect(inAppBrowser.pages).toHaveLength(0);

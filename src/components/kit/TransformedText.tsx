@@ -3,9 +3,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { MentionTypesEnum } from '../../foundation/enums';
 import { getTheme, Typography, useTheme, type ThemeColorSet } from '../../foundation/theme';
-import { useSession } from '../../navigation/contexts/SessionContext';
 import Text from '../Text';
-import { openPressTarget } from './transformedText/openPressTarget';
+import { openPressTarget, type AccessTokenReader } from './transformedText/openPressTarget';
 import { hasPressHandler, pressTarget } from './transformedText/press';
 import {
   tokenize,
@@ -40,6 +39,10 @@ export interface TransformedTextProps<F extends MentionFriend = MentionFriend> {
   firstNameToMembers?: boolean;
   /** A term to highlight. */
   searchText?: string;
+  /** The current default profile's id: pressing the user's own mention opens nothing. */
+  defaultProfileId?: string;
+  /** Gives the access token for a task's page; without it, task mentions open no page. */
+  getAccessToken?: AccessTokenReader;
 }
 
 const NO_FRIENDS: readonly MentionFriend[] = [];
@@ -55,9 +58,10 @@ export default function TransformedText<F extends MentionFriend = MentionFriend>
   disablePressEvent = false,
   firstNameToMembers = false,
   searchText,
+  defaultProfileId,
+  getAccessToken,
 }: TransformedTextProps<F>) {
   const { theme, withTheme } = useTheme();
-  const { defaultProfile } = useSession().state;
 
   const pieces = tokenize(children ?? '', {
     mentionFriends,
@@ -84,10 +88,10 @@ export default function TransformedText<F extends MentionFriend = MentionFriend>
       mentionFriends,
       firstNameToMembers,
       disablePressEvent,
-      defaultProfileId: defaultProfile ? defaultProfile._id || defaultProfile.id : undefined,
+      defaultProfileId,
     });
     if (target) {
-      void openPressTarget(target, browserColors);
+      void openPressTarget(target, browserColors, getAccessToken);
     }
   };
 

@@ -15,7 +15,7 @@ import {
 } from '../../../test/fixtures';
 import { firstMatching } from '../../../test/observe';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { database } from '../instance';
+import { getDatabase } from '../instance';
 import type { GroupMemberModel } from '../models/GroupMemberModel';
 import type { ProfileModel } from '../models/ProfileModel';
 import { SharedStorage, SharedStorageKeys } from '../SharedStorage';
@@ -26,6 +26,8 @@ import {
   stopAppState,
   type AppStateSetters,
 } from './appState';
+
+const database = getDatabase();
 
 const BOB = 'bob000000000000000000001';
 const EVE = 'eve000000000000000000002';

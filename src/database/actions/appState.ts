@@ -7,9 +7,6 @@
  * The app lists live in a context of the shell; its setters are handed in, so this layer never
  * imports the shell.
  */
-import { Q } from '@nozbe/watermelondb';
-
-import { database } from '../instance';
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupMemberConfigsModel } from '../models/GroupMemberConfigsModel';
 import type { GroupModel } from '../models/GroupModel';
@@ -17,10 +14,11 @@ import type { ProfileFriendModel } from '../models/ProfileFriendModel';
 import type { ProfileModel } from '../models/ProfileModel';
 import type { ProjectMember } from '../models/ProjectMember';
 import type { ProjectModel } from '../models/ProjectModel';
-import type { SessionModel } from '../models/SessionModel';
 import type { SystemContactModel } from '../models/SystemContactModel';
 import type { TaskModel } from '../models/TaskModel';
-import { SharedStorage, SharedStorageKeys } from '../SharedStorage';
+import { queryProjectMembers } from '../queries';
+
+export { findLastPulledAt, getDefaultProfile, type UserProfiles } from '../queries';
 
 /** The ten app lists of the default profile. */
 export interface AppStateLists {
@@ -139,9 +137,7 @@ export async function setAppState({
 
   follow<ProjectModel>(defaultProfile.projects.observe(), list => {
     setters.setProjects(list);
-    database
-      .get<ProjectMember>('project_member')
-      .query()
+    queryProjectMembers()
       .fetch()
       .then(
         members => {
@@ -170,40 +166,4 @@ export async function setAppState({
   });
 
   return () => stop(current);
-}
-
-export interface UserProfiles {
-  /** The first profile marked default; null when none is. */
-  defaultProfile: ProfileModel | null;
-  /** The local ids of all the user's profiles, in the order fetched. */
-  profilesIds: string[];
-  /** The profiles that are neither default nor master. */
-  profiles: ProfileModel[];
-}
-
-/** The profiles of the user, sorted into the default one, the others and all their ids. */
-export async function getDefaultProfile(userId: string): Promise<UserProfiles> {
-  const all = await database
-    .get<ProfileModel>('profiles')
-    .query(Q.where('user_id', userId))
-    .fetch();
-  return {
-    defaultProfile: all.find(profile => profile.default) ?? null,
-    profilesIds: all.map(profile => profile.id),
-    profiles: all.filter(profile => !profile.default && !profile.master),
-  };
-}
-
-/** The server time of the stored user's last pull; null before the first one. */
-export async function findLastPulledAt(): Promise<number | null> {
-  const userId = await SharedStorage.getItem<string>(SharedStorageKeys.USER_ID);
-  if (typeof userId !== 'string' || userId === '') {
-    return null;
-  }
-  const [session] = await database
-    .get<SessionModel>('session')
-    .query(Q.where('user_id', userId))
-    .fetch();
-  const lastPulledAt = session?.sessionUpdate;
-  return typeof lastPulledAt === 'number' && lastPulledAt !== 0 ? lastPulledAt : null;
 }

@@ -14,11 +14,13 @@ import {
 } from '../../../test/fixtures';
 import * as navigation from '../../foundation/navigationRefs';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { database } from '../instance';
+import { getDatabase } from '../instance';
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupModel } from '../models/GroupModel';
 import type { MessageModel } from '../models/MessageModel';
-import { forwardMessages } from './messageWriters';
+import { forwardMessages } from './forwardAndShare';
+
+const database = getDatabase();
 
 const P = DEFAULT_PROFILE_ID;
 const BOB = 'bob000000000000000000001';
@@ -34,11 +36,17 @@ let navigate: jest.SpyInstance;
 let logError: jest.SpyInstance;
 
 /** Messages of a conversation of P with someone else, to be forwarded. */
-function sourceMessages(rows: Parameters<typeof createConversation>[1]['messages']): Promise<MessageModel[]> {
+function sourceMessages(
+  rows: Parameters<typeof createConversation>[1]['messages'],
+): Promise<MessageModel[]> {
   return createConversation(database, { profileId: P, friendId: SOURCE_CHAT, messages: rows });
 }
 
-function recordsOf(table: string, column: string, value: string): Promise<Record<string, unknown>[]> {
+function recordsOf(
+  table: string,
+  column: string,
+  value: string,
+): Promise<Record<string, unknown>[]> {
   return storedRows(database, table).then(rows => rows.filter(row => row[column] === value));
 }
 
@@ -53,10 +61,21 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('forwardMessages', () => {
   it('numbers the copies after the group\'s last position and shows the last one after "You: "', async () => {
-    await insertRow(database, 'message_positions', { profile_id: P, friend_id: G, first: 0, last: 4 });
+    await insertRow(database, 'message_positions', {
+      profile_id: P,
+      friend_id: G,
+      first: 0,
+      last: 4,
+    });
     const sources = await sourceMessages([
       { content: 'first' },
-      { type: 'file', filename: 'plan.pdf', attachment: 'media-1', file_path: '/media/plan.pdf', size: 120 },
+      {
+        type: 'file',
+        filename: 'plan.pdf',
+        attachment: 'media-1',
+        file_path: '/media/plan.pdf',
+        size: 120,
+      },
     ]);
     const before = Date.now();
 
@@ -104,22 +123,30 @@ describe('forwardMessages', () => {
     });
   });
 
-  it('starts a person\'s conversation at 0 and shows the bare preview', async () => {
-    const sources = await sourceMessages([{ content: 'a' }, { content: 'b' }, { content: 'c <b>bold</b>' }]);
+  it("starts a person's conversation at 0 and shows the bare preview", async () => {
+    const sources = await sourceMessages([
+      { content: 'a' },
+      { content: 'b' },
+      { content: 'c <b>bold</b>' },
+    ]);
 
     await forwardMessages(P, sources, [bob]);
 
     const [position] = await recordsOf('message_positions', 'friend_id', BOB);
     expect(position).toMatchObject({ profile_id: P, first: 0, last: 2 });
-    expect(await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`)).toMatchObject({
-      recent_type: 'personal',
-      group_id: null,
-      content: 'c bold',
-    });
+    expect(await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`)).toMatchObject(
+      {
+        recent_type: 'personal',
+        group_id: null,
+        content: 'c bold',
+      },
+    );
   });
 
   it('shows "You: picture" for a picture forwarded into a group', async () => {
-    const sources = await sourceMessages([{ type: 'picture', content: 'caption', attachment: 'pic-1' }]);
+    const sources = await sourceMessages([
+      { type: 'picture', content: 'caption', attachment: 'pic-1' },
+    ]);
     await forwardMessages(P, sources, [group]);
     expect(await storedRow(database, 'recent_chats', `recents_${P}_group_${G}`)).toMatchObject({
       content: 'You: picture',
@@ -127,9 +154,9 @@ describe('forwardMessages', () => {
   });
 
   it.each([
-    ['the profile\'s own message', false, { fromMe: true }],
-    ['someone else\'s message', true, { fromMe: false }],
-    ['the profile\'s own forwarded message', true, { fromMe: true, forwarded: true }],
+    ["the profile's own message", false, { fromMe: true }],
+    ["someone else's message", true, { fromMe: false }],
+    ["the profile's own forwarded message", true, { fromMe: true, forwarded: true }],
   ])('marks a copy of %s forwarded: %p', async (_case, expected, row) => {
     const sources = await sourceMessages([row]);
     const [copy] = await forwardMessages(P, sources, [bob]);
@@ -156,7 +183,7 @@ describe('forwardMessages', () => {
     expect(copy.content).toBe(`hi [profile!id=${BOB}]`);
   });
 
-  it('keeps a channel row\'s id, recent type, pin, archive flag, organization and group', async () => {
+  it("keeps a channel row's id, recent type, pin, archive flag, organization and group", async () => {
     await createRecentChats(database, [
       {
         id: 'channel-row',
@@ -205,25 +232,48 @@ describe('forwardMessages', () => {
   it.each([
     ['made on the phone', `recents_${P}_personal_${BOB}`],
     ['pulled from the server', 'server-id-of-row'],
-  ])('updates a personal row %s whose last message was received, with no second row', async (_case, id) => {
+  ])(
+    'updates a personal row %s whose last message was received, with no second row',
+    async (_case, id) => {
+      await createRecentChats(database, [
+        {
+          id,
+          profile_id: P,
+          recent_type: 'personal',
+          sender: BOB,
+          receiver: P,
+          content: 'their text',
+        },
+        {
+          id: 'other-profile',
+          profile_id: OTHER_PROFILE_ID,
+          sender: BOB,
+          receiver: OTHER_PROFILE_ID,
+        },
+      ]);
+      const sources = await sourceMessages([{ content: 'fwd' }]);
+
+      await forwardMessages(P, sources, [bob]);
+
+      expect(logError).not.toHaveBeenCalled();
+      const rows = await recordsOf('recent_chats', 'profile_id', P);
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({ id, sender: P, receiver: BOB, content: 'fwd' });
+      expect(await storedRow(database, 'recent_chats', 'other-profile')).toMatchObject({
+        sender: BOB,
+      });
+    },
+  );
+
+  it("never takes another profile's row of the same group", async () => {
     await createRecentChats(database, [
-      { id, profile_id: P, recent_type: 'personal', sender: BOB, receiver: P, content: 'their text' },
-      { id: 'other-profile', profile_id: OTHER_PROFILE_ID, sender: BOB, receiver: OTHER_PROFILE_ID },
-    ]);
-    const sources = await sourceMessages([{ content: 'fwd' }]);
-
-    await forwardMessages(P, sources, [bob]);
-
-    expect(logError).not.toHaveBeenCalled();
-    const rows = await recordsOf('recent_chats', 'profile_id', P);
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ id, sender: P, receiver: BOB, content: 'fwd' });
-    expect(await storedRow(database, 'recent_chats', 'other-profile')).toMatchObject({ sender: BOB });
-  });
-
-  it('never takes another profile\'s row of the same group', async () => {
-    await createRecentChats(database, [
-      { id: 'theirs', profile_id: OTHER_PROFILE_ID, recent_type: 'group', receiver: G, content: 'kept' },
+      {
+        id: 'theirs',
+        profile_id: OTHER_PROFILE_ID,
+        recent_type: 'group',
+        receiver: G,
+        content: 'kept',
+      },
     ]);
     const sources = await sourceMessages([{ content: 'x' }]);
 
@@ -257,7 +307,11 @@ describe('forwardMessages', () => {
       const sources = await sourceMessages([{}]);
       await forwardMessages(P, sources, [bob]);
       expect(reset).toHaveBeenCalledWith([{ name: 'Home' }, { name: 'Direct' }]);
-      expect(navigate).toHaveBeenCalledWith('Chat', { contactId: BOB, isGroup: false, refresh: true });
+      expect(navigate).toHaveBeenCalledWith('Chat', {
+        contactId: BOB,
+        isGroup: false,
+        refresh: true,
+      });
       expect(reset.mock.invocationCallOrder[0]).toBeLessThan(navigate.mock.invocationCallOrder[0]);
     });
 
@@ -277,7 +331,12 @@ describe('forwardMessages', () => {
 
   describe('failures', () => {
     it('rejects a failed batch after logging it, stores nothing and stays on the screen', async () => {
-      await insertRow(database, 'message_positions', { profile_id: P, friend_id: BOB, first: 0, last: 1 });
+      await insertRow(database, 'message_positions', {
+        profile_id: P,
+        friend_id: BOB,
+        first: 0,
+        last: 1,
+      });
       const [deleted] = await createRecentChats(database, [
         { id: `recents_${P}_personal_${BOB}`, profile_id: P, sender: P, receiver: BOB },
       ]);

@@ -1,6 +1,14 @@
 /** The database actions: record preparers and the writers that turn one user action into one batch. */
 export * from './batch';
+export * from './inputTypes';
 export * from './preparers';
-export * from './messageWriters';
-export * from './groupWriters';
+export * from './sendMessage';
+export * from './forwardAndShare';
+export * from './messageEdits';
+export * from './receivedMessages';
+export * from './groups';
+export * from './channelSections';
+export * from './friendships';
+export * from './recentChats';
 export * from './appState';
+export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

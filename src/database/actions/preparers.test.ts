@@ -4,7 +4,7 @@ import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
 import { createRecentChats, DEFAULT_PROFILE_ID } from '../../../test/fixtures';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { database } from '../instance';
+import { getDatabase } from '../instance';
 import type { ConfigModel } from '../models/ConfigModel';
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupMemberModel } from '../models/GroupMemberModel';
@@ -14,8 +14,8 @@ import type { MessageModel } from '../models/MessageModel';
 import type { ProfileModel } from '../models/ProfileModel';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import type { ReplyModel } from '../models/ReplyModel';
+import type { OutgoingMessage, RecentChatSource } from './inputTypes';
 import {
-  type OutgoingMessage,
   prepareConfig,
   prepareCreateRecentFromNewGroup,
   prepareFriendFromMemberInfo,
@@ -26,8 +26,9 @@ import {
   prepareProfile,
   prepareRecentChat,
   prepareReply,
-  type RecentChatSource,
 } from './preparers';
+
+const database = getDatabase();
 
 type RawRow = Record<string, unknown>;
 
@@ -46,7 +47,10 @@ async function storedRow(table: string, id: string): Promise<RawRow> {
 }
 
 /** Creates one record through the builder, in one batch, and gives its stored row. */
-async function created<T extends Model>(table: string, build: (record: T) => void): Promise<RawRow> {
+async function created<T extends Model>(
+  table: string,
+  build: (record: T) => void,
+): Promise<RawRow> {
   let id = '';
   await database.write(async () => {
     const record = database.get<T>(table).prepareCreate(build);
@@ -117,7 +121,12 @@ describe('prepareMessage', () => {
 
   it('takes `type` before "@type", converts character references and reads the input times only', async () => {
     const item = {
-      ...message({ type: 'chat', '@type': 'picture', content: 'caf&#233; &#128;', reply: 'reply_x_y' }),
+      ...message({
+        type: 'chat',
+        '@type': 'picture',
+        content: 'caf&#233; &#128;',
+        reply: 'reply_x_y',
+      }),
       createdAt: 'A',
       _createdAt: 'B',
     } as OutgoingMessage;
@@ -198,13 +207,17 @@ describe('prepareRecentChat', () => {
   it.each([
     ['sent by the owner', { sender: P, receiver: Q_ID }, `recents_${P}_personal_${Q_ID}`],
     ['received by the owner', { sender: Q_ID, receiver: P }, `recents_${P}_personal_${Q_ID}`],
-    ['of a group, whoever sent it', { isGroup: true, sender: Q_ID, receiver: G }, `recents_${P}_group_${G}`],
-  ])('gives a source %s the owner\'s recent-chat id', async (_case, parties, id) => {
+    [
+      'of a group, whoever sent it',
+      { isGroup: true, sender: Q_ID, receiver: G },
+      `recents_${P}_group_${G}`,
+    ],
+  ])("gives a source %s the owner's recent-chat id", async (_case, parties, id) => {
     const row = await createRecent({ ...parties, content: 'x' });
     expect(row.id).toBe(id);
   });
 
-  it('stores the source\'s recent type but builds the id from the group flag', async () => {
+  it("stores the source's recent type but builds the id from the group flag", async () => {
     const row = await createRecent({ recentType: 'text', isGroup: true, sender: P, receiver: G });
     expect(row).toMatchObject({ id: `recents_${P}_group_${G}`, recent_type: 'text' });
   });
@@ -242,14 +255,25 @@ describe('prepareRecentChat', () => {
     });
   });
 
-  it('keeps a stored row\'s id and clears what the source lacks', async () => {
+  it("keeps a stored row's id and clears what the source lacks", async () => {
     const [stored] = await createRecentChats(database, [
-      { id: 'server-row', profile_id: P, recent_type: 'text', pin_priority: 3, preview: 'p', receiver: G },
+      {
+        id: 'server-row',
+        profile_id: P,
+        recent_type: 'text',
+        pin_priority: 3,
+        preview: 'p',
+        receiver: G,
+      },
     ]);
     await database.write(() =>
       database.batch(
         stored.prepareUpdate(record =>
-          prepareRecentChat({ record, recentChat: { isGroup: true, sender: P, receiver: G }, profileId: P }),
+          prepareRecentChat({
+            record,
+            recentChat: { isGroup: true, sender: P, receiver: G },
+            profileId: P,
+          }),
         ),
       ),
     );
@@ -261,13 +285,15 @@ describe('prepareRecentChat', () => {
     const build = (): RecentChatModel =>
       database
         .get<RecentChatModel>('recent_chats')
-        .prepareCreate(record => prepareRecentChat({ record, recentChat: { sender: P }, profileId: P }));
+        .prepareCreate(record =>
+          prepareRecentChat({ record, recentChat: { sender: P }, profileId: P }),
+        );
     expect(build).toThrow('the source has no sender or receiver');
   });
 });
 
 describe('prepareCreateRecentFromNewGroup', () => {
-  it('makes the new group\'s row, still unwritten', async () => {
+  it("makes the new group's row, still unwritten", async () => {
     const before = Date.now();
     const record = prepareCreateRecentFromNewGroup({
       profileId: P,
@@ -329,16 +355,23 @@ describe('group, invitation, friend, profile and settings preparers', () => {
     expect(row).not.toHaveProperty('_id');
   });
 
-  it('stores an invitation\'s colour in `color`', async () => {
+  it("stores an invitation's colour in `color`", async () => {
     const row = await created<IncomingModel>('incomings', record =>
-      prepareIncoming({ record, profileId: P, incoming: { _id: 'inv', profileRef: Q_ID, color: '#abcdef' } }),
+      prepareIncoming({
+        record,
+        profileId: P,
+        incoming: { _id: 'inv', profileRef: Q_ID, color: '#abcdef' },
+      }),
     );
     expect(row).toMatchObject({ profile_id: P, _id: 'inv', profile_ref: Q_ID, color: '#abcdef' });
   });
 
-  it('keys a friend made from member details by the person\'s profile id', async () => {
+  it("keys a friend made from member details by the person's profile id", async () => {
     const row = await created<FriendModel>('friends', record =>
-      prepareFriendFromMemberInfo({ record, memberInfo: { _id: Q_ID, owner: 'owner-id', name: 'Bo' } }),
+      prepareFriendFromMemberInfo({
+        record,
+        memberInfo: { _id: Q_ID, owner: 'owner-id', name: 'Bo' },
+      }),
     );
     expect(row).toMatchObject({ id: Q_ID, _id: 'owner-id', profile_ref: Q_ID, name: 'Bo' });
   });
@@ -358,14 +391,22 @@ describe('group, invitation, friend, profile and settings preparers', () => {
         isCreate,
       }),
     );
-    expect(row).toMatchObject({ id, user_id: 'user', config_id: configId, organization: '{"id":"org","name":"Acme"}' });
+    expect(row).toMatchObject({
+      id,
+      user_id: 'user',
+      config_id: configId,
+      organization: '{"id":"org","name":"Acme"}',
+    });
   });
 
-  it('takes the time-zone columns from the settings\' time zone', async () => {
+  it("takes the time-zone columns from the settings' time zone", async () => {
     const row = await created<ConfigModel>('configs', record =>
       prepareConfig({
         record,
-        config: { theme: 'dark', timezone: { utc: '+01:00', zone: 'Europe/Paris', title: 'Paris' } },
+        config: {
+          theme: 'dark',
+          timezone: { utc: '+01:00', zone: 'Europe/Paris', title: 'Paris' },
+        },
         defaultProfileId: P,
         configId: 'config-1',
         isCreate: true,

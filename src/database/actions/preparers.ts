@@ -16,7 +16,8 @@ import type { Model } from '@nozbe/watermelondb';
 
 import { getRecentId, getReplyId } from '../../foundation/utils/ids';
 import { convertSymbolsFromCode } from '../../foundation/utils/format';
-import { database } from '../instance';
+import { isNonEmpty } from '../../foundation/utils/guards';
+import { getDatabase } from '../instance';
 import type { ConfigModel } from '../models/ConfigModel';
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupAdminModel } from '../models/GroupAdminModel';
@@ -28,233 +29,34 @@ import type { MessageModel } from '../models/MessageModel';
 import type { MessagePositionModel } from '../models/MessagePositionModel';
 import type { OutcomeModel } from '../models/OutcomeModel';
 import type { ProfileFriendModel } from '../models/ProfileFriendModel';
-import type { ProfileModel, ProfileOrganization } from '../models/ProfileModel';
-import { RecentChatModel } from '../models/RecentChatModel';
+import type { ProfileModel } from '../models/ProfileModel';
+import { RecentChatModel, RecentTypes, recentTypeOf } from '../models/RecentChatModel';
 import type { ReplyModel } from '../models/ReplyModel';
 import type { SystemContactModel } from '../models/SystemContactModel';
+import type {
+  ConfigItem,
+  FriendItem,
+  GroupItem,
+  GroupLinkItem,
+  GroupSettingsItem,
+  InvitationItem,
+  MemberInfoItem,
+  OutgoingMessage,
+  ProfileItem,
+  RecentChatSource,
+  ReplySnapshot,
+  SystemContactItem,
+} from './inputTypes';
+
+export { RecentTypes, recentTypeOf };
 
 /** The file name of every message that has none of its own, typed texts included. */
 export const DEFAULT_MESSAGE_FILENAME = 'Kovira-file';
 
-/** The recent types that the phone writes. */
-export const RecentTypes = {
-  PERSONAL: 'personal',
-  GROUP: 'group',
-} as const;
-
 /** The MIME type of the recent chat of a new group. */
 const NEW_GROUP_MIME_TYPE = 'plain/text';
 
-// --- Input records ------------------------------------------------------------------------------
-
-/** A new message as the conversation, the forward and the share writers build it. */
-export interface OutgoingMessage {
-  /** A new object id: the message's local id and `_id`. */
-  _id: string;
-  isGroup?: boolean;
-  type?: string;
-  '@type'?: string;
-  sender?: string;
-  receiver?: string;
-  preview?: string;
-  /** Mention tokens "[profile!id=…]" and "[task!id=…]" included. */
-  content?: string;
-  attachment?: string;
-  mimeType?: string;
-  /** The local time in the long text form. */
-  dateTime?: string;
-  forwarded?: boolean;
-  filename?: string | null;
-  filePath?: string | null;
-  /** Seconds. */
-  duration?: number;
-  size?: number | null;
-  position?: number;
-  /** ISO 8601 text. */
-  createdAt?: string;
-  updatedAt?: string;
-  mentions?: unknown;
-  readStatus?: string;
-  isUploading?: boolean | null;
-  /** The reply id ("reply_" + this message's id + "_" + the quoted message's id). */
-  reply?: string;
-  /** Not stored with the message (there is no column); a recent chat built from it takes it. */
-  status?: string;
-}
-
-/** The snapshot of a quoted message. */
-export interface ReplySnapshot {
-  /** The quoted message's `_id`. */
-  _id: string;
-  '@type'?: string;
-  type?: string;
-  content?: string;
-  filename?: string | null;
-  filePath?: string | null;
-  duration?: number;
-  size?: number | null;
-  sender?: string;
-  mentions?: unknown;
-}
-
-/** Any record with the fields that `prepareRecentChat` reads. */
-export interface RecentChatSource {
-  recentType?: string;
-  isGroup?: boolean;
-  sender?: string;
-  receiver?: string;
-  '@type'?: string;
-  type?: string;
-  mimeType?: string;
-  content?: string;
-  status?: string;
-  dateTime?: string;
-  notReadCount?: number | null;
-  forwarded?: boolean;
-  archived?: boolean;
-  preview?: string;
-  /** The pin priority. */
-  pinned?: number | null;
-  createdAt?: string;
-  updatedAt?: string;
-  mentions?: unknown;
-  parentRecentId?: string;
-  organizationId?: string | null;
-  groupInfo?: { _id: string } | null;
-}
-
-/** A link of a person to a group: `id` is the link's record id ("admin_…", "member_…", "memberinfo_…"). */
-export interface GroupLinkItem {
-  groupId: string;
-  profileId: string;
-  id: string;
-  /** Callers give the same text as `id`; the link tables have no `_id` column. */
-  _id?: string;
-}
-
-/** A group as the app or the server gives it. */
-export interface GroupItem {
-  _id: string;
-  color?: string;
-  name?: string;
-  picture?: string;
-  projectRef?: string | null;
-  hasVoice?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
-  onlyAdminCanSend?: boolean;
-  onlyAdminCanViewList?: boolean;
-  firstNameToMembers?: boolean;
-}
-
-/** The permission flags of a group. */
-export interface GroupSettingsItem {
-  onlyAdminCanSend?: boolean;
-  onlyAdminCanViewList?: boolean;
-  firstNameToMembers?: boolean;
-  hasVoice?: boolean;
-}
-
-/** A friend invitation, received or sent, as the server gives it. */
-export interface InvitationItem {
-  _id?: string;
-  profileRef?: string;
-  name?: string;
-  email?: string;
-  picture?: string;
-  profile?: string;
-  color?: string;
-  /** Read for sent invitations only. */
-  phone?: string;
-}
-
-/** A person as the server gives it. */
-export interface FriendItem {
-  _id?: string;
-  profileRef: string;
-  phone?: string | null;
-  name?: string;
-  email?: string;
-  picture?: string;
-  profile?: string;
-  color?: string;
-  fullname?: string | null;
-  archived?: boolean;
-}
-
-/** A group member's details as the server gives them; `_id` is the person's profile id. */
-export interface MemberInfoItem {
-  _id: string;
-  owner?: string;
-  name?: string;
-  email?: string;
-  picture?: string;
-  profile?: string;
-  color?: string;
-}
-
-/** One of the user's profiles as the server gives it. */
-export interface ProfileItem {
-  id: string;
-  _id?: string;
-  profileType?: string;
-  profile?: string;
-  name?: string;
-  picture?: string;
-  email?: string;
-  address?: string;
-  master?: boolean;
-  default?: boolean;
-  abbr?: string;
-  color?: string;
-  company?: string;
-  jobTitle?: string;
-  url?: string;
-  phone?: string;
-  status?: string;
-  facebook?: string;
-  linkedin?: string;
-  twitter?: string;
-  instagram?: string;
-  public?: boolean;
-  owner?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  organization?: ProfileOrganization | null;
-}
-
-/** A profile's settings record as the server gives it. */
-export interface ConfigItem {
-  theme?: string;
-  editionMode?: string;
-  firstLogin?: boolean;
-  userStatus?: string;
-  format?: string;
-  timeout?: number;
-  shareLocation?: boolean;
-  useLocalConfig?: boolean;
-  contactLimitWarning?: boolean;
-  contactLimitExceded?: boolean;
-  lastVersion?: string;
-  timezone?: { utc?: string; zone?: string; title?: string } | null;
-}
-
-/** A phone contact as the server gives it. */
-export interface SystemContactItem {
-  _id: string;
-  name?: string;
-  email?: string;
-  picture?: string;
-  phone?: string;
-  friendProfile?: string | null;
-  userProfile?: string;
-}
-
 // --- Helpers ------------------------------------------------------------------------------------
-
-function isNonEmpty(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 function firstNonEmpty(...values: (string | null | undefined)[]): string {
   return values.find(isNonEmpty) ?? '';
@@ -363,11 +165,6 @@ export function prepareMessagePosition({
 
 // --- Recent chats -------------------------------------------------------------------------------
 
-/** "group" for a group source, else "personal". */
-export function recentTypeOf(source: { isGroup?: boolean | null }): string {
-  return source.isGroup ? RecentTypes.GROUP : RecentTypes.PERSONAL;
-}
-
 /** The id of the recent chat that `prepareRecentChat` makes for the owner and source. */
 export function recentChatIdOf(
   profileId: string,
@@ -376,7 +173,9 @@ export function recentChatIdOf(
 ): string {
   const peer = source.isGroup || source.sender === profileId ? source.receiver : source.sender;
   if (!isNonEmpty(peer)) {
-    throw new TypeError('A recent chat needs the other party: the source has no sender or receiver');
+    throw new TypeError(
+      'A recent chat needs the other party: the source has no sender or receiver',
+    );
   }
   return getRecentId(profileId, source, recentType ?? recentTypeOf(source));
 }
@@ -465,7 +264,7 @@ export function prepareCreateRecentFromNewGroup({
     parentRecentId,
     organizationId,
   };
-  return database
+  return getDatabase()
     .get<RecentChatModel>(RecentChatModel.table)
     .prepareCreate(record =>
       prepareRecentChat({ record, recentChat: source, profileId, recentType }),
@@ -556,7 +355,13 @@ export function prepareOutcome({
   record.phone = outcome.phone ?? '';
 }
 
-export function prepareFriend({ record, friend }: { record: FriendModel; friend: FriendItem }): void {
+export function prepareFriend({
+  record,
+  friend,
+}: {
+  record: FriendModel;
+  friend: FriendItem;
+}): void {
   setLocalId(record, friend.profileRef, 'A friend');
   record._id = friend._id ?? '';
   record.phone = friend.phone ?? null;

@@ -11,11 +11,13 @@ import {
   storedRows,
 } from '../../../test/fixtures';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { errorReporting } from '../../platform/errorReporting';
-import { database } from '../instance';
+import { errorReporting } from '../../platform/errorReporting/index.node';
+import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
-import { type RecentToCreate, sendMessage, type SendMessageArgs } from './messageWriters';
-import type { OutgoingMessage } from './preparers';
+import type { OutgoingMessage, RecentToCreate } from './inputTypes';
+import { sendMessage, type SendMessageArgs } from './sendMessage';
+
+const database = getDatabase();
 
 const P = DEFAULT_PROFILE_ID;
 const BOB = 'bob000000000000000000001';
@@ -128,43 +130,59 @@ describe('sendMessage', () => {
   it.each([
     [false, 4],
     [true, 0],
-  ])('with clearReadCount %s sets a count of 3 to %i and changes only the new message\'s fields', async (clearReadCount, expected) => {
-    const [selectedRecent] = await createRecentChats(database, [
-      {
-        id: 'server-recent',
-        profile_id: P,
-        recent_type: 'personal',
-        sender: BOB,
-        receiver: P,
-        not_read_count: 3,
-        pin_priority: 2,
-        is_archived: true,
-        message_deleted: true,
-        read_status: 'read',
-        content: 'old',
-        type: 'picture',
-      },
-    ]);
-    const before = await storedRow(database, 'recent_chats', 'server-recent');
-    const message = typedText({ content: 'new text' });
+  ])(
+    "with clearReadCount %s sets a count of 3 to %i and changes only the new message's fields",
+    async (clearReadCount, expected) => {
+      const [selectedRecent] = await createRecentChats(database, [
+        {
+          id: 'server-recent',
+          profile_id: P,
+          recent_type: 'personal',
+          sender: BOB,
+          receiver: P,
+          not_read_count: 3,
+          pin_priority: 2,
+          is_archived: true,
+          message_deleted: true,
+          read_status: 'read',
+          content: 'old',
+          type: 'picture',
+        },
+      ]);
+      const before = await storedRow(database, 'recent_chats', 'server-recent');
+      const message = typedText({ content: 'new text' });
 
-    await sendMessage(args({ message, selectedRecent, clearReadCount }));
+      await sendMessage(args({ message, selectedRecent, clearReadCount }));
 
-    const after = await storedRow(database, 'recent_chats', 'server-recent');
-    expect(after).toMatchObject({ not_read_count: expected, content: 'new text', type: 'chat' });
-    expect(after.date_time).toBe(after._updated_at);
-    expect(new Date(after.date_time as string).toISOString()).toBe(after.date_time);
-    const unchanged = ['sender', 'receiver', 'pin_priority', 'is_archived', 'message_deleted', 'read_status', 'recent_type'];
-    for (const column of unchanged) {
-      expect([column, after[column]]).toEqual([column, before[column]]);
-    }
-    expect(await storedRows(database, 'recent_chats')).toHaveLength(1);
-  });
+      const after = await storedRow(database, 'recent_chats', 'server-recent');
+      expect(after).toMatchObject({ not_read_count: expected, content: 'new text', type: 'chat' });
+      expect(after.date_time).toBe(after._updated_at);
+      expect(new Date(after.date_time as string).toISOString()).toBe(after.date_time);
+      const unchanged = [
+        'sender',
+        'receiver',
+        'pin_priority',
+        'is_archived',
+        'message_deleted',
+        'read_status',
+        'recent_type',
+      ];
+      for (const column of unchanged) {
+        expect([column, after[column]]).toEqual([column, before[column]]);
+      }
+      expect(await storedRows(database, 'recent_chats')).toHaveLength(1);
+    },
+  );
 
-  it('finds the conversation\'s row itself when the caller found none, and makes no second row', async () => {
+  it("finds the conversation's row itself when the caller found none, and makes no second row", async () => {
     await createRecentChats(database, [
       { id: 'pulled-row', profile_id: P, sender: BOB, receiver: P, not_read_count: 2 },
-      { id: 'other-profile-row', profile_id: OTHER_PROFILE_ID, sender: BOB, receiver: OTHER_PROFILE_ID },
+      {
+        id: 'other-profile-row',
+        profile_id: OTHER_PROFILE_ID,
+        sender: BOB,
+        receiver: OTHER_PROFILE_ID,
+      },
     ]);
 
     const outcome = await sendMessage(args({ clearReadCount: true }));
@@ -177,7 +195,13 @@ describe('sendMessage', () => {
 
   it('does not touch a selected row of another profile', async () => {
     const [foreign] = await createRecentChats(database, [
-      { id: 'foreign', profile_id: OTHER_PROFILE_ID, sender: OTHER_PROFILE_ID, receiver: BOB, content: 'kept' },
+      {
+        id: 'foreign',
+        profile_id: OTHER_PROFILE_ID,
+        sender: OTHER_PROFILE_ID,
+        receiver: BOB,
+        content: 'kept',
+      },
     ]);
 
     await sendMessage(args({ selectedRecent: foreign }));
@@ -189,7 +213,11 @@ describe('sendMessage', () => {
   it('writes "group" rows for a group conversation', async () => {
     const message = typedText({ isGroup: true, receiver: G });
     await sendMessage(
-      args({ contactId: G, message, recentToCreate: { ...recentOf(message), groupInfo: { _id: G } } }),
+      args({
+        contactId: G,
+        message,
+        recentToCreate: { ...recentOf(message), groupInfo: { _id: G } },
+      }),
     );
     expect(await storedRow(database, 'recent_chats', `recents_${P}_group_${G}`)).toMatchObject({
       recent_type: 'group',
@@ -200,11 +228,18 @@ describe('sendMessage', () => {
 
   describe('when nothing can be stored', () => {
     it.each([
-      ['without recentToCreate', async () => args({ recentToCreate: undefined as unknown as RecentToCreate })],
+      [
+        'without recentToCreate',
+        async () => args({ recentToCreate: undefined as unknown as RecentToCreate }),
+      ],
       [
         'with a message id that is already stored',
         async () => {
-          const [stored] = await createConversation(database, { profileId: P, friendId: BOB, messages: [{}] });
+          const [stored] = await createConversation(database, {
+            profileId: P,
+            friendId: BOB,
+            messages: [{}],
+          });
           return args({ message: typedText({ _id: stored._id }) });
         },
       ],
@@ -232,19 +267,38 @@ describe('sendMessage', () => {
     });
 
     it('leaves the selected row as it was, also for the next send', async () => {
-      const [stored] = await createConversation(database, { profileId: P, friendId: BOB, messages: [{}] });
+      const [stored] = await createConversation(database, {
+        profileId: P,
+        friendId: BOB,
+        messages: [{}],
+      });
       const [selectedRecent] = await createRecentChats(database, [
-        { id: 'row', profile_id: P, sender: P, receiver: BOB, not_read_count: 3, content: 'before' },
+        {
+          id: 'row',
+          profile_id: P,
+          sender: P,
+          receiver: BOB,
+          not_read_count: 3,
+          content: 'before',
+        },
       ]);
 
       const failed = await sendMessage(
         args({ message: typedText({ _id: stored._id }), selectedRecent, clearReadCount: false }),
       );
       expect(failed.stored).toBe(false);
-      expect(selectedRecent).toMatchObject({ notReadCount: 3, content: 'before' } as Partial<RecentChatModel>);
+      expect(selectedRecent).toMatchObject({
+        notReadCount: 3,
+        content: 'before',
+      } as Partial<RecentChatModel>);
 
-      await sendMessage(args({ message: typedText({ content: 'after' }), selectedRecent, clearReadCount: false }));
-      expect(await storedRow(database, 'recent_chats', 'row')).toMatchObject({ not_read_count: 4, content: 'after' });
+      await sendMessage(
+        args({ message: typedText({ content: 'after' }), selectedRecent, clearReadCount: false }),
+      );
+      expect(await storedRow(database, 'recent_chats', 'row')).toMatchObject({
+        not_read_count: 4,
+        content: 'after',
+      });
     });
   });
 });

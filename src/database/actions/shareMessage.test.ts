@@ -17,11 +17,13 @@ import {
 import { uuidv4 } from '../../foundation/utils/ids';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { registerMediaAccess } from '../../services/media';
-import { database } from '../instance';
+import { getDatabase } from '../instance';
 import { provideMediaAccess } from '../mediaAccess';
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupModel } from '../models/GroupModel';
-import { shareMessage } from './messageWriters';
+import { shareMessage } from './forwardAndShare';
+
+const database = getDatabase();
 
 const P = DEFAULT_PROFILE_ID;
 const BOB = 'bob000000000000000000001';
@@ -45,7 +47,11 @@ beforeAll(() => setGenerator(uuidv4));
 beforeEach(async () => {
   base = mkdtempSync(nodePath.join(os.tmpdir(), 'kovira-share-'));
   media = nodePath.join(base, 'Documents');
-  configureFileSystem({ isIOS: false, documentDir: media, appGroupPath: nodePath.join(base, 'group') });
+  configureFileSystem({
+    isIOS: false,
+    documentDir: media,
+    appGroupPath: nodePath.join(base, 'group'),
+  });
   registerMediaAccess();
   ({ bob, eve, group } = await resetWithChatTargets(database, { bob: BOB, eve: EVE, group: G }));
 });
@@ -57,7 +63,12 @@ afterEach(() => {
 
 describe('shareMessage', () => {
   it('writes a shared text into two chats, each at its own next position and with its own id as attachment', async () => {
-    await insertRow(database, 'message_positions', { profile_id: P, friend_id: EVE, first: 0, last: 2 });
+    await insertRow(database, 'message_positions', {
+      profile_id: P,
+      friend_id: EVE,
+      first: 0,
+      last: 2,
+    });
     const batches = countBatches(database, ['messages', 'recent_chats', 'message_positions']);
 
     const built = await shareMessage({
@@ -74,7 +85,12 @@ describe('shareMessage', () => {
       [built[0], 0],
       [built[1], 3],
     ] as const) {
-      expect(item).toMatchObject({ type: 'chat', forwarded: false, mimeType: 'text/plain', attachment: item._id });
+      expect(item).toMatchObject({
+        type: 'chat',
+        forwarded: false,
+        mimeType: 'text/plain',
+        attachment: item._id,
+      });
       expect(await storedRow(database, 'messages', item._id)).toMatchObject({
         type: 'chat',
         content: 'look at this',
@@ -87,11 +103,13 @@ describe('shareMessage', () => {
         is_group: 0,
       });
     }
-    expect(await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`)).toMatchObject({
-      content: 'look at this',
-      status: 'sent',
-      not_read_count: 0,
-    });
+    expect(await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`)).toMatchObject(
+      {
+        content: 'look at this',
+        status: 'sent',
+        not_read_count: 0,
+      },
+    );
     const positions = await storedRows(database, 'message_positions');
     expect(positions.map(row => [row.friend_id, row.first, row.last]).sort()).toEqual([
       [BOB, 0, 0],
@@ -129,15 +147,23 @@ describe('shareMessage', () => {
       content: 'You: picture',
       group_id: G,
     });
-    expect(await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`)).toMatchObject({
-      content: 'picture',
-    });
+    expect(await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`)).toMatchObject(
+      {
+        content: 'picture',
+      },
+    );
   });
 
-  it('shows a shared file\'s new name and updates the profile\'s existing row only', async () => {
+  it("shows a shared file's new name and updates the profile's existing row only", async () => {
     await createRecentChats(database, [
       { id: 'bob-row', profile_id: P, sender: BOB, receiver: P, pin_priority: 1, content: 'older' },
-      { id: 'other-row', profile_id: OTHER_PROFILE_ID, sender: BOB, receiver: OTHER_PROFILE_ID, content: 'kept' },
+      {
+        id: 'other-row',
+        profile_id: OTHER_PROFILE_ID,
+        sender: BOB,
+        receiver: OTHER_PROFILE_ID,
+        content: 'kept',
+      },
     ]);
     const source = sharedFile('notes.txt', 'abc');
 
@@ -155,7 +181,9 @@ describe('shareMessage', () => {
       receiver: BOB,
       type: 'file',
     });
-    expect(await storedRow(database, 'recent_chats', 'other-row')).toMatchObject({ content: 'kept' });
+    expect(await storedRow(database, 'recent_chats', 'other-row')).toMatchObject({
+      content: 'kept',
+    });
     expect(await storedRows(database, 'recent_chats')).toHaveLength(2);
   });
 
@@ -180,7 +208,11 @@ describe('shareMessage', () => {
       await markDeleted(database, [deleted]);
 
       await expect(
-        shareMessage({ profileId: P, sharedData: { mimeType: 'text/plain', data: 'x' }, contacts: [bob, eve] }),
+        shareMessage({
+          profileId: P,
+          sharedData: { mimeType: 'text/plain', data: 'x' },
+          contacts: [bob, eve],
+        }),
       ).rejects.toThrow();
       expect(await storedRows(database, 'messages')).toEqual([]);
       expect(await storedRows(database, 'message_positions')).toEqual([]);
@@ -189,7 +221,11 @@ describe('shareMessage', () => {
     it('says plainly when the media access is not set up', async () => {
       provideMediaAccess(null);
       await expect(
-        shareMessage({ profileId: P, sharedData: { mimeType: 'image/png', data: '/x.png' }, contacts: [bob] }),
+        shareMessage({
+          profileId: P,
+          sharedData: { mimeType: 'image/png', data: '/x.png' },
+          contacts: [bob],
+        }),
       ).rejects.toThrow('media access is not set up');
       expect(existsSync(media)).toBe(false);
     });

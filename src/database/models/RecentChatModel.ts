@@ -1,7 +1,15 @@
 import { Model, Q, tableSchema } from '@nozbe/watermelondb';
 import type { Query, Relation } from '@nozbe/watermelondb';
 import type { Associations } from '@nozbe/watermelondb/Model';
-import { date, field, json, lazy, readonly, relation, writer } from '@nozbe/watermelondb/decorators';
+import {
+  date,
+  field,
+  json,
+  lazy,
+  readonly,
+  relation,
+  writer,
+} from '@nozbe/watermelondb/decorators';
 
 import type { FriendModel } from './FriendModel';
 import type { GroupModel } from './GroupModel';
@@ -42,6 +50,17 @@ export const recentChatsTable = tableSchema({
     { name: 'mentions', type: 'string', isOptional: true },
   ],
 });
+
+/** The recent types that the phone writes. */
+export const RecentTypes = {
+  PERSONAL: 'personal',
+  GROUP: 'group',
+} as const;
+
+/** "group" for a group chat, else "personal". */
+export function recentTypeOf(source: { isGroup?: boolean | null }): string {
+  return source.isGroup ? RecentTypes.GROUP : RecentTypes.PERSONAL;
+}
 
 /** One entry of a profile's chat lists: a personal or group chat, a project or a channel. */
 export class RecentChatModel extends Model {
@@ -95,19 +114,19 @@ export class RecentChatModel extends Model {
       .query(Q.where('pin_priority', Q.gt(0)))
       .fetch();
     const highest = pinned.reduce((max, row) => Math.max(max, row.pinPriority ?? 0), 0);
-    await this.update((row) => {
+    await this.update(row => {
       row.pinPriority = highest + 1;
     });
   }
 
   @writer async markAsUnpinned(): Promise<void> {
-    await this.update((row) => {
+    await this.update(row => {
       row.pinPriority = 0;
     });
   }
 
   @writer async resetNotRead(): Promise<void> {
-    await this.update((row) => {
+    await this.update(row => {
       row.notReadCount = 0;
     });
   }

@@ -1,11 +1,13 @@
 import { createFriends, insertRow, groupRow } from '../../../test/fixtures';
-import { database } from '../../database/instance';
+import { getDatabase } from '../../database/instance';
 import {
   inAppInvitationVoiceChannelRef,
   type InAppBannerHandle,
 } from '../../foundation/navigationRefs';
 import { store } from '../../store/store';
 import { onReceivedVoiceChannelInvitation } from './voiceInvitation';
+
+const database = getDatabase();
 
 const hide = jest.fn();
 

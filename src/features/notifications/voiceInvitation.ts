@@ -6,23 +6,11 @@
  *
  * Interim version for the realtime wiring; the notifications work completes this module.
  */
-import { type Model, Q } from '@nozbe/watermelondb';
-
-import { database } from '../../database/instance';
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { GroupModel } from '../../database/models/GroupModel';
+import { fetchByServerId } from '../../database/queries';
 import { inAppInvitationVoiceChannelRef } from '../../foundation/navigationRefs';
 import type { VoiceInvitationPayload } from '../../services/socket/events';
 import { store } from '../../store/store';
 import { setVoiceInAppInvitation } from '../../store/slices/app';
-
-async function firstWithServerId<T extends Model>(
-  table: 'groups' | 'friends',
-  id: string,
-): Promise<T | undefined> {
-  const [record] = await database.get<T>(table).query(Q.where('_id', id), Q.take(1)).fetch();
-  return record;
-}
 
 /** Stores the invitation for the banner. Failures are not caught. */
 export async function onReceivedVoiceChannelInvitation({
@@ -31,8 +19,8 @@ export async function onReceivedVoiceChannelInvitation({
   invitationDate,
   invitationId,
 }: VoiceInvitationPayload): Promise<void> {
-  const group = await firstWithServerId<GroupModel>('groups', groupId);
-  const contact = await firstWithServerId<FriendModel>('friends', profileId);
+  const group = await fetchByServerId('groups', groupId);
+  const contact = await fetchByServerId('friends', profileId);
   inAppInvitationVoiceChannelRef.current?.hide();
   store.dispatch(
     setVoiceInAppInvitation({ group, contact, date: invitationDate, invitationId, shown: false }),

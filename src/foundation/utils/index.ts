@@ -4,6 +4,7 @@ export * from './avatars';
 export * from './colors';
 export * from './content';
 export * from './format';
+export * from './guards';
 export * from './helpers';
 export * from './ids';
 export * from './inAppBrowser';

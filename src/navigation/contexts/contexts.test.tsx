@@ -10,7 +10,7 @@ import {
 } from '../../../test/fixtures';
 import { firstMatching } from '../../../test/observe';
 import { setAppState, stopAppState } from '../../database/actions/appState';
-import { database } from '../../database/instance';
+import { getDatabase } from '../../database/instance';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { ProjectMember } from '../../database/models/ProjectMember';
 import { uuidv4 } from '../../foundation/utils/ids';
@@ -26,6 +26,8 @@ import {
   useSession,
 } from './index';
 import { makeFieldReducer } from './fieldReducer';
+
+const database = getDatabase();
 
 let errors: jest.SpyInstance;
 

@@ -1,11 +1,9 @@
-/** The device, as react-native-device-info reads it on the phone. */
-import DeviceInfoModule from 'react-native-device-info';
+// The device on a phone: the notch from React Native's own Platform and Dimensions, the device's
+// name through react-native-device-info.
+import { getDeviceName } from 'react-native-device-info';
 
-import type { DeviceInfo } from './types';
+import { detectNotch, type DeviceInfo } from './types';
 
-export type { DeviceInfo } from './types';
+export * from './types';
 
-export const device: DeviceInfo = {
-  hasNotch: () => DeviceInfoModule.hasNotch(),
-  getDeviceName: () => DeviceInfoModule.getDeviceName(),
-};
+export const device: DeviceInfo = { hasNotch: detectNotch, getDeviceName };

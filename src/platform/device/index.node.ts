@@ -1,24 +1,10 @@
-/**
- * The device under Node: the notch told from the screen's size, the host's name as the device's
- * name. Tests and previews fix either answer.
- */
+// The device under Node: the notch detected as on a phone, the host's name as the device's name,
+// unless a test fixes the answers.
 import { hostname } from 'os';
-import { Dimensions, Platform } from 'react-native';
 
-import type { DeviceInfo } from './types';
+import { detectNotch, type DeviceInfo } from './types';
 
-export type { DeviceInfo } from './types';
-
-// Every notched iPhone has a screen at least 812 points long; the iPhones with a home button stop at 736.
-const NOTCHED_IPHONE_MIN_LENGTH = 812;
-
-function detectNotch(): boolean {
-  if (Platform.OS !== 'ios' || Platform.isPad || Platform.isTV) {
-    return false;
-  }
-  const { width, height } = Dimensions.get('screen');
-  return Math.max(width, height) >= NOTCHED_IPHONE_MIN_LENGTH;
-}
+export * from './types';
 
 let notchOverride: boolean | undefined;
 let nameOverride: Promise<string> | undefined;

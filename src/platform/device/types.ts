@@ -1,7 +1,21 @@
-/** What the app needs to know about the device that React Native's own modules do not tell. */
+// What the app needs to know about the device that React Native's own modules do not tell.
+import { Dimensions, Platform } from 'react-native';
+
 export interface DeviceInfo {
   /** True on an iPhone with a screen notch (the iPhone X family and later phones of that form). */
   hasNotch(): boolean;
-  /** The name the user gave the device (such as "Ada's iPhone"); "" when it cannot be read. */
+  /** The name the user gave the device (such as "Ada's iPhone"). */
   getDeviceName(): Promise<string>;
+}
+
+// Every notched iPhone has a screen at least 812 points long; the iPhones with a home button stop at 736.
+const NOTCHED_IPHONE_MIN_LENGTH = 812;
+
+/** Tells a notched iPhone by its screen's length. */
+export function detectNotch(): boolean {
+  if (Platform.OS !== 'ios' || Platform.isPad || Platform.isTV) {
+    return false;
+  }
+  const { width, height } = Dimensions.get('screen');
+  return Math.max(width, height) >= NOTCHED_IPHONE_MIN_LENGTH;
 }

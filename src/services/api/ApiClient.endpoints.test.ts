@@ -315,13 +315,6 @@ const cases: Record<string, EndpointCase> = {
     body: { mobileSessionId: 's1' },
     type: 'keepAlive',
   },
-  pullChanges: {
-    call: c => c.pullChanges(1700000000123),
-    method: 'GET',
-    path: '/module/chat/mobile/sync',
-    query: 'lastPulledAt=1700000000123',
-    type: 'getPullChanges',
-  },
 };
 
 describe('every endpoint', () => {

@@ -1,6 +1,6 @@
 import { type ReferenceServer, seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { ApiClient, PathSegmentError, pathSegment } from './ApiClient';
 
 const PUSH = 'POST /module/chat/mobile/sync';

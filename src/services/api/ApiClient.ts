@@ -12,30 +12,33 @@
  */
 import { APIRequestEnum } from '../../foundation/enums';
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { APIException, type APIExceptionData } from '../../foundation/utils/apiException';
+import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
+import {
+  type HttpMethod,
+  type HttpRequest,
+  jsonBody,
+  MULTIPART_CONTENT_TYPE,
+  type RequestBody,
+  type RequestHeaders,
+  requestHeaders,
+  sendRequest,
+  successfulAnswer,
+} from './http';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+export {
+  type HttpMethod,
+  JSON_CONTENT_TYPE,
+  MULTIPART_CONTENT_TYPE,
+  type RequestBody,
+  type RequestHeaders,
+} from './http';
 
-export type RequestHeaders = Record<string, string>;
-
-/** What a request body may be: JSON text, a form, or raw bytes. */
-export type RequestBody = string | FormData | Blob | ArrayBuffer | Uint8Array;
-
-export interface RequestOptions {
-  method: HttpMethod;
+export interface RequestOptions extends HttpRequest {
   mode: 'same-origin';
-  headers: RequestHeaders;
-  body?: RequestBody;
-  /** Ends the request early (the request then fails with an abort error). */
-  signal?: AbortSignal;
 }
 
-export const JSON_CONTENT_TYPE = 'application/json';
-
-/** The bare token as `authorization` (no scheme word) and the content type. */
-export function requestHeaders(token: string, contentType = JSON_CONTENT_TYPE): RequestHeaders {
-  return { authorization: token, 'Content-Type': contentType };
-}
+/** The path of the synchronisation endpoint: GET pulls, POST pushes. */
+export const SYNC_PATH = '/module/chat/mobile/sync';
 
 /** An id or value that cannot stand as one segment of a request path. */
 export class PathSegmentError extends Error {
@@ -71,9 +74,9 @@ export function failureText(failure: unknown): string {
   return String(failure).replace(/(https?:\/\/[^\s?#]*)\?[^\s#]*/g, '$1?…');
 }
 
-/** JSON text of the given fields; fields without a value are left out (as JSON itself does). */
-export function jsonBody(fields: object): string {
-  return JSON.stringify(fields);
+/** The synchronisation endpoint with the time of the last pull ("null" before the first pull). */
+export function syncPath(lastPulledAt: number | null): string {
+  return `${SYNC_PATH}?lastPulledAt=${queryValue(lastPulledAt)}`;
 }
 
 /** The per-table change set as the synchronisation endpoint takes it. */
@@ -120,14 +123,14 @@ export function isUploadResult(outcome: UploadResult | Error): outcome is Upload
 }
 
 function readUploadAddress(body: unknown): UploadAddress {
-  if (typeof body !== 'object' || body === null) {
+  if (!isPlainObject(body)) {
     throw new UploadAddressError('The upload address answer is not a JSON object');
   }
-  const { url, id } = body as Record<string, unknown>;
-  if (typeof url !== 'string' || url === '') {
+  const { url, id } = body;
+  if (!isNonEmpty(url)) {
     throw new UploadAddressError('The upload address answer has no "url"');
   }
-  if (typeof id !== 'string' || id === '') {
+  if (!isNonEmpty(id)) {
     throw new UploadAddressError('The upload address answer has no "id"');
   }
   return { url, id };
@@ -200,14 +203,7 @@ export class ApiClient {
    * reader's error. A request without an answer fails with the platform's error.
    */
   async fetch(url: string, options: RequestOptions, type = ''): Promise<Response> {
-    const response = await fetch(url, options);
-    if (response.ok) {
-      return response;
-    }
-    const body: unknown = await response.json();
-    const fields = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
-    const data: APIExceptionData = { status: response.status, ...fields };
-    throw APIException(type, data);
+    return successfulAnswer(await sendRequest(url, options), type);
   }
 
   // --- Synchronisation ----------------------------------------------------------------------
@@ -218,7 +214,7 @@ export class ApiClient {
     changes: PushBody,
     signal?: AbortSignal,
   ): Promise<Response> {
-    const url = this.getUrl(`/module/chat/mobile/sync?lastPulledAt=${queryValue(lastPulledAt)}`);
+    const url = this.getUrl(syncPath(lastPulledAt));
     const options = this.createPostOptions(jsonBody(changes));
     if (signal !== undefined) {
       options.signal = signal;
@@ -242,7 +238,11 @@ export class ApiClient {
     );
     try {
       const { url, id } = readUploadAddress(await response.json());
-      const put = await fetch(url, { method: 'PUT', headers: { 'Content-Type': type }, body: blob });
+      const put = await sendRequest(url, {
+        method: 'PUT',
+        headers: { 'Content-Type': type },
+        body: blob,
+      });
       return { ok: put.ok, status: put.status, attachmentId: id, response: put };
     } catch (failure) {
       console.warn(`The file could not be uploaded: ${failureText(failure)}`);
@@ -332,7 +332,12 @@ export class ApiClient {
     return this.fetch(url, options, REQUEST_TYPES.RESEND_EMAIL);
   }
 
-  async sendCode({ method, phone, email, androidHashSignature }: SendCodeRequest): Promise<Response> {
+  async sendCode({
+    method,
+    phone,
+    email,
+    androidHashSignature,
+  }: SendCodeRequest): Promise<Response> {
     const url = this.getUrl('/module/system/mobile/sendCode');
     const body = jsonBody({ method, email, phone, androidHashSignature });
     const options = this.createPostOptions(body);
@@ -340,7 +345,10 @@ export class ApiClient {
   }
 
   /** Checks a sign-in code; `mobileId` is the device's unique identifier. */
-  async verify({ code, phone, email, timezone }: VerifyRequest, mobileId: string): Promise<Response> {
+  async verify(
+    { code, phone, email, timezone }: VerifyRequest,
+    mobileId: string,
+  ): Promise<Response> {
     const url = this.getUrl('/module/system/mobile/verify');
     const body = jsonBody({ code, phone, email: email?.toLowerCase(), timezone });
     const options = this.createPostOptions(body, undefined, { mobileid: mobileId });
@@ -518,18 +526,9 @@ export class ApiClient {
     const options = this.createPostOptions(jsonBody({ mobileSessionId }));
     return this.fetch(url, options, APIRequestEnum.KEEP_ALIVE);
   }
-
-  // --- Synchronisation (the app pulls through its own request) ---------------------------------
-
-  async pullChanges(lastPulledAt: number | null): Promise<Response> {
-    const url = this.getUrl(`/module/chat/mobile/sync?lastPulledAt=${queryValue(lastPulledAt)}`);
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_PULL_CHANGES);
-  }
 }
 
 // === Endpoint types =============================================================================
-
-export const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 
 /** Request names of the endpoints that `APIRequestEnum` does not list. */
 export const REQUEST_TYPES = {

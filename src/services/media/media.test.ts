@@ -7,7 +7,7 @@ import { getMediaAccess, provideMediaAccess } from '../../database/mediaAccess';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { fetchMedia, formatSharedPath, mediaAccess, prepareFile, registerMediaAccess } from './index';
 
 const P = 'prof00000000000000000001';

@@ -1,5 +1,13 @@
 import { Q } from '@nozbe/watermelondb';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'fs';
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 import * as os from 'os';
@@ -9,14 +17,16 @@ import { type ReferenceServer, seedFriendship, seedUser } from '../../../server'
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { firstMatching } from '../../../test/observe';
 import { signedInApp, syncNow } from '../../../test/syncClient';
-import { database } from '../../database/instance';
+import { getDatabase } from '../../database/instance';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';
 import { getFilePath } from '../../foundation/utils/media';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { fetchAndUpdatePicture, fetchMedia, getRemaining, uploadChatMediaAsync } from './transfer';
+
+const database = getDatabase();
 
 const UPLOAD_URL = 'POST /module/chat/media/upload-url';
 const UPLOAD_PUT = 'PUT /module/chat/media/upload/:id';
@@ -34,14 +44,20 @@ let base: string;
 let warn: jest.SpyInstance;
 
 beforeAll(async () => {
-  harness = await startServerHarness({ users: [ada, bob], friendships: [seedFriendship(adaProfile.id, bobProfile.id)] });
+  harness = await startServerHarness({
+    users: [ada, bob],
+    friendships: [seedFriendship(adaProfile.id, bobProfile.id)],
+  });
   server = harness.server;
 });
 afterAll(() => harness.close());
 
 beforeEach(async () => {
   // A test may point the app at a store of its own; every test starts at the reference server.
-  configureServerConfig({ serverScheme: 'http', serverProdDomain: `${server.host}:${server.port}` });
+  configureServerConfig({
+    serverScheme: 'http',
+    serverProdDomain: `${server.host}:${server.port}`,
+  });
   base = mkdtempSync(nodePath.join(os.tmpdir(), 'kovira-transfer-'));
   configureFileSystem({ isIOS: false, documentDir: nodePath.join(base, 'Documents') });
   await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, adaProfile.accessToken);
@@ -65,7 +81,10 @@ describe('uploadChatMediaAsync', () => {
     const id = await upload();
 
     const [address] = server.requests.of(UPLOAD_URL);
-    expect(address.headers).toMatchObject({ authorization: adaProfile.accessToken, 'content-type': 'application/json' });
+    expect(address.headers).toMatchObject({
+      authorization: adaProfile.accessToken,
+      'content-type': 'application/json',
+    });
     expect(address.json).toEqual({ type: 'image/png' });
     const [put] = server.requests.of(UPLOAD_PUT);
     expect(put.headers.authorization).toBeUndefined();
@@ -81,8 +100,16 @@ describe('uploadChatMediaAsync', () => {
   });
 
   it.each([
-    ['the put answers 403', () => server.faults.next({ route: UPLOAD_PUT, kind: 'fail', status: 403 }), 'Error: 403'],
-    ['the token is unknown', () => SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, 'nobody'), 'Error: 401'],
+    [
+      'the put answers 403',
+      () => server.faults.next({ route: UPLOAD_PUT, kind: 'fail', status: 403 }),
+      'Error: 403',
+    ],
+    [
+      'the token is unknown',
+      () => SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, 'nobody'),
+      'Error: 401',
+    ],
   ])('throws one APIException when %s', async (_case, arrange, type) => {
     await arrange();
     await expect(upload()).rejects.toMatchObject({ name: 'APIException', type });
@@ -91,15 +118,25 @@ describe('uploadChatMediaAsync', () => {
   it('throws an APIException holding the failure when the put gets no answer', async () => {
     server.faults.next({ route: UPLOAD_PUT, kind: 'drop' });
     const failure = await upload().catch((error: unknown) => error);
-    expect(failure).toMatchObject({ name: 'APIException', type: expect.stringMatching(/^Error: .*fetch failed/) });
+    expect(failure).toMatchObject({
+      name: 'APIException',
+      type: expect.stringMatching(/^Error: .*fetch failed/),
+    });
   });
 
   it("keeps the upload address's key out of the error and the log", async () => {
-    server.faults.next({ route: UPLOAD_URL, kind: 'answer', body: { url: 'http://[bad/upload/x?key=one-time-secret', id: 'x' } });
+    server.faults.next({
+      route: UPLOAD_URL,
+      kind: 'answer',
+      body: { url: 'http://[bad/upload/x?key=one-time-secret', id: 'x' },
+    });
 
     const failure = await upload().catch((error: unknown) => error);
 
-    expect(failure).toMatchObject({ name: 'APIException', type: expect.stringMatching(/^Error: TypeError: .*upload\/x\?…/) });
+    expect(failure).toMatchObject({
+      name: 'APIException',
+      type: expect.stringMatching(/^Error: TypeError: .*upload\/x\?…/),
+    });
     const told = JSON.stringify([failure, errorReporting.reports, warn.mock.calls]);
     expect(told).not.toContain('one-time-secret');
   });
@@ -144,7 +181,12 @@ describe('a picture from one user to the other', () => {
       filename: received.attachment,
     });
 
-    const path = getFilePath({ profileId: adaProfile.id, contactId: bobProfile.id, type: 'picture', filename: attachment });
+    const path = getFilePath({
+      profileId: adaProfile.id,
+      contactId: bobProfile.id,
+      type: 'picture',
+      filename: attachment,
+    });
     expect(result).toEqual({ mediaId: attachment, path });
     expect(readFileSync(path).equals(PICTURE)).toBe(true);
     expect(readdirSync(nodePath.dirname(path))).toEqual([nodePath.basename(path)]);
@@ -163,7 +205,13 @@ describe('fetchMedia', () => {
   const target = getFilePathOf('shot');
 
   function getFilePathOf(filename: string): () => string {
-    return () => getFilePath({ profileId: adaProfile.id, contactId: bobProfile.id, type: 'picture', filename });
+    return () =>
+      getFilePath({
+        profileId: adaProfile.id,
+        contactId: bobProfile.id,
+        type: 'picture',
+        filename,
+      });
   }
 
   it.each([
@@ -238,10 +286,21 @@ describe('fetchAndUpdatePicture', () => {
       }),
     );
 
-    fetchAndUpdatePicture({ _id: 'picture-message-1', sender: adaProfile.id, receiver: bobProfile.id, content: attachment, type: 'picture' });
+    fetchAndUpdatePicture({
+      _id: 'picture-message-1',
+      sender: adaProfile.id,
+      receiver: bobProfile.id,
+      content: attachment,
+      type: 'picture',
+    });
     const updated = await firstMatching(message.observe(), record => record.filePath !== null);
 
-    const path = getFilePath({ profileId: adaProfile.id, contactId: bobProfile.id, type: 'picture', filename: attachment });
+    const path = getFilePath({
+      profileId: adaProfile.id,
+      contactId: bobProfile.id,
+      type: 'picture',
+      filename: attachment,
+    });
     expect(updated.filePath).toBe(path);
     expect(readFileSync(path).equals(PICTURE)).toBe(true);
   });

@@ -8,18 +8,21 @@
  * - `uploadChatMediaAsync` puts one file into the store (upload address, then the put) and gives
  *   the new attachment id; a failure is thrown as one `APIException`.
  */
-import { Q } from '@nozbe/watermelondb';
-
+import { NEW_updateMessage } from '../../database/actions';
 import type { FetchMediaRequest, FetchedMedia } from '../../database/mediaAccess';
-import { database } from '../../database/instance';
-import type { MessageModel } from '../../database/models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { APIRequestEnum } from '../../foundation/enums';
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
 import { APIException, isApiException } from '../../foundation/utils/apiException';
 import { getFilePath } from '../../foundation/utils/media';
 import { DownloadError, downloadClient } from '../../platform/download';
-import { ApiClient, failureText, isUploadResult, pathSegment, type RequestBody } from '../api/ApiClient';
+import {
+  ApiClient,
+  failureText,
+  isUploadResult,
+  pathSegment,
+  type RequestBody,
+} from '../api/ApiClient';
 
 const MEDIA_PATH = '/module/chat/media/';
 const PREVIEW_SUFFIX = '/preview';
@@ -43,13 +46,20 @@ function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-async function download(request: FetchMediaRequest, suffix: string): Promise<FetchedMedia | undefined> {
+async function download(
+  request: FetchMediaRequest,
+  suffix: string,
+): Promise<FetchedMedia | undefined> {
   const { profileId, contactId, mediaId, type, filename } = request;
   try {
     const accessToken = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
     const path = getFilePath({ profileId, contactId, type, filename });
     const url = `${DEFAULT_SERVER_URL}${MEDIA_PATH}${pathSegment(mediaId)}${suffix}`;
-    await downloadClient.downloadToFile({ url, headers: { authorization: accessToken ?? '' }, path });
+    await downloadClient.downloadToFile({
+      url,
+      headers: { authorization: accessToken ?? '' },
+      path,
+    });
     return { mediaId, path };
   } catch (failure) {
     APIException(APIRequestEnum.FETCH_MEDIA, {
@@ -88,22 +98,20 @@ export interface PictureMessage {
  */
 export function fetchAndUpdatePicture(message: PictureMessage): void {
   const { _id, sender, receiver, content, type } = message;
-  void fetchMedia({ profileId: sender, contactId: receiver, mediaId: content, filename: content, type })
+  void fetchMedia({
+    profileId: sender,
+    contactId: receiver,
+    mediaId: content,
+    filename: content,
+    type,
+  })
     .then(async result => {
       if (result === undefined) {
         return;
       }
-      const [stored] = await database
-        .get<MessageModel>('messages')
-        .query(Q.where('_id', _id), Q.take(1))
-        .fetch();
-      if (stored !== undefined) {
-        await database.write(async () => {
-          await stored.update(record => {
-            record.filePath = result.path;
-          });
-        });
-      }
+      await NEW_updateMessage(_id, record => {
+        record.filePath = result.path;
+      });
     })
     .catch(failure => console.warn('The picture path could not be stored:', failure));
 }

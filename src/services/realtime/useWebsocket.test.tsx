@@ -5,11 +5,11 @@ import { render, waitFor, act } from '@testing-library/react-native';
 import { insertRow, profileRow } from '../../../test/fixtures';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
-import { database } from '../../database/instance';
+import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { SessionProvider, useSession } from '../../navigation/contexts/SessionContext';
-import { localNotifications } from '../../platform/localNotifications';
+import { localNotifications } from '../../platform/localNotifications/index.node';
 import { store } from '../../store/store';
 import { setModal, setWebsocket } from '../../store/slices/app';
 import {
@@ -24,6 +24,8 @@ import { DATA_EVENTS, IncomingEvent, type VoiceInvitationPayload } from '../sock
 import { syncQueue } from '../sync';
 import { VoiceConference } from '../voice/VoiceConference';
 import { useWebsocket } from './useWebsocket';
+
+const database = getDatabase();
 
 const PULL = 'GET /module/chat/mobile/sync';
 const REGISTERED_EVENTS = [

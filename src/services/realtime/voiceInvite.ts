@@ -1,15 +1,16 @@
 /**
  * A voice invitation ("/voice/invite"): handed to the invitation receiver, which raises the banner.
  */
+import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import { IncomingEvent, type VoiceInvitationPayload } from '../socket/events';
 import type { RealtimeContext, RealtimeHandler } from './context';
-import { ignorePayload, isRecord, nonEmptyText } from './payloads';
+import { ignorePayload } from './payloads';
 
 export function readVoiceInvitation(payload: unknown): VoiceInvitationPayload | null {
   if (
-    !isRecord(payload) ||
-    !nonEmptyText(payload.groupId) ||
-    !nonEmptyText(payload.invitationId) ||
+    !isPlainObject(payload) ||
+    !isNonEmpty(payload.groupId) ||
+    !isNonEmpty(payload.invitationId) ||
     typeof payload.profileId !== 'string'
   ) {
     return null;

@@ -2,12 +2,13 @@
  * A channel moderator's word ("/voice/moderator"): the user is muted or removed from the voice
  * channel, and told so by a local notification naming the moderator.
  */
+import { isPlainObject } from '../../foundation/utils/guards';
 import type { LocalNotification } from '../../platform/localNotifications';
 import { updateVoiceLevel } from '../../store/slices/audioLevels';
 import { setMuted, setSpeakerOn, setVoiceIAm } from '../../store/slices/voiceChannel';
 import { IncomingEvent } from '../socket/events';
 import type { RealtimeContext, RealtimeHandler } from './context';
-import { ignorePayload, isRecord } from './payloads';
+import { ignorePayload } from './payloads';
 
 export type ModeratorAction = 'MUTE' | 'KICK';
 
@@ -17,13 +18,13 @@ export interface ModeratorWord {
 }
 
 export function readModeratorWord(payload: unknown): ModeratorWord | null {
-  if (!isRecord(payload) || (payload.action !== 'MUTE' && payload.action !== 'KICK')) {
+  if (!isPlainObject(payload) || (payload.action !== 'MUTE' && payload.action !== 'KICK')) {
     return null;
   }
   const object = payload.object;
   if (
-    !isRecord(object) ||
-    !isRecord(object.moderator) ||
+    !isPlainObject(object) ||
+    !isPlainObject(object.moderator) ||
     typeof object.moderator.name !== 'string'
   ) {
     return null;

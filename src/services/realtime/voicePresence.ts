@@ -3,6 +3,7 @@
  * list ("/voice/group") and a change of one member or the end of the user's own connection
  * ("/voice/user").
  */
+import { isNonEmpty, isPlainObject, isPlainObjectList } from '../../foundation/utils/guards';
 import { closeModal } from '../../store/modal';
 import {
   setIsConnecting,
@@ -14,7 +15,7 @@ import {
 } from '../../store/slices/voiceChannel';
 import { IncomingEvent } from '../socket/events';
 import type { RealtimeContext, RealtimeHandler } from './context';
-import { ignorePayload, isRecord, isRecordList, nonEmptyText } from './payloads';
+import { ignorePayload } from './payloads';
 
 export interface ChannelMembers {
   groupId: string;
@@ -22,7 +23,7 @@ export interface ChannelMembers {
 }
 
 function readChannel(value: unknown): ChannelMembers | null {
-  if (!isRecord(value) || !nonEmptyText(value.groupId) || !isRecordList(value.members)) {
+  if (!isPlainObject(value) || !isNonEmpty(value.groupId) || !isPlainObjectList(value.members)) {
     return null;
   }
   return { groupId: value.groupId, members: value.members as VoiceMember[] };
@@ -30,7 +31,7 @@ function readChannel(value: unknown): ChannelMembers | null {
 
 /** The channels of "/voice/group/active", or null when the list is malformed. */
 export function readActiveChannels(payload: unknown): ChannelMembers[] | null {
-  if (!isRecord(payload) || !Array.isArray(payload.object)) {
+  if (!isPlainObject(payload) || !Array.isArray(payload.object)) {
     return null;
   }
   const channels = payload.object.map(readChannel);
@@ -38,21 +39,21 @@ export function readActiveChannels(payload: unknown): ChannelMembers[] | null {
 }
 
 export function readChannelUpdate(payload: unknown): ChannelMembers | null {
-  return isRecord(payload) ? readChannel(payload.object) : null;
+  return isPlainObject(payload) ? readChannel(payload.object) : null;
 }
 
 export type VoiceUserChange =
   { action: 'disconnect' } | { action: string; user: VoiceMember; group: string };
 
 export function readVoiceUser(payload: unknown): VoiceUserChange | null {
-  if (!isRecord(payload) || !nonEmptyText(payload.action)) {
+  if (!isPlainObject(payload) || !isNonEmpty(payload.action)) {
     return null;
   }
   if (payload.action === 'disconnect') {
     return { action: 'disconnect' };
   }
   const object = payload.object;
-  if (!isRecord(object) || !isRecord(object.user) || !nonEmptyText(object.group)) {
+  if (!isPlainObject(object) || !isPlainObject(object.user) || !isNonEmpty(object.group)) {
     return null;
   }
   return { action: payload.action, user: object.user as VoiceMember, group: object.group };

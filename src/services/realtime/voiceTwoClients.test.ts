@@ -11,7 +11,7 @@ import { startServerHarness, type ServerHarness } from '../../../test/serverHarn
 import { makeTestStore } from '../../../test/storeFactory';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
 import { t } from '../../foundation/texts';
-import { conferenceHub } from '../../platform/conference';
+import { conferenceHub } from '../../platform/conference/index.node';
 import type { SeedProfile } from '../../../server';
 import { roomIdOf } from '../../../server/realtime/roomToken';
 import { RealtimeSocketClient } from '../socket/SocketClient';

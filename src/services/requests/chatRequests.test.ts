@@ -2,11 +2,11 @@ import { seedFriendship, seedGroup, seedMessage, seedUser, type Seed } from '../
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { firstMatching } from '../../../test/observe';
 import { makeTestStore, type TestStore } from '../../../test/storeFactory';
-import { database } from '../../database/instance';
+import { getDatabase } from '../../database/instance';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { changeProfileStatusAsync, deleteMessageAsync, NEW_sendMessageAsync } from './chatRequests';
 import {
   localRows,
@@ -16,6 +16,8 @@ import {
   syncsSettled,
   writeLocalMessage,
 } from '../../../test/requestSupport';
+
+const database = getDatabase();
 
 const ann = seedUser({ profiles: [{ name: 'Ann' }] });
 const ben = seedUser({ profiles: [{ name: 'Ben' }] });

@@ -9,18 +9,19 @@
  * under its own id.
  */
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
-import { Q } from '@nozbe/watermelondb';
 
-import { NEW_updateMessage } from '../../database/actions/messageWriters';
-import { database } from '../../database/instance';
-import { MessageModel } from '../../database/models/MessageModel';
+import { NEW_updateMessage } from '../../database/actions';
+import type { MessageModel } from '../../database/models/MessageModel';
+import { fetchByServerId } from '../../database/queries';
 import { Actions } from '../../foundation/enums';
 import { APIException, type APIExceptionData } from '../../foundation/utils/apiException';
+import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import { errorReporting } from '../../platform/errorReporting';
 import type { AppJob } from '../../store/jobs';
 import { thunkCreator } from '../../store/slices/chatV2';
-import { ApiClient, jsonBody, MULTIPART_CONTENT_TYPE, pathSegment } from '../api/ApiClient';
-import { plainCall, readAccessToken, requestHeaders, serverUrl } from './common';
+import { ApiClient, pathSegment } from '../api/ApiClient';
+import { jsonBody, MULTIPART_CONTENT_TYPE, serverRequest } from '../api/http';
+import { plainCall, readAccessToken, sendWithStoredToken } from './common';
 
 const SEND_MESSAGE_PATH = '/module/chat/send-message/';
 const MESSAGE_PATH = '/module/chat/message/';
@@ -61,11 +62,11 @@ export class SendMessageAnswerError extends Error {
 }
 
 function readSentMessage(body: unknown): SentMessage {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isPlainObject(body)) {
     throw new SendMessageAnswerError('The answer to a sent message is not a JSON object');
   }
-  const { _id, dateTime, createdAt, updatedAt } = body as Record<string, unknown>;
-  if (typeof _id !== 'string' || _id === '') {
+  const { _id, dateTime, createdAt, updatedAt } = body;
+  if (!isNonEmpty(_id)) {
     throw new SendMessageAnswerError('The answer to a sent message has no "_id"');
   }
   for (const [name, value] of Object.entries({ dateTime, createdAt, updatedAt })) {
@@ -89,10 +90,7 @@ function sameColumns(a: RawRecord, b: RawRecord): boolean {
 
 /** The stored row of the message as the request takes it, to tell later whether it changed. */
 async function snapshotOf(messageId: string): Promise<RawRecord | undefined> {
-  const [stored] = await database
-    .get<MessageModel>(MessageModel.table)
-    .query(Q.where('_id', messageId), Q.take(1))
-    .fetch();
+  const stored = await fetchByServerId('messages', messageId);
   return stored === undefined ? undefined : { ...stored._raw };
 }
 
@@ -130,10 +128,9 @@ async function sendMessage({ contactId, message, replyId }: SendMessageRequest):
     mimeType,
     ...(replyId ? { reply: replyId } : {}),
   });
-  const token = await readAccessToken();
-  const url = serverUrl(SEND_MESSAGE_PATH + pathSegment(contactId));
+  const path = SEND_MESSAGE_PATH + pathSegment(contactId);
   const snapshot = await snapshotOf(_id);
-  const answer = await fetch(url, { method: 'POST', headers: requestHeaders(token), body });
+  const answer = await sendWithStoredToken(path, { method: 'POST', body });
   if (!answer.ok) {
     throw APIException(Actions.SEND_MESSAGE);
   }
@@ -165,12 +162,13 @@ async function errorDataOf(answer: Response): Promise<APIExceptionData> {
 
 async function deleteMessage(messageId: string): Promise<void> {
   const token = await readAccessToken();
-  const url = serverUrl(MESSAGE_PATH + pathSegment(messageId));
+  const path = MESSAGE_PATH + pathSegment(messageId);
   let answer: Response;
   try {
-    answer = await fetch(url, {
+    answer = await serverRequest(path, {
       method: 'DELETE',
-      headers: requestHeaders(token, MULTIPART_CONTENT_TYPE),
+      token,
+      contentType: MULTIPART_CONTENT_TYPE,
     });
   } catch {
     throw APIException(Actions.DELETE_MESSAGE);

@@ -1,15 +1,14 @@
 /**
- * What the request modules share: the stored access token, the headers and addresses of the
- * requests they send without `ApiClient`, and the one error of a failed plain server call.
+ * What the request modules share: the stored access token, the requests they send without
+ * `ApiClient`, and the one error of a failed plain server call.
  */
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
 import {
   APIException,
   type APIExceptionRecord,
   isApiException,
 } from '../../foundation/utils/apiException';
-import { requestHeaders } from '../api/ApiClient';
+import { serverRequest, type ServerRequest } from '../api/http';
 
 /** The stored access token; the empty text when none is stored. */
 export async function readAccessToken(): Promise<string> {
@@ -17,12 +16,15 @@ export async function readAccessToken(): Promise<string> {
   return typeof token === 'string' ? token : '';
 }
 
-/** The server's address followed by the path (read at each call: the address may change). */
-export function serverUrl(path: string): string {
-  return DEFAULT_SERVER_URL + path;
+/** A request to the server under `path` with the access token stored at this moment. */
+export async function sendWithStoredToken(
+  path: string,
+  request: Omit<ServerRequest, 'token'>,
+): Promise<Response> {
+  return serverRequest(path, { ...request, token: await readAccessToken() });
 }
 
-export { isApiException, requestHeaders };
+export { isApiException };
 
 function statusOf(failure: unknown): string | number | undefined {
   const status = isApiException(failure) ? failure.data?.status : undefined;

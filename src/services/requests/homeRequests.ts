@@ -8,7 +8,6 @@
  * - local work followed by a synchronisation: the answers to a friend invitation; and one purely
  *   local write, `createChannelAsync`.
  */
-import { writeBatch } from '../../database/actions/batch';
 import {
   acceptFriendInvite,
   cancelFriendInvite,
@@ -17,10 +16,11 @@ import {
   removeFriendship,
   prepareNewGroup,
   requestFriendship,
+  writeBatch,
+  type GroupItem,
   type NewGroupRecord,
-} from '../../database/actions/groupWriters';
-import type { GroupItem } from '../../database/actions/preparers';
-import { database } from '../../database/instance';
+} from '../../database/actions';
+import { getDatabase } from '../../database/instance';
 import type { OutcomeModel } from '../../database/models/OutcomeModel';
 import { Routes } from '../../foundation/enums';
 import { reset } from '../../foundation/navigationRefs';
@@ -28,9 +28,10 @@ import { APIException } from '../../foundation/utils/apiException';
 import { uuidv4 } from '../../foundation/utils/ids';
 import type { AppJob } from '../../store/jobs';
 import { searchUsers, thunkCreator } from '../../store/slices/home';
-import { ApiClient, jsonBody, pathSegment, queryValue } from '../api/ApiClient';
+import { ApiClient, pathSegment, queryValue } from '../api/ApiClient';
+import { type HttpMethod, jsonBody } from '../api/http';
 import { databaseSync } from '../sync/sync';
-import { plainCall, readAccessToken, requestHeaders, serverUrl } from './common';
+import { plainCall, readAccessToken, sendWithStoredToken } from './common';
 
 /** The triggers of the `home` slice's jobs (the friend jobs keep one entry per person). */
 export const HomeTriggers = {
@@ -66,17 +67,15 @@ export class SearchUsersAnswerError extends Error {
   }
 }
 
-async function send(method: string, path: string, body?: object): Promise<Response> {
-  const token = await readAccessToken();
-  return fetch(serverUrl(path), {
+function send(method: HttpMethod, path: string, body?: object): Promise<Response> {
+  return sendWithStoredToken(path, {
     method,
-    headers: requestHeaders(token),
-    ...(body === undefined ? {} : { body: jsonBody(body) }),
+    body: body === undefined ? undefined : jsonBody(body),
   });
 }
 
 /** Sends a friend request; an error answer fails with the request's `APIException`, no data. */
-async function sendFriendRequest(type: string, method: string, path: string, body?: object) {
+async function sendFriendRequest(type: string, method: HttpMethod, path: string, body?: object) {
   const answer = await send(method, path, body);
   if (!answer.ok) {
     throw APIException(type);
@@ -234,7 +233,7 @@ export async function createChannelAsync({
   organizationId,
 }: NewChannelRequest): Promise<void> {
   await writeBatch(
-    database,
+    getDatabase(),
     batch => {
       prepareNewGroup(batch, {
         item: group,

@@ -8,11 +8,7 @@
  * the app's own data (its database, its secure storage, its media) is refused. Only the address
  * that the sharing app handed over is read.
  */
-import {
-  NEW_updateMessage,
-  shareMessage,
-  type ChatTarget,
-} from '../../database/actions/messageWriters';
+import { NEW_updateMessage, shareMessage, type ChatTarget } from '../../database/actions';
 import type { SharedData } from '../../database/mediaAccess';
 import { MessageTypeEnum, MimeTypeEnum } from '../../foundation/chatEnums';
 import type { AppJob } from '../../store/jobs';

@@ -4,5 +4,6 @@ export { Queue } from './Queue';
 export type { QueueJob, QueueResult } from './Queue';
 export { SyncDroppedError } from './engine';
 export { SyncAnswerError, mapPulledChanges, mapPushedChanges } from './mapping';
-export { SYNC_PATH, SyncPullError, SyncUserError, readLastPulledAt } from './pull';
+export { SYNC_PATH } from '../api/ApiClient';
+export { SyncPullError, SyncUserError } from './pull';
 export type * from './types';

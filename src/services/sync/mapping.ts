@@ -8,6 +8,7 @@
  * | created time | `created_at` | `_created_at`                     |
  * | changed time | `updated_at` | `_updated_at`                     |
  */
+import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import type {
   LocalSyncRecord,
   PullAnswer,
@@ -26,10 +27,6 @@ export class SyncAnswerError extends Error {
     super(message);
     this.name = 'SyncAnswerError';
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -62,7 +59,7 @@ function checkRecord(item: unknown): string | null {
   if (!isPlainObject(item)) {
     return 'is not a record';
   }
-  if (typeof item._id !== 'string' || item._id === '') {
+  if (!isNonEmpty(item._id)) {
     return 'has no "_id"';
   }
   if (Object.prototype.hasOwnProperty.call(item, '__proto__')) {
@@ -73,7 +70,7 @@ function checkRecord(item: unknown): string | null {
 
 /** What is wrong with a pulled deleted id, or null. */
 function checkDeletedId(item: unknown): string | null {
-  return typeof item !== 'string' || item === '' ? 'is not an id' : null;
+  return isNonEmpty(item) ? null : 'is not an id';
 }
 
 export interface ReadPullAnswerOptions {
@@ -105,7 +102,9 @@ export function readPullAnswer(
   }
   const { changes, timestamp } = body;
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp) || timestamp <= 0) {
-    throw new SyncAnswerError(`The pull answer's timestamp is not a positive number: ${String(timestamp)}`);
+    throw new SyncAnswerError(
+      `The pull answer's timestamp is not a positive number: ${String(timestamp)}`,
+    );
   }
   if (!isPlainObject(changes)) {
     throw new SyncAnswerError('The pull answer has no change set');

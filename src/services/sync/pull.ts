@@ -3,18 +3,15 @@
  * and hand it to the engine in the local form, together with the session row that records the
  * time of this pull.
  */
-import { Q, type Database } from '@nozbe/watermelondb';
+import type { Database } from '@nozbe/watermelondb';
 
+import { fetchLastPulledAt } from '../../database/queries';
 import type { KeyValueStorage } from '../../database/SharedStorage';
 import { SharedStorageKeys } from '../../database/SharedStorage';
-import type { SessionModel } from '../../database/models/SessionModel';
-import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { queryValue } from '../api/ApiClient';
+import { syncPath } from '../api/ApiClient';
+import { serverRequest } from '../api/http';
 import { SESSION_TABLE, mapPulledChanges, readPullAnswer, sessionChanges } from './mapping';
 import type { PulledChanges } from './types';
-
-/** The path of the synchronisation endpoint, for pull (GET) and push (POST). */
-export const SYNC_PATH = '/module/chat/mobile/sync';
 
 /** A pull that got a non-success answer. */
 export class SyncPullError extends Error {
@@ -44,19 +41,6 @@ export async function readUserId(storage: KeyValueStorage): Promise<string> {
   return userId;
 }
 
-/**
- * The server time of the user's last pull: `session_update` of the first session row of the user,
- * or null when there is none or it is 0.
- */
-export async function readLastPulledAt(database: Database, userId: string): Promise<number | null> {
-  const rows = await database
-    .get<SessionModel>(SESSION_TABLE)
-    .query(Q.where('user_id', userId))
-    .fetch();
-  const value = rows[0]?.sessionUpdate;
-  return typeof value === 'number' && value !== 0 && Number.isFinite(value) ? value : null;
-}
-
 export interface PullArgs {
   database: Database;
   storage: KeyValueStorage;
@@ -73,13 +57,14 @@ export async function pullChanges({
   log,
 }: PullArgs): Promise<PulledChanges> {
   const userId = await readUserId(storage);
-  const lastPulledAt = await readLastPulledAt(database, userId);
-  const url = `${DEFAULT_SERVER_URL}${SYNC_PATH}?lastPulledAt=${queryValue(lastPulledAt)}`;
-  const init: RequestInit = { method: 'GET', headers: { authorization: accessToken } };
-  if (signal !== undefined) {
-    init.signal = signal;
-  }
-  const response = await fetch(url, init);
+  const lastPulledAt = await fetchLastPulledAt(userId, database);
+  // The only header is `authorization`.
+  const response = await serverRequest(syncPath(lastPulledAt), {
+    method: 'GET',
+    token: accessToken,
+    contentType: null,
+    signal,
+  });
   if (!response.ok) {
     throw new SyncPullError(response.status);
   }

@@ -6,7 +6,7 @@ import { startServerHarness, type ServerHarness } from '../../../test/serverHarn
 import { localRows, signedInApp, syncNow, type SignedInApp } from '../../../test/syncClient';
 import { makeTempDatabaseFolder, type TempDatabaseFolder } from '../../../test/database';
 import type { MessageModel } from '../../database/models/MessageModel';
-import { errorReporting } from '../../platform/errorReporting';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { store } from '../../store/store';
 import { databaseSync, dropQueuedSyncs, syncQueue } from './sync';
 

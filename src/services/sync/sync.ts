@@ -11,8 +11,12 @@
  */
 import type { Database } from '@nozbe/watermelondb';
 
-import { database as appDatabase } from '../../database/instance';
-import { SharedStorage, SharedStorageKeys, type KeyValueStorage } from '../../database/SharedStorage';
+import { getDatabase } from '../../database/instance';
+import {
+  SharedStorage,
+  SharedStorageKeys,
+  type KeyValueStorage,
+} from '../../database/SharedStorage';
 import { store } from '../../store/store';
 import { setSyncLoading } from '../../store/slices/app';
 import { ApiClient } from '../api/ApiClient';
@@ -33,7 +37,7 @@ export interface SyncTarget {
 }
 
 function appTarget(): SyncTarget {
-  return { database: appDatabase, storage: SharedStorage };
+  return { database: getDatabase(), storage: SharedStorage };
 }
 
 /** The one queue of synchronisation runs, one slot. */

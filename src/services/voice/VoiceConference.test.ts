@@ -6,10 +6,10 @@ import {
   roomTokenFor,
   type RigClient,
 } from '../../../test/conferenceRig';
-import { audioManager } from '../../platform/audioManager';
-import { conferenceHub } from '../../platform/conference';
-import { headphones } from '../../platform/headphones';
-import { errorReporting } from '../../platform/errorReporting';
+import { audioManager } from '../../platform/audioManager/index.node';
+import { conferenceHub } from '../../platform/conference/index.node';
+import { headphones } from '../../platform/headphones/index.node';
+import { errorReporting } from '../../platform/errorReporting/index.node';
 import { setIsConnecting, setVoiceIAm } from '../../store/slices/voiceChannel';
 
 const SECRET = 'a-secret-for-the-tests-of-this-file';

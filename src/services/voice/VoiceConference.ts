@@ -7,9 +7,10 @@
  *
  * The room token is never written to the log.
  */
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { VoiceEnterSound, VoiceLeaveSound, VoiceMuteSound } from '../../assets/audio';
+import { alerts } from '../../platform/alerts';
 import { KoviraChatBackground, type CallService } from '../../platform/callService';
 import {
   ConferenceEvent,
@@ -90,7 +91,7 @@ export function defaultVoiceConferenceDeps(): VoiceConferenceDeps {
     callService: KoviraChatBackground,
     sounds: soundPlayer,
     socket: SocketClient,
-    alert: (title, message) => Alert.alert(title, message),
+    alert: (title, message) => alerts.alert(title, message),
     os: Platform.OS,
   };
 }

@@ -1,6 +1,7 @@
 /**
  * The room token of a group's voice channel, from the REST client's `getRoomId`.
  */
+import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import { ApiClient } from '../api/ApiClient';
 import type { VoiceRoomToken } from '../socket/events';
 
@@ -13,14 +14,10 @@ export class RoomTokenAnswerError extends Error {
 }
 
 export function readVoiceRoomToken(body: unknown): VoiceRoomToken {
-  if (typeof body !== 'object' || body === null) {
+  if (!isPlainObject(body) || !isNonEmpty(body.roomId) || !isNonEmpty(body.token)) {
     throw new RoomTokenAnswerError();
   }
-  const { roomId, token } = body as Record<string, unknown>;
-  if (typeof roomId !== 'string' || roomId === '' || typeof token !== 'string' || token === '') {
-    throw new RoomTokenAnswerError();
-  }
-  return { roomId, token };
+  return { roomId: body.roomId, token: body.token };
 }
 
 /** Asks for the room token with the access token; a failed request rejects (an `APIException`). */

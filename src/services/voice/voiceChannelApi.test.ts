@@ -1,4 +1,4 @@
-import { Linking, type AlertButton } from 'react-native';
+import { Linking } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
 import { expectInOrder } from '../../../test/callLog';
@@ -11,9 +11,10 @@ import {
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
 import { t } from '../../foundation/texts';
-import { conferenceHub } from '../../platform/conference';
-import { errorReporting } from '../../platform/errorReporting';
-import { Permission, permissions } from '../../platform/permissions';
+import { alerts } from '../../platform/alerts/index.node';
+import { conferenceHub } from '../../platform/conference/index.node';
+import { errorReporting } from '../../platform/errorReporting/index.node';
+import { Permission, permissions } from '../../platform/permissions/index.node';
 import { RealtimeSocketClient } from '../socket/SocketClient';
 import { roomIdOf } from '../../../server/realtime/roomToken';
 import { createVoiceChannelApi } from './voiceChannelApi';
@@ -24,7 +25,6 @@ const NO_VOICE = { groupId: '', roomId: '', members: [] };
 let world: VoiceWorld;
 let harness: ServerHarness;
 let rig: RigClient;
-let alerts: { title: string; message: string; buttons: AlertButton[] }[];
 const sockets: RealtimeSocketClient[] = [];
 
 beforeEach(async () => {
@@ -34,7 +34,6 @@ beforeEach(async () => {
   conferenceHub.configure({ roomTokenSecret: world.voiceTokenSecret });
   permissions.reset();
   errorReporting.clear();
-  alerts = [];
 });
 
 afterEach(async () => {
@@ -53,7 +52,6 @@ function phoneOf(profile: { accessToken: string }, os = 'ios') {
     os,
     dispatch: rig.dispatch,
     conference: rig.client,
-    alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     getAccessToken: async () => profile.accessToken,
   });
   return { socket, rig, api };
@@ -84,16 +82,16 @@ describe('the microphone permission', () => {
       await api.boundOnEnterVoiceChannel(enterArgs({ _id: world.lounge.id }));
 
       expect(permissions.requests).toEqual(asked);
-      expect(alerts).toHaveLength(1);
-      const [{ title, message, buttons }] = alerts;
+      expect(alerts.shown).toHaveLength(1);
+      const [{ title, message, buttons }] = alerts.shown;
       expect([title, message, buttons.map(button => button.text)]).toEqual([
         '',
         'To enter the voice chat you need to allow the app to access your microphone.',
         ['Ignore', 'Open Settings'],
       ]);
-      buttons[0].onPress?.();
+      alerts.press('Ignore');
       expect(Linking.openSettings).not.toHaveBeenCalled();
-      buttons[1].onPress?.();
+      alerts.press('Open Settings');
       expect(Linking.openSettings).toHaveBeenCalledTimes(1);
       expect(voiceState()).toBe(before);
       expect(harness.server.requests.of(TOKEN_ROUTE)).toEqual([]);
@@ -115,7 +113,7 @@ describe('the microphone permission', () => {
     expect(errorReporting.reports.map(report => (report.error as Error).message)).toEqual([
       'No permission service',
     ]);
-    expect(alerts).toEqual([]);
+    expect(alerts.shown).toEqual([]);
     expect(voiceState()).toBe(before);
   });
 });

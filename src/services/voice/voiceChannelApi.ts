@@ -3,11 +3,11 @@
  * switching conferences, starting the conference client), inviting members, and dismissing a
  * received invitation.
  */
-import { Alert, type AlertButton, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
 import type { TextKey } from '../../foundation/texts';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { alerts, type AlertButton } from '../../platform/alerts';
 import { errorReporting } from '../../platform/errorReporting';
 import {
   Permission,
@@ -22,7 +22,8 @@ import {
   setVoiceIAm,
   type VoiceIAm,
 } from '../../store/slices/voiceChannel';
-import { pathSegment, requestHeaders } from '../api/ApiClient';
+import { pathSegment } from '../api/ApiClient';
+import { jsonBody, serverRequest } from '../api/http';
 import type { VoiceRoomToken } from '../socket/events';
 import { requestRoomToken } from './roomToken';
 import { VoiceConference, type VoiceConferenceClient } from './VoiceConference';
@@ -45,7 +46,7 @@ function defaultDeps(): VoiceChannelDeps {
   return {
     permissions: defaultPermissions,
     os: Platform.OS,
-    alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+    alert: (title, message, buttons) => alerts.alert(title, message, buttons),
     dispatch: store.dispatch,
     conference: VoiceConference,
     getAccessToken: () => SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN),
@@ -77,13 +78,12 @@ async function sendWithToken(
   getAccessToken: () => Promise<string | null | undefined>,
   method: 'POST' | 'DELETE',
   path: string,
-  body?: unknown,
+  body?: object,
 ): Promise<Response> {
-  const accessToken = (await getAccessToken()) ?? '';
-  const response = await fetch(`${DEFAULT_SERVER_URL}${path}`, {
+  const response = await serverRequest(path, {
     method,
-    headers: requestHeaders(accessToken),
-    body: body === undefined ? undefined : JSON.stringify(body),
+    token: await getAccessToken(),
+    body: body === undefined ? undefined : jsonBody(body),
   });
   if (!response.ok) {
     throw new Error(`The request failed with status ${response.status}`);

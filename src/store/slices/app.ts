@@ -274,6 +274,19 @@ export const {
   setGroupItem,
 } = appSlice.actions;
 
+// --- Selectors of what several screens read ---------------------------------------------------
+
+type WithApp = { app: AppState };
+
+/** A synchronisation run is in progress. */
+export const selectSyncLoading = (state: WithApp): boolean => state.app.syncLoading;
+
+/** The realtime socket is connected. */
+export const selectWsConnected = (state: WithApp): boolean => state.app.wsConnected;
+
+/** The type of the one app-wide modal that is open; undefined while none is. */
+export const selectOpenedModal = (state: WithApp): AppState['openedModal'] => state.app.openedModal;
+
 /** The job wrapper bound to this slice's `status` (trigger "uploadImage"). */
 export const thunkCreator = bindThunkCreator(status);
 

@@ -125,6 +125,24 @@ export const {
   setCacheAvatars,
 } = chatV2Slice.actions;
 
+// --- Selectors of what several screens read ---------------------------------------------------
+
+type WithChatV2 = { chatV2: ChatV2State };
+
+/** The selected messages of the open conversation, in the order of selection. */
+export const selectSelectedMessages = (state: WithChatV2): SelectedMessage[] =>
+  state.chatV2.selectedMessages;
+
+/** The conversation is in selection mode: at least one message is selected. */
+export const selectIsSelecting = (state: WithChatV2): boolean =>
+  state.chatV2.selectedMessages.length > 0;
+
+/** Whether the message with this local id is selected. */
+export const selectIsMessageSelected =
+  (messageId: string) =>
+  (state: WithChatV2): boolean =>
+    state.chatV2.selectedMessages.some(entry => entry.messageId === messageId);
+
 /** The job wrapper bound to this slice's `status` ("sendMessage", "deleteMessage"). */
 export const thunkCreator = bindThunkCreator(status);
 

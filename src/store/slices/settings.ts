@@ -31,6 +31,17 @@ const settingsSlice = createSlice({
 export const settingsActions = settingsSlice.actions;
 export const { status, setIsLoading } = settingsSlice.actions;
 
+// --- Selectors of what several screens read ---------------------------------------------------
+
+type WithSettings = { settings: SettingsState };
+
+/** A profile switch is in progress. */
+export const selectIsSwitchingProfile = (state: WithSettings): boolean => state.settings.isLoading;
+
+/** The profile a switch in progress goes to; undefined while none runs. */
+export const selectSwitchToProfileId = (state: WithSettings): string | undefined =>
+  state.settings.isLoading ? state.settings.switchToProfileId : undefined;
+
 /** The job wrapper bound to this slice's `status`; no job runs under this slice. */
 export const thunkCreator = bindThunkCreator(status);
 

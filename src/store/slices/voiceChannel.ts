@@ -275,6 +275,39 @@ export const {
   setUserMute,
 } = voiceChannelSlice.actions;
 
+// --- Selectors of what several screens read ---------------------------------------------------
+
+type WithVoiceChannel = { voiceChannel: VoiceChannelState };
+
+const NO_MEMBERS: readonly VoiceMember[] = Object.freeze([]);
+
+/** The user's own voice room ({groupId, roomId, members}; groupId "" while in none). */
+export const selectVoiceIAm = (state: WithVoiceChannel): VoiceIAm => state.voiceChannel.voiceIAm;
+
+/** A join is under way (from the join until the server lists the user in the room). */
+export const selectIsConnecting = (state: WithVoiceChannel): boolean =>
+  state.voiceChannel.isConnecting;
+
+/** The user's own microphone is muted. */
+export const selectIsMuted = (state: WithVoiceChannel): boolean => state.voiceChannel.isMuted;
+
+/** The user is in the voice room of this group. */
+export const selectIsInVoiceChannel =
+  (groupId: string) =>
+  (state: WithVoiceChannel): boolean =>
+    groupId !== '' && state.voiceChannel.voiceIAm.groupId === groupId;
+
+/**
+ * The people connected to the voice channel of this group, sorted by name; one shared empty list
+ * while nobody is, so that a reader compares by identity.
+ */
+export const selectVoiceMembersOf =
+  (groupId: string) =>
+  (state: WithVoiceChannel): readonly VoiceMember[] =>
+    Object.prototype.hasOwnProperty.call(state.voiceChannel.voiceConnected, groupId)
+      ? state.voiceChannel.voiceConnected[groupId].members
+      : NO_MEMBERS;
+
 /** The job wrapper bound to this slice's `status`; no job runs under this slice. */
 export const thunkCreator = bindThunkCreator(status);
 

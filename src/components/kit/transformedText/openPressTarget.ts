@@ -3,7 +3,6 @@
  * browser, or a web address through the system. Failures are logged without the address, which
  * for a task page holds the access token.
  */
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
 import { Routes } from '../../../foundation/enums';
 import { navigate } from '../../../foundation/navigationRefs';
 import { DEFAULT_SERVER_URL } from '../../../foundation/serverConfig';
@@ -15,10 +14,21 @@ import type { MentionFriend } from './tokenize';
 
 type BrowserColors = Pick<ThemeColorSet, 'primaryBackground' | 'primaryText' | 'primary'>;
 
-/** Opens the task's page with the stored access token in its path. */
-export async function openTaskPage(taskId: string, colors: BrowserColors): Promise<void> {
-  const accessToken = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
-  const url = taskPageUrl(DEFAULT_SERVER_URL, taskId, typeof accessToken === 'string' ? accessToken : undefined);
+/** Gives the access token that a task's page carries in its path; nothing when there is none. */
+export type AccessTokenReader = () => Promise<string | null | undefined>;
+
+/** Opens the task's page with the access token that `getAccessToken` gives in its path. */
+export async function openTaskPage(
+  taskId: string,
+  colors: BrowserColors,
+  getAccessToken: AccessTokenReader | undefined,
+): Promise<void> {
+  const accessToken = getAccessToken === undefined ? undefined : await getAccessToken();
+  const url = taskPageUrl(
+    DEFAULT_SERVER_URL,
+    taskId,
+    typeof accessToken === 'string' ? accessToken : undefined,
+  );
   if (url === undefined) {
     console.warn('The task page was not opened: no access token or no usable task id.');
     return;
@@ -30,6 +40,7 @@ export async function openTaskPage(taskId: string, colors: BrowserColors): Promi
 export async function openPressTarget<F extends MentionFriend>(
   target: PressTarget<F>,
   colors: BrowserColors,
+  getAccessToken?: AccessTokenReader,
 ): Promise<void> {
   switch (target.type) {
     case 'details':
@@ -37,7 +48,7 @@ export async function openPressTarget<F extends MentionFriend>(
       return;
     case 'taskPage':
       try {
-        await openTaskPage(target.taskId, colors);
+        await openTaskPage(target.taskId, colors, getAccessToken);
       } catch {
         console.warn('The task page could not be opened.');
       }

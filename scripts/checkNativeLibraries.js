@@ -1,0 +1,66 @@
+/**
+ * Fails when the README's table of phone libraries differs from what `react-native config` links
+ * for android and ios, or when the native projects do not carry the app's name and bundle id
+ * from app.json.
+ */
+const { execFileSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+
+const { differences, readTable } = require('./nativeLibraries');
+
+const ROOT = path.join(__dirname, '..');
+
+function linkedLibraries(config) {
+  const linked = {};
+  for (const [name, dependency] of Object.entries(config.dependencies)) {
+    const phones = ['android', 'ios'].filter(phone => dependency.platforms[phone]);
+    if (phones.length > 0) {
+      const { version } = JSON.parse(
+        fs.readFileSync(path.join(dependency.root, 'package.json'), 'utf8'),
+      );
+      linked[name] = { version, phones };
+    }
+  }
+  return linked;
+}
+
+function projectDifferences(config) {
+  const app = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  const found = [];
+  if (config.project.android?.applicationId !== app.bundleId) {
+    found.push(`android: the application id is not "${app.bundleId}"`);
+  }
+  const project = path.join(config.project.ios.sourceDir, config.project.ios.xcodeProject.name);
+  const pbxproj = fs.readFileSync(path.join(project, 'project.pbxproj'), 'utf8');
+  const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    match => match[1],
+  );
+  if (ids.length === 0 || ids.some(id => id !== app.bundleId)) {
+    found.push(`ios: the bundle identifiers ${JSON.stringify(ids)} are not "${app.bundleId}"`);
+  }
+  if (config.project.ios.xcodeProject.name !== `${app.name}.xcodeproj`) {
+    found.push(`ios: the project is not named "${app.name}"`);
+  }
+  return found;
+}
+
+function main() {
+  const config = JSON.parse(
+    execFileSync('npx', ['react-native', 'config'], { cwd: ROOT, encoding: 'utf8' }),
+  );
+  const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const found = [
+    ...differences(readTable(readme), linkedLibraries(config)),
+    ...projectDifferences(config),
+  ];
+  if (found.length > 0) {
+    console.error('The phone libraries of the README differ from the native projects:');
+    found.forEach(difference => console.error(`  - ${difference}`));
+    return 1;
+  }
+  console.log('The README names every phone library that android and ios link.');
+  return 0;
+}
+
+process.exitCode = main();

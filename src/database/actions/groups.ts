@@ -1,0 +1,251 @@
+/**
+ * Groups and their membership: a new group with its links and recent chat in one batch, adding
+ * members and administrators, leaving, deleting a group and its settings.
+ */
+import { getGroupAdminId, getGroupMemberId, getMemberInfoId } from '../../foundation/utils/ids';
+import { getDatabase } from '../instance';
+import { GroupAdminModel } from '../models/GroupAdminModel';
+import { GroupMemberInfoModel } from '../models/GroupMemberInfoModel';
+import { GroupMemberModel } from '../models/GroupMemberModel';
+import { GroupModel } from '../models/GroupModel';
+import {
+  fetchByServerId,
+  fetchGroupAdminLink,
+  fetchGroupMemberLink,
+  queryGroupAdminLinks,
+  queryGroupMemberLinks,
+} from '../queries';
+import { type PreparedBatch, writeBatch } from './batch';
+import type { GroupItem, GroupSettingsItem } from './inputTypes';
+import {
+  prepareCreateRecentFromNewGroup,
+  prepareGroup,
+  prepareGroupMember,
+  prepareGroupSettings,
+  RecentTypes,
+  type PrepareCreateRecentFromNewGroupArgs,
+} from './preparers';
+
+export { fetchGroup as findGroup } from '../queries';
+
+/** The group record of the new-group flow. */
+export interface NewGroupRecord {
+  /** A new object id: the group's local id and `_id`. */
+  _id: string;
+  name: string;
+  picture?: string;
+  /** True when absent. */
+  hasVoice?: boolean;
+  /** Profile ids: one administrator link each. */
+  admins: string[];
+  /** Profile ids: one member link each. */
+  members: string[];
+  /** Profile ids: one member-info link each. */
+  membersInfo: string[];
+}
+
+/** Whether the group was stored; when not, nothing of it was. */
+export type CreateGroupResult =
+  { stored: true; group: GroupModel } | { stored: false; error: unknown };
+
+function requireIdList(value: unknown, name: string): string[] {
+  if (!Array.isArray(value) || !value.every(id => typeof id === 'string' && id !== '')) {
+    throw new TypeError(`A new group needs its ${name} as a list of profile ids`);
+  }
+  return value;
+}
+
+/** The rows of a new group that `prepareNewGroup` prepares. */
+export interface NewGroupRows {
+  item: GroupItem;
+  /** Profile ids: one administrator link each. */
+  admins: readonly string[];
+  /** Profile ids: one member link each. */
+  members: readonly string[];
+  /** Profile ids: one member-info link each. */
+  membersInfo: readonly string[];
+  recentChat: PrepareCreateRecentFromNewGroupArgs;
+}
+
+/**
+ * Prepares a new group: the group, then its administrator, member and member-info links (in that
+ * order), then its recent chat.
+ */
+export function prepareNewGroup(
+  batch: PreparedBatch,
+  { item, admins, members, membersInfo, recentChat }: NewGroupRows,
+): void {
+  const db = getDatabase();
+  const groupId = item._id;
+  batch.create(db.get<GroupModel>(GroupModel.table), record => prepareGroup({ record, item }));
+  const links = [
+    { ids: admins, table: GroupAdminModel.table, idOf: getGroupAdminId },
+    { ids: members, table: GroupMemberModel.table, idOf: getGroupMemberId },
+    { ids: membersInfo, table: GroupMemberInfoModel.table, idOf: getMemberInfoId },
+  ];
+  for (const { ids, table, idOf } of links) {
+    for (const memberId of ids) {
+      const id = idOf(groupId, memberId);
+      batch.create(db.get<GroupMemberModel>(table), record =>
+        prepareGroupMember({ record, item: { groupId, profileId: memberId, id, _id: id } }),
+      );
+    }
+  }
+  batch.addCreated(prepareCreateRecentFromNewGroup(recentChat));
+}
+
+/**
+ * Writes a new group in one batch: the group, its administrator, member and member-info links,
+ * and its recent chat owned by `profileId`. Nothing of it is stored when any part fails; the
+ * failure is logged as a warning and given in the result, so that the caller does not go on as if
+ * the group existed.
+ */
+export async function createGroup(
+  group: NewGroupRecord,
+  profileId: string,
+): Promise<CreateGroupResult> {
+  try {
+    const admins = requireIdList(group?.admins, 'admins');
+    const members = requireIdList(group?.members, 'members');
+    const membersInfo = requireIdList(group?.membersInfo, 'membersInfo');
+    const groupId = group._id;
+
+    const [stored] = await writeBatch(
+      getDatabase(),
+      batch => {
+        prepareNewGroup(batch, {
+          item: {
+            _id: groupId,
+            name: group.name,
+            picture: group.picture,
+            hasVoice: group.hasVoice ?? true,
+          },
+          admins,
+          members,
+          membersInfo,
+          recentChat: {
+            profileId,
+            groupInfo: { _id: groupId },
+            receiver: groupId,
+            recentType: RecentTypes.GROUP,
+          },
+        });
+      },
+      'create group',
+    );
+    return { stored: true, group: stored as GroupModel };
+  } catch (error) {
+    console.warn('The group could not be created:', error);
+    return { stored: false, error };
+  }
+}
+
+/** Adds one member link per profile id to the group, in one batch. */
+export async function createGroupMembers(profileIds: string[], groupId: string): Promise<void> {
+  const db = getDatabase();
+  const members = db.get<GroupMemberModel>(GroupMemberModel.table);
+  await writeBatch(
+    db,
+    batch => {
+      for (const profileId of profileIds) {
+        const id = getGroupMemberId(groupId, profileId);
+        batch.create(members, record =>
+          prepareGroupMember({ record, item: { groupId, profileId, id, _id: id } }),
+        );
+      }
+    },
+    'add group members',
+  );
+}
+
+/** Makes the person an administrator of the group, in one write. */
+export async function createGroupAdmin(profileId: string, groupId: string): Promise<void> {
+  const id = getGroupAdminId(groupId, profileId);
+  const db = getDatabase();
+  await writeBatch(
+    db,
+    batch => {
+      batch.create(db.get<GroupAdminModel>(GroupAdminModel.table), record =>
+        prepareGroupMember({ record, item: { groupId, profileId, id, _id: id } }),
+      );
+    },
+    'add group admin',
+  );
+}
+
+/**
+ * Removes the person from the group: marks the member link deleted and, in the same batch, the
+ * administrator link when there is one. Fails when the person is no member.
+ */
+export async function removeFromGroup(profileId: string, groupId: string): Promise<void> {
+  const member = await fetchGroupMemberLink(profileId, groupId);
+  if (member === undefined) {
+    throw new Error(`Profile ${profileId} is no member of group ${groupId}`);
+  }
+  const admin = await fetchGroupAdminLink(profileId, groupId);
+  await writeBatch(
+    getDatabase(),
+    batch => {
+      batch.markAsDeleted(member);
+      if (admin !== undefined) {
+        batch.markAsDeleted(admin);
+      }
+    },
+    'remove from group',
+  );
+}
+
+/** Marks the person's administrator link of the group deleted, when there is one. */
+export async function removeAdmin(profileId: string, groupId: string): Promise<void> {
+  const admin = await fetchGroupAdminLink(profileId, groupId);
+  await writeBatch(
+    getDatabase(),
+    batch => {
+      if (admin !== undefined) {
+        batch.markAsDeleted(admin);
+      }
+    },
+    'remove group admin',
+  );
+}
+
+/**
+ * Deletes the group with that `_id` together with its administrator and member links, in one
+ * batch. Its member-info links, member settings and recent chat stay. Fails when there is no such
+ * group.
+ */
+export async function deleteGroup(groupServerId: string): Promise<void> {
+  const group = await fetchByServerId('groups', groupServerId);
+  if (group === undefined) {
+    throw new Error(`No group has the id ${groupServerId}`);
+  }
+  const admins = await queryGroupAdminLinks(groupServerId).fetch();
+  const members = await queryGroupMemberLinks(groupServerId).fetch();
+  await writeBatch(
+    getDatabase(),
+    batch => {
+      admins.forEach(admin => batch.markAsDeleted(admin));
+      members.forEach(member => batch.markAsDeleted(member));
+      batch.markAsDeleted(group);
+    },
+    'delete group',
+  );
+}
+
+/** Sets the four settings of the group with that `_id`, in one write. */
+export async function updateSettingsGroup(
+  groupServerId: string,
+  settings: GroupSettingsItem,
+): Promise<void> {
+  const group = await fetchByServerId('groups', groupServerId);
+  if (group === undefined) {
+    throw new Error(`No group has the id ${groupServerId}`);
+  }
+  await writeBatch(
+    getDatabase(),
+    batch => {
+      batch.update(group, record => prepareGroupSettings({ record, group: settings }));
+    },
+    'update group settings',
+  );
+}

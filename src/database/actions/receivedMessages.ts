@@ -1,0 +1,268 @@
+/**
+ * Received messages: storing a message that arrived, receipts and read marks, the position rows
+ * and reply snapshots of a conversation, and the media files of pulled messages.
+ */
+import type { Database } from '@nozbe/watermelondb';
+
+import { MessageStatusEnum, MessageTypeEnum } from '../../foundation/chatEnums';
+import { isNonEmpty } from '../../foundation/utils/guards';
+import { getReplyId } from '../../foundation/utils/ids';
+import { getDatabase } from '../instance';
+import { getMediaAccess } from '../mediaAccess';
+import { MessageModel } from '../models/MessageModel';
+import { MessagePositionModel } from '../models/MessagePositionModel';
+import { ReplyModel } from '../models/ReplyModel';
+import {
+  fetchByServerId,
+  fetchMessagePosition,
+  fetchReply,
+  queryMessagesAwaitingReceipt,
+  queryRepliesQuoting,
+  queryUserProfiles,
+} from '../queries';
+import { SharedStorage, SharedStorageKeys } from '../SharedStorage';
+import { writeBatch } from './batch';
+import { nextPosition } from './forwardAndShare';
+import type { OutgoingMessage, ReplySnapshot } from './inputTypes';
+import { prepareMessage, prepareMessagePosition, prepareReply } from './preparers';
+
+/** A message as the server gives it, with the quoted message's snapshot in `reply`. */
+export type ReceivedMessage = Omit<OutgoingMessage, 'reply'> & {
+  reply?: ReplySnapshot | string | null;
+};
+
+/**
+ * Stores a message of the conversation that is not stored yet, at the position after the
+ * conversation's `last` (which moves on by one), with its reply snapshot when it quotes one. The
+ * conversation's position row must exist.
+ */
+export async function receiveMessage(
+  profileId: string,
+  conversationId: string,
+  message: ReceivedMessage,
+): Promise<void> {
+  if (await fetchByServerId('messages', message._id)) {
+    return;
+  }
+  const position = await fetchMessagePosition(profileId, conversationId);
+  if (!position) {
+    throw new Error(
+      `The conversation ${conversationId} of profile ${profileId} has no position row`,
+    );
+  }
+  const next = nextPosition(position);
+  const { reply } = message;
+  const snapshot = typeof reply === 'object' && reply !== null ? reply : undefined;
+  const replyId = snapshot
+    ? getReplyId(snapshot._id, message._id)
+    : typeof reply === 'string'
+      ? reply
+      : undefined;
+  const db = getDatabase();
+  await writeBatch(db, batch => {
+    batch.create(db.get<MessageModel>(MessageModel.table), record =>
+      prepareMessage({
+        record,
+        profileId,
+        contactId: conversationId,
+        item: { ...message, reply: replyId, position: next },
+      }),
+    );
+    batch.update(position, row => {
+      row.last = next;
+    });
+    if (snapshot) {
+      batch.create(db.get<ReplyModel>(ReplyModel.table), record =>
+        prepareReply({ record, item: snapshot, messageId: message._id }),
+      );
+    }
+  });
+}
+
+/**
+ * Would set the status of the messages to "read"; messages have no status column, so nothing is
+ * written (their read state is `readStatus`).
+ */
+export async function batchUpdateMessage(_db: Database, _ids: readonly string[]): Promise<void> {
+  return undefined;
+}
+
+/**
+ * Marks as received ("receipt") every message that a profile of the stored user did not send and
+ * that is "sent", in one batch; nothing without a stored user id.
+ */
+export async function receiptAllMessages(): Promise<void> {
+  const userId = await SharedStorage.getItem<string>(SharedStorageKeys.USER_ID);
+  if (!isNonEmpty(userId)) {
+    return;
+  }
+  const profiles = await queryUserProfiles(userId).fetch();
+  const received: MessageModel[] = [];
+  for (const profile of profiles) {
+    received.push(...(await queryMessagesAwaitingReceipt(profile._id).fetch()));
+  }
+  await writeBatch(
+    getDatabase(),
+    batch => {
+      received.forEach(message =>
+        batch.update(message, record => {
+          record.readStatus = MessageStatusEnum.RECEIPT;
+        }),
+      );
+    },
+    'database receive messages',
+  );
+}
+
+/** The position row of the conversation; made with `first` and `last` -1 when there is none. */
+export async function getMessagePosition(
+  profileId: string,
+  contactId: string,
+): Promise<MessagePositionModel> {
+  const stored = await fetchMessagePosition(profileId, contactId);
+  if (stored) {
+    return stored;
+  }
+  const db = getDatabase();
+  const [created] = await writeBatch(db, batch => {
+    batch.create(db.get<MessagePositionModel>(MessagePositionModel.table), record =>
+      prepareMessagePosition({ record, profileId, contactId, item: { first: -1, last: -1 } }),
+    );
+  });
+  return created as MessagePositionModel;
+}
+
+/** Stores the reply snapshot of the replying message unless it is stored already. */
+export async function createReply(
+  snapshot: ReplySnapshot,
+  messageId: string,
+  _replyId?: string,
+): Promise<void> {
+  const id = getReplyId(snapshot._id, messageId);
+  if (await fetchReply(id)) {
+    return;
+  }
+  const db = getDatabase();
+  await writeBatch(db, batch => {
+    batch.create(db.get<ReplyModel>(ReplyModel.table), record =>
+      prepareReply({ record, item: snapshot, messageId }),
+    );
+  });
+}
+
+/** Points the first reply snapshot that quotes `oldId` at `newId` instead. */
+export async function updateReply(newId: string, oldId: string): Promise<void> {
+  const [reply] = await queryRepliesQuoting(oldId).fetch();
+  if (!reply) {
+    return;
+  }
+  await writeBatch(getDatabase(), batch => {
+    batch.update(reply, record => {
+      record.messageId = newId;
+    });
+  });
+}
+
+/** A pulled message as far as its media matter. */
+export interface PulledMediaMessage {
+  _id: string;
+  '@type'?: string;
+  /** The media id. */
+  content?: string;
+  filename?: string | null;
+}
+
+/** One conversation's pulled messages, by conversation id. */
+export type ConversationMessages = Record<string, { data: readonly PulledMediaMessage[] }>;
+
+/**
+ * A prepared-later update: a stored message or reply snapshot that gets the downloaded file's
+ * path. The database layer wants a prepared update committed at once, so the caller calls
+ * `prepare` inside the write that commits its batch.
+ */
+export interface MediaUpdate {
+  record: MessageModel | ReplyModel;
+  filePath: string;
+  prepare(): MessageModel | ReplyModel;
+}
+
+const DOWNLOADED_TYPES: readonly string[] = [MessageTypeEnum.AUDIO, MessageTypeEnum.PICTURE];
+
+/**
+ * Downloads the files of the pulled voice and picture messages and adds, per conversation once
+ * all its downloads have ended, the updates that give the stored message and the reply snapshots
+ * quoting it the file's path to `prepared.mediaMessages`. Completes at once; `downloads` settles
+ * when every conversation is done. Failures are logged as errors.
+ */
+export async function batchCreateMediaMessages(
+  { messages: conversations }: { messages: readonly ConversationMessages[] },
+  prepared: { mediaMessages: MediaUpdate[] },
+  profileId: string,
+): Promise<{ downloads: Promise<void> }> {
+  const tasks = conversations.flatMap(entry =>
+    Object.entries(entry).map(([conversationId, { data }]) =>
+      collectMediaUpdates(profileId, conversationId, data)
+        .then(updates => {
+          prepared.mediaMessages.push(...updates);
+        })
+        .catch(error => console.error('The media of pulled messages could not be fetched:', error)),
+    ),
+  );
+  return { downloads: Promise.all(tasks).then(() => undefined) };
+}
+
+async function collectMediaUpdates(
+  profileId: string,
+  conversationId: string,
+  pulled: readonly PulledMediaMessage[],
+): Promise<MediaUpdate[]> {
+  const media = getMediaAccess();
+  const withMedia = pulled.filter(
+    message => DOWNLOADED_TYPES.includes(message['@type'] ?? '') && isNonEmpty(message.content),
+  );
+  const downloads = await Promise.all(
+    withMedia.map(message =>
+      media.fetchMedia({
+        profileId,
+        contactId: conversationId,
+        mediaId: message.content as string,
+        type: message['@type'] as string,
+        filename:
+          message['@type'] === MessageTypeEnum.PICTURE
+            ? (message.content as string)
+            : (message.filename ?? ''),
+      }),
+    ),
+  );
+  const updates: MediaUpdate[] = [];
+  for (const [index, message] of withMedia.entries()) {
+    const fetched = downloads[index];
+    if (!fetched) {
+      continue;
+    }
+    const stored = await fetchByServerId('messages', message._id);
+    const quoting = await queryRepliesQuoting(message._id).fetch();
+    const path = fetched.path;
+    if (stored) {
+      updates.push({
+        record: stored,
+        filePath: path,
+        prepare: () =>
+          stored.prepareUpdate(row => {
+            row.filePath = path;
+          }),
+      });
+    }
+    for (const reply of quoting) {
+      updates.push({
+        record: reply,
+        filePath: path,
+        prepare: () =>
+          reply.prepareUpdate(row => {
+            row.filePath = path;
+          }),
+      });
+    }
+  }
+  return updates;
+}

@@ -1,0 +1,101 @@
+// Recent chats outside the message writers: unread counts and the rows of new groups.
+import { getDatabase } from '../instance';
+import type { RecentChatModel } from '../models/RecentChatModel';
+import { fetchConversationRecentChat } from '../queries';
+import { writeBatch } from './batch';
+import type { RecentToCreate } from './inputTypes';
+import { prepareCreateRecentFromNewGroup } from './preparers';
+import { prepareRecentChatOfNewMessage } from './sendMessage';
+
+/** Sets the unread count of the profile's recent chat of the conversation to 0; nothing without one. */
+export async function clearRecentChatCount(
+  profileId: string,
+  conversationId: string,
+  isGroup: boolean,
+): Promise<void> {
+  const recentChat = await fetchConversationRecentChat(profileId, conversationId, isGroup);
+  if (recentChat === undefined) {
+    return;
+  }
+  await writeBatch(
+    getDatabase(),
+    batch => {
+      batch.update(recentChat, record => {
+        record.notReadCount = 0;
+      });
+    },
+    'clear recent chat count',
+  );
+}
+
+/** The owner of the recent chat that `updateRecentChat` makes or refreshes. */
+export interface RecentChatOwner {
+  /** The profile that owns the recent chat. */
+  targetProfile: string;
+}
+
+/**
+ * Refreshes the conversation's recent chat for a new last message, or makes it. An existing row
+ * changes only in its unread count (0 with `clearReadCount`, else one more), content, type and
+ * times; a new row is filled from `recentToCreate` with an unread count of 0 or 1. A
+ * `selectedRecent` of another profile is not taken; without one, the owner's own row of the
+ * conversation is, so that no second row is made beside it.
+ */
+export async function updateRecentChat(
+  recentToCreate: RecentToCreate & RecentChatOwner,
+  clearReadCount: boolean,
+  selectedRecent?: RecentChatModel | null,
+): Promise<void> {
+  const owner = recentToCreate?.targetProfile;
+  if (typeof owner !== 'string' || owner === '') {
+    throw new TypeError('A recent chat needs its owner in targetProfile');
+  }
+  const isGroup = recentToCreate.isGroup === true;
+  const contactId =
+    isGroup || recentToCreate.sender === owner ? recentToCreate.receiver : recentToCreate.sender;
+  const existing =
+    selectedRecent && selectedRecent.profileId === owner
+      ? selectedRecent
+      : contactId
+        ? await fetchConversationRecentChat(owner, contactId, isGroup)
+        : undefined;
+  const now = new Date().toISOString();
+  await writeBatch(
+    getDatabase(),
+    batch => {
+      prepareRecentChatOfNewMessage(batch, {
+        existing,
+        recentToCreate,
+        profileId: owner,
+        clearReadCount,
+        now,
+      });
+    },
+    'update recent chat',
+  );
+}
+
+export interface NewGroupRecentChat {
+  profileId: string;
+  groupInfo: { _id: string };
+  receiver: string;
+  recentType: string;
+}
+
+/** Stores the recent chat of a new group, in one write. */
+export async function createRecentFromNewGroup({
+  profileId,
+  groupInfo,
+  receiver,
+  recentType,
+}: NewGroupRecentChat): Promise<void> {
+  await writeBatch(
+    getDatabase(),
+    batch => {
+      batch.addCreated(
+        prepareCreateRecentFromNewGroup({ profileId, groupInfo, receiver, recentType }),
+      );
+    },
+    'create recent chat of new group',
+  );
+}

@@ -1,0 +1,10 @@
+// The read layer: every look-up of the local database that the writers, services and screens share.
+export * from './friends';
+export * from './groups';
+export * from './messages';
+export * from './profiles';
+export * from './projects';
+export * from './recentChats';
+export * from './records';
+export * from './session';
+export { useObserved } from './useObserved';

@@ -1,0 +1,37 @@
+// Reads of the recent chats: the entries of a profile's chat lists.
+import { type Database, Q } from '@nozbe/watermelondb';
+
+import { getRecentId } from '../../foundation/utils/ids';
+import { getDatabase } from '../instance';
+import { RecentChatModel, recentTypeOf } from '../models/RecentChatModel';
+
+/**
+ * The recent chat of a conversation of the profile: the row with the id the phone gives it, else
+ * for a group the profile's row whose `receiver` is the group, for a person the profile's row
+ * between the profile and the person in either direction. Rows of other profiles never count.
+ */
+export async function fetchConversationRecentChat(
+  profileId: string,
+  conversationId: string,
+  isGroup: boolean,
+  db: Database = getDatabase(),
+): Promise<RecentChatModel | undefined> {
+  const recents = db.get<RecentChatModel>(RecentChatModel.table);
+  const id = getRecentId(
+    profileId,
+    { isGroup, sender: profileId, receiver: conversationId },
+    recentTypeOf({ isGroup }),
+  );
+  const [byId] = await recents.query(Q.where('id', id), Q.where('profile_id', profileId)).fetch();
+  if (byId) {
+    return byId;
+  }
+  const between = isGroup
+    ? Q.where('receiver', conversationId)
+    : Q.or(
+        Q.and(Q.where('sender', profileId), Q.where('receiver', conversationId)),
+        Q.and(Q.where('sender', conversationId), Q.where('receiver', profileId)),
+      );
+  const [found] = await recents.query(Q.where('profile_id', profileId), between).fetch();
+  return found;
+}

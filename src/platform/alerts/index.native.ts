@@ -1,0 +1,10 @@
+// Alerts on a phone: React Native's `Alert`.
+import { Alert } from 'react-native';
+
+import type { Alerts } from './types';
+
+export * from './types';
+
+export const alerts: Alerts = {
+  alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+};

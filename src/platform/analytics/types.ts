@@ -1,0 +1,15 @@
+// The analytics client: named custom events and screen views.
+
+export type AnalyticsParams = Readonly<Record<string, unknown>>;
+
+export interface ScreenView {
+  screen_name: string;
+  screen_class: string;
+}
+
+export interface AnalyticsClient {
+  /** Logs one custom event; completes when the service has taken it. */
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  /** Logs one screen view; completes when the service has taken it. */
+  logScreenView(view: ScreenView): Promise<void>;
+}

@@ -1,0 +1,35 @@
+/**
+ * The app's own Android module `KoviraChatBackground`, found among React Native's native modules
+ * on first use. A phone without it (iOS) needs no such service: the calls do nothing there.
+ */
+import { NativeModules } from 'react-native';
+
+import type { CallService } from './types';
+
+export * from './types';
+
+function nativeService(): CallService | null {
+  const module: unknown = NativeModules.KoviraChatBackground;
+  if (typeof module !== 'object' || module === null) {
+    return null;
+  }
+  const { startService, stopService } = module as Partial<CallService>;
+  return typeof startService === 'function' && typeof stopService === 'function'
+    ? { startService: () => startService(), stopService: () => stopService() }
+    : null;
+}
+
+let found: CallService | null | undefined;
+
+function service(): CallService | null {
+  if (found === undefined) {
+    found = nativeService();
+  }
+  return found;
+}
+
+/** `KoviraChatBackground`. */
+export const KoviraChatBackground: CallService = {
+  startService: () => service()?.startService(),
+  stopService: () => service()?.stopService(),
+};

@@ -1,0 +1,48 @@
+/**
+ * The conference library on a phone: lib-jitsi-meet, the Jitsi Meet client library, over
+ * react-native-webrtc. lib-jitsi-meet is published as a download of its own project, not on the
+ * npm registry, so the app build hands it over with `installConferenceClient` before the first
+ * call; until then the calls that need it fail with `ConferenceClientMissingError`. Devices are
+ * listed through react-native-webrtc itself.
+ */
+import { mediaDevices, registerGlobals } from 'react-native-webrtc';
+
+import {
+  adaptJitsiClient,
+  ConferenceClientMissingError,
+  type JitsiMeetClient,
+} from './jitsiAdapter';
+import type { ConferenceLibrary, MediaDevice } from './types';
+
+export * from './types';
+export { ConferenceClientMissingError, type JitsiMeetClient } from './jitsiAdapter';
+
+let installed: JitsiMeetClient | null = null;
+
+/** Hands over the Jitsi Meet client library; it finds WebRTC where a browser has it. */
+export function installConferenceClient(client: JitsiMeetClient): void {
+  registerGlobals();
+  installed = client;
+}
+
+function client(): JitsiMeetClient {
+  if (installed === null) {
+    throw new ConferenceClientMissingError();
+  }
+  return installed;
+}
+
+const KINDS: readonly string[] = ['audioinput', 'audiooutput', 'videoinput'];
+
+async function listDevices(): Promise<MediaDevice[]> {
+  const listed = await mediaDevices.enumerateDevices();
+  return (Array.isArray(listed) ? listed : [])
+    .filter(device => KINDS.includes(device?.kind))
+    .map(device => ({
+      deviceId: String(device.deviceId),
+      kind: device.kind as MediaDevice['kind'],
+      label: String(device.label ?? ''),
+    }));
+}
+
+export const conferenceLibrary: ConferenceLibrary = adaptJitsiClient(client, listDevices);

@@ -1,0 +1,106 @@
+/**
+ * The settings of the file-system layer and the guards every implementation applies to a path
+ * before it touches a file. The settings are taken from the implementation's defaults on first
+ * use, not on import.
+ */
+import { FilePath, isInside } from '../filePath';
+import { FileAccessError, type FileSystemSettings } from './types';
+
+const SQLITE_COMPANIONS = ['-wal', '-shm', '-journal'];
+
+const absolute = (path: string): string => (path === '' ? '' : FilePath.resolve(path));
+
+export function createFileSystemGuards(defaults: () => FileSystemSettings) {
+  let current: FileSystemSettings | null = null;
+
+  function normalised(next: FileSystemSettings): FileSystemSettings {
+    return {
+      isIOS: next.isIOS,
+      documentDir: absolute(next.documentDir),
+      appGroupPath: absolute(next.appGroupPath),
+      privatePaths: next.privatePaths.map(p => FilePath.resolve(p)),
+    };
+  }
+
+  function settings(): FileSystemSettings {
+    current ??= normalised(defaults());
+    return current;
+  }
+
+  function mediaRoot(): string {
+    const { isIOS, appGroupPath, documentDir } = settings();
+    return isIOS ? appGroupPath : documentDir;
+  }
+
+  function isPrivate(path: string): boolean {
+    return settings().privatePaths.some(
+      p => isInside(path, p) || SQLITE_COMPANIONS.some(suffix => path === p + suffix),
+    );
+  }
+
+  /** True when removing or overwriting `path` would take private data with it. */
+  function holdsPrivate(path: string): boolean {
+    return isPrivate(path) || settings().privatePaths.some(p => isInside(p, path));
+  }
+
+  function checked(path: string, role: string): string {
+    if (typeof path !== 'string' || path === '') {
+      throw new FileAccessError(`The ${role} path is empty`);
+    }
+    if (path.includes('\0')) {
+      throw new FileAccessError(`The ${role} path holds a NUL character`);
+    }
+    const resolved = FilePath.resolve(path);
+    if (isPrivate(resolved)) {
+      throw new FileAccessError(`The ${role} path is the app's private data: ${path}`);
+    }
+    return resolved;
+  }
+
+  function checkedDestination(path: string, role: string, removes = false): string {
+    const resolved = checked(path, role);
+    const root = mediaRoot();
+    if (root === '') {
+      throw new FileAccessError('The media folder of this device is not known');
+    }
+    if (!isInside(resolved, root)) {
+      throw new FileAccessError(`The ${role} path lies outside the media folder: ${path}`);
+    }
+    if (removes && holdsPrivate(resolved)) {
+      throw new FileAccessError(`The ${role} path holds the app's private data: ${path}`);
+    }
+    if (removes && resolved === FilePath.resolve(root)) {
+      throw new FileAccessError('The media folder itself cannot be removed');
+    }
+    return resolved;
+  }
+
+  return {
+    settings,
+    mediaRoot,
+    checked,
+    checkedDestination,
+    /**
+     * Replaces the given settings (the others keep their values). Relative folders are resolved
+     * against the working directory. Used by the app's start-up and by tests that root the layer
+     * in a folder of their own.
+     */
+    configure(changes: Partial<FileSystemSettings>): void {
+      current = normalised({ ...settings(), ...changes });
+    },
+    /** Marks a file or folder as the app's private data (see `FileSystemSettings.privatePaths`). */
+    registerPrivatePath(path: string): void {
+      const resolved = FilePath.resolve(path);
+      const now = settings();
+      if (!now.privatePaths.includes(resolved)) {
+        current = { ...now, privatePaths: [...now.privatePaths, resolved] };
+      }
+    },
+    /** Brings back the settings the layer starts with. */
+    reset(): void {
+      current = null;
+    },
+  };
+}
+
+export type FileSystemGuards = ReturnType<typeof createFileSystemGuards>;

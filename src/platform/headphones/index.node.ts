@@ -1,0 +1,50 @@
+/**
+ * Headphone detection under Node: no devices; it keeps a connected-devices record that tests (or a
+ * preview) change with `setConnected`, which tells every listener.
+ */
+import type {
+  AudioDeviceListener,
+  ConnectedAudioDevices,
+  HeadphoneDetection,
+  Subscription,
+} from './types';
+
+export * from './types';
+
+class KeptHeadphoneDetection implements HeadphoneDetection {
+  private devices: ConnectedAudioDevices = { audioJack: false, bluetooth: false };
+  private readonly listeners = new Set<AudioDeviceListener>();
+
+  async isAudioDeviceConnected(): Promise<ConnectedAudioDevices> {
+    return { ...this.devices };
+  }
+
+  onAudioDeviceChanged(listener: AudioDeviceListener): Subscription {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  removeAllListeners(): void {
+    this.listeners.clear();
+  }
+
+  /** A device was plugged in or out: every listener hears of it. */
+  setConnected(devices: ConnectedAudioDevices): void {
+    this.devices = { ...devices };
+    for (const listener of [...this.listeners]) {
+      listener({ ...devices });
+    }
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  reset(): void {
+    this.devices = { audioJack: false, bluetooth: false };
+    this.listeners.clear();
+  }
+}
+
+/** The app's headphone detection. */
+export const headphones = new KeptHeadphoneDetection();

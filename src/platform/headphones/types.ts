@@ -1,0 +1,20 @@
+// Headphone detection: which audio devices are connected (a wired headset, a Bluetooth one), and a
+// notification whenever that changes.
+
+export interface ConnectedAudioDevices {
+  audioJack: boolean;
+  bluetooth: boolean;
+}
+
+export type AudioDeviceListener = (devices: ConnectedAudioDevices) => void;
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface HeadphoneDetection {
+  isAudioDeviceConnected(): Promise<ConnectedAudioDevices>;
+  onAudioDeviceChanged(listener: AudioDeviceListener): Subscription;
+  /** Unsubscribes every listener of the change notification. */
+  removeAllListeners(): void;
+}

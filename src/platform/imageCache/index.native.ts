@@ -1,0 +1,33 @@
+/**
+ * The image cache on a phone, and under Node through the Jest preset's React Native: React
+ * Native's own `Image`, whose loader keeps the downloaded pictures; the SVG image of
+ * react-native-svg loads through the same loader.
+ */
+import { createElement } from 'react';
+import { Image, type ImageErrorEventData, type NativeSyntheticEvent } from 'react-native';
+
+import type { CachedImageProps, ImageCache } from './types';
+
+export * from './types';
+
+function CachedImage({ source, style, resizeMode, onError, testID }: CachedImageProps) {
+  return createElement(Image, {
+    source: { uri: source.uri, cache: 'force-cache' },
+    style,
+    resizeMode,
+    testID,
+    onError: onError
+      ? (event: NativeSyntheticEvent<ImageErrorEventData>) => onError(event.nativeEvent?.error)
+      : undefined,
+  });
+}
+
+export const imageCache: ImageCache = {
+  CachedImage,
+  async preload(uri: string): Promise<void> {
+    const loaded: boolean | undefined = await Image.prefetch(uri);
+    if (loaded === false) {
+      throw new Error('The picture could not be loaded');
+    }
+  },
+};

@@ -1,0 +1,66 @@
+// Type checks only: each Node implementation exports at least what the phone's does, typed alike.
+import type * as AlertsNode from './alerts/index.node';
+import type * as AlertsPhone from './alerts/index.native';
+import type * as AnalyticsNode from './analytics/index.node';
+import type * as AnalyticsPhone from './analytics/index.native';
+import type * as AudioManagerNode from './audioManager/index.node';
+import type * as AudioManagerPhone from './audioManager/index.native';
+import type * as CallServiceNode from './callService/index.node';
+import type * as CallServicePhone from './callService/index.native';
+import type * as ConferenceNode from './conference/index.node';
+import type * as ConferencePhone from './conference/index.native';
+import type * as DeviceNode from './device/index.node';
+import type * as DevicePhone from './device/index.native';
+import type * as DeviceStorageNode from './deviceStorage/index.node';
+import type * as DeviceStoragePhone from './deviceStorage/index.native';
+import type * as DownloadNode from './download/index.node';
+import type * as DownloadPhone from './download/index.native';
+import type * as ErrorReportingNode from './errorReporting/index.node';
+import type * as ErrorReportingPhone from './errorReporting/index.native';
+import type * as FilePathNode from './filePath/index.node';
+import type * as FilePathPhone from './filePath/index.native';
+import type * as FileViewerNode from './fileViewer/index.node';
+import type * as FileViewerPhone from './fileViewer/index.native';
+import type * as FileSystemNode from './fileSystem/index.node';
+import type * as FileSystemPhone from './fileSystem/index.native';
+import type * as HeadphonesNode from './headphones/index.node';
+import type * as HeadphonesPhone from './headphones/index.native';
+import type * as InAppBrowserNode from './inAppBrowser/index.node';
+import type * as InAppBrowserPhone from './inAppBrowser/index.native';
+import type * as LocalNotificationsNode from './localNotifications/index.node';
+import type * as LocalNotificationsPhone from './localNotifications/index.native';
+import type * as LocaleNode from './locale/index.node';
+import type * as LocalePhone from './locale/index.native';
+import type * as PermissionsNode from './permissions/index.node';
+import type * as PermissionsPhone from './permissions/index.native';
+import type * as SecureStorageNode from './secureStorage/index.node';
+import type * as SecureStoragePhone from './secureStorage/index.native';
+import type * as SharedFilesNode from './sharedFiles/index.node';
+import type * as SharedFilesPhone from './sharedFiles/index.native';
+import type * as SoundPlayerNode from './soundPlayer/index.node';
+import type * as SoundPlayerPhone from './soundPlayer/index.native';
+
+type Covers<Node extends Phone, Phone> = [Node, Phone];
+
+export type ImplementationsAgree = [
+  Covers<typeof AlertsNode, typeof AlertsPhone>,
+  Covers<typeof AnalyticsNode, typeof AnalyticsPhone>,
+  Covers<typeof AudioManagerNode, typeof AudioManagerPhone>,
+  Covers<typeof CallServiceNode, typeof CallServicePhone>,
+  Covers<typeof ConferenceNode, typeof ConferencePhone>,
+  Covers<typeof DeviceNode, typeof DevicePhone>,
+  Covers<typeof DeviceStorageNode, typeof DeviceStoragePhone>,
+  Covers<typeof DownloadNode, typeof DownloadPhone>,
+  Covers<typeof ErrorReportingNode, typeof ErrorReportingPhone>,
+  Covers<typeof FilePathNode, typeof FilePathPhone>,
+  Covers<typeof FileViewerNode, typeof FileViewerPhone>,
+  Covers<typeof FileSystemNode, typeof FileSystemPhone>,
+  Covers<typeof HeadphonesNode, typeof HeadphonesPhone>,
+  Covers<typeof InAppBrowserNode, typeof InAppBrowserPhone>,
+  Covers<typeof LocalNotificationsNode, typeof LocalNotificationsPhone>,
+  Covers<typeof LocaleNode, typeof LocalePhone>,
+  Covers<typeof PermissionsNode, typeof PermissionsPhone>,
+  Covers<typeof SecureStorageNode, typeof SecureStoragePhone>,
+  Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,
+  Covers<typeof SoundPlayerNode, typeof SoundPlayerPhone>,
+];

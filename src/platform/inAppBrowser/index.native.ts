@@ -1,0 +1,49 @@
+/**
+ * The in-app browser on a phone: react-native-inappbrowser-reborn (Safari view controller on iOS,
+ * Custom Tabs on Android). The Android slide animations are resources of the app ("slide_in_right"
+ * and its three companions under android/app/src/main/res/anim).
+ */
+import InAppBrowser from 'react-native-inappbrowser-reborn';
+
+import type { InAppBrowserClient, InAppBrowserOptions } from './types';
+
+export * from './types';
+
+const TRANSITIONS = { slideUp: 'coverVertical' } as const;
+
+const ANDROID_ANIMATIONS = {
+  slideInFromRight: { startEnter: 'slide_in_right', startExit: 'slide_out_left' },
+  slideOutToRight: { endEnter: 'slide_in_left', endExit: 'slide_out_right' },
+} as const;
+
+/** The library's options for ours. */
+function libraryOptions(options: InAppBrowserOptions) {
+  const { colors, androidAnimations } = options;
+  return {
+    // iOS
+    animated: options.animated,
+    modalPresentationStyle: options.presentation,
+    modalTransitionStyle: TRANSITIONS[options.transition],
+    modalEnabled: true,
+    preferredBarTintColor: colors.bar,
+    preferredControlTintColor: colors.controls,
+    // Android
+    showTitle: options.showTitle,
+    toolbarColor: colors.bar,
+    secondaryToolbarColor: colors.secondaryToolbar,
+    enableUrlBarHiding: options.hideAddressBarOnScroll,
+    enableDefaultShare: options.shareAction,
+    forceCloseOnRedirection: options.closeOnRedirect,
+    animations: {
+      ...ANDROID_ANIMATIONS[androidAnimations.open],
+      ...ANDROID_ANIMATIONS[androidAnimations.close],
+    },
+  };
+}
+
+export const inAppBrowser: InAppBrowserClient = {
+  isAvailable: () => InAppBrowser.isAvailable(),
+  async open(url, options) {
+    await InAppBrowser.open(url, libraryOptions(options));
+  },
+};

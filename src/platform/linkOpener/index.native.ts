@@ -1,0 +1,19 @@
+/**
+ * The link opener on a phone, and under Node through the Jest preset's React Native: React
+ * Native's `Linking`, asked first whether anything can open the address.
+ */
+import { Linking } from 'react-native';
+
+import type { LinkOpener } from './types';
+
+export * from './types';
+
+export const linkOpener: LinkOpener = {
+  async open(url: string): Promise<boolean> {
+    if (!(await Linking.canOpenURL(url))) {
+      return false;
+    }
+    await Linking.openURL(url);
+    return true;
+  },
+};

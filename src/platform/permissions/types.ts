@@ -1,0 +1,15 @@
+// Runtime permissions: asking the user for one, and opening the app's page of the system settings
+// (where a refused permission can be granted later).
+
+export const Permission = {
+  ANDROID_RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
+  IOS_MICROPHONE: 'ios.permission.MICROPHONE',
+} as const;
+export type Permission = (typeof Permission)[keyof typeof Permission];
+
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+export interface Permissions {
+  request(permission: Permission): Promise<PermissionAnswer>;
+  openSettings(): Promise<void>;
+}

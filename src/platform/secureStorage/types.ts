@@ -1,0 +1,33 @@
+// Secret values of the app (the access token), kept apart from the database. Values are never
+// logged and never appear in error messages.
+
+export interface SecureStorage {
+  /** The value under the key, or `undefined` when there is none. */
+  getItem(key: string): Promise<string | undefined>;
+  /** Stores the value under the key, replacing an earlier one. */
+  setItem(key: string, value: string): Promise<void>;
+  /** Removes the key; removing a missing key is no error. */
+  removeItem(key: string): Promise<void>;
+}
+
+/** A secure-storage file that cannot be read as this layer wrote it. */
+export class SecureStorageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SecureStorageError';
+  }
+}
+
+/** A secure storage that lives as long as the process (for an in-memory database and tests). */
+export function createMemorySecureStorage(): SecureStorage {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async key => entries.get(key),
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async key => {
+      entries.delete(key);
+    },
+  };
+}

@@ -1,0 +1,97 @@
+/**
+ * The import rules of the layers, run through ESLint with the project's own configuration (in a
+ * child process: the configuration is an ES module).
+ */
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+interface LintCase {
+  file: string;
+  code: string;
+}
+
+/** The messages of `no-restricted-imports` for each case, linted as if it were that file. */
+function restrictedImports(cases: LintCase[]): string[][] {
+  const script = `
+    import { ESLint } from 'eslint';
+    const cases = JSON.parse(process.argv[1]);
+    const eslint = new ESLint({ cwd: process.cwd() });
+    const found = [];
+    for (const { file, code } of cases) {
+      const [result] = await eslint.lintText(code, { filePath: file });
+      found.push(result.messages.filter(m => m.ruleId === 'no-restricted-imports').map(m => m.message));
+    }
+    process.stdout.write(JSON.stringify(found));
+  `;
+  const output = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, JSON.stringify(cases)],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  return JSON.parse(output) as string[][];
+}
+
+const from = (source: string) => `import '${source}';`;
+
+// [file, code, rejected]
+const CASES: [string, string, boolean][] = [
+  ['src/platform/fileSystem.ts', from('../foundation/settings'), true],
+  ['src/platform/conference/index.ts', from('../../store/store'), true],
+  ['src/platform/conference/index.ts', from('../fileSystem'), false],
+  ['src/platform/fileSystem.ts', from('../foundation/navigationRefs'), false],
+  ['src/foundation/utils/x.ts', from('../../store/store'), true],
+  ['src/foundation/utils/x.ts', from('../../platform/errorReporting'), false],
+  ['src/store/slices/x.ts', from('../../database/instance'), true],
+  ['src/store/slices/x.ts', from('../../foundation/enums'), false],
+  ['src/database/x.ts', from('../services/sync/sync'), true],
+  ['src/database/actions/x.ts', from('../../components'), true],
+  ['src/database/actions/x.ts', from('../../navigation/contexts/SessionContext'), true],
+  ['src/database/actions/x.ts', from('../../foundation/navigationRefs'), false],
+  ['src/database/actions/x.ts', from('../models/MessageModel'), false],
+  ['src/services/sync/x.ts', from('../../components/kit/Avatar'), true],
+  ['src/services/sync/x.ts', from('../../features/chat'), true],
+  ['src/services/sync/x.ts', from('../../database/instance'), false],
+  ['src/services/sync/x.ts', from('@react-navigation/native'), false],
+  ['src/components/kit/X.tsx', from('../../navigation/contexts/SessionContext'), true],
+  ['src/components/kit/X.tsx', from('../../features/chat'), true],
+  ['src/components/kit/X.tsx', from('../../services/requests'), false],
+  ['src/components/Text.tsx', from('../navigation/contexts/SessionContext'), true],
+  ['src/components/Text.tsx', "import { Text } from 'react-native'; export { Text };", false],
+  ['src/features/chat/X.tsx', from('../../database/instance'), true],
+  ['src/features/chat/hooks/x.ts', from('../../../database'), true],
+  ['src/features/chat/X.tsx', from('../../database/index'), true],
+  ['src/features/chat/X.tsx', from('../../database/instanceGetter'), true],
+  ['src/features/chat/X.tsx', "import { Q } from '@nozbe/watermelondb'; export { Q };", true],
+  ['src/features/chat/X.tsx', from('@nozbe/watermelondb/QueryDescription'), true],
+  [
+    'src/features/chat/X.tsx',
+    "import type { Model } from '@nozbe/watermelondb'; export type { Model };",
+    false,
+  ],
+  ['src/features/chat/X.tsx', from('../../database/queries/messages'), false],
+  ['src/features/chat/X.tsx', from('../../database/models/MessageModel'), false],
+  ['src/features/chat/X.tsx', from('../../navigation/contexts/SessionContext'), false],
+  // Test files set up their fixtures across the layers.
+  ['src/features/chat/X.test.tsx', from('../../database/instance'), false],
+  ['src/database/x.test.ts', from('../services/sync/sync'), false],
+  // The rule on texts still holds inside the layers.
+  ['src/features/chat/X.tsx', "import { Text } from 'react-native'; export { Text };", true],
+  ['src/services/x.ts', "import { TextInput } from 'react-native'; export { TextInput };", true],
+];
+
+describe('layer rules', () => {
+  let found: string[][];
+
+  beforeAll(() => {
+    found = restrictedImports(CASES.map(([file, code]) => ({ file, code })));
+  });
+
+  it.each(CASES.map((row, index) => [...row, index] as const))(
+    '%s: %s (rejected: %p)',
+    (_file, _code, rejected, index) => {
+      expect(found[index].length > 0).toBe(rejected);
+    },
+  );
+});

@@ -1,0 +1,113 @@
+/**
+ * Renders a screen as the signed-in app mounts it: the store, the theme manager, the session, app
+ * and search contexts and a navigation container on the app's `navigationRef`, with the screen as
+ * the first route of a stack. Everything reads and writes the app's own database, which lives in
+ * memory under the tests.
+ */
+import React, { useEffect, useState, type ReactNode } from 'react';
+import type { Database } from '@nozbe/watermelondb';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider } from 'react-redux';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+
+import { getDatabase } from '../src/database/instance';
+import { navigationRef } from '../src/foundation/navigationRefs';
+import { ThemeManager, type ColorMode } from '../src/foundation/theme';
+import {
+  AppProvider,
+  SearchProvider,
+  SessionProvider,
+  useSession,
+  type SessionState,
+} from '../src/navigation/contexts';
+import { memoryModeStore } from './renderInTheme';
+import { makeTestStore, type TestStore } from './storeFactory';
+
+export interface RenderScreenOptions {
+  /** The screen's route name; "Screen" unless given. */
+  name?: string;
+  /** The screen's route parameters. */
+  params?: object;
+  /** Further routes of the stack, by name, that the screen may open. */
+  routes?: Record<string, React.ComponentType>;
+  /** What the session holds before the screen is shown. */
+  session?: Partial<SessionState>;
+  /** The theme mode; "dark" unless given. */
+  mode?: ColorMode;
+  /** The store to mount; a fresh one unless given. */
+  store?: TestStore;
+}
+
+export interface ScreenRender extends RenderResult {
+  store: TestStore;
+  database: Database;
+  navigation: typeof navigationRef;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Puts the given values into the session, then shows the children. */
+function SessionSeed({
+  session,
+  children,
+}: {
+  session: Partial<SessionState>;
+  children: ReactNode;
+}) {
+  const { setDefaultProfile, setProfiles, setProfilesIds } = useSession();
+  const [seeded, setSeeded] = useState(false);
+  useEffect(() => {
+    const seeds: Promise<void>[] = [];
+    if (session.defaultProfile !== undefined) seeds.push(setDefaultProfile(session.defaultProfile));
+    if (session.profiles !== undefined) seeds.push(setProfiles(session.profiles));
+    if (session.profilesIds !== undefined) seeds.push(setProfilesIds(session.profilesIds));
+    void Promise.all(seeds).then(() => setSeeded(true));
+    // The seed is read once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return seeded ? <>{children}</> : null;
+}
+
+/** Renders `Screen` and waits until the theme and the session are in place. */
+export async function renderScreen(
+  Screen: React.ComponentType<never>,
+  {
+    name = 'Screen',
+    params,
+    routes = {},
+    session = {},
+    mode = 'dark',
+    store = makeTestStore(),
+  }: RenderScreenOptions = {},
+): Promise<ScreenRender> {
+  const modeStore = memoryModeStore(mode);
+  const view = render(
+    <Provider store={store}>
+      <ThemeManager store={modeStore}>
+        <SessionProvider>
+          <AppProvider>
+            <SearchProvider>
+              <SessionSeed session={session}>
+                <NavigationContainer ref={navigationRef}>
+                  <Stack.Navigator initialRouteName={name}>
+                    <Stack.Screen
+                      name={name}
+                      component={Screen as React.ComponentType}
+                      initialParams={params}
+                    />
+                    {Object.entries(routes).map(([route, component]) => (
+                      <Stack.Screen key={route} name={route} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </SessionSeed>
+            </SearchProvider>
+          </AppProvider>
+        </SessionProvider>
+      </ThemeManager>
+    </Provider>,
+  );
+  await act(async () => {});
+  return { ...view, store, database: getDatabase(), navigation: navigationRef };
+}
