@@ -2,6 +2,9 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   watchman: false,
+  // The first render of a file loads the animation and modal libraries; on a busy machine that
+  // alone can pass Jest's default of 5 s.
+  testTimeout: 30000,
   // Reanimated's modules for Node, and the project's `.node` implementations of platform layers.
   resolver: '<rootDir>/scripts/jestResolver.js',
   setupFiles: ['<rootDir>/test/setup/env.js', 'react-native-gesture-handler/jestSetup.js'],

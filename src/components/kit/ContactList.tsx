@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Q } from '@nozbe/watermelondb';
 import { useDatabase } from '@nozbe/watermelondb/react';
 
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { GroupModel } from '../../database/models/GroupModel';
 import type { ProjectModel } from '../../database/models/ProjectModel';
+import { fetchByServerId } from '../../database/queries/records';
 import { AVATAR_DEFAULT_SIZE } from '../../foundation/constants';
 import { AvatarShapeEnum, isGroup } from '../../foundation/enums';
 import { Typography, useTheme } from '../../foundation/theme';
@@ -60,12 +60,9 @@ export default function ContactList({
   useEffect(() => {
     if (groupId === null) return undefined;
     let current = true;
-    const query = projectRef
-      ? database.get<ProjectModel>('projects').query(Q.where('_id', projectRef), Q.take(1))
-      : null;
-    (query ? query.fetch() : Promise.resolve([]))
-      .then(projects => {
-        if (current) setFetched({ groupId, project: projects[0] ?? null });
+    (projectRef ? fetchByServerId('projects', projectRef, database) : Promise.resolve(undefined))
+      .then(project => {
+        if (current) setFetched({ groupId, project: project ?? null });
       })
       .catch(error => console.warn('The channel’s project could not be read', error));
     return () => {
