@@ -16,6 +16,7 @@ import { attachRealtime, type RealtimeServer } from './realtime';
 import { chatRoutes } from './routes/chatRoutes';
 import { groupRoutes } from './routes/groupRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
+import { recoveryRoutes } from './routes/recoveryRoutes';
 import { syncRoutes } from './routes/syncRoutes';
 import { userRoutes } from './routes/userRoutes';
 import { applySeed } from './seed/applySeed';
@@ -24,6 +25,7 @@ import { Accounts } from './store/accounts';
 import { loadClock } from './store/clock';
 import { openDatabase, type SqliteDatabase } from './store/database';
 import { MediaStore } from './store/media';
+import { RecoveryCodes } from './store/recovery';
 import { type RecordLine, RecordStore, type StoredRow, toStoredRow } from './store/records';
 import type { TableName } from './tables';
 
@@ -61,6 +63,8 @@ export interface ReferenceServer {
   requests: RequestLog;
   /** The Socket.IO side: voice presence, moderation, invitations and the data events. */
   realtime: RealtimeServer;
+  /** The open password-recovery code of the account with this e-mail (nothing is mailed). */
+  recoveryCode(email: string): string | undefined;
   /** Tells `listener` after each committed change which people's data changed; returns the remover. */
   onChange(listener: ChangeListener): () => void;
   /** The stored rows of a table (for tests to look at), in the order they were last written. */
@@ -75,6 +79,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   const store = new RecordStore(db, clock);
   const core: ServerCore = { store, accounts: new Accounts(db), media: new MediaStore(db, clock) };
   const changes = new ChangeHub(core);
+  const recoveryCodes = new RecoveryCodes();
 
   const hasUsers = db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
   if (!hasUsers) {
@@ -93,6 +98,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     ...chatRoutes(core),
     ...userRoutes(core),
     ...groupRoutes(core),
+    ...recoveryRoutes(core, recoveryCodes),
   );
   const faults = new Faults();
   const requests = new RequestLog();
@@ -137,6 +143,10 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     faults,
     requests,
     realtime,
+    recoveryCode: email => {
+      const userId = core.accounts.userOfEmail(email);
+      return userId === undefined ? undefined : recoveryCodes.current(userId);
+    },
     onChange: listener => changes.on(listener),
     rows: (table, query = {}) => {
       const lines = db
@@ -147,12 +157,18 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
       return lines.map(toStoredRow);
     },
     close: () => {
-      closing ??= realtime.close().then(() => new Promise<void>(resolve => {
-        httpServer.close(() => resolve());
-        httpServer.closeAllConnections();
-      })).then(() => {
-        db.close();
-      });
+      closing ??= realtime
+        .close()
+        .then(
+          () =>
+            new Promise<void>(resolve => {
+              httpServer.close(() => resolve());
+              httpServer.closeAllConnections();
+            }),
+        )
+        .then(() => {
+          db.close();
+        });
       return closing;
     },
   };

@@ -76,4 +76,18 @@ export class Accounts {
   userOf(profileId: string): string | undefined {
     return this.selectUser.get(profileId)?.user_id;
   }
+
+  /** The user with this e-mail (compared without letter case), or nothing. */
+  userOfEmail(email: string): string | undefined {
+    return this.db
+      .prepare<[string], { id: string }>('SELECT id FROM users WHERE email = ?')
+      .get(email)?.id;
+  }
+
+  /** Replaces the user's password (kept as a hash). */
+  setPassword(userId: string, password: string): void {
+    this.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(hashPassword(password), userId);
+  }
 }
