@@ -22,6 +22,7 @@ import RecentsIcon from './RecentsIcon';
 import SoundOnIcon from './SoundOnIcon';
 import SpeakerFill from './SpeakerFill';
 import SyncIconComponent from './SyncIconComponent';
+import VoiceMicIcon from './VoiceMicIcon';
 import VolumeOffIcon from './VolumeOffIcon';
 import type { IconComponent } from './types';
 
@@ -222,6 +223,15 @@ const ROWS: Record<string, Row> = {
     color: '#FFF',
     passOn: true,
   },
+  VoiceMicIcon: {
+    Icon: VoiceMicIcon,
+    width: 16,
+    height: 16,
+    viewBox: '0 0 16 16',
+    paths: solid(1),
+    color: '#FFF',
+    passOn: true,
+  },
   InfoHexagonIcon: {
     Icon: InfoHexagonIcon,
     width: 20,
@@ -352,6 +362,12 @@ describe('own icon components with props', () => {
     }
   });
 
+  it('VoiceMicIcon is one path filled by the even-odd rule, so the capsule shows hollow', () => {
+    const [shape] = drawIcon(<VoiceMicIcon />).shapes;
+    expect(shape.evenOdd).toBe(true);
+    expect(shape.fill).toBe(colourOf('#FFF'));
+  });
+
   it.each<[string, IconComponent]>([
     ['MicIcon', MicIcon],
     ['SpeakerFill', SpeakerFill],
@@ -378,7 +394,7 @@ describe('own icon components with props', () => {
 describe('modules of the components outside the index', () => {
   it.each(
     words(
-      'PinIcon PlusButtonIcon HeadphonesOffIcon MicOffIcon LeaveIcon ChevronRightIcon EditSquareIcon VolumeOffIcon SoundOnIcon InfoHexagonIcon',
+      'PinIcon PlusButtonIcon HeadphonesOffIcon MicOffIcon LeaveIcon ChevronRightIcon EditSquareIcon VolumeOffIcon SoundOnIcon InfoHexagonIcon VoiceMicIcon',
     ),
   )('%s is the only export of its module', name => {
     expect(Object.keys(require(`./${name}`))).toEqual(['default']);
