@@ -48,7 +48,7 @@ const KIT_NAMES = [
 ] as const;
 
 /** Built with their screens: the home tab bar, and the contents of the two in-app banners. */
-const PENDING = new Set<string>(['HomeTabs', 'InAppMessage', 'InAppVoiceChannelInvitation']);
+const PENDING = new Set<string>(['HomeTabs', 'InAppVoiceChannelInvitation']);
 
 const exported = kit as Record<string, unknown>;
 

@@ -48,3 +48,5 @@ export { default as AuraView } from './kit/AuraView';
 
 export { default as PhoneInput } from './kit/PhoneInput';
 export { default as PhoneNumberModal } from './kit/PhoneNumberModal';
+
+export { default as InAppMessage } from './notifications/InAppMessage';
