@@ -14,6 +14,7 @@ export {
   dismissChannelInvitation,
   inviteMembersToChannel,
   voiceChannelApi,
+  VoiceRequestError,
 } from './voiceChannelApi';
 export type { EnterVoiceChannelArgs, VoiceChannelDeps, VoiceGroupRecord } from './voiceChannelApi';
 export {

@@ -260,6 +260,6 @@ describe('invitations', () => {
     expect(harness.server.requests.last()?.headers.authorization).toBe(world.ben.accessToken);
     await expect(
       benPhone.api.dismissChannelInvitation(world.lounge.id, invitation.invitationId),
-    ).rejects.toThrow('404');
+    ).rejects.toEqual(expect.objectContaining({ name: 'VoiceRequestError', status: 404 }));
   });
 });

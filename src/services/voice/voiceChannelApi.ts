@@ -73,7 +73,15 @@ function microphonePermission(os: string): Permission | null {
   return os === 'ios' ? Permission.IOS_MICROPHONE : null;
 }
 
-/** A request with the stored access token; a non-success status fails the promise. */
+/** The server answered a voice-channel request with a status outside 200 to 299. */
+export class VoiceRequestError extends Error {
+  constructor(readonly status: number) {
+    super(`The request failed with status ${status}`);
+    this.name = 'VoiceRequestError';
+  }
+}
+
+/** A request with the stored access token; a non-success status fails with `VoiceRequestError`. */
 async function sendWithToken(
   getAccessToken: () => Promise<string | null | undefined>,
   method: 'POST' | 'DELETE',
@@ -86,7 +94,7 @@ async function sendWithToken(
     body: body === undefined ? undefined : jsonBody(body),
   });
   if (!response.ok) {
-    throw new Error(`The request failed with status ${response.status}`);
+    throw new VoiceRequestError(response.status);
   }
   return response;
 }
