@@ -47,8 +47,8 @@ const KIT_NAMES = [
   'VoiceMemberList',
 ] as const;
 
-/** Built with their screens: the home tab bar, and the contents of the two in-app banners. */
-const PENDING = new Set<string>(['HomeTabs', 'InAppVoiceChannelInvitation']);
+/** Built with its screen: the home tab bar. */
+const PENDING = new Set<string>(['HomeTabs']);
 
 const exported = kit as Record<string, unknown>;
 

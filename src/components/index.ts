@@ -50,3 +50,4 @@ export { default as PhoneInput } from './kit/PhoneInput';
 export { default as PhoneNumberModal } from './kit/PhoneNumberModal';
 
 export { default as InAppMessage } from './notifications/InAppMessage';
+export { default as InAppVoiceChannelInvitation } from './notifications/InAppVoiceChannelInvitation';

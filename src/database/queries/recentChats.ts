@@ -35,3 +35,16 @@ export async function fetchConversationRecentChat(
   const [found] = await recents.query(Q.where('profile_id', profileId), between).fetch();
   return found;
 }
+
+/** The profile's first recent chat of the group (its row whose `group_id` is the group's id). */
+export async function fetchGroupRecentChat(
+  profileId: string,
+  groupId: string,
+  db: Database = getDatabase(),
+): Promise<RecentChatModel | undefined> {
+  const [recent] = await db
+    .get<RecentChatModel>(RecentChatModel.table)
+    .query(Q.where('profile_id', profileId), Q.where('group_id', groupId), Q.take(1))
+    .fetch();
+  return recent;
+}
