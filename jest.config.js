@@ -24,6 +24,6 @@ module.exports = {
     '^.+\\.(mp3|wav)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|immer|@reduxjs|react-native-svg|react-native-screens|react-native-safe-area-context|react-native-pager-view|react-native-tab-view|react-native-reanimated|react-native-worklets|react-native-gesture-handler|@gorhom|react-native-modal|react-native-animatable)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-redux|immer|@reduxjs|react-native-svg|react-native-screens|react-native-safe-area-context|react-native-pager-view|react-native-tab-view|react-native-reanimated|react-native-worklets|react-native-gesture-handler|@gorhom|react-native-modal|react-native-animatable|react-native-confirmation-code-field)/)',
   ],
 };

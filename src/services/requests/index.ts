@@ -24,6 +24,13 @@ export {
   searchUsersAsync,
 } from './homeRequests';
 export type { FriendRecord, NewChannelRequest, NewGroupRequest } from './homeRequests';
+export {
+  AccountSearchAnswerError,
+  checkAccountExists,
+  requestRecoveryCode,
+  resetForgottenPassword,
+  verifyRecoveryCode,
+} from './recoveryRequests';
 export { shareAndSendMessage } from './shareRequests';
 export type { ShareAndSendRequest } from './shareRequests';
 export { checkSharedFile, readSharedFile } from './sharedFile';

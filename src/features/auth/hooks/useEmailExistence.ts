@@ -1,0 +1,50 @@
+// Whether an account exists for the e-mail being typed, checked once the typing has paused.
+import { useEffect, useState } from 'react';
+
+import { useDebounce } from '../../../foundation/hooks/useDebounce';
+import { checkAccountExists } from '../../../services/requests/recoveryRequests';
+import { failureText } from '../logic/failureText';
+import { isValidEmail } from '../logic/recoveryRules';
+
+/** How long the e-mail must stay unchanged before it is checked. */
+export const EXISTENCE_CHECK_DELAY = 500;
+
+export interface EmailExistence {
+  /** The last check's answer; unset before a check and after the field is emptied. */
+  exists: boolean | undefined;
+  /** A check is running (also before the first pass at mount). */
+  loading: boolean;
+}
+
+/**
+ * Checks the e-mail 500 ms after its last change, when it is a valid address; otherwise clears
+ * the result. Only the check of the latest e-mail counts: an earlier one that answers later is
+ * dropped. A failed check counts as an unknown address.
+ */
+export function useEmailExistence(email: string): EmailExistence {
+  const checked = useDebounce(email, EXISTENCE_CHECK_DELAY);
+  const [state, setState] = useState<EmailExistence>({ exists: undefined, loading: true });
+
+  useEffect(() => {
+    if (checked === '' || !isValidEmail(checked)) {
+      setState({ exists: undefined, loading: false });
+      return undefined;
+    }
+    let latest = true;
+    setState(previous => ({ ...previous, loading: true }));
+    checkAccountExists(checked).then(
+      exists => {
+        if (latest) setState({ exists, loading: false });
+      },
+      (failure: unknown) => {
+        console.warn('The account check failed:', failureText(failure));
+        if (latest) setState({ exists: false, loading: false });
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [checked]);
+
+  return state;
+}
