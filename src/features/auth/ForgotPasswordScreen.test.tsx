@@ -10,7 +10,7 @@ import {
   typeInto,
   watchRequests,
 } from '../../../test/recoveryFlow';
-import { useServerHarness } from '../../../test/serverHarness';
+import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { getDatabase } from '../../database/instance';
 import { t } from '../../foundation/texts';
 import { uuidv4 } from '../../foundation/utils/ids';
@@ -19,19 +19,21 @@ const SEARCH = 'GET /module/system/register/search/:email';
 const FORGOT = 'POST /module/system/register/forgot-password';
 const UNKNOWN_EMAIL = 'nobody@example.test';
 
-const harness = useServerHarness(recoverySeed);
+let harness: ServerHarness;
 let requests: ReturnType<typeof watchRequests>;
 
 beforeAll(() => setGenerator(uuidv4));
 beforeEach(async () => {
+  harness = await startServerHarness(recoverySeed());
   await getDatabase().write(() => getDatabase().unsafeResetDatabase());
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   requests = watchRequests();
 });
-afterEach(() => {
+afterEach(async () => {
   requests.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
+  await harness.close();
 });
 
 const recoveryButton = () => buttonLabelled(t('emailRecoveryLink'));
