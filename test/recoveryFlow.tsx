@@ -117,3 +117,23 @@ export function watchRequests() {
     restore: () => spy.mockRestore(),
   };
 }
+
+/** From the e-mail screen to the code screen for the known account, under fake timers. */
+export async function reachCodeScreen(requests: ReturnType<typeof watchRequests>): Promise<void> {
+  await typeInto('userEmail', KNOWN_EMAIL);
+  await act(async () => void jest.advanceTimersByTime(500));
+  await requests.settle();
+  fireEvent.press(screen.getByText('Email me a recovery link'));
+  await requests.settle();
+}
+
+/** On from the code screen with the code the server kept, to the new-password screen. */
+export async function reachFinishScreen(
+  requests: ReturnType<typeof watchRequests>,
+  code: () => string,
+): Promise<void> {
+  await reachCodeScreen(requests);
+  fireEvent.changeText(screen.getByTestId('code'), code());
+  fireEvent.press(screen.getByText('Validate Code'));
+  await requests.settle();
+}
