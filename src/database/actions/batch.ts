@@ -46,6 +46,7 @@ export class PreparedBatch {
    * Brings back a record that was marked deleted on the phone and is not pushed yet, as a new
    * record of its id: `build` fills a fresh row (every column empty, as a creation starts), and the
    * row goes to the server as created, so the next push sends it as present, never as deleted.
+   * The phone's values win over a pull that brings the server's row before that push.
    */
   revive<T extends Model>(deleted: T, build: (record: T) => void): T {
     if (deleted._raw._status !== 'deleted') {
@@ -64,7 +65,9 @@ export class PreparedBatch {
     deleted._raw = fresh;
     return this.update(deleted, record => {
       build(record);
-      record._raw._changed = '';
+      // The server holds a row of this id: every column counts as changed here, so that a pull
+      // landing before the push keeps what the phone wrote.
+      record._raw._changed = record.collection.schema.columnArray.map(c => c.name).join(',');
     });
   }
 
