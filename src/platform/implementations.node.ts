@@ -15,6 +15,8 @@ import type * as DownloadNode from './download/index.node';
 import type * as DownloadPhone from './download/index.native';
 import type * as ErrorReportingNode from './errorReporting/index.node';
 import type * as ErrorReportingPhone from './errorReporting/index.native';
+import type * as FilePlayerNode from './filePlayer/index.node';
+import type * as FilePlayerPhone from './filePlayer/index.native';
 import type * as FilePathNode from './filePath/index.node';
 import type * as FilePathPhone from './filePath/index.native';
 import type * as FileSystemNode from './fileSystem/index.node';
@@ -45,6 +47,7 @@ export type ImplementationsAgree = [
   Covers<typeof DeviceNode, typeof DevicePhone>,
   Covers<typeof DownloadNode, typeof DownloadPhone>,
   Covers<typeof ErrorReportingNode, typeof ErrorReportingPhone>,
+  Covers<typeof FilePlayerNode, typeof FilePlayerPhone>,
   Covers<typeof FilePathNode, typeof FilePathPhone>,
   Covers<typeof FileSystemNode, typeof FileSystemPhone>,
   Covers<typeof HeadphonesNode, typeof HeadphonesPhone>,

@@ -18,6 +18,7 @@ import { fetchMedia } from './transfer';
 
 export { DownloadError } from '../../platform/download';
 export {
+  fetchAndUpdateAudio,
   fetchAndUpdatePicture,
   fetchImagePreview,
   fetchMedia,
@@ -25,7 +26,7 @@ export {
   getRemaining,
   uploadChatMediaAsync,
 } from './transfer';
-export type { PictureMessage, Remaining, UploadRequest } from './transfer';
+export type { AudioMessage, PictureMessage, Remaining, UploadRequest } from './transfer';
 
 const IMAGE_MIME_PREFIX = 'image/';
 

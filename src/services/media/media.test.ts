@@ -8,7 +8,13 @@ import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { errorReporting } from '../../platform/errorReporting/index.node';
-import { fetchMedia, formatSharedPath, mediaAccess, prepareFile, registerMediaAccess } from './index';
+import {
+  fetchMedia,
+  formatSharedPath,
+  mediaAccess,
+  prepareFile,
+  registerMediaAccess,
+} from './index';
 
 const P = 'prof00000000000000000001';
 const BOB = 'bob000000000000000000001';
@@ -46,7 +52,7 @@ describe('formatSharedPath', () => {
 });
 
 describe('prepareFile', () => {
-  it('copies an image into the contact\'s picture folder under a new name with its extension', async () => {
+  it("copies an image into the contact's picture folder under a new name with its extension", async () => {
     const source = sharedFile('Beach.JPG', 'jpeg bytes');
 
     const file = await prepareFile({
@@ -123,7 +129,13 @@ describe('fetchMedia', () => {
 
   it('replaces a file that is there', async () => {
     server.put('m2', 'new');
-    const request = { profileId: P, contactId: BOB, mediaId: 'm2', type: 'file', filename: 'doc.txt' };
+    const request = {
+      profileId: P,
+      contactId: BOB,
+      mediaId: 'm2',
+      type: 'file',
+      filename: 'doc.txt',
+    };
     const first = await fetchMedia(request);
     writeFileSync(first?.path as string, 'old');
     await fetchMedia(request);
@@ -131,7 +143,13 @@ describe('fetchMedia', () => {
   });
 
   it('reports an answer that is no success as "fetchMedia", gives nothing and writes no file', async () => {
-    const result = await fetchMedia({ profileId: P, contactId: BOB, mediaId: 'absent', type: 'audio', filename: 'v' });
+    const result = await fetchMedia({
+      profileId: P,
+      contactId: BOB,
+      mediaId: 'absent',
+      type: 'audio',
+      filename: 'v',
+    });
 
     expect(result).toBeUndefined();
     expect(existsSync(`${media}/${P}/chat/${BOB}/audio/v.mp4`)).toBe(false);
@@ -142,14 +160,26 @@ describe('fetchMedia', () => {
 
   it('reports a server that does not answer and gives nothing', async () => {
     configureServerConfig({ serverScheme: 'http', serverProdDomain: '127.0.0.1:9' });
-    const result = await fetchMedia({ profileId: P, contactId: BOB, mediaId: 'm', type: 'file', filename: 'f' });
+    const result = await fetchMedia({
+      profileId: P,
+      contactId: BOB,
+      mediaId: 'm',
+      type: 'file',
+      filename: 'f',
+    });
     expect(result).toBeUndefined();
     expect(errorReporting.reports).toHaveLength(1);
     expect(errorReporting.reports[0].context).toMatchObject({ type: 'fetchMedia' });
   });
 
   it('gives nothing for a media path that would leave the media folder', async () => {
-    const result = await fetchMedia({ profileId: '..', contactId: BOB, mediaId: 'm', type: 'file', filename: 'f' });
+    const result = await fetchMedia({
+      profileId: '..',
+      contactId: BOB,
+      mediaId: 'm',
+      type: 'file',
+      filename: 'f',
+    });
     expect(result).toBeUndefined();
     expect(server.requests).toEqual([]);
   });
@@ -158,7 +188,7 @@ describe('fetchMedia', () => {
 describe('registerMediaAccess', () => {
   afterEach(() => provideMediaAccess(null));
 
-  it('installs these services as the database actions\' media access', () => {
+  it("installs these services as the database actions' media access", () => {
     expect(() => getMediaAccess()).toThrow('media access is not set up');
     registerMediaAccess();
     expect(getMediaAccess()).toBe(mediaAccess);
