@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
 
@@ -6,7 +15,13 @@ import { MediaStoreServer } from '../../../test/mediaServer';
 import { getMediaAccess, provideMediaAccess } from '../../database/mediaAccess';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
+import {
+  configureFileSystem,
+  FileAccessError,
+  FileSystem,
+  registerPrivatePath,
+  resetFileSystemSettings,
+} from '../../platform/fileSystem';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import {
   fetchMedia,
@@ -93,6 +108,53 @@ describe('prepareFile', () => {
       }),
     ).rejects.toThrow();
     expect(existsSync(media)).toBe(false);
+  });
+});
+
+describe('prepareFile and the private data', () => {
+  let database: string;
+
+  beforeEach(() => {
+    mkdirSync(nodePath.join(base, 'private'));
+    database = nodePath.join(base, 'private', 'default.db');
+    writeFileSync(database, 'sqlite bytes');
+    registerPrivatePath(database);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function share(path: string) {
+    return prepareFile({
+      profileId: P,
+      contactId: BOB,
+      sharedData: { mimeType: 'image/png', data: `file://${path}` },
+    });
+  }
+
+  it('refuses a shared link to the database and copies nothing', async () => {
+    const link = nodePath.join(base, 'inbox-link.png');
+    symlinkSync(database, link);
+
+    await expect(share(link)).rejects.toThrow(FileAccessError);
+    expect(existsSync(media)).toBe(false);
+  });
+
+  it('copies the file it examined, not the database that its link leads to by the time of the copy', async () => {
+    const picture = sharedFile('Beach.png', 'png bytes');
+    const link = nodePath.join(base, 'shared.png');
+    symlinkSync(picture, link);
+    const examine = FileSystem.stat.bind(FileSystem);
+    jest.spyOn(FileSystem, 'stat').mockImplementation(async path => {
+      const record = await examine(path);
+      // Another app points the shared link at the database once it has been examined.
+      unlinkSync(link);
+      symlinkSync(database, link);
+      return record;
+    });
+
+    const file = await share(link);
+
+    expect(readFileSync(file.filePath, 'utf8')).toBe('png bytes');
+    expect(file.size).toBe(9);
   });
 });
 
