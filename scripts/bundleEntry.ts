@@ -9,6 +9,7 @@ import '../src/platform/device';
 import '../src/platform/download';
 import '../src/platform/errorReporting';
 import '../src/platform/filePath';
+import '../src/platform/filePlayer';
 import '../src/platform/fileSystem';
 import '../src/platform/headphones';
 import '../src/platform/imageCache';
