@@ -36,6 +36,18 @@ export async function fetchConversationRecentChat(
   return found;
 }
 
+/** The recent chat with this local id; nothing when there is none (or it is marked deleted). */
+export async function fetchRecentChat(
+  id: string,
+  db: Database = getDatabase(),
+): Promise<RecentChatModel | undefined> {
+  const [found] = await db
+    .get<RecentChatModel>(RecentChatModel.table)
+    .query(Q.where('id', id))
+    .fetch();
+  return found;
+}
+
 /** The profile's first recent chat of the group (its row whose `group_id` is the group's id). */
 export async function fetchGroupRecentChat(
   profileId: string,
