@@ -3,7 +3,7 @@ import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 
 import { FilePath } from '../platform/filePath';
 import { modelClasses } from './models';
-import { schema } from './schema';
+import { CREATE_EXTRA_INDEX_STATEMENTS, schema } from './schema';
 
 /** The file name of the local database. */
 export const DATABASE_FILE_NAME = 'default.db';
@@ -16,9 +16,18 @@ export interface CreateDatabaseOptions {
   dbName: string;
 }
 
-/** A database on the SQLite adapter with the app's schema and all 22 record classes. */
+/**
+ * A database on the SQLite adapter with the app's schema and all 22 record classes. A file made
+ * before the extra indexes existed gets them as it opens (the schema version stays the same).
+ */
 export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
   const adapter = new SQLiteAdapter({ dbName, schema, jsi: false });
+  const sqls = CREATE_EXTRA_INDEX_STATEMENTS.map((sql): [string, []] => [sql, []]);
+  adapter.unsafeExecute({ sqls }, result => {
+    if ('error' in result) {
+      console.warn('The conversation indexes could not be made:', result.error);
+    }
+  });
   return new Database({ adapter, modelClasses });
 }
 

@@ -5,6 +5,7 @@ export * from './preparers';
 export * from './sendMessage';
 export * from './forwardAndShare';
 export * from './messageEdits';
+export * from './conversation';
 export * from './receivedMessages';
 export * from './groups';
 export * from './channelSections';
