@@ -2,7 +2,6 @@
  * Renders a hook inside a screen of `renderScreen` (store, session, contexts, navigation) and keeps
  * what it gave at its latest render.
  */
-import React from 'react';
 
 import { renderScreen, type RenderScreenOptions, type ScreenRender } from './renderScreen';
 
