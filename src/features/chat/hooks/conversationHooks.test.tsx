@@ -36,11 +36,35 @@ describe('checkChatPermission', () => {
     friend?: Row | null;
   }
   it.each<[string, boolean, Case, string]>([
-    ['not a member, although only admins send', true, { group: { only_admin_can_send: true }, members: [BOB] }, 'OUT_OF_GROUP'],
+    [
+      'not a member, although only admins send',
+      true,
+      { group: { only_admin_can_send: true }, members: [BOB] },
+      'OUT_OF_GROUP',
+    ],
     ['a member of a plain group', true, { group: {}, members: [DEFAULT_PROFILE_ID] }, ''],
-    ['an admin where only admins send', true, { group: { only_admin_can_send: true }, members: [DEFAULT_PROFILE_ID], admins: [DEFAULT_PROFILE_ID] }, ''],
-    ['a member but no admin where only admins send', true, { group: { only_admin_can_send: true }, members: [DEFAULT_PROFILE_ID] }, 'ONLY_ADMIN_CAN_SEND'],
-    ['a member of a group that is not stored', true, { group: null, members: [DEFAULT_PROFILE_ID] }, ''],
+    [
+      'an admin where only admins send',
+      true,
+      {
+        group: { only_admin_can_send: true },
+        members: [DEFAULT_PROFILE_ID],
+        admins: [DEFAULT_PROFILE_ID],
+      },
+      '',
+    ],
+    [
+      'a member but no admin where only admins send',
+      true,
+      { group: { only_admin_can_send: true }, members: [DEFAULT_PROFILE_ID] },
+      'ONLY_ADMIN_CAN_SEND',
+    ],
+    [
+      'a member of a group that is not stored',
+      true,
+      { group: null, members: [DEFAULT_PROFILE_ID] },
+      '',
+    ],
     ['a friend', false, { friend: {} }, ''],
     ['an archived friend', false, { friend: { archived: true } }, 'DELETED_MEMBER'],
     ['no friend record', false, { friend: null }, 'DELETED_MEMBER'],
@@ -52,7 +76,9 @@ describe('checkChatPermission', () => {
       await db.write(() =>
         db.batch(
           members.map(profileId =>
-            db.get('group_members').prepareCreateFromDirtyRaw({ group_id: contactId, profile_id: profileId }),
+            db
+              .get('group_members')
+              .prepareCreateFromDirtyRaw({ group_id: contactId, profile_id: profileId }),
           ),
         ),
       );
@@ -76,7 +102,9 @@ describe('fetchMembers and fetchTasks', () => {
     const { group } = await createGroupWithMembers(db, {
       members: [DEFAULT_PROFILE_ID, BOB, 'a00000000000000000000002', 'z00000000000000000000003'],
     });
-    const probe = await probeHook(() => useFetchMembers(group.id), { session: { defaultProfile: me } });
+    const probe = await probeHook(() => useFetchMembers(group.id), {
+      session: { defaultProfile: me },
+    });
     const members = await probe.current().fetchMembers();
     expect(members.map(friend => friend.name)).toEqual(['Bob', 'Zed', 'alice']);
   });
@@ -98,7 +126,11 @@ describe('fetchMembers and fetchTasks', () => {
       tasks: [{ title: 'Hidden' }],
     });
     const chatId =
-      kind === 'channel' ? mine.textChannels[0].id : kind === 'outsider' ? theirs.textChannels[0].id : BOB;
+      kind === 'channel'
+        ? mine.textChannels[0].id
+        : kind === 'outsider'
+          ? theirs.textChannels[0].id
+          : BOB;
     const probe = await probeHook(() => useFetchTasks(chatId), { session: { defaultProfile: me } });
     const tasks = await probe.current().fetchTasks();
     expect(tasks.map(task => task.title).sort()).toEqual(titles);
