@@ -1,4 +1,6 @@
 // Writers of the open conversation: marking the contact's messages read, deleting selected messages.
+import type { Database } from '@nozbe/watermelondb';
+
 import { getDatabase } from '../instance';
 import type { MessageModel } from '../models/MessageModel';
 import type { RecentChatModel } from '../models/RecentChatModel';
@@ -7,12 +9,15 @@ import { writeBatch } from './batch';
 const READ = 'read';
 
 /** Sets the messages' read status to "read", all in one batch. */
-export async function markMessagesRead(records: readonly MessageModel[]): Promise<void> {
+export async function markMessagesRead(
+  records: readonly MessageModel[],
+  db: Database = getDatabase(),
+): Promise<void> {
   if (records.length === 0) {
     return;
   }
   await writeBatch(
-    getDatabase(),
+    db,
     batch => {
       records.forEach(record =>
         batch.update(record, message => {

@@ -2,7 +2,9 @@
  * The reads behind the conversation hook, apart from React: a page of the conversation with its
  * date rows and its senders in the avatar cache, and the mark-as-read pass.
  */
-import { markMessagesRead } from '../../../database/actions';
+import type { Database } from '@nozbe/watermelondb';
+
+import { markMessagesRead } from '../../../database/actions/conversation';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import {
@@ -36,6 +38,7 @@ export async function cacheSenderAvatars(
   messages: readonly MessageModel[],
   me: ProfileModel,
   cache: SenderCache,
+  db?: Database,
 ): Promise<void> {
   const known = cache.known();
   const entries: Record<string, CachedAvatar> = {};
@@ -47,7 +50,7 @@ export async function cacheSenderAvatars(
       entries[sender] = { isMe: true, avatar: getAvatarProps(me, true), name: me.name };
       continue;
     }
-    const friend = await fetchFriend(sender);
+    const friend = await fetchFriend(sender, db);
     entries[sender] =
       friend === undefined
         ? { isMe: false, avatar: {}, name: t('deletedUser') }
@@ -74,10 +77,11 @@ export async function loadConversationPage(
   size: number,
   me: ProfileModel,
   cache: SenderCache,
+  db?: Database,
 ): Promise<ConversationPage> {
-  const total = await countConversationMessages(key);
-  const page = await fetchConversationPage(key, size);
-  await cacheSenderAvatars(page, me, cache);
+  const total = await countConversationMessages(key, db);
+  const page = await fetchConversationPage(key, size, db);
+  await cacheSenderAvatars(page, me, cache, db);
   return { page, rows: addDateSeparators(page), total, size };
 }
 
@@ -85,12 +89,16 @@ export async function loadConversationPage(
  * Marks my messages of the conversation from others "read", in one batch, then queues one
  * synchronisation; with none unread it writes nothing and queues nothing. Gives how many it marked.
  */
-export async function markConversationAsRead(key: ConversationKey): Promise<number> {
-  const unread = await queryConversationUnread(key).fetch();
+export async function markConversationAsRead(
+  key: ConversationKey,
+  db?: Database,
+  synchronise: () => Promise<void> = syncAllDatabase,
+): Promise<number> {
+  const unread = await queryConversationUnread(key, db).fetch();
   if (unread.length === 0) {
     return 0;
   }
-  await markMessagesRead(unread);
-  await syncAllDatabase();
+  await markMessagesRead(unread, db);
+  await synchronise();
   return unread.length;
 }
