@@ -4,6 +4,7 @@ import '../src/platform/alerts';
 import '../src/platform/analytics';
 import '../src/platform/audioManager';
 import '../src/platform/callService';
+import '../src/platform/clipboard';
 import '../src/platform/conference';
 import '../src/platform/device';
 import '../src/platform/deviceStorage';

@@ -7,6 +7,8 @@ import type * as AudioManagerNode from './audioManager/index.node';
 import type * as AudioManagerPhone from './audioManager/index.native';
 import type * as CallServiceNode from './callService/index.node';
 import type * as CallServicePhone from './callService/index.native';
+import type * as ClipboardNode from './clipboard/index.node';
+import type * as ClipboardPhone from './clipboard/index.native';
 import type * as ConferenceNode from './conference/index.node';
 import type * as ConferencePhone from './conference/index.native';
 import type * as DeviceNode from './device/index.node';
@@ -49,6 +51,7 @@ export type ImplementationsAgree = [
   Covers<typeof AnalyticsNode, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerNode, typeof AudioManagerPhone>,
   Covers<typeof CallServiceNode, typeof CallServicePhone>,
+  Covers<typeof ClipboardNode, typeof ClipboardPhone>,
   Covers<typeof ConferenceNode, typeof ConferencePhone>,
   Covers<typeof DeviceNode, typeof DevicePhone>,
   Covers<typeof DeviceStorageNode, typeof DeviceStoragePhone>,

@@ -47,3 +47,15 @@ export async function fetchRecentChat(
     .fetch();
   return found;
 }
+
+/** The first recent chat of any profile that belongs to the project (its `project_ref`). */
+export async function fetchProjectRecentChat(
+  projectRef: string,
+  db: Database = getDatabase(),
+): Promise<RecentChatModel | undefined> {
+  const [recent] = await db
+    .get<RecentChatModel>(RecentChatModel.table)
+    .query(Q.where('project_ref', projectRef), Q.take(1))
+    .fetch();
+  return recent;
+}
