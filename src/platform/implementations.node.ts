@@ -19,12 +19,18 @@ import type * as FilePathNode from './filePath/index.node';
 import type * as FilePathPhone from './filePath/index.native';
 import type * as FileSystemNode from './fileSystem/index.node';
 import type * as FileSystemPhone from './fileSystem/index.native';
+import type * as GoogleSignInNode from './googleSignIn/index.node';
+import type * as GoogleSignInPhone from './googleSignIn/index.native';
 import type * as HeadphonesNode from './headphones/index.node';
 import type * as HeadphonesPhone from './headphones/index.native';
 import type * as InAppBrowserNode from './inAppBrowser/index.node';
 import type * as InAppBrowserPhone from './inAppBrowser/index.native';
+import type * as InteractionsNode from './interactions/index.node';
+import type * as InteractionsPhone from './interactions/index.native';
 import type * as LocalNotificationsNode from './localNotifications/index.node';
 import type * as LocalNotificationsPhone from './localNotifications/index.native';
+import type * as OverTheAirNode from './overTheAir/index.node';
+import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsNode from './permissions/index.node';
 import type * as PermissionsPhone from './permissions/index.native';
 import type * as SecureStorageNode from './secureStorage/index.node';
@@ -33,6 +39,8 @@ import type * as SharedFilesNode from './sharedFiles/index.node';
 import type * as SharedFilesPhone from './sharedFiles/index.native';
 import type * as SoundPlayerNode from './soundPlayer/index.node';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
+import type * as SplashScreenNode from './splashScreen/index.node';
+import type * as SplashScreenPhone from './splashScreen/index.native';
 
 type Covers<Node extends Phone, Phone> = [Node, Phone];
 
@@ -47,11 +55,15 @@ export type ImplementationsAgree = [
   Covers<typeof ErrorReportingNode, typeof ErrorReportingPhone>,
   Covers<typeof FilePathNode, typeof FilePathPhone>,
   Covers<typeof FileSystemNode, typeof FileSystemPhone>,
+  Covers<typeof GoogleSignInNode, typeof GoogleSignInPhone>,
   Covers<typeof HeadphonesNode, typeof HeadphonesPhone>,
   Covers<typeof InAppBrowserNode, typeof InAppBrowserPhone>,
+  Covers<typeof InteractionsNode, typeof InteractionsPhone>,
   Covers<typeof LocalNotificationsNode, typeof LocalNotificationsPhone>,
+  Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,
   Covers<typeof SecureStorageNode, typeof SecureStoragePhone>,
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerNode, typeof SoundPlayerPhone>,
+  Covers<typeof SplashScreenNode, typeof SplashScreenPhone>,
 ];
