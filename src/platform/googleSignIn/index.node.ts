@@ -12,12 +12,7 @@ import {
 export * from './types';
 
 export type GoogleSignInCall =
-  | 'configure'
-  | 'hasPlayServices'
-  | 'signIn'
-  | 'hasSignedInAccount'
-  | 'revokeAccess'
-  | 'signOut';
+  'configure' | 'hasPlayServices' | 'signIn' | 'hasSignedInAccount' | 'revokeAccess' | 'signOut';
 
 /** What the next interactive sign-in gives: an account, a cancel, or a failure. */
 export type NextGoogleSignIn = GoogleAccount | 'cancel' | Error;
