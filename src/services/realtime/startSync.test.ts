@@ -6,17 +6,17 @@ import { dropQueuedSyncs, syncQueue, SYNC_PATH } from '../sync';
 import { startSyncWithStoredToken } from './startSync';
 
 const world = makeWorld();
-const harness = useServerHarness(() => world.seed);
-
-const pulls = () => harness.server.requests.of(`GET ${SYNC_PATH}`).length;
-
-beforeEach(async () => {
-  await getDatabase().write(() => getDatabase().unsafeResetDatabase());
-  await SharedStorage.setItem(SharedStorageKeys.USER_ID, world.ann.id);
-  await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, world.ann.accessToken);
-});
 
 describe('startSyncWithStoredToken', () => {
+  const harness = useServerHarness(() => world.seed);
+  const pulls = () => harness.server.requests.of(`GET ${SYNC_PATH}`).length;
+
+  beforeEach(async () => {
+    await getDatabase().write(() => getDatabase().unsafeResetDatabase());
+    await SharedStorage.setItem(SharedStorageKeys.USER_ID, world.ann.id);
+    await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, world.ann.accessToken);
+  });
+
   it('queues a run with the stored token', async () => {
     await startSyncWithStoredToken();
     await syncQueue.done();
