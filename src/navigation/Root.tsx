@@ -1,0 +1,56 @@
+/**
+ * The root component: the app-wide text defaults and record ids, then the providers every screen
+ * depends on, outermost first, around the root layout.
+ */
+import React, { useState, type ReactNode } from 'react';
+import { DatabaseProvider } from '@nozbe/watermelondb/react';
+import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
+import { Provider } from 'react-redux';
+
+import { getDatabase } from '../database/instance';
+import { SharedStorage, SharedStorageKeys } from '../database/SharedStorage';
+import { overrideDefaultStyles, ThemeManager, type ThemeModeStore } from '../foundation/theme';
+import { uuidv4 } from '../foundation/utils/ids';
+import { store as appStore, type AppStore } from '../store';
+import { RootLayout } from './RootLayout';
+
+/** The id of every record the database layer makes without one: a new object id. */
+export const generateRecordId = (): string => uuidv4();
+
+/** The theme mode kept under "userTheme". */
+const themeModeStore: ThemeModeStore = {
+  getItem: () => SharedStorage.getItem(SharedStorageKeys.USER_THEME),
+  setItem: (_key, value) => SharedStorage.setItem(SharedStorageKeys.USER_THEME, value),
+};
+
+/**
+ * The root views that the UI kit's gestures and bottom sheets need (the gesture root view and the
+ * sheet provider) wrap the app here once the kit brings them.
+ */
+function KitRoot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export interface RootProps {
+  /** The app's store unless given (previews). */
+  store?: AppStore;
+}
+
+export function Root({ store = appStore }: RootProps) {
+  useState(() => {
+    overrideDefaultStyles();
+    setGenerator(generateRecordId);
+    return true;
+  });
+  return (
+    <KitRoot>
+      <DatabaseProvider database={getDatabase()}>
+        <Provider store={store}>
+          <ThemeManager store={themeModeStore}>
+            <RootLayout />
+          </ThemeManager>
+        </Provider>
+      </DatabaseProvider>
+    </KitRoot>
+  );
+}
