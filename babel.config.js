@@ -10,6 +10,8 @@ module.exports = api => {
       // Hermes has no static class blocks, and bson's React Native build uses them.
       '@babel/plugin-transform-class-static-block',
       ...inlineSettings,
+      // The worklets plugin must stay last.
+      'react-native-worklets/plugin',
     ],
     overrides: [
       {

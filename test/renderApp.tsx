@@ -21,6 +21,19 @@ export async function shows(text: string | RegExp, timeout = 4000): Promise<void
 }
 
 /**
+ * Waits inside `act` until the condition holds (at most `timeout` ms), so that what the app does
+ * meanwhile (socket events, synchronisations) draws as part of the test.
+ */
+export async function settle(condition: () => boolean, timeout = 4000): Promise<void> {
+  await act(async () => {
+    for (let waited = 0; waited < timeout && !condition(); waited += 10) {
+      await new Promise(resolve => setTimeout(resolve, 10));
+    }
+  });
+  expect(condition()).toBe(true);
+}
+
+/**
  * Tells every app-state listener that is still registered (through the toolkit's test double of
  * the app state) that the app is in `state` now.
  */

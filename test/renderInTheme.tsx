@@ -1,11 +1,14 @@
 /**
  * Renders components as the app draws them: inside a `ThemeManager` whose stored mode is the one
- * asked for (kept in memory), and, when a store is given, inside the store's provider.
+ * asked for (kept in memory), and, when given, inside the store's and the database's providers.
  */
 import React, { type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
+import type { Database } from '@nozbe/watermelondb';
+import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { act, render, type RenderResult } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
 import type { TestStore } from './storeFactory';
@@ -27,6 +30,8 @@ export interface ThemeRenderOptions {
   mode?: ColorMode;
   /** Wraps the tree in this store's provider. */
   store?: TestStore;
+  /** Hands this database to the tree, as the app's root does. */
+  database?: Database;
 }
 
 /**
@@ -35,26 +40,21 @@ export interface ThemeRenderOptions {
  */
 export async function renderInTheme(
   ui: React.ReactElement,
-  { mode = 'dark', store }: ThemeRenderOptions = {},
+  { mode = 'dark', store, database }: ThemeRenderOptions = {},
 ): Promise<RenderResult> {
   const modeStore = memoryModeStore(mode);
   function Wrapper({ children }: { children: ReactNode }) {
     const themed = <ThemeManager store={modeStore}>{children}</ThemeManager>;
-    return store ? <Provider store={store}>{themed}</Provider> : themed;
+    const stored = store ? <Provider store={store}>{themed}</Provider> : themed;
+    return database ? <DatabaseProvider database={database}>{stored}</DatabaseProvider> : stored;
   }
   const view = render(ui, { wrapper: Wrapper });
   await act(async () => {});
   return view;
 }
 
-/** What these helpers read of a rendered element (the test renderer ships no types of its own). */
-export interface RenderedElement {
-  type: unknown;
-  props: Record<string, unknown>;
-  parent: RenderedElement | null;
-  children: (RenderedElement | string)[];
-  findAll(predicate: (node: RenderedElement) => boolean): RenderedElement[];
-}
+/** A rendered element, as the test renderer gives it. */
+export type RenderedElement = ReactTestInstance;
 
 /** The drawn (host) elements in `element`, itself included, in drawing order. */
 export function hostsIn(element: RenderedElement): RenderedElement[] {

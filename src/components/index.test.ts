@@ -47,34 +47,8 @@ const KIT_NAMES = [
   'VoiceMemberList',
 ] as const;
 
-/** Components not built yet: rows, sheets, modals, images, loading marks, banners, the home tabs. */
-const PENDING = new Set<string>([
-  'AudioOutputModal',
-  'AuraView',
-  'AutoSyncModal',
-  'AvatarTitle',
-  'BlockLoading',
-  'BottomUpModal',
-  'ContactList',
-  'CustomBottomUpModal',
-  'HexagonImage',
-  'HomeTabs',
-  'ImageGridList',
-  'InAppMessage',
-  'InAppVoiceChannelInvitation',
-  'ListEmpty',
-  'LoadMore',
-  'PhoneInput',
-  'PhoneNumberModal',
-  'Popover',
-  'ProfileListItem',
-  'SectionHeader',
-  'Separator',
-  'SquaredImage',
-  'Stepper',
-  'SyncSpinnerComponent',
-  'TabBarLabel',
-]);
+/** Built with their screens: the home tab bar, and the contents of the two in-app banners. */
+const PENDING = new Set<string>(['HomeTabs', 'InAppMessage', 'InAppVoiceChannelInvitation']);
 
 const exported = kit as Record<string, unknown>;
 

@@ -20,3 +20,31 @@ export { default as Badge } from './kit/Badge';
 export { default as NotificationBadge } from './kit/NotificationBadge';
 export { VoiceMemberList } from './kit/VoiceMemberList';
 export { default as TransformedText } from './kit/TransformedText';
+
+export { default as ListEmpty } from './kit/ListEmpty';
+export { default as LoadMore } from './kit/LoadMore';
+export { default as Separator } from './kit/Separator';
+export { default as SquaredImage } from './kit/SquaredImage';
+export { default as HexagonImage } from './kit/HexagonImage';
+
+export { default as BottomUpModal } from './kit/BottomUpModal';
+export { default as CustomBottomUpModal } from './kit/CustomBottomUpModal';
+export { default as Popover } from './kit/Popover';
+
+export { default as BlockLoading } from './kit/BlockLoading';
+export { default as SyncSpinnerComponent } from './kit/SyncSpinnerComponent';
+export { default as Stepper } from './kit/Stepper';
+export { default as TabBarLabel } from './kit/TabBarLabel';
+export { default as SectionHeader } from './kit/SectionHeader';
+export { default as ImageGridList } from './kit/ImageGridList';
+
+export { default as ContactList } from './kit/ContactList';
+export { default as AvatarTitle } from './kit/AvatarTitle';
+export { default as ProfileListItem } from './kit/ProfileListItem';
+
+export { default as AudioOutputModal } from './kit/AudioOutputModal';
+export { default as AutoSyncModal } from './kit/AutoSyncModal';
+export { default as AuraView } from './kit/AuraView';
+
+export { default as PhoneInput } from './kit/PhoneInput';
+export { default as PhoneNumberModal } from './kit/PhoneNumberModal';

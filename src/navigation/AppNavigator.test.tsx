@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await stopAppWork();
+  await act(() => stopAppWork());
   expectNoSecrets(consoleWatch.lines, secrets);
   consoleWatch.restore();
   jest.restoreAllMocks();

@@ -2,7 +2,9 @@
  * The root component: the app-wide text defaults and record ids, then the providers every screen
  * depends on, outermost first, around the root layout.
  */
-import React, { useState, type ReactNode } from 'react';
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 import { Provider } from 'react-redux';
@@ -23,14 +25,6 @@ const themeModeStore: ThemeModeStore = {
   setItem: (_key, value) => SharedStorage.setItem(SharedStorageKeys.USER_THEME, value),
 };
 
-/**
- * The root views that the UI kit's gestures and bottom sheets need (the gesture root view and the
- * sheet provider) wrap the app here once the kit brings them.
- */
-function KitRoot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 export interface RootProps {
   /** The app's store unless given (previews). */
   store?: AppStore;
@@ -43,7 +37,7 @@ export function Root({ store = appStore }: RootProps) {
     return true;
   });
   return (
-    <KitRoot>
+    <GestureHandlerRootView style={styles.root}>
       <DatabaseProvider database={getDatabase()}>
         <Provider store={store}>
           <ThemeManager store={themeModeStore}>
@@ -51,6 +45,8 @@ export function Root({ store = appStore }: RootProps) {
           </ThemeManager>
         </Provider>
       </DatabaseProvider>
-    </KitRoot>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

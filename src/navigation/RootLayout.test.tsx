@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { randomToken, seedUser, type SeedUser } from '../../server';
 import { freshPhone, stopAppWork } from '../../test/appRun';
-import { renderApp, shows } from '../../test/renderApp';
+import { renderApp, settle, shows } from '../../test/renderApp';
 import { startServerHarness, type ServerHarness } from '../../test/serverHarness';
 import { SharedStorage, SharedStorageKeys } from '../database/SharedStorage';
 import { navigate, navigationRef, routeRef } from '../foundation/navigationRefs';
@@ -16,7 +16,7 @@ const screenViews = () =>
     .map(record => record.screen_name);
 
 beforeEach(() => freshPhone());
-afterEach(() => stopAppWork());
+afterEach(() => act(() => stopAppWork()));
 
 describe('screen views', () => {
   it('are sent for a new focused name only, and a failed one is sent again', async () => {
@@ -24,11 +24,14 @@ describe('screen views', () => {
     await shows('Start');
     expect(screenViews()).toEqual([]);
 
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     analytics.failNextScreenViews(1);
     fireEvent.press(screen.getByText('Let’s Start'));
     await shows('PERMISSION_PUSH_NOTIFICATION');
     await act(async () => {});
     expect(screenViews()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('The screen view was not logged', expect.any(String));
+    log.mockRestore();
 
     // A change that keeps the focused name: sent now, as the last recorded name is still "Start".
     act(() => navigationRef.setParams({ seen: true } as never));
@@ -54,7 +57,7 @@ describe('routeRef', () => {
     harness = await startServerHarness({ users: [ann] });
   });
   afterEach(async () => {
-    await stopAppWork();
+    await act(() => stopAppWork());
     await harness.close();
   });
 
@@ -79,6 +82,7 @@ describe('routeRef', () => {
     await sync(token)();
     await renderApp();
     await shows('Home');
+    await settle(() => store.getState().app.wsConnected);
 
     act(() => navigate('Chat', { contactId: 'c1', isGroup: false }));
     await shows('Chat');

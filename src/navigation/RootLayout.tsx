@@ -1,10 +1,11 @@
 /**
  * The layout of the app's only route: the navigation container (theme, `navigationRef`, the
  * focused route in `routeRef`, a screen view whenever the focused name changes), the status bar,
- * the session and app-list contexts and the root navigator.
+ * the session and app-list contexts, the bottom-sheet host and the root navigator.
  */
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StatusBar } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 
 import { navigationRef, routeRef } from '../foundation/navigationRefs';
@@ -66,7 +67,10 @@ export function RootLayout() {
       />
       <SessionProvider>
         <AppProvider>
-          <AppNavigator />
+          {/* Sheets are drawn at the provider, so they see the contexts around it. */}
+          <BottomSheetModalProvider>
+            <AppNavigator />
+          </BottomSheetModalProvider>
         </AppProvider>
       </SessionProvider>
     </NavigationContainer>

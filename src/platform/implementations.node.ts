@@ -11,12 +11,16 @@ import type * as ConferenceNode from './conference/index.node';
 import type * as ConferencePhone from './conference/index.native';
 import type * as DeviceNode from './device/index.node';
 import type * as DevicePhone from './device/index.native';
+import type * as DeviceStorageNode from './deviceStorage/index.node';
+import type * as DeviceStoragePhone from './deviceStorage/index.native';
 import type * as DownloadNode from './download/index.node';
 import type * as DownloadPhone from './download/index.native';
 import type * as ErrorReportingNode from './errorReporting/index.node';
 import type * as ErrorReportingPhone from './errorReporting/index.native';
 import type * as FilePathNode from './filePath/index.node';
 import type * as FilePathPhone from './filePath/index.native';
+import type * as FileViewerNode from './fileViewer/index.node';
+import type * as FileViewerPhone from './fileViewer/index.native';
 import type * as FileSystemNode from './fileSystem/index.node';
 import type * as FileSystemPhone from './fileSystem/index.native';
 import type * as GoogleSignInNode from './googleSignIn/index.node';
@@ -29,6 +33,8 @@ import type * as InteractionsNode from './interactions/index.node';
 import type * as InteractionsPhone from './interactions/index.native';
 import type * as LocalNotificationsNode from './localNotifications/index.node';
 import type * as LocalNotificationsPhone from './localNotifications/index.native';
+import type * as LocaleNode from './locale/index.node';
+import type * as LocalePhone from './locale/index.native';
 import type * as OverTheAirNode from './overTheAir/index.node';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsNode from './permissions/index.node';
@@ -51,15 +57,18 @@ export type ImplementationsAgree = [
   Covers<typeof CallServiceNode, typeof CallServicePhone>,
   Covers<typeof ConferenceNode, typeof ConferencePhone>,
   Covers<typeof DeviceNode, typeof DevicePhone>,
+  Covers<typeof DeviceStorageNode, typeof DeviceStoragePhone>,
   Covers<typeof DownloadNode, typeof DownloadPhone>,
   Covers<typeof ErrorReportingNode, typeof ErrorReportingPhone>,
   Covers<typeof FilePathNode, typeof FilePathPhone>,
+  Covers<typeof FileViewerNode, typeof FileViewerPhone>,
   Covers<typeof FileSystemNode, typeof FileSystemPhone>,
   Covers<typeof GoogleSignInNode, typeof GoogleSignInPhone>,
   Covers<typeof HeadphonesNode, typeof HeadphonesPhone>,
   Covers<typeof InAppBrowserNode, typeof InAppBrowserPhone>,
   Covers<typeof InteractionsNode, typeof InteractionsPhone>,
   Covers<typeof LocalNotificationsNode, typeof LocalNotificationsPhone>,
+  Covers<typeof LocaleNode, typeof LocalePhone>,
   Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,
   Covers<typeof SecureStorageNode, typeof SecureStoragePhone>,

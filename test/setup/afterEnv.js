@@ -1,1 +1,10 @@
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Reanimated reads every export of 'react-native' when it collects a worklet's inputs, and so asks
+// for native modules that the preset does not stand in for, such as the developer menu.
+jest.mock('react-native/src/private/devsupport/devmenu/specs/NativeDevMenu', () => ({
+  __esModule: true,
+  default: { show() {}, reload() {}, setProfilingEnabled() {}, setHotLoadingEnabled() {} },
+}));

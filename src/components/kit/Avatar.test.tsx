@@ -293,7 +293,7 @@ describe('Avatar badges', () => {
         voiceConnected
       />,
     );
-    const drawn = screen.root.children.map((element: ReactTestInstance) => {
+    const drawn = (screen.root.children as ReactTestInstance[]).map(element => {
       return element.type === Badge ? 'count' : element.props.testID;
     });
     expect(drawn).toEqual([

@@ -15,7 +15,7 @@ function ProbeIcon(_props: IconProps) {
 /** What the row shows, in order: "icon" or the label's text. */
 const shown = () =>
   hostsIn(screen.root)
-    .filter(node => node.props.testID === 'probe-icon' || node.type === 'Text')
+    .filter(node => node.props.testID === 'probe-icon' || (node.type as string) === 'Text')
     .map(node => (node.props.testID === 'probe-icon' ? 'icon' : node.props.children));
 
 describe('TouchableIconText', () => {

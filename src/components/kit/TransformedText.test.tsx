@@ -66,7 +66,7 @@ describe('TransformedText drawing', () => {
         {`Hi [profile!id=${ANN}]see [task!id=${TASK}] and [task!id=gone] ok`}
       </TransformedText>,
     );
-    expect(whole().children.map((child: ReactTestInstance) => child.props.children)).toEqual([
+    expect((whole().children as ReactTestInstance[]).map(child => child.props.children)).toEqual([
       'Hi ',
       '@Ann Lee ',
       'see ',
@@ -81,7 +81,7 @@ describe('TransformedText drawing', () => {
     await renderInTheme(
       <TransformedText mentionFriends={friends}>{'a[profile!id=nobody]b'}</TransformedText>,
     );
-    expect(whole().children.map((child: ReactTestInstance) => child.props.children)).toEqual([
+    expect((whole().children as ReactTestInstance[]).map(child => child.props.children)).toEqual([
       'a',
       'b',
     ]);
@@ -99,7 +99,7 @@ describe('TransformedText drawing', () => {
       </TransformedText>,
     );
     expect(whole().props).toMatchObject({ numberOfLines: 1, allowFontScaling: false });
-    for (const child of whole().children) {
+    for (const child of whole().children as ReactTestInstance[]) {
       expect(child.props.allowFontScaling).toBe(false);
     }
   });

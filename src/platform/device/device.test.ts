@@ -1,5 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
-import { device, setHasNotch } from './index.node';
+import { hostname } from 'os';
+
+import { device, setDeviceName, setHasNotch } from './index.node';
 
 type PlatformName = typeof Platform.OS;
 
@@ -47,5 +49,20 @@ describe('device.hasNotch', () => {
     expect(device.hasNotch()).toBe(true);
     setHasNotch(undefined);
     expect(device.hasNotch()).toBe(false);
+  });
+});
+
+describe('device.getDeviceName', () => {
+  afterEach(() => setDeviceName(undefined));
+
+  it('gives the host’s name until a name is set', async () => {
+    await expect(device.getDeviceName()).resolves.toBe(hostname());
+    setDeviceName('Ada’s phone');
+    await expect(device.getDeviceName()).resolves.toBe('Ada’s phone');
+  });
+
+  it('fails as set', async () => {
+    setDeviceName(new Error('no name'));
+    await expect(device.getDeviceName()).rejects.toThrow('no name');
   });
 });

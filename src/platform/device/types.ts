@@ -4,6 +4,8 @@ import { Dimensions, Platform } from 'react-native';
 export interface DeviceInfo {
   /** True on an iPhone with a screen notch (the iPhone X family and later phones of that form). */
   hasNotch(): boolean;
+  /** The name the user gave the device (such as "Ada's iPhone"). */
+  getDeviceName(): Promise<string>;
 }
 
 // Every notched iPhone has a screen at least 812 points long; the iPhones with a home button stop at 736.

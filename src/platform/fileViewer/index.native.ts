@@ -1,0 +1,16 @@
+/** The system's file viewer on the phone, through @react-native-documents/viewer. */
+import { viewDocument } from '@react-native-documents/viewer';
+
+import type { FileViewer } from './types';
+
+export type { FileViewer } from './types';
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+export const fileViewer: FileViewer = {
+  async open(path) {
+    // The viewer takes addresses; a plain path names a local file.
+    const uri = HAS_SCHEME.test(path) ? path : `file://${path}`;
+    await viewDocument({ uri, grantPermissions: 'read' });
+  },
+};

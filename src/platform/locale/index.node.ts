@@ -1,0 +1,27 @@
+/**
+ * The preferred locales under Node: the process's locale (LC_ALL, LC_MESSAGES or LANG, else what
+ * Intl resolves). Tests set their own list.
+ */
+import { localeFromTag } from './parse';
+import type { Locale, LocaleSource } from './types';
+
+export type { Locale, LocaleSource } from './types';
+
+let fixed: Locale[] | undefined;
+
+function processLocale(): Locale {
+  const { LC_ALL, LC_MESSAGES, LANG } = process.env;
+  const name = [LC_ALL, LC_MESSAGES, LANG].find(
+    value => value && value !== 'C' && value !== 'POSIX',
+  );
+  return localeFromTag(name ?? Intl.DateTimeFormat().resolvedOptions().locale);
+}
+
+export const locale: LocaleSource = {
+  preferredLocales: () => fixed ?? [processLocale()],
+};
+
+/** Fixes the preferred locales, by tag ("en-US"); `undefined` returns to the process's locale. */
+export function setPreferredLocales(tags: string[] | undefined): void {
+  fixed = tags?.map(localeFromTag);
+}
