@@ -271,6 +271,17 @@ describe('start faults', () => {
     await shows('Start');
     expect(splashScreen.visible).toBe(false);
     expect(userRequests()).toBe(1);
+
+    // Another user signs in on this phone: nothing of Ann's stays.
+    await act(async () => {
+      await store.dispatch(signInAsync(ben.email, PASSWORD));
+    });
+    await shows('Home');
+    await act(() => syncQueue.done().then(() => undefined));
+    const owners = (await getDatabase().get('profiles').query().fetch()).map(
+      row => (row._raw as unknown as { user_id: string }).user_id,
+    );
+    expect(owners).toEqual([ben.id]);
   });
 
   it('without local data, a refusal shows the sign-in screens', async () => {
