@@ -12,5 +12,8 @@ module.exports = {
       root: path.join(__dirname, 'native', 'kovira-chat-background'),
       platforms: { ios: null },
     },
+    'kovira-real-path': {
+      root: path.join(__dirname, 'native', 'kovira-real-path'),
+    },
   },
 };

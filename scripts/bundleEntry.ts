@@ -10,6 +10,7 @@ import '../src/platform/deviceStorage';
 import '../src/platform/download';
 import '../src/platform/errorReporting';
 import '../src/platform/filePath';
+import '../src/platform/filePlayer';
 import '../src/platform/fileViewer';
 import '../src/platform/fileSystem';
 import '../src/platform/googleSignIn';

@@ -1,6 +1,7 @@
 import { Database } from '@nozbe/watermelondb';
 import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 
+import { PlatformOSEnum } from '../foundation/enums';
 import { FilePath } from '../platform/filePath';
 import { modelClasses } from './models';
 import { schema } from './schema';
@@ -8,44 +9,86 @@ import { schema } from './schema';
 /** The file name of the local database. */
 export const DATABASE_FILE_NAME = 'default.db';
 
+/** The name that gives "default.db" where a driver appends ".db" to the name it is given. */
+const NAME_BEFORE_EXTENSION = 'default';
+
 export interface CreateDatabaseOptions {
   /**
-   * ":memory:" for a database that lives in memory, else the file's path (a relative path lies
-   * in the working directory; the layer appends ".db" to a name that holds no ".db").
+   * ":memory:" for a database that lives in memory, else what the platform's driver takes: an
+   * absolute path (iOS, Node), or a bare name to which the driver appends ".db" (Android; in Node
+   * a relative path lies in the working directory and gets ".db" when it holds none).
    */
   dbName: string;
 }
 
-/** A database on the SQLite adapter with the app's schema and all 22 record classes. */
+/**
+ * A database on the SQLite adapter with the app's schema and all 22 record classes. Phones use
+ * the adapter's JSI driver; the Node driver ignores the choice.
+ */
 export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
-  const adapter = new SQLiteAdapter({ dbName, schema, jsi: false });
+  const adapter = new SQLiteAdapter({ dbName, schema, jsi: true });
   return new Database({ adapter, modelClasses });
 }
 
 export interface DatabaseNameOptions {
   /** A name given by the setting `KOVIRA_DB_NAME`, which wins when it is not empty. */
   configured?: string;
-  isIOS: boolean;
+  /** `Platform.OS`. */
+  platform: string;
   /** The folder of the app's iOS app group. */
   appGroupPath: string;
+  /** The app's documents folder (on Android the "files" folder of the app's private storage). */
+  documentDir: string;
+}
+
+export interface DatabaseLocation {
+  /** What the platform's driver is given. */
+  dbName: string;
+  /** The absolute path of the file that the driver opens; `null` in memory. */
+  filePath: string | null;
 }
 
 /**
- * The name under which the app opens its database: the file "default.db" in the app-group
- * folder on iOS, the bare file name elsewhere (the layer places it in the app's own storage).
+ * Where the app keeps its database, "default.db" on every platform: on iOS in the app-group
+ * folder (the driver takes the absolute path as it is; without an app group, the driver's
+ * documents folder under the bare name); on Android in the app's private storage,
+ * beside its "files" folder (the driver puts the name it is given there, with ".db" appended);
+ * elsewhere in the working directory.
  */
-export function databaseName({ configured, isIOS, appGroupPath }: DatabaseNameOptions): string {
+export function databaseLocation({
+  configured,
+  platform,
+  appGroupPath,
+  documentDir,
+}: DatabaseNameOptions): DatabaseLocation {
   if (configured !== undefined && configured !== '') {
-    return configured;
+    return { dbName: configured, filePath: databaseFilePath(configured) };
   }
-  return isIOS ? `${appGroupPath}/${DATABASE_FILE_NAME}` : DATABASE_FILE_NAME;
+  if (platform === PlatformOSEnum.IOS && appGroupPath !== '') {
+    const path = FilePath.join(appGroupPath, DATABASE_FILE_NAME);
+    return { dbName: path, filePath: path };
+  }
+  if (platform === PlatformOSEnum.IOS) {
+    // Without an app group the driver's own folder, the documents folder, holds the file.
+    return {
+      dbName: NAME_BEFORE_EXTENSION,
+      filePath: FilePath.join(documentDir, DATABASE_FILE_NAME),
+    };
+  }
+  if (platform === PlatformOSEnum.ANDROID) {
+    return {
+      dbName: NAME_BEFORE_EXTENSION,
+      filePath: FilePath.join(FilePath.dirname(documentDir), DATABASE_FILE_NAME),
+    };
+  }
+  return { dbName: DATABASE_FILE_NAME, filePath: databaseFilePath(DATABASE_FILE_NAME) };
 }
 
 export function isInMemoryDatabase(dbName: string): boolean {
   return dbName === ':memory:' || dbName === 'file::memory:' || dbName.includes('mode=memory');
 }
 
-/** The absolute path of the file that the layer opens for `dbName`; `null` in memory. */
+/** The absolute path of the file that the Node driver opens for `dbName`; `null` in memory. */
 export function databaseFilePath(dbName: string): string | null {
   if (isInMemoryDatabase(dbName)) {
     return null;

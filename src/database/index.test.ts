@@ -3,7 +3,7 @@ import { existsSync } from 'fs';
 import * as nodePath from 'path';
 
 import { makeTempDatabaseFolder } from '../../test/database';
-import { databaseFilePath, databaseName } from './createDatabase';
+import { databaseLocation } from './createDatabase';
 import { SchemaEnum, getDatabase, models } from './index';
 
 const database = getDatabase();
@@ -13,28 +13,80 @@ const { getPath } = require('@nozbe/watermelondb/adapters/sqlite/sqlite-node/Dat
   getPath(dbName: string): string;
 };
 
-describe('the database name', () => {
+/**
+ * The file each platform's driver of the database layer opens for the name it is given (the
+ * library's rules: JSI drivers take a name that starts with "/" as the path; otherwise the iOS
+ * driver puts "<name>.db" in the documents folder and the Android driver "<name>.db" in the
+ * app's private storage, the folder that holds "files" and "databases").
+ */
+const DRIVER_FILE: Record<string, (dbName: string) => string> = {
+  ios: name => (name.startsWith('/') ? name : `/app/Documents/${name}.db`),
+  android: name => (name.startsWith('/') ? name : `/data/user/0/app.kovira.mobile/${name}.db`),
+  node: name => getPath(name),
+};
+
+describe('the database location', () => {
+  const phones = { appGroupPath: '/group/app', documentDir: '/app/Documents' };
+  const android = { appGroupPath: '', documentDir: '/data/user/0/app.kovira.mobile/files' };
+
   it.each([
+    ['iOS: the app-group folder', 'ios', { platform: 'ios', ...phones }, '/group/app/default.db'],
     [
-      'iOS: the file in the app-group folder',
-      { isIOS: true, appGroupPath: '/group/app' },
-      '/group/app/default.db',
+      'iOS without an app group: the documents folder',
+      'ios',
+      { platform: 'ios', ...phones, appGroupPath: '' },
+      '/app/Documents/default.db',
     ],
-    ['elsewhere: the bare file name', { isIOS: false, appGroupPath: '' }, 'default.db'],
     [
-      'a setting wins',
-      { configured: ':memory:', isIOS: true, appGroupPath: '/group/app' },
-      ':memory:',
+      "Android: the app's private storage",
+      'android',
+      { platform: 'android', ...android },
+      '/data/user/0/app.kovira.mobile/default.db',
     ],
-  ])('%s', (_label, options, expected) => {
-    expect(databaseName(options)).toBe(expected);
+    [
+      'Node: the working directory',
+      'node',
+      { platform: 'web', appGroupPath: '', documentDir: '' },
+      nodePath.join(process.cwd(), 'default.db'),
+    ],
+  ])('%s holds "default.db"', (_label, driver, options, file) => {
+    const { dbName, filePath } = databaseLocation(options);
+    expect(DRIVER_FILE[driver](dbName)).toBe(file);
+    expect(filePath).toBe(file);
   });
 
-  it('makes the layer open exactly "default.db"', () => {
-    expect(getPath('/group/app/default.db')).toBe('/group/app/default.db');
-    expect(getPath('default.db')).toBe(nodePath.join(process.cwd(), 'default.db'));
-    expect(databaseFilePath('/group/app/default.db')).toBe('/group/app/default.db');
-    expect(databaseFilePath(':memory:')).toBeNull();
+  it('takes the setting when it is given', () => {
+    expect(databaseLocation({ configured: ':memory:', platform: 'ios', ...phones })).toEqual({
+      dbName: ':memory:',
+      filePath: null,
+    });
+    expect(
+      databaseLocation({ configured: '/tmp/x/app.db', platform: 'android', ...android }),
+    ).toEqual({ dbName: '/tmp/x/app.db', filePath: '/tmp/x/app.db' });
+  });
+});
+
+describe('the database adapter', () => {
+  it('asks for the JSI driver, which the Node driver leaves aside', () => {
+    jest.isolateModules(() => {
+      const options: { jsi?: boolean }[] = [];
+      jest.doMock('@nozbe/watermelondb/adapters/sqlite', () => {
+        const actual = jest.requireActual('@nozbe/watermelondb/adapters/sqlite');
+        return {
+          __esModule: true,
+          ...actual,
+          default: jest.fn((given: { jsi?: boolean }) => {
+            options.push(given);
+            return new actual.default(given);
+          }),
+        };
+      });
+      const { createDatabase }: typeof import('./createDatabase') = require('./createDatabase');
+      const opened = createDatabase({ dbName: ':memory:' });
+      expect(options).toEqual([expect.objectContaining({ jsi: true })]);
+      const adapter = opened.adapter.underlyingAdapter as unknown as { _dispatcherType: string };
+      expect(adapter._dispatcherType).toBe('asynchronous');
+    });
   });
 });
 

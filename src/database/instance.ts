@@ -1,19 +1,14 @@
 // The app's one database and its secure storage, opened together on first use.
 import type { Database } from '@nozbe/watermelondb';
+import { Platform } from 'react-native';
 
-import { isIOS } from '../foundation/constants';
 import { FileSystem, registerPrivatePath } from '../platform/fileSystem';
 import {
   createMemorySecureStorage,
   createSecureStorage,
   type SecureStorage,
 } from '../platform/secureStorage';
-import {
-  createDatabase,
-  databaseFilePath,
-  databaseName,
-  secureStorageFilePath,
-} from './createDatabase';
+import { createDatabase, databaseLocation, secureStorageFilePath } from './createDatabase';
 
 interface AppDatabase {
   database: Database;
@@ -24,12 +19,12 @@ let opened: AppDatabase | null = null;
 
 function open(): AppDatabase {
   // The setting `KOVIRA_DB_NAME` replaces the app's own name (":memory:" under tests).
-  const dbName = databaseName({
+  const { dbName, filePath: databaseFile } = databaseLocation({
     configured: process.env.KOVIRA_DB_NAME,
-    isIOS,
+    platform: Platform.OS,
     appGroupPath: FileSystem.AppGroupPath,
+    documentDir: FileSystem.DocumentDir,
   });
-  const databaseFile = databaseFilePath(dbName);
   const secureFile = databaseFile === null ? null : secureStorageFilePath(databaseFile);
 
   if (databaseFile !== null && secureFile !== null) {

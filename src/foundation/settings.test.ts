@@ -107,6 +107,11 @@ describe('configureSettings', () => {
     ],
     ['a trailing "/"', { websocketDevDomain: 'ws.example.test/' }, /"websocketDevDomain"/],
     ['a path', { meetTestDomain: 'example.test/meet' }, /"meetTestDomain"/],
+    [
+      'a scheme in the conference host',
+      { conferenceDomain: 'https://voice.test' },
+      /"conferenceDomain"/,
+    ],
     ['a blank in a host', { serverTestDomain: 'api example.test' }, /"serverTestDomain"/],
     ['"://" in a scheme', { serverScheme: 'https://' }, /"serverScheme".*scheme/],
     ['an empty scheme', { websocketScheme: '' }, /"websocketScheme"/],
@@ -188,6 +193,16 @@ describe('the source tree', () => {
         const text = readFileSync(path, 'utf8');
         return longBase64.test(text) || googleClientId.test(text);
       })
+      .map(path => relative(root, path));
+    expect(offenders).toEqual([]);
+  });
+
+  it('names the hosts of the app only in the settings module', () => {
+    const settingsFile = join(root, 'src', 'foundation', 'settings.ts');
+    const host = /\b[a-z0-9-]+(\.[a-z0-9-]+)*\.kovira\.app\b/;
+    const offenders = files
+      .filter(path => path.startsWith(join(root, 'src')) && !/\.test\.tsx?$/.test(path))
+      .filter(path => path !== settingsFile && host.test(readFileSync(path, 'utf8')))
       .map(path => relative(root, path));
     expect(offenders).toEqual([]);
   });

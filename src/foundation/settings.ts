@@ -39,6 +39,11 @@ export interface AppSettings {
   meetProdDomain: string;
   serverProdDomain: string;
   websocketProdDomain: string;
+  /**
+   * The voice-conference service's host (its XMPP domain); the conference domain and the BOSH
+   * address are derived from it.
+   */
+  conferenceDomain: string;
 
   /** Scheme of the REST server's base address ("https" in app builds). */
   serverScheme: string;
@@ -72,6 +77,7 @@ const HOST_NAMES = [
   'meetProdDomain',
   'serverProdDomain',
   'websocketProdDomain',
+  'conferenceDomain',
 ] as const satisfies readonly SettingName[];
 
 const SCHEME_NAMES = ['serverScheme', 'websocketScheme'] as const satisfies readonly SettingName[];
@@ -131,6 +137,7 @@ function readEnvironment(): AppSettings {
     meetProdDomain: fromEnv(process.env.KOVIRA_MEET_PROD_DOMAIN, 'meet.kovira.app'),
     serverProdDomain: fromEnv(process.env.KOVIRA_SERVER_PROD_DOMAIN, 'api.kovira.app'),
     websocketProdDomain: fromEnv(process.env.KOVIRA_WEBSOCKET_PROD_DOMAIN, 'ws.kovira.app'),
+    conferenceDomain: fromEnv(process.env.KOVIRA_CONFERENCE_DOMAIN, 'voice.kovira.app'),
 
     serverScheme: fromEnv(process.env.KOVIRA_SERVER_SCHEME, 'https'),
     websocketScheme: fromEnv(process.env.KOVIRA_WEBSOCKET_SCHEME, 'wss'),

@@ -17,6 +17,8 @@ import type * as DownloadNode from './download/index.node';
 import type * as DownloadPhone from './download/index.native';
 import type * as ErrorReportingNode from './errorReporting/index.node';
 import type * as ErrorReportingPhone from './errorReporting/index.native';
+import type * as FilePlayerNode from './filePlayer/index.node';
+import type * as FilePlayerPhone from './filePlayer/index.native';
 import type * as FilePathNode from './filePath/index.node';
 import type * as FilePathPhone from './filePath/index.native';
 import type * as FileViewerNode from './fileViewer/index.node';
@@ -60,6 +62,7 @@ export type ImplementationsAgree = [
   Covers<typeof DeviceStorageNode, typeof DeviceStoragePhone>,
   Covers<typeof DownloadNode, typeof DownloadPhone>,
   Covers<typeof ErrorReportingNode, typeof ErrorReportingPhone>,
+  Covers<typeof FilePlayerNode, typeof FilePlayerPhone>,
   Covers<typeof FilePathNode, typeof FilePathPhone>,
   Covers<typeof FileViewerNode, typeof FileViewerPhone>,
   Covers<typeof FileSystemNode, typeof FileSystemPhone>,

@@ -10,7 +10,7 @@
  * puts them back when preparing or committing fails.
  */
 import type { Collection, Database, Model } from '@nozbe/watermelondb';
-import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
+import { type RawRecord, sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 
 export class PreparedBatch {
   private readonly records: Model[] = [];
@@ -42,6 +42,47 @@ export class PreparedBatch {
     return record;
   }
 
+  /**
+   * Brings back a record that was marked deleted on the phone and is not pushed yet, as a new
+   * record of its id: `build` fills a fresh row (every column empty, as a creation starts), and the
+   * row goes to the server as created, so the next push sends it as present, never as deleted.
+   * The phone's values win over a pull that brings the server's row before that push.
+   */
+  revive<T extends Model>(deleted: T, build: (record: T) => void): T {
+    if (deleted._raw._status !== 'deleted') {
+      throw new Error(`Only a record marked deleted can be brought back (${deleted.id})`);
+    }
+    if (!this.before.has(deleted)) {
+      this.before.set(deleted, { ...deleted._raw });
+    }
+    const fresh = sanitizedRaw({ id: deleted.id, _status: 'created' }, deleted.collection.schema);
+    const now = Date.now();
+    for (const column of ['created_at', 'updated_at']) {
+      if (column in fresh) {
+        (fresh as Record<string, unknown>)[column] = now;
+      }
+    }
+    deleted._raw = fresh;
+    return this.update(deleted, record => {
+      build(record);
+      // The server holds a row of this id: every column counts as changed here, so that a pull
+      // landing before the push keeps what the phone wrote.
+      record._raw._changed = record.collection.schema.columnArray.map(c => c.name).join(',');
+    });
+  }
+
+  /**
+   * Prepares the creation of a record, or, when `deleted` is the record of the same id marked
+   * deleted and not pushed yet, brings that one back (see `revive`).
+   */
+  createOrRevive<T extends Model>(
+    collection: Collection<T>,
+    deleted: T | undefined,
+    build: (record: T) => void,
+  ): T {
+    return deleted === undefined ? this.create(collection, build) : this.revive(deleted, build);
+  }
+
   /** Prepares the deletion mark of a stored record and adds it. */
   markAsDeleted<T extends Model>(record: T): T {
     this.records.push(record.prepareMarkAsDeleted());
@@ -69,19 +110,22 @@ export class PreparedBatch {
 }
 
 /**
- * Runs one write in which `build` prepares records into a batch (synchronously) and the batch is
- * committed. Gives the committed records. When preparing or committing fails, nothing is stored,
- * the records keep their values, and the failure reaches the caller.
+ * Runs one write that first looks up what it needs (`lookUp`, inside the write, so that no other
+ * write, a pull included, can change those rows before the batch commits), then prepares records
+ * from what it found (`build`, synchronously) and commits them as one batch. Otherwise as
+ * `writeBatch`.
  */
-export async function writeBatch(
+export async function lookUpAndWriteBatch<T>(
   db: Database,
-  build: (batch: PreparedBatch) => void,
+  lookUp: () => Promise<T>,
+  build: (batch: PreparedBatch, found: T) => void,
   description?: string,
 ): Promise<readonly Model[]> {
   return db.write(async () => {
+    const found = await lookUp();
     const batch = new PreparedBatch();
     try {
-      build(batch);
+      build(batch, found);
       if (batch.prepared.length > 0) {
         await db.batch([...batch.prepared]);
       }
@@ -91,4 +135,17 @@ export async function writeBatch(
     }
     return batch.prepared;
   }, description);
+}
+
+/**
+ * Runs one write in which `build` prepares records into a batch (synchronously) and the batch is
+ * committed. Gives the committed records. When preparing or committing fails, nothing is stored,
+ * the records keep their values, and the failure reaches the caller.
+ */
+export async function writeBatch(
+  db: Database,
+  build: (batch: PreparedBatch) => void,
+  description?: string,
+): Promise<readonly Model[]> {
+  return lookUpAndWriteBatch(db, async () => undefined, build, description);
 }

@@ -8,21 +8,27 @@ import type { Database } from '@nozbe/watermelondb';
 import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '../../foundation/chatEnums';
 import { MentionTypesEnum, Routes } from '../../foundation/enums';
 import { navigate, reset } from '../../foundation/navigationRefs';
-import { displayMessageContent } from '../../foundation/utils/format';
+import { displayMessageContent, isoTimestamp } from '../../foundation/utils/format';
 import { isNonEmpty } from '../../foundation/utils/guards';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { replaceMentionTokens } from '../../foundation/utils/mentions';
+import { FileSystem } from '../../platform/fileSystem';
 import { getDatabase } from '../instance';
 import { getMediaAccess, type SharedData } from '../mediaAccess';
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupModel } from '../models/GroupModel';
 import { MessageModel } from '../models/MessageModel';
 import { MessagePositionModel } from '../models/MessagePositionModel';
-import { RecentChatModel, recentTypeOf } from '../models/RecentChatModel';
-import { fetchConversationRecentChat, fetchMessagePosition } from '../queries';
-import { type PreparedBatch, writeBatch } from './batch';
-import type { OutgoingMessage, RecentChatSource } from './inputTypes';
-import { prepareMessage, prepareMessagePosition, prepareRecentChat } from './preparers';
+import { recentTypeOf } from '../models/RecentChatModel';
+import { fetchMessagePosition } from '../queries';
+import { lookUpAndWriteBatch, type PreparedBatch } from './batch';
+import type { OutgoingMessage } from './inputTypes';
+import { prepareMessage, prepareMessagePosition } from './preparers';
+import {
+  type FoundRecentChat,
+  lookUpRecentChat,
+  prepareNewRecentChat,
+} from './recentChatOfMessage';
 
 /** Shown before the preview in a group's recent chat for messages sent from the phone. */
 export const OWN_MESSAGE_PREFIX = 'You: ';
@@ -47,19 +53,18 @@ export function nextPosition(row: MessagePositionModel | undefined): number {
   return row !== undefined && Number.isFinite(row.last) ? row.last + 1 : 0;
 }
 
-function nowTexts(): { dateTime: string; iso: string } {
-  const now = new Date();
-  return { dateTime: now.toString(), iso: now.toISOString() };
+/** What one conversation of a forward or share looks up inside its write. */
+interface ConversationFound {
+  recentChat: FoundRecentChat;
+  position: MessagePositionModel | undefined;
 }
 
-/** What one conversation of a forward or share writes. */
-interface ConversationWrite {
+/** A conversation of a forward or share: where it goes, and what it found there. */
+interface ConversationWrite extends ConversationFound {
   profileId: string;
   conversationId: string;
   isGroup: boolean;
   built: OutgoingMessage[];
-  recentChat: RecentChatModel | undefined;
-  position: MessagePositionModel | undefined;
 }
 
 /** The recent chat's text for the last message: "You: " + preview in a group, the preview alone else. */
@@ -73,7 +78,27 @@ function recentTextOf(last: OutgoingMessage, isGroup: boolean): string {
   return isGroup ? OWN_MESSAGE_PREFIX + preview : preview;
 }
 
-/** Prepares a conversation's messages, then its recent chat, then its position row. */
+/** Looks up a conversation's position row and recent chat; run it inside the write. */
+async function lookUpConversation(
+  profileId: string,
+  conversationId: string,
+  isGroup: boolean,
+): Promise<ConversationFound> {
+  const position = await fetchMessagePosition(profileId, conversationId);
+  const recentChat = await lookUpRecentChat({
+    profileId,
+    conversationId,
+    isGroup,
+    source: { isGroup, sender: profileId, receiver: conversationId },
+    recentType: recentTypeOf({ isGroup }),
+  });
+  return { position, recentChat };
+}
+
+/**
+ * Prepares a conversation's messages, then its recent chat, then its position row. The recent
+ * chat's `dateTime` is the ISO time of the copies (the messages keep the long local form).
+ */
 function prepareConversation(db: Database, batch: PreparedBatch, write: ConversationWrite): void {
   const { profileId, conversationId, isGroup, built, recentChat, position } = write;
   if (built.length === 0) {
@@ -86,14 +111,15 @@ function prepareConversation(db: Database, batch: PreparedBatch, write: Conversa
   }
   const last = built[built.length - 1];
   const content = recentTextOf(last, isGroup);
-  if (recentChat) {
+  const dateTime = last.createdAt ?? isoTimestamp();
+  if (recentChat.existing) {
     // A stored row changes only as a new last message changes it: its id, recent type, pin,
     // archive flag, organization and group stay.
-    batch.update(recentChat, row => {
+    batch.update(recentChat.existing, row => {
       row.notReadCount = 0;
       row.content = content;
       row._updatedAt = last.updatedAt ?? '';
-      row.dateTime = last.dateTime ?? '';
+      row.dateTime = dateTime;
       row.type = last.type ?? '';
       row.sender = last.sender ?? '';
       row.receiver = last.receiver ?? '';
@@ -101,23 +127,21 @@ function prepareConversation(db: Database, batch: PreparedBatch, write: Conversa
       row.mimeType = last.mimeType ?? '';
       row.forwarded = last.forwarded ?? false;
       row.readStatus = last.readStatus ?? '';
+      row.messageDeleted = false;
     });
   } else {
-    const source: RecentChatSource = {
-      ...last,
-      content,
-      archived: false,
-      groupInfo: isGroup ? { _id: conversationId } : undefined,
-      notReadCount: 0,
-    };
-    batch.create(db.get<RecentChatModel>(RecentChatModel.table), record =>
-      prepareRecentChat({
-        record,
-        recentChat: source,
-        profileId,
-        recentType: recentTypeOf({ isGroup }),
-      }),
-    );
+    prepareNewRecentChat(batch, recentChat, {
+      source: {
+        ...last,
+        content,
+        dateTime,
+        archived: false,
+        groupInfo: isGroup ? { _id: conversationId } : undefined,
+        notReadCount: 0,
+      },
+      profileId,
+      recentType: recentTypeOf({ isGroup }),
+    });
   }
   const lastPosition = last.position ?? 0;
   if (position) {
@@ -154,6 +178,58 @@ function rewriteMentions(
   });
 }
 
+/** A conversation of a forward or share, before its look-ups. */
+interface Destination {
+  id: string;
+  isGroup: boolean;
+}
+
+/**
+ * In one write: looks up each destination's position row and recent chat, builds its messages
+ * from its next position (`buildFor`), and commits everything as one batch. Gives the writes.
+ */
+async function writeConversations(
+  profileId: string,
+  destinations: readonly Destination[],
+  buildFor: (destination: Destination, base: number, index: number) => OutgoingMessage[],
+): Promise<ConversationWrite[]> {
+  const db = getDatabase();
+  const writes: ConversationWrite[] = [];
+  await lookUpAndWriteBatch(
+    db,
+    async () => {
+      const found: ConversationFound[] = [];
+      for (const { id, isGroup } of destinations) {
+        found.push(await lookUpConversation(profileId, id, isGroup));
+      }
+      return found;
+    },
+    (batch, found) => {
+      destinations.forEach((destination, index) => {
+        const { position, recentChat } = found[index];
+        const built = buildFor(destination, nextPosition(position), index);
+        const write: ConversationWrite = {
+          profileId,
+          conversationId: destination.id,
+          isGroup: destination.isGroup,
+          built,
+          recentChat,
+          position,
+        };
+        writes.push(write);
+        prepareConversation(db, batch, write);
+      });
+    },
+  );
+  return writes;
+}
+
+/** The local time in the long text form, and the ISO form, of one moment. */
+function nowTexts(): { dateTime: string; iso: string } {
+  const now = new Date();
+  return { dateTime: now.toString(), iso: isoTimestamp(now) };
+}
+
 /**
  * Forwards the messages, in order, to every target, one after another, in one batch; then leaves
  * the forward screen: with one target for its chat (above "Home" and "Direct"), with several for
@@ -171,42 +247,35 @@ export async function forwardMessages(
   if (targets.length === 0) {
     throw new TypeError('forwardMessages needs at least one target');
   }
-  const single = targets.length === 1 ? conversationOf(targets[0]) : undefined;
-  const writes: ConversationWrite[] = [];
-  for (const target of targets) {
-    const { id, isGroup } = conversationOf(target);
-    const position = await fetchMessagePosition(profileId, id);
-    const base = nextPosition(position);
-    const recentChat =
-      forwarded.length > 0 ? await fetchConversationRecentChat(profileId, id, isGroup) : undefined;
-    const built = forwarded.map((source, index): OutgoingMessage => {
-      const { dateTime, iso } = nowTexts();
-      return {
-        _id: uuidv4(),
-        isGroup,
-        type: source.type,
-        sender: profileId,
-        receiver: id,
-        content: rewriteMentions(source.content, mentionFriends),
-        mimeType: source.mimeType,
-        readStatus: MessageStatusEnum.SENT,
-        forwarded: source.sender !== profileId || source.forwarded,
-        filename: source.filename,
-        size: source.size,
-        filePath: source.filePath,
-        duration: source.duration,
-        attachment: source.attachment,
-        position: base + index,
-        dateTime,
-        createdAt: iso,
-        updatedAt: iso,
-      };
-    });
-    writes.push({ profileId, conversationId: id, isGroup, built, recentChat, position });
-  }
-  const db = getDatabase();
+  const destinations = targets.map(conversationOf);
+  const single = destinations.length === 1 ? destinations[0] : undefined;
+  let writes: ConversationWrite[];
   try {
-    await writeBatch(db, batch => writes.forEach(write => prepareConversation(db, batch, write)));
+    writes = await writeConversations(profileId, destinations, ({ id, isGroup }, base) =>
+      forwarded.map((source, index): OutgoingMessage => {
+        const { dateTime, iso } = nowTexts();
+        return {
+          _id: uuidv4(),
+          isGroup,
+          type: source.type,
+          sender: profileId,
+          receiver: id,
+          content: rewriteMentions(source.content, mentionFriends),
+          mimeType: source.mimeType,
+          readStatus: MessageStatusEnum.SENT,
+          forwarded: source.sender !== profileId || source.forwarded,
+          filename: source.filename,
+          size: source.size,
+          filePath: source.filePath,
+          duration: source.duration,
+          attachment: source.attachment,
+          position: base + index,
+          dateTime,
+          createdAt: iso,
+          updatedAt: iso,
+        };
+      }),
+    );
   } catch (error) {
     console.error('The forwarded messages could not be stored:', error);
     throw error;
@@ -230,7 +299,8 @@ export interface ShareMessageArgs {
 /**
  * Writes content shared from another app into every chosen chat, in one batch: a text as a "chat"
  * message, a file as a copy of its own per chat. Gives the records built, one per contact in the
- * contacts' order. Any failure (a look-up, a copy, the batch) rejects, and nothing is stored.
+ * contacts' order. Any failure (a copy, a look-up, the batch) rejects: nothing is stored, and the
+ * copies made so far are removed.
  */
 export async function shareMessage({
   profileId,
@@ -238,37 +308,61 @@ export async function shareMessage({
   contacts,
 }: ShareMessageArgs): Promise<OutgoingMessage[]> {
   const isText = sharedData.mimeType === MimeTypeEnum.TEXT_PLAIN;
-  const writes: ConversationWrite[] = [];
-  for (const contact of contacts) {
-    const { id, isGroup } = conversationOf(contact);
-    const position = await fetchMessagePosition(profileId, id);
-    const _id = uuidv4();
-    const shared: Partial<OutgoingMessage> = isText
-      ? { type: MessageTypeEnum.CHAT, content: sharedData.data }
-      : await preparedFileOf(profileId, id, sharedData);
-    const recentChat = await fetchConversationRecentChat(profileId, id, isGroup);
-    const { dateTime, iso } = nowTexts();
-    const item: OutgoingMessage = {
-      ...shared,
-      _id,
-      isGroup,
-      sender: profileId,
-      receiver: id,
-      mimeType: sharedData.mimeType,
-      readStatus: MessageStatusEnum.SENT,
-      status: MessageStatusEnum.SENT,
-      forwarded: false,
-      attachment: _id,
-      position: nextPosition(position),
-      dateTime,
-      createdAt: iso,
-      updatedAt: iso,
-    };
-    writes.push({ profileId, conversationId: id, isGroup, built: [item], recentChat, position });
+  const destinations = contacts.map(conversationOf);
+  const copies: string[] = [];
+  try {
+    const shared: Partial<OutgoingMessage>[] = [];
+    for (const { id } of destinations) {
+      if (isText) {
+        shared.push({ type: MessageTypeEnum.CHAT, content: sharedData.data });
+      } else {
+        const file = await preparedFileOf(profileId, id, sharedData);
+        copies.push(file.filePath as string);
+        shared.push(file);
+      }
+    }
+    const writes = await writeConversations(
+      profileId,
+      destinations,
+      ({ id, isGroup }, base, at) => {
+        const _id = uuidv4();
+        const { dateTime, iso } = nowTexts();
+        return [
+          {
+            ...shared[at],
+            _id,
+            isGroup,
+            sender: profileId,
+            receiver: id,
+            mimeType: sharedData.mimeType,
+            readStatus: MessageStatusEnum.SENT,
+            status: MessageStatusEnum.SENT,
+            forwarded: false,
+            attachment: _id,
+            position: base,
+            dateTime,
+            createdAt: iso,
+            updatedAt: iso,
+          },
+        ];
+      },
+    );
+    return writes.flatMap(write => write.built);
+  } catch (error) {
+    await removeCopies(copies);
+    throw error;
   }
-  const db = getDatabase();
-  await writeBatch(db, batch => writes.forEach(write => prepareConversation(db, batch, write)));
-  return writes.flatMap(write => write.built);
+}
+
+/** Removes the copies of a share that stored nothing; a copy that cannot go is logged. */
+async function removeCopies(paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    try {
+      await FileSystem.unlink(path);
+    } catch (error) {
+      console.warn('A copy of a shared file could not be removed:', error);
+    }
+  }
 }
 
 async function preparedFileOf(

@@ -6,7 +6,6 @@ import {
   createRecentChats,
   DEFAULT_PROFILE_ID,
   insertRow,
-  markDeleted,
   OTHER_PROFILE_ID,
   resetWithChatTargets,
   storedRow,
@@ -118,9 +117,13 @@ describe('forwardMessages', () => {
       type: 'file',
       sender: P,
       receiver: G,
-      date_time: fileCopy.date_time,
+      date_time: fileCopy._created_at,
       is_archived: 0,
     });
+    // The copies keep the long local form; the recent chat takes the ISO form of the same moment.
+    expect(Date.parse(fileCopy.date_time as string)).toBe(
+      Math.floor(Date.parse(fileCopy._created_at as string) / 1000) * 1000,
+    );
   });
 
   it("starts a person's conversation at 0 and shows the bare preview", async () => {
@@ -200,6 +203,7 @@ describe('forwardMessages', () => {
         not_read_count: 5,
         sender: EVE,
         read_status: 'read',
+        message_deleted: true,
       },
     ]);
     const sources = await sourceMessages([{ content: 'news' }]);
@@ -224,8 +228,9 @@ describe('forwardMessages', () => {
       read_status: 'sent',
       is_forwarded: 1,
       type: 'chat',
-      date_time: copy.dateTime,
+      date_time: copy.createdAt,
       _updated_at: copy.updatedAt,
+      message_deleted: 0,
     });
   });
 
@@ -337,12 +342,9 @@ describe('forwardMessages', () => {
         first: 0,
         last: 1,
       });
-      const [deleted] = await createRecentChats(database, [
-        { id: `recents_${P}_personal_${BOB}`, profile_id: P, sender: P, receiver: BOB },
-      ]);
-      await markDeleted(database, [deleted]);
       const sources = await sourceMessages([{ content: 'x' }]);
       const messagesBefore = (await storedRows(database, 'messages')).length;
+      jest.spyOn(database, 'batch').mockRejectedValueOnce(new Error('disk I/O error'));
 
       await expect(forwardMessages(P, sources, [group, bob])).rejects.toThrow();
 

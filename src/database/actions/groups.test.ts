@@ -1,5 +1,6 @@
 import { createGroupWithMembers, createRecentChats, insertRow } from '../../../test/fixtures';
 import { BOB, EVE, GROUP, ME, setUpWriterTests } from '../../../test/writerTests';
+import { pushedChanges } from '../../../test/syncRun';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { getDatabase } from '../instance';
 import type { GroupModel } from '../models/GroupModel';
@@ -153,6 +154,27 @@ describe('group membership', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('createGroupMembers brings back a member whose removal is not pushed, with the others', async () => {
+    const DAN = 'dan000000000000000000003';
+    await removeFromGroup(BOB, GROUP);
+
+    await createGroupMembers([BOB, DAN], GROUP);
+
+    const bobLink = `member_${GROUP}_${BOB}`;
+    expect(await idsOf('group_members')).toEqual(
+      expect.arrayContaining([bobLink, `member_${GROUP}_${DAN}`]),
+    );
+    expect(await deletedIdsOf('group_members')).toEqual([]);
+    const pushed = await pushedChanges(database);
+    expect(pushed.group_members.deleted).toEqual([]);
+    expect(pushed.group_members.created.map(row => row.id).sort()).toEqual(
+      [bobLink, `member_${GROUP}_${DAN}`].sort(),
+    );
+    expect(pushed.group_members.created).toContainEqual(
+      expect.objectContaining({ id: bobLink, group_id: GROUP, profile_id: BOB }),
+    );
+  });
+
   it('createGroupAdmin adds the administrator link', async () => {
     await removeAdmin(BOB, GROUP);
     await createGroupAdmin(EVE, GROUP);
@@ -160,6 +182,9 @@ describe('group membership', () => {
       [`admin_${GROUP}_${EVE}`, `admin_${GROUP}_${ME}`].sort(),
     );
     await expect(createGroupAdmin(ME, GROUP)).rejects.toThrow();
+    await createGroupAdmin(BOB, GROUP);
+    expect(await deletedIdsOf('group_admins')).toEqual([]);
+    expect(await idsOf('group_admins')).toContain(`admin_${GROUP}_${BOB}`);
   });
 
   it('removeFromGroup marks the member and admin links deleted in one batch', async () => {

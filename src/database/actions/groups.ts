@@ -10,12 +10,13 @@ import { GroupMemberModel } from '../models/GroupMemberModel';
 import { GroupModel } from '../models/GroupModel';
 import {
   fetchByServerId,
+  fetchDeletedRecords,
   fetchGroupAdminLink,
   fetchGroupMemberLink,
   queryGroupAdminLinks,
   queryGroupMemberLinks,
 } from '../queries';
-import { type PreparedBatch, writeBatch } from './batch';
+import { lookUpAndWriteBatch, type PreparedBatch, writeBatch } from './batch';
 import type { GroupItem, GroupSettingsItem } from './inputTypes';
 import {
   prepareCreateRecentFromNewGroup,
@@ -140,35 +141,53 @@ export async function createGroup(
   }
 }
 
-/** Adds one member link per profile id to the group, in one batch. */
-export async function createGroupMembers(profileIds: string[], groupId: string): Promise<void> {
+/**
+ * Prepares the links of the people to the group in one table: a person whose link was removed on
+ * the phone and not pushed yet gets that link back (it goes to the server as present again).
+ */
+async function writeGroupLinks(
+  table: string,
+  idOf: (groupId: string, profileId: string) => string,
+  profileIds: readonly string[],
+  groupId: string,
+  description: string,
+): Promise<void> {
   const db = getDatabase();
-  const members = db.get<GroupMemberModel>(GroupMemberModel.table);
-  await writeBatch(
+  const links = db.get<GroupMemberModel>(table);
+  const ids = profileIds.map(profileId => idOf(groupId, profileId));
+  await lookUpAndWriteBatch(
     db,
-    batch => {
-      for (const profileId of profileIds) {
-        const id = getGroupMemberId(groupId, profileId);
-        batch.create(members, record =>
+    () => fetchDeletedRecords<GroupMemberModel>(table, ids, db),
+    (batch, removed) => {
+      profileIds.forEach((profileId, index) => {
+        const id = ids[index];
+        batch.createOrRevive(links, removed.get(id), record =>
           prepareGroupMember({ record, item: { groupId, profileId, id, _id: id } }),
         );
-      }
+      });
     },
+    description,
+  );
+}
+
+/** Adds one member link per profile id to the group, in one batch. */
+export async function createGroupMembers(profileIds: string[], groupId: string): Promise<void> {
+  await writeGroupLinks(
+    GroupMemberModel.table,
+    getGroupMemberId,
+    profileIds,
+    groupId,
     'add group members',
   );
 }
 
 /** Makes the person an administrator of the group, in one write. */
 export async function createGroupAdmin(profileId: string, groupId: string): Promise<void> {
-  const id = getGroupAdminId(groupId, profileId);
-  const db = getDatabase();
-  await writeBatch(
-    db,
-    batch => {
-      batch.create(db.get<GroupAdminModel>(GroupAdminModel.table), record =>
-        prepareGroupMember({ record, item: { groupId, profileId, id, _id: id } }),
-      );
-    },
+  await writeGroupLinks(
+    GroupAdminModel.table,
+    getGroupAdminId,
+    [profileId],
+    groupId,
     'add group admin',
   );
 }

@@ -3,6 +3,7 @@ export * from './batch';
 export * from './inputTypes';
 export * from './preparers';
 export * from './sendMessage';
+export * from './recentChatOfMessage';
 export * from './forwardAndShare';
 export * from './messageEdits';
 export * from './receivedMessages';

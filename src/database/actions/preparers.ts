@@ -15,7 +15,7 @@
 import type { Model } from '@nozbe/watermelondb';
 
 import { getRecentId, getReplyId } from '../../foundation/utils/ids';
-import { convertSymbolsFromCode } from '../../foundation/utils/format';
+import { convertSymbolsFromCode, isoTimestamp } from '../../foundation/utils/format';
 import { isNonEmpty } from '../../foundation/utils/guards';
 import { getDatabase } from '../instance';
 import type { ConfigModel } from '../models/ConfigModel';
@@ -247,7 +247,7 @@ export function prepareCreateRecentFromNewGroup({
   parentRecentId,
   organizationId,
 }: PrepareCreateRecentFromNewGroupArgs): RecentChatModel {
-  const now = new Date().toISOString();
+  const now = isoTimestamp();
   const source: RecentChatSource = {
     type: recentType,
     recentType,

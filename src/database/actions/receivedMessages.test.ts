@@ -16,7 +16,9 @@ import {
   USER_ID,
 } from '../../../test/fixtures';
 import { MediaStoreServer } from '../../../test/mediaServer';
+import { wavBytes } from '../../../test/sounds';
 import { uuidv4 } from '../../foundation/utils/ids';
+import { filePlayer } from '../../platform/filePlayer/index.node';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { registerMediaAccess } from '../../services/media';
 import { getDatabase } from '../instance';
@@ -220,5 +222,47 @@ describe('batchCreateMediaMessages', () => {
     );
     expect(await storedRow(database, 'messages', picture.id)).toMatchObject({ file_path: path });
     expect(await storedRow(database, 'replies', 'reply_q')).toMatchObject({ file_path: path });
+  });
+
+  it.each([
+    ['sets the length that the file tells', wavBytes(3.5), 3.5, 0],
+    ['keeps the stored length, with a warning, when the file is no sound', 'not a sound', 7, 1],
+  ])('for a voice message %s', async (_case, bytes, duration, warnings) => {
+    const [voice] = await conversation([
+      { type: 'audio', content: 'voice-1', filename: 'voice', duration: 7 },
+    ]);
+    await insertReply(database, { id: 'reply_v', _id: 'reply_v', message_id: voice._id });
+    server.put('voice-1', bytes);
+    const prepared: { mediaMessages: MediaUpdate[] } = { mediaMessages: [] };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const { downloads } = await batchCreateMediaMessages(
+      {
+        messages: [
+          {
+            [BOB]: {
+              data: [{ _id: voice._id, '@type': 'audio', content: 'voice-1', filename: 'voice' }],
+            },
+          },
+        ],
+      },
+      prepared,
+      P,
+    );
+    await downloads;
+    await database.write(() =>
+      database.batch(prepared.mediaMessages.map(update => update.prepare())),
+    );
+    const warned = warn.mock.calls.length;
+    warn.mockRestore();
+
+    const path = `${base}/${P}/chat/${BOB}/audio/voice.mp4`;
+    expect(warned).toBe(warnings);
+    expect(await storedRow(database, 'messages', voice.id)).toMatchObject({
+      file_path: path,
+      duration: expect.closeTo(duration, 5),
+    });
+    expect(await storedRow(database, 'replies', 'reply_v')).toMatchObject({ file_path: path });
+    expect(filePlayer.openPaths).toEqual([]);
   });
 });

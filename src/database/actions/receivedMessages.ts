@@ -6,6 +6,7 @@ import type { Database } from '@nozbe/watermelondb';
 
 import { MessageStatusEnum, MessageTypeEnum } from '../../foundation/chatEnums';
 import { isNonEmpty } from '../../foundation/utils/guards';
+import { filePlayer } from '../../platform/filePlayer';
 import { getReplyId } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
 import { getMediaAccess } from '../mediaAccess';
@@ -183,7 +184,21 @@ export type ConversationMessages = Record<string, { data: readonly PulledMediaMe
 export interface MediaUpdate {
   record: MessageModel | ReplyModel;
   filePath: string;
+  /** A voice message's length in seconds, as the file player reads it from the file. */
+  duration?: number;
   prepare(): MessageModel | ReplyModel;
+}
+
+/** The length of a downloaded voice message; nothing (and a log line) when the file tells none. */
+async function durationOf(path: string): Promise<number | undefined> {
+  try {
+    const opened = await filePlayer.open(path);
+    opened.release();
+    return opened.duration;
+  } catch (error) {
+    console.warn('The length of a voice message could not be read:', error);
+    return undefined;
+  }
 }
 
 const DOWNLOADED_TYPES: readonly string[] = [MessageTypeEnum.AUDIO, MessageTypeEnum.PICTURE];
@@ -191,7 +206,8 @@ const DOWNLOADED_TYPES: readonly string[] = [MessageTypeEnum.AUDIO, MessageTypeE
 /**
  * Downloads the files of the pulled voice and picture messages and adds, per conversation once
  * all its downloads have ended, the updates that give the stored message and the reply snapshots
- * quoting it the file's path to `prepared.mediaMessages`. Completes at once; `downloads` settles
+ * quoting it the file's path (and a voice message's length, read from the file) to
+ * `prepared.mediaMessages`. Completes at once; `downloads` settles
  * when every conversation is done. Failures are logged as errors.
  */
 export async function batchCreateMediaMessages(
@@ -240,26 +256,23 @@ async function collectMediaUpdates(
     if (!fetched) {
       continue;
     }
+    const path = fetched.path;
+    const duration =
+      message['@type'] === MessageTypeEnum.AUDIO ? await durationOf(path) : undefined;
     const stored = await fetchByServerId('messages', message._id);
     const quoting = await queryRepliesQuoting(message._id).fetch();
-    const path = fetched.path;
-    if (stored) {
+    const records: (MessageModel | ReplyModel)[] = stored ? [stored, ...quoting] : quoting;
+    for (const record of records) {
       updates.push({
-        record: stored,
+        record,
         filePath: path,
+        duration,
         prepare: () =>
-          stored.prepareUpdate(row => {
+          record.prepareUpdate((row: MessageModel | ReplyModel) => {
             row.filePath = path;
-          }),
-      });
-    }
-    for (const reply of quoting) {
-      updates.push({
-        record: reply,
-        filePath: path,
-        prepare: () =>
-          reply.prepareUpdate(row => {
-            row.filePath = path;
+            if (duration !== undefined) {
+              row.duration = duration;
+            }
           }),
       });
     }

@@ -65,7 +65,7 @@ describe('recent chats', () => {
     archived: false,
   };
 
-  it('updateRecentChat refreshes only the new-message fields of the selected row', async () => {
+  it('updateRecentChat refreshes the new-message fields of the selected row and keeps the rest', async () => {
     const [row] = await createRecentChats(database, [
       {
         id: personalId,
@@ -77,6 +77,7 @@ describe('recent chats', () => {
         pin_priority: 2,
         is_archived: true,
         read_status: 'read',
+        message_deleted: true,
       },
     ]);
 
@@ -86,8 +87,9 @@ describe('recent chats', () => {
       notReadCount: 4,
       content: 'new',
       type: 'picture',
-      sender: BOB,
-      receiver: ME,
+      sender: message.sender,
+      receiver: message.receiver,
+      messageDeleted: false,
       pinPriority: 2,
       archived: true,
       readStatus: 'read',

@@ -1,11 +1,12 @@
 // Recent chats outside the message writers: unread counts and the rows of new groups.
+import { isoTimestamp } from '../../foundation/utils/format';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import { fetchConversationRecentChat } from '../queries';
-import { writeBatch } from './batch';
+import { lookUpAndWriteBatch, writeBatch } from './batch';
 import type { RecentToCreate } from './inputTypes';
 import { prepareCreateRecentFromNewGroup } from './preparers';
-import { prepareRecentChatOfNewMessage } from './sendMessage';
+import { lookUpRecentChat, prepareRecentChatOfNewMessage } from './recentChatOfMessage';
 
 /** Sets the unread count of the profile's recent chat of the conversation to 0; nothing without one. */
 export async function clearRecentChatCount(
@@ -53,22 +54,23 @@ export async function updateRecentChat(
   const isGroup = recentToCreate.isGroup === true;
   const contactId =
     isGroup || recentToCreate.sender === owner ? recentToCreate.receiver : recentToCreate.sender;
-  const existing =
-    selectedRecent && selectedRecent.profileId === owner
-      ? selectedRecent
-      : contactId
-        ? await fetchConversationRecentChat(owner, contactId, isGroup)
-        : undefined;
-  const now = new Date().toISOString();
-  await writeBatch(
+  await lookUpAndWriteBatch(
     getDatabase(),
-    batch => {
+    () =>
+      lookUpRecentChat({
+        profileId: owner,
+        conversationId: contactId,
+        isGroup,
+        source: recentToCreate,
+        selected: selectedRecent,
+      }),
+    (batch, found) => {
       prepareRecentChatOfNewMessage(batch, {
-        existing,
+        found,
         recentToCreate,
         profileId: owner,
         clearReadCount,
-        now,
+        now: isoTimestamp(),
       });
     },
     'update recent chat',

@@ -5,11 +5,11 @@ import {
   createRecentChats,
   createUserWithTwoProfiles,
   DEFAULT_PROFILE_ID,
-  markDeleted,
   OTHER_PROFILE_ID,
   storedRow,
   storedRows,
 } from '../../../test/fixtures';
+import { pullChanges } from '../../../test/syncRun';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { getDatabase } from '../instance';
@@ -22,6 +22,7 @@ const database = getDatabase();
 const P = DEFAULT_PROFILE_ID;
 const BOB = 'bob000000000000000000001';
 const G = 'grp000000000000000000001';
+const ISO_UTC_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 function typedText(overrides: Partial<OutgoingMessage> = {}): OutgoingMessage {
   const now = new Date().toISOString();
@@ -74,7 +75,7 @@ beforeEach(async () => {
   errorReporting.clear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('sendMessage', () => {
   it('stores a reply, its snapshot and a new recent chat in one batch', async () => {
@@ -124,6 +125,9 @@ describe('sendMessage', () => {
       is_archived: 0,
     });
     expect(Date.parse(recent._updated_at as string)).toBeGreaterThanOrEqual(before - 1000);
+    // The message keeps the long local form; the recent chat the server's ISO form.
+    expect(recent.date_time).toMatch(ISO_UTC_MS);
+    expect(Date.parse(recent.date_time as string)).toBeGreaterThanOrEqual(before - 1000);
     expect(await storedRows(database, 'message_positions')).toEqual([]);
   });
 
@@ -131,7 +135,7 @@ describe('sendMessage', () => {
     [false, 4],
     [true, 0],
   ])(
-    "with clearReadCount %s sets a count of 3 to %i and changes only the new message's fields",
+    'with clearReadCount %s sets a count of 3 to %i, shows the new message and keeps the rest',
     async (clearReadCount, expected) => {
       const [selectedRecent] = await createRecentChats(database, [
         {
@@ -155,18 +159,18 @@ describe('sendMessage', () => {
       await sendMessage(args({ message, selectedRecent, clearReadCount }));
 
       const after = await storedRow(database, 'recent_chats', 'server-recent');
-      expect(after).toMatchObject({ not_read_count: expected, content: 'new text', type: 'chat' });
+      // A new last message is no deleted one, and the list shows who sent it.
+      expect(after).toMatchObject({
+        not_read_count: expected,
+        content: 'new text',
+        type: 'chat',
+        message_deleted: 0,
+        sender: P,
+        receiver: BOB,
+      });
       expect(after.date_time).toBe(after._updated_at);
-      expect(new Date(after.date_time as string).toISOString()).toBe(after.date_time);
-      const unchanged = [
-        'sender',
-        'receiver',
-        'pin_priority',
-        'is_archived',
-        'message_deleted',
-        'read_status',
-        'recent_type',
-      ];
+      expect(after.date_time).toMatch(ISO_UTC_MS);
+      const unchanged = ['pin_priority', 'is_archived', 'read_status', 'recent_type'];
       for (const column of unchanged) {
         expect([column, after[column]]).toEqual([column, before[column]]);
       }
@@ -226,6 +230,70 @@ describe('sendMessage', () => {
     });
   });
 
+  it('stores a message once when a pull lands while it is being sent', async () => {
+    // The pull brings Bob's first message and the server's recent chat of it, under the id the
+    // phone gives that chat too; it lands right before the send writes.
+    const bobsMessage = uuidv4();
+    const realWrite = database.write.bind(database);
+    let pulled = false;
+    jest.spyOn(database, 'write').mockImplementation(async (work, description) => {
+      if (!pulled) {
+        pulled = true;
+        await pullChanges(database, {
+          messages: {
+            created: [
+              {
+                id: bobsMessage,
+                _id: bobsMessage,
+                profile_id: P,
+                friend_id: BOB,
+                sender: BOB,
+                receiver: P,
+                content: 'hello',
+              },
+            ],
+            updated: [],
+            deleted: [],
+          },
+          recent_chats: {
+            created: [
+              {
+                id: `recents_${P}_personal_${BOB}`,
+                profile_id: P,
+                recent_type: 'personal',
+                sender: BOB,
+                receiver: P,
+                content: 'hello',
+                not_read_count: 1,
+              },
+            ],
+            updated: [],
+            deleted: [],
+          },
+        });
+      }
+      return realWrite(work, description);
+    });
+    const message = typedText({ content: 'hi back' });
+
+    const outcome = await sendMessage(args({ message }));
+
+    expect(pulled).toBe(true);
+    expect(outcome).toEqual({ stored: true });
+    const messages = await storedRows(database, 'messages');
+    expect(messages.map(row => row.id).sort()).toEqual([bobsMessage, message._id].sort());
+    expect(await storedRows(database, 'recent_chats')).toEqual([
+      expect.objectContaining({
+        id: `recents_${P}_personal_${BOB}`,
+        content: 'hi back',
+        not_read_count: 0,
+        sender: P,
+        receiver: BOB,
+      }),
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   describe('when nothing can be stored', () => {
     it.each([
       [
@@ -241,16 +309,6 @@ describe('sendMessage', () => {
             messages: [{}],
           });
           return args({ message: typedText({ _id: stored._id }) });
-        },
-      ],
-      [
-        'when the new recent chat collides with one deleted on the phone',
-        async () => {
-          const [row] = await createRecentChats(database, [
-            { id: `recents_${P}_personal_${BOB}`, profile_id: P, sender: P, receiver: BOB },
-          ]);
-          await markDeleted(database, [row]);
-          return args();
         },
       ],
     ])('%s it stores nothing, warns, reports and says so', async (_case, arrange) => {

@@ -1,5 +1,13 @@
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
 
@@ -8,7 +16,6 @@ import {
   createRecentChats,
   DEFAULT_PROFILE_ID,
   insertRow,
-  markDeleted,
   OTHER_PROFILE_ID,
   resetWithChatTargets,
   storedRow,
@@ -18,7 +25,7 @@ import { uuidv4 } from '../../foundation/utils/ids';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { registerMediaAccess } from '../../services/media';
 import { getDatabase } from '../instance';
-import { provideMediaAccess } from '../mediaAccess';
+import { getMediaAccess, provideMediaAccess } from '../mediaAccess';
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupModel } from '../models/GroupModel';
 import { shareMessage } from './forwardAndShare';
@@ -35,6 +42,16 @@ let eve: FriendModel;
 let group: GroupModel;
 let base: string;
 let media: string;
+
+/** The files (not folders) under a folder, as paths relative to it. */
+function filesUnder(folder: string): string[] {
+  if (!existsSync(folder)) {
+    return [];
+  }
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter(entry => entry.isFile())
+    .map(entry => nodePath.relative(folder, nodePath.join(entry.parentPath, entry.name)));
+}
 
 function sharedFile(name: string, content: string): string {
   const path = nodePath.join(base, 'elsewhere', name);
@@ -56,6 +73,7 @@ beforeEach(async () => {
   ({ bob, eve, group } = await resetWithChatTargets(database, { bob: BOB, eve: EVE, group: G }));
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   provideMediaAccess(null);
   resetFileSystemSettings();
   rmSync(base, { recursive: true, force: true });
@@ -103,13 +121,14 @@ describe('shareMessage', () => {
         is_group: 0,
       });
     }
-    expect(await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`)).toMatchObject(
-      {
-        content: 'look at this',
-        status: 'sent',
-        not_read_count: 0,
-      },
-    );
+    const bobRecent = await storedRow(database, 'recent_chats', `recents_${P}_personal_${BOB}`);
+    expect(bobRecent).toMatchObject({
+      content: 'look at this',
+      status: 'sent',
+      not_read_count: 0,
+      date_time: built[0].createdAt,
+    });
+    expect(bobRecent.date_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const positions = await storedRows(database, 'message_positions');
     expect(positions.map(row => [row.friend_id, row.first, row.last]).sort()).toEqual([
       [BOB, 0, 0],
@@ -202,10 +221,7 @@ describe('shareMessage', () => {
     });
 
     it('stores nothing when the batch fails', async () => {
-      const [deleted] = await createRecentChats(database, [
-        { id: `recents_${P}_personal_${EVE}`, profile_id: P, sender: P, receiver: EVE },
-      ]);
-      await markDeleted(database, [deleted]);
+      jest.spyOn(database, 'batch').mockRejectedValueOnce(new Error('disk I/O error'));
 
       await expect(
         shareMessage({
@@ -213,9 +229,45 @@ describe('shareMessage', () => {
           sharedData: { mimeType: 'text/plain', data: 'x' },
           contacts: [bob, eve],
         }),
-      ).rejects.toThrow();
+      ).rejects.toThrow('disk I/O error');
       expect(await storedRows(database, 'messages')).toEqual([]);
       expect(await storedRows(database, 'message_positions')).toEqual([]);
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'the batch fails',
+        () => jest.spyOn(database, 'batch').mockRejectedValueOnce(new Error('disk I/O error')),
+      ],
+      [
+        'a later copy fails',
+        () => {
+          const access = getMediaAccess();
+          let copies = 0;
+          provideMediaAccess({
+            ...access,
+            prepareFile: request =>
+              (copies += 1) === 3
+                ? Promise.reject(new Error('no space left'))
+                : access.prepareFile(request),
+          });
+        },
+      ],
+    ])('removes the copies it made when %s', async (_case, breakIt) => {
+      const source = sharedFile('report.pdf', 'pdf bytes');
+      breakIt();
+
+      await expect(
+        shareMessage({
+          profileId: P,
+          sharedData: { mimeType: 'application/pdf', data: source },
+          contacts: [bob, group, eve],
+        }),
+      ).rejects.toThrow();
+
+      expect(await storedRows(database, 'messages')).toEqual([]);
+      expect(filesUnder(media)).toEqual([]);
+      expect(readFileSync(source, 'utf8')).toBe('pdf bytes');
     });
 
     it('says plainly when the media access is not set up', async () => {

@@ -35,3 +35,15 @@ export async function fetchConversationRecentChat(
   const [found] = await recents.query(Q.where('profile_id', profileId), between).fetch();
   return found;
 }
+
+/** The recent chat with this local id; nothing when there is none (or it is marked deleted). */
+export async function fetchRecentChat(
+  id: string,
+  db: Database = getDatabase(),
+): Promise<RecentChatModel | undefined> {
+  const [found] = await db
+    .get<RecentChatModel>(RecentChatModel.table)
+    .query(Q.where('id', id))
+    .fetch();
+  return found;
+}

@@ -1,5 +1,5 @@
-// Look-ups of a record by the id the server gave it (`_id`), for every table that keeps one.
-import { type Database, Q } from '@nozbe/watermelondb';
+// Look-ups of records: by the id the server gave it (`_id`), and those deleted but not pushed yet.
+import { type Database, type Model, Q } from '@nozbe/watermelondb';
 
 import { getDatabase } from '../instance';
 import type { FriendModel } from '../models/FriendModel';
@@ -31,6 +31,8 @@ export interface ServerIdRecords {
 
 export type ServerIdTable = keyof ServerIdRecords;
 
+const DELETED_STATUS = 'deleted';
+
 /** The first record of the table whose `_id` is `serverId`; nothing when there is none. */
 export async function fetchByServerId<K extends ServerIdTable>(
   table: K,
@@ -39,4 +41,29 @@ export async function fetchByServerId<K extends ServerIdTable>(
 ): Promise<ServerIdRecords[K] | undefined> {
   const [record] = await db.get(table).query(Q.where('_id', serverId), Q.take(1)).fetch();
   return record as ServerIdRecords[K] | undefined;
+}
+
+/**
+ * The records of the table with these local ids that are marked deleted on the phone and not
+ * pushed yet (queries by conditions never return them), by id.
+ */
+export async function fetchDeletedRecords<T extends Model>(
+  table: string,
+  ids: readonly string[],
+  db: Database = getDatabase(),
+): Promise<Map<string, T>> {
+  const collection = db.get<T>(table);
+  if (ids.length === 0) {
+    return new Map();
+  }
+  const placeholders = ids.map(() => '?').join(', ');
+  const rows = await collection
+    .query(
+      Q.unsafeSqlQuery(
+        `select * from "${collection.table}" where "_status" = ? and "id" in (${placeholders})`,
+        [DELETED_STATUS, ...ids],
+      ),
+    )
+    .fetch();
+  return new Map(rows.map(row => [row.id, row]));
 }

@@ -96,3 +96,11 @@ export function capitalizeFirstLetter(text: string): string {
 export function isValidURI(text: string | null | undefined): boolean {
   return !!text && !text.startsWith('./') && text.includes('/') && text.includes('.');
 }
+
+/**
+ * A point in time as the server's rows carry it: ISO 8601 in UTC with milliseconds
+ * ("2024-05-01T09:30:00.000Z"), so that a text sort is a time sort.
+ */
+export function isoTimestamp(date: Date = new Date()): string {
+  return date.toISOString();
+}

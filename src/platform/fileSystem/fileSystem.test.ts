@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, promises as fsp, rmSync, writeFileSync } from 'fs';
+import { mkdirSync, mkdtempSync, promises as fsp, rmSync, symlinkSync, writeFileSync } from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
 import {
@@ -249,5 +249,72 @@ describe('stat, lstat, ls and isDir', () => {
   it('refuses an empty path and one holding NUL', async () => {
     await expect(FileSystem.stat('')).rejects.toThrow(FileAccessError);
     await expect(FileSystem.stat(`${outside}/a\0b`)).rejects.toThrow(FileAccessError);
+  });
+});
+
+describe('symbolic links', () => {
+  // The app registers its database and secure-storage files (not their folder) as private data.
+  let database: string;
+  let secure: string;
+
+  beforeEach(() => {
+    configureFileSystem({ privatePaths: [] });
+    database = nodePath.join(privateDir, 'default.db');
+    secure = nodePath.join(privateDir, 'default.secure.json');
+    writeFileSync(database, 'sqlite bytes');
+    writeFileSync(`${database}-wal`, 'wal bytes');
+    writeFileSync(secure, '{"accessToken":"secret"}');
+    registerPrivatePath(database);
+    registerPrivatePath(secure);
+  });
+
+  /** Makes a link in the outside folder and gives its path. */
+  function link(name: string, target: string): string {
+    const at = nodePath.join(outside, name);
+    symlinkSync(target, at);
+    return at;
+  }
+
+  it.each<[string, () => string]>([
+    ['a link to the database', () => link('photo.png', database)],
+    ['a link to the secure-storage file', () => link('notes.txt', secure)],
+    ['a relative link to the database', () => link('rel.png', '../private/default.db')],
+    ['a link to a link to the database', () => link('twice.png', link('once.png', database))],
+    ['a link to their folder', () => `${link('folder', privateDir)}/default.db`],
+    [
+      "a link to their folder, for the database's log",
+      () => `${link('f', privateDir)}/default.db-wal`,
+    ],
+    ['a link to a folder above them', () => `${link('up', base)}/private/default.secure.json`],
+  ])('refuses to copy or read %s', async (_case, source) => {
+    const path = source();
+    const target = `${media}/p1/chat/c1/file/kovira-Chat-1.png`;
+
+    await expect(FileSystem.cp(path, target)).rejects.toThrow(FileAccessError);
+    await expect(FileSystem.stat(path)).rejects.toThrow(FileAccessError);
+    expect(await fsp.readdir(media)).toEqual([]);
+    expect(await fsp.readFile(database, 'utf8')).toBe('sqlite bytes');
+  });
+
+  it('refuses to list a private folder through a link to it or to a folder above it', async () => {
+    registerPrivatePath(privateDir);
+    await expect(FileSystem.ls(link('folder', privateDir))).rejects.toThrow(FileAccessError);
+    await expect(FileSystem.lstat(`${link('up', base)}/private`)).rejects.toThrow(FileAccessError);
+  });
+
+  it("copies the file that a link to an ordinary file leads to, and tells the link's name", async () => {
+    const picture = nodePath.join(outside, 'IMG_1.PNG');
+    writeFileSync(picture, 'png bytes');
+    const shared = link('shared.png', picture);
+    const target = `${media}/p1/chat/c1/picture/kovira-Chat-2.png`;
+
+    await expect(FileSystem.stat(shared)).resolves.toMatchObject({
+      filename: 'shared.png',
+      size: 9,
+    });
+    await FileSystem.cp(shared, target);
+
+    expect(await fsp.readFile(target, 'utf8')).toBe('png bytes');
+    expect((await fsp.lstat(target)).isSymbolicLink()).toBe(false);
   });
 });

@@ -2,6 +2,10 @@
  * The settings of the file-system layer and the guards every implementation applies to a path
  * before it touches a file. The settings are taken from the implementation's defaults on first
  * use, not on import.
+ *
+ * A path that is read is checked for what it leads to: its symbolic links are resolved first,
+ * and the operation then works on the resolved path, so that a link cannot carry private data
+ * out (a link to the database, or to a folder above it, copied into the media folder).
  */
 import { FilePath, isInside } from '../filePath';
 import { FileAccessError, type FileSystemSettings } from './types';
@@ -10,7 +14,13 @@ const SQLITE_COMPANIONS = ['-wal', '-shm', '-journal'];
 
 const absolute = (path: string): string => (path === '' ? '' : FilePath.resolve(path));
 
-export function createFileSystemGuards(defaults: () => FileSystemSettings) {
+/**
+ * The path with every symbolic link in it resolved, when something exists there; `null` when
+ * nothing does. Other failures (a loop of links, no access) reject.
+ */
+export type RealPath = (path: string) => Promise<string | null>;
+
+export function createFileSystemGuards(defaults: () => FileSystemSettings, realPath: RealPath) {
   let current: FileSystemSettings | null = null;
 
   function normalised(next: FileSystemSettings): FileSystemSettings {
@@ -32,10 +42,30 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings) {
     return isIOS ? appGroupPath : documentDir;
   }
 
-  function isPrivate(path: string): boolean {
-    return settings().privatePaths.some(
+  function isPrivateAmong(path: string, privatePaths: readonly string[]): boolean {
+    return privatePaths.some(
       p => isInside(path, p) || SQLITE_COMPANIONS.some(suffix => path === p + suffix),
     );
+  }
+
+  function isPrivate(path: string): boolean {
+    return isPrivateAmong(path, settings().privatePaths);
+  }
+
+  /**
+   * The absolute path with its links resolved; for a path where nothing exists, the resolved
+   * folder above it that exists, followed by the rest.
+   */
+  async function realPathOf(path: string): Promise<string> {
+    const found = await realPath(path);
+    if (found !== null) {
+      return FilePath.resolve(found);
+    }
+    const parent = FilePath.dirname(path);
+    if (parent === path) {
+      return path;
+    }
+    return FilePath.join(await realPathOf(parent), FilePath.basename(path));
   }
 
   /** True when removing or overwriting `path` would take private data with it. */
@@ -55,6 +85,23 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings) {
       throw new FileAccessError(`The ${role} path is the app's private data: ${path}`);
     }
     return resolved;
+  }
+
+  /**
+   * For a path that is read (a copy's source, a folder listed, a file examined): refuses what
+   * `checked` refuses and a path whose links lead into private data. Gives the resolved path, on
+   * which the operation works.
+   */
+  async function checkedRead(path: string, role: string): Promise<string> {
+    const resolved = checked(path, role);
+    const [real, privatePaths] = await Promise.all([
+      realPathOf(resolved),
+      Promise.all(settings().privatePaths.map(realPathOf)),
+    ]);
+    if (isPrivate(real) || isPrivateAmong(real, privatePaths)) {
+      throw new FileAccessError(`The ${role} path leads to the app's private data: ${path}`);
+    }
+    return real;
   }
 
   function checkedDestination(path: string, role: string, removes = false): string {
@@ -79,6 +126,7 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings) {
     settings,
     mediaRoot,
     checked,
+    checkedRead,
     checkedDestination,
     /**
      * Replaces the given settings (the others keep their values). Relative folders are resolved

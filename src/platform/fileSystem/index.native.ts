@@ -1,11 +1,12 @@
 /**
  * The file system on a phone: react-native-blob-util. The documents folder is the library's; the
  * iOS app-group folder is the `path` of the app's own native module `AppGroup`. Both are read on
- * first use.
+ * first use. Symbolic links are resolved by the app's own module `KoviraRealPath`.
  */
 import { NativeModules, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { basename } from '../filePath/posix';
 import { createFileSystemGuards } from './guards';
 import {
   FileAccessError,
@@ -33,7 +34,23 @@ function defaultSettings(): FileSystemSettings {
   };
 }
 
-const guards = createFileSystemGuards(defaultSettings);
+interface RealPathModule {
+  resolve(path: string): Promise<string | null>;
+}
+
+/** Links resolved by the app's module `KoviraRealPath` (realpath on iOS, the canonical path on Android). */
+function realPath(path: string): Promise<string | null> {
+  const module = NativeModules.KoviraRealPath as Partial<RealPathModule> | undefined;
+  if (typeof module?.resolve !== 'function') {
+    // Without it no link can be told apart: nothing is read rather than private data copied.
+    return Promise.reject(
+      new FileAccessError('The links of a path cannot be resolved: KoviraRealPath is missing'),
+    );
+  }
+  return module.resolve(path);
+}
+
+const guards = createFileSystemGuards(defaultSettings, realPath);
 
 export const configureFileSystem = guards.configure;
 export const registerPrivatePath = guards.registerPrivatePath;
@@ -71,7 +88,7 @@ export const FileSystem: FileSystemApi = {
     return guards.mediaRoot();
   },
 
-  isDir: path => fs().isDir(guards.checked(path, 'folder')),
+  isDir: async path => fs().isDir(await guards.checkedRead(path, 'folder')),
 
   async mkdir(path) {
     const folder = guards.checkedDestination(path, 'new folder');
@@ -81,7 +98,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async cp(from, to) {
-    const source = guards.checked(from, 'source');
+    const source = await guards.checkedRead(from, 'source');
     const target = guards.checkedDestination(to, 'copy target');
     const folder = to.slice(0, to.lastIndexOf(SLASH));
     if (folder !== '' && !(await FileSystem.isDir(folder))) {
@@ -98,12 +115,13 @@ export const FileSystem: FileSystemApi = {
   },
 
   async lstat(path) {
-    return (await fs().lstat(guards.checked(path, 'folder'))).map(recordOf);
+    return (await fs().lstat(await guards.checkedRead(path, 'folder'))).map(recordOf);
   },
 
   async stat(path) {
-    return recordOf(await fs().stat(guards.checked(path, 'file')));
+    const record = recordOf(await fs().stat(await guards.checkedRead(path, 'file')));
+    return { ...record, filename: basename(path) };
   },
 
-  ls: path => fs().ls(guards.checked(path, 'folder')),
+  ls: async path => fs().ls(await guards.checkedRead(path, 'folder')),
 };

@@ -1,6 +1,6 @@
 /**
  * The file system under Node: Node's `fs`, rooted in the folders its settings name (by default
- * folders under the system's temporary folder).
+ * folders under the system's temporary folder); links are resolved with `realpath`.
  */
 import { constants as fsConstants, promises as fsp } from 'fs';
 import * as os from 'os';
@@ -24,7 +24,19 @@ function defaultSettings(): FileSystemSettings {
   };
 }
 
-const guards = createFileSystemGuards(defaultSettings);
+async function realPath(path: string): Promise<string | null> {
+  try {
+    return await fsp.realpath(path);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') {
+      return null;
+    }
+    throw error;
+  }
+}
+
+const guards = createFileSystemGuards(defaultSettings, realPath);
 
 export const configureFileSystem = guards.configure;
 export const registerPrivatePath = guards.registerPrivatePath;
@@ -56,7 +68,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async isDir(path) {
-    const resolved = guards.checked(path, 'folder');
+    const resolved = await guards.checkedRead(path, 'folder');
     try {
       return (await fsp.stat(resolved)).isDirectory();
     } catch (error) {
@@ -72,7 +84,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async cp(from, to) {
-    const source = guards.checked(from, 'source');
+    const source = await guards.checkedRead(from, 'source');
     const target = guards.checkedDestination(to, 'copy target');
     const folder = to.slice(0, to.lastIndexOf(SLASH));
     if (folder !== '' && !(await FileSystem.isDir(folder))) {
@@ -86,16 +98,16 @@ export const FileSystem: FileSystemApi = {
   },
 
   async lstat(path) {
-    const folder = guards.checked(path, 'folder');
+    const folder = await guards.checkedRead(path, 'folder');
     const names = await fsp.readdir(folder);
     return Promise.all(names.map(name => recordOf(nodePath.join(folder, name))));
   },
 
   async stat(path) {
-    const resolved = guards.checked(path, 'file');
+    const resolved = await guards.checkedRead(path, 'file');
     const info = await fsp.stat(resolved);
     return {
-      filename: nodePath.basename(resolved),
+      filename: nodePath.basename(path),
       path: resolved,
       size: info.size,
       isDirectory: info.isDirectory(),
@@ -104,6 +116,6 @@ export const FileSystem: FileSystemApi = {
   },
 
   async ls(path) {
-    return fsp.readdir(guards.checked(path, 'folder'));
+    return fsp.readdir(await guards.checkedRead(path, 'folder'));
   },
 };

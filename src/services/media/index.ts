@@ -18,6 +18,7 @@ import { fetchMedia } from './transfer';
 
 export { DownloadError } from '../../platform/download';
 export {
+  fetchAndUpdateAudio,
   fetchAndUpdatePicture,
   fetchImagePreview,
   fetchMedia,
@@ -25,7 +26,7 @@ export {
   getRemaining,
   uploadChatMediaAsync,
 } from './transfer';
-export type { PictureMessage, Remaining, UploadRequest } from './transfer';
+export type { AudioMessage, PictureMessage, Remaining, UploadRequest } from './transfer';
 
 const IMAGE_MIME_PREFIX = 'image/';
 
@@ -42,7 +43,7 @@ function extensionOf(filename: string): string {
 /**
  * Copies a shared file into the media folder of the profile and contact ("picture" for an image,
  * else "file") under a new name with the shared file's extension. Fails when the file cannot be
- * examined or copied.
+ * examined or copied, and when it is (or a link leads to) the app's private data.
  */
 export async function prepareFile({
   profileId,
@@ -54,10 +55,12 @@ export async function prepareFile({
     : MessageTypeEnum.FILE;
   const folder = getFilePath({ profileId, contactId, type });
   const source = formatSharedPath(sharedData.data);
-  const { filename: originalFilename, size } = await FileSystem.stat(source);
+  // The copy is made of the file that was examined (the shared address with its links
+  // resolved), not of whatever the address leads to by the time of the copy.
+  const { filename: originalFilename, size, path: examined } = await FileSystem.stat(source);
   const filename = getFilename(extensionOf(originalFilename));
   const filePath = folder + SLASH_CHARACTER + filename;
-  await FileSystem.cp(source, filePath);
+  await FileSystem.cp(examined, filePath);
   return { type, size, filename, filePath, originalFilename };
 }
 

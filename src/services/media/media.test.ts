@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
 
@@ -6,9 +15,21 @@ import { MediaStoreServer } from '../../../test/mediaServer';
 import { getMediaAccess, provideMediaAccess } from '../../database/mediaAccess';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
+import {
+  configureFileSystem,
+  FileAccessError,
+  FileSystem,
+  registerPrivatePath,
+  resetFileSystemSettings,
+} from '../../platform/fileSystem';
 import { errorReporting } from '../../platform/errorReporting/index.node';
-import { fetchMedia, formatSharedPath, mediaAccess, prepareFile, registerMediaAccess } from './index';
+import {
+  fetchMedia,
+  formatSharedPath,
+  mediaAccess,
+  prepareFile,
+  registerMediaAccess,
+} from './index';
 
 const P = 'prof00000000000000000001';
 const BOB = 'bob000000000000000000001';
@@ -46,7 +67,7 @@ describe('formatSharedPath', () => {
 });
 
 describe('prepareFile', () => {
-  it('copies an image into the contact\'s picture folder under a new name with its extension', async () => {
+  it("copies an image into the contact's picture folder under a new name with its extension", async () => {
     const source = sharedFile('Beach.JPG', 'jpeg bytes');
 
     const file = await prepareFile({
@@ -90,6 +111,53 @@ describe('prepareFile', () => {
   });
 });
 
+describe('prepareFile and the private data', () => {
+  let database: string;
+
+  beforeEach(() => {
+    mkdirSync(nodePath.join(base, 'private'));
+    database = nodePath.join(base, 'private', 'default.db');
+    writeFileSync(database, 'sqlite bytes');
+    registerPrivatePath(database);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function share(path: string) {
+    return prepareFile({
+      profileId: P,
+      contactId: BOB,
+      sharedData: { mimeType: 'image/png', data: `file://${path}` },
+    });
+  }
+
+  it('refuses a shared link to the database and copies nothing', async () => {
+    const link = nodePath.join(base, 'inbox-link.png');
+    symlinkSync(database, link);
+
+    await expect(share(link)).rejects.toThrow(FileAccessError);
+    expect(existsSync(media)).toBe(false);
+  });
+
+  it('copies the file it examined, not the database that its link leads to by the time of the copy', async () => {
+    const picture = sharedFile('Beach.png', 'png bytes');
+    const link = nodePath.join(base, 'shared.png');
+    symlinkSync(picture, link);
+    const examine = FileSystem.stat.bind(FileSystem);
+    jest.spyOn(FileSystem, 'stat').mockImplementation(async path => {
+      const record = await examine(path);
+      // Another app points the shared link at the database once it has been examined.
+      unlinkSync(link);
+      symlinkSync(database, link);
+      return record;
+    });
+
+    const file = await share(link);
+
+    expect(readFileSync(file.filePath, 'utf8')).toBe('png bytes');
+    expect(file.size).toBe(9);
+  });
+});
+
 describe('fetchMedia', () => {
   const server = new MediaStoreServer();
 
@@ -123,7 +191,13 @@ describe('fetchMedia', () => {
 
   it('replaces a file that is there', async () => {
     server.put('m2', 'new');
-    const request = { profileId: P, contactId: BOB, mediaId: 'm2', type: 'file', filename: 'doc.txt' };
+    const request = {
+      profileId: P,
+      contactId: BOB,
+      mediaId: 'm2',
+      type: 'file',
+      filename: 'doc.txt',
+    };
     const first = await fetchMedia(request);
     writeFileSync(first?.path as string, 'old');
     await fetchMedia(request);
@@ -131,7 +205,13 @@ describe('fetchMedia', () => {
   });
 
   it('reports an answer that is no success as "fetchMedia", gives nothing and writes no file', async () => {
-    const result = await fetchMedia({ profileId: P, contactId: BOB, mediaId: 'absent', type: 'audio', filename: 'v' });
+    const result = await fetchMedia({
+      profileId: P,
+      contactId: BOB,
+      mediaId: 'absent',
+      type: 'audio',
+      filename: 'v',
+    });
 
     expect(result).toBeUndefined();
     expect(existsSync(`${media}/${P}/chat/${BOB}/audio/v.mp4`)).toBe(false);
@@ -142,14 +222,26 @@ describe('fetchMedia', () => {
 
   it('reports a server that does not answer and gives nothing', async () => {
     configureServerConfig({ serverScheme: 'http', serverProdDomain: '127.0.0.1:9' });
-    const result = await fetchMedia({ profileId: P, contactId: BOB, mediaId: 'm', type: 'file', filename: 'f' });
+    const result = await fetchMedia({
+      profileId: P,
+      contactId: BOB,
+      mediaId: 'm',
+      type: 'file',
+      filename: 'f',
+    });
     expect(result).toBeUndefined();
     expect(errorReporting.reports).toHaveLength(1);
     expect(errorReporting.reports[0].context).toMatchObject({ type: 'fetchMedia' });
   });
 
   it('gives nothing for a media path that would leave the media folder', async () => {
-    const result = await fetchMedia({ profileId: '..', contactId: BOB, mediaId: 'm', type: 'file', filename: 'f' });
+    const result = await fetchMedia({
+      profileId: '..',
+      contactId: BOB,
+      mediaId: 'm',
+      type: 'file',
+      filename: 'f',
+    });
     expect(result).toBeUndefined();
     expect(server.requests).toEqual([]);
   });
@@ -158,7 +250,7 @@ describe('fetchMedia', () => {
 describe('registerMediaAccess', () => {
   afterEach(() => provideMediaAccess(null));
 
-  it('installs these services as the database actions\' media access', () => {
+  it("installs these services as the database actions' media access", () => {
     expect(() => getMediaAccess()).toThrow('media access is not set up');
     registerMediaAccess();
     expect(getMediaAccess()).toBe(mediaAccess);

@@ -16,6 +16,7 @@ import * as nodePath from 'path';
 import { type ReferenceServer, seedFriendship, seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { firstMatching } from '../../../test/observe';
+import { wavBytes } from '../../../test/sounds';
 import { signedInApp, syncNow } from '../../../test/syncClient';
 import { getDatabase } from '../../database/instance';
 import type { MessageModel } from '../../database/models/MessageModel';
@@ -24,7 +25,14 @@ import { configureServerConfig } from '../../foundation/serverConfig';
 import { getFilePath } from '../../foundation/utils/media';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
-import { fetchAndUpdatePicture, fetchMedia, getRemaining, uploadChatMediaAsync } from './transfer';
+import { filePlayer } from '../../platform/filePlayer/index.node';
+import {
+  fetchAndUpdateAudio,
+  fetchAndUpdatePicture,
+  fetchMedia,
+  getRemaining,
+  uploadChatMediaAsync,
+} from './transfer';
 
 const database = getDatabase();
 
@@ -303,6 +311,90 @@ describe('fetchAndUpdatePicture', () => {
     });
     expect(updated.filePath).toBe(path);
     expect(readFileSync(path).equals(PICTURE)).toBe(true);
+  });
+});
+
+describe('fetchAndUpdateAudio', () => {
+  async function voiceMessage(attachment: string): Promise<MessageModel> {
+    return database.write(() =>
+      database.get<MessageModel>('messages').create(record => {
+        Object.assign(record._raw, {
+          _id: `voice-${attachment}`,
+          profile_id: adaProfile.id,
+          friend_id: bobProfile.id,
+          sender: adaProfile.id,
+          receiver: bobProfile.id,
+          type: 'audio',
+          content: attachment,
+          attachment,
+          filename: 'audio-1700000000000',
+          mime_type: 'audio/mpeg',
+          date_time: 'Tue Nov 14 2023 22:13:20 GMT+0000',
+          _created_at: '2023-11-14T22:13:20.000Z',
+          _updated_at: '2023-11-14T22:13:20.000Z',
+        });
+      }),
+    );
+  }
+
+  function fieldsOf(message: MessageModel) {
+    return {
+      _id: message._id,
+      isGroup: message.isGroup,
+      type: message.type,
+      sender: message.sender,
+      receiver: message.receiver,
+      content: message.content,
+      mimeType: message.mimeType,
+      dateTime: message.dateTime,
+      filename: message.filename,
+      _createdAt: message._createdAt,
+      _updatedAt: message._updatedAt,
+    };
+  }
+
+  it("downloads a voice message's medium and stores its length and path with its fields", async () => {
+    const attachment = await uploadChatMediaAsync({
+      blob: new Uint8Array(wavBytes(4.5)),
+      mimeType: 'audio/mpeg',
+    });
+    const message = await voiceMessage(attachment);
+
+    await fetchAndUpdateAudio(fieldsOf(message));
+
+    const path = getFilePath({
+      profileId: adaProfile.id,
+      contactId: bobProfile.id,
+      type: 'audio',
+      filename: 'audio-1700000000000',
+    });
+    expect(readFileSync(path).equals(wavBytes(4.5))).toBe(true);
+    const stored = await database.get<MessageModel>('messages').find(message.id);
+    expect(stored.duration).toBeCloseTo(4.5, 5);
+    expect(stored).toMatchObject({
+      filePath: path,
+      content: attachment,
+      dateTime: 'Tue Nov 14 2023 22:13:20 GMT+0000',
+      _createdAt: '2023-11-14T22:13:20.000Z',
+    });
+    expect(filePlayer.openPaths).toEqual([]);
+  });
+
+  it('stores nothing and says why when the file is no sound', async () => {
+    const attachment = await uploadChatMediaAsync({
+      blob: new Uint8Array(PICTURE),
+      mimeType: 'audio/mpeg',
+    });
+    const message = await voiceMessage(attachment);
+
+    await fetchAndUpdateAudio(fieldsOf(message));
+
+    const stored = await database.get<MessageModel>('messages').find(message.id);
+    expect(stored).toMatchObject({ filePath: null, duration: 0 });
+    expect(warn).toHaveBeenCalledWith(
+      'The voice message could not be stored with its file:',
+      expect.objectContaining({ name: 'FilePlayerError' }),
+    );
   });
 });
 

@@ -1,6 +1,8 @@
 /**
  * Media between the phone and the server's media store. A message names its media by
  * `attachment`, the id the store gave the file, and keeps the local copy's path in `filePath`.
+ * `fetchAndUpdatePicture` and `fetchAndUpdateAudio` download a message's medium and store where
+ * it lies (a voice message also its length).
  *
  * - `fetchMedia` downloads one medium into the media folder of the profile and contact and gives
  *   its path; a failed download (also a non-success answer) is reported and gives nothing, and
@@ -8,7 +10,7 @@
  * - `uploadChatMediaAsync` puts one file into the store (upload address, then the put) and gives
  *   the new attachment id; a failure is thrown as one `APIException`.
  */
-import { NEW_updateMessage } from '../../database/actions';
+import { type MessageFields, NEW_updateMessage, updateMessage } from '../../database/actions';
 import type { FetchMediaRequest, FetchedMedia } from '../../database/mediaAccess';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { APIRequestEnum } from '../../foundation/enums';
@@ -16,6 +18,7 @@ import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
 import { APIException, isApiException } from '../../foundation/utils/apiException';
 import { getFilePath } from '../../foundation/utils/media';
 import { DownloadError, downloadClient } from '../../platform/download';
+import { filePlayer } from '../../platform/filePlayer';
 import {
   ApiClient,
   failureText,
@@ -114,6 +117,44 @@ export function fetchAndUpdatePicture(message: PictureMessage): void {
       });
     })
     .catch(failure => console.warn('The picture path could not be stored:', failure));
+}
+
+/** A voice message as `fetchAndUpdateAudio` takes it: every field it keeps, with these given. */
+export type AudioMessage = MessageFields & {
+  _id: string;
+  sender: string;
+  receiver: string;
+  /** The media id. */
+  content: string;
+  type: string;
+};
+
+/**
+ * Starts the download of a voice message's medium (id: its `content`, file name: its `filename`)
+ * and returns at once. Once downloaded, the file is opened with the file player, and the message
+ * with the same `_id` is rewritten from the given fields with the file's `duration` and path as
+ * `filePath`. The promise settles when that is done; a failure is logged and stores nothing.
+ */
+export function fetchAndUpdateAudio(message: AudioMessage): Promise<void> {
+  const { _id, sender, receiver, content, type, filename } = message;
+  return fetchMedia({
+    profileId: sender,
+    contactId: receiver,
+    mediaId: content,
+    filename: filename ?? '',
+    type,
+  })
+    .then(async result => {
+      if (result === undefined) {
+        return;
+      }
+      const opened = await filePlayer.open(result.path);
+      opened.release();
+      await updateMessage({ ...message, duration: opened.duration, filePath: result.path }, _id);
+    })
+    .catch(failure =>
+      console.warn('The voice message could not be stored with its file:', failure),
+    );
 }
 
 export interface UploadRequest {

@@ -1,9 +1,9 @@
 /**
- * The settings of the voice conference service: its host (the XMPP domain), the multi-user-chat
- * domain and the BOSH address derived from it, and the fixed connection, conference and library
- * settings the conference client passes. The host comes from the setting KOVIRA_CONFERENCE_DOMAIN
- * (a bare host name) and can be replaced with `configureConferenceSettings`.
+ * The settings of the voice conference service: its host (the XMPP domain, the setting
+ * `conferenceDomain`), the multi-user-chat domain and the BOSH address derived from it, and the
+ * fixed connection, conference and library settings the conference client passes.
  */
+import { configureSettings, getSettings } from '../../foundation/settings';
 import type {
   ConferenceOptions,
   ConnectionOptions,
@@ -12,25 +12,21 @@ import type {
 
 export const BOSH_PATH = '/http-bind';
 
-const DEFAULT_CONFERENCE_DOMAIN = 'voice.kovira.app';
-
-let conferenceDomain = process.env.KOVIRA_CONFERENCE_DOMAIN || DEFAULT_CONFERENCE_DOMAIN;
-
 /** Replaces the conference host (a bare host name, no scheme or path). */
 export function configureConferenceSettings({ domain }: { domain: string }): void {
   if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(domain)) {
     throw new Error('The conference domain must be a bare host name');
   }
-  conferenceDomain = domain;
+  configureSettings({ conferenceDomain: domain });
 }
 
 export function getConferenceDomain(): string {
-  return conferenceDomain;
+  return getSettings().conferenceDomain;
 }
 
 /** The settings of a connection to the service, built from the host in force. */
 export function connectionSettings(): ConnectionOptions {
-  const domain = conferenceDomain;
+  const domain = getConferenceDomain();
   return {
     hosts: { domain, muc: `conference.${domain}` },
     serviceUrl: `https://${domain}${BOSH_PATH}`,

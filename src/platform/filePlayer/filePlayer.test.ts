@@ -1,0 +1,43 @@
+import { promises as fsp } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { wavBytes } from '../../../test/sounds';
+import { filePlayer, FilePlayerError } from './index.node';
+
+let folder: string;
+
+beforeAll(async () => {
+  folder = await fsp.mkdtemp(path.join(os.tmpdir(), 'kovira-player-'));
+});
+afterAll(() => fsp.rm(folder, { recursive: true, force: true }));
+
+describe('filePlayer', () => {
+  it('opens a sound file by its path, tells its duration and holds it until released', async () => {
+    const at = path.join(folder, 'voice.wav');
+    await fsp.writeFile(at, wavBytes(2.25));
+
+    const opened = await filePlayer.open(at);
+
+    expect(opened.path).toBe(at);
+    expect(opened.duration).toBeCloseTo(2.25, 5);
+    expect(filePlayer.openPaths).toEqual([at]);
+    opened.release();
+    expect(filePlayer.openPaths).toEqual([]);
+  });
+
+  it.each([
+    ['a file that is no sound', 'notes.wav', Buffer.from('plain text')],
+    ['a missing file', 'missing.mp4', null],
+  ])('refuses %s, naming the file but not its folders', async (_case, name, bytes) => {
+    const at = path.join(folder, name);
+    if (bytes) {
+      await fsp.writeFile(at, bytes);
+    }
+    const failure = filePlayer.open(at);
+    await expect(failure).rejects.toBeInstanceOf(FilePlayerError);
+    await expect(failure).rejects.toThrow(`"${name}"`);
+    await expect(failure).rejects.not.toThrow(folder);
+    expect(filePlayer.openPaths).toEqual([]);
+  });
+});
