@@ -15,8 +15,11 @@ import { Router } from './http/router';
 import { attachRealtime, type RealtimeServer } from './realtime';
 import { chatRoutes } from './routes/chatRoutes';
 import { groupRoutes } from './routes/groupRoutes';
+import { instanceIdRoutes } from './routes/instanceIdRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
+import { pushTokenRoutes } from './routes/pushTokenRoutes';
 import { syncRoutes } from './routes/syncRoutes';
+import { systemRoutes } from './routes/systemRoutes';
 import { userRoutes } from './routes/userRoutes';
 import { applySeed } from './seed/applySeed';
 import type { Seed } from './seed/seed';
@@ -42,6 +45,11 @@ export interface StartServerOptions {
   defaultAuthToken?: string;
   /** The secret of the voice room tokens (a setting, shared with the conference service). */
   voiceTokenSecret?: string;
+  /**
+   * The push service's server key (a setting): the token import under "/iid/v1:batchImport"
+   * answers requests that carry it; without one it refuses every request.
+   */
+  firebaseServerKey?: string;
 }
 
 export interface RowQuery {
@@ -93,6 +101,9 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     ...chatRoutes(core),
     ...userRoutes(core),
     ...groupRoutes(core),
+    ...systemRoutes(core),
+    ...pushTokenRoutes(core),
+    ...instanceIdRoutes(options.firebaseServerKey),
   );
   const faults = new Faults();
   const requests = new RequestLog();
@@ -147,12 +158,18 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
       return lines.map(toStoredRow);
     },
     close: () => {
-      closing ??= realtime.close().then(() => new Promise<void>(resolve => {
-        httpServer.close(() => resolve());
-        httpServer.closeAllConnections();
-      })).then(() => {
-        db.close();
-      });
+      closing ??= realtime
+        .close()
+        .then(
+          () =>
+            new Promise<void>(resolve => {
+              httpServer.close(() => resolve());
+              httpServer.closeAllConnections();
+            }),
+        )
+        .then(() => {
+          db.close();
+        });
       return closing;
     },
   };

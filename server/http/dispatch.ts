@@ -108,6 +108,14 @@ export function createDispatcher(options: DispatchOptions) {
     return caller;
   }
 
+  /** Signed-out requests carry the default authorization, when the server was given one. */
+  function checkDefaultAuthorization(headers: Record<string, string>): void {
+    const token = headers.authorization ?? '';
+    if (options.defaultAuthToken !== undefined && !sameText(token, options.defaultAuthToken)) {
+      throw new HttpError(401, 'This request needs the default authorization');
+    }
+  }
+
   function run(entry: LoggedRequest, body: Buffer, match: RouteMatch | null): Answer {
     try {
       if (!match) {
@@ -115,6 +123,9 @@ export function createDispatcher(options: DispatchOptions) {
       }
       const params = Router.decodeParams(match.params);
       entry.params = params;
+      if (match.route.auth === 'default') {
+        checkDefaultAuthorization(entry.headers);
+      }
       const caller =
         match.route.auth === 'user'
           ? authenticate(entry.headers)
@@ -184,6 +195,9 @@ export function createDispatcher(options: DispatchOptions) {
     const fault = faults.take(entry.route, method, path);
     entry.fault = fault?.kind ?? null;
 
+    if (fault?.kind === 'delay') {
+      await new Promise(resolve => setTimeout(resolve, fault.ms));
+    }
     if (fault?.kind === 'hang') {
       return;
     }

@@ -28,8 +28,11 @@ export interface Route {
   method: HttpMethod;
   /** Path with ":name" parameter segments, e.g. "/module/chat/message/:id". */
   pattern: string;
-  /** "none" for the one route reached without an access token (the media put). */
-  auth: 'user' | 'none';
+  /**
+   * "user": a user's access token; "default": the default authorization of signed-out requests
+   * (sign-in); "none": no token (the media put, the instance-id service, which checks its own key).
+   */
+  auth: 'user' | 'default' | 'none';
   handle(context: RequestContext): Answer;
 }
 

@@ -1,0 +1,14 @@
+// The routes of the start and sign-in stacks and their parameters.
+import type { Routes } from '../../foundation/enums';
+
+export type StartParamList = {
+  [Routes.START]: undefined;
+  [Routes.PERMISSION_PUSH_NOTIFICATION]: undefined;
+};
+
+export type LoginParamList = {
+  [Routes.LOGIN_WITH_EMAIL]: undefined;
+  [Routes.FORGOT_PASSWORD]: undefined;
+  [Routes.FORGOT_PASSWORD_CODE_VALIDATION]: undefined;
+  [Routes.FORGOT_PASSWORD_FINISH]: undefined;
+};
