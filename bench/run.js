@@ -18,7 +18,7 @@ require('../scripts/platformResolution').installNodeResolution();
 require('@babel/register')({
   configFile: path.join(__dirname, '..', 'babel.config.js'),
   extensions: ['.ts', '.tsx', '.js'],
-  only: [path.join(__dirname, '..', 'src'), __dirname],
+  only: [path.join(__dirname, '..', 'src'), path.join(__dirname, '..', 'test'), __dirname],
   cache: false,
 });
 
@@ -26,6 +26,7 @@ require('@babel/register')({
 require('@nozbe/watermelondb/utils/common/logger').default.silence();
 
 const benchmarks = {
+  conversation: () => require('./conversation.bench.ts'),
   messagesWrite: () => require('./messagesWrite.bench.ts'),
   syncPull: () => require('./syncPull.bench.ts'),
 };

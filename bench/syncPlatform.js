@@ -30,7 +30,12 @@ const standIn = new Proxy(
 );
 
 const standInPath = path.join(__dirname, 'syncPlatform.react-native.js');
-require.cache[standInPath] = { id: standInPath, filename: standInPath, loaded: true, exports: standIn };
+require.cache[standInPath] = {
+  id: standInPath,
+  filename: standInPath,
+  loaded: true,
+  exports: standIn,
+};
 
 const resolve = Module._resolveFilename;
 Module._resolveFilename = function (request, ...rest) {

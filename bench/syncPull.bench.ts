@@ -48,13 +48,19 @@ function parseRecords(args: string[]): number {
 }
 
 function startServerProcess(records: number): Promise<{ child: ChildProcess; info: ServerInfo }> {
-  const child = spawn(process.execPath, [nodePath.join(__dirname, 'syncServer.js'), `--records=${records}`], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [nodePath.join(__dirname, 'syncServer.js'), `--records=${records}`],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', code => reject(new Error(`The benchmark server ended early (${code})`)));
-    createInterface({ input: child.stdout! }).once('line', line => resolve({ child, info: JSON.parse(line) as ServerInfo }));
+    createInterface({ input: child.stdout! }).once('line', line =>
+      resolve({ child, info: JSON.parse(line) as ServerInfo }),
+    );
   });
 }
 
@@ -78,7 +84,9 @@ async function timingFetch<T>(work: () => Promise<T>): Promise<{ value: T; waite
 }
 
 /** Samples the heap while `work` runs; the peak RSS is the process's own high-water mark. */
-async function measured<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; heapPeak: number }> {
+async function measured<T>(
+  work: () => Promise<T>,
+): Promise<{ value: T; ms: number; heapPeak: number }> {
   let heapPeak = process.memoryUsage().heapUsed;
   const sampler = setInterval(() => {
     heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
@@ -95,16 +103,32 @@ async function measured<T>(work: () => Promise<T>): Promise<{ value: T; ms: numb
 }
 
 /** Copies the schema of `from` and inserts all its rows of `tables`, timing the inserts only. */
-function insertDirectly(from: BetterSqlite3.Database, to: BetterSqlite3.Database, tables: string[]): number {
-  const ddl = from.prepare("select sql from sqlite_master where sql is not null and name not like 'sqlite_%'").all() as {
+function insertDirectly(
+  from: BetterSqlite3.Database,
+  to: BetterSqlite3.Database,
+  tables: string[],
+): number {
+  const ddl = from
+    .prepare("select sql from sqlite_master where sql is not null and name not like 'sqlite_%'")
+    .all() as {
     sql: string;
   }[];
   for (const { sql } of ddl) {
     to.exec(sql);
   }
-  const rows = new Map(tables.map(table => [table, from.prepare(`select * from "${table}"`).raw(true).all() as unknown[][]]));
+  const rows = new Map(
+    tables.map(table => [
+      table,
+      from.prepare(`select * from "${table}"`).raw(true).all() as unknown[][],
+    ]),
+  );
   const columns = new Map(
-    tables.map(table => [table, (from.prepare(`select * from "${table}" limit 1`).columns() as { name: string }[]).map(c => c.name)]),
+    tables.map(table => [
+      table,
+      (from.prepare(`select * from "${table}" limit 1`).columns() as { name: string }[]).map(
+        c => c.name,
+      ),
+    ]),
   );
   const started = process.hrtime.bigint();
   to.transaction(() => {
@@ -138,9 +162,12 @@ export async function run(args: string[]): Promise<void> {
     await storage.setItem(SharedStorageKeys.USER_ID, info.userId);
     await database.get('messages').query().fetchCount(); // set-up finished before timing
 
-    const warmUp = await fetch(`http://${info.host}:${info.port}/module/chat/mobile/sync?lastPulledAt=null`, {
-      headers: { authorization: info.accessToken },
-    });
+    const warmUp = await fetch(
+      `http://${info.host}:${info.port}/module/chat/mobile/sync?lastPulledAt=null`,
+      {
+        headers: { authorization: info.accessToken },
+      },
+    );
     await warmUp.arrayBuffer();
 
     const rssBefore = process.memoryUsage().rss;
@@ -182,14 +209,24 @@ export async function run(args: string[]): Promise<void> {
 
     const pulled = counted.reduce((sum, n) => sum + n, 0);
     const format = (ms: number) => `${ms.toFixed(0).padStart(7)} ms`;
-    console.log(`syncPull: first pull of ${pulled} records (${Object.entries(info.counts).map(([t, n]) => `${t} ${n}`).join(', ')}), files, NODE_ENV=${process.env.NODE_ENV}`);
-    console.log(`  better-sqlite3, one transaction          ${format(directMs)} (median of ${DIRECT_RUNS})`);
+    console.log(
+      `syncPull: first pull of ${pulled} records (${Object.entries(info.counts)
+        .map(([t, n]) => `${t} ${n}`)
+        .join(', ')}), files, NODE_ENV=${process.env.NODE_ENV}`,
+    );
+    console.log(
+      `  better-sqlite3, one transaction          ${format(directMs)} (median of ${DIRECT_RUNS})`,
+    );
     console.log(`  synchronisation run from the server      ${format(syncMs)}`);
     console.log(`    of which waiting for the server         ${format(waitedMs)}`);
     console.log(`    of which the app side                   ${format(syncMs - waitedMs)}`);
     console.log(`  ratio (synchronisation / direct)         ${(syncMs / directMs).toFixed(2)}`);
-    console.log(`  ratio (app side / direct)                ${((syncMs - waitedMs) / directMs).toFixed(2)}`);
-    console.log(`  app side memory: peak RSS ${mb(rssPeak)} (before the run ${mb(rssBefore)}), peak heap ${mb(heapPeak)} (before ${mb(heapBefore)})`);
+    console.log(
+      `  ratio (app side / direct)                ${((syncMs - waitedMs) / directMs).toFixed(2)}`,
+    );
+    console.log(
+      `  app side memory: peak RSS ${mb(rssPeak)} (before the run ${mb(rssBefore)}), peak heap ${mb(heapPeak)} (before ${mb(heapBefore)})`,
+    );
   } finally {
     child.stdin?.end();
     child.kill();

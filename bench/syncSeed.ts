@@ -75,9 +75,17 @@ export function buildBenchSeed(total: number): BenchSeed {
     });
     const other = friends[i % friends.length];
     for (const person of [me, other]) {
-      records.push({ table: 'group_members', id: `member_${id}_${person}`, data: { group_id: id, profile_id: person } });
+      records.push({
+        table: 'group_members',
+        id: `member_${id}_${person}`,
+        data: { group_id: id, profile_id: person },
+      });
     }
-    records.push({ table: 'group_admins', id: `admin_${id}_${me}`, data: { group_id: id, profile_id: me } });
+    records.push({
+      table: 'group_admins',
+      id: `admin_${id}_${me}`,
+      data: { group_id: id, profile_id: me },
+    });
   }
 
   for (let i = 0; i < recentCount; i += 1) {

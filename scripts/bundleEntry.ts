@@ -1,9 +1,10 @@
-// The entry of the bundle check until the app's shell exists: the index of every layer, so that
-// the phone bundler must resolve everything they reach. It starts and registers nothing.
+// The entry of the bundle check: the app's own entry and the index of every layer, so that the
+// phone bundler must resolve everything they reach, also what the shell does not import yet.
 import '../src/platform/alerts';
 import '../src/platform/analytics';
 import '../src/platform/audioManager';
 import '../src/platform/callService';
+import '../src/platform/clipboard';
 import '../src/platform/conference';
 import '../src/platform/device';
 import '../src/platform/deviceStorage';
@@ -13,16 +14,20 @@ import '../src/platform/filePath';
 import '../src/platform/filePlayer';
 import '../src/platform/fileViewer';
 import '../src/platform/fileSystem';
+import '../src/platform/googleSignIn';
 import '../src/platform/headphones';
 import '../src/platform/imageCache';
 import '../src/platform/inAppBrowser';
+import '../src/platform/interactions';
 import '../src/platform/linkOpener';
 import '../src/platform/localNotifications';
 import '../src/platform/locale';
+import '../src/platform/overTheAir';
 import '../src/platform/permissions';
 import '../src/platform/secureStorage';
 import '../src/platform/sharedFiles';
 import '../src/platform/soundPlayer';
+import '../src/platform/splashScreen';
 
 import '../src/foundation/analytics';
 import '../src/foundation/chatEnums';
@@ -54,7 +59,8 @@ import '../src/components';
 import '../src/components/icons';
 
 import '../src/navigation/contexts';
+import '../src/features/auth';
 
 import '../src/features/notifications/voiceInvitation';
 
-import '../src/App';
+import '../index';

@@ -15,9 +15,12 @@ import { Router } from './http/router';
 import { attachRealtime, type RealtimeServer } from './realtime';
 import { chatRoutes } from './routes/chatRoutes';
 import { groupRoutes } from './routes/groupRoutes';
+import { instanceIdRoutes } from './routes/instanceIdRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
+import { pushTokenRoutes } from './routes/pushTokenRoutes';
 import { recoveryRoutes } from './routes/recoveryRoutes';
 import { syncRoutes } from './routes/syncRoutes';
+import { systemRoutes } from './routes/systemRoutes';
 import { userRoutes } from './routes/userRoutes';
 import { applySeed } from './seed/applySeed';
 import type { Seed } from './seed/seed';
@@ -44,6 +47,11 @@ export interface StartServerOptions {
   defaultAuthToken?: string;
   /** The secret of the voice room tokens (a setting, shared with the conference service). */
   voiceTokenSecret?: string;
+  /**
+   * The push service's server key (a setting): the token import under "/iid/v1:batchImport"
+   * answers requests that carry it; without one it refuses every request.
+   */
+  firebaseServerKey?: string;
 }
 
 export interface RowQuery {
@@ -98,6 +106,9 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     ...chatRoutes(core),
     ...userRoutes(core),
     ...groupRoutes(core),
+    ...systemRoutes(core),
+    ...pushTokenRoutes(core),
+    ...instanceIdRoutes(options.firebaseServerKey),
     ...recoveryRoutes(core, recoveryCodes),
   );
   const faults = new Faults();

@@ -4,7 +4,7 @@
  * as local id, columns by their table names; a column left out gets its empty value.
  */
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
-import type { DirtyRaw } from '@nozbe/watermelondb/RawRecord';
+import { sanitizedRaw, type DirtyRaw } from '@nozbe/watermelondb/RawRecord';
 
 import type { FriendModel } from '../src/database/models/FriendModel';
 import type { GroupAdminModel } from '../src/database/models/GroupAdminModel';
@@ -31,10 +31,15 @@ import {
 export type Row = Record<string, string | number | boolean | null>;
 
 /** Writes the rows into the table in one batch, as pulled rows, and gives their records. */
-export async function insertRows<T extends Model>(db: Database, table: string, rows: Row[]): Promise<T[]> {
+export async function insertRows<T extends Model>(
+  db: Database,
+  table: string,
+  rows: Row[],
+): Promise<T[]> {
   const collection = db.get<T>(table);
-  const records = rows.map((row) => {
-    const id = typeof row.id === 'string' ? row.id : typeof row._id === 'string' ? row._id : uuidv4();
+  const records = rows.map(row => {
+    const id =
+      typeof row.id === 'string' ? row.id : typeof row._id === 'string' ? row._id : uuidv4();
     const raw: DirtyRaw = { ...row, id, _status: 'synced', _changed: '' };
     return collection.prepareCreateFromDirtyRaw(raw);
   });
@@ -42,7 +47,11 @@ export async function insertRows<T extends Model>(db: Database, table: string, r
   return records;
 }
 
-export async function insertRow<T extends Model>(db: Database, table: string, row: Row): Promise<T> {
+export async function insertRow<T extends Model>(
+  db: Database,
+  table: string,
+  row: Row,
+): Promise<T> {
   const [record] = await insertRows<T>(db, table, [row]);
   return record;
 }
@@ -83,7 +92,11 @@ export async function createUserWithTwoProfiles(db: Database): Promise<TwoProfil
       _id: OTHER_PROFILE_ID,
       name: 'Ada at Acme',
       profile_type: 'organization',
-      organization: JSON.stringify({ id: 'org0000000000000000000a1', name: 'Acme', color: '#123456' }),
+      organization: JSON.stringify({
+        id: 'org0000000000000000000a1',
+        name: 'Acme',
+        color: '#123456',
+      }),
     }),
   ]);
   return { userId: USER_ID, defaultProfile, otherProfile };
@@ -122,8 +135,18 @@ export interface ConversationOptions {
 /** A conversation of one profile: its messages, as pulled. */
 export async function createConversation(
   db: Database,
-  { profileId, friendId, isGroup = false, messages }: ConversationOptions,
+  options: ConversationOptions,
 ): Promise<MessageModel[]> {
+  return insertRows<MessageModel>(db, 'messages', conversationRows(options));
+}
+
+/** The message rows of `createConversation`. */
+export function conversationRows({
+  profileId,
+  friendId,
+  isGroup = false,
+  messages,
+}: ConversationOptions): Row[] {
   const start = Date.parse('2024-01-01T10:00:00.000Z');
   const rows = messages.map(({ fromMe = false, ...row }, index) => {
     const createdAt = new Date(start + index * 60_000).toISOString();
@@ -139,7 +162,7 @@ export async function createConversation(
       ...row,
     });
   });
-  return insertRows<MessageModel>(db, 'messages', rows);
+  return rows;
 }
 
 export function replyRow(overrides: Row = {}): Row {
@@ -405,7 +428,11 @@ export async function storedRows(db: Database, table: string): Promise<Record<st
 }
 
 /** The one stored row with that local id. */
-export async function storedRow(db: Database, table: string, id: string): Promise<Record<string, unknown>> {
+export async function storedRow(
+  db: Database,
+  table: string,
+  id: string,
+): Promise<Record<string, unknown>> {
   const rows = (await storedRows(db, table)).filter(row => row.id === id);
   if (rows.length !== 1) {
     throw new Error(`Expected one ${table} row with id ${id}, found ${rows.length}`);
@@ -419,10 +446,35 @@ export async function markDeleted(db: Database, records: Model[]): Promise<void>
 }
 
 /** Counts the committed batches that touch the tables, from now on, until `stop`. */
-export function countBatches(db: Database, tables: string[]): { count: () => number; stop: () => void } {
+export function countBatches(
+  db: Database,
+  tables: string[],
+): { count: () => number; stop: () => void } {
   let batches = 0;
   const stop = db.experimentalSubscribe(tables, () => {
     batches += 1;
   });
   return { count: () => batches, stop };
+}
+
+/**
+ * Writes pulled rows with plain SQL, past the database layer's record cache: no record object
+ * exists for them until a read builds one (for tests that count the records a read builds).
+ */
+export async function insertRowsUncached(db: Database, table: string, rows: Row[]): Promise<void> {
+  const tableSchema = db.schema.tables[table];
+  const sqls = rows.map((row): [string, (string | number | boolean | null)[]] => {
+    const id =
+      typeof row.id === 'string' ? row.id : typeof row._id === 'string' ? row._id : uuidv4();
+    const raw = sanitizedRaw(
+      { ...row, id, _status: 'synced', _changed: '' },
+      tableSchema,
+    ) as unknown as Row;
+    const columns = Object.keys(raw);
+    return [
+      `insert into "${table}" (${columns.map(column => `"${column}"`).join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+      columns.map(column => raw[column]),
+    ];
+  });
+  await db.write(() => db.adapter.unsafeExecute({ sqls }));
 }

@@ -7,7 +7,8 @@
  * `useServerHarness` starts a server with a fresh seed before each test of the enclosing block and
  * closes it afterwards; `startServerHarness` does the same by hand. While a harness runs,
  * `DEFAULT_SERVER_URL` and `DEFAULT_WEBSOCKET_URL` name the server and `DEFAULT_AUTHORIZATION_TOKEN`
- * is a random token that the server knows as the signed-out token; closing restores the settings.
+ * is a random token that the server knows as the signed-out token; the token import of Apple device
+ * tokens goes to the same server under a random `FIREBASE_SERVER_KEY`. Closing restores the settings.
  */
 import {
   randomToken,
@@ -24,6 +25,8 @@ export interface ServerHarness {
   seed: Seed;
   /** The token the app sends before sign-in, as the harness configured it. */
   defaultAuthToken: string;
+  /** The push service's server key, as the harness configured it. */
+  firebaseServerKey: string;
   close(): Promise<void>;
 }
 
@@ -41,16 +44,19 @@ const DOMAIN_SETTINGS: Readonly<Record<ServerEnv, [DomainSetting, SocketSetting]
 
 export async function startServerHarness(
   seed: Seed,
-  options: Omit<StartServerOptions, 'seed' | 'defaultAuthToken'> = {},
+  options: Omit<StartServerOptions, 'seed' | 'defaultAuthToken' | 'firebaseServerKey'> = {},
 ): Promise<ServerHarness> {
   const defaultAuthToken = randomToken();
-  const server = await startServer({ ...options, seed, defaultAuthToken });
+  const firebaseServerKey = randomToken();
+  const server = await startServer({ ...options, seed, defaultAuthToken, firebaseServerKey });
   const [serverDomain, socketDomain] = DOMAIN_SETTINGS[KOVIRA_ENV];
   const previous = getSettings();
   const restore: Partial<AppSettings> = {
     serverScheme: previous.serverScheme,
     websocketScheme: previous.websocketScheme,
     defaultAuthorizationToken: previous.defaultAuthorizationToken,
+    firebaseServerKey: previous.firebaseServerKey,
+    instanceIdServiceUrl: previous.instanceIdServiceUrl,
     [serverDomain]: previous[serverDomain],
     [socketDomain]: previous[socketDomain],
   };
@@ -59,6 +65,8 @@ export async function startServerHarness(
     serverScheme: 'http',
     websocketScheme: 'ws',
     defaultAuthorizationToken: defaultAuthToken,
+    firebaseServerKey,
+    instanceIdServiceUrl: server.url,
     [serverDomain]: host,
     [socketDomain]: host,
   });
@@ -66,6 +74,7 @@ export async function startServerHarness(
     server,
     seed,
     defaultAuthToken,
+    firebaseServerKey,
     close: async () => {
       configureServerConfig(restore);
       await server.close();
@@ -79,7 +88,7 @@ export async function startServerHarness(
  */
 export function useServerHarness(
   makeSeed: () => Seed,
-  options: Omit<StartServerOptions, 'seed' | 'defaultAuthToken'> = {},
+  options: Omit<StartServerOptions, 'seed' | 'defaultAuthToken' | 'firebaseServerKey'> = {},
 ): ServerHarness {
   let current: ServerHarness | null = null;
   const running = (): ServerHarness => {
@@ -105,6 +114,9 @@ export function useServerHarness(
     },
     get defaultAuthToken() {
       return running().defaultAuthToken;
+    },
+    get firebaseServerKey() {
+      return running().firebaseServerKey;
     },
     close: () => running().close(),
   };

@@ -195,6 +195,9 @@ export function createDispatcher(options: DispatchOptions) {
     const fault = faults.take(entry.route, method, path);
     entry.fault = fault?.kind ?? null;
 
+    if (fault?.kind === 'delay') {
+      await new Promise(resolve => setTimeout(resolve, fault.ms));
+    }
     if (fault?.kind === 'hang') {
       return;
     }

@@ -46,6 +46,20 @@ describe('fault switches', () => {
     expect(server.faults.pending).toBe(0);
   });
 
+  it('delay an answer: a request sent later is answered first, the delayed one as usual', async () => {
+    server.faults.next({ route: PULL, kind: 'delay', ms: 200 });
+    const order: string[] = [];
+    const delayed = api.pull(world.ann.accessToken, null).then(answer => {
+      order.push('delayed');
+      return answer;
+    });
+    await requestsLogged(1);
+    await api.pull(world.ann.accessToken, null).then(() => order.push('prompt'));
+    expect((await delayed).timestamp).toEqual(expect.any(Number));
+    expect(order).toEqual(['prompt', 'delayed']);
+    expect(server.requests.of(PULL).map(entry => entry.fault)).toEqual(['delay', null]);
+  });
+
   it('take any request when no route is named, and match a route by its pattern or its concrete path', async () => {
     server.faults.next({ kind: 'fail', status: 500 });
     server.faults.next({ route: 'GET /module/chat/media/:id', kind: 'fail', status: 418 });

@@ -3,6 +3,7 @@
  *
  * - "fail": answer `status` (and `body`, default {"message": "Injected failure"}) without doing anything;
  * - "answer": answer `body` as given (a text is sent as it is, e.g. something that is not JSON);
+ * - "delay": do the work and answer as usual, `ms` milliseconds late (the work starts late too);
  * - "hang": never answer (the connection stays open until the server closes);
  * - "drop": close the connection without doing anything;
  * - "drop-after-apply": do the work (a push is committed), then close the connection without answering.
@@ -20,6 +21,7 @@ export type FaultSpec = FaultTarget &
   (
     | { kind: 'fail'; status: number; body?: Json }
     | { kind: 'answer'; status?: number; body: string | Json; contentType?: string }
+    | { kind: 'delay'; ms: number }
     | { kind: 'hang' }
     | { kind: 'drop' }
     | { kind: 'drop-after-apply' }

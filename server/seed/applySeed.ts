@@ -98,6 +98,9 @@ class SeedWriter {
   user(user: SeedUser): void {
     const { accounts, store } = this.core;
     accounts.addUser(user.id, user.email, user.password);
+    if (user.googleIdToken !== undefined) {
+      accounts.addGoogleAccount(user.googleIdToken, user.id);
+    }
     for (const profile of user.profiles) {
       const configId = `config_${profile.id}`;
       accounts.addProfile(profile.id, user.id);

@@ -35,8 +35,10 @@ export interface SeedProfile {
 export interface SeedUser {
   id: string;
   email: string;
-  /** Kept only as a hash; a user without one cannot sign in. */
+  /** Kept only as a hash; a user without one cannot sign in with e-mail and password. */
   password?: string;
+  /** The id token that Google hands the app for this user's account; kept only as a hash. */
+  googleIdToken?: string;
   profiles: SeedProfile[];
 }
 
@@ -152,7 +154,7 @@ export function seedUser(
   const profiles = given.map((profile, index) =>
     seedProfile({ email, isDefault: !anyDefault && index === 0, ...profile }),
   );
-  return { id, email, password: fields.password, profiles };
+  return { id, email, password: fields.password, googleIdToken: fields.googleIdToken, profiles };
 }
 
 export function seedFriendship(

@@ -1,9 +1,11 @@
 /**
- * Users, their profiles and the profiles' access tokens. Tokens and passwords are kept only as hashes,
- * so the database file never holds a usable secret.
+ * Users, their profiles, the profiles' access tokens, Google accounts and push tokens. Tokens and
+ * passwords are kept only as hashes, so the database file never holds a usable secret; the one
+ * token of each profile that the user record hands out lives in memory only.
  */
-import { createHash, randomBytes, scryptSync } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { randomToken } from '../ids';
 import type { SqliteDatabase } from './database';
 import type { Caller } from '../types';
 
@@ -11,16 +13,30 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+const SCRYPT_KEY_LENGTH = 32;
+
 function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
+  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+function passwordMatches(password: string, stored: string): boolean {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || salt === undefined || hash === undefined) {
+    return false;
+  }
+  const expected = Buffer.from(hash, 'hex');
+  const given = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 export class Accounts {
   private readonly selectProfiles;
   private readonly selectUser;
   private readonly selectToken;
+  /** Per profile, the token that the user record hands out (the first one the profile got). */
+  private readonly primaryTokens = new Map<string, string>();
 
   constructor(private readonly db: SqliteDatabase) {
     this.selectProfiles = db.prepare<[string], { profile_id: string }>(
@@ -51,6 +67,79 @@ export class Accounts {
     this.db
       .prepare('INSERT INTO access_tokens (token_hash, profile_id) VALUES (?, ?)')
       .run(hashToken(token), profileId);
+    if (!this.primaryTokens.has(profileId)) {
+      this.primaryTokens.set(profileId, token);
+    }
+  }
+
+  /** A new access token of the profile. */
+  issueToken(profileId: string): string {
+    const token = randomToken();
+    this.addToken(token, profileId);
+    return token;
+  }
+
+  /**
+   * The profile's token that the user record carries. A server reopened on a file knows no clear
+   * token of an earlier run and issues a new one.
+   */
+  primaryToken(profileId: string): string {
+    return this.primaryTokens.get(profileId) ?? this.issueToken(profileId);
+  }
+
+  /** The user whose e-mail and password these are, or nothing. */
+  userOfPassword(email: string, password: string): string | undefined {
+    const line = this.db
+      .prepare<[string], { id: string; password_hash: string | null }>(
+        'SELECT id, password_hash FROM users WHERE email = ?',
+      )
+      .get(email);
+    if (!line || line.password_hash === null) {
+      return undefined;
+    }
+    return passwordMatches(password, line.password_hash) ? line.id : undefined;
+  }
+
+  addGoogleAccount(idToken: string, userId: string): void {
+    this.db
+      .prepare('INSERT INTO google_accounts (token_hash, user_id) VALUES (?, ?)')
+      .run(hashToken(idToken), userId);
+  }
+
+  /** The user of a Google id token, or nothing. */
+  userOfGoogleToken(idToken: string): string | undefined {
+    return this.db
+      .prepare<[string], { user_id: string }>(
+        'SELECT user_id FROM google_accounts WHERE token_hash = ?',
+      )
+      .get(hashToken(idToken))?.user_id;
+  }
+
+  /** Registers a device's push token for the user; registering it again changes nothing but its system. */
+  addPushToken(userId: string, token: string, os: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_tokens (token_hash, user_id, os) VALUES (?, ?, ?)
+         ON CONFLICT (token_hash, user_id) DO UPDATE SET os = excluded.os`,
+      )
+      .run(hashToken(token), userId, os);
+  }
+
+  hasPushToken(userId: string, token: string): boolean {
+    return (
+      this.db
+        .prepare<[string, string], { one: number }>(
+          'SELECT 1 AS one FROM push_tokens WHERE token_hash = ? AND user_id = ?',
+        )
+        .get(hashToken(token), userId) !== undefined
+    );
+  }
+
+  /** Forgets the user's push token; an unknown one is no error. */
+  removePushToken(userId: string, token: string): void {
+    this.db
+      .prepare('DELETE FROM push_tokens WHERE token_hash = ? AND user_id = ?')
+      .run(hashToken(token), userId);
   }
 
   /** The user and profile of an access token, or nothing for an unknown token. */

@@ -26,6 +26,16 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   profile_id TEXT NOT NULL REFERENCES user_profiles(profile_id)
 );
+CREATE TABLE IF NOT EXISTS google_accounts (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id)
+);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token_hash TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  os TEXT NOT NULL,
+  PRIMARY KEY (token_hash, user_id)
+);
 CREATE TABLE IF NOT EXISTS records (
   tbl TEXT NOT NULL,
   owner TEXT NOT NULL,

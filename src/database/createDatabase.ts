@@ -4,7 +4,7 @@ import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import { PlatformOSEnum } from '../foundation/enums';
 import { FilePath } from '../platform/filePath';
 import { modelClasses } from './models';
-import { schema } from './schema';
+import { CREATE_EXTRA_INDEX_STATEMENTS, schema } from './schema';
 
 /** The file name of the local database. */
 export const DATABASE_FILE_NAME = 'default.db';
@@ -23,10 +23,17 @@ export interface CreateDatabaseOptions {
 
 /**
  * A database on the SQLite adapter with the app's schema and all 22 record classes. Phones use
- * the adapter's JSI driver; the Node driver ignores the choice.
+ * the adapter's JSI driver; the Node driver ignores the choice. A file made before the extra
+ * indexes existed gets them as it opens (the schema version stays the same).
  */
 export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
   const adapter = new SQLiteAdapter({ dbName, schema, jsi: true });
+  const sqls = CREATE_EXTRA_INDEX_STATEMENTS.map((sql): [string, []] => [sql, []]);
+  adapter.unsafeExecute({ sqls }, result => {
+    if ('error' in result) {
+      console.warn('The conversation indexes could not be made:', result.error);
+    }
+  });
   return new Database({ adapter, modelClasses });
 }
 

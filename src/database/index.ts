@@ -1,6 +1,3 @@
-import { resetDatabaseOf } from './reset';
-import { getDatabase, getSecureStorage } from './instance';
-
 export { getDatabase } from './instance';
 export { createDatabase, DATABASE_FILE_NAME } from './createDatabase';
 export type { CreateDatabaseOptions } from './createDatabase';
@@ -8,7 +5,7 @@ export * from './models';
 export { schema, SCHEMA_VERSION } from './schema';
 export { SharedStorage, SharedStorageKeys, createSharedStorage } from './SharedStorage';
 export type { KeyValueStorage, SharedStorageKey, StoredValue } from './SharedStorage';
-export { KEYS_KEPT_ON_RESET, resetDatabaseOf } from './reset';
+export { KEYS_KEPT_ON_RESET, resetDatabase, resetDatabaseOf } from './reset';
 
 /** Table names; only `PROFILES` names a table that exists. */
 export const SchemaEnum = {
@@ -17,8 +14,3 @@ export const SchemaEnum = {
   PROFILES: 'profiles',
 } as const;
 export type SchemaEnum = (typeof SchemaEnum)[keyof typeof SchemaEnum];
-
-/** Resets the app's database at sign-out (see `resetDatabaseOf`). */
-export function resetDatabase(): Promise<void> {
-  return resetDatabaseOf(getDatabase(), getSecureStorage());
-}

@@ -1,6 +1,7 @@
 import type { Database } from '@nozbe/watermelondb';
 
 import type { SecureStorage } from '../platform/secureStorage';
+import { getDatabase, getSecureStorage } from './instance';
 import { SharedStorageKeys } from './SharedStorage';
 
 /** Keys of the key-value area that outlive a reset: device settings, not the user's data. */
@@ -29,4 +30,9 @@ export async function resetDatabaseOf(db: Database, secure: SecureStorage): Prom
     }
   });
   await secure.removeItem(SharedStorageKeys.ACCESS_TOKEN);
+}
+
+/** Resets the app's database at sign-out (see `resetDatabaseOf`). */
+export function resetDatabase(): Promise<void> {
+  return resetDatabaseOf(getDatabase(), getSecureStorage());
 }

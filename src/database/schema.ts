@@ -25,9 +25,46 @@ import { tasksTable } from './models/TaskModel';
 
 export const SCHEMA_VERSION = 4;
 
+/**
+ * Indexes beyond the columns' own, for the conversation reads: a conversation's messages by owner
+ * and contact, by sender and receiver, both newest first, and the unread messages of a
+ * conversation (the literal 'read' lets SQLite match the partial index to the query).
+ */
+export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
+  {
+    name: 'messages_profile_friend_created',
+    definition: 'messages (profile_id, friend_id, _created_at)',
+  },
+  {
+    name: 'messages_receiver_sender_created',
+    definition: 'messages (receiver, sender, _created_at)',
+  },
+  {
+    name: 'messages_unread_profile_friend_sender',
+    definition: "messages (profile_id, friend_id, sender) WHERE read_status IS NOT 'read'",
+  },
+];
+
+/** The statements that make the extra indexes; each leaves an index that exists as it is. */
+export const CREATE_EXTRA_INDEX_STATEMENTS: readonly string[] = EXTRA_INDEXES.map(
+  ({ name, definition }) => `create index if not exists "${name}" on ${definition}`,
+);
+
+const CREATE_EXTRA_INDEXES_SQL = CREATE_EXTRA_INDEX_STATEMENTS.map(sql => `${sql};`).join('');
+
+const DROP_EXTRA_INDEXES_SQL = EXTRA_INDEXES.map(
+  ({ name }) => `drop index if exists "${name}";`,
+).join('');
+
+/** Adds the extra indexes to what the database layer runs at set-up and when it rebuilds indexes. */
+function withExtraIndexes(sql: string, kind?: string): string {
+  return kind === 'drop_indices' ? sql + DROP_EXTRA_INDEXES_SQL : sql + CREATE_EXTRA_INDEXES_SQL;
+}
+
 /** The 22 tables of the local database, in this order. */
 export const schema = appSchema({
   version: SCHEMA_VERSION,
+  unsafeSql: withExtraIndexes,
   tables: [
     configsTable,
     friendsTable,

@@ -49,6 +49,12 @@ export let DEFAULT_AUTHORIZATION_TOKEN: string;
 export let WEB_CLIENT_ID_GOOGLE: string;
 export let IOS_CLIENT_ID_GOOGLE: string;
 export let ONESIGNAL_APP_ID: string;
+/** The push-messaging server key of the token import (`getIosNotificationToken`). Secret. */
+export let FIREBASE_SERVER_KEY: string;
+/** The app's iOS bundle identifier. */
+export let APP_BUNDLE_ID: string;
+/** Base address of the push service's instance-id service (the token import). */
+export let INSTANCE_ID_SERVICE_URL: string;
 
 /**
  * The three hosts of an environment, as a new record. Any text other than "test", "dev", "staging"
@@ -104,6 +110,9 @@ function apply(settings: Readonly<AppSettings>): void {
   WEB_CLIENT_ID_GOOGLE = settings.webClientIdGoogle;
   IOS_CLIENT_ID_GOOGLE = settings.iosClientIdGoogle;
   ONESIGNAL_APP_ID = settings.oneSignalAppId;
+  FIREBASE_SERVER_KEY = settings.firebaseServerKey;
+  APP_BUNDLE_ID = settings.appBundleId;
+  INSTANCE_ID_SERVICE_URL = settings.instanceIdServiceUrl;
 }
 
 /**

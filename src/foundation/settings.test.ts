@@ -21,6 +21,9 @@ describe('settings from the environment', () => {
       iosClientIdGoogle: '',
       oneSignalAppId: '',
       errorReportUrl: '',
+      firebaseServerKey: '',
+      appBundleId: 'app.kovira.mobile',
+      instanceIdServiceUrl: 'https://iid.googleapis.com',
       serverScheme: 'https',
       websocketScheme: 'wss',
     });
@@ -39,6 +42,9 @@ describe('settings from the environment', () => {
       KOVIRA_SERVER_PROD_DOMAIN: 'api.example.test',
       KOVIRA_WEBSOCKET_STAGING_DOMAIN: 'ws.staging.example.test',
       KOVIRA_SERVER_SCHEME: 'http',
+      KOVIRA_FIREBASE_SERVER_KEY: 'server-key',
+      KOVIRA_APP_BUNDLE_ID: 'test.example.app',
+      KOVIRA_INSTANCE_ID_SERVICE_URL: 'http://127.0.0.1:4123',
     }).getSettings();
     expect(settings).toMatchObject({
       defaultAuthorizationToken: token,
@@ -50,6 +56,9 @@ describe('settings from the environment', () => {
       websocketStagingDomain: 'ws.staging.example.test',
       serverScheme: 'http',
       websocketScheme: 'wss',
+      firebaseServerKey: 'server-key',
+      appBundleId: 'test.example.app',
+      instanceIdServiceUrl: 'http://127.0.0.1:4123',
     });
   });
 
@@ -106,6 +115,16 @@ describe('configureSettings', () => {
     ['a blank in a host', { serverTestDomain: 'api example.test' }, /"serverTestDomain"/],
     ['"://" in a scheme', { serverScheme: 'https://' }, /"serverScheme".*scheme/],
     ['an empty scheme', { websocketScheme: '' }, /"websocketScheme"/],
+    [
+      'a path in the instance-id address',
+      { instanceIdServiceUrl: 'https://iid.example.test/iid' },
+      /"instanceIdServiceUrl".*scheme and a host/,
+    ],
+    [
+      'an instance-id address without scheme',
+      { instanceIdServiceUrl: 'iid.example.test' },
+      /"instanceIdServiceUrl"/,
+    ],
   ])(
     'rejects %s with an error naming the setting and keeps the settings in force',
     (_case, partial, message) => {

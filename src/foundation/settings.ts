@@ -5,6 +5,7 @@
  * and can be overridden with `configureSettings` before first use. Secrets have no value of their own
  * here: without a build variable they are empty. Nothing in this module logs a value.
  */
+import appDescription from '../../app.json';
 
 export interface AppSettings {
   /** The `authorization` header of requests sent before the user has an access token. Secret. */
@@ -17,6 +18,13 @@ export interface AppSettings {
   oneSignalAppId: string;
   /** The address to which the error-reporting client sends its reports. Secret. */
   errorReportUrl: string;
+  /** The push-messaging server key that the token import of Apple device tokens carries. Secret. */
+  firebaseServerKey: string;
+
+  /** The app's iOS bundle identifier, in reverse-domain form. */
+  appBundleId: string;
+  /** Base address (scheme and host, no path) of the push service's instance-id service. */
+  instanceIdServiceUrl: string;
 
   /** Bare host names (optionally with ":port"): no scheme, no path, no trailing "/". */
   meetTestDomain: string;
@@ -51,7 +59,10 @@ const SECRET_NAMES = [
   'iosClientIdGoogle',
   'oneSignalAppId',
   'errorReportUrl',
+  'firebaseServerKey',
 ] as const satisfies readonly SettingName[];
+
+const ADDRESS_NAMES = ['instanceIdServiceUrl'] as const satisfies readonly SettingName[];
 
 const HOST_NAMES = [
   'meetTestDomain',
@@ -71,7 +82,16 @@ const HOST_NAMES = [
 
 const SCHEME_NAMES = ['serverScheme', 'websocketScheme'] as const satisfies readonly SettingName[];
 
-const SETTING_NAMES: readonly SettingName[] = [...SECRET_NAMES, ...HOST_NAMES, ...SCHEME_NAMES];
+const SETTING_NAMES: readonly SettingName[] = [
+  ...SECRET_NAMES,
+  'appBundleId',
+  ...ADDRESS_NAMES,
+  ...HOST_NAMES,
+  ...SCHEME_NAMES,
+];
+
+/** The bundle identifier that the native projects declare. */
+const APP_BUNDLE_ID = appDescription.bundleId;
 
 /** The one tunnel host that serves every address of the test environment. */
 const TEST_TUNNEL_HOST = 'test.tunnel.kovira.app';
@@ -91,6 +111,13 @@ function readEnvironment(): AppSettings {
     iosClientIdGoogle: fromEnv(process.env.KOVIRA_IOS_CLIENT_ID_GOOGLE, ''),
     oneSignalAppId: fromEnv(process.env.KOVIRA_ONESIGNAL_APP_ID, ''),
     errorReportUrl: fromEnv(process.env.KOVIRA_ERROR_REPORT_URL, ''),
+    firebaseServerKey: fromEnv(process.env.KOVIRA_FIREBASE_SERVER_KEY, ''),
+
+    appBundleId: fromEnv(process.env.KOVIRA_APP_BUNDLE_ID, APP_BUNDLE_ID),
+    instanceIdServiceUrl: fromEnv(
+      process.env.KOVIRA_INSTANCE_ID_SERVICE_URL,
+      'https://iid.googleapis.com',
+    ),
 
     meetTestDomain: fromEnv(process.env.KOVIRA_MEET_TEST_DOMAIN, TEST_TUNNEL_HOST),
     serverTestDomain: fromEnv(process.env.KOVIRA_SERVER_TEST_DOMAIN, TEST_TUNNEL_HOST),
@@ -120,6 +147,8 @@ function readEnvironment(): AppSettings {
 // A host name with an optional port; the empty text means "not set".
 const HOST_PATTERN = /^([A-Za-z0-9.-]+(:\d{1,5})?)?$/;
 const SCHEME_PATTERN = /^[a-z][a-z0-9+.-]*$/;
+// A scheme and a host with an optional port; no path, no trailing "/".
+const ADDRESS_PATTERN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
 /** Throws a clear error naming the setting; a secret's value never appears in the message. */
 function validate(settings: AppSettings): void {
@@ -132,6 +161,13 @@ function validate(settings: AppSettings): void {
     if (!HOST_PATTERN.test(settings[name])) {
       throw new Error(
         `Setting "${name}" must be a bare host name (no scheme, path or "/"), got "${settings[name]}"`,
+      );
+    }
+  }
+  for (const name of ADDRESS_NAMES) {
+    if (!ADDRESS_PATTERN.test(settings[name])) {
+      throw new Error(
+        `Setting "${name}" must be a scheme and a host such as "https://example.test", got "${settings[name]}"`,
       );
     }
   }

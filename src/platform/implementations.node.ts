@@ -7,6 +7,8 @@ import type * as AudioManagerNode from './audioManager/index.node';
 import type * as AudioManagerPhone from './audioManager/index.native';
 import type * as CallServiceNode from './callService/index.node';
 import type * as CallServicePhone from './callService/index.native';
+import type * as ClipboardNode from './clipboard/index.node';
+import type * as ClipboardPhone from './clipboard/index.native';
 import type * as ConferenceNode from './conference/index.node';
 import type * as ConferencePhone from './conference/index.native';
 import type * as DeviceNode from './device/index.node';
@@ -25,14 +27,20 @@ import type * as FileViewerNode from './fileViewer/index.node';
 import type * as FileViewerPhone from './fileViewer/index.native';
 import type * as FileSystemNode from './fileSystem/index.node';
 import type * as FileSystemPhone from './fileSystem/index.native';
+import type * as GoogleSignInNode from './googleSignIn/index.node';
+import type * as GoogleSignInPhone from './googleSignIn/index.native';
 import type * as HeadphonesNode from './headphones/index.node';
 import type * as HeadphonesPhone from './headphones/index.native';
 import type * as InAppBrowserNode from './inAppBrowser/index.node';
 import type * as InAppBrowserPhone from './inAppBrowser/index.native';
+import type * as InteractionsNode from './interactions/index.node';
+import type * as InteractionsPhone from './interactions/index.native';
 import type * as LocalNotificationsNode from './localNotifications/index.node';
 import type * as LocalNotificationsPhone from './localNotifications/index.native';
 import type * as LocaleNode from './locale/index.node';
 import type * as LocalePhone from './locale/index.native';
+import type * as OverTheAirNode from './overTheAir/index.node';
+import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsNode from './permissions/index.node';
 import type * as PermissionsPhone from './permissions/index.native';
 import type * as SecureStorageNode from './secureStorage/index.node';
@@ -41,6 +49,8 @@ import type * as SharedFilesNode from './sharedFiles/index.node';
 import type * as SharedFilesPhone from './sharedFiles/index.native';
 import type * as SoundPlayerNode from './soundPlayer/index.node';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
+import type * as SplashScreenNode from './splashScreen/index.node';
+import type * as SplashScreenPhone from './splashScreen/index.native';
 
 type Covers<Node extends Phone, Phone> = [Node, Phone];
 
@@ -49,6 +59,7 @@ export type ImplementationsAgree = [
   Covers<typeof AnalyticsNode, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerNode, typeof AudioManagerPhone>,
   Covers<typeof CallServiceNode, typeof CallServicePhone>,
+  Covers<typeof ClipboardNode, typeof ClipboardPhone>,
   Covers<typeof ConferenceNode, typeof ConferencePhone>,
   Covers<typeof DeviceNode, typeof DevicePhone>,
   Covers<typeof DeviceStorageNode, typeof DeviceStoragePhone>,
@@ -58,12 +69,16 @@ export type ImplementationsAgree = [
   Covers<typeof FilePathNode, typeof FilePathPhone>,
   Covers<typeof FileViewerNode, typeof FileViewerPhone>,
   Covers<typeof FileSystemNode, typeof FileSystemPhone>,
+  Covers<typeof GoogleSignInNode, typeof GoogleSignInPhone>,
   Covers<typeof HeadphonesNode, typeof HeadphonesPhone>,
   Covers<typeof InAppBrowserNode, typeof InAppBrowserPhone>,
+  Covers<typeof InteractionsNode, typeof InteractionsPhone>,
   Covers<typeof LocalNotificationsNode, typeof LocalNotificationsPhone>,
   Covers<typeof LocaleNode, typeof LocalePhone>,
+  Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,
   Covers<typeof SecureStorageNode, typeof SecureStoragePhone>,
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerNode, typeof SoundPlayerPhone>,
+  Covers<typeof SplashScreenNode, typeof SplashScreenPhone>,
 ];

@@ -6,6 +6,7 @@ export * from './sendMessage';
 export * from './recentChatOfMessage';
 export * from './forwardAndShare';
 export * from './messageEdits';
+export * from './conversation';
 export * from './receivedMessages';
 export * from './groups';
 export * from './channelSections';

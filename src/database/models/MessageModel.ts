@@ -98,7 +98,7 @@ export class MessageModel extends Model {
   /** Sets the delivery state of this message, committed as a batch of one. */
   @writer async changeReadStatus(readStatus: string): Promise<void> {
     await this.batch(
-      this.prepareUpdate((message) => {
+      this.prepareUpdate(message => {
         message.readStatus = readStatus;
       }),
     );

@@ -1,7 +1,16 @@
 import { Model, Q, tableSchema } from '@nozbe/watermelondb';
 import type { Query, Relation } from '@nozbe/watermelondb';
 import type { Associations } from '@nozbe/watermelondb/Model';
-import { children, date, field, json, lazy, readonly, relation, writer } from '@nozbe/watermelondb/decorators';
+import {
+  children,
+  date,
+  field,
+  json,
+  lazy,
+  readonly,
+  relation,
+  writer,
+} from '@nozbe/watermelondb/decorators';
 import type { Observable } from '@nozbe/watermelondb/utils/rx';
 
 import { MessageStatusEnum } from '../../foundation/chatEnums';
@@ -128,7 +137,9 @@ export class ProfileModel extends Model {
   /** Persons linked to this profile by a link that is not archived. */
   @lazy allFriends: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
-    .query(Q.on('profile_friends', [Q.where('profile_id', this.id), Q.where('is_archived', false)]));
+    .query(
+      Q.on('profile_friends', [Q.where('profile_id', this.id), Q.where('is_archived', false)]),
+    );
 
   @lazy profileFriends: Query<ProfileFriendModel> = this.collections
     .get<ProfileFriendModel>('profile_friends')
@@ -157,12 +168,22 @@ export class ProfileModel extends Model {
   /** Persons who invited this profile, archived links included. */
   @lazy incomings: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
-    .query(Q.on('profile_friends', [Q.where('profile_id', this.id), Q.where('friendship_status', FriendStatusEnum.INCOMING)]));
+    .query(
+      Q.on('profile_friends', [
+        Q.where('profile_id', this.id),
+        Q.where('friendship_status', FriendStatusEnum.INCOMING),
+      ]),
+    );
 
   /** Persons whom this profile invited, archived links included. */
   @lazy outcomes: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
-    .query(Q.on('profile_friends', [Q.where('profile_id', this.id), Q.where('friendship_status', OUTCOMING)]));
+    .query(
+      Q.on('profile_friends', [
+        Q.where('profile_id', this.id),
+        Q.where('friendship_status', OUTCOMING),
+      ]),
+    );
 
   /** The observed messages of this profile (the current rows, then every change). */
   @lazy messages: Observable<MessageModel[]> = this.collections
@@ -181,7 +202,7 @@ export class ProfileModel extends Model {
 
   /** Sets or clears the default flag of this profile, as a write of its own. */
   @writer async markDefault(isDefault: boolean): Promise<void> {
-    await this.update((profile) => {
+    await this.update(profile => {
       profile.default = isDefault;
     });
   }

@@ -2,6 +2,7 @@
 import { type Database, Q } from '@nozbe/watermelondb';
 
 import { getDatabase } from '../instance';
+import { FriendModel } from '../models/FriendModel';
 import { IncomingModel } from '../models/IncomingModel';
 import { OutcomeModel } from '../models/OutcomeModel';
 import { ProfileFriendModel } from '../models/ProfileFriendModel';
@@ -41,4 +42,38 @@ export function countReceivedInvitations(
     .get<IncomingModel>(IncomingModel.table)
     .query(Q.where('profile_ref', profileRef))
     .fetchCount();
+}
+
+/** The person with that local id (their profile id); nothing when there is none. */
+export async function fetchFriend(
+  id: string,
+  db: Database = getDatabase(),
+): Promise<FriendModel | undefined> {
+  const [friend] = await db
+    .get<FriendModel>(FriendModel.table)
+    .query(Q.where('id', id), Q.take(1))
+    .fetch();
+  return friend;
+}
+
+/** The members of a group other than `me`, each once, ordered by name byte by byte. */
+export const GROUP_MEMBER_FRIENDS_SQL =
+  'SELECT DISTINCT friends.* FROM friends' +
+  ' JOIN groups ON groups.id = ?' +
+  ' JOIN group_members ON group_members.group_id = groups.id' +
+  ' AND group_members.profile_id = friends.id' +
+  " WHERE friends.id IS NOT ? AND friends._status IS NOT 'deleted'" +
+  " AND groups._status IS NOT 'deleted' AND group_members._status IS NOT 'deleted'" +
+  ' ORDER BY friends.name';
+
+/** The friends who are members of the group, without `me`. */
+export function fetchGroupMemberFriends(
+  groupId: string,
+  me: string,
+  db: Database = getDatabase(),
+): Promise<FriendModel[]> {
+  return db
+    .get<FriendModel>(FriendModel.table)
+    .query(Q.unsafeSqlQuery(GROUP_MEMBER_FRIENDS_SQL, [groupId, me]))
+    .fetch();
 }

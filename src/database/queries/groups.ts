@@ -11,6 +11,18 @@ export function fetchGroup(id: string, db: Database = getDatabase()): Promise<Gr
   return db.get<GroupModel>(GroupModel.table).find(id);
 }
 
+/** The group with that local id; nothing when there is none. */
+export async function fetchGroupIfStored(
+  id: string,
+  db: Database = getDatabase(),
+): Promise<GroupModel | undefined> {
+  const [group] = await db
+    .get<GroupModel>(GroupModel.table)
+    .query(Q.where('id', id), Q.take(1))
+    .fetch();
+  return group;
+}
+
 /** The member links of the group. */
 export function queryGroupMemberLinks(
   groupId: string,

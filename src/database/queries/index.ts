@@ -8,3 +8,4 @@ export * from './recentChats';
 export * from './records';
 export * from './session';
 export { useObserved } from './useObserved';
+export { changeReports, observeLiveList, type LiveListSource } from './liveList';

@@ -33,3 +33,15 @@ export async function getDefaultProfile(
     profiles: all.filter(profile => !profile.default && !profile.master),
   };
 }
+
+/** Whether the database holds profile rows of anyone but this user (left by an earlier user). */
+export async function hasProfilesOfOtherUsers(
+  userId: string,
+  db: Database = getDatabase(),
+): Promise<boolean> {
+  const count = await db
+    .get<ProfileModel>(ProfileModel.table)
+    .query(Q.where('user_id', Q.notEq(userId)))
+    .fetchCount();
+  return count > 0;
+}

@@ -4,6 +4,8 @@ import { type Database, Q, type Query } from '@nozbe/watermelondb';
 import { getDatabase } from '../instance';
 import { ChannelsConfigModel } from '../models/ChannelsConfigModel';
 import { ProjectMember } from '../models/ProjectMember';
+import { ProjectModel } from '../models/ProjectModel';
+import { TaskModel } from '../models/TaskModel';
 
 /** Every project member row, of every project and person. */
 export function queryProjectMembers(db: Database = getDatabase()): Query<ProjectMember> {
@@ -20,4 +22,37 @@ export async function fetchChannelConfig(
     .query(Q.where('project_id', projectId))
     .fetch();
   return config;
+}
+
+/** The project with that local id; nothing when there is none. */
+export async function fetchProject(
+  id: string,
+  db: Database = getDatabase(),
+): Promise<ProjectModel | undefined> {
+  const [project] = await db
+    .get<ProjectModel>(ProjectModel.table)
+    .query(Q.where('id', id), Q.take(1))
+    .fetch();
+  return project;
+}
+
+/** The tasks of a project whose members include `me`, each once. */
+export const PROJECT_TASKS_SQL =
+  'SELECT DISTINCT tasks.* FROM tasks' +
+  ' JOIN projects ON projects.id = tasks.project_id' +
+  ' JOIN project_member ON project_member.project_id = projects.id' +
+  ' WHERE project_member.profile_id = ? AND tasks.project_id = ?' +
+  " AND tasks._status IS NOT 'deleted' AND projects._status IS NOT 'deleted'" +
+  " AND project_member._status IS NOT 'deleted'";
+
+/** The tasks of the project that `me` may mention: those of a project `me` is a member of. */
+export function fetchProjectTasksFor(
+  projectId: string,
+  me: string,
+  db: Database = getDatabase(),
+): Promise<TaskModel[]> {
+  return db
+    .get<TaskModel>(TaskModel.table)
+    .query(Q.unsafeSqlQuery(PROJECT_TASKS_SQL, [me, projectId]))
+    .fetch();
 }

@@ -48,6 +48,18 @@ export async function fetchRecentChat(
   return found;
 }
 
+/** The first recent chat of any profile that belongs to the project (its `project_ref`). */
+export async function fetchProjectRecentChat(
+  projectRef: string,
+  db: Database = getDatabase(),
+): Promise<RecentChatModel | undefined> {
+  const [recent] = await db
+    .get<RecentChatModel>(RecentChatModel.table)
+    .query(Q.where('project_ref', projectRef), Q.take(1))
+    .fetch();
+  return recent;
+}
+
 /** The profile's first recent chat of the group (its row whose `group_id` is the group's id). */
 export async function fetchGroupRecentChat(
   profileId: string,

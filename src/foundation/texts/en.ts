@@ -376,6 +376,8 @@ export const en = {
   Color: 'Color',
   deletedGroup: 'Deleted Group',
   deletedMember: 'Deleted Member',
+  messageNotDeletedForEveryone:
+    'The message was deleted on this phone only: the server could not delete it for everyone. Please try again later.',
 } as const;
 
 export type EnTable = typeof en;

@@ -1,3 +1,4 @@
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import {
   Colors,
   COLORS_DARK,
@@ -259,25 +260,40 @@ describe('theme colours', () => {
     expect(getTheme('dark').primary).toBe('rgba(255, 255, 255, 1)');
   });
 
-  it('gives the navigation container its dark and light themes', () => {
+  it('gives the navigation container its dark and light themes, complete for its own texts', () => {
+    const fonts = {
+      regular: { fontFamily: 'NotoSans-Regular', fontWeight: '400' },
+      medium: { fontFamily: 'NotoSans-Medium', fontWeight: '500' },
+      bold: { fontFamily: 'NotoSans-Bold', fontWeight: '700' },
+      heavy: { fontFamily: 'NotoSans-Bold', fontWeight: '800' },
+    };
     expect(DarkTheme).toEqual({
       dark: true,
       colors: {
+        primary: 'rgba(255, 255, 255, 1)',
         background: 'rgba(0,0,0, 1)',
         card: 'rgba(0,0,0, 1)',
         text: 'rgba(255, 255, 255, 1)',
         border: 'transparent',
+        notification: '#EB4040',
       },
+      fonts,
     });
     expect(LightTheme).toEqual({
       dark: false,
       colors: {
+        primary: 'rgba(0, 0, 0, 1)',
         background: 'rgba(255,255,255, 1)',
         card: 'rgba(255,255,255, 1)',
         text: 'rgba(0, 0, 0, 1)',
         border: 'transparent',
+        notification: '#EB4040',
       },
+      fonts,
     });
+    // The container's own theme type takes them as they are.
+    const themes: NavigationTheme[] = [DarkTheme, LightTheme];
+    expect(themes).toHaveLength(2);
   });
 });
 

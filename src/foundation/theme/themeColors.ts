@@ -6,11 +6,20 @@ import {
   BLACK_OPACITY_60,
   DARK_LINK,
   DARK_SECONDARY_TEXT,
+  LIGHT_RED_BADGE_COUNT,
   TRANSPARENT,
   WHITE_OPACITY_100,
   WHITE_OPACITY_30,
   WHITE_OPACITY_60,
 } from './colors';
+import {
+  FONT_FAMILY_BOLD,
+  FONT_FAMILY_MEDIUM,
+  FONT_FAMILY_REGULAR,
+  FONT_WEIGHT_BOLD,
+  FONT_WEIGHT_MEDIUM,
+  FONT_WEIGHT_REGULAR,
+} from './typography';
 
 /** The two modes that have colours. */
 export type ColorMode = 'dark' | 'light';
@@ -75,28 +84,60 @@ export function getTheme(mode?: string | null): ThemeColorSet | EmptyThemeColorS
   return set as ThemeColorSet | EmptyThemeColorSet;
 }
 
-/** A theme handed to the navigation container. */
+/** A font of the navigation container's own texts (headers, tab labels). */
+export interface NavigationFont {
+  readonly fontFamily: string;
+  readonly fontWeight: '400' | '500' | '700' | '800';
+}
+
+/** A theme handed to the navigation container: every field its own texts and bars read. */
 export interface NavigationThemeRecord {
   readonly dark: boolean;
-  readonly colors: Readonly<{ background: string; card: string; text: string; border: string }>;
+  readonly colors: Readonly<{
+    primary: string;
+    background: string;
+    card: string;
+    text: string;
+    border: string;
+    notification: string;
+  }>;
+  readonly fonts: Readonly<{
+    regular: NavigationFont;
+    medium: NavigationFont;
+    bold: NavigationFont;
+    heavy: NavigationFont;
+  }>;
 }
+
+const NAVIGATION_FONTS: NavigationThemeRecord['fonts'] = Object.freeze({
+  regular: Object.freeze({ fontFamily: FONT_FAMILY_REGULAR, fontWeight: FONT_WEIGHT_REGULAR }),
+  medium: Object.freeze({ fontFamily: FONT_FAMILY_MEDIUM, fontWeight: FONT_WEIGHT_MEDIUM }),
+  bold: Object.freeze({ fontFamily: FONT_FAMILY_BOLD, fontWeight: FONT_WEIGHT_BOLD }),
+  heavy: Object.freeze({ fontFamily: FONT_FAMILY_BOLD, fontWeight: '800' }),
+});
 
 export const DarkTheme: NavigationThemeRecord = Object.freeze({
   dark: true,
   colors: Object.freeze({
+    primary: COLORS_DARK.inverseLight[100],
     background: COLORS_DARK.inverseDark[100],
     card: COLORS_DARK.inverseDark[100],
     text: COLORS_DARK.inverseLight[100],
     border: TRANSPARENT,
+    notification: LIGHT_RED_BADGE_COUNT,
   }),
+  fonts: NAVIGATION_FONTS,
 });
 
 export const LightTheme: NavigationThemeRecord = Object.freeze({
   dark: false,
   colors: Object.freeze({
+    primary: COLORS_LIGHT.inverseLight[100],
     background: COLORS_LIGHT.inverseDark[100],
     card: COLORS_LIGHT.inverseDark[100],
     text: COLORS_LIGHT.inverseLight[100],
     border: TRANSPARENT,
+    notification: LIGHT_RED_BADGE_COUNT,
   }),
+  fonts: NAVIGATION_FONTS,
 });

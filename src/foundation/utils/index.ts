@@ -3,6 +3,7 @@ export * from './apiException';
 export * from './avatars';
 export * from './colors';
 export * from './content';
+export * from './failureSummary';
 export * from './format';
 export * from './guards';
 export * from './helpers';

@@ -13,12 +13,17 @@ export const MAX_KEPT_RECORDS = 500;
 
 class KeptAnalytics implements AnalyticsClient {
   private kept: AnalyticsRecord[] = [];
+  private screenViewsToFail = 0;
 
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     this.keep(params === undefined ? { kind: 'event', name } : { kind: 'event', name, params });
   }
 
   async logScreenView(view: ScreenView): Promise<void> {
+    if (this.screenViewsToFail > 0) {
+      this.screenViewsToFail -= 1;
+      throw new Error('The analytics service did not take the screen view');
+    }
     this.keep({
       kind: 'screenView',
       screen_name: view.screen_name,
@@ -31,9 +36,15 @@ class KeptAnalytics implements AnalyticsClient {
     return this.kept;
   }
 
-  /** Forgets the kept records. */
+  /** Makes the next `count` screen views fail (and keeps nothing of them). */
+  failNextScreenViews(count = 1): void {
+    this.screenViewsToFail = count;
+  }
+
+  /** Forgets the kept records and any failures still to come. */
   clear(): void {
     this.kept = [];
+    this.screenViewsToFail = 0;
   }
 
   private keep(record: AnalyticsRecord): void {

@@ -182,10 +182,20 @@ async function deleteMessage(messageId: string): Promise<void> {
 /**
  * Deletes a message on the server (after the caller deleted it locally), under the trigger
  * "deleteMessage" of the `chatV2` slice. An answer of 404 means it is gone already and ends
- * without error; any other error answer, or none, ends as the slice's error entry.
+ * without error; any other error answer, or none, ends as the slice's error entry and calls
+ * `onFailed`, so that the caller can tell the user.
  */
-export function deleteMessageAsync(messageId: string): AppJob {
-  return dispatch => thunkCreator(dispatch, Actions.DELETE_MESSAGE, () => deleteMessage(messageId));
+export function deleteMessageAsync(
+  messageId: string,
+  onFailed?: (failure: unknown) => void,
+): AppJob {
+  return dispatch =>
+    thunkCreator(dispatch, Actions.DELETE_MESSAGE, () =>
+      deleteMessage(messageId).catch((failure: unknown) => {
+        onFailed?.(failure);
+        throw failure;
+      }),
+    );
 }
 
 /**

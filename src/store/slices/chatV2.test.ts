@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import {
   chatV2Reducer,
   setAudioSpeed,
+  clearCacheAvatars,
   setCacheAvatars,
   setIsDisabled,
   setIsLocked,
@@ -76,6 +77,13 @@ describe('chatV2: avatar cache merges', () => {
   it('an empty map leaves the state as it was', () => {
     const before = run(setCacheAvatars({ a: ann }));
     expect(chatV2Reducer(before, setCacheAvatars({}))).toBe(before);
+  });
+
+  it('clearCacheAvatars empties the cache and nothing else', () => {
+    const before = run(setCacheAvatars({ a: ann, m: me }), setOnlyMeSelected(true));
+    const after = chatV2Reducer(before, clearCacheAvatars());
+    expect(after.cacheAvatars).toStrictEqual({});
+    expect({ ...after, cacheAvatars: before.cacheAvatars }).toStrictEqual(before);
   });
 });
 

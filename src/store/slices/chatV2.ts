@@ -105,6 +105,10 @@ const chatV2Slice = createSlice({
         state.cacheAvatars[senderId] = entry;
       }
     },
+    /** Empties the sender cache, as the conversation closes. */
+    clearCacheAvatars(state) {
+      state.cacheAvatars = {};
+    },
   },
 });
 
@@ -123,6 +127,7 @@ export const {
   setLastPlayedAudio,
   setShowAlertPermission,
   setCacheAvatars,
+  clearCacheAvatars,
 } = chatV2Slice.actions;
 
 // --- Selectors of what several screens read ---------------------------------------------------

@@ -1,0 +1,426 @@
+/**
+ * Opening one conversation of a large database: a file of 1,000,000 messages (by default), of
+ * which 50,000 form the current profile's conversation with one friend and the rest belong to
+ * other conversations and other profiles; 1 in 100 incoming messages is unread. The file is built
+ * with better-sqlite3 in the app's schema and indexes, in this run.
+ *
+ * Side by side, as medians over fresh openings of the file:
+ * - raw: the count and the first page (51 newest, not deleted, each of the three terms read
+ *   newest first through its own index and merged) with better-sqlite3, statements prepared once;
+ * - the plain OR of the three terms with ORDER BY … LIMIT, for comparison;
+ * - the app: the conversation's live list to its first published page (count, page, date rows,
+ *   sender cache) through the database layer, on a database opened anew for each run.
+ * Then, with the page open: a received message written as a pull writes it, until the page shows
+ * it; and the mark-as-read pass (the first one, over every unread message, and one after a
+ * received message), each with the message records built.
+ *
+ * Options: --messages=N (1000000), --conversation=N (50000), --runs=N (7), --received=N (20).
+ */
+import './syncPlatform';
+import type { Database } from '@nozbe/watermelondb';
+import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import * as nodePath from 'path';
+
+import { countBuiltRecords } from '../test/recordCounter';
+import { createDatabase } from '../src/database/createDatabase';
+import { messagesTable, type MessageModel } from '../src/database/models/MessageModel';
+import type { ProfileModel } from '../src/database/models/ProfileModel';
+import {
+  CONVERSATION_COUNT_SQL,
+  CONVERSATION_PAGE_SQL,
+  conversationCountArgs,
+  conversationPageArgs,
+  observeConversation,
+  type ConversationKey,
+} from '../src/database/queries/messages';
+import { schema } from '../src/database/schema';
+import { uuidv4 } from '../src/foundation/utils/ids';
+import type { CachedAvatar } from '../src/store/slices/chatV2';
+import {
+  loadConversationPage,
+  markConversationAsRead,
+  type ConversationPage,
+} from '../src/features/chat/hooks/conversationPage';
+
+const { encodeSchema } = require('@nozbe/watermelondb/adapters/sqlite/encodeSchema') as {
+  encodeSchema(appSchema: typeof schema): string;
+};
+
+const ME = 'prof00000000000000000001';
+const BOB = 'bob000000000000000000001';
+const OTHER_PROFILES = [
+  'prof00000000000000000002',
+  'prof00000000000000000003',
+  'prof00000000000000000004',
+];
+const PAGE = 51;
+
+interface Options {
+  messages: number;
+  conversation: number;
+  runs: number;
+  received: number;
+}
+
+function parseOptions(args: string[]): Options {
+  const options: Options = { messages: 1_000_000, conversation: 50_000, runs: 7, received: 20 };
+  for (const arg of args) {
+    const [key, value] = arg.replace(/^--/, '').split('=');
+    const number = Number(value);
+    if (!(key in options) || !Number.isInteger(number) || number <= 0) {
+      throw new Error(
+        `Unknown option ${arg}; known: --messages=N --conversation=N --runs=N --received=N`,
+      );
+    }
+    options[key as keyof Options] = number;
+  }
+  if (options.conversation > options.messages) {
+    throw new Error('--conversation cannot exceed --messages');
+  }
+  return options;
+}
+
+const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
+
+function median(figures: number[]): number {
+  const sorted = [...figures].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** The file: schema, me and Bob, and the messages, in one transaction. */
+function buildFile(dbPath: string, { messages, conversation }: Options): number {
+  const file = new BetterSqlite3(dbPath);
+  const started = process.hrtime.bigint();
+  try {
+    file.pragma('journal_mode = WAL');
+    file.exec(encodeSchema(schema));
+    file.pragma(`user_version = ${schema.version}`);
+    const columns = [
+      'id',
+      '_status',
+      '_changed',
+      ...messagesTable.columnArray.map(column => column.name),
+    ];
+    const insert = file.prepare(
+      `insert into messages (${columns.map(c => `"${c}"`).join(', ')}) values (${columns.map(c => `@${c}`).join(', ')})`,
+    );
+    const empty = Object.fromEntries(columns.map(column => [column, null]));
+    const start = Date.parse('2020-01-01T00:00:00.000Z');
+    file.transaction(() => {
+      file
+        .prepare(
+          'insert into profiles (id, _status, _changed, _id, user_id, name, is_default, color) values (?, ?, ?, ?, ?, ?, 1, ?)',
+        )
+        .run(ME, 'synced', '', ME, 'user1', 'Ada', '#336699');
+      file
+        .prepare(
+          'insert into friends (id, _status, _changed, _id, profile_ref, name, color) values (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(BOB, 'synced', '', BOB, BOB, 'Bob', '#993366');
+      // The conversation's messages are spread evenly among the others, as time goes.
+      const every = Math.max(1, Math.floor(messages / conversation));
+      let inConversation = 0;
+      for (let i = 0; i < messages; i += 1) {
+        const time = new Date(start + i * 1000).toISOString();
+        const ours = i % every === 0 && inConversation < conversation;
+        let profileId: string;
+        let friendId: string;
+        let fromMe: boolean;
+        if (ours) {
+          inConversation += 1;
+          profileId = ME;
+          friendId = BOB;
+          fromMe = inConversation % 2 === 0;
+        } else {
+          profileId = i % 4 === 0 ? ME : OTHER_PROFILES[i % OTHER_PROFILES.length];
+          friendId = `friend${String(i % 997).padStart(18, '0')}`;
+          fromMe = i % 3 === 0;
+        }
+        const unread = !fromMe && (ours ? inConversation : i) % 100 === 1;
+        const id = uuidv4();
+        insert.run({
+          ...empty,
+          id,
+          _status: 'synced',
+          _changed: '',
+          _id: id,
+          profile_id: profileId,
+          friend_id: friendId,
+          is_group: 0,
+          type: 'chat',
+          sender: fromMe ? profileId : friendId,
+          receiver: fromMe ? friendId : profileId,
+          content: `Message ${i} with a little text to carry.`,
+          mime_type: 'text/plain',
+          date_time: time,
+          read_status: unread ? 'sent' : 'read',
+          forwarded: 0,
+          duration: 0,
+          position: i,
+          created_at: start + i * 1000,
+          updated_at: start + i * 1000,
+          _created_at: time,
+          _updated_at: time,
+        });
+      }
+    })();
+    file.pragma('wal_checkpoint(TRUNCATE)');
+    file.exec('ANALYZE');
+  } finally {
+    file.close();
+  }
+  return elapsedMs(started);
+}
+
+const key: ConversationKey = { me: ME, contactId: BOB };
+
+/** The same count and page in raw SQL: fresh connection, statements prepared once, median of runs. */
+function measureRaw(
+  dbPath: string,
+  runs: number,
+  countSql: string,
+  pageSql: string,
+  pageArgs: unknown[],
+) {
+  const file = new BetterSqlite3(dbPath, { readonly: true });
+  try {
+    const count = file.prepare(countSql);
+    const page = file.prepare(pageSql);
+    const figures: number[] = [];
+    let rows = 0;
+    let total = 0;
+    // One unmeasured run first, so that both sides read a file that the system has cached.
+    for (let run = 0; run <= runs; run += 1) {
+      const started = process.hrtime.bigint();
+      total = Number(
+        (
+          count.get(
+            ...(countSql === CONVERSATION_COUNT_SQL ? conversationCountArgs(key) : orArgs()),
+          ) as { count: number }
+        ).count,
+      );
+      rows = (page.all(...pageArgs) as unknown[]).length;
+      if (run > 0) figures.push(elapsedMs(started));
+    }
+    return { median: median(figures), rows, total };
+  } finally {
+    file.close();
+  }
+}
+
+const OR_CONDITION =
+  '((receiver = ? AND sender = ?) OR (receiver = ? AND sender = ?) OR (profile_id = ? AND friend_id = ?))' +
+  " AND _status IS NOT 'deleted'";
+const OR_COUNT_SQL = `SELECT count(*) AS count FROM messages WHERE ${OR_CONDITION}`;
+const OR_PAGE_SQL = `SELECT * FROM messages WHERE ${OR_CONDITION} ORDER BY _created_at DESC LIMIT ?`;
+function orArgs(): string[] {
+  return [ME, BOB, BOB, ME, ME, BOB];
+}
+
+function memoryCache() {
+  let entries: Record<string, CachedAvatar> = {};
+  return {
+    known: () => entries,
+    merge: (more: Record<string, CachedAvatar>) => {
+      entries = { ...entries, ...more };
+    },
+  };
+}
+
+async function openDatabase(dbPath: string): Promise<{ db: Database; me: ProfileModel }> {
+  const db = createDatabase({ dbName: dbPath });
+  const me = await db.get<ProfileModel>('profiles').find(ME); // set-up done before the clock starts
+  return { db, me };
+}
+
+/** The live list of the conversation, as the hook subscribes to it; resolves with the first page. */
+function openPage(db: Database, me: ProfileModel, onPage: (page: ConversationPage) => void) {
+  let size = 0;
+  const cache = memoryCache();
+  return observeConversation(
+    key,
+    () => {
+      size = Math.max(size, 50) + 1;
+      return loadConversationPage(key, size, me, cache, db);
+    },
+    value => value.page,
+    db,
+  ).subscribe(onPage);
+}
+
+async function measureApp(dbPath: string, runs: number) {
+  const figures: number[] = [];
+  let built = 0;
+  let heapGrowth = 0;
+  let rows = 0;
+  for (let run = 0; run <= runs; run += 1) {
+    const { db, me } = await openDatabase(dbPath);
+    const counter = countBuiltRecords(db, 'messages');
+    (global as { gc?: () => void }).gc?.();
+    const heapBefore = process.memoryUsage().heapUsed;
+    let heapPeak = heapBefore;
+    const sampler = setInterval(() => {
+      heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
+    }, 1);
+    const started = process.hrtime.bigint();
+    const first = await new Promise<ConversationPage>(resolve => {
+      const subscription = openPage(db, me, page => {
+        subscription.unsubscribe();
+        resolve(page);
+      });
+    });
+    if (run > 0) figures.push(elapsedMs(started));
+    clearInterval(sampler);
+    heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
+    heapGrowth = Math.max(heapGrowth, heapPeak - heapBefore);
+    built = counter.count();
+    rows = first.rows.length;
+    counter.stop();
+  }
+  return { median: median(figures), built, heapGrowth, rows };
+}
+
+/** With the page open: received messages until shown, and the mark-as-read passes. */
+async function measureOpenPage(dbPath: string, received: number) {
+  const { db, me } = await openDatabase(dbPath);
+  let latest: ConversationPage | undefined;
+  let waiting: { id: string; resolve: () => void } | undefined;
+  const subscription = openPage(db, me, page => {
+    latest = page;
+    if (waiting !== undefined && page.page.some(message => message.id === waiting?.id)) {
+      waiting.resolve();
+    }
+  });
+  while (latest === undefined) {
+    await new Promise(resolve => setTimeout(resolve, 1));
+  }
+  const noSync = async () => undefined;
+
+  const counter = countBuiltRecords(db, 'messages');
+  let started = process.hrtime.bigint();
+  const firstMarked = await markConversationAsRead(key, db, noSync);
+  const firstPass = { ms: elapsedMs(started), marked: firstMarked, built: counter.count() };
+  counter.stop();
+
+  const receivedFigures: number[] = [];
+  const receivedBuilt: number[] = [];
+  const passFigures: number[] = [];
+  const passBuilt: number[] = [];
+  const collection = db.get<MessageModel>('messages');
+  for (let index = 0; index < received; index += 1) {
+    const id = uuidv4();
+    const time = new Date(Date.parse('2030-01-01T00:00:00.000Z') + index * 1000).toISOString();
+    const shown = new Promise<void>(resolve => {
+      waiting = { id, resolve };
+    });
+    const count = countBuiltRecords(db, 'messages');
+    started = process.hrtime.bigint();
+    await db.write(() =>
+      db.batch(
+        collection.prepareCreateFromDirtyRaw({
+          id,
+          _id: id,
+          _status: 'synced',
+          _changed: '',
+          profile_id: ME,
+          friend_id: BOB,
+          sender: BOB,
+          receiver: ME,
+          type: 'chat',
+          content: 'Just arrived',
+          read_status: 'sent',
+          date_time: time,
+          _created_at: time,
+          _updated_at: time,
+        }),
+      ),
+    );
+    await shown;
+    receivedFigures.push(elapsedMs(started));
+    receivedBuilt.push(count.count());
+    count.stop();
+
+    const passCount = countBuiltRecords(db, 'messages');
+    started = process.hrtime.bigint();
+    await markConversationAsRead(key, db, noSync);
+    passFigures.push(elapsedMs(started));
+    passBuilt.push(passCount.count());
+    passCount.stop();
+  }
+  subscription.unsubscribe();
+  return {
+    firstPass,
+    received: { median: median(receivedFigures), built: Math.max(...receivedBuilt) },
+    pass: { median: median(passFigures), built: Math.max(...passBuilt) },
+    pageRows: latest?.page.length ?? 0,
+  };
+}
+
+export async function run(args: string[]): Promise<void> {
+  const options = parseOptions(args);
+  setGenerator(uuidv4);
+  const folder = mkdtempSync(nodePath.join(tmpdir(), 'kovira-conversation-'));
+  const dbPath = nodePath.join(folder, 'default.db');
+  try {
+    console.log(
+      `conversation: ${options.messages.toLocaleString('en')} messages, a conversation of ` +
+        `${options.conversation.toLocaleString('en')}; medians of ${options.runs} runs`,
+    );
+    console.log(`  file built in ${(buildFile(dbPath, options) / 1000).toFixed(1)} s`);
+
+    const raw = measureRaw(
+      dbPath,
+      options.runs,
+      CONVERSATION_COUNT_SQL,
+      CONVERSATION_PAGE_SQL,
+      conversationPageArgs(key, PAGE),
+    );
+    const plainOr = measureRaw(dbPath, options.runs, OR_COUNT_SQL, OR_PAGE_SQL, [
+      ...orArgs(),
+      PAGE,
+    ]);
+    const app = await measureApp(dbPath, options.runs);
+    if (raw.total !== options.conversation || plainOr.total !== raw.total) {
+      throw new Error(
+        `counts disagree: raw ${raw.total}, OR ${plainOr.total}, expected ${options.conversation}`,
+      );
+    }
+    console.log(
+      `  raw SQL, three terms by index, merged: ${ms(raw.median)} (count ${raw.total}, ${raw.rows} rows)`,
+    );
+    console.log(`  raw SQL, plain OR with ORDER BY … LIMIT: ${ms(plainOr.median)}`);
+    console.log(
+      `  app, live list to the first page (count, page, date rows, sender cache): ${ms(app.median)} ` +
+        `(${app.rows} rows with date rows)`,
+    );
+    console.log(`  ratio app / raw: ${(app.median / raw.median).toFixed(2)}`);
+    console.log(
+      `  peak heap growth: ${(app.heapGrowth / 1024 / 1024).toFixed(1)} MB; message records built: ${app.built}`,
+    );
+
+    const open = await measureOpenPage(dbPath, options.received);
+    console.log(
+      `  first mark-as-read pass: ${ms(open.firstPass.ms)}, ${open.firstPass.marked} marked, ` +
+        `${open.firstPass.built} message records built`,
+    );
+    console.log(
+      `  received message until the page shows it: ${ms(open.received.median)}, ` +
+        `at most ${open.received.built} message records built each`,
+    );
+    console.log(
+      `  mark-as-read pass after it: ${ms(open.pass.median)}, at most ${open.pass.built} message records built; ` +
+        `page now ${open.pageRows} messages`,
+    );
+  } finally {
+    if (process.env.KEEP_BENCH_FILE === undefined) {
+      rmSync(folder, { recursive: true, force: true });
+    } else {
+      console.log(`  kept ${dbPath}`);
+    }
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * Signing in and the user record: e-mail and password or a Google id token give a new access token
+ * of the user's default profile; the user record gives the user id and the token the app keeps.
+ */
+import { isPlainObject } from '../../src/foundation/utils/guards';
+import { badRequest, HttpError, jsonAnswer } from '../http/answers';
+import type { Route } from '../http/router';
+import type { ServerCore } from '../core';
+
+/** The user's profile marked default, else the first one. */
+function defaultProfileOf(core: ServerCore, userId: string): string {
+  const profiles = core.store.ownedBy('profiles', userId);
+  const chosen = profiles.find(row => row.data.is_default === true) ?? profiles[0];
+  if (chosen === undefined) {
+    throw new HttpError(401, 'The user has no profile');
+  }
+  return chosen.id;
+}
+
+function signedIn(core: ServerCore, userId: string) {
+  return jsonAnswer(200, { accessToken: core.accounts.issueToken(defaultProfileOf(core, userId)) });
+}
+
+export function systemRoutes(core: ServerCore): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: '/module/system/authenticate',
+      auth: 'default',
+      handle: context => {
+        const body = context.json();
+        const email = isPlainObject(body) ? body.email : undefined;
+        const password = isPlainObject(body) ? body.password : undefined;
+        if (typeof email !== 'string' || typeof password !== 'string') {
+          throw badRequest('"email" and "password" must be texts');
+        }
+        const userId = core.accounts.userOfPassword(email, password);
+        if (userId === undefined) {
+          throw new HttpError(401, 'Wrong e-mail or password');
+        }
+        return signedIn(core, userId);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/module/system/oauth/redirect/google',
+      auth: 'default',
+      handle: context => {
+        const code = context.query.get('code') ?? '';
+        const userId = code === '' ? undefined : core.accounts.userOfGoogleToken(code);
+        if (userId === undefined) {
+          throw new HttpError(401, 'This Google account has no user');
+        }
+        return signedIn(core, userId);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/module/system/website/user',
+      auth: 'user',
+      handle: context => {
+        const { userId } = context.caller;
+        const profileId = defaultProfileOf(core, userId);
+        return jsonAnswer(200, { _id: userId, accessToken: core.accounts.primaryToken(profileId) });
+      },
+    },
+  ];
+}

@@ -1,0 +1,32 @@
+// The enumerations of the sign-in and sign-up flows.
+
+/** Triggers of the sign-up jobs (`ValidatePhoneCode` has no job). */
+export const AuthActionsEnum = {
+  SendSMSOrCall: 'SendSMSOrCall',
+  ValidatePhoneCode: 'ValidatePhoneCode',
+  RegisterNewUser: 'RegisterNewUser',
+  ResendEmail: 'ResendEmail',
+} as const;
+export type AuthActionsEnum = (typeof AuthActionsEnum)[keyof typeof AuthActionsEnum];
+
+/** How a sign-in code is delivered. */
+export const SendCodeMethodEnum = {
+  SMS: 'sms',
+  CALL: 'call',
+} as const;
+export type SendCodeMethodEnum = (typeof SendCodeMethodEnum)[keyof typeof SendCodeMethodEnum];
+
+export const ValidatePhoneNumberEnum = {
+  CALL: 'call',
+  SMS: 'sms',
+} as const;
+export type ValidatePhoneNumberEnum =
+  (typeof ValidatePhoneNumberEnum)[keyof typeof ValidatePhoneNumberEnum];
+
+/** The fields of the sign-up information screen. */
+export const VerifyInfoTypeEnum = {
+  NAME: 'name',
+  EMAIL: 'email',
+  PICTURE: 'profilePicture',
+} as const;
+export type VerifyInfoTypeEnum = (typeof VerifyInfoTypeEnum)[keyof typeof VerifyInfoTypeEnum];

@@ -1,0 +1,96 @@
+// What the chat header shows of its friend, group or channel: name, avatar, subtitle and record.
+import { useEffect, useState } from 'react';
+
+import type { FriendModel } from '../../../database/models/FriendModel';
+import type { GroupModel } from '../../../database/models/GroupModel';
+import type { ProfileModel } from '../../../database/models/ProfileModel';
+import {
+  fetchFriend,
+  fetchGroupIfStored,
+  fetchProject,
+  fetchProjectRecentChat,
+} from '../../../database/queries';
+import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
+import { useSession } from '../../../navigation/contexts';
+
+export interface ChatHeaderInfo {
+  name: string;
+  avatarProps: AvatarProps | undefined;
+  subTitle: string;
+  contact: FriendModel | GroupModel | undefined;
+  /** The look-up has ended (with or without a record). */
+  loaded: boolean;
+}
+
+const READING: ChatHeaderInfo = {
+  name: '',
+  avatarProps: undefined,
+  subTitle: '',
+  contact: undefined,
+  loaded: false,
+};
+
+export async function readChatHeaderInfo(
+  contactId: string,
+  isGroup: boolean,
+  defaultProfile: ProfileModel | null | undefined,
+): Promise<ChatHeaderInfo> {
+  if (!isGroup) {
+    const friend = await fetchFriend(contactId);
+    if (friend === undefined) {
+      return { ...READING, loaded: true };
+    }
+    const organizationName = defaultProfile?.organization?.name;
+    return {
+      name: friend.name,
+      avatarProps: getAvatarProps(friend),
+      subTitle: friend.profile || (typeof organizationName === 'string' ? organizationName : ''),
+      contact: friend,
+      loaded: true,
+    };
+  }
+  const group = await fetchGroupIfStored(contactId);
+  if (group === undefined) {
+    return { ...READING, loaded: true };
+  }
+  const projectRef = group.projectRef;
+  if (typeof projectRef !== 'string' || projectRef === '') {
+    return {
+      name: group.name,
+      avatarProps: getAvatarProps(group),
+      subTitle: '',
+      contact: group,
+      loaded: true,
+    };
+  }
+  const [recent, project] = await Promise.all([
+    fetchProjectRecentChat(projectRef),
+    fetchProject(projectRef),
+  ]);
+  const avatarProps =
+    recent !== undefined && Boolean(recent.organizationId)
+      ? getAvatarProps(defaultProfile)
+      : getAvatarProps(project);
+  return { name: group.name, avatarProps, subTitle: '', contact: group, loaded: true };
+}
+
+export function useChatHeaderInfo(contactId: string, isGroup: boolean): ChatHeaderInfo {
+  const { defaultProfile } = useSession().state;
+  const [info, setInfo] = useState<ChatHeaderInfo>(READING);
+  useEffect(() => {
+    let active = true;
+    readChatHeaderInfo(contactId, isGroup, defaultProfile).then(
+      found => {
+        if (active) setInfo(found);
+      },
+      failure => {
+        console.warn('The chat header could not be read:', failure);
+        if (active) setInfo({ ...READING, loaded: true });
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [contactId, isGroup, defaultProfile]);
+  return info;
+}

@@ -1,0 +1,78 @@
+/**
+ * The layout of the app's only route: the navigation container (theme, `navigationRef`, the
+ * focused route in `routeRef`, a screen view whenever the focused name changes), the status bar,
+ * the session and app-list contexts, the bottom-sheet host and the root navigator.
+ */
+import React, { useCallback, useEffect, useRef } from 'react';
+import { StatusBar } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+
+import { navigationRef, routeRef } from '../foundation/navigationRefs';
+import { DarkTheme, LightTheme, useTheme } from '../foundation/theme';
+import { failureSummary } from '../foundation/utils/failureSummary';
+import { analytics } from '../platform/analytics';
+import { useAppDispatch } from '../store/hooks';
+import { setAppMounted } from '../store/slices/app';
+import { AppNavigator } from './AppNavigator';
+import { AppProvider, SessionProvider } from './contexts';
+import { getActiveRoute } from './getActiveRoute';
+
+export function RootLayout() {
+  const { mode, theme } = useTheme();
+  const dispatch = useAppDispatch();
+  // The name of the last screen whose view was recorded.
+  const lastScreen = useRef('');
+
+  useEffect(() => {
+    dispatch(setAppMounted({ appMounted: true }));
+    routeRef.current = getActiveRoute(
+      navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+    );
+    return () => {
+      dispatch(setAppMounted({ appMounted: false }));
+    };
+  }, [dispatch]);
+
+  const onReady = useCallback(() => {
+    lastScreen.current = navigationRef.getCurrentRoute()?.name ?? '';
+  }, []);
+
+  const onStateChange = useCallback(async (state: NavigationState | undefined) => {
+    routeRef.current = getActiveRoute(state);
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name === undefined || name === lastScreen.current) {
+      return;
+    }
+    try {
+      await analytics.logScreenView({ screen_name: name, screen_class: name });
+      lastScreen.current = name;
+    } catch (failure) {
+      console.log('The screen view was not logged', failureSummary(failure));
+    }
+  }, []);
+
+  const dark = mode === 'dark';
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={dark ? DarkTheme : LightTheme}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
+      <StatusBar
+        barStyle={dark ? 'light-content' : 'dark-content'}
+        backgroundColor={theme.primaryBackground}
+        animated
+      />
+      <SessionProvider>
+        <AppProvider>
+          {/* Sheets are drawn at the provider, so they see the contexts around it. */}
+          <BottomSheetModalProvider>
+            <AppNavigator />
+          </BottomSheetModalProvider>
+        </AppProvider>
+      </SessionProvider>
+    </NavigationContainer>
+  );
+}

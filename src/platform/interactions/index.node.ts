@@ -1,0 +1,54 @@
+/**
+ * The interactions signal under Node: a task runs on the next turn of the event loop, unless a
+ * test holds the interactions, in which case it waits until they are released.
+ */
+import type { Interactions, PendingTask } from './types';
+
+export * from './types';
+
+class NodeInteractions implements Interactions {
+  private held = false;
+  private readonly waiting = new Set<() => void>();
+
+  afterInteractions(task: () => void): PendingTask {
+    let cancelled = false;
+    const run = () => {
+      this.waiting.delete(run);
+      if (!cancelled) {
+        task();
+      }
+    };
+    if (this.held) {
+      this.waiting.add(run);
+    } else {
+      setImmediate(run);
+    }
+    return {
+      cancel: () => {
+        cancelled = true;
+        this.waiting.delete(run);
+      },
+    };
+  }
+
+  /** From now on tasks wait, as while a long start-up animation runs. */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** Ends the interactions: the waiting tasks run, in order, and later ones run as usual. */
+  release(): void {
+    this.held = false;
+    for (const run of [...this.waiting]) {
+      run();
+    }
+  }
+
+  /** How many tasks wait. */
+  get pending(): number {
+    return this.waiting.size;
+  }
+}
+
+/** The app's one interactions signal. */
+export const interactions = new NodeInteractions();

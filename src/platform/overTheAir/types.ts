@@ -1,0 +1,7 @@
+/**
+ * Over-the-air updates of the app's scripts: the root component is wrapped once, at the entry,
+ * and the wrapper keeps its props.
+ */
+import type { ComponentType } from 'react';
+
+export type RootWrapper = <P extends object>(root: ComponentType<P>) => ComponentType<P>;
