@@ -109,7 +109,7 @@ describe('a start without credentials', () => {
     fireEvent.press(screen.getByText('Let’s Start'));
     await shows('PERMISSION_PUSH_NOTIFICATION');
     fireEvent.press(screen.getByText('No, thanks'));
-    await shows('LoginWithEmail');
+    await shows('Welcome Kovira Chat');
 
     await waitFor(async () =>
       expect(await SharedStorage.getItem(SharedStorageKeys.COMPLETED_WIZARD)).toBe('true'),
@@ -119,7 +119,7 @@ describe('a start without credentials', () => {
 
   it.each<[string, boolean, string]>([
     ['the wizard not completed', false, 'Start'],
-    ['the wizard completed', true, 'LoginWithEmail'],
+    ['the wizard completed', true, 'Welcome Kovira Chat'],
   ])(
     'with only the user id stored and %s shows %s, without a user request',
     async (_case, done, first) => {
@@ -181,7 +181,7 @@ describe('a start with credentials', () => {
     const calls = countCalls();
 
     await renderApp();
-    await shows('LoginWithEmail');
+    await shows('Welcome Kovira Chat');
     // Further pulls change the profile rows; the load does not run again for this token.
     await act(async () => {
       await sync(tokenOf(nod))();

@@ -41,7 +41,7 @@ describe('screen views', () => {
     expect(screenViews()).toEqual(['PERMISSION_PUSH_NOTIFICATION']);
 
     fireEvent.press(screen.getByText('No, thanks'));
-    await shows('LoginWithEmail');
+    await shows('Welcome Kovira Chat');
     await waitFor(() =>
       expect(screenViews()).toEqual(['PERMISSION_PUSH_NOTIFICATION', 'LoginWithEmail']),
     );

@@ -13,7 +13,8 @@ import { authStyles as styles } from './components/authStyles';
 import { BackLink } from './components/BackLink';
 import { CodeInput } from './components/CodeInput';
 import { SubmitButton } from './components/SubmitButton';
-import { failureText, serverMessage } from './logic/failureText';
+import { failureSummary } from '../../foundation/utils/failureSummary';
+import { serverMessage } from './logic/serverMessage';
 import { isCompleteCode } from './logic/recoveryRules';
 import type { LoginParamList } from './paramLists';
 
@@ -34,7 +35,7 @@ export function ForgotPasswordCodeValidationScreen({ navigation, route }: Props)
       setLoading(false);
       navigation.navigate(Routes.FORGOT_PASSWORD_FINISH, { email, code });
     } catch (failure) {
-      console.warn('The recovery code was not accepted:', failureText(failure));
+      console.warn('The recovery code was not accepted:', failureSummary(failure));
       setErrorMessage(serverMessage(failure));
       setLoading(false);
     }

@@ -13,7 +13,8 @@ import { AuthFrame } from './components/AuthFrame';
 import { authStyles as styles } from './components/authStyles';
 import { BackToLoginLink } from './components/BackToLoginLink';
 import { SubmitButton } from './components/SubmitButton';
-import { failureText, serverMessage } from './logic/failureText';
+import { failureSummary } from '../../foundation/utils/failureSummary';
+import { serverMessage } from './logic/serverMessage';
 import { passwordRuleHolds } from './logic/recoveryRules';
 import type { LoginParamList } from './paramLists';
 
@@ -61,7 +62,7 @@ export function ForgotPasswordFinishScreen({ navigation, route }: Props) {
       // Back to the sign-in screen the stack holds: no back press returns to the spent code.
       navigation.navigate(Routes.LOGIN_WITH_EMAIL, undefined, { pop: true });
     } catch (failure) {
-      console.warn('The new password was not set:', failureText(failure));
+      console.warn('The new password was not set:', failureSummary(failure));
       setErrorMessage(serverMessage(failure));
       setLoading(false);
     }

@@ -14,7 +14,7 @@ import { authStyles as styles } from './components/authStyles';
 import { BackToLoginLink } from './components/BackToLoginLink';
 import { SubmitButton } from './components/SubmitButton';
 import { useEmailExistence } from './hooks/useEmailExistence';
-import { failureText } from './logic/failureText';
+import { failureSummary } from '../../foundation/utils/failureSummary';
 import { isValidEmail } from './logic/recoveryRules';
 import type { LoginParamList } from './paramLists';
 
@@ -36,7 +36,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       setSending(false);
       navigation.navigate(Routes.FORGOT_PASSWORD_CODE_VALIDATION, { email });
     } catch (failure) {
-      console.warn('The recovery code could not be asked for:', failureText(failure));
+      console.warn('The recovery code could not be asked for:', failureSummary(failure));
       setSending(false);
     }
   };

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { useDebounce } from '../../../foundation/hooks/useDebounce';
 import { checkAccountExists } from '../../../services/requests/recoveryRequests';
-import { failureText } from '../logic/failureText';
+import { failureSummary } from '../../../foundation/utils/failureSummary';
 import { isValidEmail } from '../logic/recoveryRules';
 
 /** How long the e-mail must stay unchanged before it is checked. */
@@ -37,7 +37,7 @@ export function useEmailExistence(email: string): EmailExistence {
         if (latest) setState({ exists, loading: false });
       },
       (failure: unknown) => {
-        console.warn('The account check failed:', failureText(failure));
+        console.warn('The account check failed:', failureSummary(failure));
         if (latest) setState({ exists: false, loading: false });
       },
     );
