@@ -1,22 +1,18 @@
 /**
- * The password-recovery screens as the sign-in stack holds them, for screen tests: a stand-in of
- * the e-mail sign-in screen at the bottom (its link opens the recovery) and the three recovery
- * screens above it, over the app's database and a reference server with one known account.
+ * The password-recovery screens inside the app's root navigator, for screen tests: a new phone
+ * whose start screens are done shows the e-mail sign-in, whose link opens the recovery. The
+ * reference server knows one account.
  */
-import React from 'react';
-import { Pressable } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { seedUser, type Seed } from '../server';
 import { Button } from '../src/components';
-import Text from '../src/components/Text';
-import { ForgotPasswordCodeValidationScreen } from '../src/features/auth/ForgotPasswordCodeValidationScreen';
-import { ForgotPasswordFinishScreen } from '../src/features/auth/ForgotPasswordFinishScreen';
-import { ForgotPasswordScreen } from '../src/features/auth/ForgotPasswordScreen';
-import type { LoginParamList } from '../src/features/auth/paramLists';
-import { renderScreen, type ScreenRender } from './renderScreen';
+import { SharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
+import { navigationRef } from '../src/foundation/navigationRefs';
+import { freshPhone, stopAppWork } from './appRun';
+import { renderApp, shows } from './renderApp';
 
 export const KNOWN_EMAIL = 'ann@example.test';
 export const OLD_PASSWORD = 'old-secret-1';
@@ -27,34 +23,42 @@ export function recoverySeed(): Seed {
   };
 }
 
-function SignInStandIn({ navigation }: NativeStackScreenProps<LoginParamList, 'LoginWithEmail'>) {
-  return (
-    <Pressable onPress={() => navigation.navigate('ForgotPassword')}>
-      <Text>sign-in screen</Text>
-    </Pressable>
-  );
+export interface RecoveryRun {
+  navigation: typeof navigationRef;
+  /** Ends the run: the app is unmounted and its work stopped. */
+  end(): Promise<void>;
 }
 
-const RECOVERY_ROUTES = {
-  ForgotPassword: ForgotPasswordScreen,
-  ForgotPasswordCodeValidation: ForgotPasswordCodeValidationScreen,
-  ForgotPasswordFinish: ForgotPasswordFinishScreen,
-} as unknown as Record<string, React.ComponentType>;
-
-/** The stack with the sign-in stand-in, opened on "ForgotPassword". */
-export async function openRecovery(): Promise<ScreenRender> {
-  const view = await renderScreen(SignInStandIn, {
-    name: 'LoginWithEmail',
-    routes: RECOVERY_ROUTES,
-  });
-  fireEvent.press(screen.getByText('sign-in screen'));
+/** The app on a new phone past its start screens, in the dark theme, opened on "ForgotPassword". */
+export async function openRecovery(): Promise<RecoveryRun> {
+  await freshPhone();
+  await SharedStorage.setItem(SharedStorageKeys.COMPLETED_WIZARD, 'true');
+  await SharedStorage.setItem(SharedStorageKeys.USER_THEME, 'dark');
+  const view = await renderApp();
+  await shows('Welcome Kovira Chat');
+  fireEvent.press(screen.getByText('Forgot password'));
   await act(async () => {});
-  return view;
+  return {
+    navigation: navigationRef,
+    end: async () => {
+      view.unmount();
+      await act(() => stopAppWork());
+    },
+  };
 }
 
-/** The names of the routes the stack holds, bottom first. */
-export function stackOf(view: ScreenRender): string[] {
-  return view.navigation.getRootState()?.routes.map(route => route.name) ?? [];
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The routes of the innermost navigator that holds the focused route. */
+function innermost(state: AnyState | undefined): AnyState | undefined {
+  const focused = state?.routes[state.index ?? state.routes.length - 1];
+  const child = focused?.state as AnyState | undefined;
+  return child ? innermost(child) : state;
+}
+
+/** The names of the routes the sign-in stack holds, bottom first. */
+export function stackOf(run: RecoveryRun): string[] {
+  return innermost(run.navigation.getRootState())?.routes.map(route => route.name) ?? [];
 }
 
 /** The kit button with this label (found by its props: a loading button shows no label). */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
 import {
+  type RecoveryRun,
   buttonLabelled,
   KNOWN_EMAIL,
   openRecovery,
@@ -13,29 +13,24 @@ import {
 import { styleOf } from '../../../test/renderInTheme';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { colour } from '../../../test/themeColours';
-import { getDatabase } from '../../database/instance';
 import { t } from '../../foundation/texts';
 import { Colors, getTheme } from '../../foundation/theme';
-import { uuidv4 } from '../../foundation/utils/ids';
-import type { ScreenRender } from '../../../test/renderScreen';
 
 const VERIFY = 'POST /module/system/register/forgot-password/verify';
 
 let harness: ServerHarness;
 let requests: ReturnType<typeof watchRequests>;
-let view: ScreenRender;
+let view: RecoveryRun;
 
-beforeAll(() => setGenerator(uuidv4));
 beforeEach(async () => {
   harness = await startServerHarness(recoverySeed());
-  await getDatabase().write(() => getDatabase().unsafeResetDatabase());
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   requests = watchRequests();
   view = await openRecovery();
   await reachCodeScreen(requests);
 });
 afterEach(async () => {
-  view.unmount();
+  await view.end();
   requests.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  type RecoveryRun,
   buttonLabelled,
   KNOWN_EMAIL,
+  OLD_PASSWORD,
   openRecovery,
   reachFinishScreen,
   recoverySeed,
@@ -12,30 +13,27 @@ import {
   watchRequests,
 } from '../../../test/recoveryFlow';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import type { ScreenRender } from '../../../test/renderScreen';
 import { EyeOff, EyeOn } from '../../components/icons';
-import { getDatabase } from '../../database/instance';
 import { t } from '../../foundation/texts';
-import { uuidv4 } from '../../foundation/utils/ids';
+import { store } from '../../store/store';
+import { shows } from '../../../test/renderApp';
 
 const RESET = 'POST /module/system/register/reset-password';
 
 let harness: ServerHarness;
 let requests: ReturnType<typeof watchRequests>;
-let view: ScreenRender;
+let view: RecoveryRun;
 let code: string;
 
-beforeAll(() => setGenerator(uuidv4));
 beforeEach(async () => {
   harness = await startServerHarness(recoverySeed());
-  await getDatabase().write(() => getDatabase().unsafeResetDatabase());
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   requests = watchRequests();
   view = await openRecovery();
   await reachFinishScreen(requests, () => (code = harness.server.recoveryCode(KNOWN_EMAIL) ?? ''));
 });
 afterEach(async () => {
-  view.unmount();
+  await view.end();
   requests.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -76,20 +74,16 @@ it.each([
 it('each eye shows or hides its own field', async () => {
   const password = () => screen.getByTestId('password');
   const confirmation = () => screen.getByTestId('confirmPassword');
-  expect([password().props.secureTextEntry, confirmation().props.secureTextEntry]).toEqual([
-    true,
-    true,
-  ]);
-  expect(screen.UNSAFE_getAllByType(EyeOff)).toHaveLength(2);
+  // The screens below in the stack have eyes of their own; this screen's two are drawn last.
+  const secure = () => [password().props.secureTextEntry, confirmation().props.secureTextEntry];
+  expect(secure()).toEqual([true, true]);
 
-  fireEvent.press(screen.UNSAFE_getAllByType(EyeOff)[0]);
-  expect([password().props.secureTextEntry, confirmation().props.secureTextEntry]).toEqual([
-    false,
-    true,
-  ]);
-  expect(screen.UNSAFE_getAllByType(EyeOn)).toHaveLength(1);
-  fireEvent.press(screen.UNSAFE_getAllByType(EyeOn)[0]);
-  expect(password().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.UNSAFE_getAllByType(EyeOff).slice(-2)[0]);
+  expect(secure()).toEqual([false, true]);
+  fireEvent.press(screen.UNSAFE_getAllByType(EyeOff).slice(-1)[0]);
+  expect(secure()).toEqual([false, false]);
+  fireEvent.press(screen.UNSAFE_getAllByType(EyeOn).slice(-2)[0]);
+  expect(secure()).toEqual([true, false]);
 });
 
 it('shows the server’s refusal of the password and lets the user try another', async () => {
@@ -123,7 +117,25 @@ it('a reset sets the new password with the route’s code and leaves only the si
   });
   expect(passwordHash()).not.toBe(before);
   expect(stackOf(view)).toEqual(['LoginWithEmail']);
-  expect(screen.getByText('sign-in screen')).toBeTruthy();
+  expect(screen.getByText(t('Welcome Kovira Chat'))).toBeTruthy();
+});
+
+it('after the reset the old password is refused and the new one signs in', async () => {
+  await fill('new-secret-2', 'new-secret-2');
+  fireEvent.press(resetButton());
+  await requests.settle();
+  expect(stackOf(view)).toEqual(['LoginWithEmail']);
+
+  const signIn = async (password: string) => {
+    fireEvent.changeText(screen.getByTestId('userEmail'), KNOWN_EMAIL);
+    fireEvent.changeText(screen.getByTestId('userPassword'), password);
+    fireEvent.press(buttonLabelled(t('login')));
+    await waitFor(() => expect(store.getState().auth.loading.signIn).toBe(false));
+  };
+  await signIn(OLD_PASSWORD);
+  expect(screen.getByText('Wrong e-mail or password')).toBeTruthy();
+  await signIn('new-secret-2');
+  await shows('Home', 6000);
 });
 
 it('no log line holds the code or the password', async () => {

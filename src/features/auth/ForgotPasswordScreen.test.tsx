@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
 import {
+  type RecoveryRun,
   buttonLabelled,
   KNOWN_EMAIL,
   openRecovery,
@@ -11,9 +11,7 @@ import {
   watchRequests,
 } from '../../../test/recoveryFlow';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { getDatabase } from '../../database/instance';
 import { t } from '../../foundation/texts';
-import { uuidv4 } from '../../foundation/utils/ids';
 
 const SEARCH = 'GET /module/system/register/search/:email';
 const FORGOT = 'POST /module/system/register/forgot-password';
@@ -21,15 +19,17 @@ const UNKNOWN_EMAIL = 'nobody@example.test';
 
 let harness: ServerHarness;
 let requests: ReturnType<typeof watchRequests>;
+let run: RecoveryRun | undefined;
+const open = async () => (run = await openRecovery());
 
-beforeAll(() => setGenerator(uuidv4));
 beforeEach(async () => {
   harness = await startServerHarness(recoverySeed());
-  await getDatabase().write(() => getDatabase().unsafeResetDatabase());
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   requests = watchRequests();
 });
 afterEach(async () => {
+  await run?.end();
+  run = undefined;
   requests.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -50,7 +50,7 @@ async function typeAndCheck(email: string) {
 
 describe('the existence check', () => {
   it('runs once, 500 ms after the last key, with the address as one path segment', async () => {
-    await openRecovery();
+    await open();
     for (const text of ['a', 'an', 'ann@', 'ann@exa', KNOWN_EMAIL]) {
       await typeInto('userEmail', text);
       await wait(200);
@@ -74,7 +74,7 @@ describe('the existence check', () => {
   });
 
   it('keeps the button disabled for an unknown address and says so', async () => {
-    await openRecovery();
+    await open();
     await typeAndCheck(UNKNOWN_EMAIL);
     expect(notExists()).toBeTruthy();
     expect(recoveryButton().props.disabled).toBe(true);
@@ -85,7 +85,7 @@ describe('the existence check', () => {
     ['a final label with a digit', 'ann@example.t3st'],
     ['no at sign', 'ann.example.test'],
   ])('sends no check for an invalid address: %s', async (_case, email) => {
-    await openRecovery();
+    await open();
     await typeAndCheck(email);
     expect(searches()).toEqual([]);
     expect(recoveryButton().props.disabled).toBe(true);
@@ -93,7 +93,7 @@ describe('the existence check', () => {
   });
 
   it('clears the result and its error line 500 ms after the field is emptied', async () => {
-    await openRecovery();
+    await open();
     await typeAndCheck(UNKNOWN_EMAIL);
     expect(notExists()).toBeTruthy();
     await typeInto('userEmail', '');
@@ -108,7 +108,7 @@ describe('the existence check', () => {
     ['a known address answering after an unknown one', KNOWN_EMAIL, UNKNOWN_EMAIL, true],
     ['an unknown address answering after a known one', UNKNOWN_EMAIL, KNOWN_EMAIL, false],
   ])('drops the answer of an earlier address: %s', async (_case, first, second, disabled) => {
-    await openRecovery();
+    await open();
     const release = requests.holdNext(url => url.endsWith(encodeURIComponent(first)));
     await typeAndCheck(first);
     await typeAndCheck(second);
@@ -135,7 +135,7 @@ describe('the existence check', () => {
     ['cannot be reached', () => harness.server.faults.next({ route: SEARCH, kind: 'drop' })],
   ])('counts the address as unknown when the server %s', async (_case, fault) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await openRecovery();
+    await open();
     fault();
     await typeAndCheck(KNOWN_EMAIL);
     expect(notExists()).toBeTruthy();
@@ -147,7 +147,7 @@ describe('the existence check', () => {
 
 describe('the recovery request', () => {
   it('asks for a code for the address and opens the code screen with it', async () => {
-    const view = await openRecovery();
+    const view = await open();
     await typeAndCheck(KNOWN_EMAIL);
     fireEvent.press(screen.getByText(t('emailRecoveryLink')));
     await requests.settle();
@@ -161,7 +161,7 @@ describe('the recovery request', () => {
 
   it('shows nothing when the request fails, and may be sent again', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const view = await openRecovery();
+    const view = await open();
     await typeAndCheck(KNOWN_EMAIL);
     harness.server.faults.next({ route: FORGOT, kind: 'fail', status: 503 });
     fireEvent.press(screen.getByText(t('emailRecoveryLink')));
@@ -177,7 +177,7 @@ describe('the recovery request', () => {
   });
 
   it('"Go back to login" returns to the sign-in screen the stack holds', async () => {
-    const view = await openRecovery();
+    const view = await open();
     fireEvent.press(screen.getByText(t('backToLogin')));
     await act(async () => {});
     expect(stackOf(view)).toEqual(['LoginWithEmail']);
