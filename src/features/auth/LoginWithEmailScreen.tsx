@@ -142,6 +142,7 @@ export function LoginWithEmailScreen({ navigation }: Props) {
             onPress={onSignIn}
             disabled={disabled}
             loading={signingIn}
+            iconSize={20}
           />
         </View>
         <View style={styles.button}>

@@ -10,6 +10,8 @@ export interface SubmitButtonProps {
   disabled: boolean;
   loading?: boolean;
   height?: number;
+  /** The size of the progress circle. */
+  iconSize?: number;
 }
 
 export function SubmitButton({
@@ -18,6 +20,7 @@ export function SubmitButton({
   disabled,
   loading = false,
   height,
+  iconSize,
 }: SubmitButtonProps) {
   const { theme } = useTheme();
   return (
@@ -27,6 +30,7 @@ export function SubmitButton({
       disabled={disabled}
       loading={loading}
       height={height}
+      iconSize={iconSize}
       color={disabled ? theme.inverseLight08 : theme.button}
       textColor={disabled ? theme.inverseLight30 : Colors.WHITE}
     />
