@@ -121,6 +121,7 @@ it('a reset sets the new password with the route’s code and leaves only the si
 });
 
 it('after the reset the old password is refused and the new one signs in', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await fill('new-secret-2', 'new-secret-2');
   fireEvent.press(resetButton());
   await requests.settle();
