@@ -43,7 +43,12 @@ const { encodeSchema } = require('@nozbe/watermelondb/adapters/sqlite/encodeSche
 
 type LayerPath = 'prepareCreate' | 'prepareCreateFromDirtyRaw';
 type Measurement = 'direct' | 'directPerRow' | LayerPath;
-const MEASUREMENTS: readonly Measurement[] = ['direct', 'directPerRow', 'prepareCreate', 'prepareCreateFromDirtyRaw'];
+const MEASUREMENTS: readonly Measurement[] = [
+  'direct',
+  'directPerRow',
+  'prepareCreate',
+  'prepareCreateFromDirtyRaw',
+];
 
 interface Options {
   rows: number;
@@ -73,11 +78,15 @@ function parseOptions(args: string[]): Options {
       if (!MEASUREMENTS.includes(what as Measurement)) {
         throw new Error(`--measure takes one of ${MEASUREMENTS.join(', ')}`);
       }
-      measure = { what: what as Measurement, batch: wholeNumber(key, batch), dbName: name.join(':') };
+      measure = {
+        what: what as Measurement,
+        batch: wholeNumber(key, batch),
+        dbName: name.join(':'),
+      };
     } else if (key === 'rows') {
       rows = wholeNumber(key, value);
     } else if (key === 'batch') {
-      batches = (value ?? '').split(',').map((part) => wholeNumber(key, part));
+      batches = (value ?? '').split(',').map(part => wholeNumber(key, part));
     } else if (key === 'memory') {
       memory = true;
     } else {
@@ -145,7 +154,12 @@ async function openLayer(dbName: string): Promise<Database> {
 }
 
 /** Prepared creations committed as one batch per write. */
-async function writeThroughLayer(db: Database, rows: MessageFields[], path: LayerPath, batchSize: number) {
+async function writeThroughLayer(
+  db: Database,
+  rows: MessageFields[],
+  path: LayerPath,
+  batchSize: number,
+) {
   const collection = db.get<MessageModel>('messages');
   const started = process.hrtime.bigint();
   for (let start = 0; start < rows.length; start += batchSize) {
@@ -153,8 +167,8 @@ async function writeThroughLayer(db: Database, rows: MessageFields[], path: Laye
     const now = Date.now();
     const records =
       path === 'prepareCreate'
-        ? slice.map((fields) => collection.prepareCreate((m) => assign(m, fields)))
-        : slice.map((fields) => collection.prepareCreateFromDirtyRaw(rowOf(fields, now)));
+        ? slice.map(fields => collection.prepareCreate(m => assign(m, fields)))
+        : slice.map(fields => collection.prepareCreateFromDirtyRaw(rowOf(fields, now)));
     await db.write(() => db.batch(records));
   }
   const ms = elapsedMs(started);
@@ -166,14 +180,23 @@ async function writeThroughLayer(db: Database, rows: MessageFields[], path: Laye
 }
 
 /** The rows as the layer stores them, inserted in transactions of `batchSize` rows. */
-function insertDirectly(dbName: string, rows: MessageFields[], preparePerRow: boolean, batchSize: number): number {
+function insertDirectly(
+  dbName: string,
+  rows: MessageFields[],
+  preparePerRow: boolean,
+  batchSize: number,
+): number {
   const file = new BetterSqlite3(dbName);
   try {
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = NORMAL');
     file.exec(encodeSchema(schema));
     file.pragma(`user_version = ${schema.version}`);
-    const columns = messagesTable.columnArray.map((column) => column.name);
-    const names = ['id', '_status', '_changed', ...columns].map((name) => `"${name}"`).join(', ');
-    const sql = `insert into "messages" (${names}) values (${Array(columns.length + 3).fill('?').join(', ')})`;
+    const columns = messagesTable.columnArray.map(column => column.name);
+    const names = ['id', '_status', '_changed', ...columns].map(name => `"${name}"`).join(', ');
+    const sql = `insert into "messages" (${names}) values (${Array(columns.length + 3)
+      .fill('?')
+      .join(', ')})`;
 
     const started = process.hrtime.bigint();
     const statement = file.prepare(sql);
@@ -206,7 +229,10 @@ function insertDirectly(dbName: string, rows: MessageFields[], preparePerRow: bo
 const REFERENCE_RUNS = 3;
 
 /** Makes one measurement in this process and prints its time as a JSON line. */
-async function measureHere(rowCount: number, { what, batch, dbName }: NonNullable<Options['measure']>) {
+async function measureHere(
+  rowCount: number,
+  { what, batch, dbName }: NonNullable<Options['measure']>,
+) {
   setGenerator(uuidv4);
   const rows = buildMessages(rowCount);
   let ms: number;
@@ -222,7 +248,12 @@ async function measureHere(rowCount: number, { what, batch, dbName }: NonNullabl
 function measureApart(options: Options, what: Measurement, batch: number, dbName: string): number {
   const child = spawnSync(
     process.execPath,
-    [process.argv[1], 'messagesWrite', `--rows=${options.rows}`, `--measure=${what}:${batch}:${dbName}`],
+    [
+      process.argv[1],
+      'messagesWrite',
+      `--rows=${options.rows}`,
+      `--measure=${what}:${batch}:${dbName}`,
+    ],
     { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const last = child.stdout.trim().split('\n').pop() ?? '';
@@ -240,8 +271,10 @@ export async function run(args: string[]): Promise<void> {
   }
   const folder = mkdtempSync(nodePath.join(tmpdir(), 'kovira-bench-'));
   let made = 0;
-  const freshName = () => (options.memory ? ':memory:' : nodePath.join(folder, `db${(made += 1)}.db`));
-  const measure = (what: Measurement, batch = options.rows) => measureApart(options, what, batch, freshName());
+  const freshName = () =>
+    options.memory ? ':memory:' : nodePath.join(folder, `db${(made += 1)}.db`);
+  const measure = (what: Measurement, batch = options.rows) =>
+    measureApart(options, what, batch, freshName());
   const line = (label: string, ms: number, ratio?: number) =>
     console.log(
       `  ${label.padEnd(60)}${ms.toFixed(0).padStart(7)} ms${ratio === undefined ? '' : `   ratio ${ratio.toFixed(2)}`}`,
@@ -254,7 +287,11 @@ export async function run(args: string[]): Promise<void> {
     const directMs = median(Array.from({ length: REFERENCE_RUNS }, () => measure('direct')));
     line(`better-sqlite3, one statement, one transaction (median of ${REFERENCE_RUNS})`, directMs);
     const perRowMs = measure('directPerRow');
-    line('better-sqlite3, prepared per row, as the unpatched driver', perRowMs, perRowMs / directMs);
+    line(
+      'better-sqlite3, prepared per row, as the unpatched driver',
+      perRowMs,
+      perRowMs / directMs,
+    );
 
     for (const batch of options.batches) {
       if (batch < options.rows) {
