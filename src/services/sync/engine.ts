@@ -15,14 +15,11 @@
  *   been reset since it began.
  */
 import type { Database } from '@nozbe/watermelondb';
-import {
-  applyRemoteChanges,
-  fetchLocalChanges,
-  markLocalChangesAsSynced,
-} from '@nozbe/watermelondb/sync/impl';
+import { fetchLocalChanges, markLocalChangesAsSynced } from '@nozbe/watermelondb/sync/impl';
 
+import { writePulledTable } from './applyPulled';
 import { SESSION_TABLE } from './mapping';
-import type { LocalSyncRecord, PulledChanges, PushArgs, SyncChanges, TableChanges } from './types';
+import type { LocalSyncRecord, PulledChanges, PushArgs, ServerRecord, SyncChanges } from './types';
 
 /** The attempt was stopped: its run was dropped (sign-out), or the database was reset under it. */
 export class SyncDroppedError extends Error {
@@ -49,12 +46,15 @@ function isEmpty(changes: SyncChanges<unknown>): boolean {
 
 /** The tables of a change set in the order they are written: the session table last. */
 export function writeOrder(tables: string[]): string[] {
-  return [...tables.filter(table => table !== SESSION_TABLE), ...tables.filter(table => table === SESSION_TABLE)];
+  return [
+    ...tables.filter(table => table !== SESSION_TABLE),
+    ...tables.filter(table => table === SESSION_TABLE),
+  ];
 }
 
 async function writePulledChanges(
   database: Database,
-  changes: SyncChanges<LocalSyncRecord>,
+  changes: SyncChanges<ServerRecord>,
   ensureCurrent: () => void,
   log: (message: string) => void,
 ): Promise<void> {
@@ -65,13 +65,10 @@ async function writePulledChanges(
         log(`Sync: the table "${table}" is not in the local schema; its changes are skipped`);
         continue;
       }
-      const tableChanges: TableChanges<LocalSyncRecord> = changes[table];
-      if (isEmpty({ [table]: tableChanges })) {
-        // Nothing to write: the layer would still look up the table's locally deleted rows and
-        // commit an empty transaction.
+      if (isEmpty({ [table]: changes[table] })) {
         continue;
       }
-      await applyRemoteChanges({ [table]: tableChanges }, { db: database, sendCreatedAsUpdated: false });
+      await writePulledTable(database, table, changes[table]);
     }
   }, 'sync-apply-pulled-changes');
 }

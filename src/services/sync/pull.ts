@@ -1,7 +1,7 @@
 /**
  * The pull of one attempt: ask the server for what changed since the last pull, check the answer
- * and hand it to the engine in the local form, together with the session row that records the
- * time of this pull.
+ * and hand it to the engine, together with the session row that records the time of this pull.
+ * The engine turns the records into the local form as it writes each table.
  */
 import type { Database } from '@nozbe/watermelondb';
 
@@ -10,7 +10,7 @@ import type { KeyValueStorage } from '../../database/SharedStorage';
 import { SharedStorageKeys } from '../../database/SharedStorage';
 import { syncPath } from '../api/ApiClient';
 import { serverRequest } from '../api/http';
-import { SESSION_TABLE, mapPulledChanges, readPullAnswer, sessionChanges } from './mapping';
+import { SESSION_TABLE, readPullAnswer, sessionChanges } from './mapping';
 import type { PulledChanges } from './types';
 
 /** A pull that got a non-success answer. */
@@ -70,7 +70,6 @@ export async function pullChanges({
   }
   const knownTables = new Set(Object.keys(database.schema.tables));
   const answer = readPullAnswer(await response.text(), { knownTables, log });
-  const changes = mapPulledChanges(answer.changes);
-  changes[SESSION_TABLE] = sessionChanges(userId, answer.timestamp, lastPulledAt);
-  return { changes, timestamp: answer.timestamp };
+  answer.changes[SESSION_TABLE] = sessionChanges(userId, answer.timestamp, lastPulledAt);
+  return answer;
 }
