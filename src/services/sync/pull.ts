@@ -8,8 +8,9 @@ import type { Database } from '@nozbe/watermelondb';
 import { fetchLastPulledAt } from '../../database/queries';
 import type { KeyValueStorage } from '../../database/SharedStorage';
 import { SharedStorageKeys } from '../../database/SharedStorage';
+import { getSettings } from '../../foundation/settings';
 import { syncPath } from '../api/ApiClient';
-import { serverRequest } from '../api/http';
+import { serverRequest, withDeadline } from '../api/http';
 import { SESSION_TABLE, readPullAnswer, sessionChanges } from './mapping';
 import type { PulledChanges } from './types';
 
@@ -58,18 +59,21 @@ export async function pullChanges({
 }: PullArgs): Promise<PulledChanges> {
   const userId = await readUserId(storage);
   const lastPulledAt = await fetchLastPulledAt(userId, database);
-  // The only header is `authorization`.
-  const response = await serverRequest(syncPath(lastPulledAt), {
-    method: 'GET',
-    token: accessToken,
-    contentType: null,
-    signal,
+  const text = await withDeadline(getSettings().syncRequestTimeoutMs, signal, async deadline => {
+    // The only header is `authorization`.
+    const response = await serverRequest(syncPath(lastPulledAt), {
+      method: 'GET',
+      token: accessToken,
+      contentType: null,
+      signal: deadline,
+    });
+    if (!response.ok) {
+      throw new SyncPullError(response.status);
+    }
+    return response.text();
   });
-  if (!response.ok) {
-    throw new SyncPullError(response.status);
-  }
   const knownTables = new Set(Object.keys(database.schema.tables));
-  const answer = readPullAnswer(await response.text(), { knownTables, log });
+  const answer = readPullAnswer(text, { knownTables, log });
   answer.changes[SESSION_TABLE] = sessionChanges(userId, answer.timestamp, lastPulledAt);
   return answer;
 }

@@ -7,6 +7,7 @@ import { makeTempDatabaseFolder, type TempDatabaseFolder } from '../../../test/d
 import { watchTableWrites } from '../../../test/tableWrites';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { errorReporting } from '../../platform/errorReporting/index.node';
+import { configureSettings, getSettings } from '../../foundation/settings';
 import { store } from '../../store/store';
 import { databaseSync, dropQueuedSyncs, syncQueue } from './sync';
 
@@ -309,6 +310,38 @@ describe('failures of a run', () => {
     expect(errorReporting.reports[0].context).toMatchObject({ type: 'sync', phase: 'attempt' });
     expect(store.getState().app.syncLoading).toBe(false);
     expect((await localRows(app.database, 'messages')).has(greeting.id)).toBe(true);
+  });
+
+  describe('a server that never answers', () => {
+    let timeout: number;
+    beforeEach(() => {
+      timeout = getSettings().syncRequestTimeoutMs;
+      configureSettings({ syncRequestTimeoutMs: 300 });
+    });
+    afterEach(() => {
+      configureSettings({ syncRequestTimeoutMs: timeout });
+    });
+
+    it.each([
+      ['pull', PULL],
+      ['push', PUSH],
+    ])(
+      'fails the attempt when the %s takes longer than the setting, then makes the second one',
+      async (_case, route) => {
+        await syncNow(app);
+        await writeLocalMessage({ content: 'Still there?' });
+        server.requests.clear();
+        server.faults.next({ route, kind: 'hang' });
+
+        const record = await syncNow(app);
+
+        expect(record).toMatchObject({ success: true, result: 'synced' });
+        expect(server.requests.of(route)).toHaveLength(2);
+        const attempt = errorReporting.reports.find(report => report.context?.phase === 'attempt');
+        expect(attempt?.error).toMatchObject({ name: 'RequestTimeoutError' });
+        expect(await hasUnsyncedChanges({ database: app.database })).toBe(false);
+      },
+    );
   });
 
   it('fails quietly when both attempts fail, and the next run pushes the pending change once', async () => {
