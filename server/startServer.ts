@@ -42,6 +42,10 @@ export interface StartServerOptions {
   defaultAuthToken?: string;
   /** The secret of the voice room tokens (a setting, shared with the conference service). */
   voiceTokenSecret?: string;
+  /** The largest request body read, in bytes (64 MiB unless given); a larger one gets 413. */
+  bodyLimitBytes?: number;
+  /** The most records (created, updated and deleted) one push may carry; more get 413. */
+  maxPushRecords?: number;
 }
 
 export interface RowQuery {
@@ -88,7 +92,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   store.onCommit(rows => changes.committed(rows));
 
   const router = new Router().add(
-    ...syncRoutes(core),
+    ...syncRoutes(core, { maxPushRecords: options.maxPushRecords }),
     ...mediaRoutes(core),
     ...chatRoutes(core),
     ...userRoutes(core),
@@ -104,6 +108,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     accounts: core.accounts,
     defaultAuthToken: options.defaultAuthToken,
     baseUrl: () => url,
+    bodyLimitBytes: options.bodyLimitBytes,
   });
 
   const httpServer = http.createServer((req, res) => {
@@ -147,12 +152,18 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
       return lines.map(toStoredRow);
     },
     close: () => {
-      closing ??= realtime.close().then(() => new Promise<void>(resolve => {
-        httpServer.close(() => resolve());
-        httpServer.closeAllConnections();
-      })).then(() => {
-        db.close();
-      });
+      closing ??= realtime
+        .close()
+        .then(
+          () =>
+            new Promise<void>(resolve => {
+              httpServer.close(() => resolve());
+              httpServer.closeAllConnections();
+            }),
+        )
+        .then(() => {
+          db.close();
+        });
       return closing;
     },
   };

@@ -1,6 +1,11 @@
 /**
- * The request handler of the HTTP server: reads the body, logs the request, applies an armed fault,
- * routes, checks the access token and writes the route's answer.
+ * The request handler of the HTTP server: routes, checks the access token, reads the body, logs
+ * the request, applies an armed fault and writes the route's answer.
+ *
+ * Nothing of a body is read before the request has shown a valid token (for the routes that need
+ * one) and a declared size within the body limit; a body that grows beyond the limit while it is
+ * read is refused with 413 as soon as it does. A refused request's connection is closed, so that
+ * the rest of its body is never read.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
@@ -12,8 +17,8 @@ import { type RequestContext, Router, type RouteMatch } from './router';
 import type { Accounts } from '../store/accounts';
 import type { Caller } from '../types';
 
-/** The largest body the server reads (media files included). */
-const BODY_LIMIT = 64 * 1024 * 1024;
+/** The largest body the server reads unless told otherwise (media files included). */
+export const DEFAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
 export interface DispatchOptions {
   router: Router;
@@ -22,6 +27,8 @@ export interface DispatchOptions {
   accounts: Accounts;
   defaultAuthToken: string | undefined;
   baseUrl: () => string;
+  /** The largest body read, in bytes. */
+  bodyLimitBytes?: number;
 }
 
 function flattenHeaders(req: IncomingMessage): Record<string, string> {
@@ -51,21 +58,24 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+/** The body, or null as soon as it grows beyond the limit (the rest is then not read). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
-        tooLarge = true;
+      if (size > limit) {
         chunks.length = 0;
-      } else if (!tooLarge) {
-        chunks.push(chunk);
+        req.off('data', onData);
+        req.pause();
+        resolve(null);
+        return;
       }
-    });
-    req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks)));
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -76,6 +86,17 @@ function write(res: ServerResponse, answer: Answer): void {
     'Content-Length': String(answer.body.length),
   });
   res.end(answer.body);
+}
+
+/** Answers a request whose body is not read, and closes its connection once the answer is out. */
+function refuse(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+  res.shouldKeepAlive = false;
+  res.writeHead(answer.status, {
+    'Content-Type': answer.contentType,
+    'Content-Length': String(answer.body.length),
+    Connection: 'close',
+  });
+  res.end(answer.body, () => req.socket.destroy());
 }
 
 function faultAnswer(spec: Extract<FaultSpec, { kind: 'fail' | 'answer' }>): Answer {
@@ -92,6 +113,7 @@ function faultAnswer(spec: Extract<FaultSpec, { kind: 'fail' | 'answer' }>): Ans
 
 export function createDispatcher(options: DispatchOptions) {
   const { router, faults, log, accounts } = options;
+  const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
 
   function authenticate(headers: Record<string, string>): Caller {
     const token = headers.authorization ?? '';
@@ -108,17 +130,12 @@ export function createDispatcher(options: DispatchOptions) {
     return caller;
   }
 
-  function run(entry: LoggedRequest, body: Buffer, match: RouteMatch | null): Answer {
+  const SIGNED_OUT: Caller = { userId: '', profileId: '', profileIds: [] };
+
+  function run(entry: LoggedRequest, body: Buffer, match: RouteMatch, caller: Caller): Answer {
     try {
-      if (!match) {
-        throw new HttpError(404, `No route for ${entry.method} ${entry.path}`);
-      }
       const params = Router.decodeParams(match.params);
       entry.params = params;
-      const caller =
-        match.route.auth === 'user'
-          ? authenticate(entry.headers)
-          : { userId: '', profileId: '', profileIds: [] };
       const context: RequestContext = {
         method: entry.method,
         path: entry.path,
@@ -149,22 +166,42 @@ export function createDispatcher(options: DispatchOptions) {
     }
   }
 
+  /** Who sends the request, or the answer that refuses it before its body is read. */
+  function admit(entry: LoggedRequest, match: RouteMatch | null): Caller | Answer {
+    if (!match) {
+      return errorAnswer(new HttpError(404, `No route for ${entry.method} ${entry.path}`));
+    }
+    const length = entry.headers['content-length'];
+    if (length !== undefined && /^\d+$/.test(length) && Number(length) > bodyLimit) {
+      return tooLarge();
+    }
+    if (match.route.auth !== 'user') {
+      return SIGNED_OUT;
+    }
+    try {
+      return authenticate(entry.headers);
+    } catch (error) {
+      return errorAnswer(error as HttpError);
+    }
+  }
+
+  const tooLarge = (): Answer =>
+    jsonAnswer(413, { message: `The body is larger than ${bodyLimit} bytes` });
+
   return async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
     const queryAt = url.indexOf('?');
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1);
     const method = req.method ?? 'GET';
-    const body = await readBody(req).catch(() => null);
-    const text = body ? body.toString('utf8') : '';
     const entry: LoggedRequest = {
       method,
       path,
       rawQuery,
       query: Object.fromEntries(new URLSearchParams(rawQuery)),
       headers: flattenHeaders(req),
-      body: text,
-      json: tryJson(text),
+      body: '',
+      json: undefined,
       route: null,
       params: {},
       status: null,
@@ -173,17 +210,25 @@ export function createDispatcher(options: DispatchOptions) {
     };
     log.add(entry);
 
-    if (body === null) {
-      entry.status = 413;
-      write(res, jsonAnswer(413, { message: 'The body is too large or could not be read' }));
-      return;
-    }
-
     const match = router.match(method, path);
     entry.route = match?.name ?? null;
+    const admitted = admit(entry, match);
+    if ('status' in admitted) {
+      entry.status = admitted.status;
+      refuse(req, res, admitted);
+      return;
+    }
+    const body = await readBody(req, bodyLimit).catch(() => null);
+    if (body === null) {
+      entry.status = 413;
+      refuse(req, res, tooLarge());
+      return;
+    }
+    entry.body = body.toString('utf8');
+    entry.json = tryJson(entry.body);
+
     const fault = faults.take(entry.route, method, path);
     entry.fault = fault?.kind ?? null;
-
     if (fault?.kind === 'hang') {
       return;
     }
@@ -198,7 +243,7 @@ export function createDispatcher(options: DispatchOptions) {
       return;
     }
 
-    const answer = run(entry, body, match);
+    const answer = run(entry, body, match as RouteMatch, admitted);
     if (fault?.kind === 'drop-after-apply') {
       res.socket?.destroy();
       return;

@@ -18,7 +18,15 @@ export function readLastPulledAt(query: URLSearchParams): number | null {
   return Number(value);
 }
 
-export function syncRoutes(core: ServerCore): Route[] {
+/** The most records one push may carry unless the server is told otherwise. */
+export const DEFAULT_MAX_PUSH_RECORDS = 50_000;
+
+export interface SyncRouteOptions {
+  maxPushRecords?: number;
+}
+
+export function syncRoutes(core: ServerCore, options: SyncRouteOptions = {}): Route[] {
+  const maxRecords = options.maxPushRecords ?? DEFAULT_MAX_PUSH_RECORDS;
   return [
     {
       method: 'GET',
@@ -35,7 +43,7 @@ export function syncRoutes(core: ServerCore): Route[] {
       auth: 'user',
       handle: context => {
         readLastPulledAt(context.query);
-        applyPush(core, context.caller, parsePushSet(context.json()));
+        applyPush(core, context.caller, parsePushSet(context.json(), { maxRecords }));
         return jsonAnswer(200, {});
       },
     },

@@ -20,7 +20,7 @@
  *   (`friends`, `projects`, `project_member`, `tasks`, `tasks_assign`) refuse pushed changes.
  */
 import { isPlainObject } from '../../src/foundation/utils/guards';
-import { badRequest, forbidden } from '../http/answers';
+import { badRequest, forbidden, HttpError } from '../http/answers';
 import type { ServerCore } from '../core';
 import { writeMessage } from '../rules/delivery';
 import { answerInvitation } from '../rules/friendship';
@@ -68,10 +68,41 @@ function list(value: unknown, where: string): unknown[] {
   return value;
 }
 
-/** Checks the shape of a push body; throws a 400 answer naming the first fault. */
-export function parsePushSet(body: unknown): PushSet {
+function recordCount(body: Record<string, unknown>): number {
+  let count = 0;
+  for (const changes of Object.values(body)) {
+    if (isPlainObject(changes)) {
+      for (const name of ['created', 'updated', 'deleted']) {
+        const listed = changes[name];
+        count += Array.isArray(listed) ? listed.length : 0;
+      }
+    }
+  }
+  return count;
+}
+
+export interface PushLimits {
+  /** The most records (created, updated and deleted, all tables) one push may carry. */
+  maxRecords: number;
+}
+
+/**
+ * Checks the shape of a push body; throws a 400 answer naming the first fault, or a 413 answer
+ * when it carries more records than one push may.
+ */
+export function parsePushSet(
+  body: unknown,
+  limits: PushLimits = { maxRecords: Number.POSITIVE_INFINITY },
+): PushSet {
   if (!isPlainObject(body)) {
     throw badRequest('The change set must be a JSON object of tables');
+  }
+  const count = recordCount(body);
+  if (count > limits.maxRecords) {
+    throw new HttpError(
+      413,
+      `The push carries ${count} records; one push may carry at most ${limits.maxRecords}`,
+    );
   }
   const set: PushSet = {};
   for (const [table, changes] of Object.entries(body)) {
