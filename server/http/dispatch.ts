@@ -168,22 +168,23 @@ export function createDispatcher(options: DispatchOptions) {
 
   /** Who sends the request, or the answer that refuses it before its body is read. */
   function admit(entry: LoggedRequest, match: RouteMatch | null): Caller | Answer {
-    if (!match) {
-      return errorAnswer(new HttpError(404, `No route for ${entry.method} ${entry.path}`));
-    }
     const length = entry.headers['content-length'];
     if (length !== undefined && /^\d+$/.test(length) && Number(length) > bodyLimit) {
       return tooLarge();
     }
-    if (match.route.auth !== 'user') {
+    if (match?.route.auth === 'none') {
       return SIGNED_OUT;
     }
     try {
       return authenticate(entry.headers);
     } catch (error) {
-      return errorAnswer(error as HttpError);
+      // Without a route, a signed-in caller's body is still read (and logged) before the 404.
+      return match ? errorAnswer(error as HttpError) : notFoundAnswer(entry);
     }
   }
+
+  const notFoundAnswer = (entry: LoggedRequest): Answer =>
+    errorAnswer(new HttpError(404, `No route for ${entry.method} ${entry.path}`));
 
   const tooLarge = (): Answer =>
     jsonAnswer(413, { message: `The body is larger than ${bodyLimit} bytes` });
@@ -212,7 +213,9 @@ export function createDispatcher(options: DispatchOptions) {
 
     const match = router.match(method, path);
     entry.route = match?.name ?? null;
-    const admitted = admit(entry, match);
+    // A fault armed for a path that no route serves stands in for a route of its own.
+    const unroutedFault = match ? undefined : faults.take(null, method, path);
+    const admitted = unroutedFault ? SIGNED_OUT : admit(entry, match);
     if ('status' in admitted) {
       entry.status = admitted.status;
       refuse(req, res, admitted);
@@ -227,7 +230,7 @@ export function createDispatcher(options: DispatchOptions) {
     entry.body = body.toString('utf8');
     entry.json = tryJson(entry.body);
 
-    const fault = faults.take(entry.route, method, path);
+    const fault = unroutedFault ?? faults.take(entry.route, method, path);
     entry.fault = fault?.kind ?? null;
     if (fault?.kind === 'hang') {
       return;
@@ -243,7 +246,12 @@ export function createDispatcher(options: DispatchOptions) {
       return;
     }
 
-    const answer = run(entry, body, match as RouteMatch, admitted);
+    if (!match) {
+      entry.status = 404;
+      write(res, notFoundAnswer(entry));
+      return;
+    }
+    const answer = run(entry, body, match, admitted);
     if (fault?.kind === 'drop-after-apply') {
       res.socket?.destroy();
       return;

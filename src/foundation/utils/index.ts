@@ -5,6 +5,7 @@ export * from './colors';
 export * from './content';
 export * from './format';
 export * from './guards';
+export * from './groupAdmin';
 export * from './helpers';
 export * from './ids';
 export * from './inAppBrowser';
