@@ -95,7 +95,7 @@ function prepareMerged(record: Model, remote: RawRecord): Model | null {
 }
 
 /** A new record of the collection holding the row, prepared for creation. */
-function prepareSyncedCreate(collection: Collection<Model>, raw: RawRecord): Model {
+export function prepareSyncedCreate(collection: Collection<Model>, raw: RawRecord): Model {
   // What the collection's own creation from a raw row does, without checking the checked row again.
   const ModelClass = collection.modelClass as unknown as new (
     collection: Collection<Model>,

@@ -26,6 +26,7 @@ import { SyncDroppedError, runSyncAttempt } from './engine';
 import { mapPushedChanges } from './mapping';
 import { pullChanges } from './pull';
 import { Queue } from './Queue';
+import { refusedRecordsOf } from './refusals';
 import { describeFailure, reportSyncFailure } from './report';
 import type { PushArgs } from './types';
 
@@ -62,7 +63,8 @@ async function attempt(
         client.pushChanges(lastPulledAt, pushed, deadline),
       );
     } catch (failure) {
-      if (!isDropped(failure, signal)) {
+      // A refusal record by record is answered by the attempt itself.
+      if (!isDropped(failure, signal) && refusedRecordsOf(failure, () => undefined) === null) {
         reportSyncFailure(failure, 'push');
       }
       throw failure;
