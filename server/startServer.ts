@@ -46,6 +46,11 @@ export interface StartServerOptions {
   bodyLimitBytes?: number;
   /** The most records (created, updated and deleted) one push may carry; more get 413. */
   maxPushRecords?: number;
+  /**
+   * Sent messages get an id of the server's own even when the request names one, as a server
+   * that keeps to the contract (which has no `_id` in the request) does.
+   */
+  ignoreSentMessageIds?: boolean;
 }
 
 export interface RowQuery {
@@ -94,7 +99,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   const router = new Router().add(
     ...syncRoutes(core, { maxPushRecords: options.maxPushRecords }),
     ...mediaRoutes(core),
-    ...chatRoutes(core),
+    ...chatRoutes(core, { ignoreSentMessageIds: options.ignoreSentMessageIds === true }),
     ...userRoutes(core),
     ...groupRoutes(core),
   );
