@@ -20,14 +20,14 @@ import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { type RawRecord, sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 import { resolveConflict } from '@nozbe/watermelondb/sync/impl/helpers';
 
-import { pulledRecordsOf, toLocalRaw } from './mapping';
+import { localColumnNames, pulledRecordsOf, toLocalRaw, toLocalValues } from './mapping';
 import type { ServerRecord, TableChanges } from './types';
 
 /** Ids bound into one look-up: below the smallest limit of bound values SQLite builds have. */
 const LOOKUP_CHUNK = 900;
 
 /** New rows inserted per statement batch: the values of one chunk are in memory at a time. */
-const INSERT_CHUNK = 1000;
+const INSERT_CHUNK = 20000;
 
 /** The parts of the database layer's collections and database that decide how rows are written. */
 interface ObservedCollection {
@@ -41,6 +41,13 @@ interface NotifyingDatabase {
 /** Whether a query observes the collection's records one by one (a query of one table does). */
 function isObservedByRecord(collection: Collection<Model>): boolean {
   return (collection as unknown as ObservedCollection)._subscribers.length > 0;
+}
+
+async function isEmptyTable(collection: Collection<Model>): Promise<boolean> {
+  const rows = await collection
+    .query(Q.unsafeSqlQuery(`select "id" from "${collection.table}" limit 1`))
+    .unsafeFetchRaw();
+  return rows.length === 0;
 }
 
 /** The stored rows (not marked deleted) of the table with these ids, by id. */
@@ -106,17 +113,12 @@ export function prepareSyncedCreate(collection: Collection<Model>, raw: RawRecor
   return record;
 }
 
-/** The statement that inserts a whole row of the table, with its values in this order. */
-function insertStatement(collection: Collection<Model>): { sql: string; names: string[] } {
-  const names = [
-    'id',
-    '_status',
-    '_changed',
-    ...collection.schema.columnArray.map(({ name }) => name),
-  ];
+/** The statement that inserts a whole row of the table, with its values in `localColumnNames` order. */
+function insertStatement(collection: Collection<Model>): string {
+  const names = localColumnNames(collection.schema);
   const columns = names.map(name => `"${name}"`).join(', ');
   const placeholders = names.map(() => '?').join(', ');
-  return { sql: `insert into "${collection.table}" (${columns}) values (${placeholders})`, names };
+  return `insert into "${collection.table}" (${columns}) values (${placeholders})`;
 }
 
 /**
@@ -130,7 +132,7 @@ async function writeNewRows(
   records: ServerRecord[],
   prepared: Model[],
 ): Promise<void> {
-  const { sql, names } = insertStatement(collection);
+  const sql = insertStatement(collection);
   const { schema } = collection;
   let inserted = false;
   for (let start = 0; start < records.length; start += INSERT_CHUNK) {
@@ -143,8 +145,7 @@ async function writeNewRows(
     }
     const sqls: [string, unknown[]][] = new Array(end - start);
     for (let index = start; index < end; index += 1) {
-      const row = toLocalRaw(records[index], schema) as unknown as Record<string, unknown>;
-      sqls[index - start] = [sql, names.map(name => row[name])];
+      sqls[index - start] = [sql, toLocalValues(records[index], schema)];
     }
     await database.adapter.unsafeExecute({ sqls: sqls as never });
     inserted = true;
@@ -171,10 +172,14 @@ export async function writePulledTable(
   changes.updated = [];
   changes.deleted = [];
 
-  const ids = pulled.map(({ record }) => record._id).concat(deletedIds);
+  // A table without rows (a first pull) has nothing to look up.
+  const empty = await isEmptyTable(collection);
+  const ids = empty ? [] : pulled.map(({ record }) => record._id).concat(deletedIds);
   const [stored, locallyDeleted] = await Promise.all([
     fetchStored(collection, ids),
-    database.adapter.getDeletedRecords(table).then(found => new Set(found)),
+    empty
+      ? new Set<string>()
+      : database.adapter.getDeletedRecords(table).then(found => new Set(found)),
   ]);
 
   const prepared: Model[] = [];

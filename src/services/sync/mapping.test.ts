@@ -5,7 +5,9 @@ import {
   pulledRecordsOf,
   readPullAnswer,
   sessionChanges,
+  localColumnNames,
   toLocalRaw,
+  toLocalValues,
 } from './mapping';
 
 const knownTables = new Set(['messages', 'groups', 'session']);
@@ -117,6 +119,18 @@ describe('toLocalRaw', () => {
 
     expect(raw).toMatchObject({ _status: 'synced', _changed: '', name: 'Team' });
     expect(raw).not.toHaveProperty('boards');
+  });
+});
+
+describe('toLocalValues', () => {
+  it('gives the values of the local row in the order of localColumnNames', () => {
+    const groups = schema.tables.groups;
+    const record = { _id: 'X', created_at: 'T1', name: 'Team', has_voice: 1, locked: 7 };
+
+    const raw = toLocalRaw(record, groups) as unknown as Record<string, unknown>;
+
+    expect(toLocalValues(record, groups)).toEqual(localColumnNames(groups).map(name => raw[name]));
+    expect(localColumnNames(groups).slice(0, 3)).toEqual(['id', '_status', '_changed']);
   });
 });
 

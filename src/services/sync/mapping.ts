@@ -9,6 +9,7 @@
  * | changed time | `updated_at` | `_updated_at`                     |
  */
 import type { TableSchema } from '@nozbe/watermelondb';
+import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { type RawRecord, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
 
 import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
@@ -189,6 +190,17 @@ const SERVER_TIMES: Readonly<Record<string, string>> = {
 /** The local times of a row: the database layer's own, never the server's. */
 const LOCAL_TIMES = new Set(['created_at', 'updated_at']);
 
+/** Where the layer's own check of a column's value puts its result. */
+const checked = { value: null as unknown };
+
+/** A pulled record's value of one column, checked against the column's type as the layer does. */
+function localValue(record: ServerRecord, column: ColumnSchema): unknown {
+  const name = column.name;
+  const value = LOCAL_TIMES.has(name) ? null : record[SERVER_TIMES[name] ?? name];
+  setRawSanitized(checked as unknown as RawRecord, 'value', value, column);
+  return checked.value;
+}
+
 /**
  * A pulled record as the row the table stores, in sync with the server: its `_id` as the local
  * id (and as `_id` where the table has that column), the server's `created_at` and `updated_at` as
@@ -197,16 +209,29 @@ const LOCAL_TIMES = new Set(['created_at', 'updated_at']);
  * the local bookkeeping fields (`_status`, `_changed`) a server may send back among them.
  */
 export function toLocalRaw(record: ServerRecord, table: TableSchema): RawRecord {
-  const raw = { id: record._id, _status: 'synced', _changed: '' } as RawRecord;
-  const columns = table.columnArray;
-  for (let index = 0; index < columns.length; index += 1) {
-    const column = columns[index];
-    const name = column.name;
-    const field = SERVER_TIMES[name] ?? name;
-    const value = LOCAL_TIMES.has(name) ? null : record[field];
-    setRawSanitized(raw, name, value, column);
+  const raw: Record<string, unknown> = { id: record._id, _status: 'synced', _changed: '' };
+  for (const column of table.columnArray) {
+    raw[column.name] = localValue(record, column);
   }
-  return raw;
+  return raw as unknown as RawRecord;
+}
+
+/** The names of a stored row's values in the order `toLocalValues` gives them. */
+export function localColumnNames(table: TableSchema): string[] {
+  return ['id', '_status', '_changed', ...table.columnArray.map(({ name }) => name)];
+}
+
+/** The values of `toLocalRaw` (record, table), in the order of `localColumnNames` (table). */
+export function toLocalValues(record: ServerRecord, table: TableSchema): unknown[] {
+  const columns = table.columnArray;
+  const values: unknown[] = new Array(columns.length + 3);
+  values[0] = record._id;
+  values[1] = 'synced';
+  values[2] = '';
+  for (let index = 0; index < columns.length; index += 1) {
+    values[index + 3] = localValue(record, columns[index]);
+  }
+  return values;
 }
 
 /** A local record in the form that is pushed: every field kept, `_id` set to the local id. */
