@@ -2,7 +2,8 @@
  * A user's first pull of 50,000 records (mostly messages, with recent chats, friends and groups)
  * from the reference server through the app's whole synchronisation run (request, answer,
  * checks, mapping, one batch per table), against inserting the same rows with better-sqlite3
- * directly in one transaction (the median of three such inserts). The server runs in a process of its own (bench/syncServer.js), so
+ * directly in one transaction (the median of three such inserts, with the journal mode and
+ * synchronous setting of the app's database). The server runs in a process of its own (bench/syncServer.js), so
  * the memory figures are the app side's; the time of the run includes the server's work for the
  * answer, which is printed apart (the server answers one pull before the measured run, so that
  * its own start-up is not counted). Both databases are files in one folder.
@@ -48,13 +49,19 @@ function parseRecords(args: string[]): number {
 }
 
 function startServerProcess(records: number): Promise<{ child: ChildProcess; info: ServerInfo }> {
-  const child = spawn(process.execPath, [nodePath.join(__dirname, 'syncServer.js'), `--records=${records}`], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [nodePath.join(__dirname, 'syncServer.js'), `--records=${records}`],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', code => reject(new Error(`The benchmark server ended early (${code})`)));
-    createInterface({ input: child.stdout! }).once('line', line => resolve({ child, info: JSON.parse(line) as ServerInfo }));
+    createInterface({ input: child.stdout! }).once('line', line =>
+      resolve({ child, info: JSON.parse(line) as ServerInfo }),
+    );
   });
 }
 
@@ -78,7 +85,9 @@ async function timingFetch<T>(work: () => Promise<T>): Promise<{ value: T; waite
 }
 
 /** Samples the heap while `work` runs; the peak RSS is the process's own high-water mark. */
-async function measured<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; heapPeak: number }> {
+async function measured<T>(
+  work: () => Promise<T>,
+): Promise<{ value: T; ms: number; heapPeak: number }> {
   let heapPeak = process.memoryUsage().heapUsed;
   const sampler = setInterval(() => {
     heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
@@ -95,16 +104,32 @@ async function measured<T>(work: () => Promise<T>): Promise<{ value: T; ms: numb
 }
 
 /** Copies the schema of `from` and inserts all its rows of `tables`, timing the inserts only. */
-function insertDirectly(from: BetterSqlite3.Database, to: BetterSqlite3.Database, tables: string[]): number {
-  const ddl = from.prepare("select sql from sqlite_master where sql is not null and name not like 'sqlite_%'").all() as {
+function insertDirectly(
+  from: BetterSqlite3.Database,
+  to: BetterSqlite3.Database,
+  tables: string[],
+): number {
+  const ddl = from
+    .prepare("select sql from sqlite_master where sql is not null and name not like 'sqlite_%'")
+    .all() as {
     sql: string;
   }[];
   for (const { sql } of ddl) {
     to.exec(sql);
   }
-  const rows = new Map(tables.map(table => [table, from.prepare(`select * from "${table}"`).raw(true).all() as unknown[][]]));
+  const rows = new Map(
+    tables.map(table => [
+      table,
+      from.prepare(`select * from "${table}"`).raw(true).all() as unknown[][],
+    ]),
+  );
   const columns = new Map(
-    tables.map(table => [table, (from.prepare(`select * from "${table}" limit 1`).columns() as { name: string }[]).map(c => c.name)]),
+    tables.map(table => [
+      table,
+      (from.prepare(`select * from "${table}" limit 1`).columns() as { name: string }[]).map(
+        c => c.name,
+      ),
+    ]),
   );
   const started = process.hrtime.bigint();
   to.transaction(() => {
@@ -138,10 +163,13 @@ export async function run(args: string[]): Promise<void> {
     await storage.setItem(SharedStorageKeys.USER_ID, info.userId);
     await database.get('messages').query().fetchCount(); // set-up finished before timing
 
-    const warmUp = await fetch(`http://${info.host}:${info.port}/module/chat/mobile/sync?lastPulledAt=null`, {
-      headers: { authorization: info.accessToken },
-    });
-    await warmUp.arrayBuffer();
+    const warmUp = await fetch(
+      `http://${info.host}:${info.port}/module/chat/mobile/sync?lastPulledAt=null`,
+      {
+        headers: { authorization: info.accessToken },
+      },
+    );
+    const answerBytes = (await warmUp.arrayBuffer()).byteLength;
 
     const rssBefore = process.memoryUsage().rss;
     const heapBefore = process.memoryUsage().heapUsed;
@@ -171,7 +199,9 @@ export async function run(args: string[]): Promise<void> {
     const directRuns = Array.from({ length: DIRECT_RUNS }, (_, run) => {
       const direct = new BetterSqlite3(nodePath.join(folder, `direct${run}.db`));
       try {
+        // The settings the app's database runs with.
         direct.pragma(`journal_mode = ${journalMode}`);
+        direct.pragma('synchronous = NORMAL');
         return insertDirectly(app, direct, tables);
       } finally {
         direct.close();
@@ -182,14 +212,27 @@ export async function run(args: string[]): Promise<void> {
 
     const pulled = counted.reduce((sum, n) => sum + n, 0);
     const format = (ms: number) => `${ms.toFixed(0).padStart(7)} ms`;
-    console.log(`syncPull: first pull of ${pulled} records (${Object.entries(info.counts).map(([t, n]) => `${t} ${n}`).join(', ')}), files, NODE_ENV=${process.env.NODE_ENV}`);
-    console.log(`  better-sqlite3, one transaction          ${format(directMs)} (median of ${DIRECT_RUNS})`);
+    console.log(
+      `syncPull: first pull of ${pulled} records (${Object.entries(info.counts)
+        .map(([t, n]) => `${t} ${n}`)
+        .join(', ')}), files, NODE_ENV=${process.env.NODE_ENV}`,
+    );
+    console.log(
+      `  better-sqlite3, one transaction          ${format(directMs)} (median of ${DIRECT_RUNS})`,
+    );
     console.log(`  synchronisation run from the server      ${format(syncMs)}`);
     console.log(`    of which waiting for the server         ${format(waitedMs)}`);
     console.log(`    of which the app side                   ${format(syncMs - waitedMs)}`);
     console.log(`  ratio (synchronisation / direct)         ${(syncMs / directMs).toFixed(2)}`);
-    console.log(`  ratio (app side / direct)                ${((syncMs - waitedMs) / directMs).toFixed(2)}`);
-    console.log(`  app side memory: peak RSS ${mb(rssPeak)} (before the run ${mb(rssBefore)}), peak heap ${mb(heapPeak)} (before ${mb(heapBefore)})`);
+    console.log(
+      `  ratio (app side / direct)                ${((syncMs - waitedMs) / directMs).toFixed(2)}`,
+    );
+    console.log(
+      `  app side memory: peak RSS ${mb(rssPeak)} (before the run ${mb(rssBefore)}), peak heap ${mb(heapPeak)} (before ${mb(heapBefore)})`,
+    );
+    console.log(
+      `  heap growth / bytes of the answer (${mb(answerBytes)})   ${((heapPeak - heapBefore) / answerBytes).toFixed(2)}`,
+    );
   } finally {
     child.stdin?.end();
     child.kill();
