@@ -88,7 +88,14 @@ function write(res: ServerResponse, answer: Answer): void {
   res.end(answer.body);
 }
 
-/** Answers a request whose body is not read, and closes its connection once the answer is out. */
+/** How long the rest of a refused body is let in (and dropped) before its connection is cut. */
+const REFUSED_BODY_GRACE_MS = 1000;
+
+/**
+ * Answers a request whose body is not read, and closes its connection. What still arrives of the
+ * body is dropped unread; the connection is cut a moment after the answer went out, not at once,
+ * since cutting it while the body still comes can make the caller's side lose the answer.
+ */
 function refuse(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
   res.shouldKeepAlive = false;
   res.writeHead(answer.status, {
@@ -96,7 +103,11 @@ function refuse(req: IncomingMessage, res: ServerResponse, answer: Answer): void
     'Content-Length': String(answer.body.length),
     Connection: 'close',
   });
-  res.end(answer.body, () => req.socket.destroy());
+  req.removeAllListeners('data');
+  req.resume();
+  res.end(answer.body, () => {
+    setTimeout(() => req.socket.destroy(), REFUSED_BODY_GRACE_MS).unref();
+  });
 }
 
 function faultAnswer(spec: Extract<FaultSpec, { kind: 'fail' | 'answer' }>): Answer {
