@@ -423,7 +423,8 @@ describe('an id that tries to leave its path segment', () => {
     ['getGroupById', (c: ApiClient) => c.getGroupById(hostile), `/module/chat/groups/${encoded}`],
     [
       'verifyUserInfoAPI',
-      (c: ApiClient) => c.verifyUserInfoAPI(hostile),
+      // Sent before sign-in, with the default authorization.
+      () => new ApiClient(DEFAULT_AUTHORIZATION_TOKEN).verifyUserInfoAPI(hostile),
       `/module/system/register/search/${encoded}`,
     ],
   ])('%s sends it as one segment', async (_name, call, path) => {
