@@ -126,7 +126,11 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx,js,mjs}'],
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: {
       globals: { ...globals.node, ...globals.jest, __DEV__: 'readonly' },
@@ -145,8 +149,9 @@ export default tseslint.config(
   // A later `no-restricted-imports` replaces an earlier one for the same file, so every entry
   // below repeats the rule on texts and inputs.
   {
-    files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: TEXT_COMPONENTS,
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    // The build's configuration takes its parts from the build tools.
+    ignores: [...TEXT_COMPONENTS, 'vite.config.mjs'],
     rules: {
       'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS], patterns: [SCRIPTS_PATTERN] }],
     },

@@ -22,6 +22,7 @@ export type {
   Seed,
   SeedFriendship,
   SeedGroup,
+  SeedMedia,
   SeedMessage,
   SeedOrganization,
   SeedProfile,

@@ -9,6 +9,8 @@ import type * as CallServiceNode from './callService/index.node';
 import type * as CallServicePhone from './callService/index.native';
 import type * as ConferenceNode from './conference/index.node';
 import type * as ConferencePhone from './conference/index.native';
+import type * as DatabaseStorageNode from './databaseStorage/index.node';
+import type * as DatabaseStoragePhone from './databaseStorage/index.native';
 import type * as DeviceNode from './device/index.node';
 import type * as DevicePhone from './device/index.native';
 import type * as DownloadNode from './download/index.node';
@@ -42,6 +44,7 @@ export type ImplementationsAgree = [
   Covers<typeof AudioManagerNode, typeof AudioManagerPhone>,
   Covers<typeof CallServiceNode, typeof CallServicePhone>,
   Covers<typeof ConferenceNode, typeof ConferencePhone>,
+  Covers<typeof DatabaseStorageNode, typeof DatabaseStoragePhone>,
   Covers<typeof DeviceNode, typeof DevicePhone>,
   Covers<typeof DownloadNode, typeof DownloadPhone>,
   Covers<typeof ErrorReportingNode, typeof ErrorReportingPhone>,

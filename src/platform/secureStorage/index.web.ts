@@ -13,7 +13,7 @@ import { SecureStorageError, type SecureStorage } from './types';
 export * from './types';
 
 interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
