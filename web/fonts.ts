@@ -14,7 +14,10 @@ const FONTS: Record<string, string> = {
 export function addFonts(): void {
   const style = document.createElement('style');
   style.textContent = Object.entries(FONTS)
-    .map(([family, url]) => `@font-face { font-family: "${family}"; src: url("${url}") format("truetype"); font-display: swap; }`)
+    .map(
+      ([family, url]) =>
+        `@font-face { font-family: "${family}"; src: url("${url}") format("truetype"); font-display: swap; }`,
+    )
     .join('\n');
   document.head.append(style);
 }

@@ -4,7 +4,12 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Text from '../../src/components/Text';
-import { getDatabase, type ProfileModel, SharedStorage, SharedStorageKeys } from '../../src/database';
+import {
+  getDatabase,
+  type ProfileModel,
+  SharedStorage,
+  SharedStorageKeys,
+} from '../../src/database';
 import { databaseStorage } from '../../src/platform/databaseStorage';
 import { startPage } from '../start';
 
@@ -16,7 +21,10 @@ export interface ProbeState {
 async function readState(): Promise<ProbeState> {
   const profiles = await getDatabase().get<ProfileModel>('profiles').query().fetch();
   const token = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
-  return { profileNames: profiles.map(profile => profile.name).sort(), hasToken: token !== undefined };
+  return {
+    profileNames: profiles.map(profile => profile.name).sort(),
+    hasToken: token !== undefined,
+  };
 }
 
 const probe = {
@@ -46,7 +54,9 @@ declare global {
 function ProbePage() {
   const [state, setState] = useState<ProbeState | null>(null);
   useEffect(() => {
-    readState().then(setState, (failure: unknown) => console.error('The test page failed', failure));
+    readState().then(setState, (failure: unknown) =>
+      console.error('The test page failed', failure),
+    );
   }, []);
   return (
     <View style={styles.page} testID="probe">
