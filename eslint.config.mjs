@@ -121,13 +121,27 @@ const LAYERS = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'coverage/**', 'android/**', 'ios/**', '**/*.d.ts'],
+    ignores: [
+      'node_modules/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      '**/*.d.ts',
+      'web-build/**',
+      'test-artifacts/**',
+      '.demo/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
+  },
+  {
+    // The browser tests hand functions to the page, where the browser's globals are.
+    files: ['test/browser/**'],
+    languageOptions: { globals: globals.browser },
   },
   {
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
@@ -150,8 +164,8 @@ export default tseslint.config(
   // below repeats the rule on texts and inputs.
   {
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
-    // The build's configuration takes its parts from the build tools.
-    ignores: [...TEXT_COMPONENTS, 'vite.config.mjs'],
+    // The build's configuration and the browser tests take their parts from the build tools.
+    ignores: [...TEXT_COMPONENTS, 'vite.config.mjs', 'test/browser/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS], patterns: [SCRIPTS_PATTERN] }],
     },

@@ -15,7 +15,7 @@ import {
 
 /** @typedef {{ profileNames: string[], hasToken: boolean }} ProbeState */
 
-/** @param {import('playwright-core').Page} page */
+/** @param {import('playwright-core').Page} page @param {string} url */
 async function openProbe(page, url) {
   await page.goto(`${url}probe.html`);
   await page.getByTestId('probe-token').waitFor();

@@ -47,7 +47,8 @@ const probe = {
 
 declare global {
   interface Window {
-    koviraProbe?: typeof probe;
+    /** The test page's controls; only the test page has them. */
+    koviraProbe: typeof probe;
   }
 }
 
