@@ -6,7 +6,7 @@
  */
 import type { BindParams, Database as SqlJsDatabase, Statement, SqlValue } from 'sql.js';
 
-import { keepImage, sqlJsHost } from './sqlJsHost';
+import { keepImage, saveAtEndOfTurn, sqlJsHost } from './sqlJsHost';
 
 type Row = Record<string, SqlValue>;
 
@@ -199,7 +199,7 @@ export default class Database {
     this.dirty = true;
     if (!this.saveQueued) {
       this.saveQueued = true;
-      queueMicrotask(() => {
+      saveAtEndOfTurn(() => {
         this.saveQueued = false;
         if (this.open) {
           this.saveNow();

@@ -16,6 +16,8 @@ export interface SqlJsHost {
   saver: ImageSaver | null;
   /** Saves in flight or waiting, by path. */
   pending: Map<string, Promise<void>>;
+  /** Saves that a database has asked for at the end of the current turn. */
+  queued: Set<Promise<void>>;
 }
 
 const KEY = '__koviraSqlJsHost';
@@ -24,7 +26,7 @@ export function sqlJsHost(): SqlJsHost {
   const holder = globalThis as unknown as Record<string, SqlJsHost | undefined>;
   let host = holder[KEY];
   if (host === undefined) {
-    host = { sql: null, images: new Map(), saver: null, pending: new Map() };
+    host = { sql: null, images: new Map(), saver: null, pending: new Map(), queued: new Set() };
     holder[KEY] = host;
   }
   return host;
@@ -61,11 +63,27 @@ export function keepImage(path: string, image: Uint8Array | null): Promise<void>
   return run;
 }
 
+/** Runs `save` once the current turn's work is done; `savesDone` waits for it. */
+export function saveAtEndOfTurn(save: () => void): void {
+  const host = sqlJsHost();
+  const turn = new Promise<void>(resolve =>
+    queueMicrotask(() => {
+      try {
+        save();
+      } finally {
+        host.queued.delete(turn);
+        resolve();
+      }
+    }),
+  );
+  host.queued.add(turn);
+}
+
 /** Resolves once every save asked for so far has finished. */
 export async function savesDone(): Promise<void> {
   const host = sqlJsHost();
-  while (host.pending.size > 0) {
-    await Promise.all([...host.pending.values()]);
+  while (host.queued.size > 0 || host.pending.size > 0) {
+    await Promise.all([...host.queued, ...host.pending.values()]);
   }
 }
 
