@@ -1,5 +1,5 @@
 // The test page: writes and reads a record of the app's database and a value of its secure storage
-// through the app's own modules, for the browser tests; not part of the app.
+// through the app's own modules, and shows alerts, for the browser tests; not part of the app.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import {
   SharedStorage,
   SharedStorageKeys,
 } from '../../src/database';
+import { alerts } from '../../src/platform/alerts';
 import { databaseStorage } from '../../src/platform/databaseStorage';
 import { startPage } from '../start';
 
@@ -43,6 +44,15 @@ const probe = {
   readToken: () => SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN),
   readState,
   stored: () => databaseStorage.flush(),
+  /** Shows an alert with these buttons; gives the text of the button pressed. */
+  showAlert: (title: string, message: string, buttons: string[]) =>
+    new Promise<string>(resolve => {
+      alerts.alert(
+        title,
+        message,
+        buttons.map(text => ({ text, onPress: () => resolve(text) })),
+      );
+    }),
 };
 
 declare global {
