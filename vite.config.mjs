@@ -15,8 +15,10 @@ import {
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
-// The browser keeps its database under an absolute name of its own (a setting like any other).
-process.env.KOVIRA_DB_NAME ||= BROWSER_DATABASE_NAME;
+// The browser keeps its database under an absolute name of its own. The name given to Node
+// processes (":memory:" for tests and benchmarks) must not reach the browser build: the page would
+// keep nothing across a reload.
+process.env.KOVIRA_DB_NAME = BROWSER_DATABASE_NAME;
 
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
@@ -47,7 +49,9 @@ export default defineConfig(({ mode }) => {
         onwarn(warning, warn) {
           if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
         },
-        input: Object.fromEntries(PAGES.map(page => [page, path.join(root, 'web', `${page}.html`)])),
+        input: Object.fromEntries(
+          PAGES.map(page => [page, path.join(root, 'web', `${page}.html`)]),
+        ),
       },
     },
   };

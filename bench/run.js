@@ -28,6 +28,7 @@ require('@nozbe/watermelondb/utils/common/logger').default.silence();
 const benchmarks = {
   messagesWrite: () => require('./messagesWrite.bench.ts'),
   syncPull: () => require('./syncPull.bench.ts'),
+  browser: () => import('./browser.bench.mjs'),
 };
 
 async function main() {
@@ -38,7 +39,7 @@ async function main() {
     if (load === undefined) {
       throw new Error(`Unknown benchmark "${key}"; known: ${Object.keys(benchmarks).join(', ')}`);
     }
-    await load().run(args);
+    await (await load()).run(args);
   }
 }
 

@@ -21,6 +21,9 @@ const files = readdirSync(TESTS)
 const buildDir = mkdtempSync(path.join(os.tmpdir(), 'kovira-web-build-'));
 try {
   rmSync(ARTIFACTS, { recursive: true, force: true });
+  // Node processes of the project keep their database in memory; the browser build must not take
+  // that over (the persistence tests fail if it does).
+  process.env.KOVIRA_DB_NAME = ':memory:';
   await buildWebApp(buildDir);
   const chromium = await chromiumPath();
   const result = spawnSync(

@@ -6,13 +6,18 @@ import { StyleSheet, View } from 'react-native';
 import Text from '../../src/components/Text';
 import {
   getDatabase,
+  type MessageModel,
   type ProfileModel,
   SharedStorage,
   SharedStorageKeys,
 } from '../../src/database';
 import { alerts } from '../../src/platform/alerts';
 import { databaseStorage } from '../../src/platform/databaseStorage';
+import { sqlJsHost } from '../../src/platform/databaseStorage/sqlJsHost';
 import { startPage } from '../start';
+
+/** The app's database in the browser build (the build's `KOVIRA_DB_NAME`). */
+const BROWSER_DATABASE = process.env.KOVIRA_DB_NAME ?? '';
 
 export interface ProbeState {
   profileNames: string[];
@@ -44,6 +49,42 @@ const probe = {
   readToken: () => SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN),
   readState,
   stored: () => databaseStorage.flush(),
+  /** Whether the database is kept across a reload (not in memory). */
+  persistent: () => sqlJsHost().images.has(BROWSER_DATABASE),
+  /** Writes `rows` messages in one batch; gives the time to commit it and then to store it. */
+  async writeMessages(rows: number): Promise<{ commitMs: number; storeMs: number }> {
+    const database = getDatabase();
+    const messages = database.get<MessageModel>('messages');
+    const started = performance.now();
+    await database.write(async () => {
+      await database.batch(
+        Array.from({ length: rows }, (_, index) =>
+          messages.prepareCreate(message => {
+            message.profileId = 'probe-profile';
+            message.friendId = `friend-${index % 20}`;
+            message.type = 'chat';
+            message.content = `Message ${index} of the batch, with a few words of text`;
+            message.dateTime = new Date(Date.UTC(2026, 0, 1, 0, 0, index)).toISOString();
+            message.position = index;
+          }),
+        ),
+      );
+    });
+    const committed = performance.now();
+    await databaseStorage.flush();
+    return { commitMs: committed - started, storeMs: performance.now() - committed };
+  },
+  /** Writes the database's image to the origin's private file system; gives the time and size. */
+  async writeImageToOpfs(): Promise<{ ms: number; bytes: number }> {
+    const image = sqlJsHost().images.get(BROWSER_DATABASE) ?? new Uint8Array(0);
+    const started = performance.now();
+    const folder = await navigator.storage.getDirectory();
+    const file = await folder.getFileHandle('probe-image.db', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(image as Uint8Array<ArrayBuffer>);
+    await writable.close();
+    return { ms: performance.now() - started, bytes: image.byteLength };
+  },
   /** Shows an alert with these buttons; gives the text of the button pressed. */
   showAlert: (title: string, message: string, buttons: string[]) =>
     new Promise<string>(resolve => {
