@@ -140,7 +140,7 @@ export default tseslint.config(
   },
   {
     // The browser tests hand functions to the page, where the browser's globals are.
-    files: ['test/browser/**'],
+    files: ['test/browser/**', 'bench/browser.bench.mjs'],
     languageOptions: { globals: globals.browser },
   },
   {
@@ -164,8 +164,8 @@ export default tseslint.config(
   // below repeats the rule on texts and inputs.
   {
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
-    // The build's configuration and the browser tests take their parts from the build tools.
-    ignores: [...TEXT_COMPONENTS, 'vite.config.mjs', 'test/browser/**'],
+    // The build's configuration, the browser tests and benchmark take parts of the build tools.
+    ignores: [...TEXT_COMPONENTS, 'vite.config.mjs', 'test/browser/**', 'bench/browser.bench.mjs'],
     rules: {
       'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS], patterns: [SCRIPTS_PATTERN] }],
     },

@@ -22,7 +22,10 @@ function summary(values) {
   return `${median.toFixed(1)} (${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)})`;
 }
 
-/** The scripts that index.html loads, with their sizes as served and gzipped. */
+/**
+ * The scripts that index.html loads, with their sizes as served and gzipped.
+ * @param {string} buildDir
+ */
 function firstLoadScripts(buildDir) {
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map(m => m[1]);
@@ -32,21 +35,28 @@ function firstLoadScripts(buildDir) {
   });
 }
 
-/** @param {import('playwright-core').Page} page */
+/**
+ * Milliseconds from the start of the navigation until the root component has drawn.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @returns {Promise<number>}
+ */
 async function timeToStartScreen(page, url) {
   await page.goto(url);
-  return page.evaluate(
-    () =>
-      new Promise(resolve => {
-        const check = () =>
-          (document.getElementById('root')?.childElementCount ?? 0) > 0
-            ? resolve(performance.now())
-            : requestAnimationFrame(check);
-        check();
-      }),
-  );
+  return page.evaluate(() => {
+    /** @type {Promise<number>} */
+    const drawn = new Promise(resolve => {
+      const check = () =>
+        (document.getElementById('root')?.childElementCount ?? 0) > 0
+          ? resolve(performance.now())
+          : requestAnimationFrame(check);
+      check();
+    });
+    return drawn;
+  });
 }
 
+/** @param {string[]} args */
 export async function run(args = []) {
   const runsArg = args.find(arg => arg.startsWith('--runs='));
   const runs = runsArg === undefined ? 5 : Number(runsArg.split('=')[1]);

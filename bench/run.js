@@ -28,7 +28,10 @@ require('@nozbe/watermelondb/utils/common/logger').default.silence();
 const benchmarks = {
   messagesWrite: () => require('./messagesWrite.bench.ts'),
   syncPull: () => require('./syncPull.bench.ts'),
-  browser: () => import('./browser.bench.mjs'),
+  // An ES module (it drives the browser build); named by its file so that tsc checks it with the
+  // browser's types (tsconfig.web.json), not here.
+  browser: () =>
+    import(require('url').pathToFileURL(path.join(__dirname, 'browser.bench.mjs')).href),
 };
 
 async function main() {

@@ -46,7 +46,7 @@ describe('secure storage in a browser', () => {
 
     const key = await get<CryptoKey>(store, browserStore('secureKeys'));
     expect(key?.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
   });
 
   it.each([
