@@ -10,6 +10,7 @@ import {
   Screenshots,
   startTestApp,
   watchErrors,
+  watchOutsideRequests,
 } from './harness.mjs';
 
 const GROUPS = ['Buttons', 'Inputs', 'People and badges', 'Text'];
@@ -27,6 +28,7 @@ test(
       const shots = new Screenshots('gallery');
       const page = await (await newPhoneContext(browser)).newPage();
       const errors = watchErrors(page);
+      const outside = watchOutsideRequests(page, app.url);
       const drawn = new Set();
       for (const theme of ['light', 'dark']) {
         for (const group of GROUPS) {
@@ -52,6 +54,7 @@ test(
         assert.ok(drawn.has(`gallery-${name}`), `the gallery draws ${name}`);
       }
       assert.deepEqual(errors, []);
+      assert.deepEqual(outside, [], 'nothing is loaded from an outside address');
     } finally {
       await browser.close();
       await app.dispose();

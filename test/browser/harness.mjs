@@ -103,6 +103,25 @@ export function watchErrors(page) {
   return errors;
 }
 
+/**
+ * The addresses the page asked for from elsewhere than `origin` (data and blob addresses aside).
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ * @returns {string[]}
+ */
+export function watchOutsideRequests(page, origin) {
+  /** @type {string[]} */
+  const outside = [];
+  const own = new URL(origin).origin;
+  page.on('request', request => {
+    const url = new URL(request.url());
+    if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== own) {
+      outside.push(request.url());
+    }
+  });
+  return outside;
+}
+
 /** The screenshots of one test, numbered in the order of its steps. */
 export class Screenshots {
   /** @param {string} testName */
