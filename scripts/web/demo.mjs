@@ -67,6 +67,7 @@ function demoPassword(dataDir, seeding) {
 
 /**
  * @typedef {{ name: string, email: string }} DemoUser
+ * @typedef {{ name: string, email: string, userId: string, accessToken: string }} DemoAccount
  * @typedef {{
  *   url: string,
  *   serverUrl: string,
@@ -74,6 +75,7 @@ function demoPassword(dataDir, seeding) {
  *   users: DemoUser[],
  *   password: string | null,
  *   seeded: boolean,
+ *   accounts: DemoAccount[] | null,
  *   close: () => Promise<void>,
  * }} RunningDemo
  */
@@ -149,6 +151,15 @@ export async function startDemo(options = {}) {
     users,
     password,
     seeded: seeding,
+    // The public profiles' tokens, known only when this start seeded the store (for tests).
+    accounts: seeding
+      ? Object.values(world.people).map(({ name, email, user, profile }) => ({
+          name,
+          email,
+          userId: user.id,
+          accessToken: profile.accessToken,
+        }))
+      : null,
     close: async () => {
       await app.close();
       await server.close();

@@ -13,7 +13,7 @@ import {
   watchErrors,
 } from './harness.mjs';
 
-/** @typedef {{ profileNames: string[], hasToken: boolean }} ProbeState */
+/** @typedef {{ profileNames: string[], messageCount: number, hasToken: boolean }} ProbeState */
 
 /** @param {import('playwright-core').Page} page @param {string} url */
 async function openProbe(page, url) {
@@ -70,7 +70,7 @@ test(
       const page = await (await newPhoneContext(browser)).newPage();
       const errors = watchErrors(page);
       await openProbe(page, app.url);
-      assert.deepEqual(await stateOf(page), { profileNames: [], hasToken: false });
+      assert.deepEqual(await stateOf(page), { profileNames: [], messageCount: 0, hasToken: false });
       await shots.take(page, 'empty');
 
       const token = 'token-of-the-browser-test-4f1c9a';
@@ -83,7 +83,11 @@ test(
 
       await page.reload();
       await openProbe(page, app.url);
-      assert.deepEqual(await stateOf(page), { profileNames: ['Ann Lee'], hasToken: true });
+      assert.deepEqual(await stateOf(page), {
+        profileNames: ['Ann Lee'],
+        messageCount: 0,
+        hasToken: true,
+      });
       assert.equal(await page.evaluate(() => window.koviraProbe.readToken()), token);
       await shots.take(page, 'after-reload');
 
@@ -121,8 +125,16 @@ test("two users' contexts keep their storage apart", { timeout: 120_000 }, async
     await openProbe(ann.page, app.url);
     await ben.page.reload();
     await openProbe(ben.page, app.url);
-    assert.deepEqual(await stateOf(ann.page), { profileNames: ['Ann Lee'], hasToken: true });
-    assert.deepEqual(await stateOf(ben.page), { profileNames: [], hasToken: false });
+    assert.deepEqual(await stateOf(ann.page), {
+      profileNames: ['Ann Lee'],
+      messageCount: 0,
+      hasToken: true,
+    });
+    assert.deepEqual(await stateOf(ben.page), {
+      profileNames: [],
+      messageCount: 0,
+      hasToken: false,
+    });
     await shots.take(ann.page, 'ann');
     await shots.take(ben.page, 'ben');
     assert.deepEqual([...ann.errors, ...ben.errors], []);

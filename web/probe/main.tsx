@@ -14,6 +14,10 @@ import {
 import { alerts } from '../../src/platform/alerts';
 import { databaseStorage } from '../../src/platform/databaseStorage';
 import { sqlJsHost } from '../../src/platform/databaseStorage/sqlJsHost';
+import { SocketClient } from '../../src/services/socket';
+import { databaseSync } from '../../src/services/sync';
+import { store } from '../../src/store';
+import { selectWsConnected } from '../../src/store/slices/app';
 import { startPage } from '../start';
 
 /** The app's database in the browser build (the build's `KOVIRA_DB_NAME`). */
@@ -21,14 +25,17 @@ const BROWSER_DATABASE = process.env.KOVIRA_DB_NAME ?? '';
 
 export interface ProbeState {
   profileNames: string[];
+  messageCount: number;
   hasToken: boolean;
 }
 
 async function readState(): Promise<ProbeState> {
   const profiles = await getDatabase().get<ProfileModel>('profiles').query().fetch();
+  const messageCount = await getDatabase().get<MessageModel>('messages').query().fetchCount();
   const token = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
   return {
     profileNames: profiles.map(profile => profile.name).sort(),
+    messageCount,
     hasToken: token !== undefined,
   };
 }
@@ -51,6 +58,30 @@ const probe = {
   stored: () => databaseStorage.flush(),
   /** Whether the database is kept across a reload (not in memory). */
   persistent: () => sqlJsHost().images.has(BROWSER_DATABASE),
+  /** Signs in as the user with the token (stored as the app stores them) and runs one sync. */
+  async syncAs(userId: string, accessToken: string): Promise<void> {
+    await SharedStorage.setItem(SharedStorageKeys.USER_ID, userId);
+    await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, accessToken);
+    await new Promise<void>(resolve => databaseSync(accessToken, resolve));
+  },
+  /** The texts of the stored messages, oldest first. */
+  async messageTexts(): Promise<string[]> {
+    const messages = await getDatabase().get<MessageModel>('messages').query().fetch();
+    return messages.map(message => message.content);
+  },
+  /** Opens the realtime socket with the token; resolves once it is connected. */
+  connectRealtime(accessToken: string): Promise<boolean> {
+    SocketClient.connect(null, accessToken);
+    return new Promise(resolve => {
+      const started = Date.now();
+      const check = () => {
+        if (selectWsConnected(store.getState())) resolve(true);
+        else if (Date.now() - started > 10_000) resolve(false);
+        else setTimeout(check, 50);
+      };
+      check();
+    });
+  },
   /** Writes `rows` messages in one batch; gives the time to commit it and then to store it. */
   async writeMessages(rows: number): Promise<{ commitMs: number; storeMs: number }> {
     const database = getDatabase();
@@ -118,6 +149,7 @@ function ProbePage() {
       ) : (
         <>
           <Text testID="probe-profiles">Profiles: {state.profileNames.join(', ') || 'none'}</Text>
+          <Text testID="probe-messages">Messages: {state.messageCount}</Text>
           <Text testID="probe-token">Token: {state.hasToken ? 'stored' : 'none'}</Text>
         </>
       )}
