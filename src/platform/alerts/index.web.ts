@@ -52,7 +52,11 @@ function show({ title, message, buttons }: Waiting): void {
   });
   dialog.setAttribute('role', 'alertdialog');
   dialog.setAttribute('aria-modal', 'true');
-  const heading = element('h2', { margin: '0 0 8px', fontSize: '17px', textAlign: 'center' }, title);
+  const heading = element(
+    'h2',
+    { margin: '0 0 8px', fontSize: '17px', textAlign: 'center' },
+    title,
+  );
   heading.id = 'kovira-alert-title';
   dialog.setAttribute('aria-labelledby', heading.id);
   dialog.append(heading);

@@ -29,6 +29,8 @@ async function load(): Promise<void> {
     }
   }
   host.saver = (path, image) => (image === null ? del(path, store) : set(path, image, store));
+  // Asks the browser not to evict the page's storage under pressure; it may say no.
+  navigator.storage?.persist?.().catch(() => false);
 }
 
 export const databaseStorage: DatabaseStorage = {

@@ -141,7 +141,12 @@ describe('the stand-in', () => {
         // The inner work is undone; the outer goes on.
       }
     })();
-    expect(db.prepare('SELECT id FROM t ORDER BY id').all().map(row => row.id)).toEqual(['outer']);
+    expect(
+      db
+        .prepare('SELECT id FROM t ORDER BY id')
+        .all()
+        .map(row => row.id),
+    ).toEqual(['outer']);
   });
 
   it('stores once for the writes of one turn, with the last of them in the image', async () => {

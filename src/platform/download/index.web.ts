@@ -4,12 +4,7 @@
  */
 import { FilePath, isInside } from '../filePath';
 import { FileSystem, writeFile } from '../fileSystem/index.web';
-import {
-  DownloadError,
-  errorMessageOf,
-  type DownloadClient,
-  type DownloadRequest,
-} from './types';
+import { DownloadError, errorMessageOf, type DownloadClient, type DownloadRequest } from './types';
 
 export * from './types';
 

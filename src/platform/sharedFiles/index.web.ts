@@ -4,7 +4,12 @@
  * every implementation: a file of the app's media folder or its private data is refused.
  */
 import { FilePath, isInside } from '../filePath';
-import { FileAccessError, FileSystem, readFile, registerOutsideFile } from '../fileSystem/index.web';
+import {
+  FileAccessError,
+  FileSystem,
+  readFile,
+  registerOutsideFile,
+} from '../fileSystem/index.web';
 import type { SharedFileReader } from './types';
 
 export * from './types';
