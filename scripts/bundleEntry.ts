@@ -5,6 +5,7 @@ import '../src/platform/analytics';
 import '../src/platform/audioManager';
 import '../src/platform/callService';
 import '../src/platform/conference';
+import '../src/platform/databaseStorage';
 import '../src/platform/device';
 import '../src/platform/download';
 import '../src/platform/errorReporting';
