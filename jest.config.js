@@ -2,6 +2,9 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   watchman: false,
+  // On a clean checkout the first test of a file also compiles what it imports; on a busy machine
+  // that alone can pass Jest's default 5 s.
+  testTimeout: 20_000,
   // The project's `.node` implementations of platform layers win over the phone's.
   resolver: '<rootDir>/scripts/jestResolver.js',
   setupFiles: ['<rootDir>/test/setup/env.js'],
