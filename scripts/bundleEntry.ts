@@ -6,6 +6,7 @@ import '../src/platform/audioManager';
 import '../src/platform/callService';
 import '../src/platform/clipboard';
 import '../src/platform/conference';
+import '../src/platform/databaseStorage';
 import '../src/platform/device';
 import '../src/platform/deviceStorage';
 import '../src/platform/download';

@@ -11,6 +11,8 @@ import type * as ClipboardNode from './clipboard/index.node';
 import type * as ClipboardPhone from './clipboard/index.native';
 import type * as ConferenceNode from './conference/index.node';
 import type * as ConferencePhone from './conference/index.native';
+import type * as DatabaseStorageNode from './databaseStorage/index.node';
+import type * as DatabaseStoragePhone from './databaseStorage/index.native';
 import type * as DeviceNode from './device/index.node';
 import type * as DevicePhone from './device/index.native';
 import type * as DeviceStorageNode from './deviceStorage/index.node';
@@ -61,6 +63,7 @@ export type ImplementationsAgree = [
   Covers<typeof CallServiceNode, typeof CallServicePhone>,
   Covers<typeof ClipboardNode, typeof ClipboardPhone>,
   Covers<typeof ConferenceNode, typeof ConferencePhone>,
+  Covers<typeof DatabaseStorageNode, typeof DatabaseStoragePhone>,
   Covers<typeof DeviceNode, typeof DevicePhone>,
   Covers<typeof DeviceStorageNode, typeof DeviceStoragePhone>,
   Covers<typeof DownloadNode, typeof DownloadPhone>,
