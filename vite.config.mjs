@@ -7,6 +7,7 @@ import { defineConfig } from 'vite';
 
 import {
   babelPlugin,
+  jsxInJsPlugin,
   BROWSER_DATABASE_NAME,
   PAGES,
   webAliases,
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => {
     root: path.join(root, 'web'),
     publicDir: false,
     appType: 'mpa',
-    plugins: [babelPlugin({ root, production })],
+    plugins: [babelPlugin({ root, production }), jsxInJsPlugin()],
     resolve: {
       extensions: WEB_EXTENSIONS,
       alias: webAliases(root),

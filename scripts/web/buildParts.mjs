@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { transformAsync } from '@babel/core';
+import { transformWithOxc } from 'vite';
 
 /** The pages of the build (web/<page>.html): the app, the kit gallery, the test page. */
 export const PAGES = ['index', 'gallery', 'probe'];
@@ -79,6 +80,28 @@ export function compiledByProject(root, id) {
     return false;
   }
   return ['src', 'web'].some(folder => file.startsWith(path.join(root, folder) + path.sep));
+}
+
+/** Packages that ship JSX inside `.js` files (react-native-modal draws through the first). */
+const JSX_IN_JS = /[\\/]node_modules[\\/]react-native-animatable[\\/].*\.js$/;
+
+/** Compiles the JSX of the packages that ship it in `.js` files, as React Native's bundler would. */
+export function jsxInJsPlugin() {
+  return {
+    name: 'kovira-jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!JSX_IN_JS.test(file)) {
+        return null;
+      }
+      const result = await transformWithOxc(code, file, {
+        lang: 'jsx',
+        jsx: { runtime: 'classic' },
+      });
+      return { code: result.code, map: result.map ?? null };
+    },
+  };
 }
 
 /** Compiles the project's sources with babel.config.js, keeping ES modules for the bundler. */

@@ -29,7 +29,8 @@ function defaultSettings(): FileSystemSettings {
   return { isIOS: false, documentDir: DOCUMENTS, appGroupPath: '', privatePaths: [] };
 }
 
-const guards = createFileSystemGuards(defaultSettings);
+// The store holds no links: a path leads to itself.
+const guards = createFileSystemGuards(defaultSettings, async path => path);
 
 export const configureFileSystem = guards.configure;
 export const registerPrivatePath = guards.registerPrivatePath;
