@@ -12,6 +12,14 @@ import {
   SharedStorageKeys,
 } from '../../src/database';
 import { alerts } from '../../src/platform/alerts';
+import { clipboard } from '../../src/platform/clipboard';
+import { device } from '../../src/platform/device';
+import { deviceStorage } from '../../src/platform/deviceStorage';
+import { filePlayer } from '../../src/platform/filePlayer';
+import { writeFile } from '../../src/platform/fileSystem/index.web';
+import { fileViewer } from '../../src/platform/fileViewer';
+import { googleSignIn } from '../../src/platform/googleSignIn';
+import { locale } from '../../src/platform/locale';
 import { databaseStorage } from '../../src/platform/databaseStorage';
 import { sqlJsHost } from '../../src/platform/databaseStorage/sqlJsHost';
 import { SocketClient } from '../../src/services/socket';
@@ -115,6 +123,37 @@ const probe = {
     await writable.write(image as Uint8Array<ArrayBuffer>);
     await writable.close();
     return { ms: performance.now() - started, bytes: image.byteLength };
+  },
+  /** The platform layers that have nothing to do with the database, as the app calls them. */
+  layers: {
+    copy: (text: string) => clipboard.setText(text),
+    deviceName: () => device.getDeviceName(),
+    locales: () => locale.preferredLocales(),
+    setDeviceItem: (key: string, value: string) => deviceStorage.setItem(key, value),
+    deviceItem: (key: string) => deviceStorage.getItem(key),
+    /** Stores the bytes (as text of base64) as a file of the media folder. */
+    storeFile: (path: string, base64: string, type = '') =>
+      writeFile(path, new Blob([Uint8Array.from(atob(base64), c => c.charCodeAt(0))], { type })),
+    /** The length of the stored sound in seconds, or the failure's name and message. */
+    async soundLength(path: string): Promise<number | string> {
+      try {
+        const opened = await filePlayer.open(path);
+        opened.release();
+        return opened.duration;
+      } catch (failure) {
+        return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+      }
+    },
+    view: (path: string) => fileViewer.open(path),
+    /** What an interactive Google sign-in gives: the id token, or the failure's name. */
+    async googleSignIn(): Promise<string> {
+      try {
+        await googleSignIn.hasPlayServices();
+        return (await googleSignIn.signIn()).idToken;
+      } catch (failure) {
+        return failure instanceof Error ? failure.name : String(failure);
+      }
+    },
   },
   /** Shows an alert with these buttons; gives the text of the button pressed. */
   showAlert: (title: string, message: string, buttons: string[]) =>
