@@ -76,6 +76,7 @@ function demoPassword(dataDir, seeding) {
  *   password: string | null,
  *   seeded: boolean,
  *   accounts: DemoAccount[] | null,
+ *   stopServer: () => Promise<void>,
  *   close: () => Promise<void>,
  * }} RunningDemo
  */
@@ -144,6 +145,9 @@ export async function startDemo(options = {}) {
     throw failure;
   }
   const url = app.resolvedUrls?.local[0] ?? `http://${host}:${port}/`;
+  /** @type {Promise<void> | null} */
+  let serverClosed = null;
+  const stopServer = () => (serverClosed ??= server.close());
   return {
     url,
     serverUrl: server.url,
@@ -160,9 +164,11 @@ export async function startDemo(options = {}) {
           accessToken: profile.accessToken,
         }))
       : null,
+    // The reference server alone, while the app's pages are still served (tests of a lost server).
+    stopServer,
     close: async () => {
       await app.close();
-      await server.close();
+      await stopServer();
     },
   };
 }

@@ -1,5 +1,5 @@
 // @ts-check
-// npm start's address: the app's root opens with no page error and loads nothing from outside, and
+// npm start's address: the app's root opens on the start screen with no page error and loads nothing from outside, and
 // the page reaches the reference server through the origin it came from.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -22,7 +22,8 @@ test('the app root opens with no page error', { timeout: 120_000 }, async () => 
     const errors = watchErrors(page);
     const outside = watchOutsideRequests(page, app.url);
     await page.goto(app.url);
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    // A fresh start: the start stack in front of the sign-in stack.
+    await page.getByText('Let’s Start', { exact: true }).waitFor();
     await shots.take(page, 'root');
 
     assert.equal(await page.title(), 'Kovira');
