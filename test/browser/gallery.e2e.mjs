@@ -13,7 +13,16 @@ import {
   watchOutsideRequests,
 } from './harness.mjs';
 
-const GROUPS = ['Buttons', 'Inputs', 'People and badges', 'Text'];
+const GROUPS = [
+  'Buttons',
+  'Inputs',
+  'People and badges',
+  'Text',
+  'Rows',
+  'Fillers and images',
+  'Loading and tabs',
+  'Sheets and modals',
+];
 
 /** @param {string} text */
 const slug = text => text.toLowerCase().replace(/\s+/g, '-');
@@ -50,6 +59,14 @@ test(
         'Avatar',
         'TransformedText',
         'ConnectionQuality',
+        'PhoneInput',
+        'ContactList',
+        'ProfileListItem',
+        'HexagonImage',
+        'ImageGridList',
+        'Stepper',
+        'BottomUpModal',
+        'Popover',
       ]) {
         assert.ok(drawn.has(`gallery-${name}`), `the gallery draws ${name}`);
       }

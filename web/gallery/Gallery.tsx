@@ -2,17 +2,22 @@
 // itself scrolls, so that a screenshot of the whole page holds every entry.
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import Text from '../../src/components/Text';
 import { ThemeManager, useTheme, type ThemeModeStore } from '../../src/foundation/theme';
 import { makeStore } from '../../src/store';
 import { GALLERY, GALLERY_GROUPS, type GalleryEntry, type GalleryGroup, TryIt } from './entries';
+import { TrySheets } from './overlayEntries';
 
 export interface GalleryProps {
   mode: 'light' | 'dark';
   /** Only this group; every group when absent. */
   group?: GalleryGroup;
+  /** Only the sheets to try, on a page of the screen's size as the app's screens are. */
+  sheets?: boolean;
 }
 
 /** The gallery's theme store: the mode of the address, never written. */
@@ -64,27 +69,47 @@ function Page({ group }: { group?: GalleryGroup }) {
   );
 }
 
-export function Gallery({ mode, group }: GalleryProps) {
-  const store = useMemo(() => makeStore(), []);
-  const modeStore = useMemo(() => fixedMode(mode), [mode]);
+function SheetsPage() {
+  const { theme } = useTheme();
   return (
-    <Provider store={store}>
-      <ThemeManager store={modeStore}>
-        <Page group={group} />
-      </ThemeManager>
-    </Provider>
+    <View
+      style={[styles.sheetsPage, { backgroundColor: theme.primaryBackground }]}
+      testID="gallery-try-sheets"
+    >
+      <Text style={[styles.groupName, { color: theme.primaryText }]}>Try the sheets</Text>
+      <TrySheets />
+    </View>
   );
 }
 
-/** The gallery's props from an address's query: `?theme=light|dark&group=…`. */
+export function Gallery({ mode, group, sheets = false }: GalleryProps) {
+  const store = useMemo(() => makeStore(), []);
+  const modeStore = useMemo(() => fixedMode(mode), [mode]);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={store}>
+        <ThemeManager store={modeStore}>
+          <BottomSheetModalProvider>
+            {sheets ? <SheetsPage /> : <Page group={group} />}
+          </BottomSheetModalProvider>
+        </ThemeManager>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The gallery's props from an address's query: `?theme=light|dark&group=…`, or `&sheets`. */
 export function galleryPropsOf(search: string): GalleryProps {
   const query = new URLSearchParams(search);
   const mode = query.get('theme') === 'light' ? 'light' : 'dark';
+  if (query.has('sheets')) return { mode, sheets: true };
   const group = GALLERY_GROUPS.find(name => name === query.get('group'));
   return group === undefined ? { mode } : { mode, group };
 }
 
 const styles = StyleSheet.create({
+  root: { flexGrow: 1 },
+  sheetsPage: { flex: 1, padding: 16, gap: 12 },
   page: { flexGrow: 1, padding: 16, gap: 16 },
   title: { fontSize: 20 },
   group: { gap: 12 },

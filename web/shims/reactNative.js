@@ -7,3 +7,13 @@ export const TurboModuleRegistry = {
   get: () => null,
   getEnforcing: () => ({}),
 };
+
+/**
+ * A browser has no hardware back button: listeners are taken and never called, without the error
+ * line that react-native-web writes for each (the kit's sheets listen while they are shown).
+ */
+export const BackHandler = {
+  exitApp() {},
+  addEventListener: () => ({ remove() {} }),
+  removeEventListener() {},
+};
