@@ -86,7 +86,11 @@ export const cameraControls = new CameraControls();
 export function CameraView({ cameraType, flashMode, autoFocus, style, ref }: CameraViewProps) {
   const settings = useRef<CaptureSettings>({ cameraType, flashMode, autoFocus });
   settings.current = { cameraType, flashMode, autoFocus };
-  useImperativeHandle(ref, () => ({ takePicture: () => cameraControls.take(settings.current) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ takePicture: () => cameraControls.take(settings.current) }),
+    [],
+  );
   return (
     <View
       testID="camera-view"
