@@ -12,7 +12,7 @@ import { startServerHarness, type ServerHarness } from '../../../../test/serverH
 import { getDatabase } from '../../../database/instance';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { fetchByServerId, getDefaultProfile } from '../../../database/queries';
+import { fetchByServerId, fetchFriend, getDefaultProfile } from '../../../database/queries';
 import * as recentChatQueries from '../../../database/queries/recentChats';
 import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
 import { alerts } from '../../../platform/alerts/index.node';
@@ -20,7 +20,7 @@ import { documentPicker } from '../../../platform/documentPicker/index.node';
 import { photoLibrary } from '../../../platform/photoLibrary/index.node';
 import { syncQueue } from '../../../services/sync';
 import * as sync from '../../../services/sync/sync';
-import { setReply, setTasks } from '../../../store/slices/chatV2';
+import { setMembers, setReply, setTasks } from '../../../store/slices/chatV2';
 import ChatScreenV2 from '../ChatScreenV2';
 import ChatInput from './ChatInput';
 
@@ -237,6 +237,16 @@ describe('ChatInput: texts in a personal chat', () => {
     expect((await messagesTo(bobId)).map(row => row.content).sort()).toEqual(['   ', 'hi @bo #1']);
   });
 
+  it('the emoji button only tells that emoji are not there yet', async () => {
+    await openComposer(bobId, false);
+    typeText('kept');
+    fireEvent.press(screen.getByLabelText('emoji'));
+    expect(alerts.shown.map(({ title, message }) => [title, message])).toEqual([
+      ['Not implemented', 'Emoji is not implemented yet'],
+    ]);
+    expect(within(screen.getByTestId('message-input')).getByText('kept')).toBeTruthy();
+  });
+
   it('a double press sends one message', async () => {
     await openComposer(bobId, false);
     typeText('once');
@@ -281,6 +291,31 @@ describe('ChatInput: answering a message', () => {
       expect.objectContaining({ message_id: FROM_BOB, content: 'plan?', sender: bobId }),
     ]);
     expect(screen.queryByTestId('reply-bar')).toBeNull();
+  });
+
+  it.each([
+    ['shows a member token by name where the member is known', true, 'hi @Annie'],
+    ['shows nothing for it where the member is not', false, 'hi'],
+  ])('%s', async (_case, known, shown) => {
+    const view = await openComposer(GROUP, true);
+    const annieRecord = await fetchFriend(annieId);
+    act(() => {
+      view.store.dispatch(setMembers(known ? [annieRecord as object] : []));
+      view.store.dispatch(
+        setReply({
+          id: 'q',
+          _id: 'q',
+          sender: bobId,
+          type: 'chat',
+          content: `hi [profile!id=${annieId}]`,
+        }),
+      );
+    });
+    const bar = await waitFor(() => screen.getByTestId('reply-bar'));
+    await waitFor(() => expect(within(bar).getByText('Bob')).toBeTruthy());
+    expect(
+      within(bar).getByText(shown, { exact: true, normalizer: text => text.trim() }),
+    ).toBeTruthy();
   });
 
   it('the close button clears the reply', async () => {
