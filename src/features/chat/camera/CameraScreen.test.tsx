@@ -67,7 +67,7 @@ function capture(): void {
 }
 
 const stackNames = (view: ScreenRender) =>
-  view.navigation.getRootState().routes.map(route => route.name);
+  (view.navigation.getRootState()?.routes ?? []).map(route => route.name);
 
 describe('CameraScreen', () => {
   it('takes the picture with the chosen flash and camera, closes, then hands it over; a new visit starts afresh', async () => {

@@ -141,24 +141,29 @@ describe('ChatInput: mentions in a group', () => {
 
     const batches = countBatches(db, ['messages', 'replies', 'recent_chats']);
     let batchesBeforeSync = -1;
+    let storedBeforeSync: Awaited<ReturnType<typeof messagesTo>> = [];
     const realSync = sync.syncAllDatabase;
-    const queue = jest.spyOn(sync, 'syncAllDatabase').mockImplementation(() => {
+    const queue = jest.spyOn(sync, 'syncAllDatabase').mockImplementation(async () => {
       batchesBeforeSync = batches.count();
+      storedBeforeSync = await messagesTo(GROUP);
       return realSync();
     });
     pressSend();
-    await waitFor(() => expect(queue).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(storedBeforeSync).toHaveLength(1));
     batches.stop();
+    expect(queue).toHaveBeenCalledTimes(1);
     expect(batchesBeforeSync).toBe(1);
 
-    const [sent] = await messagesTo(GROUP);
-    expect(sent).toMatchObject({
-      content: `[profile!id=${annieId}] hello`,
-      type: 'chat',
-      read_status: 'sending',
-      profile_id: adaId,
-      friend_id: GROUP,
-    });
+    expect(storedBeforeSync).toEqual([
+      expect.objectContaining({
+        content: `[profile!id=${annieId}] hello`,
+        type: 'chat',
+        read_status: 'sending',
+        profile_id: adaId,
+        friend_id: GROUP,
+      }),
+    ]);
+    const [sent] = storedBeforeSync;
     expect(within(screen.getByTestId('message-input')).queryByText('@Annie')).toBeNull();
     await syncQueue.done();
     // One copy for each member, each with the token.

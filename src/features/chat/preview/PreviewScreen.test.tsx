@@ -102,14 +102,10 @@ async function openPreview(
     session: { defaultProfile: me },
   });
   await act(async () => {
-    view.navigation.navigate(
-      'Preview' as never,
-      {
-        contactId: bobId,
-        isGroup: false,
-        ...params,
-      } as never,
-    );
+    view.navigation.dispatch({
+      type: 'NAVIGATE',
+      payload: { name: 'Preview', params: { contactId: bobId, isGroup: false, ...params } },
+    });
   });
   await waitFor(() => expect(screen.getByTestId('preview-caption')).toBeTruthy());
   return view;
