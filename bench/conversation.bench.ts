@@ -40,7 +40,7 @@ import { schema } from '../src/database/schema';
 import { uuidv4 } from '../src/foundation/utils/ids';
 import type { CachedAvatar } from '../src/store/slices/chatV2';
 import {
-  loadConversationPage,
+  conversationPageReader,
   markConversationAsRead,
   type ConversationPage,
 } from '../src/features/chat/hooks/conversationPage';
@@ -241,12 +241,12 @@ async function openDatabase(dbPath: string): Promise<{ db: Database; me: Profile
 /** The live list of the conversation, as the hook subscribes to it; resolves with the first page. */
 function openPage(db: Database, me: ProfileModel, onPage: (page: ConversationPage) => void) {
   let size = 0;
-  const cache = memoryCache();
+  const readPage = conversationPageReader(key, me, memoryCache(), db);
   return observeConversation(
     key,
-    () => {
+    changes => {
       size = Math.max(size, 50) + 1;
-      return loadConversationPage(key, size, me, cache, db);
+      return readPage(size, changes);
     },
     value => value.page,
     db,

@@ -188,6 +188,8 @@ function insertDirectly(
 ): number {
   const file = new BetterSqlite3(dbName);
   try {
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = NORMAL');
     file.exec(encodeSchema(schema));
     file.pragma(`user_version = ${schema.version}`);
     const columns = messagesTable.columnArray.map(column => column.name);

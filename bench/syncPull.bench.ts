@@ -2,7 +2,8 @@
  * A user's first pull of 50,000 records (mostly messages, with recent chats, friends and groups)
  * from the reference server through the app's whole synchronisation run (request, answer,
  * checks, mapping, one batch per table), against inserting the same rows with better-sqlite3
- * directly in one transaction (the median of three such inserts). The server runs in a process of its own (bench/syncServer.js), so
+ * directly in one transaction (the median of three such inserts, with the journal mode and
+ * synchronous setting of the app's database). The server runs in a process of its own (bench/syncServer.js), so
  * the memory figures are the app side's; the time of the run includes the server's work for the
  * answer, which is printed apart (the server answers one pull before the measured run, so that
  * its own start-up is not counted). Both databases are files in one folder.
@@ -168,7 +169,7 @@ export async function run(args: string[]): Promise<void> {
         headers: { authorization: info.accessToken },
       },
     );
-    await warmUp.arrayBuffer();
+    const answerBytes = (await warmUp.arrayBuffer()).byteLength;
 
     const rssBefore = process.memoryUsage().rss;
     const heapBefore = process.memoryUsage().heapUsed;
@@ -198,7 +199,9 @@ export async function run(args: string[]): Promise<void> {
     const directRuns = Array.from({ length: DIRECT_RUNS }, (_, run) => {
       const direct = new BetterSqlite3(nodePath.join(folder, `direct${run}.db`));
       try {
+        // The settings the app's database runs with.
         direct.pragma(`journal_mode = ${journalMode}`);
+        direct.pragma('synchronous = NORMAL');
         return insertDirectly(app, direct, tables);
       } finally {
         direct.close();
@@ -226,6 +229,9 @@ export async function run(args: string[]): Promise<void> {
     );
     console.log(
       `  app side memory: peak RSS ${mb(rssPeak)} (before the run ${mb(rssBefore)}), peak heap ${mb(heapPeak)} (before ${mb(heapBefore)})`,
+    );
+    console.log(
+      `  heap growth / bytes of the answer (${mb(answerBytes)})   ${((heapPeak - heapBefore) / answerBytes).toFixed(2)}`,
     );
   } finally {
     child.stdin?.end();

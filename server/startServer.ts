@@ -50,6 +50,15 @@ export interface StartServerOptions {
    * answers requests that carry it; without one it refuses every request.
    */
   firebaseServerKey?: string;
+  /** The largest request body read, in bytes (64 MiB unless given); a larger one gets 413. */
+  bodyLimitBytes?: number;
+  /** The most records (created, updated and deleted) one push may carry; more get 413. */
+  maxPushRecords?: number;
+  /**
+   * Sent messages get an id of the server's own even when the request names one, as a server
+   * that keeps to the contract (which has no `_id` in the request) does.
+   */
+  ignoreSentMessageIds?: boolean;
 }
 
 export interface RowQuery {
@@ -96,9 +105,9 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   store.onCommit(rows => changes.committed(rows));
 
   const router = new Router().add(
-    ...syncRoutes(core),
+    ...syncRoutes(core, { maxPushRecords: options.maxPushRecords }),
     ...mediaRoutes(core),
-    ...chatRoutes(core),
+    ...chatRoutes(core, { ignoreSentMessageIds: options.ignoreSentMessageIds === true }),
     ...userRoutes(core),
     ...groupRoutes(core),
     ...systemRoutes(core),
@@ -115,6 +124,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     accounts: core.accounts,
     defaultAuthToken: options.defaultAuthToken,
     baseUrl: () => url,
+    bodyLimitBytes: options.bodyLimitBytes,
   });
 
   const httpServer = http.createServer((req, res) => {

@@ -121,3 +121,14 @@ export function useServerHarness(
     close: () => running().close(),
   };
 }
+
+/**
+ * Points the app's socket address at another host (e.g. a port nothing listens on) while a
+ * harness runs; gives the function that points it back.
+ */
+export function pointSocketAt(host: string): () => void {
+  const [, socketDomain] = DOMAIN_SETTINGS[KOVIRA_ENV];
+  const previous = getSettings()[socketDomain];
+  configureServerConfig({ [socketDomain]: host });
+  return () => configureServerConfig({ [socketDomain]: previous });
+}

@@ -1,6 +1,11 @@
 /**
- * The request handler of the HTTP server: reads the body, logs the request, applies an armed fault,
- * routes, checks the access token and writes the route's answer.
+ * The request handler of the HTTP server: routes, checks the access token, reads the body, logs
+ * the request, applies an armed fault and writes the route's answer.
+ *
+ * Nothing of a body is read before the request has shown a valid token (for the routes that need
+ * one) and a declared size within the body limit; a body that grows beyond the limit while it is
+ * read is refused with 413 as soon as it does. A refused request's connection is closed, so that
+ * the rest of its body is never read.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
@@ -12,8 +17,8 @@ import { type RequestContext, Router, type RouteMatch } from './router';
 import type { Accounts } from '../store/accounts';
 import type { Caller } from '../types';
 
-/** The largest body the server reads (media files included). */
-const BODY_LIMIT = 64 * 1024 * 1024;
+/** The largest body the server reads unless told otherwise (media files included). */
+export const DEFAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
 export interface DispatchOptions {
   router: Router;
@@ -22,6 +27,8 @@ export interface DispatchOptions {
   accounts: Accounts;
   defaultAuthToken: string | undefined;
   baseUrl: () => string;
+  /** The largest body read, in bytes. */
+  bodyLimitBytes?: number;
 }
 
 function flattenHeaders(req: IncomingMessage): Record<string, string> {
@@ -51,21 +58,24 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
+/** The body, or null as soon as it grows beyond the limit (the rest is then not read). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
-        tooLarge = true;
+      if (size > limit) {
         chunks.length = 0;
-      } else if (!tooLarge) {
-        chunks.push(chunk);
+        req.off('data', onData);
+        req.pause();
+        resolve(null);
+        return;
       }
-    });
-    req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks)));
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -76,6 +86,28 @@ function write(res: ServerResponse, answer: Answer): void {
     'Content-Length': String(answer.body.length),
   });
   res.end(answer.body);
+}
+
+/** How long the rest of a refused body is let in (and dropped) before its connection is cut. */
+const REFUSED_BODY_GRACE_MS = 1000;
+
+/**
+ * Answers a request whose body is not read, and closes its connection. What still arrives of the
+ * body is dropped unread; the connection is cut a moment after the answer went out, not at once,
+ * since cutting it while the body still comes can make the caller's side lose the answer.
+ */
+function refuse(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+  res.shouldKeepAlive = false;
+  res.writeHead(answer.status, {
+    'Content-Type': answer.contentType,
+    'Content-Length': String(answer.body.length),
+    Connection: 'close',
+  });
+  req.removeAllListeners('data');
+  req.resume();
+  res.end(answer.body, () => {
+    setTimeout(() => req.socket.destroy(), REFUSED_BODY_GRACE_MS).unref();
+  });
 }
 
 function faultAnswer(spec: Extract<FaultSpec, { kind: 'fail' | 'answer' }>): Answer {
@@ -92,6 +124,7 @@ function faultAnswer(spec: Extract<FaultSpec, { kind: 'fail' | 'answer' }>): Ans
 
 export function createDispatcher(options: DispatchOptions) {
   const { router, faults, log, accounts } = options;
+  const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
 
   function authenticate(headers: Record<string, string>): Caller {
     const token = headers.authorization ?? '';
@@ -116,20 +149,12 @@ export function createDispatcher(options: DispatchOptions) {
     }
   }
 
-  function run(entry: LoggedRequest, body: Buffer, match: RouteMatch | null): Answer {
+  const SIGNED_OUT: Caller = { userId: '', profileId: '', profileIds: [] };
+
+  function run(entry: LoggedRequest, body: Buffer, match: RouteMatch, caller: Caller): Answer {
     try {
-      if (!match) {
-        throw new HttpError(404, `No route for ${entry.method} ${entry.path}`);
-      }
       const params = Router.decodeParams(match.params);
       entry.params = params;
-      if (match.route.auth === 'default') {
-        checkDefaultAuthorization(entry.headers);
-      }
-      const caller =
-        match.route.auth === 'user'
-          ? authenticate(entry.headers)
-          : { userId: '', profileId: '', profileIds: [] };
       const context: RequestContext = {
         method: entry.method,
         path: entry.path,
@@ -160,22 +185,51 @@ export function createDispatcher(options: DispatchOptions) {
     }
   }
 
+  /** Who sends the request, or the answer that refuses it before its body is read. */
+  function admit(entry: LoggedRequest, match: RouteMatch | null): Caller | Answer {
+    const length = entry.headers['content-length'];
+    if (length !== undefined && /^\d+$/.test(length) && Number(length) > bodyLimit) {
+      return tooLarge();
+    }
+    if (match?.route.auth === 'none') {
+      return SIGNED_OUT;
+    }
+    if (match?.route.auth === 'default') {
+      try {
+        checkDefaultAuthorization(entry.headers);
+        return SIGNED_OUT;
+      } catch (error) {
+        return errorAnswer(error as HttpError);
+      }
+    }
+    try {
+      return authenticate(entry.headers);
+    } catch (error) {
+      // Without a route, a signed-in caller's body is still read (and logged) before the 404.
+      return match ? errorAnswer(error as HttpError) : notFoundAnswer(entry);
+    }
+  }
+
+  const notFoundAnswer = (entry: LoggedRequest): Answer =>
+    errorAnswer(new HttpError(404, `No route for ${entry.method} ${entry.path}`));
+
+  const tooLarge = (): Answer =>
+    jsonAnswer(413, { message: `The body is larger than ${bodyLimit} bytes` });
+
   return async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
     const queryAt = url.indexOf('?');
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1);
     const method = req.method ?? 'GET';
-    const body = await readBody(req).catch(() => null);
-    const text = body ? body.toString('utf8') : '';
     const entry: LoggedRequest = {
       method,
       path,
       rawQuery,
       query: Object.fromEntries(new URLSearchParams(rawQuery)),
       headers: flattenHeaders(req),
-      body: text,
-      json: tryJson(text),
+      body: '',
+      json: undefined,
       route: null,
       params: {},
       status: null,
@@ -184,17 +238,27 @@ export function createDispatcher(options: DispatchOptions) {
     };
     log.add(entry);
 
-    if (body === null) {
-      entry.status = 413;
-      write(res, jsonAnswer(413, { message: 'The body is too large or could not be read' }));
-      return;
-    }
-
     const match = router.match(method, path);
     entry.route = match?.name ?? null;
-    const fault = faults.take(entry.route, method, path);
-    entry.fault = fault?.kind ?? null;
+    // A fault armed for a path that no route serves stands in for a route of its own.
+    const unroutedFault = match ? undefined : faults.take(null, method, path);
+    const admitted = unroutedFault ? SIGNED_OUT : admit(entry, match);
+    if ('status' in admitted) {
+      entry.status = admitted.status;
+      refuse(req, res, admitted);
+      return;
+    }
+    const body = await readBody(req, bodyLimit).catch(() => null);
+    if (body === null) {
+      entry.status = 413;
+      refuse(req, res, tooLarge());
+      return;
+    }
+    entry.body = body.toString('utf8');
+    entry.json = tryJson(entry.body);
 
+    const fault = unroutedFault ?? faults.take(entry.route, method, path);
+    entry.fault = fault?.kind ?? null;
     if (fault?.kind === 'delay') {
       await new Promise(resolve => setTimeout(resolve, fault.ms));
     }
@@ -212,7 +276,12 @@ export function createDispatcher(options: DispatchOptions) {
       return;
     }
 
-    const answer = run(entry, body, match);
+    if (!match) {
+      entry.status = 404;
+      write(res, notFoundAnswer(entry));
+      return;
+    }
+    const answer = run(entry, body, match, admitted);
     if (fault?.kind === 'drop-after-apply') {
       res.socket?.destroy();
       return;

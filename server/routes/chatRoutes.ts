@@ -131,7 +131,12 @@ function deleteMessage(core: ServerCore, caller: Caller, id: string): void {
   });
 }
 
-export function chatRoutes(core: ServerCore): Route[] {
+export interface ChatRouteOptions {
+  /** Sent messages always get an id of the server's own. */
+  ignoreSentMessageIds?: boolean;
+}
+
+export function chatRoutes(core: ServerCore, options: ChatRouteOptions = {}): Route[] {
   return [
     {
       method: 'POST',
@@ -140,7 +145,10 @@ export function chatRoutes(core: ServerCore): Route[] {
       handle: context =>
         jsonAnswer(
           200,
-          sendMessage(core, context.caller, context.params.contactId, readSendBody(context.json())),
+          sendMessage(core, context.caller, context.params.contactId, {
+            ...readSendBody(context.json()),
+            ...(options.ignoreSentMessageIds === true ? { _id: undefined } : {}),
+          }),
         ),
     },
     {

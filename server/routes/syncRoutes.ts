@@ -1,8 +1,8 @@
 import { badRequest, JSON_TYPE, jsonAnswer } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
-import { pull } from '../sync/pull';
-import { applyPush, parsePushSet } from '../sync/push';
+import { pull, visibleRecord } from '../sync/pull';
+import { applyPush, parsePushSet, PushRefusedError } from '../sync/push';
 
 export const SYNC_PATH = '/module/chat/mobile/sync';
 
@@ -18,7 +18,15 @@ export function readLastPulledAt(query: URLSearchParams): number | null {
   return Number(value);
 }
 
-export function syncRoutes(core: ServerCore): Route[] {
+/** The most records one push may carry unless the server is told otherwise. */
+export const DEFAULT_MAX_PUSH_RECORDS = 50_000;
+
+export interface SyncRouteOptions {
+  maxPushRecords?: number;
+}
+
+export function syncRoutes(core: ServerCore, options: SyncRouteOptions = {}): Route[] {
+  const maxRecords = options.maxPushRecords ?? DEFAULT_MAX_PUSH_RECORDS;
   return [
     {
       method: 'GET',
@@ -35,7 +43,21 @@ export function syncRoutes(core: ServerCore): Route[] {
       auth: 'user',
       handle: context => {
         readLastPulledAt(context.query);
-        applyPush(core, context.caller, parsePushSet(context.json()));
+        try {
+          applyPush(core, context.caller, parsePushSet(context.json(), { maxRecords }));
+        } catch (error) {
+          if (!(error instanceof PushRefusedError)) {
+            throw error;
+          }
+          // Each refused record with the server's own version of it, for the phone to go back to.
+          const refused = error.refusals.map(({ table, id, reason }) => ({
+            table,
+            id,
+            reason,
+            row: visibleRecord(core, context.caller, table, id),
+          }));
+          return jsonAnswer(403, { message: error.message, refused });
+        }
         return jsonAnswer(200, {});
       },
     },

@@ -1,10 +1,11 @@
 /**
- * Who belongs where: group and project membership, and who may change a group.
+ * Who belongs where: group and project membership, and who administers a group.
  */
+import { isGroupAdmin } from '../../src/foundation/utils/groupAdmin';
 import { isNonEmpty } from '../../src/foundation/utils/guards';
 import type { ServerCore } from '../core';
 import { GROUP_LINK_TABLES } from '../tables';
-import type { Caller } from '../types';
+import { type Caller, textOf } from '../types';
 
 /** The profiles with a live member link to the group. */
 export function groupMembers(core: ServerCore, groupId: string): string[] {
@@ -31,50 +32,40 @@ export function isGroupMember(core: ServerCore, profileId: string, groupId: stri
   return groupMembers(core, groupId).includes(profileId);
 }
 
-function isProjectAdmin(
-  core: ServerCore,
-  profileIds: readonly string[],
-  projectId: string | null,
-): boolean {
-  if (!projectId) {
-    return false;
-  }
+/** The administrators of a project. */
+function projectAdmins(core: ServerCore, projectId: string): string[] {
   return core.store
     .byRef('project_member', 'project_id', projectId)
-    .some(row => row.data.is_admin === true && profileIds.includes(String(row.data.profile_id)));
+    .filter(row => row.data.is_admin === true)
+    .map(row => String(row.data.profile_id));
 }
 
 /**
- * A group may be changed by the user who created it, by its members (member, admin or member-info
- * link) and, for a project's channel, by the project's administrators. A group the server has never
- * seen may be created by anybody.
+ * Whether one of the profiles administers the live group, by the rule the app applies too: an
+ * administrator link to it, or for a project's channel an administrator of the project.
  */
-export function mayChangeGroup(core: ServerCore, caller: Caller, groupId: string): boolean {
-  const group = core.store.get('groups', '', groupId);
-  if (!group) {
-    return true;
-  }
-  return (
-    group.author === caller.userId ||
-    linkedToGroup(core, caller.profileIds, groupId) ||
-    isProjectAdmin(core, caller.profileIds, String(group.data.project_ref ?? '') || null)
-  );
-}
-
-/** Deleting a group or channel takes its creator, one of its admins or an admin of its project. */
-export function mayDeleteGroup(core: ServerCore, caller: Caller, groupId: string): boolean {
-  const group = core.store.get('groups', '', groupId);
+export function isAdminOfGroup(
+  core: ServerCore,
+  profileIds: readonly string[],
+  groupId: string,
+): boolean {
+  const group = core.store.live('groups', '', groupId);
   if (!group) {
     return false;
   }
-  const admin = core.store
-    .byRef('group_admins', 'group_id', groupId)
-    .some(row => caller.profileIds.includes(String(row.data.profile_id)));
-  return (
-    group.author === caller.userId ||
-    admin ||
-    isProjectAdmin(core, caller.profileIds, String(group.data.project_ref ?? '') || null)
-  );
+  const projectRef = textOf(group.data.project_ref);
+  return isGroupAdmin(profileIds, {
+    adminLinkProfileIds: core.store
+      .byRef('group_admins', 'group_id', groupId)
+      .map(row => String(row.data.profile_id)),
+    projectRef,
+    projectAdminProfileIds: projectRef === '' ? [] : projectAdmins(core, projectRef),
+  });
+}
+
+/** Deleting a group or channel takes one of its administrators. */
+export function mayDeleteGroup(core: ServerCore, caller: Caller, groupId: string): boolean {
+  return isAdminOfGroup(core, caller.profileIds, groupId);
 }
 
 /** The display name of a profile, from its profile row or its person record. */

@@ -11,7 +11,8 @@
  *   with or shares a project with.
  *
  * "Changed after T" means the row itself was written after T, or the link that makes it visible was:
- * a person who joins a group receives the group's older rows with the next pull. A row first written
+ * a person who joins a group receives the group's older rows with the next pull, and a person whose
+ * last link to a group went after T receives the group and its links as deleted. A row first written
  * after T goes in `created`, every other live row in `updated`, and a row deleted after T (that
  * existed at T) in `deleted`. The first pull (lastPulledAt null) gets every visible live row in
  * `created`. Each id appears once per table (the token's profile's copy first), and the caller's
@@ -21,9 +22,10 @@
 import type { ServerCore } from '../core';
 import { isoTime } from '../store/clock';
 import { TABLE_NAMES } from '../tables';
-import type { Caller } from '../types';
+import type { Caller, ServerRecord } from '../types';
 
-const LINKS = "('group_members', 'group_admins', 'group_member_infos')";
+const LINK_TABLES = ['group_members', 'group_admins', 'group_member_infos'];
+const LINKS = sqlList(LINK_TABLES);
 const MINE = 'IN (SELECT value FROM json_each(@mine))';
 /**
  * The caller's link rows, found through the row's group or project (a few links each) and then
@@ -33,36 +35,41 @@ const MINE = 'IN (SELECT value FROM json_each(@mine))';
  */
 const MY_LINK = `+l.person_id ${MINE}`;
 
+/** A list of table names for `IN`. */
+function sqlList(names: readonly string[]): string {
+  return `(${names.map(name => `'${name}'`).join(', ')})`;
+}
+
 /** For each shared table, the condition on row r that makes it visible and changed after @since. */
-const SHARED_VISIBILITY: readonly { tables: string; condition: string }[] = [
+const SHARED_VISIBILITY: readonly { tables: readonly string[]; condition: string }[] = [
   {
-    tables: "('groups')",
+    tables: ['groups'],
     condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl IN ${LINKS} AND l.group_id = r.id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
-    tables: LINKS,
+    tables: LINK_TABLES,
     condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl IN ${LINKS} AND l.group_id = r.group_id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
-    tables: "('projects')",
+    tables: ['projects'],
     condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl = 'project_member' AND l.project_id = r.id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
-    tables: "('project_member', 'tasks')",
+    tables: ['project_member', 'tasks'],
     condition: `EXISTS (SELECT 1 FROM records l WHERE l.tbl = 'project_member' AND l.project_id = r.project_id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
-    tables: "('tasks_assign')",
+    tables: ['tasks_assign'],
     condition: `EXISTS (SELECT 1 FROM records t JOIN records l ON l.tbl = 'project_member' AND l.project_id = t.project_id
       WHERE t.tbl = 'tasks' AND t.owner = '' AND t.id = r.task_id AND ${MY_LINK}
       AND (l.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR l.seq > @since))`,
   },
   {
-    tables: "('friends')",
+    tables: ['friends'],
     condition: `(
       EXISTS (SELECT 1 FROM records pf WHERE pf.tbl = 'profile_friends' AND pf.person_id = r.id AND pf.owner ${MINE}
         AND (pf.deleted = 0 OR r.deleted = 1) AND (r.seq > @since OR pf.seq > @since))
@@ -77,6 +84,25 @@ const SHARED_VISIBILITY: readonly { tables: string; condition: string }[] = [
     )`,
   },
 ];
+
+/**
+ * The rows of the groups that the caller stopped seeing after @since (its last link to each went
+ * then, and no link is left), with every link of those groups: the caller gets them as deleted.
+ * Rows written first after @since were never the caller's to see and are left out.
+ */
+const LOST_GROUP_ROWS = `
+  WITH lost(group_id) AS (
+    SELECT DISTINCT l.group_id FROM records l
+    WHERE l.tbl IN ${LINKS} AND l.owner = '' AND l.deleted = 1 AND l.seq > @since
+      AND l.person_id ${MINE} AND l.group_id IS NOT NULL
+      AND NOT EXISTS (SELECT 1 FROM records k WHERE k.tbl IN ${LINKS} AND k.group_id = l.group_id
+        AND k.deleted = 0 AND +k.person_id ${MINE})
+  )
+  SELECT r.tbl, r.id FROM lost JOIN records r ON r.tbl = 'groups' AND r.owner = '' AND r.id = lost.group_id
+  WHERE r.created_seq <= @since
+  UNION ALL
+  SELECT r.tbl, r.id FROM lost JOIN records r ON r.tbl IN ${LINKS} AND r.owner = '' AND r.group_id = lost.group_id
+  WHERE r.created_seq <= @since`;
 
 export interface PullAnswer {
   /** The JSON text of {changes, timestamp}, built without parsing the stored rows. */
@@ -134,6 +160,14 @@ export function pull(core: ServerCore, caller: Caller, lastPulledAt: number | nu
     const since = lastPulledAt ?? -1;
     const liveOnly = lastPulledAt === null ? 'AND r.deleted = 0' : '';
 
+    const deletedKeys = new Set<string>();
+    const takeDeleted = (table: TableTexts, name: string, id: string): void => {
+      const key = `${name}\u0000${id}`;
+      if (!deletedKeys.has(key)) {
+        deletedKeys.add(key);
+        table.deleted.push(JSON.stringify(id));
+      }
+    };
     const take = (line: PullLine): void => {
       const [name, id, , createdSeq, , deleted] = line;
       const table = tables.get(name);
@@ -149,7 +183,7 @@ export function pull(core: ServerCore, caller: Caller, lastPulledAt: number | nu
       }
       if (deleted === 1) {
         if (lastPulledAt !== null && createdSeq <= lastPulledAt) {
-          table.deleted.push(JSON.stringify(id));
+          takeDeleted(table, name, id);
         }
       } else if (lastPulledAt === null || createdSeq > lastPulledAt) {
         table.created.push(recordText(line, iso));
@@ -177,11 +211,21 @@ export function pull(core: ServerCore, caller: Caller, lastPulledAt: number | nu
     for (const { tables: names, condition } of SHARED_VISIBILITY) {
       const shared = store.db
         .prepare<[typeof params], PullLine>(
-          `SELECT ${PULL_COLUMNS} FROM records r WHERE r.tbl IN ${names} AND r.owner = '' ${liveOnly} AND ${condition} ORDER BY r.seq`,
+          `SELECT ${PULL_COLUMNS} FROM records r WHERE r.tbl IN ${sqlList(names)} AND r.owner = '' ${liveOnly} AND ${condition} ORDER BY r.seq`,
         )
         .raw();
       for (const line of shared.iterate(params)) {
         take(line);
+      }
+    }
+
+    if (lastPulledAt !== null) {
+      const lost = store.db.prepare<[typeof params], [string, string]>(LOST_GROUP_ROWS).raw();
+      for (const [name, id] of lost.iterate(params)) {
+        const table = tables.get(name);
+        if (table) {
+          takeDeleted(table, name, id);
+        }
       }
     }
 
@@ -197,4 +241,44 @@ export function pull(core: ServerCore, caller: Caller, lastPulledAt: number | nu
     );
     return { body: `{"changes":{${parts.join(',')}},"timestamp":${timestamp}}`, timestamp };
   });
+}
+
+/**
+ * One record as a pull would give it to the caller now, or null when the caller does not see it
+ * (it is missing, deleted, or another's).
+ */
+export function visibleRecord(
+  core: ServerCore,
+  caller: Caller,
+  table: string,
+  id: string,
+): ServerRecord | null {
+  const { db } = core.store;
+  const owners = [
+    caller.profileId,
+    ...caller.profileIds.filter(profile => profile !== caller.profileId),
+    caller.userId,
+  ];
+  const owned = db
+    .prepare<[string, string, string], PullLine>(
+      `SELECT ${PULL_COLUMNS} FROM records r WHERE r.tbl = ? AND r.owner = ? AND r.id = ? AND r.deleted = 0`,
+    )
+    .raw();
+  let line: PullLine | undefined;
+  for (const owner of owners) {
+    line ??= owned.get(table, owner, id);
+  }
+  const visibility = SHARED_VISIBILITY.find(({ tables }) => tables.includes(table));
+  if (line === undefined && visibility !== undefined) {
+    line = db
+      .prepare<[{ mine: string; since: number; table: string; id: string }], PullLine>(
+        `SELECT ${PULL_COLUMNS} FROM records r WHERE r.tbl = @table AND r.owner = '' AND r.id = @id
+           AND r.deleted = 0 AND ${visibility.condition}`,
+      )
+      .raw()
+      .get({ mine: JSON.stringify(caller.profileIds), since: -1, table, id });
+  }
+  return line === undefined
+    ? null
+    : (JSON.parse(recordText(line, isoTimeFormatter())) as ServerRecord);
 }

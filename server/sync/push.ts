@@ -1,7 +1,8 @@
 /**
  * Applying a pushed change set. The whole set is checked first (a malformed one is refused with 400
- * and nothing of it is applied), then applied in one transaction (a refused record, 403, rolls every
- * record of the push back).
+ * and nothing of it is applied), then applied record by record in one transaction: when the caller
+ * may not write some records, the transaction is rolled back and the push is refused with 403,
+ * naming each refused record (`PushRefusedError`).
  *
  * Idempotent by design: a created record that exists is an update, a deleted id that is missing is
  * fine, and a push applied twice leaves the same rows (read statuses never go back).
@@ -16,17 +17,27 @@
  *   else to the token's profile.
  * - Deletion wins: an "updated" record whose row was deleted is ignored; a "created" one brings the
  *   row back (the app reuses ids such as "member_<group>_<profile>").
+ * - Groups: the group's row, its administrator links and other people's links are written by its
+ *   administrators (one rule with the app, `isGroupAdmin`); a group new with the push by the
+ *   profile whose administrator link the same push brings; anybody deletes their own links.
  * - `session` rows are the phone's own and are ignored; the tables that only the server writes
  *   (`friends`, `projects`, `project_member`, `tasks`, `tasks_assign`) refuse pushed changes.
  */
 import { isPlainObject } from '../../src/foundation/utils/guards';
-import { badRequest, forbidden } from '../http/answers';
+import { badRequest, forbidden, HttpError } from '../http/answers';
 import type { ServerCore } from '../core';
 import { writeMessage } from '../rules/delivery';
 import { answerInvitation } from '../rules/friendship';
-import { mayChangeGroup } from '../rules/people';
+import { isAdminOfGroup } from '../rules/people';
 import type { StoredRow } from '../store/records';
-import { isTableName, ownerColumn, PUSH_ORDER, TABLE_KINDS, type TableName } from '../tables';
+import {
+  GROUP_LINK_TABLES,
+  isTableName,
+  ownerColumn,
+  PUSH_ORDER,
+  TABLE_KINDS,
+  type TableName,
+} from '../tables';
 import { type Caller, type RowData, textOf } from '../types';
 
 interface PushedTable {
@@ -68,10 +79,41 @@ function list(value: unknown, where: string): unknown[] {
   return value;
 }
 
-/** Checks the shape of a push body; throws a 400 answer naming the first fault. */
-export function parsePushSet(body: unknown): PushSet {
+function recordCount(body: Record<string, unknown>): number {
+  let count = 0;
+  for (const changes of Object.values(body)) {
+    if (isPlainObject(changes)) {
+      for (const name of ['created', 'updated', 'deleted']) {
+        const listed = changes[name];
+        count += Array.isArray(listed) ? listed.length : 0;
+      }
+    }
+  }
+  return count;
+}
+
+export interface PushLimits {
+  /** The most records (created, updated and deleted, all tables) one push may carry. */
+  maxRecords: number;
+}
+
+/**
+ * Checks the shape of a push body; throws a 400 answer naming the first fault, or a 413 answer
+ * when it carries more records than one push may.
+ */
+export function parsePushSet(
+  body: unknown,
+  limits: PushLimits = { maxRecords: Number.POSITIVE_INFINITY },
+): PushSet {
   if (!isPlainObject(body)) {
     throw badRequest('The change set must be a JSON object of tables');
+  }
+  const count = recordCount(body);
+  if (count > limits.maxRecords) {
+    throw new HttpError(
+      413,
+      `The push carries ${count} records; one push may carry at most ${limits.maxRecords}`,
+    );
   }
   const set: PushSet = {};
   for (const [table, changes] of Object.entries(body)) {
@@ -111,10 +153,75 @@ function columnsOf(record: RowData): RowData {
   return data;
 }
 
+/** A record of a push that the caller may not write, and why. */
+export interface Refusal {
+  table: TableName;
+  id: string;
+  reason: string;
+}
+
+/** Some records of a push were refused; nothing of the push was applied. */
+export class PushRefusedError extends HttpError {
+  constructor(readonly refusals: Refusal[]) {
+    super(403, `${refusals.length} records of the push were refused; nothing of it was applied`);
+    this.name = 'PushRefusedError';
+  }
+}
+
+const isLinkTable = (table: TableName): boolean =>
+  (GROUP_LINK_TABLES as readonly string[]).includes(table);
+
+/**
+ * The groups the caller administers as the push begins, among those the push touches: by the one
+ * administrator rule, or as the creator of a group that is new with this push (the push brings
+ * the group and the creator's own administrator link to it).
+ */
+function administeredGroups(core: ServerCore, caller: Caller, set: PushSet): Set<string> {
+  const touched = new Set<string>();
+  const groupOf = (table: TableName, id: string): string =>
+    textOf(core.store.get(table, '', id)?.data.group_id);
+  for (const record of [...(set.groups?.created ?? []), ...(set.groups?.updated ?? [])]) {
+    touched.add(String(record._id));
+  }
+  for (const id of set.groups?.deleted ?? []) {
+    touched.add(id);
+  }
+  for (const table of GROUP_LINK_TABLES) {
+    const changes = set[table];
+    for (const record of [...(changes?.created ?? []), ...(changes?.updated ?? [])]) {
+      touched.add(textOf(record.group_id));
+      touched.add(groupOf(table, String(record._id)));
+    }
+    for (const id of changes?.deleted ?? []) {
+      touched.add(groupOf(table, id));
+    }
+  }
+  touched.delete('');
+
+  const ownAdminLinks = [...(set.group_admins?.created ?? []), ...(set.group_admins?.updated ?? [])]
+    .filter(record => caller.profileIds.includes(textOf(record.profile_id)))
+    .map(record => textOf(record.group_id));
+  const created = [...(set.groups?.created ?? []), ...(set.groups?.updated ?? [])].map(record =>
+    String(record._id),
+  );
+  const administered = new Set<string>();
+  for (const groupId of touched) {
+    const isNew =
+      core.store.get('groups', '', groupId) === undefined &&
+      created.includes(groupId) &&
+      ownAdminLinks.includes(groupId);
+    if (isNew || isAdminOfGroup(core, caller.profileIds, groupId)) {
+      administered.add(groupId);
+    }
+  }
+  return administered;
+}
+
 class PushApplier {
   constructor(
     private readonly core: ServerCore,
     private readonly caller: Caller,
+    private readonly administered: ReadonlySet<string>,
   ) {}
 
   private ownerFor(table: TableName, id: string, data: RowData): string {
@@ -146,15 +253,55 @@ class PushApplier {
     return '';
   }
 
-  private checkShared(table: TableName, id: string, data: RowData | null): void {
-    const { core, caller } = this;
-    const stored = core.store.get(table, '', id);
-    const groups =
-      table === 'groups' ? [id] : [textOf(data?.group_id), textOf(stored?.data.group_id)];
+  /** A group's row: written and deleted by its administrators; a new group by its creator. */
+  private checkGroup(id: string, mode: Mode): void {
+    const stored = this.core.store.get('groups', '', id);
+    if (mode === 'deleted' && (!stored || stored.deleted)) {
+      return;
+    }
+    if (mode !== 'deleted' && stored?.deleted) {
+      throw forbidden(`The group "${id}" was deleted`);
+    }
+    if (!this.administered.has(id)) {
+      throw forbidden(
+        stored
+          ? `Only an administrator may change the group "${id}"`
+          : `The new group "${id}" needs its creator's administrator link in the same push`,
+      );
+    }
+  }
+
+  /**
+   * A link of a person to a group (member, administrator, member details): written by the group's
+   * administrators; anybody may delete their own links, which is leaving the group.
+   */
+  private checkLink(table: TableName, id: string, data: RowData | null, mode: Mode): void {
+    const stored = this.core.store.get(table, '', id);
+    if (mode === 'deleted' && (!stored || stored.deleted)) {
+      return;
+    }
+    const people = [textOf(data?.profile_id), textOf(stored?.data.profile_id)].filter(Boolean);
+    const ownLink =
+      people.length > 0 && people.every(person => this.caller.profileIds.includes(person));
+    if (mode === 'deleted' && ownLink) {
+      return;
+    }
+    const groups = [textOf(data?.group_id), textOf(stored?.data.group_id)].filter(Boolean);
+    if (groups.length === 0) {
+      throw forbidden(`${table} "${id}" names no group`);
+    }
     for (const groupId of groups) {
-      if (groupId !== '' && !mayChangeGroup(core, caller, groupId)) {
-        throw forbidden(`The caller may not change the group "${groupId}"`);
+      if (!this.administered.has(groupId)) {
+        throw forbidden(`Only an administrator of the group "${groupId}" may change its ${table}`);
       }
+    }
+  }
+
+  private checkShared(table: TableName, id: string, data: RowData | null, mode: Mode): void {
+    if (table === 'groups') {
+      this.checkGroup(id, mode);
+    } else if (isLinkTable(table)) {
+      this.checkLink(table, id, data, mode);
     }
   }
 
@@ -174,7 +321,7 @@ class PushApplier {
     const data = columnsOf(record);
     const owner = this.ownerFor(table, id, data);
     if (TABLE_KINDS[table] === 'shared') {
-      this.checkShared(table, id, data);
+      this.checkShared(table, id, data, mode);
     }
     const before = core.store.get(table, owner, id);
     if (before?.deleted && mode === 'updated') {
@@ -213,7 +360,7 @@ class PushApplier {
       throw forbidden('Profiles cannot be deleted by a push');
     }
     if (kind === 'shared') {
-      this.checkShared(table, id, null);
+      this.checkShared(table, id, null, 'deleted');
       core.store.remove(table, '', id);
       return;
     }
@@ -226,18 +373,44 @@ class PushApplier {
   }
 }
 
-/** Applies a checked change set for the caller in one transaction. */
+type Mode = 'created' | 'updated' | 'deleted';
+
+/**
+ * Applies a checked change set for the caller in one transaction, record by record. When the
+ * caller may not write some of its records, none of it is applied and `PushRefusedError` names
+ * every refused record.
+ */
 export function applyPush(core: ServerCore, caller: Caller, set: PushSet): void {
-  const applier = new PushApplier(core, caller);
+  const applier = new PushApplier(core, caller, administeredGroups(core, caller, set));
+  const refusals: Refusal[] = [];
+  const attempt = (table: TableName, id: string, work: () => void): void => {
+    try {
+      work();
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.status !== 403) {
+        throw error;
+      }
+      refusals.push({ table, id, reason: error.message });
+    }
+  };
   core.store.transaction(() => {
     for (const table of PUSH_ORDER) {
       const changes = set[table];
       if (!changes) {
         continue;
       }
-      changes.created.forEach(record => applier.write(table, record, 'created'));
-      changes.updated.forEach(record => applier.write(table, record, 'updated'));
-      changes.deleted.forEach(id => applier.delete(table, id));
+      for (const record of changes.created) {
+        attempt(table, String(record._id), () => applier.write(table, record, 'created'));
+      }
+      for (const record of changes.updated) {
+        attempt(table, String(record._id), () => applier.write(table, record, 'updated'));
+      }
+      for (const id of changes.deleted) {
+        attempt(table, id, () => applier.delete(table, id));
+      }
+    }
+    if (refusals.length > 0) {
+      throw new PushRefusedError(refusals);
     }
   });
 }

@@ -252,6 +252,7 @@ describe('push', () => {
       _changed: '',
     });
     const answer = await api.push(ann.accessToken, 1, {
+      group_admins: { created: [link('group_admins', `admin_${groupId}_${ann.id}`, ann.id)] },
       group_members: {
         created: [
           link('group_members', `member_${groupId}_${ann.id}`, ann.id),

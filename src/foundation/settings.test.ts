@@ -62,6 +62,15 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('waits 30 s for a pull or push answer unless a build variable says otherwise', () => {
+    expect(loadWithEnvironment({}).getSettings().syncRequestTimeoutMs).toBe(30_000);
+    const configured = loadWithEnvironment({ KOVIRA_SYNC_REQUEST_TIMEOUT_MS: '12000' });
+    expect(configured.getSettings().syncRequestTimeoutMs).toBe(12_000);
+    expect(() => loadWithEnvironment({ KOVIRA_SYNC_REQUEST_TIMEOUT_MS: 'soon' })).toThrow(
+      /"syncRequestTimeoutMs"/,
+    );
+  });
+
   it('treats an empty variable as not set', () => {
     const settings = loadWithEnvironment({ KOVIRA_SERVER_SCHEME: '' }).getSettings();
     expect(settings.serverScheme).toBe('https');
@@ -125,6 +134,9 @@ describe('configureSettings', () => {
       { instanceIdServiceUrl: 'iid.example.test' },
       /"instanceIdServiceUrl"/,
     ],
+    ['a timeout of 0', { syncRequestTimeoutMs: 0 }, /"syncRequestTimeoutMs".*positive whole/],
+    ['a fractional timeout', { syncRequestTimeoutMs: 2.5 }, /"syncRequestTimeoutMs"/],
+    ['a timeout that is no number', { syncRequestTimeoutMs: NaN }, /"syncRequestTimeoutMs"/],
   ])(
     'rejects %s with an error naming the setting and keeps the settings in force',
     (_case, partial, message) => {

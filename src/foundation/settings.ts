@@ -49,6 +49,9 @@ export interface AppSettings {
   serverScheme: string;
   /** Scheme of the realtime socket's base address ("wss" in app builds). */
   websocketScheme: string;
+
+  /** How long a pull or a push waits for the server's whole answer, in milliseconds. */
+  syncRequestTimeoutMs: number;
 }
 
 export type SettingName = keyof AppSettings;
@@ -82,22 +85,31 @@ const HOST_NAMES = [
 
 const SCHEME_NAMES = ['serverScheme', 'websocketScheme'] as const satisfies readonly SettingName[];
 
-const SETTING_NAMES: readonly SettingName[] = [
+const TEXT_NAMES = [
   ...SECRET_NAMES,
   'appBundleId',
   ...ADDRESS_NAMES,
   ...HOST_NAMES,
   ...SCHEME_NAMES,
-];
+] as const;
 
 /** The bundle identifier that the native projects declare. */
 const APP_BUNDLE_ID = appDescription.bundleId;
+
+/** Settings that are positive whole numbers. */
+const NUMBER_NAMES = ['syncRequestTimeoutMs'] as const satisfies readonly SettingName[];
+
+const DEFAULT_SYNC_REQUEST_TIMEOUT_MS = 30_000;
 
 /** The one tunnel host that serves every address of the test environment. */
 const TEST_TUNNEL_HOST = 'test.tunnel.kovira.app';
 
 function fromEnv(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
+}
+
+function numberFromEnv(value: string | undefined, fallback: number): number {
+  return value === undefined || value === '' ? fallback : Number(value);
 }
 
 /**
@@ -141,6 +153,11 @@ function readEnvironment(): AppSettings {
 
     serverScheme: fromEnv(process.env.KOVIRA_SERVER_SCHEME, 'https'),
     websocketScheme: fromEnv(process.env.KOVIRA_WEBSOCKET_SCHEME, 'wss'),
+
+    syncRequestTimeoutMs: numberFromEnv(
+      process.env.KOVIRA_SYNC_REQUEST_TIMEOUT_MS,
+      DEFAULT_SYNC_REQUEST_TIMEOUT_MS,
+    ),
   };
 }
 
@@ -152,9 +169,15 @@ const ADDRESS_PATTERN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
 /** Throws a clear error naming the setting; a secret's value never appears in the message. */
 function validate(settings: AppSettings): void {
-  for (const name of SETTING_NAMES) {
+  for (const name of TEXT_NAMES) {
     if (typeof settings[name] !== 'string') {
       throw new TypeError(`Setting "${name}" must be a text`);
+    }
+  }
+  for (const name of NUMBER_NAMES) {
+    const value = settings[name];
+    if (!Number.isSafeInteger(value) || value <= 0) {
+      throw new TypeError(`Setting "${name}" must be a positive whole number, got "${value}"`);
     }
   }
   for (const name of HOST_NAMES) {
@@ -198,7 +221,13 @@ export function getSettings(): Readonly<AppSettings> {
  */
 export function configureSettings(partial: Partial<AppSettings>): Readonly<AppSettings> {
   const next: AppSettings = { ...current };
-  for (const name of SETTING_NAMES) {
+  for (const name of TEXT_NAMES) {
+    const value = partial[name];
+    if (value !== undefined) {
+      next[name] = value;
+    }
+  }
+  for (const name of NUMBER_NAMES) {
     const value = partial[name];
     if (value !== undefined) {
       next[name] = value;

@@ -263,3 +263,11 @@ export function pickFields<T extends object, K extends keyof T>(
   }
   return result;
 }
+
+/**
+ * A map keyed by ids that come from outside (socket payloads): without a prototype, so that an id
+ * such as "__proto__" or "constructor" is a key like any other.
+ */
+export function emptyIdMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { makeTestStore } from '../../test/storeFactory';
+import { emptyIdMap } from './base';
 import { SLICE_KEYS, type RootState } from './rootReducer';
 import { store as singleStore } from './store';
 import { store as fromIndex } from './index';
@@ -86,8 +87,8 @@ const INITIAL: RootState = {
   details: { ...base },
   voiceChannel: {
     ...base,
-    voiceConnected: {},
-    videoConnected: {},
+    voiceConnected: emptyIdMap(),
+    videoConnected: emptyIdMap(),
     voiceIAm: { groupId: '', roomId: '', members: [] },
     jitsiConnection: false,
     modalGroupId: '',
@@ -98,7 +99,7 @@ const INITIAL: RootState = {
     bluetoothAvailable: false,
     isMuted: false,
   },
-  audioLevels: { ...base, voiceLevels: {} },
+  audioLevels: { ...base, voiceLevels: emptyIdMap() },
   connectionStatus: { ...base, connectionQuality: 'low' },
   search: {
     ...base,

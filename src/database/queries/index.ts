@@ -1,6 +1,7 @@
 // The read layer: every look-up of the local database that the writers, services and screens share.
 export * from './friends';
 export * from './groups';
+export * from './groupAdmins';
 export * from './messages';
 export * from './profiles';
 export * from './projects';

@@ -6,8 +6,11 @@ import { Observable } from '@nozbe/watermelondb/utils/rx';
 export interface LiveListSource<T extends Model, V> {
   /** The table whose change sets are applied. */
   collection: Collection<T>;
-  /** Reads the list with SQL: when subscribed, and again after each change set that reports. */
-  read(): Promise<V>;
+  /**
+   * Reads the list with SQL: when subscribed (no change set), and again after each change set
+   * that reports, which it is given.
+   */
+  read(changes?: CollectionChangeSet<T>): Promise<V>;
   /** The list's condition, on a record as the change set holds it. */
   matches(record: T): boolean;
   /** The records of a result, the members known to be in the list. */
@@ -52,10 +55,10 @@ export function observeLiveList<T extends Model, V>(source: LiveListSource<T, V>
     let started = 0;
     let closed = false;
 
-    const readNow = (): void => {
+    const readNow = (changeSet?: CollectionChangeSet<T>): void => {
       started += 1;
       const mine = started;
-      source.read().then(
+      source.read(changeSet).then(
         value => {
           if (closed || mine !== started) {
             return;
@@ -80,7 +83,7 @@ export function observeLiveList<T extends Model, V>(source: LiveListSource<T, V>
           source.reportsUpdate?.bind(source),
         )
       ) {
-        readNow();
+        readNow(changeSet);
       }
     });
     readNow();

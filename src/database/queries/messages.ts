@@ -1,5 +1,6 @@
 // Reads of messages, their reply snapshots and the per-conversation position rows.
 import { type Database, Q, type Query } from '@nozbe/watermelondb';
+import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 import type { Observable } from '@nozbe/watermelondb/utils/rx';
 
 import { MessageStatusEnum } from '../../foundation/chatEnums';
@@ -182,7 +183,7 @@ export function queryConversationUnread(
  */
 export function observeConversation<V>(
   key: ConversationKey,
-  read: () => Promise<V>,
+  read: (changes?: CollectionChangeSet<MessageModel>) => Promise<V>,
   membersOf: (value: V) => Iterable<MessageModel>,
   db: Database = getDatabase(),
 ): Observable<V> {
@@ -193,6 +194,28 @@ export function observeConversation<V>(
     membersOf,
     reportsUpdate: (_message, wasMember, isMember) => wasMember && !isMember,
   });
+}
+
+/**
+ * How a change set moves the conversation's count, when it can tell: the created messages of the
+ * conversation add one each; an update keeps a message in or out (its conversation never
+ * changes). A destroyed record says nothing certain (a deletion is reported again when the record
+ * is removed for good after the push), so the count must be read again: `undefined`.
+ */
+export function conversationCountChange(
+  changes: CollectionChangeSet<MessageModel>,
+  key: ConversationKey,
+): number | undefined {
+  let added = 0;
+  for (const { record, type } of changes) {
+    if (type === 'destroyed') {
+      return undefined;
+    }
+    if (type === 'created' && record._raw._status !== 'deleted' && isInConversation(record, key)) {
+      added += 1;
+    }
+  }
+  return added;
 }
 
 /** The messages whose `_id` is one of the ids, in the database's order. */

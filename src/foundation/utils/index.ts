@@ -6,6 +6,7 @@ export * from './content';
 export * from './failureSummary';
 export * from './format';
 export * from './guards';
+export * from './groupAdmin';
 export * from './helpers';
 export * from './ids';
 export * from './inAppBrowser';

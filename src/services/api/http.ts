@@ -101,3 +101,50 @@ export async function successfulAnswer(response: Response, type = ''): Promise<R
   const data: APIExceptionData = { status: response.status, ...(isPlainObject(body) ? body : {}) };
   throw APIException(type, data);
 }
+
+/** A request that did not get its whole answer within its time. */
+export class RequestTimeoutError extends Error {
+  readonly timeoutMs: number;
+
+  constructor(timeoutMs: number) {
+    super(`No complete answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+    this.timeoutMs = timeoutMs;
+  }
+}
+
+/**
+ * Runs `work` (a request and the reading of its answer) with a signal that aborts it after
+ * `timeoutMs`, or as soon as `outer` aborts. When the time runs out, the request is aborted and
+ * this fails with a `RequestTimeoutError`, also if `work` itself does not end on the abort.
+ */
+export async function withDeadline<T>(
+  timeoutMs: number,
+  outer: AbortSignal | undefined,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const forward = (): void => controller.abort();
+  if (outer?.aborted === true) {
+    controller.abort();
+  } else {
+    outer?.addEventListener('abort', forward);
+  }
+  const running = work(controller.signal);
+  try {
+    return await Promise.race([running, timedOut]);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+    // A failure of the aborted work after the time ran out is the timeout's; nobody awaits it.
+    running.catch(() => undefined);
+    timedOut.catch(() => undefined);
+  }
+}

@@ -1,12 +1,17 @@
+import { Q } from '@nozbe/watermelondb';
+
 import { seedFriendship, seedGroup, seedMessage, seedUser, type Seed } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { firstMatching } from '../../../test/observe';
 import { makeTestStore, type TestStore } from '../../../test/storeFactory';
 import { getDatabase } from '../../database/instance';
-import type { MessageModel } from '../../database/models/MessageModel';
+import { MessageModel } from '../../database/models/MessageModel';
+import { RecentChatModel } from '../../database/models/RecentChatModel';
+import { ReplyModel } from '../../database/models/ReplyModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { errorReporting } from '../../platform/errorReporting/index.node';
+import { writePulledTable } from '../sync/applyPulled';
 import { changeProfileStatusAsync, deleteMessageAsync, NEW_sendMessageAsync } from './chatRequests';
 import {
   localRows,
@@ -216,6 +221,117 @@ describe('NEW_sendMessageAsync', () => {
 
     expect(harness.server.requests.last(SEND)?.headers.authorization).toBe('');
     expect(chatState().error.sendMessage).toEqual({});
+  });
+});
+
+describe('NEW_sendMessageAsync with a server that gives the message an id of its own', () => {
+  beforeEach(async () => {
+    await harness.close();
+    harness = await startServerHarness(makeSeed(), { ignoreSentMessageIds: true });
+    await signIn(ann);
+  });
+
+  /** The sent text with what names it: the conversation's recent chat and a reply quoting it. */
+  async function aSentTextWithItsRows(content: string): Promise<MessageModel> {
+    const local = await aLocalMessage(content);
+    await database.write(async () => {
+      await database.get<RecentChatModel>(RecentChatModel.table).create(record => {
+        Object.assign(record._raw, {
+          id: `recents_${annProfile.id}_personal_${benProfile.id}`,
+          profile_id: annProfile.id,
+          receiver: benProfile.id,
+          message_id: local.id,
+          content,
+        });
+      });
+      await database.get<ReplyModel>(ReplyModel.table).create(record => {
+        Object.assign(record._raw, {
+          id: `reply_${uuidv4()}_${local.id}`,
+          message_id: local.id,
+          content,
+        });
+      });
+    });
+    return local;
+  }
+
+  it('ends with one local row, the server record, named by the recent chat and the reply', async () => {
+    const local = await aSentTextWithItsRows('Lunch?');
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+    const [serverId] = harness.server
+      .rows('messages', { owner: annProfile.id })
+      .filter(row => row.data.content === 'Lunch?')
+      .map(row => row.id);
+    expect(serverId).not.toBe(local.id);
+    await firstMatching(
+      database.get<MessageModel>(MessageModel.table).query(Q.where('id', serverId)).observe(),
+      records => records.length === 1,
+    );
+
+    expect((await syncAndWait()).success).toBe(true);
+
+    const rows = [...(await localRows('messages')).values()].filter(
+      row => row.content === 'Lunch?',
+    );
+    expect(rows).toEqual([
+      expect.objectContaining({ id: serverId, _id: serverId, _status: 'synced' }),
+    ]);
+    expect(pushedMessageIds(harness)).not.toContain(local.id);
+    expect(serverCopies(local.id)).toEqual([]);
+    expect(serverCopies(serverId)).toEqual([annProfile.id, benProfile.id].sort());
+    const recent = (await localRows('recent_chats')).get(
+      `recents_${annProfile.id}_personal_${benProfile.id}`,
+    );
+    expect(recent?.message_id).toBe(serverId);
+    const replies = [...(await localRows('replies')).values()];
+    expect(replies.map(row => row.message_id)).toEqual([serverId]);
+  });
+
+  it('keeps one row when a pull brought the server record before the answer was taken', async () => {
+    const local = await aLocalMessage('Are you in?');
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(input).includes('/module/chat/send-message/')) {
+        // A pull that lands before the answer is read brings the server's record.
+        const [row] = harness.server
+          .rows('messages', { owner: annProfile.id })
+          .filter(stored => stored.data.content === 'Are you in?');
+        await database.write(() =>
+          writePulledTable(database, 'messages', {
+            created: [{ ...row.data, _id: row.id }],
+            updated: [],
+            deleted: [],
+          }),
+        );
+      }
+      return response;
+    });
+    try {
+      await store.dispatch(
+        NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    await firstMatching(
+      database
+        .get<MessageModel>(MessageModel.table)
+        .query(Q.where('id', local.id))
+        .observeCount(false),
+      count => count === 0,
+    );
+    await syncAndWait();
+
+    const rows = [...(await localRows('messages')).values()].filter(
+      row => row.content === 'Are you in?',
+    );
+    expect(rows).toEqual([expect.objectContaining({ _status: 'synced' })]);
+    expect(rows[0].id).not.toBe(local.id);
+    expect(pushedMessageIds(harness)).not.toContain(local.id);
   });
 });
 

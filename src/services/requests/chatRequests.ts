@@ -3,15 +3,25 @@
  * a text at once, deleting a message on the server, and the profile's presence status.
  *
  * A text sent at once is written locally first (a new record the next push would send). The
- * request carries the local `_id`, so the server keeps the message under the same id; once the
- * request has succeeded, the local row is marked synced, so that the next push does not send the
- * message again. A send that fails leaves the row unsynced, and the next push delivers it, still
- * under its own id.
+ * request carries the local `_id` as well, which a server may keep as the message's id; once the
+ * request has succeeded, the local row becomes the server's record, so that the next push does not
+ * send the message again:
+ * - kept under the local id, the row takes the server's times and is marked synced;
+ * - given an id of the server's own, the row is replaced by the server's record in one batch: the
+ *   local row goes without a push, the server's is stored as synced (unless a pull stored it
+ *   already), and the recent chat and the reply snapshots that named the local row name it.
+ * A row that changed (or was pushed) while the request was under way takes the server's id and
+ * times and stays for the next push. A send that fails leaves the row unsynced, and the next push
+ * delivers it, still under its own id.
  */
+import { type Model, Q } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
 
 import { NEW_updateMessage } from '../../database/actions';
-import type { MessageModel } from '../../database/models/MessageModel';
+import { getDatabase } from '../../database/instance';
+import { MessageModel } from '../../database/models/MessageModel';
+import { RecentChatModel } from '../../database/models/RecentChatModel';
+import { ReplyModel } from '../../database/models/ReplyModel';
 import { fetchByServerId } from '../../database/queries';
 import { Actions } from '../../foundation/enums';
 import { APIException, type APIExceptionData } from '../../foundation/utils/apiException';
@@ -118,6 +128,67 @@ function applySentMessage(sent: SentMessage, snapshot: RawRecord | undefined) {
   };
 }
 
+/** Whether the stored row is still the one the request took and holds no pushed change. */
+function unchangedSince(record: MessageModel, snapshot: RawRecord | undefined): boolean {
+  const status = record._raw._status;
+  return (
+    snapshot !== undefined &&
+    (status === 'created' || status === 'synced') &&
+    sameColumns(record._raw, snapshot)
+  );
+}
+
+/** Replaces the local row of a sent message by the server's record, in one write and one batch. */
+async function replaceBySentRecord(
+  localServerId: string,
+  sent: SentMessage,
+  snapshot: RawRecord | undefined,
+): Promise<void> {
+  const db = getDatabase();
+  await db.write(async () => {
+    const message = await fetchByServerId('messages', localServerId, db);
+    if (message === undefined) {
+      return;
+    }
+    if (message._raw._status !== 'created' || !unchangedSince(message, snapshot)) {
+      const update = applySentMessage(sent, snapshot);
+      await db.batch(message.prepareUpdate(update));
+      return;
+    }
+    const messages = db.get<MessageModel>(MessageModel.table);
+    const [pulled, quoting, recentChats] = await Promise.all([
+      messages.query(Q.where('id', sent._id)).fetch(),
+      db.get<ReplyModel>(ReplyModel.table).query(Q.where('message_id', message.id)).fetch(),
+      db
+        .get<RecentChatModel>(RecentChatModel.table)
+        .query(Q.where('message_id', message.id))
+        .fetch(),
+    ]);
+    const prepared: Model[] = [message.prepareDestroyPermanently()];
+    if (pulled.length === 0) {
+      prepared.push(
+        messages.prepareCreateFromDirtyRaw({
+          ...message._raw,
+          id: sent._id,
+          _id: sent._id,
+          date_time: sent.dateTime,
+          _created_at: sent.createdAt,
+          _updated_at: sent.updatedAt,
+          _status: 'synced',
+          _changed: '',
+        }),
+      );
+    }
+    for (const reply of quoting) {
+      prepared.push(reply.prepareUpdate(record => (record.messageId = sent._id)));
+    }
+    for (const recentChat of recentChats) {
+      prepared.push(recentChat.prepareUpdate(record => (record.messageId = sent._id)));
+    }
+    await db.batch(prepared);
+  }, 'take the record of a sent message');
+}
+
 async function sendMessage({ contactId, message, replyId }: SendMessageRequest): Promise<void> {
   const { _id, content, forwarded, type, mimeType } = message;
   const body = jsonBody({
@@ -136,7 +207,11 @@ async function sendMessage({ contactId, message, replyId }: SendMessageRequest):
   }
   const sent = readSentMessage(await answer.json().catch(() => undefined));
   // The job ends without waiting for the local write.
-  NEW_updateMessage(_id, applySentMessage(sent, snapshot)).catch(failure => {
+  const written =
+    sent._id === _id
+      ? NEW_updateMessage(_id, applySentMessage(sent, snapshot))
+      : replaceBySentRecord(_id, sent, snapshot);
+  written.catch(failure => {
     console.warn('The sent message could not be updated locally:', failure);
     errorReporting.captureException(failure, { action: Actions.SEND_MESSAGE });
   });

@@ -1,6 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
+import net from 'net';
 
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { localMessages, signIn, syncAndWait, syncsSettled } from '../../../test/requestSupport';
+import { pointSocketAt, startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { makeTestStore, type TestStore } from '../../../test/storeFactory';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
 import { RealtimeSocketClient } from './SocketClient';
@@ -188,4 +190,104 @@ it('logs socket errors without the address or the token', async () => {
   } finally {
     log.mockRestore();
   }
+});
+
+describe('failures and reconnections', () => {
+  it('logs a connection that fails ("connect_error") without the address or the token', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const closed = net.createServer();
+    await new Promise<void>(resolve => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as net.AddressInfo;
+    await new Promise(resolve => closed.close(resolve));
+    const restore = pointSocketAt(`127.0.0.1:${port}`);
+    try {
+      client.connect('ignored', world.ann.accessToken);
+      await waitFor(() => expect(log).toHaveBeenCalledWith('socket error', expect.any(String)));
+      const written = JSON.stringify(log.mock.calls);
+      expect(written).not.toContain(world.ann.accessToken);
+      expect(written).not.toContain(String(port));
+      expect(written).not.toContain('127.0.0.1');
+      expect(wsConnected()).toBe(false);
+    } finally {
+      client.disconnect();
+      restore();
+      log.mockRestore();
+    }
+  });
+
+  it('logs a handler that fails, without the payload, and goes on handling events', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await connectAs(world.ann.accessToken);
+      const later = jest.fn();
+      client.addListener('/chat/group', () => {
+        throw new TypeError('Cannot read properties of undefined');
+      });
+      client.addListener('/profile', async () => {
+        throw new Error('rejected');
+      });
+      client.addListener('/project', later);
+
+      realtime().emitToProfiles([world.ann.id], '/chat/group', {
+        object: { secret: 'payload-value' },
+      });
+      realtime().emitToProfiles([world.ann.id], '/profile', { object: {} });
+      realtime().emitToProfiles([world.ann.id], '/project', { object: {} });
+
+      await waitFor(() => expect(later).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+      const written = JSON.stringify(warn.mock.calls);
+      expect(written).toContain('/chat/group');
+      expect(written).toContain('/profile');
+      expect(written).not.toContain('payload-value');
+      expect(client.io?.connected).toBe(true);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('queues one synchronisation after each reconnection, none at the first connection', async () => {
+    const onReconnect = jest.fn();
+    client = new RealtimeSocketClient({ dispatch: store.dispatch, onReconnect });
+    await connectAs(world.ann.accessToken);
+    expect(onReconnect).not.toHaveBeenCalled();
+
+    realtime().dropConnections(world.ann.id);
+    await waitFor(() => expect(onReconnect).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(realtime().log.connections).toHaveLength(2);
+  });
+
+  it('after a reconnection, pulls what reached the user while the socket was down', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const [annUser] = world.seed.users;
+    await signIn(annUser);
+    await syncAndWait();
+    client = new RealtimeSocketClient({ dispatch: store.dispatch });
+    try {
+      await connectAs(world.ann.accessToken);
+
+      realtime().dropConnections(world.ann.id);
+      const sent = await fetch(
+        `${harness.server.url}/module/chat/send-message/${world.lounge.id}`,
+        {
+          method: 'POST',
+          headers: { authorization: world.ben.accessToken, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ content: 'Sent while you were away', type: 'chat' }),
+        },
+      );
+      expect(sent.status).toBe(200);
+
+      await waitFor(
+        async () => {
+          const contents = (await localMessages()).map(message => message.content);
+          expect(contents).toContain('Sent while you were away');
+        },
+        { timeout: 5000 },
+      );
+    } finally {
+      client.disconnect();
+      await syncsSettled();
+      log.mockRestore();
+    }
+  });
 });

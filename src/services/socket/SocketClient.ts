@@ -6,7 +6,8 @@
  *
  * Every `connect` starts from an empty set of handlers: the previous connection is closed with all
  * its handlers, and subscribers register again (the realtime wiring does so when `wsConnected`
- * turns true).
+ * turns true). A handler that fails is logged and never stops the connection. Each automatic
+ * reconnection queues one synchronisation, for what changed while the socket was down.
  *
  * Neither the socket's address nor its query (the token) is ever written to the log.
  */
@@ -20,6 +21,7 @@ import {
 import { DEFAULT_WEBSOCKET_URL } from '../../foundation/serverConfig';
 import { store } from '../../store/store';
 import { setWebsocket } from '../../store/slices/app';
+import { startSyncWithStoredToken } from '../realtime/startSync';
 import { describeSocketError } from './describeError';
 import {
   IncomingEvent,
@@ -37,7 +39,14 @@ type Dispatch = (action: ReturnType<typeof setWebsocket>) => unknown;
 export interface SocketClientOptions {
   /** Where `wsConnected` is written; the app's store unless given. */
   dispatch?: Dispatch;
+  /**
+   * Called after each automatic reconnection: what changed while the socket was down was never
+   * signalled. Queues one synchronisation with the stored token unless given.
+   */
+  onReconnect?: () => unknown;
 }
+
+const CONNECT_ERROR = 'connect_error';
 
 export type Acknowledgement = (...answer: unknown[]) => void;
 
@@ -61,9 +70,11 @@ export class RealtimeSocketClient {
   private closed = false;
   private token = '';
   private readonly dispatch: Dispatch;
+  private readonly onReconnect: () => unknown;
 
   constructor(options: SocketClientOptions = {}) {
     this.dispatch = options.dispatch ?? (action => store.dispatch(action));
+    this.onReconnect = options.onReconnect ?? startSyncWithStoredToken;
   }
 
   /** Closes any earlier connection (with all its handlers) and opens a new one with the token. */
@@ -76,12 +87,38 @@ export class RealtimeSocketClient {
     this.closed = false;
     // Held by the socket until the connection first opens; never repeated on a reconnection.
     socket.emit(OutgoingEvent.ADD_CLIENT, { accessToken });
+    let connections = 0;
     socket.on(IncomingEvent.CONNECT, () => {
+      connections += 1;
       this.dispatch(setWebsocket({ wsConnected: true }));
+      if (connections > 1) {
+        this.guarded('reconnection', () => this.onReconnect());
+      }
     });
-    socket.on(IncomingEvent.ERROR, (error: unknown) => {
+    // The library reports a failed connection attempt as "connect_error"; "error" comes from the server.
+    const logError = (error: unknown): void => {
       console.log('socket error', describeSocketError(error, [this.token]));
-    });
+    };
+    socket.on(CONNECT_ERROR, logError);
+    socket.on(IncomingEvent.ERROR, logError);
+  }
+
+  /** Runs a handler; a failure (thrown or rejected) is logged without the payload. */
+  private guarded(event: string, work: () => unknown): void {
+    const logFailure = (failure: unknown): void => {
+      console.warn(
+        `Socket: the handler of "${event}" failed:`,
+        describeSocketError(failure, [this.token]),
+      );
+    };
+    try {
+      const result = work();
+      if (typeof (result as PromiseLike<unknown> | undefined)?.then === 'function') {
+        (result as PromiseLike<unknown>).then(undefined, logFailure);
+      }
+    } catch (failure) {
+      logFailure(failure);
+    }
   }
 
   /** Replaces every handler of the event by this one; it gets the event's first argument. */
@@ -91,7 +128,7 @@ export class RealtimeSocketClient {
       return;
     }
     socket.off(event);
-    socket.on(event, (payload: unknown) => handler(payload));
+    socket.on(event, (payload: unknown) => this.guarded(event, () => handler(payload)));
   }
 
   /** Removes the event's handlers, or every handler of the connection without an event. */

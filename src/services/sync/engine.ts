@@ -9,20 +9,20 @@
  *   row as it was, so the next pull asks again from the same time and re-applies what was missed;
  * - a failed pull writes nothing; a failed push leaves the pulled changes written and the local
  *   changes unsynced;
+ * - a push that the server refuses record by record (it applied nothing) puts each refused record
+ *   back to the server's version and pushes the rest again, within the same attempt;
  * - a change written after the local changes were collected stays unsynced (the layer compares
  *   each record with what was pushed before it marks it);
  * - the attempt stops, without writing further, once its signal is aborted or the database has
  *   been reset since it began.
  */
 import type { Database } from '@nozbe/watermelondb';
-import {
-  applyRemoteChanges,
-  fetchLocalChanges,
-  markLocalChangesAsSynced,
-} from '@nozbe/watermelondb/sync/impl';
+import { fetchLocalChanges, markLocalChangesAsSynced } from '@nozbe/watermelondb/sync/impl';
 
+import { writePulledTable } from './applyPulled';
 import { SESSION_TABLE } from './mapping';
-import type { LocalSyncRecord, PulledChanges, PushArgs, SyncChanges, TableChanges } from './types';
+import { type RefusedRecord, refusedRecordsOf, undoRefused } from './refusals';
+import type { LocalSyncRecord, PulledChanges, PushArgs, ServerRecord, SyncChanges } from './types';
 
 /** The attempt was stopped: its run was dropped (sign-out), or the database was reset under it. */
 export class SyncDroppedError extends Error {
@@ -47,14 +47,30 @@ function isEmpty(changes: SyncChanges<unknown>): boolean {
   );
 }
 
+/** How often one attempt goes back to the server's version of refused records and pushes again. */
+const MAX_REFUSALS = 3;
+
+/** The log line of a refusal: how many records of which tables, nothing of their values. */
+function refusalLine(refused: readonly RefusedRecord[]): string {
+  const counts = new Map<string, number>();
+  for (const { table } of refused) {
+    counts.set(table, (counts.get(table) ?? 0) + 1);
+  }
+  const tables = [...counts].map(([table, count]) => `${table} ${count}`).join(', ');
+  return `Sync: the server refused ${refused.length} records of the push (${tables}); they are back to the server's version and the rest is pushed again`;
+}
+
 /** The tables of a change set in the order they are written: the session table last. */
 export function writeOrder(tables: string[]): string[] {
-  return [...tables.filter(table => table !== SESSION_TABLE), ...tables.filter(table => table === SESSION_TABLE)];
+  return [
+    ...tables.filter(table => table !== SESSION_TABLE),
+    ...tables.filter(table => table === SESSION_TABLE),
+  ];
 }
 
 async function writePulledChanges(
   database: Database,
-  changes: SyncChanges<LocalSyncRecord>,
+  changes: SyncChanges<ServerRecord>,
   ensureCurrent: () => void,
   log: (message: string) => void,
 ): Promise<void> {
@@ -65,13 +81,10 @@ async function writePulledChanges(
         log(`Sync: the table "${table}" is not in the local schema; its changes are skipped`);
         continue;
       }
-      const tableChanges: TableChanges<LocalSyncRecord> = changes[table];
-      if (isEmpty({ [table]: tableChanges })) {
-        // Nothing to write: the layer would still look up the table's locally deleted rows and
-        // commit an empty transaction.
+      if (isEmpty({ [table]: changes[table] })) {
         continue;
       }
-      await applyRemoteChanges({ [table]: tableChanges }, { db: database, sendCreatedAsUpdated: false });
+      await writePulledTable(database, table, changes[table]);
     }
   }, 'sync-apply-pulled-changes');
 }
@@ -98,13 +111,31 @@ export async function runSyncAttempt({
   await writePulledChanges(database, changes, ensureCurrent, log);
 
   ensureCurrent();
-  const local = await fetchLocalChanges(database);
-  const localChanges = local.changes as SyncChanges<LocalSyncRecord>;
-  if (isEmpty(localChanges)) {
-    return;
+  let local = await fetchLocalChanges(database);
+  for (let refusals = 0; ; refusals += 1) {
+    const localChanges = local.changes as SyncChanges<LocalSyncRecord>;
+    if (isEmpty(localChanges)) {
+      return;
+    }
+    ensureCurrent();
+    try {
+      await push({ changes: localChanges, lastPulledAt: timestamp });
+      break;
+    } catch (failure) {
+      const refused = refusedRecordsOf(failure, log);
+      if (refused === null || refusals >= MAX_REFUSALS) {
+        throw failure;
+      }
+      ensureCurrent();
+      const undone = await undoRefused(database, refused);
+      if (undone === 0) {
+        // The same push would be refused again.
+        throw failure;
+      }
+      log(refusalLine(refused));
+      local = await fetchLocalChanges(database);
+    }
   }
-  ensureCurrent();
-  await push({ changes: localChanges, lastPulledAt: timestamp });
   ensureCurrent();
   await markLocalChangesAsSynced(database, local);
 }

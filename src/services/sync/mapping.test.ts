@@ -1,15 +1,22 @@
+import { schema } from '../../database/schema';
 import {
   SyncAnswerError,
-  mapPulledChanges,
   mapPushedChanges,
+  pulledRecordsOf,
   readPullAnswer,
   sessionChanges,
+  localColumnNames,
+  toLocalRaw,
+  toLocalValues,
 } from './mapping';
 
 const knownTables = new Set(['messages', 'groups', 'session']);
 
 function read(body: unknown, log: (message: string) => void = () => undefined) {
-  return readPullAnswer(typeof body === 'string' ? body : JSON.stringify(body), { knownTables, log });
+  return readPullAnswer(typeof body === 'string' ? body : JSON.stringify(body), {
+    knownTables,
+    log,
+  });
 }
 
 describe('readPullAnswer', () => {
@@ -19,26 +26,48 @@ describe('readPullAnswer', () => {
     ['a missing timestamp', { changes: {} }],
     ['a timestamp as a text', { changes: {}, timestamp: '1700000000000' }],
     ['a timestamp of 0', { changes: {}, timestamp: 0 }],
+    ['a fractional timestamp', { changes: {}, timestamp: 1700000000000.5 }],
+    ['a timestamp of 1e21', { changes: {}, timestamp: 1e21 }],
+    ['a timestamp beyond the safe integers', { changes: {}, timestamp: 2 ** 53 }],
     ['a missing change set', { timestamp: 5 }],
     ['a table that is no change set', { changes: { messages: [] }, timestamp: 5 }],
     ['a list that is no list', { changes: { messages: { created: {} } }, timestamp: 5 }],
-    ['a record without _id', { changes: { messages: { created: [{ content: 'x' }] } }, timestamp: 5 }],
-    ['a record with an empty _id', { changes: { groups: { updated: [{ _id: '' }] } }, timestamp: 5 }],
+    [
+      'a record without _id',
+      { changes: { messages: { created: [{ content: 'x' }] } }, timestamp: 5 },
+    ],
+    [
+      'a record with an empty _id',
+      { changes: { groups: { updated: [{ _id: '' }] } }, timestamp: 5 },
+    ],
     ['a record that is no record', { changes: { groups: { updated: ['g1'] } }, timestamp: 5 }],
     ['a deleted id that is no text', { changes: { groups: { deleted: [7] } }, timestamp: 5 }],
-    ['a record with a __proto__ field', '{"changes":{"groups":{"created":[{"_id":"g","__proto__":{}}]}},"timestamp":5}'],
+    [
+      'a record with a __proto__ field',
+      '{"changes":{"groups":{"created":[{"_id":"g","__proto__":{}}]}},"timestamp":5}',
+    ],
   ])('refuses %s', (_case, body) => {
     expect(() => read(body)).toThrow(SyncAnswerError);
   });
 
   it('names the place of the item it refuses', () => {
-    const body = { changes: { messages: { created: [{ _id: 'm1' }, { content: 'x' }] } }, timestamp: 5 };
+    const body = {
+      changes: { messages: { created: [{ _id: 'm1' }, { content: 'x' }] } },
+      timestamp: 5,
+    };
     expect(() => read(body)).toThrow('messages.created[1] of the pull answer has no "_id"');
   });
 
   it('gives the records of a list as they came, a list left out as an empty one', () => {
-    const answer = read({ changes: { groups: { updated: [{ _id: 'g1', name: 'Team' }] } }, timestamp: 5 });
-    expect(answer.changes.groups).toEqual({ created: [], updated: [{ _id: 'g1', name: 'Team' }], deleted: [] });
+    const answer = read({
+      changes: { groups: { updated: [{ _id: 'g1', name: 'Team' }] } },
+      timestamp: 5,
+    });
+    expect(answer.changes.groups).toEqual({
+      created: [],
+      updated: [{ _id: 'g1', name: 'Team' }],
+      deleted: [],
+    });
   });
 
   it('skips tables the schema does not know, with a log line, and the server session table', () => {
@@ -63,39 +92,82 @@ describe('readPullAnswer', () => {
   });
 });
 
-describe('mapPulledChanges', () => {
-  it('gives a record its _id as id and _id, its server times under "_", and drops the originals', () => {
-    const mapped = mapPulledChanges({
-      groups: {
-        created: [{ _id: 'X', created_at: 'T1', updated_at: 'T2', name: 'Team' }],
-        updated: [],
-        deleted: ['gone'],
-      },
-    });
+describe('toLocalRaw', () => {
+  const groups = schema.tables.groups;
 
-    expect(mapped.groups.created).toEqual([
-      { name: 'Team', id: 'X', _id: 'X', _created_at: 'T1', _updated_at: 'T2' },
-    ]);
-    expect(mapped.groups.created[0]).not.toHaveProperty('created_at');
-    expect(mapped.groups.created[0]).not.toHaveProperty('updated_at');
-    expect(mapped.groups.deleted).toEqual(['gone']);
+  it('gives a record its _id as id and _id, its server times under "_", and drops the originals', () => {
+    const raw = toLocalRaw({ _id: 'X', created_at: 'T1', updated_at: 'T2', name: 'Team' }, groups);
+
+    expect(raw).toMatchObject({
+      id: 'X',
+      _id: 'X',
+      name: 'Team',
+      _created_at: 'T1',
+      _updated_at: 'T2',
+      _status: 'synced',
+      _changed: '',
+    });
+    // The local time columns are the layer's own numbers, never the server's texts.
+    expect(raw).toMatchObject({ created_at: 0, updated_at: 0 });
   });
 
-  it('keeps the first record of an id within one list, and looks at each list apart', () => {
-    const mapped = mapPulledChanges({
-      messages: {
-        created: [
-          { _id: 'm1', content: 'first' },
-          { _id: 'm2', content: 'other' },
-          { _id: 'm1', content: 'second' },
-        ],
-        updated: [{ _id: 'm1', content: 'updated' }],
-        deleted: [],
-      },
-    });
+  it('drops the local bookkeeping fields a server sends back, and fields the table has no column for', () => {
+    const raw = toLocalRaw(
+      { _id: 'X', name: 'Team', _status: 'created', _changed: 'name', boards: 3 },
+      groups,
+    );
 
-    expect(mapped.messages.created.map(record => record.content)).toEqual(['first', 'other']);
-    expect(mapped.messages.updated.map(record => record.content)).toEqual(['updated']);
+    expect(raw).toMatchObject({ _status: 'synced', _changed: '', name: 'Team' });
+    expect(raw).not.toHaveProperty('boards');
+  });
+});
+
+describe('toLocalValues', () => {
+  it('gives the values of the local row in the order of localColumnNames', () => {
+    const groups = schema.tables.groups;
+    const record = { _id: 'X', created_at: 'T1', name: 'Team', has_voice: 1, locked: 7 };
+
+    const raw = toLocalRaw(record, groups) as unknown as Record<string, unknown>;
+
+    expect(toLocalValues(record, groups)).toEqual(localColumnNames(groups).map(name => raw[name]));
+    expect(localColumnNames(groups).slice(0, 3)).toEqual(['id', '_status', '_changed']);
+  });
+});
+
+describe('pulledRecordsOf', () => {
+  const record = (id: string, content: string) => ({ _id: id, content });
+
+  it.each([
+    [
+      'the first record of an id within one list',
+      {
+        created: [record('m1', 'first'), record('m2', 'other'), record('m1', 'second')],
+        updated: [],
+      },
+      [
+        ['m1', 'first', true],
+        ['m2', 'other', true],
+      ],
+    ],
+    [
+      'the first record of an id within the updated list',
+      { created: [], updated: [record('m1', 'first'), record('m1', 'second')] },
+      [['m1', 'first', false]],
+    ],
+    [
+      'one record, with the later entry, for an id in both lists',
+      {
+        created: [record('m1', 'created')],
+        updated: [record('m2', 'other'), record('m1', 'updated')],
+      },
+      [
+        ['m1', 'updated', true],
+        ['m2', 'other', false],
+      ],
+    ],
+  ])('keeps %s', (_case, lists, expected) => {
+    const pulled = pulledRecordsOf({ ...lists, deleted: [] });
+    expect(pulled.map(({ record: r, created }) => [r._id, r.content, created])).toEqual(expected);
   });
 });
 
@@ -115,7 +187,9 @@ describe('mapPushedChanges', () => {
     const pushed = mapPushedChanges(local);
 
     expect(pushed.recent_chats).toEqual({
-      created: [{ id: 'recents_a', _id: 'recents_a', content: 'hi', _status: 'created', _changed: '' }],
+      created: [
+        { id: 'recents_a', _id: 'recents_a', content: 'hi', _status: 'created', _changed: '' },
+      ],
       updated: [],
       deleted: ['old'],
     });
@@ -130,7 +204,7 @@ describe('sessionChanges', () => {
     [1700000000000, 'updated'],
   ] as const)('after lastPulledAt %p puts the row into %s', (lastPulledAt, list) => {
     const changes = sessionChanges('u1', 1800000000000, lastPulledAt);
-    expect(changes[list]).toEqual([{ id: 'u1', session_update: 1800000000000, user_id: 'u1' }]);
+    expect(changes[list]).toEqual([{ _id: 'u1', session_update: 1800000000000, user_id: 'u1' }]);
     expect(changes.created.length + changes.updated.length + changes.deleted.length).toBe(1);
   });
 });

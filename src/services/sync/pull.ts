@@ -1,16 +1,17 @@
 /**
  * The pull of one attempt: ask the server for what changed since the last pull, check the answer
- * and hand it to the engine in the local form, together with the session row that records the
- * time of this pull.
+ * and hand it to the engine, together with the session row that records the time of this pull.
+ * The engine turns the records into the local form as it writes each table.
  */
 import type { Database } from '@nozbe/watermelondb';
 
 import { fetchLastPulledAt } from '../../database/queries';
 import type { KeyValueStorage } from '../../database/SharedStorage';
 import { SharedStorageKeys } from '../../database/SharedStorage';
+import { getSettings } from '../../foundation/settings';
 import { syncPath } from '../api/ApiClient';
-import { serverRequest } from '../api/http';
-import { SESSION_TABLE, mapPulledChanges, readPullAnswer, sessionChanges } from './mapping';
+import { serverRequest, withDeadline } from '../api/http';
+import { SESSION_TABLE, readPullAnswer, sessionChanges } from './mapping';
 import type { PulledChanges } from './types';
 
 /** A pull that got a non-success answer. */
@@ -58,19 +59,21 @@ export async function pullChanges({
 }: PullArgs): Promise<PulledChanges> {
   const userId = await readUserId(storage);
   const lastPulledAt = await fetchLastPulledAt(userId, database);
-  // The only header is `authorization`.
-  const response = await serverRequest(syncPath(lastPulledAt), {
-    method: 'GET',
-    token: accessToken,
-    contentType: null,
-    signal,
+  const text = await withDeadline(getSettings().syncRequestTimeoutMs, signal, async deadline => {
+    // The only header is `authorization`.
+    const response = await serverRequest(syncPath(lastPulledAt), {
+      method: 'GET',
+      token: accessToken,
+      contentType: null,
+      signal: deadline,
+    });
+    if (!response.ok) {
+      throw new SyncPullError(response.status);
+    }
+    return response.text();
   });
-  if (!response.ok) {
-    throw new SyncPullError(response.status);
-  }
   const knownTables = new Set(Object.keys(database.schema.tables));
-  const answer = readPullAnswer(await response.text(), { knownTables, log });
-  const changes = mapPulledChanges(answer.changes);
-  changes[SESSION_TABLE] = sessionChanges(userId, answer.timestamp, lastPulledAt);
-  return { changes, timestamp: answer.timestamp };
+  const answer = readPullAnswer(text, { knownTables, log });
+  answer.changes[SESSION_TABLE] = sessionChanges(userId, answer.timestamp, lastPulledAt);
+  return answer;
 }

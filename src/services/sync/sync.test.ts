@@ -1,12 +1,13 @@
-import type { Model } from '@nozbe/watermelondb';
 import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 
 import { type ReferenceServer, seedFriendship, seedMessage, seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { localRows, signedInApp, syncNow, type SignedInApp } from '../../../test/syncClient';
 import { makeTempDatabaseFolder, type TempDatabaseFolder } from '../../../test/database';
+import { watchTableWrites } from '../../../test/tableWrites';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { errorReporting } from '../../platform/errorReporting/index.node';
+import { configureSettings, getSettings } from '../../foundation/settings';
 import { store } from '../../store/store';
 import { databaseSync, dropQueuedSyncs, syncQueue } from './sync';
 
@@ -125,18 +126,61 @@ describe('a synchronisation run against the server', () => {
   });
 
   it('keeps the first of two records with one _id in a list', async () => {
-    const record = (content: string) => ({ _id: 'dup1', profile_id: adaProfile.id, content, created_at: 'T1', updated_at: 'T2' });
+    const record = (content: string) => ({
+      _id: 'dup1',
+      profile_id: adaProfile.id,
+      content,
+      created_at: 'T1',
+      updated_at: 'T2',
+    });
     server.faults.next({
       route: PULL,
       kind: 'answer',
-      body: { changes: { messages: { created: [record('first'), record('second')], updated: [], deleted: [] } }, timestamp: 100 },
+      body: {
+        changes: {
+          messages: { created: [record('first'), record('second')], updated: [], deleted: [] },
+        },
+        timestamp: 100,
+      },
     });
 
     await syncNow(app);
 
     const rows = await localRows(app.database, 'messages');
-    expect(rows.get('dup1')).toMatchObject({ content: 'first', _created_at: 'T1', _updated_at: 'T2' });
+    expect(rows.get('dup1')).toMatchObject({
+      content: 'first',
+      _created_at: 'T1',
+      _updated_at: 'T2',
+    });
     expect(await sessionUpdate()).toBe(100);
+  });
+
+  it('stores records that come back with the local bookkeeping fields as synced rows', async () => {
+    // A server that stored what the app pushed, "_status" and "_changed" included.
+    const record = {
+      _id: 'm7',
+      profile_id: adaProfile.id,
+      content: 'echoed',
+      _status: 'created',
+      _changed: 'content',
+    };
+    server.faults.next({
+      route: PULL,
+      kind: 'answer',
+      body: {
+        changes: { messages: { created: [record], updated: [], deleted: [] } },
+        timestamp: 100,
+      },
+    });
+
+    expect((await syncNow(app)).result).toBe('synced');
+
+    expect((await localRows(app.database, 'messages')).get('m7')).toMatchObject({
+      content: 'echoed',
+      _status: 'synced',
+      _changed: '',
+    });
+    expect(await hasUnsyncedChanges({ database: app.database })).toBe(false);
   });
 
   it('pushes a local change with _id equal to its local id, once, and marks it synced', async () => {
@@ -151,8 +195,12 @@ describe('a synchronisation run against the server', () => {
     expect(push.rawQuery).toBe(`lastPulledAt=${pulledAt}`);
     expect(push.headers['content-type']).toBe('application/json');
     const body = push.json as Record<string, { created: Record<string, unknown>[] }>;
-    expect(body.messages.created).toEqual([expect.objectContaining({ id: message.id, _id: message.id, content: 'Hello Bob' })]);
-    expect(server.rows('messages', { owner: adaProfile.id }).map(row => row.id)).toContain(message.id);
+    expect(body.messages.created).toEqual([
+      expect.objectContaining({ id: message.id, _id: message.id, content: 'Hello Bob' }),
+    ]);
+    expect(server.rows('messages', { owner: adaProfile.id }).map(row => row.id)).toContain(
+      message.id,
+    );
     expect(await hasUnsyncedChanges({ database: app.database })).toBe(false);
   });
 
@@ -181,13 +229,17 @@ describe('a synchronisation run against the server', () => {
     await syncNow(app);
 
     const pushed = server.requests.of(PUSH).map(request => {
-      const body = request.json as Record<string, { created: { content: string }[]; updated: { content: string }[] }>;
+      const body = request.json as Record<
+        string,
+        { created: { content: string }[]; updated: { content: string }[] }
+      >;
       return [...body.messages.created, ...body.messages.updated].map(record => record.content);
     });
     expect(pushed).toEqual([['First draft'], ['Second draft']]);
-    expect(server.rows('messages', { owner: adaProfile.id }).find(row => row.id === message.id)?.data.content).toBe(
-      'Second draft',
-    );
+    expect(
+      server.rows('messages', { owner: adaProfile.id }).find(row => row.id === message.id)?.data
+        .content,
+    ).toBe('Second draft');
     expect(await hasUnsyncedChanges({ database: app.database })).toBe(false);
   });
 
@@ -225,19 +277,22 @@ describe('a synchronisation run against the server', () => {
     expect(Number(times[2])).toBeGreaterThan(Number(times[1]));
   });
 
-  it.each(['', undefined])('with the token %p sends nothing and leaves syncLoading alone', async token => {
-    const loading = watchSyncLoading();
-    const completed = jest.fn();
+  it.each(['', undefined])(
+    'with the token %p sends nothing and leaves syncLoading alone',
+    async token => {
+      const loading = watchSyncLoading();
+      const completed = jest.fn();
 
-    databaseSync(token, completed, app.target);
-    const [record] = await syncQueue.done();
-    loading.stop();
+      databaseSync(token, completed, app.target);
+      const [record] = await syncQueue.done();
+      loading.stop();
 
-    expect(record.result).toBe('no-token');
-    expect(completed).toHaveBeenCalledTimes(1);
-    expect(loading.changes).toEqual([]);
-    expect(server.requests.entries).toHaveLength(0);
-  });
+      expect(record.result).toBe('no-token');
+      expect(completed).toHaveBeenCalledTimes(1);
+      expect(loading.changes).toEqual([]);
+      expect(server.requests.entries).toHaveLength(0);
+    },
+  );
 });
 
 describe('failures of a run', () => {
@@ -255,6 +310,38 @@ describe('failures of a run', () => {
     expect(errorReporting.reports[0].context).toMatchObject({ type: 'sync', phase: 'attempt' });
     expect(store.getState().app.syncLoading).toBe(false);
     expect((await localRows(app.database, 'messages')).has(greeting.id)).toBe(true);
+  });
+
+  describe('a server that never answers', () => {
+    let timeout: number;
+    beforeEach(() => {
+      timeout = getSettings().syncRequestTimeoutMs;
+      configureSettings({ syncRequestTimeoutMs: 300 });
+    });
+    afterEach(() => {
+      configureSettings({ syncRequestTimeoutMs: timeout });
+    });
+
+    it.each([
+      ['pull', PULL],
+      ['push', PUSH],
+    ])(
+      'fails the attempt when the %s takes longer than the setting, then makes the second one',
+      async (_case, route) => {
+        await syncNow(app);
+        await writeLocalMessage({ content: 'Still there?' });
+        server.requests.clear();
+        server.faults.next({ route, kind: 'hang' });
+
+        const record = await syncNow(app);
+
+        expect(record).toMatchObject({ success: true, result: 'synced' });
+        expect(server.requests.of(route)).toHaveLength(2);
+        const attempt = errorReporting.reports.find(report => report.context?.phase === 'attempt');
+        expect(attempt?.error).toMatchObject({ name: 'RequestTimeoutError' });
+        expect(await hasUnsyncedChanges({ database: app.database })).toBe(false);
+      },
+    );
   });
 
   it('fails quietly when both attempts fail, and the next run pushes the pending change once', async () => {
@@ -276,7 +363,9 @@ describe('failures of a run', () => {
     await syncNow(app);
 
     expect(server.requests.of(PUSH)).toHaveLength(1);
-    expect(server.rows('messages', { owner: adaProfile.id }).filter(row => row.id === message.id)).toHaveLength(1);
+    expect(
+      server.rows('messages', { owner: adaProfile.id }).filter(row => row.id === message.id),
+    ).toHaveLength(1);
     expect(await hasUnsyncedChanges({ database: app.database })).toBe(false);
   });
 
@@ -291,21 +380,49 @@ describe('failures of a run', () => {
       headers: { authorization: bobProfile.accessToken, 'Content-Type': 'application/json' },
       body: JSON.stringify({
         messages: {
-          created: [{ _id: late.id, profile_id: bobProfile.id, friend_id: adaProfile.id, sender: bobProfile.id, receiver: adaProfile.id, content: late.content, type: 'chat' }],
+          created: [
+            {
+              _id: late.id,
+              profile_id: bobProfile.id,
+              friend_id: adaProfile.id,
+              sender: bobProfile.id,
+              receiver: adaProfile.id,
+              content: late.content,
+              type: 'chat',
+            },
+          ],
         },
       }),
     });
-    server.faults.next({ route: PUSH, kind: 'fail', status: 500, body: { message: 'Store is read-only' } });
-    server.faults.next({ route: PUSH, kind: 'fail', status: 500, body: { message: 'Store is read-only' } });
+    server.faults.next({
+      route: PUSH,
+      kind: 'fail',
+      status: 500,
+      body: { message: 'Store is read-only' },
+    });
+    server.faults.next({
+      route: PUSH,
+      kind: 'fail',
+      status: 500,
+      body: { message: 'Store is read-only' },
+    });
 
     const record = await syncNow(app);
 
     expect(record.success).toBe(false);
-    expect(record.error).toMatchObject({ name: 'APIException', type: 'postPushChanges', data: { status: 500, message: 'Store is read-only' } });
-    expect((await localRows(app.database, 'messages')).get(late.id)).toMatchObject({ content: 'Are you there?' });
+    expect(record.error).toMatchObject({
+      name: 'APIException',
+      type: 'postPushChanges',
+      data: { status: 500, message: 'Store is read-only' },
+    });
+    expect((await localRows(app.database, 'messages')).get(late.id)).toMatchObject({
+      content: 'Are you there?',
+    });
     expect(await sessionUpdate()).toBeGreaterThan(before as number);
     expect(await hasUnsyncedChanges({ database: app.database })).toBe(true);
-    const phases = errorReporting.reports.map(report => report.context?.phase ?? report.context?.type);
+    const phases = errorReporting.reports.map(
+      report => report.context?.phase ?? report.context?.type,
+    );
     expect(phases).toEqual(['postPushChanges', 'push', 'attempt', 'postPushChanges', 'push']);
   });
 
@@ -320,7 +437,10 @@ describe('failures of a run', () => {
     expect(server.requests.of(PUSH)).toHaveLength(2);
     const copies = server.rows('messages').filter(row => row.data.content === 'Only once');
     expect(copies.map(row => [row.owner, row.id])).toEqual(
-      expect.arrayContaining([[adaProfile.id, message.id], [bobProfile.id, message.id]]),
+      expect.arrayContaining([
+        [adaProfile.id, message.id],
+        [bobProfile.id, message.id],
+      ]),
     );
     expect(copies).toHaveLength(2);
     expect(await hasUnsyncedChanges({ database: app.database })).toBe(false);
@@ -329,8 +449,29 @@ describe('failures of a run', () => {
   it.each<[string, string | Record<string, unknown>]>([
     ['a text that is not JSON', '<html><body>Bad gateway</body></html>'],
     ['an answer without timestamp', { changes: { messages: { created: [{ _id: 'm9' }] } } }],
-    ['a timestamp that is not a number', { changes: { messages: { created: [{ _id: 'm9' }] } }, timestamp: 'soon' }],
-    ['a record without _id', { changes: { groups: { created: [{ _id: 'g1' }] }, messages: { created: [{ content: 'x' }] } }, timestamp: 100 }],
+    [
+      'a timestamp that is not a number',
+      { changes: { messages: { created: [{ _id: 'm9' }] } }, timestamp: 'soon' },
+    ],
+    // Stored, either would be sent back as "lastPulledAt" and every later pull refused.
+    [
+      'a fractional timestamp',
+      { changes: { messages: { created: [{ _id: 'm9' }] } }, timestamp: 1700000000000.5 },
+    ],
+    [
+      'a timestamp of 1e21',
+      { changes: { messages: { created: [{ _id: 'm9' }] } }, timestamp: 1e21 },
+    ],
+    [
+      'a record without _id',
+      {
+        changes: {
+          groups: { created: [{ _id: 'g1' }] },
+          messages: { created: [{ content: 'x' }] },
+        },
+        timestamp: 100,
+      },
+    ],
   ])('fails the attempt on %s and leaves the database unchanged', async (_case, body) => {
     await syncNow(app);
     const before = new Map<string, unknown>();
@@ -353,14 +494,22 @@ describe('failures of a run', () => {
     server.faults.next({
       route: PULL,
       kind: 'answer',
-      body: { changes: { boards: { created: [{ _id: 'b1' }] }, groups: { created: [{ _id: 'g1', name: 'Team' }] } }, timestamp: 100 },
+      body: {
+        changes: {
+          boards: { created: [{ _id: 'b1' }] },
+          groups: { created: [{ _id: 'g1', name: 'Team' }] },
+        },
+        timestamp: 100,
+      },
     });
 
     const record = await syncNow(app);
 
     expect(record.result).toBe('synced');
     expect((await localRows(app.database, 'groups')).get('g1')).toMatchObject({ name: 'Team' });
-    expect(warn.mock.calls.map(call => String(call[0]))).toEqual([expect.stringContaining('"boards"')]);
+    expect(warn.mock.calls.map(call => String(call[0]))).toEqual([
+      expect.stringContaining('"boards"'),
+    ]);
   });
 });
 
@@ -373,15 +522,12 @@ describe('a pull interrupted while it is written', () => {
   afterEach(() => folder.remove());
 
   it('leaves the time of the last pull as it was, so that a new start pulls the missed changes again', async () => {
-    const first = await signedInApp({ userId: ada.id, accessToken: adaProfile.accessToken, dbPath: folder.dbPath });
-    const batch = first.database.batch.bind(first.database);
-    jest.spyOn(first.database, 'batch').mockImplementation((...records: unknown[]) => {
-      const models = (records.flat() as (Model | null)[]).filter(model => model !== null);
-      if (models.some(model => model.table === 'messages')) {
-        return Promise.reject(new Error('The disk is full'));
-      }
-      return batch(...(records as Model[]));
+    const first = await signedInApp({
+      userId: ada.id,
+      accessToken: adaProfile.accessToken,
+      dbPath: folder.dbPath,
     });
+    watchTableWrites(first.database).failFor('messages', 'The disk is full');
 
     const failed = await syncNow(first);
 
@@ -391,13 +537,21 @@ describe('a pull interrupted while it is written', () => {
     expect((await localRows(first.database, 'session')).size).toBe(0);
 
     // The app starts again on the same file.
-    const again = await signedInApp({ userId: ada.id, accessToken: adaProfile.accessToken, dbPath: folder.dbPath });
+    const again = await signedInApp({
+      userId: ada.id,
+      accessToken: adaProfile.accessToken,
+      dbPath: folder.dbPath,
+    });
     server.requests.clear();
     expect((await syncNow(again)).result).toBe('synced');
 
     expect(server.requests.of(PULL)[0].rawQuery).toBe('lastPulledAt=null');
-    expect((await localRows(again.database, 'messages')).get(greeting.id)).toMatchObject({ content: 'Hi Ada' });
-    expect((await localRows(again.database, 'session')).get(ada.id)?.session_update).toEqual(expect.any(Number));
+    expect((await localRows(again.database, 'messages')).get(greeting.id)).toMatchObject({
+      content: 'Hi Ada',
+    });
+    expect((await localRows(again.database, 'session')).get(ada.id)?.session_update).toEqual(
+      expect.any(Number),
+    );
   });
 });
 

@@ -17,13 +17,16 @@ import {
   SharedStorageKeys,
   type KeyValueStorage,
 } from '../../database/SharedStorage';
+import { getSettings } from '../../foundation/settings';
 import { store } from '../../store/store';
 import { setSyncLoading } from '../../store/slices/app';
 import { ApiClient } from '../api/ApiClient';
+import { withDeadline } from '../api/http';
 import { SyncDroppedError, runSyncAttempt } from './engine';
 import { mapPushedChanges } from './mapping';
 import { pullChanges } from './pull';
 import { Queue } from './Queue';
+import { refusedRecordsOf } from './refusals';
 import { describeFailure, reportSyncFailure } from './report';
 import type { PushArgs } from './types';
 
@@ -55,9 +58,13 @@ async function attempt(
   const client = new ApiClient(accessToken);
   const push = async ({ changes, lastPulledAt }: PushArgs): Promise<void> => {
     try {
-      await client.pushChanges(lastPulledAt, mapPushedChanges(changes), signal);
+      const pushed = mapPushedChanges(changes);
+      await withDeadline(getSettings().syncRequestTimeoutMs, signal, deadline =>
+        client.pushChanges(lastPulledAt, pushed, deadline),
+      );
     } catch (failure) {
-      if (!isDropped(failure, signal)) {
+      // A refusal record by record is answered by the attempt itself.
+      if (!isDropped(failure, signal) && refusedRecordsOf(failure, () => undefined) === null) {
         reportSyncFailure(failure, 'push');
       }
       throw failure;

@@ -38,9 +38,12 @@ export interface PullAnswer {
   timestamp: number;
 }
 
-/** What a pull hands to the engine: the mapped change set and the server's time of the pull. */
+/**
+ * What a pull hands to the engine: the server's change set, checked (records still in the
+ * server's form, the session row among them), and the server's time of the pull.
+ */
 export interface PulledChanges {
-  changes: SyncChanges<LocalSyncRecord>;
+  changes: SyncChanges<ServerRecord>;
   timestamp: number;
 }
 

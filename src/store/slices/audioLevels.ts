@@ -3,14 +3,15 @@
  * participant id (`meetId`). A member row marks a member as speaking while its level is above 0.02.
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { baseReducer, bindThunkCreator, makeBaseState, type BaseState } from '../base';
+import { baseReducer, bindThunkCreator, emptyIdMap, makeBaseState, type BaseState } from '../base';
 
 export interface AudioLevelsState extends BaseState {
+  /** By participant id; a map without a prototype (`emptyIdMap`). */
   voiceLevels: Record<string, number>;
 }
 
 export function makeAudioLevelsInitialState(): AudioLevelsState {
-  return { ...makeBaseState(), voiceLevels: {} };
+  return { ...makeBaseState(), voiceLevels: emptyIdMap() };
 }
 
 export const initialState: AudioLevelsState = makeAudioLevelsInitialState();

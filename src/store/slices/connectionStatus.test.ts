@@ -5,6 +5,7 @@ import {
   setConnectionQuality,
 } from './connectionStatus';
 import { audioLevelsReducer, updateVoiceLevel } from './audioLevels';
+import { emptyIdMap } from '../base';
 
 describe('SignalQualityEnum', () => {
   it('has the four levels', () => {
@@ -64,19 +65,19 @@ describe('audioLevels slice', () => {
   const initial = audioLevelsReducer(undefined, { type: '@@init' });
 
   it('starts empty and keeps the latest level per participant', () => {
-    expect(initial.voiceLevels).toStrictEqual({});
+    expect(initial.voiceLevels).toStrictEqual(emptyIdMap());
     const state = [
       updateVoiceLevel({ meetId: 'm1', audioLevel: 0.3 }),
       updateVoiceLevel({ meetId: 'm2', audioLevel: 0.01 }),
       updateVoiceLevel({ meetId: 'm1', audioLevel: 0 }),
     ].reduce(audioLevelsReducer, initial);
-    expect(state.voiceLevels).toStrictEqual({ m1: 0, m2: 0.01 });
+    expect(state.voiceLevels).toStrictEqual(Object.assign(emptyIdMap(), { m1: 0, m2: 0.01 }));
   });
 
   it('makes a new map and leaves the old one', () => {
     const a = audioLevelsReducer(initial, updateVoiceLevel({ meetId: 'm1', audioLevel: 0.5 }));
     const b = audioLevelsReducer(a, updateVoiceLevel({ meetId: 'm2', audioLevel: 0.5 }));
     expect(b.voiceLevels).not.toBe(a.voiceLevels);
-    expect(a.voiceLevels).toStrictEqual({ m1: 0.5 });
+    expect(a.voiceLevels).toStrictEqual(Object.assign(emptyIdMap(), { m1: 0.5 }));
   });
 });

@@ -1,6 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { emptyIdMap } from '../base';
 import {
   resetVoicesConnected,
+  selectVoiceMembersOf,
   setBluetoothAvailable,
   setBluetoothOn,
   setIsConnecting,
@@ -168,9 +170,9 @@ describe('voiceChannel: rooms', () => {
       isConnecting: false,
       jitsiConnection: false,
       modalGroupId: '',
-      voiceConnected: {},
+      voiceConnected: emptyIdMap(),
       voiceIAm: { groupId: '', roomId: '', members: [] },
-      videoConnected: {},
+      videoConnected: emptyIdMap(),
     });
     expect(after.voiceGroup).toBe(group);
   });
@@ -191,7 +193,7 @@ describe('voiceChannel: rooms', () => {
       { m1: { streamUrl: '' }, m2: { streamUrl: 'url2' } },
     ],
   ])('setVideoConnected: %s', (_name, actions, expected) => {
-    expect(run(...actions).videoConnected).toStrictEqual(expected);
+    expect(run(...actions).videoConnected).toStrictEqual(Object.assign(emptyIdMap(), expected));
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -451,5 +453,42 @@ describe('voiceChannel: plain setters', () => {
     ['setMuted', setMuted({ isMuted: true }), 'isMuted', true],
   ])('%s', (_name, action, field, value) => {
     expect(run(action)[field]).toBe(value);
+  });
+});
+
+describe('voiceChannel: group and participant ids from the socket', () => {
+  const member = { _id: 'p1', name: 'Ann', meetId: '__proto__', mute: false };
+  const ids = ['__proto__', 'constructor', 'hasOwnProperty', 'toString'];
+
+  it.each(ids)('keeps the group "%s" as a key like any other, from the list and one by one', id => {
+    const listed = run(setVoiceConnected({ voiceConnected: [{ groupId: id, members: [member] }] }));
+    const updated = run(updateVoiceConnected({ groupId: id, members: [member] }));
+
+    for (const state of [listed, updated]) {
+      expect(Object.keys(state.voiceConnected)).toEqual([id]);
+      expect(Object.getPrototypeOf(state.voiceConnected)).toBeNull();
+      expect(names(state.voiceConnected[id].members)).toEqual(['Ann']);
+      expect(selectVoiceMembersOf(id)({ voiceChannel: state })).toHaveLength(1);
+    }
+    expect(selectVoiceMembersOf('other')({ voiceChannel: listed })).toEqual([]);
+  });
+
+  it.each(ids)('updates a member of the group "%s" and keeps other groups apart', id => {
+    const state = run(
+      setVoiceConnected({
+        voiceConnected: [
+          { groupId: id, members: [member] },
+          { groupId: 'g2', members: [member] },
+        ],
+      }),
+      setVoiceIAm({ groupId: id, roomId: '', members: [member] }),
+      updateVoiceIAm({ memberToUpdate: { ...member, mute: true }, groupId: id }),
+      setVideoConnected({ memberId: id, streamUrl: 'stream' }),
+    );
+
+    expect(state.voiceConnected[id].members[0].mute).toBe(true);
+    expect(state.voiceConnected.g2.members[0].mute).toBe(false);
+    expect(Object.keys(state.videoConnected)).toEqual([id]);
+    expect(state.videoConnected[id]).toEqual({ streamUrl: 'stream' });
   });
 });

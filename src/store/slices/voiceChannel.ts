@@ -7,6 +7,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import {
   baseReducer,
   bindThunkCreator,
+  emptyIdMap,
   makeBaseState,
   pickFields,
   setOrDelete,
@@ -46,7 +47,9 @@ export interface VideoEntry {
 }
 
 export interface VoiceChannelState extends BaseState {
+  /** By group id; a map without a prototype (`emptyIdMap`). */
   voiceConnected: Record<string, VoiceGroupEntry>;
+  /** By participant id; a map without a prototype (`emptyIdMap`). */
   videoConnected: Record<string, VideoEntry>;
   voiceIAm: VoiceIAm;
   jitsiConnection: boolean;
@@ -67,8 +70,8 @@ function emptyVoiceIAm(): VoiceIAm {
 export function makeVoiceChannelInitialState(): VoiceChannelState {
   return {
     ...makeBaseState(),
-    voiceConnected: {},
-    videoConnected: {},
+    voiceConnected: emptyIdMap(),
+    videoConnected: emptyIdMap(),
     voiceIAm: emptyVoiceIAm(),
     jitsiConnection: false,
     modalGroupId: '',
@@ -157,7 +160,7 @@ const voiceChannelSlice = createSlice({
       state,
       action: PayloadAction<{ voiceConnected: { groupId: string; members: VoiceMember[] }[] }>,
     ) {
-      const map: Record<string, VoiceGroupEntry> = {};
+      const map = emptyIdMap<VoiceGroupEntry>();
       for (const item of action.payload.voiceConnected ?? []) {
         map[item.groupId] = { members: sortMembersByName(item.members) };
       }
@@ -174,9 +177,9 @@ const voiceChannelSlice = createSlice({
       state.isConnecting = false;
       state.jitsiConnection = false;
       state.modalGroupId = '';
-      state.voiceConnected = {};
+      state.voiceConnected = emptyIdMap();
       state.voiceIAm = emptyVoiceIAm();
-      state.videoConnected = {};
+      state.videoConnected = emptyIdMap();
     },
     setVideoConnected(state, action: PayloadAction<{ memberId: string; streamUrl: string }>) {
       state.videoConnected[action.payload.memberId] = { streamUrl: action.payload.streamUrl };

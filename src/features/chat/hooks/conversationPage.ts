@@ -3,11 +3,13 @@
  * date rows and its senders in the avatar cache, and the mark-as-read pass.
  */
 import type { Database } from '@nozbe/watermelondb';
+import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 
 import { markMessagesRead } from '../../../database/actions/conversation';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import {
+  conversationCountChange,
   countConversationMessages,
   fetchConversationPage,
   fetchFriend,
@@ -71,18 +73,55 @@ export interface ConversationPage {
   size: number;
 }
 
-/** Counts the conversation, reads its `size` newest messages, caches their senders, builds the rows. */
+/**
+ * Counts the conversation (unless the caller knows the count), reads its `size` newest messages,
+ * caches their senders, builds the rows.
+ */
 export async function loadConversationPage(
   key: ConversationKey,
   size: number,
   me: ProfileModel,
   cache: SenderCache,
   db?: Database,
+  knownTotal?: number,
 ): Promise<ConversationPage> {
-  const total = await countConversationMessages(key, db);
+  const total = knownTotal ?? (await countConversationMessages(key, db));
   const page = await fetchConversationPage(key, size, db);
   await cacheSenderAvatars(page, me, cache, db);
   return { page, rows: addDateSeparators(page), total, size };
+}
+
+/**
+ * Reads pages of one conversation and carries its count from read to read: a change set of new
+ * messages adds to the count the latest read gave, anything else (the first read, a deletion, a
+ * failed read) counts again in SQL, so receiving a message never recounts the conversation.
+ */
+export function conversationPageReader(
+  key: ConversationKey,
+  me: ProfileModel,
+  cache: SenderCache,
+  db?: Database,
+): (size: number, changes?: CollectionChangeSet<MessageModel>) => Promise<ConversationPage> {
+  let known: number | undefined;
+  let latest = 0;
+  return (size, changes) => {
+    if (changes !== undefined) {
+      const change = conversationCountChange(changes, key);
+      known = change === undefined || known === undefined ? undefined : known + change;
+    }
+    latest += 1;
+    const mine = latest;
+    return loadConversationPage(key, size, me, cache, db, known).then(
+      page => {
+        if (mine === latest) known = page.total;
+        return page;
+      },
+      (failure: unknown) => {
+        if (mine === latest) known = undefined;
+        throw failure;
+      },
+    );
+  };
 }
 
 /**

@@ -118,6 +118,30 @@ describe('useFetchMessages: pages', () => {
     expect((messageRowsOf(probe)[0] as { content: string }).content).toBe('late news');
   });
 
+  it('counts the conversation once: received messages add to the count, a deletion reads it again', async () => {
+    await createConversation(db, {
+      profileId: DEFAULT_PROFILE_ID,
+      friendId: BOB,
+      messages: bobMessages(60),
+    });
+    const count = jest.spyOn(messageQueries, 'countConversationMessages');
+    const probe = await openConversation();
+    await act(async () => probe.current().handleFetchMoreMessages());
+    await receiveFromBob('one', '2024-02-01T10:00:00.000Z');
+    await receiveFromBob('two', '2024-02-01T10:00:01.000Z');
+    await waitFor(() => expect(probe.current().totalMessages).toBe(62));
+    expect(count).toHaveBeenCalledTimes(1);
+
+    const [newest] = await messageQueries.fetchConversationPage(
+      { me: DEFAULT_PROFILE_ID, contactId: BOB },
+      1,
+      db,
+    );
+    await db.write(() => newest.markAsDeleted());
+    await waitFor(() => expect(probe.current().totalMessages).toBe(61));
+    expect(count).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the three terms of the conversation once each, and nothing of other conversations', async () => {
     await insertRows(db, 'messages', [
       // Bob's message filed under the other profile still reaches me by sender and receiver.
@@ -227,7 +251,7 @@ describe('useFetchMessages: failures and overlapping reads', () => {
     const shown = probe.current().messages;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest
-      .spyOn(messageQueries, 'countConversationMessages')
+      .spyOn(messageQueries, 'fetchConversationPage')
       .mockRejectedValueOnce(new Error('disk gone'));
 
     await act(async () => probe.current().handleFetchMoreMessages());

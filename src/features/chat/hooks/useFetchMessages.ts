@@ -3,12 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { ProfileModel } from '../../../database/models/ProfileModel';
+import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
+
+import type { MessageModel } from '../../../database/models/MessageModel';
 import { observeConversation, type ConversationKey } from '../../../database/queries';
 import { useSession } from '../../../navigation/contexts';
 import type { RootState } from '../../../store';
 import { setCacheAvatars } from '../../../store/slices/chatV2';
 import {
-  loadConversationPage,
+  conversationPageReader,
   markConversationAsRead,
   MESSAGES_PAGE_SIZE,
   type ConversationPage,
@@ -95,12 +98,16 @@ export function useFetchMessages(contactId: string): FetchedMessages {
     interface Read extends ConversationPage {
       started: number;
     }
-    const startRead = (size: number): Promise<Read> => {
+    const readPage = conversationPageReader(key, profile, cache);
+    const startRead = (
+      size: number,
+      changes?: CollectionChangeSet<MessageModel>,
+    ): Promise<Read> => {
       live.current.started += 1;
       const started = live.current.started;
       live.current.loading = true;
       setState(current => (current.loading ? current : { ...current, loading: true }));
-      return loadConversationPage(key, size, profile, cache).then(
+      return readPage(size, changes).then(
         page => ({ ...page, started }),
         failure => {
           if (active && started === live.current.started) {
@@ -133,10 +140,10 @@ export function useFetchMessages(contactId: string): FetchedMessages {
     marks.request();
     const subscription = observeConversation(
       key,
-      () => {
+      changes => {
         const size = Math.max(live.current.takeCount, MESSAGES_PAGE_SIZE) + 1;
         live.current.takeCount = size;
-        return startRead(size);
+        return startRead(size, changes);
       },
       read => read.page,
     ).subscribe(read => {

@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import http from 'node:http';
+
+import { startServer, type ReferenceServer } from '../startServer';
+import { apiClient, localMessage, SYNC } from '../testing/api';
+import { makeWorld, type World } from '../testing/fixtures';
+
+let world: World;
+let server: ReferenceServer;
+
+const BODY_LIMIT = 64 * 1024;
+
+beforeEach(async () => {
+  world = makeWorld();
+  server = await startServer({ seed: world.seed, bodyLimitBytes: BODY_LIMIT, maxPushRecords: 3 });
+});
+
+afterEach(() => server.close());
+
+interface Sent {
+  status: number;
+  body: string;
+}
+
+/**
+ * Starts a push whose body keeps coming in chunks and never ends, and resolves with the answer
+ * once one arrives. A server that reads the whole body before answering never answers.
+ */
+function sendEndlessBody(headers: Record<string, string>): Promise<Sent> {
+  return new Promise((resolve, reject) => {
+    const chunk = Buffer.alloc(16 * 1024, 'x');
+    const request = http.request(`${server.url}${SYNC}?lastPulledAt=1`, {
+      method: 'POST',
+      headers,
+    });
+    const timer = setInterval(() => {
+      if (!request.destroyed) {
+        request.write(chunk);
+      }
+    }, 5);
+    request.on('response', response => {
+      let body = '';
+      response.on('data', part => (body += String(part)));
+      response.on('end', () => {
+        clearInterval(timer);
+        request.destroy();
+        resolve({ status: response.statusCode ?? 0, body });
+      });
+    });
+    request.on('error', error => {
+      clearInterval(timer);
+      reject(error);
+    });
+  });
+}
+
+describe('request bodies', () => {
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { authorization: 'no-such-token' }],
+  ])('with %s are refused with 401 before they are read', async (_case, headers) => {
+    const answer = await sendEndlessBody({ 'Content-Type': 'application/json', ...headers });
+
+    expect(answer.status).toBe(401);
+    expect(server.requests.last()).toMatchObject({ status: 401, body: '' });
+  });
+
+  it('declared larger than the limit are refused with 413 before they are read', async () => {
+    const answer = await sendEndlessBody({
+      authorization: world.ann.accessToken,
+      'Content-Type': 'application/json',
+      'Content-Length': String(BODY_LIMIT + 1),
+    });
+
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual({ message: expect.stringContaining(`${BODY_LIMIT}`) });
+  });
+
+  it('that grow beyond the limit are refused with 413 as soon as they do', async () => {
+    const answer = await sendEndlessBody({
+      authorization: world.ann.accessToken,
+      'Content-Type': 'application/json',
+    });
+
+    expect(answer.status).toBe(413);
+    expect(server.requests.last()).toMatchObject({ status: 413, body: '' });
+  });
+
+  it('within the limit are read and answered as before', async () => {
+    const api = apiClient(server);
+    const answer = await api.push(world.ann.accessToken, 1, {
+      messages: {
+        created: [localMessage({ id: 'm1', profileId: world.ann.id, to: world.ben.id })],
+      },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('the records of one push', () => {
+  it('beyond the bound are refused with 413, and nothing of the push is applied', async () => {
+    const { ann, ben } = world;
+    const api = apiClient(server);
+    const answer = await api.push(ann.accessToken, 1, {
+      messages: {
+        created: ['m1', 'm2'].map(id => localMessage({ id, profileId: ann.id, to: ben.id })),
+        deleted: ['m3', 'm4'],
+      },
+    });
+
+    expect(answer.status).toBe(413);
+    expect(answer.json).toEqual({ message: expect.stringMatching(/4 records.*at most 3/) });
+    expect(server.rows('messages')).toEqual([]);
+  });
+});

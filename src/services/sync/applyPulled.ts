@@ -1,0 +1,218 @@
+/**
+ * Writing one table's share of a pull: each pulled record becomes a synced row, merged with the
+ * stored row when there is one (columns changed on the phone since the last push win, as the
+ * database layer resolves conflicts), and each deleted id is removed.
+ *
+ * - a record the phone marked deleted stays deleted (its deletion is pushed later), unless the
+ *   server lists it as created: then the server's record replaces it;
+ * - a record the server deleted is removed, also when the phone changed it;
+ * - a row that already holds the server's record is not written again.
+ *
+ * New rows of a table that no query observes record by record are inserted as rows, in chunks,
+ * without a record object each: the database layer would otherwise keep one in memory for every
+ * pulled row (a first pull of 50,000 rows held about 100 MB) although nothing shows them yet.
+ * Queries that read them later make their records then; observers that only need to know that
+ * the table changed (counts, queries over several tables) are told. A table that is observed
+ * record by record gets its new rows as records, so that its observers receive them.
+ */
+import { type Collection, type Database, type Model, Q } from '@nozbe/watermelondb';
+import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
+import { type RawRecord, sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
+import { resolveConflict } from '@nozbe/watermelondb/sync/impl/helpers';
+
+import { localColumnNames, pulledRecordsOf, toLocalRaw, toLocalValues } from './mapping';
+import type { ServerRecord, TableChanges } from './types';
+
+/** Ids bound into one look-up: below the smallest limit of bound values SQLite builds have. */
+const LOOKUP_CHUNK = 900;
+
+/** New rows inserted per statement batch: the values of one chunk are in memory at a time. */
+const INSERT_CHUNK = 20000;
+
+/** The parts of the database layer's collections and database that decide how rows are written. */
+interface ObservedCollection {
+  _subscribers: unknown[];
+}
+
+interface NotifyingDatabase {
+  _notify(changes: [string, { record: Model; type: string }[]][]): void;
+}
+
+/** Whether a query observes the collection's records one by one (a query of one table does). */
+function isObservedByRecord(collection: Collection<Model>): boolean {
+  return (collection as unknown as ObservedCollection)._subscribers.length > 0;
+}
+
+async function isEmptyTable(collection: Collection<Model>): Promise<boolean> {
+  const rows = await collection
+    .query(Q.unsafeSqlQuery(`select "id" from "${collection.table}" limit 1`))
+    .unsafeFetchRaw();
+  return rows.length === 0;
+}
+
+/** The stored rows (not marked deleted) of the table with these ids, by id. */
+async function fetchStored(
+  collection: Collection<Model>,
+  ids: string[],
+): Promise<Map<string, Model>> {
+  const stored = new Map<string, Model>();
+  for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
+    const chunk = ids.slice(start, start + LOOKUP_CHUNK);
+    const placeholders = chunk.map(() => '?').join(', ');
+    const records = await collection
+      .query(
+        Q.unsafeSqlQuery(
+          `select * from "${collection.table}" where "id" in (${placeholders}) and "_status" is not 'deleted'`,
+          chunk,
+        ),
+      )
+      .fetch();
+    for (const record of records) {
+      stored.set(record.id, record);
+    }
+  }
+  return stored;
+}
+
+function sameRow(a: RawRecord, b: RawRecord, columns: readonly ColumnSchema[]): boolean {
+  if (a._status !== b._status || a._changed !== b._changed) {
+    return false;
+  }
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  return columns.every(({ name }) => left[name] === right[name]);
+}
+
+/** The stored record updated to the server's row, or null when it holds that row already. */
+function prepareMerged(record: Model, remote: RawRecord): Model | null {
+  const local = record._raw;
+  const localColumns = local as unknown as Record<string, unknown>;
+  const remoteColumns = remote as unknown as Record<string, unknown>;
+  // The local times stay the layer's own.
+  remoteColumns.created_at = localColumns.created_at;
+  remoteColumns.updated_at = localColumns.updated_at;
+  const { schema } = record.collection;
+  if (local._status === 'synced' && sameRow(local, remote, schema.columnArray)) {
+    return null;
+  }
+  const merged = sanitizedRaw(resolveConflict(local, remote), schema);
+  return record.prepareUpdate(() => {
+    record._raw = merged;
+  });
+}
+
+/** A new record of the collection holding the row, prepared for creation. */
+export function prepareSyncedCreate(collection: Collection<Model>, raw: RawRecord): Model {
+  // What the collection's own creation from a raw row does, without checking the checked row again.
+  const ModelClass = collection.modelClass as unknown as new (
+    collection: Collection<Model>,
+    raw: RawRecord,
+  ) => Model;
+  const record = new ModelClass(collection, raw);
+  record._preparedState = 'create';
+  return record;
+}
+
+/** The statement that inserts a whole row of the table, with its values in `localColumnNames` order. */
+function insertStatement(collection: Collection<Model>): string {
+  const names = localColumnNames(collection.schema);
+  const columns = names.map(name => `"${name}"`).join(', ');
+  const placeholders = names.map(() => '?').join(', ');
+  return `insert into "${collection.table}" (${columns}) values (${placeholders})`;
+}
+
+/**
+ * Writes the new rows: a chunk at a time as rows while no query observes the table record by
+ * record, as records from the moment one does. A query that starts observing between two chunks
+ * reads the rows inserted so far, and the records of the later chunks reach it.
+ */
+async function writeNewRows(
+  database: Database,
+  collection: Collection<Model>,
+  records: ServerRecord[],
+  prepared: Model[],
+): Promise<void> {
+  const sql = insertStatement(collection);
+  const { schema } = collection;
+  let inserted = false;
+  for (let start = 0; start < records.length; start += INSERT_CHUNK) {
+    const end = Math.min(start + INSERT_CHUNK, records.length);
+    if (isObservedByRecord(collection)) {
+      for (let index = start; index < end; index += 1) {
+        prepared.push(prepareSyncedCreate(collection, toLocalRaw(records[index], schema)));
+      }
+      continue;
+    }
+    const sqls: [string, unknown[]][] = new Array(end - start);
+    for (let index = start; index < end; index += 1) {
+      sqls[index - start] = [sql, toLocalValues(records[index], schema)];
+    }
+    await database.adapter.unsafeExecute({ sqls: sqls as never });
+    inserted = true;
+  }
+  if (inserted) {
+    (database as unknown as NotifyingDatabase)._notify([[collection.table, []]]);
+  }
+}
+
+/**
+ * Writes the table's pulled changes; to be called inside the caller's write. The lists of
+ * `changes` are emptied as they are read, so that the records of the answer can go while the rest
+ * of the pull is written.
+ */
+export async function writePulledTable(
+  database: Database,
+  table: string,
+  changes: TableChanges<ServerRecord>,
+): Promise<void> {
+  const collection = database.get<Model>(table);
+  const pulled = pulledRecordsOf(changes);
+  const deletedIds = changes.deleted;
+  changes.created = [];
+  changes.updated = [];
+  changes.deleted = [];
+
+  // A table without rows (a first pull) has nothing to look up.
+  const empty = await isEmptyTable(collection);
+  const ids = empty ? [] : pulled.map(({ record }) => record._id).concat(deletedIds);
+  const [stored, locallyDeleted] = await Promise.all([
+    fetchStored(collection, ids),
+    empty
+      ? new Set<string>()
+      : database.adapter.getDeletedRecords(table).then(found => new Set(found)),
+  ]);
+
+  const prepared: Model[] = [];
+  const newRecords: ServerRecord[] = [];
+  const deletedToRemove: string[] = [];
+  for (const { record, created } of pulled) {
+    const local = stored.get(record._id);
+    if (local !== undefined) {
+      const merged = prepareMerged(local, toLocalRaw(record, collection.schema));
+      if (merged !== null) {
+        prepared.push(merged);
+      }
+    } else if (!locallyDeleted.has(record._id)) {
+      newRecords.push(record);
+    } else if (created) {
+      deletedToRemove.push(record._id);
+      newRecords.push(record);
+    }
+  }
+  pulled.length = 0;
+  for (const id of deletedIds) {
+    const local = stored.get(id);
+    if (local !== undefined) {
+      prepared.push(local.prepareDestroyPermanently());
+    } else if (locallyDeleted.has(id)) {
+      deletedToRemove.push(id);
+    }
+  }
+  if (deletedToRemove.length > 0) {
+    await database.adapter.destroyDeletedRecords(table, deletedToRemove);
+  }
+  await writeNewRows(database, collection, newRecords, prepared);
+  if (prepared.length > 0) {
+    await database.batch(prepared);
+  }
+}

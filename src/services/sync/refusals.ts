@@ -1,0 +1,143 @@
+/**
+ * A push that the server refused record by record: it applied nothing and answered 403 with
+ * `refused`, one entry per record it may not take from this user, {table, id, reason, row}, `row`
+ * being the server's own record in the form of a pull (null when the user has none to see). The
+ * phone goes back to the server's version of each: a record that exists only on the phone goes,
+ * one deleted on the phone comes back, a changed one takes the server's values, all as synced, so
+ * that the rest of the local changes can be pushed again.
+ *
+ * A 403 without `refused` (a server that refuses a push as a whole) is no refusal of this kind.
+ */
+import { type Database, type Model, Q } from '@nozbe/watermelondb';
+
+import { isApiException } from '../../foundation/utils/apiException';
+import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
+import { prepareSyncedCreate } from './applyPulled';
+import { toLocalRaw } from './mapping';
+import type { ServerRecord } from './types';
+
+export interface RefusedRecord {
+  table: string;
+  id: string;
+  reason: string;
+  /** The server's record, in the form of a pull; null when the user has none. */
+  row: ServerRecord | null;
+}
+
+const FORBIDDEN = 403;
+
+function readRefusal(entry: unknown): RefusedRecord | null {
+  if (!isPlainObject(entry) || !isNonEmpty(entry.table) || !isNonEmpty(entry.id)) {
+    return null;
+  }
+  const { table, id, reason, row } = entry;
+  if (row !== null && !(isPlainObject(row) && row._id === id)) {
+    return null;
+  }
+  return {
+    table,
+    id,
+    reason: typeof reason === 'string' ? reason : '',
+    row: row as ServerRecord | null,
+  };
+}
+
+/**
+ * The refused records of a push that the server refused record by record, or null for any other
+ * failure. Entries that cannot be read are left out with a log line.
+ */
+export function refusedRecordsOf(
+  failure: unknown,
+  log: (message: string) => void = console.warn,
+): RefusedRecord[] | null {
+  if (!isApiException(failure) || failure.data?.status !== FORBIDDEN) {
+    return null;
+  }
+  const listed = failure.data.refused;
+  if (!Array.isArray(listed)) {
+    return null;
+  }
+  const refused: RefusedRecord[] = [];
+  let unreadable = 0;
+  for (const entry of listed) {
+    const read = readRefusal(entry);
+    if (read === null) {
+      unreadable += 1;
+    } else {
+      refused.push(read);
+    }
+  }
+  if (unreadable > 0) {
+    log(`Sync: ${unreadable} entries of the push refusal could not be read; they are left out`);
+  }
+  return refused;
+}
+
+interface StoredState {
+  /** The stored record, when there is one that is not marked deleted. */
+  record?: Model;
+  /** The phone marked it deleted (and has not pushed that yet). */
+  deleted: boolean;
+}
+
+async function storedState(database: Database, table: string, id: string): Promise<StoredState> {
+  const collection = database.get<Model>(table);
+  const [row] = (await collection
+    .query(Q.unsafeSqlQuery(`select "_status" from "${table}" where "id" = ?`, [id]))
+    .unsafeFetchRaw()) as { _status: string }[];
+  if (row === undefined || row._status === 'deleted') {
+    return { deleted: row !== undefined };
+  }
+  return { record: await collection.find(id), deleted: false };
+}
+
+/**
+ * Puts each refused record back to the server's version, in one write. Gives how many records it
+ * changed on the phone; refused records of tables the phone does not know are left out.
+ */
+export async function undoRefused(
+  database: Database,
+  refused: readonly RefusedRecord[],
+): Promise<number> {
+  const known = refused.filter(({ table }) => database.collections.map[table] !== undefined);
+  return database.write(async () => {
+    const states = await Promise.all(
+      known.map(({ table, id }) => storedState(database, table, id)),
+    );
+    const prepared: Model[] = [];
+    let changed = 0;
+    for (const [index, { table, id, row }] of known.entries()) {
+      const { record, deleted } = states[index];
+      const collection = database.get<Model>(table);
+      if (deleted) {
+        await database.adapter.destroyDeletedRecords(table, [id]);
+      }
+      if (row === null) {
+        if (record !== undefined) {
+          prepared.push(record.prepareDestroyPermanently());
+        }
+      } else if (record === undefined) {
+        prepared.push(prepareSyncedCreate(collection, toLocalRaw(row, collection.schema)));
+      } else {
+        const raw = toLocalRaw(row, collection.schema);
+        const columns = raw as unknown as Record<string, unknown>;
+        const localColumns = record._raw as unknown as Record<string, unknown>;
+        // The local times stay the layer's own.
+        columns.created_at = localColumns.created_at;
+        columns.updated_at = localColumns.updated_at;
+        prepared.push(
+          record.prepareUpdate(() => {
+            record._raw = raw;
+          }),
+        );
+      }
+      if (deleted || record !== undefined || row !== null) {
+        changed += 1;
+      }
+    }
+    if (prepared.length > 0) {
+      await database.batch(prepared);
+    }
+    return changed;
+  }, 'sync-undo-refused-records');
+}
