@@ -7,6 +7,8 @@ import type * as AudioManagerWeb from './audioManager/index.web';
 import type * as AudioManagerPhone from './audioManager/index.native';
 import type * as CallServiceWeb from './callService/index.web';
 import type * as CallServicePhone from './callService/index.native';
+import type * as CameraWeb from './camera/index.web';
+import type * as CameraPhone from './camera/index.native';
 import type * as ClipboardWeb from './clipboard/index.web';
 import type * as ClipboardPhone from './clipboard/index.native';
 import type * as ConferenceWeb from './conference/index.web';
@@ -17,6 +19,8 @@ import type * as DeviceWeb from './device/index.web';
 import type * as DevicePhone from './device/index.native';
 import type * as DeviceStorageWeb from './deviceStorage/index.web';
 import type * as DeviceStoragePhone from './deviceStorage/index.native';
+import type * as DocumentPickerWeb from './documentPicker/index.web';
+import type * as DocumentPickerPhone from './documentPicker/index.native';
 import type * as DownloadWeb from './download/index.web';
 import type * as DownloadPhone from './download/index.native';
 import type * as ErrorReportingWeb from './errorReporting/index.web';
@@ -49,6 +53,8 @@ import type * as OverTheAirWeb from './overTheAir/index.web';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsWeb from './permissions/index.web';
 import type * as PermissionsPhone from './permissions/index.native';
+import type * as PhotoLibraryWeb from './photoLibrary/index.web';
+import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as SecureStorageWeb from './secureStorage/index.web';
 import type * as SecureStoragePhone from './secureStorage/index.native';
 import type * as SharedFilesWeb from './sharedFiles/index.web';
@@ -65,11 +71,13 @@ export type ImplementationsAgree = [
   Covers<typeof AnalyticsWeb, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerWeb, typeof AudioManagerPhone>,
   Covers<typeof CallServiceWeb, typeof CallServicePhone>,
+  Covers<typeof CameraWeb, typeof CameraPhone>,
   Covers<typeof ClipboardWeb, typeof ClipboardPhone>,
   Covers<typeof ConferenceWeb, typeof ConferencePhone>,
   Covers<typeof DatabaseStorageWeb, typeof DatabaseStoragePhone>,
   Covers<typeof DeviceWeb, typeof DevicePhone>,
   Covers<typeof DeviceStorageWeb, typeof DeviceStoragePhone>,
+  Covers<typeof DocumentPickerWeb, typeof DocumentPickerPhone>,
   Covers<typeof DownloadWeb, typeof DownloadPhone>,
   Covers<typeof ErrorReportingWeb, typeof ErrorReportingPhone>,
   Covers<typeof FilePathWeb, typeof FilePathPhone>,
@@ -86,6 +94,7 @@ export type ImplementationsAgree = [
   Covers<typeof LocaleWeb, typeof LocalePhone>,
   Covers<typeof OverTheAirWeb, typeof OverTheAirPhone>,
   Covers<typeof PermissionsWeb, typeof PermissionsPhone>,
+  Covers<typeof PhotoLibraryWeb, typeof PhotoLibraryPhone>,
   Covers<typeof SecureStorageWeb, typeof SecureStoragePhone>,
   Covers<typeof SharedFilesWeb, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerWeb, typeof SoundPlayerPhone>,

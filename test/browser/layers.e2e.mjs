@@ -6,7 +6,18 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { launchBrowser, Screenshots, startTestApp, VIEWPORT, watchErrors } from './harness.mjs';
+import { chromium as playwright } from 'playwright-core';
+
+import {
+  chromiumArgs,
+  chromiumPath,
+  launchBrowser,
+  newPhoneContext,
+  Screenshots,
+  startTestApp,
+  VIEWPORT,
+  watchErrors,
+} from './harness.mjs';
 
 /** A WAV file of `seconds` of silence, 8 kHz mono 16-bit, as base64. */
 /** @param {number} seconds */
@@ -164,6 +175,70 @@ test(
       assert.equal(readFileSync(savedPath, 'utf8'), html);
       assert.equal(context.pages().length, pagesBefore, 'no tab shows the page');
       assert.notEqual(await page.title(), 'reached');
+      assert.deepEqual(errors, []);
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
+
+test(
+  'the document and photo pickers hand over what the user picks, and the camera takes a picture',
+  { timeout: 120_000 },
+  async () => {
+    const app = await startTestApp();
+    // Chromium's own stand-ins for a camera and for the permission prompt.
+    const browser = await playwright.launch({
+      executablePath: await chromiumPath(),
+      args: [
+        ...chromiumArgs(),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+      headless: true,
+    });
+    try {
+      const shots = new Screenshots('pickers-and-camera');
+      const page = await (await newPhoneContext(browser)).newPage();
+      const errors = watchErrors(page);
+      await openProbe(page, app.url);
+
+      const choosing = page.waitForEvent('filechooser');
+      const document = page.evaluate(() => window.koviraProbe.layers.pickDocument());
+      const chooser = await choosing;
+      assert.equal(chooser.isMultiple(), false);
+      await chooser.setFiles({
+        name: 'plan.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4 a plan'),
+      });
+      assert.deepEqual(await document, {
+        uri: '/picked/1/plan.pdf',
+        name: 'plan.pdf',
+        size: 15,
+        type: 'application/pdf',
+      });
+
+      const choosingPhoto = page.waitForEvent('filechooser');
+      const photo = page.evaluate(() => window.koviraProbe.layers.pickPhoto());
+      const photoChooser = await choosingPhoto;
+      assert.equal(
+        await photoChooser
+          .element()
+          .evaluate(input => /** @type {HTMLInputElement} */ (input).accept),
+        'image/*',
+      );
+      await photoChooser.setFiles([]);
+      assert.equal(await photo, undefined, 'a cancel gives nothing');
+
+      await page.evaluate(() => window.koviraProbe.layers.openCamera());
+      const picture = await page.evaluate(() => window.koviraProbe.layers.takePicture());
+      assert.ok(picture, 'the camera gave a picture');
+      assert.match(picture.path, /^\/picked\/\d+\/photo-1\.jpg$/);
+      assert.equal(picture.type, 'image/jpeg');
+      assert.ok(picture.size > 1000, `a picture of ${picture.size} bytes`);
+      await shots.take(page, 'camera');
       assert.deepEqual(errors, []);
     } finally {
       await browser.close();

@@ -1,6 +1,6 @@
 // The test page: writes and reads a record of the app's database and a value of its secure storage
 // through the app's own modules, and shows alerts, for the browser tests; not part of the app.
-import React, { useEffect, useState } from 'react';
+import React, { createRef, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Text from '../../src/components/Text';
@@ -12,14 +12,17 @@ import {
   SharedStorageKeys,
 } from '../../src/database';
 import { alerts } from '../../src/platform/alerts';
+import { CameraView, type CameraHandle } from '../../src/platform/camera';
 import { clipboard } from '../../src/platform/clipboard';
 import { device } from '../../src/platform/device';
 import { deviceStorage } from '../../src/platform/deviceStorage';
+import { documentPicker } from '../../src/platform/documentPicker';
 import { filePlayer } from '../../src/platform/filePlayer';
-import { writeFile } from '../../src/platform/fileSystem/index.web';
+import { readFile, writeFile } from '../../src/platform/fileSystem/index.web';
 import { fileViewer } from '../../src/platform/fileViewer';
 import { googleSignIn } from '../../src/platform/googleSignIn';
 import { locale } from '../../src/platform/locale';
+import { photoLibrary } from '../../src/platform/photoLibrary';
 import { databaseStorage } from '../../src/platform/databaseStorage';
 import { sqlJsHost } from '../../src/platform/databaseStorage/sqlJsHost';
 import { SocketClient } from '../../src/services/socket';
@@ -27,6 +30,15 @@ import { databaseSync } from '../../src/services/sync';
 import { store } from '../../src/store';
 import { selectWsConnected } from '../../src/store/slices/app';
 import { startPage } from '../start';
+
+const camera = createRef<CameraHandle>();
+let showCamera: (shown: boolean) => void = () => undefined;
+
+/** What a picked or taken file holds, as the app would read it. */
+async function describeFile(path: string) {
+  const contents = await readFile(path);
+  return { path, type: contents.type, size: contents.size };
+}
 
 /** The app's database in the browser build (the build's `KOVIRA_DB_NAME`). */
 const BROWSER_DATABASE = process.env.KOVIRA_DB_NAME ?? '';
@@ -145,6 +157,24 @@ const probe = {
       }
     },
     view: (path: string) => fileViewer.open(path),
+    pickDocument: () => documentPicker.pick(),
+    pickPhoto: () =>
+      photoLibrary.pick({ mediaType: 'photo', allowEditing: false, skipBackup: true }),
+    /** Shows the camera's view; resolves once it shows a frame. */
+    async openCamera(): Promise<void> {
+      showCamera(true);
+      for (let tries = 0; tries < 100; tries += 1) {
+        const video = document.querySelector('video');
+        if (video !== null && video.videoWidth > 0) return;
+        await new Promise(resolve => setTimeout(resolve, 50));
+      }
+      throw new Error('The camera shows no frame');
+    },
+    async takePicture() {
+      const picture = await camera.current?.takePicture();
+      return picture === undefined ? null : describeFile(picture.uri);
+    },
+    describeFile,
     /** What an interactive Google sign-in gives: the id token, or the failure's name. */
     async googleSignIn(): Promise<string> {
       try {
@@ -175,6 +205,8 @@ declare global {
 
 function ProbePage() {
   const [state, setState] = useState<ProbeState | null>(null);
+  const [cameraShown, setCameraShown] = useState(false);
+  showCamera = setCameraShown;
   useEffect(() => {
     readState().then(setState, (failure: unknown) =>
       console.error('The test page failed', failure),
@@ -182,6 +214,15 @@ function ProbePage() {
   }, []);
   return (
     <View style={styles.page} testID="probe">
+      {cameraShown ? (
+        <CameraView
+          ref={camera}
+          cameraType="back"
+          flashMode="off"
+          autoFocus
+          style={styles.camera}
+        />
+      ) : null}
       <Text style={styles.title}>Test page</Text>
       {state === null ? (
         <Text>Reading the database…</Text>
@@ -199,6 +240,7 @@ function ProbePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, gap: 8, backgroundColor: '#ffffff' },
   title: { fontSize: 20 },
+  camera: { width: 160, height: 120 },
 });
 
 window.koviraProbe = probe;
