@@ -3,8 +3,10 @@ module.exports = api => {
   const inlineSettings = !api.env('test')
     ? [['transform-inline-environment-variables', { include: settingNames() }]]
     : [];
+  // A bundler that reads ES modules itself (the browser build) keeps `import` and `export`.
+  const keepModules = api.caller(caller => caller?.supportsStaticESM === true);
   return {
-    presets: ['module:@react-native/babel-preset'],
+    presets: [['module:@react-native/babel-preset', { disableImportExportTransform: keepModules }]],
     plugins: [
       ['@babel/plugin-proposal-decorators', { legacy: true }],
       // Hermes has no static class blocks, and bson's React Native build uses them.

@@ -121,12 +121,30 @@ const LAYERS = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'coverage/**', 'android/**', 'ios/**', '**/*.d.ts'],
+    ignores: [
+      'node_modules/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      '**/*.d.ts',
+      'web-build/**',
+      'test-artifacts/**',
+      '.demo/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx,js,mjs}'],
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+  {
+    // The browser tests hand functions to the page, where the browser's globals are.
+    files: ['test/browser/**', 'bench/browser.bench.mjs'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: {
       globals: { ...globals.node, ...globals.jest, __DEV__: 'readonly' },
@@ -145,8 +163,9 @@ export default tseslint.config(
   // A later `no-restricted-imports` replaces an earlier one for the same file, so every entry
   // below repeats the rule on texts and inputs.
   {
-    files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: TEXT_COMPONENTS,
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    // The build's configuration, the browser tests and benchmark take parts of the build tools.
+    ignores: [...TEXT_COMPONENTS, 'vite.config.mjs', 'test/browser/**', 'bench/browser.bench.mjs'],
     rules: {
       'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS], patterns: [SCRIPTS_PATTERN] }],
     },

@@ -14,6 +14,7 @@ module.exports = {
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/test/**/*.test.{ts,tsx}',
     '<rootDir>/scripts/**/*.test.{ts,js}',
+    '<rootDir>/web/**/*.test.{ts,tsx}',
   ],
   moduleNameMapper: {
     '^\\./makeDispatcher$':

@@ -29,6 +29,10 @@ const benchmarks = {
   conversation: () => require('./conversation.bench.ts'),
   messagesWrite: () => require('./messagesWrite.bench.ts'),
   syncPull: () => require('./syncPull.bench.ts'),
+  // An ES module (it drives the browser build); named by its file so that tsc checks it with the
+  // browser's types (tsconfig.web.json), not here.
+  browser: () =>
+    import(require('url').pathToFileURL(path.join(__dirname, 'browser.bench.mjs')).href),
 };
 
 async function main() {
@@ -39,7 +43,7 @@ async function main() {
     if (load === undefined) {
       throw new Error(`Unknown benchmark "${key}"; known: ${Object.keys(benchmarks).join(', ')}`);
     }
-    await load().run(args);
+    await (await load()).run(args);
   }
 }
 

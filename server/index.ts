@@ -9,6 +9,8 @@ export { TABLE_NAMES } from './tables';
 export type { TableName } from './tables';
 export type { ChangeSet, Json, RowData, ServerRecord, TableChanges } from './types';
 export { newObjectId, randomToken } from './ids';
+export { demoWorld } from './seed/demo';
+export type { DemoOptions, DemoPerson, DemoWorld } from './seed/demo';
 export {
   seedFriendship,
   seedGroup,
@@ -22,6 +24,7 @@ export type {
   Seed,
   SeedFriendship,
   SeedGroup,
+  SeedMedia,
   SeedMessage,
   SeedOrganization,
   SeedProfile,

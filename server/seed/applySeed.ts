@@ -14,6 +14,8 @@ import { textOf, type RowData } from '../types';
 import type {
   Seed,
   SeedGroup,
+  SeedMedia,
+  SeedMessage,
   SeedProfile,
   SeedProject,
   SeedRecord,
@@ -246,6 +248,39 @@ class SeedWriter {
     });
   }
 
+  media(file: SeedMedia): void {
+    const user = this.core.accounts.userOf(file.uploader);
+    if (user === undefined) {
+      throw new Error(
+        `Seed media "${file.id}" is uploaded by the unknown profile "${file.uploader}"`,
+      );
+    }
+    this.core.media.put(file.id, user, file.mimeType, Buffer.from(file.bytes));
+  }
+
+  /** The snapshot of the quoted message, owned by the replying sender; gives its id. */
+  reply(message: SeedMessage, quotedId: string): string {
+    const quoted = this.core.store.get('messages', message.from, quotedId);
+    if (quoted === undefined) {
+      throw new Error(
+        `Seed message "${message.id}" quotes "${quotedId}", which its sender does not hold`,
+      );
+    }
+    const id = `reply_${message.id}_${quotedId}`;
+    this.core.store.put('replies', message.from, id, {
+      message_id: quotedId,
+      type: quoted.data.type ?? 'chat',
+      content: quoted.data.content ?? '',
+      filename: quoted.data.filename ?? null,
+      duration: quoted.data.duration ?? 0,
+      file_path: null,
+      size: quoted.data.size ?? null,
+      sender: quoted.data.sender ?? '',
+      mentions: quoted.data.mentions ?? null,
+    });
+    return id;
+  }
+
   raw(record: SeedRecord): void {
     const column = ownerColumn(record.table);
     const kind = TABLE_KINDS[record.table];
@@ -265,6 +300,7 @@ export function applySeed(core: ServerCore, seed: Seed): void {
     seed.projects?.forEach(project => writer.project(project));
     seed.groups?.forEach(group => writer.group(group));
     seed.tasks?.forEach(task => writer.task(task));
+    seed.media?.forEach(file => writer.media(file));
     for (const message of seed.messages ?? []) {
       const author = core.accounts.userOf(message.from);
       if (author === undefined) {
@@ -272,6 +308,7 @@ export function applySeed(core: ServerCore, seed: Seed): void {
           `Seed message "${message.id}" is sent by the unknown profile "${message.from}"`,
         );
       }
+      const replyId = message.replyTo === undefined ? null : writer.reply(message, message.replyTo);
       writeMessage(
         core,
         message.from,
@@ -294,7 +331,7 @@ export function applySeed(core: ServerCore, seed: Seed): void {
           duration: 0,
           size: null,
           position: 0,
-          reply_id: null,
+          reply_id: replyId,
           mentions: null,
           is_uploading: false,
           edited_at: null,

@@ -99,7 +99,18 @@ export interface SeedMessage {
   type: string;
   mimeType: string;
   attachment: string;
+  /** An earlier message of the seed that this one quotes: its snapshot is written as a reply. */
+  replyTo?: string;
   columns?: RowData;
+}
+
+/** A file of the media store, as if `uploader` had uploaded it. */
+export interface SeedMedia {
+  id: string;
+  /** The uploading profile; its user may read the file, and so may whoever holds it as an attachment. */
+  uploader: string;
+  mimeType: string;
+  bytes: Uint8Array;
 }
 
 /** A raw row for anything the other parts do not build; `owner` defaults as a push would set it. */
@@ -118,6 +129,7 @@ export interface Seed {
   tasks?: SeedTask[];
   /** Written in order, each as its sender would push it, and delivered. */
   messages?: SeedMessage[];
+  media?: SeedMedia[];
   records?: SeedRecord[];
 }
 

@@ -41,6 +41,15 @@ export class MediaStore {
     return { id, key };
   }
 
+  /** Stores a file uploaded by `userId` under a given id, as a seed brings it. */
+  put(id: string, userId: string, mimeType: string, bytes: Buffer): void {
+    this.db
+      .prepare(
+        'INSERT INTO media (id, user_id, mime_type, key_hash, bytes, created_seq) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, userId, mimeType, hashToken(randomToken()), bytes, this.clock.tick());
+  }
+
   /** Stores the bytes of a reserved upload; false when the id is unknown or the key is wrong. */
   store(id: string, key: string, bytes: Buffer, mimeType: string | undefined): boolean {
     const line = this.line(id);

@@ -4,6 +4,8 @@ import React from 'react';
 import { getTextDefaults } from '../foundation/theme/textDefaults';
 
 export type { TextInputProps };
+/** The handle of a mounted input (focus, blur, clear). */
+export type TextInputHandle = NativeTextInput;
 
 /**
  * The app's text input: the toolkit's input with the app-wide defaults (set by

@@ -18,6 +18,8 @@ import { AppNavigator } from './AppNavigator';
 import { AppProvider, SessionProvider } from './contexts';
 import { getActiveRoute } from './getActiveRoute';
 
+const DOCUMENT_TITLE = { enabled: false };
+
 export function RootLayout() {
   const { mode, theme } = useTheme();
   const dispatch = useAppDispatch();
@@ -59,6 +61,8 @@ export function RootLayout() {
       theme={dark ? DarkTheme : LightTheme}
       onReady={onReady}
       onStateChange={onStateChange}
+      // In a browser the page keeps the app's name as its title, not the route's.
+      documentTitle={DOCUMENT_TITLE}
     >
       <StatusBar
         barStyle={dark ? 'light-content' : 'dark-content'}

@@ -7,14 +7,20 @@ import type * as AudioManagerNode from './audioManager/index.node';
 import type * as AudioManagerPhone from './audioManager/index.native';
 import type * as CallServiceNode from './callService/index.node';
 import type * as CallServicePhone from './callService/index.native';
+import type * as CameraNode from './camera/index.node';
+import type * as CameraPhone from './camera/index.native';
 import type * as ClipboardNode from './clipboard/index.node';
 import type * as ClipboardPhone from './clipboard/index.native';
 import type * as ConferenceNode from './conference/index.node';
 import type * as ConferencePhone from './conference/index.native';
+import type * as DatabaseStorageNode from './databaseStorage/index.node';
+import type * as DatabaseStoragePhone from './databaseStorage/index.native';
 import type * as DeviceNode from './device/index.node';
 import type * as DevicePhone from './device/index.native';
 import type * as DeviceStorageNode from './deviceStorage/index.node';
 import type * as DeviceStoragePhone from './deviceStorage/index.native';
+import type * as DocumentPickerNode from './documentPicker/index.node';
+import type * as DocumentPickerPhone from './documentPicker/index.native';
 import type * as DownloadNode from './download/index.node';
 import type * as DownloadPhone from './download/index.native';
 import type * as ErrorReportingNode from './errorReporting/index.node';
@@ -41,6 +47,8 @@ import type * as LocaleNode from './locale/index.node';
 import type * as LocalePhone from './locale/index.native';
 import type * as OverTheAirNode from './overTheAir/index.node';
 import type * as OverTheAirPhone from './overTheAir/index.native';
+import type * as PhotoLibraryNode from './photoLibrary/index.node';
+import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as PermissionsNode from './permissions/index.node';
 import type * as PermissionsPhone from './permissions/index.native';
 import type * as SecureStorageNode from './secureStorage/index.node';
@@ -59,10 +67,13 @@ export type ImplementationsAgree = [
   Covers<typeof AnalyticsNode, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerNode, typeof AudioManagerPhone>,
   Covers<typeof CallServiceNode, typeof CallServicePhone>,
+  Covers<typeof CameraNode, typeof CameraPhone>,
   Covers<typeof ClipboardNode, typeof ClipboardPhone>,
   Covers<typeof ConferenceNode, typeof ConferencePhone>,
+  Covers<typeof DatabaseStorageNode, typeof DatabaseStoragePhone>,
   Covers<typeof DeviceNode, typeof DevicePhone>,
   Covers<typeof DeviceStorageNode, typeof DeviceStoragePhone>,
+  Covers<typeof DocumentPickerNode, typeof DocumentPickerPhone>,
   Covers<typeof DownloadNode, typeof DownloadPhone>,
   Covers<typeof ErrorReportingNode, typeof ErrorReportingPhone>,
   Covers<typeof FilePlayerNode, typeof FilePlayerPhone>,
@@ -76,6 +87,7 @@ export type ImplementationsAgree = [
   Covers<typeof LocalNotificationsNode, typeof LocalNotificationsPhone>,
   Covers<typeof LocaleNode, typeof LocalePhone>,
   Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
+  Covers<typeof PhotoLibraryNode, typeof PhotoLibraryPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,
   Covers<typeof SecureStorageNode, typeof SecureStoragePhone>,
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,

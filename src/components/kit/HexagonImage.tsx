@@ -89,12 +89,15 @@ export default function HexagonImage({
     >
       {shape}
       {content === 'icon' && DrawnIcon ? (
-        <DrawnIcon
-          width={iconWidth}
-          height={iconHeight}
-          fill={Colors.WHITE}
-          style={tileStyles.iconShadow}
-        />
+        // In a view of its own: a browser paints a bare drawing under the absolute hexagon.
+        <View testID="tile-icon-box">
+          <DrawnIcon
+            width={iconWidth}
+            height={iconHeight}
+            fill={Colors.WHITE}
+            style={tileStyles.iconShadow}
+          />
+        </View>
       ) : null}
     </View>
   );

@@ -108,7 +108,11 @@ describe('ListHeaderInput action button', () => {
       expect(action()).not.toBeDisabled();
       expect(colour(styleOf(action()).backgroundColor)).toBe(colour(MODE_COLOURS.primary[mode]));
       expect(colour(styleOf(action()).borderColor)).toBe(colour(MODE_COLOURS.primary[mode]));
-      expect(screen.UNSAFE_getByType(ActionProbe).props.fill).toBe('#FFFFFF');
+      // The icon stands out on the fill: white on black in the light theme, black on white in the dark.
+      const filledIcon = colour(screen.UNSAFE_getByType(ActionProbe).props.fill);
+      expect(filledIcon).toBe(colour(MODE_COLOURS.primaryBackground[mode]));
+      expect(filledIcon).not.toBe(colour(MODE_COLOURS.primary[mode]));
+      if (mode === 'light') expect(filledIcon).toBe(colour('#FFFFFF'));
       fireEvent.press(action());
       expect(onPressActionIcon).toHaveBeenCalledTimes(1);
     },

@@ -27,7 +27,11 @@ export interface ListHeaderInputProps {
   onPressActionIcon?: () => void;
   actionIconColor?: ColorValue;
   actionIconSize?: number;
-  /** Draws the action as a framed button that fills, and can be pressed, while the field holds text. */
+  /**
+   * Draws the action as a framed button that fills with `primary`, and can be pressed, while the
+   * field holds text; its icon then takes the background's colour (white in the light theme), so
+   * that it shows on the fill in both themes.
+   */
   actionIconButton?: boolean;
   /** Spinners in the field and the action button, whose presses stop. */
   loading?: boolean;
@@ -89,7 +93,7 @@ export default function ListHeaderInput({
               <ActionIcon
                 width={actionIconSize}
                 height={actionIconSize}
-                fill={filled ? Colors.WHITE : actionIconColor}
+                fill={filled ? theme.primaryBackground : actionIconColor}
               />
             )}
           </TouchableOpacity>

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Button as PlatformButton } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { hostsIn, renderInTheme, styleOf } from '../../../test/renderInTheme';
@@ -10,14 +9,17 @@ import TextInput from './TextInput';
 
 describe('SearchTitle', () => {
   it.each(['dark', 'light'] as const)(
-    'puts a cancel button in the %s primary colour first',
+    'puts a cancel button titled in the %s primary colour first',
     async mode => {
       const onCancel = jest.fn();
       await renderInTheme(<SearchTitle onCancel={onCancel} />, { mode });
-      const cancel = screen.UNSAFE_getByType(PlatformButton);
-      expect(cancel.props.title).toBe('Cancel');
-      expect(colour(cancel.props.color)).toBe(colour(MODE_COLOURS.primary[mode]));
-      fireEvent.press(screen.getByText('Cancel'));
+      const cancel = screen.getByRole('button', { name: 'Cancel' });
+      expect(colour(styleOf(screen.getByText('Cancel')).color)).toBe(
+        colour(MODE_COLOURS.primary[mode]),
+      );
+      // Its own background stays unset: the title shows on the screen's background in both themes.
+      expect(styleOf(cancel).backgroundColor).toBeUndefined();
+      fireEvent.press(cancel);
       expect(onCancel).toHaveBeenCalledTimes(1);
     },
   );

@@ -8,7 +8,7 @@ import type { Database } from '@nozbe/watermelondb';
 import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '../../foundation/chatEnums';
 import { MentionTypesEnum, Routes } from '../../foundation/enums';
 import { navigate, reset } from '../../foundation/navigationRefs';
-import { displayMessageContent, isoTimestamp } from '../../foundation/utils/format';
+import { displayMessageContent, isoTimestamp, sendingTime } from '../../foundation/utils/format';
 import { isNonEmpty } from '../../foundation/utils/guards';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { replaceMentionTokens } from '../../foundation/utils/mentions';
@@ -224,12 +224,6 @@ async function writeConversations(
   return writes;
 }
 
-/** The local time in the long text form, and the ISO form, of one moment. */
-function nowTexts(): { dateTime: string; iso: string } {
-  const now = new Date();
-  return { dateTime: now.toString(), iso: isoTimestamp(now) };
-}
-
 /**
  * Forwards the messages, in order, to every target, one after another, in one batch; then leaves
  * the forward screen: with one target for its chat (above "Home" and "Direct"), with several for
@@ -253,7 +247,7 @@ export async function forwardMessages(
   try {
     writes = await writeConversations(profileId, destinations, ({ id, isGroup }, base) =>
       forwarded.map((source, index): OutgoingMessage => {
-        const { dateTime, iso } = nowTexts();
+        const { dateTime, iso } = sendingTime();
         return {
           _id: uuidv4(),
           isGroup,
@@ -326,7 +320,7 @@ export async function shareMessage({
       destinations,
       ({ id, isGroup }, base, at) => {
         const _id = uuidv4();
-        const { dateTime, iso } = nowTexts();
+        const { dateTime, iso } = sendingTime();
         return [
           {
             ...shared[at],

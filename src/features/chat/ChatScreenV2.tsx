@@ -25,7 +25,7 @@ import {
   setTasks,
 } from '../../store/slices/chatV2';
 import AlertPermission from './components/AlertPermission';
-import ChatInput from './components/ChatInput';
+import ChatInput from './input/ChatInput';
 import DateInfo from './components/DateInfo';
 import EmptyChat from './components/EmptyChat';
 import MessageRow from './components/MessageRow';

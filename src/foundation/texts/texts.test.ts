@@ -148,16 +148,17 @@ const ALL_KEYS = (
   'error-authenticate-401 error-signInGoogle-500 onlyFirstName inviteLink relatedGroups messageLabel ' +
   'showChannelInfo lockedMessage lockError lockModalTitle lockedChannelTitle lockedChannelInfo ' +
   'lockPasswordValidation enterChannel lockChannel noDate dueDate searchMembers continueApple edited audio ' +
-  'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone'
+  'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone ' +
+  'messageNotSaved mediaNotSent'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */
 const lookUpUntyped = t as unknown as (key: string, values?: Record<string, unknown>) => string;
 
 describe('the English table', () => {
-  it('holds exactly the 358 listed keys', () => {
-    expect(ALL_KEYS).toHaveLength(358);
-    expect(new Set(ALL_KEYS).size).toBe(358);
+  it('holds exactly the 360 listed keys', () => {
+    expect(ALL_KEYS).toHaveLength(360);
+    expect(new Set(ALL_KEYS).size).toBe(360);
     expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
   });
 

@@ -5,6 +5,7 @@ import {
   formatDuration,
   humanFileSize,
   isValidURI,
+  sendingTime,
 } from './format';
 
 describe('formatDuration', () => {
@@ -101,5 +102,16 @@ describe('small texts', () => {
     [undefined, false],
   ])('isValidURI(%p) is %p', (text, expected) => {
     expect(isValidURI(text)).toBe(expected);
+  });
+});
+
+describe('sendingTime', () => {
+  it('gives one instant as the long local text and as ISO 8601 in UTC with milliseconds', () => {
+    const now = new Date(Date.UTC(2024, 4, 1, 9, 30, 0, 123));
+    const { dateTime, iso } = sendingTime(now);
+    expect(iso).toBe('2024-05-01T09:30:00.123Z');
+    expect(dateTime).toMatch(/^\w{3} \w{3} \d\d \d{4} \d\d:\d\d:\d\d GMT[+-]\d{4}/);
+    // The long form drops the milliseconds only.
+    expect(Date.parse(dateTime)).toBe(now.getTime() - 123);
   });
 });

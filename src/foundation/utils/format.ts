@@ -104,3 +104,16 @@ export function isValidURI(text: string | null | undefined): boolean {
 export function isoTimestamp(date: Date = new Date()): string {
   return date.toISOString();
 }
+
+/** One instant of sending, in the two forms a new message carries it. */
+export interface SendingTime {
+  /** The local time in the platform's long text form (weekday, month, day, year, time, GMT offset). */
+  dateTime: string;
+  /** The same instant as ISO 8601 in UTC with milliseconds. */
+  iso: string;
+}
+
+/** The instant of sending (now unless given) as the local long text and as ISO 8601 in UTC. */
+export function sendingTime(now: Date = new Date()): SendingTime {
+  return { dateTime: now.toString(), iso: isoTimestamp(now) };
+}

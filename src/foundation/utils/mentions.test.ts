@@ -1,12 +1,21 @@
 import { getMentionId } from './ids';
 import {
   MENTION_TOKEN_PATTERN,
+  mentionToken,
   mentionTokenPattern,
   parseMentionToken,
   replaceMentionTokens,
 } from './mentions';
 
 describe('mention tokens', () => {
+  it.each([
+    ['profile', '64a1b2c3d4e5f60718293a4b', '[profile!id=64a1b2c3d4e5f60718293a4b]'],
+    ['task', 't-42', '[task!id=t-42]'],
+  ] as const)('builds the %s token that the pattern reads back', (kind, id, token) => {
+    expect(mentionToken(kind, id)).toBe(token);
+    expect(parseMentionToken(mentionToken(kind, id))).toEqual({ kind, id });
+  });
+
   it.each([
     ['[profile!id=64a1b2c3d4e5f60718293a4b]', { kind: 'profile', id: '64a1b2c3d4e5f60718293a4b' }],
     ['[task!id=t-42]', { kind: 'task', id: 't-42' }],

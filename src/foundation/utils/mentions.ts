@@ -46,3 +46,8 @@ export function replaceMentionTokens(
     replace({ kind: kind as MentionTypesEnum, id: idPart.slice('id='.length) }, token),
   );
 }
+
+/** The token of a mention of the person (profile id) or task (task id) with that id. */
+export function mentionToken(kind: MentionTypesEnum, id: string): string {
+  return `[${kind}!id=${id}]`;
+}

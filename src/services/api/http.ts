@@ -58,7 +58,9 @@ export function serverUrl(path: string): string {
  * without an answer rejects with the platform's error.
  */
 export function sendRequest(url: string, request: HttpRequest): Promise<Response> {
-  return fetch(url, request);
+  // The browser's typings take byte bodies over plain (not shared) buffers only, which is what the
+  // app sends.
+  return fetch(url, request as RequestInit);
 }
 
 export interface ServerRequest {

@@ -7,10 +7,13 @@ import {
   type RigClient,
 } from '../../../test/conferenceRig';
 import { audioManager } from '../../platform/audioManager/index.node';
+import { ConferenceClientMissingError } from '../../platform/conference';
+import { adaptJitsiClient } from '../../platform/conference/jitsiAdapter';
 import { conferenceHub } from '../../platform/conference/index.node';
 import { headphones } from '../../platform/headphones/index.node';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { setIsConnecting, setVoiceIAm } from '../../store/slices/voiceChannel';
+import { defaultVoiceConferenceDeps, VoiceConferenceClient } from './VoiceConference';
 
 const SECRET = 'a-secret-for-the-tests-of-this-file';
 const LOUNGE = 'group-lounge';
@@ -120,6 +123,30 @@ describe('the conference lifecycle', () => {
       ),
     ).toEqual([]);
     expect(rig.log).toContain('sound.play voice-leave.mp3');
+  });
+
+  it('starts without the conference library; only connecting fails, the library set up once', async () => {
+    const missing = new VoiceConferenceClient({
+      ...defaultVoiceConferenceDeps(),
+      library: adaptJitsiClient(
+        () => {
+          throw new ConferenceClientMissingError();
+        },
+        async () => [],
+      ),
+    });
+    const rig = makeRigClient();
+    expect(() =>
+      missing.connect(roomTokenFor(SECRET, LOUNGE), LOUNGE, rig.dispatch, ['audio']),
+    ).toThrow(ConferenceClientMissingError);
+    expect(missing.groupId).not.toBe(LOUNGE);
+    expect(missing.jitsiConnection).toBeNull();
+
+    expect(rig.log.filter(entry => entry.startsWith('conference.init'))).toEqual([]);
+    await joined(rig, LOUNGE);
+    await joined(rig, STUDIO);
+    expect(rig.log.filter(entry => entry === 'conference.init')).toHaveLength(1);
+    expect(rig.log.filter(entry => entry === 'conference.setLogLevel')).toHaveLength(1);
   });
 
   it('leaving while the connection is being set up opens no conference later', async () => {

@@ -164,8 +164,22 @@ export class VoiceConferenceClient extends ConferenceMedia {
     this.voiceEnter = load('voice-enter.mp3', VoiceEnterSound);
     this.voiceLeave = load('voice-leave.mp3', VoiceLeaveSound);
     this.voiceMute = load('voice-mute.mp3', VoiceMuteSound);
-    deps.library.init(LIBRARY_SETTINGS);
-    deps.library.setLogLevel('info');
+  }
+
+  private libraryStarted = false;
+
+  /**
+   * The conference library, set up on the first connection: the client is made when the app
+   * starts, and a build without the library must still start (only joining a channel fails).
+   */
+  private startedLibrary(): ConferenceLibrary {
+    const { library } = this.deps;
+    if (!this.libraryStarted) {
+      library.init(LIBRARY_SETTINGS);
+      library.setLogLevel('info');
+      this.libraryStarted = true;
+    }
+    return library;
   }
 
   private get isAndroid(): boolean {
@@ -179,6 +193,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
     dispatch: AppDispatch,
     devices: string[] = ['audio'],
   ): void {
+    const library = this.startedLibrary();
     if (this.jitsiConnection) {
       this.onConnectionDisconnected(this.roomId, dispatch);
     }
@@ -188,11 +203,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
     this.token = roomToken.token;
     this.dispatch = dispatch;
     const roomName = roomToken.roomId;
-    const connection = this.deps.library.createConnection(
-      null,
-      roomToken.token,
-      connectionSettings(),
-    );
+    const connection = library.createConnection(null, roomToken.token, connectionSettings());
     this.jitsiConnection = connection;
     const handlers: ConnectionHandlers = {
       established: connectionId => {

@@ -1,0 +1,174 @@
+// @ts-check
+// The app in a browser beside the reference server: builds the browser app (unless given a build),
+// starts the reference server over a store in a data folder (seeded with the demo world when the
+// folder is new) and serves the app, with the server's routes passed through to the server, so the
+// page talks to the origin it came from.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { build, preview } from 'vite';
+
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+const require = createRequire(import.meta.url);
+
+/** The folder of `npm start`'s data (ignored by git). */
+export const DEFAULT_DATA_DIR = path.join(ROOT, '.demo');
+export const DEFAULT_BUILD_DIR = path.join(ROOT, 'web-build');
+const SERVER_ROUTES = ['/module', '/socket.io', '/task-view'];
+const PICTURE = path.join(ROOT, 'src', 'assets', 'chatting.png');
+
+/** The reference server's modules, compiled on the fly by the project's Babel configuration. */
+function referenceServer() {
+  require('../platformResolution').installNodeResolution();
+  require('@babel/register')({
+    configFile: path.join(ROOT, 'babel.config.js'),
+    extensions: ['.ts', '.tsx', '.js'],
+    only: [path.join(ROOT, 'server'), path.join(ROOT, 'src')],
+    cache: false,
+  });
+  return require('../../server');
+}
+
+/** Builds the browser app into `outDir`. */
+export async function buildWebApp(outDir = DEFAULT_BUILD_DIR, logLevel = 'warn') {
+  const previous = process.env.KOVIRA_WEB_OUT_DIR;
+  process.env.KOVIRA_WEB_OUT_DIR = outDir;
+  try {
+    await build({
+      configFile: path.join(ROOT, 'vite.config.mjs'),
+      mode: 'production',
+      logLevel: /** @type {import('vite').LogLevel} */ (logLevel),
+    });
+  } finally {
+    if (previous === undefined) delete process.env.KOVIRA_WEB_OUT_DIR;
+    else process.env.KOVIRA_WEB_OUT_DIR = previous;
+  }
+  return outDir;
+}
+
+/**
+ * The demo users' password: the `KOVIRA_DEMO_PASSWORD` setting, else a random one made when the
+ * store is seeded and kept beside the store, readable by the user only.
+ * @param {string} dataDir
+ * @param {boolean} seeding
+ */
+function demoPassword(dataDir, seeding) {
+  const file = path.join(dataDir, 'demo-password');
+  if (!seeding) {
+    return existsSync(file) ? readFileSync(file, 'utf8').trim() : null;
+  }
+  const password = process.env.KOVIRA_DEMO_PASSWORD || randomBytes(12).toString('base64url');
+  writeFileSync(file, `${password}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return password;
+}
+
+/**
+ * @typedef {{ name: string, email: string }} DemoUser
+ * @typedef {{ name: string, email: string, userId: string, accessToken: string }} DemoAccount
+ * @typedef {{
+ *   url: string,
+ *   serverUrl: string,
+ *   dataDir: string,
+ *   users: DemoUser[],
+ *   password: string | null,
+ *   seeded: boolean,
+ *   accounts: DemoAccount[] | null,
+ *   stopServer: () => Promise<void>,
+ *   close: () => Promise<void>,
+ * }} RunningDemo
+ */
+
+/**
+ * Starts the reference server and the app server; both listen on loopback only.
+ * @param {{
+ *   dataDir?: string,
+ *   reset?: boolean,
+ *   host?: string,
+ *   port?: number,
+ *   strictPort?: boolean,
+ *   buildDir?: string,
+ *   build?: boolean,
+ * }} [options]
+ * @returns {Promise<RunningDemo>}
+ */
+export async function startDemo(options = {}) {
+  const {
+    dataDir = DEFAULT_DATA_DIR,
+    reset = false,
+    host = '127.0.0.1',
+    port = 8080,
+    strictPort = false,
+    buildDir = DEFAULT_BUILD_DIR,
+  } = options;
+  if (options.build !== false) {
+    await buildWebApp(buildDir);
+  } else if (!existsSync(path.join(buildDir, 'index.html'))) {
+    throw new Error(`No browser build in ${buildDir}`);
+  }
+  if (reset) {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const dbPath = path.join(dataDir, 'server.db');
+  const seeding = !existsSync(dbPath);
+  const password = demoPassword(dataDir, seeding);
+  const { startServer, demoWorld } = referenceServer();
+  const world = demoWorld({
+    password: password ?? randomBytes(12).toString('base64url'),
+    picture: new Uint8Array(readFileSync(PICTURE)),
+  });
+  const users = Object.values(world.people).map(({ name, email }) => ({ name, email }));
+  const server = await startServer({ seed: world.seed, dbPath, host });
+
+  let app;
+  try {
+    app = await preview({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir: buildDir },
+      preview: {
+        host,
+        port,
+        strictPort,
+        open: false,
+        proxy: Object.fromEntries(
+          SERVER_ROUTES.map(route => [route, { target: server.url, ws: route === '/socket.io' }]),
+        ),
+      },
+    });
+  } catch (failure) {
+    await server.close();
+    throw failure;
+  }
+  const url = app.resolvedUrls?.local[0] ?? `http://${host}:${port}/`;
+  /** @type {Promise<void> | null} */
+  let serverClosed = null;
+  const stopServer = () => (serverClosed ??= server.close());
+  return {
+    url,
+    serverUrl: server.url,
+    dataDir,
+    users,
+    password,
+    seeded: seeding,
+    // The public profiles' tokens, known only when this start seeded the store (for tests).
+    accounts: seeding
+      ? Object.values(world.people).map(({ name, email, user, profile }) => ({
+          name,
+          email,
+          userId: user.id,
+          accessToken: profile.accessToken,
+        }))
+      : null,
+    // The reference server alone, while the app's pages are still served (tests of a lost server).
+    stopServer,
+    close: async () => {
+      await app.close();
+      await stopServer();
+    },
+  };
+}

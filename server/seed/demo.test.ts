@@ -1,0 +1,107 @@
+/** @jest-environment node */
+import { type ReferenceServer, startServer } from '../startServer';
+import { apiClient, pulledAll } from '../testing/api';
+import { demoWorld, type DemoWorld } from './demo';
+import { seedMessage, seedUser } from './seed';
+
+const PICTURE = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+describe('the demo world', () => {
+  let world: DemoWorld;
+  let server: ReferenceServer;
+
+  beforeEach(async () => {
+    world = demoWorld({ password: 'demo-password-of-this-test', picture: PICTURE });
+    server = await startServer({ seed: world.seed });
+  });
+
+  afterEach(() => server.close());
+
+  it('gives each person a public profile and the profiles of their organizations', () => {
+    const { ann, ben, cleo } = world.people;
+    const organizations = (person: typeof ann) =>
+      person.user.profiles.flatMap(profile => profile.organization?.name ?? []);
+    expect([ann, ben, cleo].map(organizations)).toEqual([
+      ['Northwind'],
+      ['Northwind', 'Bluebird'],
+      ['Bluebird'],
+    ]);
+    expect([ann, ben, cleo].map(person => person.profile.type)).toEqual([
+      'public',
+      'public',
+      'public',
+    ]);
+  });
+
+  it("serves Ann's conversation with Ben: texts, a reply with its snapshot and a picture she can download", async () => {
+    const { ann, ben } = world.people;
+    const api = apiClient(server);
+    const pulled = await api.pull(ann.profile.accessToken, null);
+    const withBen = pulledAll(pulled, 'messages').filter(
+      message => message.friend_id === ben.profile.id,
+    );
+    expect(withBen.map(message => message.type)).toEqual(['chat', 'chat', 'picture']);
+
+    const reply = withBen.find(message => message.reply_id !== null);
+    const snapshot = pulledAll(pulled, 'replies').find(row => row._id === reply?.reply_id);
+    expect(snapshot?.content).toBe('Hi Ben! Are we still on for Friday?');
+
+    const picture = withBen.find(message => message.type === 'picture');
+    const download = await fetch(`${server.url}/module/chat/media/${picture?.attachment}`, {
+      headers: { authorization: ann.profile.accessToken },
+    });
+    expect(download.status).toBe(200);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(PICTURE);
+  });
+
+  it("gives Ann's organization profile its projects, text and voice channels and tasks", async () => {
+    const { ann } = world.people;
+    const work = ann.user.profiles.find(profile => profile.organization?.name === 'Northwind');
+    const pulled = await apiClient(server).pull(work!.accessToken, null);
+    const projects = pulledAll(pulled, 'projects').map(project => project.name);
+    expect(projects.sort()).toEqual(['Mobile app', 'Website']);
+    const channels = pulledAll(pulled, 'groups').filter(
+      group => typeof group.project_ref === 'string' && group.project_ref !== '',
+    );
+    expect(channels.filter(group => group.has_voice === true)).toHaveLength(2);
+    expect(channels.filter(group => group.has_voice === false)).toHaveLength(2);
+    expect(pulledAll(pulled, 'tasks').length).toBeGreaterThanOrEqual(4);
+  });
+
+  it("shows Cleo's invitation to Ann and a group message that mentions Cleo", async () => {
+    const { ann, cleo } = world.people;
+    const pulled = await apiClient(server).pull(ann.profile.accessToken, null);
+    const links = pulledAll(pulled, 'profile_friends');
+    expect(links.find(link => link.friend_id === cleo.profile.id)?.friendship_status).toBe(
+      'incoming',
+    );
+    const mentioning = pulledAll(pulled, 'messages').filter(message =>
+      String(message.content).includes(`[profile!id=${cleo.profile.id}]`),
+    );
+    expect(mentioning).toHaveLength(1);
+  });
+});
+
+describe('seed checks', () => {
+  it.each([
+    [
+      'a reply to a message its sender does not hold',
+      () => {
+        const ann = seedUser();
+        const message = seedMessage({ from: ann.profiles[0].id, to: 'x', replyTo: 'missing' });
+        return { users: [ann], messages: [message] };
+      },
+      'quotes "missing"',
+    ],
+    [
+      'media uploaded by an unknown profile',
+      () => ({
+        users: [seedUser()],
+        media: [{ id: 'm', uploader: 'ghost', mimeType: 'image/png', bytes: PICTURE }],
+      }),
+      'unknown profile "ghost"',
+    ],
+  ])('refuses %s', async (_case, makeSeed, message) => {
+    await expect(startServer({ seed: makeSeed() })).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,242 @@
+/**
+ * The demo world of `npm start` and the browser tests: three people, each with a public profile,
+ * in two organizations (Northwind: Ann and Ben; Bluebird: Ben and Cleo), whose projects have a text
+ * and a voice channel and tasks; Ann and Ben and Ben and Cleo are friends, Cleo has invited Ann;
+ * conversations with texts, a mention, a reply and a picture.
+ */
+import { newObjectId } from '../ids';
+import {
+  type Seed,
+  type SeedGroup,
+  seedFriendship,
+  seedGroup,
+  type SeedMessage,
+  seedMessage,
+  type SeedOrganization,
+  type SeedProfile,
+  type SeedProject,
+  seedProject,
+  type SeedTask,
+  seedTask,
+  type SeedUser,
+  seedUser,
+} from './seed';
+
+export interface DemoOptions {
+  /** The password of every demo user (a setting or a random one; never a literal of the code). */
+  password: string;
+  /** A PNG picture that Ben sends Ann. */
+  picture: Uint8Array;
+}
+
+export interface DemoPerson {
+  name: string;
+  email: string;
+  /** The public (default) profile. */
+  profile: SeedProfile;
+  user: SeedUser;
+}
+
+export interface DemoWorld {
+  seed: Seed;
+  people: { ann: DemoPerson; ben: DemoPerson; cleo: DemoPerson };
+}
+
+const mention = (profile: SeedProfile) => `[profile!id=${profile.id}]`;
+const taskMention = (task: SeedTask) => `[task!id=${task.id}]`;
+
+function organization(name: string, color: string): SeedOrganization {
+  return { id: newObjectId(), name, color };
+}
+
+function person(
+  name: string,
+  email: string,
+  color: string,
+  password: string,
+  organizations: SeedOrganization[],
+): DemoPerson {
+  const user = seedUser({
+    email,
+    password,
+    profiles: [
+      { name, color, caption: 'Personal', isMaster: true, isDefault: true },
+      ...organizations.map(org => ({
+        name,
+        color,
+        type: 'organization' as const,
+        caption: org.name,
+        organization: org,
+      })),
+    ],
+  });
+  return { name, email, profile: user.profiles[0], user };
+}
+
+/** The organization profile of a person. */
+function inOrganization(who: DemoPerson, org: SeedOrganization): SeedProfile {
+  const found = who.user.profiles.find(profile => profile.organization?.id === org.id);
+  if (found === undefined) {
+    throw new Error(`${who.name} has no profile in ${org.name}`);
+  }
+  return found;
+}
+
+interface ProjectParts {
+  project: SeedProject;
+  channels: SeedGroup[];
+  tasks: SeedTask[];
+}
+
+function projectOf(
+  org: SeedOrganization,
+  name: string,
+  color: string,
+  members: SeedProfile[],
+  channelNames: [text: string, voice: string],
+  taskTitles: string[],
+): ProjectParts {
+  const project = seedProject({
+    name,
+    color,
+    organizationId: org.id,
+    members: members.map((member, index) => ({ profileId: member.id, isAdmin: index === 0 })),
+  });
+  const ids = members.map(member => member.id);
+  const channels = [
+    seedGroup({ name: channelNames[0], members: ids, projectRef: project.id, color }),
+    seedGroup({
+      name: channelNames[1],
+      members: ids,
+      projectRef: project.id,
+      color,
+      hasVoice: true,
+    }),
+  ];
+  const tasks = taskTitles.map((title, index) =>
+    seedTask({
+      projectId: project.id,
+      title,
+      taskNumber: index + 1,
+      stage:
+        index === 0
+          ? { title: 'In progress', color: '#e3a21a' }
+          : { title: 'To do', color: '#888888' },
+      assignees: [members[index % members.length].id],
+    }),
+  );
+  return { project, channels, tasks };
+}
+
+export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
+  const northwind = organization('Northwind', '#2f6fd6');
+  const bluebird = organization('Bluebird', '#17a589');
+  const ann = person('Ann Lee', 'ann@demo.kovira.test', '#d9534f', password, [northwind]);
+  const ben = person('Ben Ortiz', 'ben@demo.kovira.test', '#5b8def', password, [
+    northwind,
+    bluebird,
+  ]);
+  const cleo = person('Cleo Park', 'cleo@demo.kovira.test', '#8e44ad', password, [bluebird]);
+
+  const annNorthwind = inOrganization(ann, northwind);
+  const benNorthwind = inOrganization(ben, northwind);
+  const benBluebird = inOrganization(ben, bluebird);
+  const cleoBluebird = inOrganization(cleo, bluebird);
+
+  const website = projectOf(
+    northwind,
+    'Website',
+    '#2f6fd6',
+    [annNorthwind, benNorthwind],
+    ['website', 'website-voice'],
+    ['New landing page', 'Fix the contact form'],
+  );
+  const mobile = projectOf(
+    northwind,
+    'Mobile app',
+    '#e67e22',
+    [benNorthwind, annNorthwind],
+    ['mobile', 'mobile-stand-up'],
+    ['Release 2.1', 'Crash on sign-in'],
+  );
+  const research = projectOf(
+    bluebird,
+    'Research',
+    '#17a589',
+    [cleoBluebird, benBluebird],
+    ['papers', 'weekly-call'],
+    ['Read the survey', 'Plan the interviews'],
+  );
+  const projects = [website, mobile, research];
+
+  const trip = seedGroup({
+    name: 'Weekend trip',
+    members: [ann.profile.id, ben.profile.id, cleo.profile.id],
+    color: '#f39c12',
+  });
+
+  const pictureId = newObjectId();
+  const hello = seedMessage({
+    from: ann.profile.id,
+    to: ben.profile.id,
+    content: 'Hi Ben! Are we still on for Friday?',
+  });
+  const messages: SeedMessage[] = [
+    hello,
+    seedMessage({
+      from: ben.profile.id,
+      to: ann.profile.id,
+      content: 'Yes, Friday works. I booked the table.',
+      replyTo: hello.id,
+    }),
+    seedMessage({
+      from: ben.profile.id,
+      to: ann.profile.id,
+      type: 'picture',
+      mimeType: 'image/png',
+      attachment: pictureId,
+      content: '',
+    }),
+    seedMessage({
+      from: ann.profile.id,
+      to: trip.id,
+      isGroup: true,
+      content: `Who brings the tent? ${mention(cleo.profile)} you have the big one, right?`,
+    }),
+    seedMessage({
+      from: cleo.profile.id,
+      to: trip.id,
+      isGroup: true,
+      content: 'I do, and I can drive. https://example.com/route has the way.',
+    }),
+    seedMessage({
+      from: benNorthwind.id,
+      to: website.channels[0].id,
+      isGroup: true,
+      content: `Starting on ${taskMention(website.tasks[0])} today.`,
+    }),
+    seedMessage({
+      from: cleoBluebird.id,
+      to: research.channels[0].id,
+      isGroup: true,
+      content: `${mention(benBluebird)} the survey notes are in the shared folder.`,
+    }),
+  ];
+
+  return {
+    seed: {
+      users: [ann.user, ben.user, cleo.user],
+      friendships: [
+        seedFriendship(ann.profile.id, ben.profile.id),
+        seedFriendship(ben.profile.id, cleo.profile.id),
+        seedFriendship(cleo.profile.id, ann.profile.id, 'invited'),
+      ],
+      projects: projects.map(parts => parts.project),
+      groups: [trip, ...projects.flatMap(parts => parts.channels)],
+      tasks: projects.flatMap(parts => parts.tasks),
+      media: [{ id: pictureId, uploader: ben.profile.id, mimeType: 'image/png', bytes: picture }],
+      messages,
+    },
+    people: { ann, ben, cleo },
+  };
+}

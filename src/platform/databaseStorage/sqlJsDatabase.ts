@@ -1,0 +1,218 @@
+/**
+ * A stand-in for the part of better-sqlite3 that WatermelonDB's Node driver uses (prepare with
+ * run/get/all, exec, transaction, pragma, close, `open`, `memory`), over sql.js. A database other
+ * than ":memory:" starts from its saved image and hands a new image to the saver after each
+ * committed write: once per transaction, and once for the writes outside one that run together.
+ */
+import type { BindParams, Database as SqlJsDatabase, Statement, SqlValue } from 'sql.js';
+
+import { keepImage, saveAtEndOfTurn, sqlJsHost } from './sqlJsHost';
+
+type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+}
+
+export interface PragmaOptions {
+  simple?: boolean;
+}
+
+// Statements are prepared once per SQL text and kept, the most recently used last, up to this many.
+const KEPT_STATEMENTS = 256;
+
+function bindable(args: unknown[]): BindParams {
+  const values = args.length === 1 && Array.isArray(args[0]) ? (args[0] as unknown[]) : args;
+  return values.map(value => (typeof value === 'boolean' ? (value ? 1 : 0) : value)) as BindParams;
+}
+
+class StatementStandIn {
+  constructor(
+    private readonly database: Database,
+    private readonly sql: string,
+  ) {}
+
+  run(...args: unknown[]): RunResult {
+    return this.database.runStatement(this.sql, bindable(args));
+  }
+
+  get(...args: unknown[]): Row | undefined {
+    return this.database.rowsOf(this.sql, bindable(args), 1)[0];
+  }
+
+  all(...args: unknown[]): Row[] {
+    return this.database.rowsOf(this.sql, bindable(args), Infinity);
+  }
+}
+
+export default class Database {
+  readonly name: string;
+  readonly memory: boolean;
+  open = false;
+  private readonly db: SqlJsDatabase;
+  private readonly statements = new Map<string, Statement>();
+  private depth = 0;
+  private dirty = false;
+  private saveQueued = false;
+
+  constructor(path = ':memory:', _options?: unknown) {
+    const { sql, images } = sqlJsHost();
+    if (sql === null) {
+      throw new Error('SQLite is not loaded yet: prepare the database storage before opening it');
+    }
+    this.name = path;
+    this.memory = path === ':memory:' || path === '';
+    this.db = new sql.Database(this.memory ? undefined : images.get(path));
+    this.open = true;
+  }
+
+  prepare(sql: string): StatementStandIn {
+    this.statement(sql);
+    return new StatementStandIn(this, sql);
+  }
+
+  exec(sql: string): this {
+    this.assertOpen();
+    this.clearStatements();
+    try {
+      this.db.exec(sql);
+    } finally {
+      this.wrote();
+    }
+    return this;
+  }
+
+  transaction<A extends unknown[], R>(block: (...args: A) => R): (...args: A) => R {
+    return (...args: A): R => {
+      this.assertOpen();
+      const savepoint = `kovira_${this.depth}`;
+      this.db.exec(this.depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+      this.depth += 1;
+      let result: R;
+      try {
+        result = block(...args);
+      } catch (failure) {
+        this.depth -= 1;
+        if (this.depth === 0) {
+          this.db.exec('ROLLBACK');
+        } else {
+          this.db.exec(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+        }
+        throw failure;
+      }
+      this.depth -= 1;
+      this.db.exec(this.depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
+      this.wrote();
+      return result;
+    };
+  }
+
+  pragma(source: string, options: PragmaOptions = {}): unknown {
+    this.assertOpen();
+    const writes = source.includes('=');
+    const rows = this.rowsOf(`PRAGMA ${source}`, [], Infinity, false);
+    if (writes) {
+      this.wrote();
+    }
+    if (options.simple) {
+      const first = rows[0];
+      return first === undefined ? undefined : Object.values(first)[0];
+    }
+    return rows;
+  }
+
+  close(): this {
+    if (!this.open) {
+      return this;
+    }
+    this.saveNow();
+    this.clearStatements();
+    this.db.close();
+    this.open = false;
+    return this;
+  }
+
+  /** @internal */
+  runStatement(sql: string, params: BindParams): RunResult {
+    const statement = this.statement(sql);
+    try {
+      statement.run(params);
+    } finally {
+      statement.reset();
+    }
+    this.wrote();
+    return { changes: this.db.getRowsModified() };
+  }
+
+  /** @internal */
+  rowsOf(sql: string, params: BindParams, limit: number, keep = true): Row[] {
+    const statement = keep ? this.statement(sql) : this.db.prepare(sql);
+    const rows: Row[] = [];
+    try {
+      statement.bind(params);
+      while (rows.length < limit && statement.step()) {
+        rows.push(statement.getAsObject());
+      }
+    } finally {
+      if (keep) {
+        statement.reset();
+      } else {
+        statement.free();
+      }
+    }
+    return rows;
+  }
+
+  private statement(sql: string): Statement {
+    this.assertOpen();
+    let statement = this.statements.get(sql);
+    if (statement !== undefined) {
+      this.statements.delete(sql);
+    } else {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= KEPT_STATEMENTS) {
+        const [oldestSql, oldest] = this.statements.entries().next().value as [string, Statement];
+        oldest.free();
+        this.statements.delete(oldestSql);
+      }
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+
+  private clearStatements(): void {
+    this.statements.forEach(statement => statement.free());
+    this.statements.clear();
+  }
+
+  private assertOpen(): void {
+    if (!this.open) {
+      throw new TypeError('The database connection is not open');
+    }
+  }
+
+  /** A write went through: the image is saved once the writes of this turn are done. */
+  private wrote(): void {
+    if (this.memory || this.depth > 0) {
+      return;
+    }
+    this.dirty = true;
+    if (!this.saveQueued) {
+      this.saveQueued = true;
+      saveAtEndOfTurn(() => {
+        this.saveQueued = false;
+        if (this.open) {
+          this.saveNow();
+        }
+      });
+    }
+  }
+
+  private saveNow(): void {
+    if (!this.dirty || this.memory) {
+      return;
+    }
+    this.dirty = false;
+    void keepImage(this.name, this.db.export()).catch(() => undefined);
+  }
+}

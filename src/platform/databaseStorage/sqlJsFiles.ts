@@ -1,0 +1,15 @@
+/**
+ * A stand-in for the part of Node's `fs` that WatermelonDB's Node driver uses: whether a database
+ * file exists and its removal, which here name the saved images of the SQLite stand-in.
+ */
+import { keepImage, sqlJsHost } from './sqlJsHost';
+
+export function existsSync(path: string): boolean {
+  return sqlJsHost().images.has(path);
+}
+
+export function unlinkSync(path: string): void {
+  void keepImage(path, null).catch(() => undefined);
+}
+
+export default { existsSync, unlinkSync };

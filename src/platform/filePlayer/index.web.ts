@@ -1,0 +1,90 @@
+/**
+ * The file player in a browser: the audio element, over the file as the browser's file store
+ * holds it (a stored, downloaded or picked file). Its duration is read from the file's metadata.
+ */
+import { readFile } from '../fileSystem/index.web';
+import { fileNameOf, type FilePlayer, FilePlayerError, type OpenedFile } from './types';
+
+export * from './types';
+
+// A recorded file may carry no length in its header; seeking far makes the browser find it.
+const FAR_AWAY_S = 1e9;
+
+function loadedDuration(audio: HTMLAudioElement): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const done = (seconds: number) => {
+      audio.removeEventListener('durationchange', onLength);
+      audio.removeEventListener('error', onError);
+      resolve(seconds);
+    };
+    const onLength = () => {
+      if (Number.isFinite(audio.duration)) {
+        audio.currentTime = 0;
+        done(audio.duration);
+      }
+    };
+    const onError = () => {
+      audio.removeEventListener('durationchange', onLength);
+      reject(new Error('unreadable'));
+    };
+    audio.addEventListener('error', onError, { once: true });
+    audio.addEventListener(
+      'loadedmetadata',
+      () => {
+        if (Number.isFinite(audio.duration)) {
+          done(audio.duration);
+        } else {
+          audio.addEventListener('durationchange', onLength);
+          audio.currentTime = FAR_AWAY_S;
+        }
+      },
+      { once: true },
+    );
+  });
+}
+
+export const filePlayer: FilePlayer = {
+  async open(path) {
+    const unreadable = () =>
+      new FilePlayerError(`"${fileNameOf(path)}" is no sound file this player can read`);
+    let contents: Blob;
+    try {
+      contents = await readFile(path.startsWith('file://') ? path.slice('file://'.length) : path);
+    } catch {
+      throw unreadable();
+    }
+    const address = URL.createObjectURL(contents);
+    const audio = new Audio();
+    audio.preload = 'metadata';
+    const release = () => {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      URL.revokeObjectURL(address);
+    };
+    audio.src = address;
+    let duration: number;
+    try {
+      duration = await loadedDuration(audio);
+    } catch {
+      release();
+      throw unreadable();
+    }
+    if (!Number.isFinite(duration) || duration < 0) {
+      release();
+      throw unreadable();
+    }
+    let released = false;
+    const opened: OpenedFile = {
+      path,
+      duration,
+      release: () => {
+        if (!released) {
+          released = true;
+          release();
+        }
+      },
+    };
+    return opened;
+  },
+};

@@ -1,0 +1,20 @@
+/**
+ * The start-up interactions signal in a browser: the idle callback where the browser has one
+ * (bounded, as a busy or hidden page may stay without idle time), else the next task.
+ */
+import type { Interactions } from './types';
+
+export * from './types';
+
+const LONGEST_WAIT_MS = 1000;
+
+export const interactions: Interactions = {
+  afterInteractions(task) {
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(() => task(), { timeout: LONGEST_WAIT_MS });
+      return { cancel: () => window.cancelIdleCallback(handle) };
+    }
+    const handle = setTimeout(task, 0);
+    return { cancel: () => clearTimeout(handle) };
+  },
+};

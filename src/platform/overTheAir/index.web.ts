@@ -1,0 +1,6 @@
+// Over-the-air updates in a browser: a reload brings the page's new scripts, so the root stays as it is.
+import type { RootWrapper } from './types';
+
+export * from './types';
+
+export const withOverTheAirUpdates: RootWrapper = root => root;

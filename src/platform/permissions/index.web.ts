@@ -1,0 +1,40 @@
+/**
+ * Runtime permissions in a browser: in memory, as under Node (each permission answers what was set
+ * with `setAnswer`, "granted" unless set); the browser asks the user itself when a page first uses
+ * the microphone. A page cannot open the browser's settings, so `openSettings` does nothing.
+ */
+import type { Permission, PermissionAnswer, Permissions } from './types';
+
+export * from './types';
+
+class KeptPermissions implements Permissions {
+  private readonly answers = new Map<Permission, PermissionAnswer | Error>();
+  private readonly asked: Permission[] = [];
+
+  async request(permission: Permission): Promise<PermissionAnswer> {
+    this.asked.push(permission);
+    const answer = this.answers.get(permission) ?? 'granted';
+    if (answer instanceof Error) {
+      throw answer;
+    }
+    return answer;
+  }
+
+  async openSettings(): Promise<void> {}
+
+  setAnswer(permission: Permission, answer: PermissionAnswer | Error): void {
+    this.answers.set(permission, answer);
+  }
+
+  get requests(): readonly Permission[] {
+    return this.asked;
+  }
+
+  reset(): void {
+    this.answers.clear();
+    this.asked.length = 0;
+  }
+}
+
+/** The app's runtime permissions. */
+export const permissions = new KeptPermissions();

@@ -1,0 +1,29 @@
+/**
+ * The photo library on a phone: react-native-image-crop-picker. It hands over a copy of the photo
+ * in the app's temporary folder, which the phone never backs up, so `skipBackup` needs no step.
+ */
+import ImagePicker from 'react-native-image-crop-picker';
+
+import type { PhotoLibrary } from './types';
+
+export * from './types';
+
+const CANCELLED = 'E_PICKER_CANCELLED';
+
+function isCancel(failure: unknown): boolean {
+  return (failure as { code?: unknown } | null)?.code === CANCELLED;
+}
+
+export const photoLibrary: PhotoLibrary = {
+  async pick({ mediaType, allowEditing }) {
+    try {
+      const image = await ImagePicker.openPicker({ mediaType, cropping: allowEditing });
+      return image.path ? { uri: image.path, type: image.mime || undefined } : undefined;
+    } catch (failure) {
+      if (isCancel(failure)) {
+        return undefined;
+      }
+      throw failure;
+    }
+  },
+};

@@ -1,0 +1,18 @@
+/**
+ * The photo library in a browser: the browser's file dialog for pictures; the picture is readable
+ * under the path given. A page can neither crop it first nor keep it out of a backup.
+ */
+import { readFile } from '../fileSystem/index.web';
+import { pickFiles } from '../sharedFiles/index.web';
+import type { PhotoLibrary } from './types';
+
+export * from './types';
+
+export const photoLibrary: PhotoLibrary = {
+  async pick() {
+    const [path] = await pickFiles({ accept: 'image/*' });
+    if (path === undefined) return undefined;
+    const { type } = await readFile(path);
+    return type === '' ? { uri: path } : { uri: path, type };
+  },
+};
