@@ -82,8 +82,21 @@ export function compiledByProject(root, id) {
   return ['src', 'web'].some(folder => file.startsWith(path.join(root, folder) + path.sep));
 }
 
-/** Packages that ship JSX inside `.js` files (react-native-modal draws through the first). */
-const JSX_IN_JS = /[\\/]node_modules[\\/]react-native-animatable[\\/].*\.js$/;
+/**
+ * Packages that ship JSX inside `.js` files, with the JSX runtime each expects: react-native-modal
+ * draws through react-native-animatable, which imports React itself; the code field of password
+ * recovery relies on the automatic runtime.
+ */
+const JSX_IN_JS = [
+  {
+    file: /[\\/]node_modules[\\/]react-native-animatable[\\/].*\.js$/,
+    runtime: /** @type {const} */ ('classic'),
+  },
+  {
+    file: /[\\/]node_modules[\\/]react-native-confirmation-code-field[\\/].*\.js$/,
+    runtime: /** @type {const} */ ('automatic'),
+  },
+];
 
 /** Compiles the JSX of the packages that ship it in `.js` files, as React Native's bundler would. */
 export function jsxInJsPlugin() {
@@ -92,12 +105,13 @@ export function jsxInJsPlugin() {
     enforce: 'pre',
     async transform(code, id) {
       const file = id.split('?')[0];
-      if (!JSX_IN_JS.test(file)) {
+      const shipped = JSX_IN_JS.find(entry => entry.file.test(file));
+      if (shipped === undefined) {
         return null;
       }
       const result = await transformWithOxc(code, file, {
         lang: 'jsx',
-        jsx: { runtime: 'classic' },
+        jsx: { runtime: shipped.runtime },
       });
       return { code: result.code, map: result.map ?? null };
     },

@@ -76,6 +76,7 @@ function demoPassword(dataDir, seeding) {
  *   password: string | null,
  *   seeded: boolean,
  *   accounts: DemoAccount[] | null,
+ *   recoveryCode: (email: string) => string | undefined,
  *   stopServer: () => Promise<void>,
  *   close: () => Promise<void>,
  * }} RunningDemo
@@ -164,6 +165,8 @@ export async function startDemo(options = {}) {
           accessToken: profile.accessToken,
         }))
       : null,
+    // The open password-recovery code of an account: nothing is mailed, tests read it here.
+    recoveryCode: email => server.recoveryCode(email),
     // The reference server alone, while the app's pages are still served (tests of a lost server).
     stopServer,
     close: async () => {

@@ -1,14 +1,16 @@
 // @ts-check
-// A demo user's way through the shell: from a fresh start through the start screens to the sign-in
-// stack, signed in with e-mail and password to "Home"; a reload keeps the user signed in on the
-// local data, also with the reference server gone; sign-out shows the sign-in stack again with the
-// page's database empty.
+// A demo user's way through the shell: from a fresh start through the start screens to the e-mail
+// sign-in, where a wrong password shows the server's message and stores nothing, then signed in to
+// "Home"; a reload keeps the user signed in on the local data, also with the reference server
+// gone; sign-out shows the sign-in screen again with the page's database empty. Two users sign in
+// on phones of their own.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
   launchBrowser,
   newPhoneContext,
+  openUserContexts,
   Screenshots,
   startTestApp,
   watchErrors,
@@ -19,6 +21,36 @@ const shows = (page, text) => page.getByText(text, { exact: true }).waitFor();
 
 /** @param {import('playwright-core').Page} page */
 const stored = page => page.evaluate(() => window.koviraApp.stored());
+
+const SIGN_IN_TITLE = 'Welcome Kovira Chat';
+
+/**
+ * Signs in on the e-mail sign-in screen as a user would: both fields, then "Login".
+ * @param {import('playwright-core').Page} page @param {string} email @param {string} password
+ */
+async function signIn(page, email, password) {
+  await page.getByTestId('userEmail').fill(email);
+  await page.getByTestId('userPassword').fill(password);
+  await page.getByText('Login', { exact: true }).last().click();
+}
+
+/**
+ * From a fresh start through the start screens to the e-mail sign-in.
+ * @param {import('playwright-core').Page} page @param {string} url
+ */
+async function openSignIn(page, url) {
+  await page.goto(url);
+  await page.getByText('Let’s Start', { exact: true }).click();
+  await page.getByText('No, thanks', { exact: true }).click();
+  await shows(page, SIGN_IN_TITLE);
+}
+
+/** @param {import('playwright-core').Page} page @param {string} url */
+async function probeState(page, url) {
+  await page.goto(`${url}probe.html`);
+  await page.getByTestId('probe-token').waitFor();
+  return page.evaluate(() => window.koviraProbe.readState());
+}
 
 test(
   'a demo user signs in to Home, stays signed in across reloads and a lost server, and signs out',
@@ -40,23 +72,24 @@ test(
       await shows(page, 'PERMISSION_PUSH_NOTIFICATION');
       await shots.take(page, 'push-permission');
       await page.getByText('No, thanks', { exact: true }).click();
-      await shows(page, 'LoginWithEmail');
+      await shows(page, SIGN_IN_TITLE);
       await shots.take(page, 'sign-in');
 
-      const refused = await page.evaluate(
-        ([email]) => window.koviraApp.signIn(email, 'not the password'),
-        [ann.email],
-      );
-      assert.equal(refused?.data?.status, 401, 'a wrong password is refused');
-      await shows(page, 'LoginWithEmail');
+      await signIn(page, ann.email, 'not the password');
+      await shows(page, 'Wrong e-mail or password');
+      await shots.take(page, 'wrong-password');
       // The browser logs the refused request as an error of its own.
       errors.length = 0;
-
-      const signedIn = await page.evaluate(
-        ([email, password]) => window.koviraApp.signIn(email, password),
-        [ann.email, app.password],
+      await stored(page);
+      assert.deepEqual(
+        await probeState(page, app.url),
+        { profileNames: [], messageCount: 0, hasToken: false },
+        'a refused sign-in stores nothing',
       );
-      assert.equal(signedIn, null);
+      await page.goto(app.url);
+      await shows(page, SIGN_IN_TITLE);
+
+      await signIn(page, ann.email, app.password);
       await shows(page, 'Home');
       await page.getByText('Logout', { exact: true }).waitFor();
       await shots.take(page, 'home');
@@ -74,13 +107,11 @@ test(
 
       // The start wizard was completed before this start: no start stack in front.
       await page.getByText('Logout', { exact: true }).click();
-      await shows(page, 'LoginWithEmail');
+      await shows(page, SIGN_IN_TITLE);
       await shots.take(page, 'signed-out');
       await stored(page);
 
-      await page.goto(`${app.url}probe.html`);
-      await page.getByTestId('probe-token').waitFor();
-      assert.deepEqual(await page.evaluate(() => window.koviraProbe.readState()), {
+      assert.deepEqual(await probeState(page, app.url), {
         profileNames: [],
         messageCount: 0,
         hasToken: false,
@@ -93,3 +124,35 @@ test(
     }
   },
 );
+
+test('two demo users sign in on phones of their own', { timeout: 180_000 }, async () => {
+  const app = await startTestApp();
+  const browser = await launchBrowser();
+  try {
+    const shots = new Screenshots('sign-in-two-phones');
+    assert.ok(app.password, 'the demo world was seeded with a password');
+    const phones = await openUserContexts(browser, app.users.slice(0, 2));
+    for (const phone of phones) {
+      await openSignIn(phone.page, app.url);
+      await signIn(phone.page, phone.user.email, app.password);
+      await shows(phone.page, 'Home');
+      await shots.take(phone.page, phone.user.name);
+      await stored(phone.page);
+    }
+    const [ann, ben] = await Promise.all(phones.map(phone => probeState(phone.page, app.url)));
+    assert.equal(ann.hasToken && ben.hasToken, true, 'each phone keeps its own session');
+    assert.ok(ann.profileNames.includes(phones[0].user.name));
+    assert.ok(ben.profileNames.includes(phones[1].user.name));
+    assert.ok(
+      !ann.profileNames.includes(phones[1].user.name),
+      "Ben's profile is not on Ann's phone",
+    );
+    const pageErrors = phones
+      .flatMap(phone => phone.errors)
+      .filter(e => e.startsWith('page error'));
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await browser.close();
+    await app.dispose();
+  }
+});

@@ -1,0 +1,96 @@
+// @ts-check
+// Password recovery in the browser: a demo user asks for a code, enters the one the server kept
+// (nothing is mailed), sets a new password and is back on the sign-in screen, where the old
+// password is refused and the new one signs in.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  launchBrowser,
+  newPhoneContext,
+  Screenshots,
+  startTestApp,
+  watchErrors,
+} from './harness.mjs';
+
+/** @param {import('playwright-core').Page} page @param {string} text */
+const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
+/**
+ * A button of the screen on top, by its label: the screens under it stay in the page, earlier.
+ * @param {import('playwright-core').Page} page @param {string} label
+ */
+const button = (page, label) => page.getByText(label, { exact: true }).last();
+
+/** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
+async function signIn(page, email, password) {
+  await page.getByTestId('userEmail').fill(email);
+  await page.getByTestId('userPassword').fill(password);
+  await button(page, 'Login').click();
+}
+
+test(
+  'a reset with the code the server kept lets the new password in and the old one no more',
+  { timeout: 180_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      const shots = new Screenshots('password-reset');
+      const page = await (await newPhoneContext(browser)).newPage();
+      const errors = watchErrors(page);
+      const [ann] = app.users;
+      assert.ok(app.password, 'the demo world was seeded with a password');
+      const newPassword = `${app.password}-new-1`;
+
+      await page.goto(app.url);
+      await page.getByText('Let’s Start', { exact: true }).click();
+      await page.getByText('No, thanks', { exact: true }).click();
+      await shows(page, 'Welcome Kovira Chat');
+      await page.getByText('Forgot password', { exact: true }).click();
+      await shows(
+        page,
+        "Enter your account email address and we'll mail you a link to reset your password",
+      );
+
+      // The button waits for the account check, half a second after the last key.
+      const checked = page.waitForResponse(answer => answer.url().includes('/register/search/'));
+      await page.getByTestId('userEmail').last().fill(ann.email);
+      assert.deepEqual(await (await checked).json(), { exists: true });
+      await shots.take(page, 'e-mail-checked');
+      await button(page, 'Email me a recovery link').click();
+      await shows(page, 'Check your email');
+      await shots.take(page, 'code');
+      const code = app.recoveryCode(ann.email);
+      assert.match(code ?? '', /^\d{6}$/, 'the server kept a code for the account');
+
+      await page.getByTestId('code').fill(code ?? '');
+      await shots.take(page, 'code-entered');
+      await button(page, 'Validate Code').click();
+      await shows(page, 'New Password');
+      await page.getByTestId('password').fill(newPassword);
+      await page.getByTestId('confirmPassword').fill(newPassword);
+      await shots.take(page, 'new-password');
+      await button(page, 'Reset Password').click();
+
+      await shows(page, 'Welcome Kovira Chat');
+      assert.equal(app.recoveryCode(ann.email), undefined, 'the reset spent the code');
+      await signIn(page, ann.email, app.password);
+      await shows(page, 'Wrong e-mail or password');
+      await shots.take(page, 'old-password-refused');
+      // The browser logs the refused request as an error of its own.
+      errors.length = 0;
+
+      await signIn(page, ann.email, newPassword);
+      await shows(page, 'Home');
+      await shots.take(page, 'signed-in-with-new-password');
+      assert.deepEqual(
+        errors.filter(error => error.startsWith('page error')),
+        [],
+      );
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
