@@ -22,6 +22,7 @@ const GROUPS = [
   'Fillers and images',
   'Loading and tabs',
   'Sheets and modals',
+  'Banners',
 ];
 
 /** @param {string} text */
@@ -67,6 +68,8 @@ test(
         'Stepper',
         'BottomUpModal',
         'Popover',
+        'InAppMessage',
+        'InAppVoiceChannelInvitation',
       ]) {
         assert.ok(drawn.has(`gallery-${name}`), `the gallery draws ${name}`);
       }

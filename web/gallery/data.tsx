@@ -1,7 +1,7 @@
 /**
- * The records that the gallery's rows draw: a database of its own in memory (never the app's),
- * made once per page with a person, a group, a project and its channel, and two profiles of one
- * user with unread conversations.
+ * The records that the gallery's rows and banners draw: a database of its own in memory (never the
+ * app's), made once per page with a person, a group, a project and its channel (both with the main
+ * profile and the person as members), and two profiles of one user with unread conversations.
  */
 import React, { type ReactNode, useEffect, useState } from 'react';
 import type { Database, Model } from '@nozbe/watermelondb';
@@ -12,6 +12,7 @@ import { createDatabase } from '../../src/database/createDatabase';
 import type { FriendModel } from '../../src/database/models/FriendModel';
 import type { GroupModel } from '../../src/database/models/GroupModel';
 import type { ProfileModel } from '../../src/database/models/ProfileModel';
+import { getGroupMemberId } from '../../src/foundation/utils/ids';
 
 export interface GalleryRecords {
   database: Database;
@@ -121,6 +122,17 @@ async function made(): Promise<GalleryRecords> {
         chat('rcnt0000000000000000ga43', MAIN_PROFILE, 0),
       ]),
       ...rows(database, 'messages', [message('mesg0000000000000000ga51')]),
+      ...rows(
+        database,
+        'group_members',
+        [group, channel].flatMap(({ _id: groupId }) =>
+          [MAIN_PROFILE, person._id].map(profileId => ({
+            _id: getGroupMemberId(groupId, profileId),
+            group_id: groupId,
+            profile_id: profileId,
+          })),
+        ),
+      ),
     ),
   );
   return { database, person, group, channel, mainProfile, otherProfile };

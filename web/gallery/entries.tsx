@@ -38,6 +38,7 @@ import { AvatarShapeEnum } from '../../src/foundation/enums';
 import { useTheme } from '../../src/foundation/theme';
 import { makeStore, SignalQualityEnum } from '../../src/store';
 import { setConnectionQuality } from '../../src/store/slices/connectionStatus';
+import { bannerEntries } from './bannerEntries';
 import { listEntries } from './listEntries';
 import { overlayEntries } from './overlayEntries';
 import { type GalleryEntry, noop, Sized, state } from './parts';
@@ -68,7 +69,12 @@ function MessageText(props: React.ComponentProps<typeof TransformedText>) {
   return <TransformedText style={{ color: theme.primaryText }} {...props} />;
 }
 
-export const GALLERY: GalleryEntry[] = [...firstHalf(), ...listEntries(), ...overlayEntries()];
+export const GALLERY: GalleryEntry[] = [
+  ...firstHalf(),
+  ...listEntries(),
+  ...overlayEntries(),
+  ...bannerEntries(),
+];
 
 function firstHalf(): GalleryEntry[] {
   return [

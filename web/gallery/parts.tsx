@@ -16,6 +16,7 @@ export const GALLERY_GROUPS = [
   'Fillers and images',
   'Loading and tabs',
   'Sheets and modals',
+  'Banners',
 ] as const;
 export type GalleryGroup = (typeof GALLERY_GROUPS)[number];
 

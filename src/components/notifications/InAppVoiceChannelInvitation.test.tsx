@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
 import { apiClient } from '../../../server/testing/api';
@@ -74,7 +75,11 @@ async function showInvitation(
     const { state } = useSession();
     const [shown, setShown] = useState(invitation);
     host.show = setShown;
-    return <InAppVoiceChannelInvitation {...shown} defaultProfile={state.defaultProfile} />;
+    return (
+      <DatabaseProvider database={getDatabase()}>
+        <InAppVoiceChannelInvitation {...shown} defaultProfile={state.defaultProfile} />
+      </DatabaseProvider>
+    );
   }
   const view = await renderScreen(Host, {
     name: 'Host',

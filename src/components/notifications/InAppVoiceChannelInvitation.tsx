@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { Database } from '@nozbe/watermelondb';
+import { useDatabase } from '@nozbe/watermelondb/react';
 
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { GroupModel } from '../../database/models/GroupModel';
@@ -52,12 +54,16 @@ function orNothing<V>(lookUp: Promise<V>, what: string): Promise<V | undefined> 
   });
 }
 
-async function readChannelContext(profileId: string, group: GroupModel): Promise<ChannelContext> {
+async function readChannelContext(
+  db: Database,
+  profileId: string,
+  group: GroupModel,
+): Promise<ChannelContext> {
   const [link, recentChat, project] = await Promise.all([
-    fetchGroupMemberLink(profileId, group.id),
-    orNothing(fetchGroupRecentChat(profileId, group.id), 'The channel’s recent chat'),
+    fetchGroupMemberLink(profileId, group.id, db),
+    orNothing(fetchGroupRecentChat(profileId, group.id, db), 'The channel’s recent chat'),
     isProjectChannel(group)
-      ? orNothing(fetchByServerId('projects', group.projectRef), 'The channel’s project')
+      ? orNothing(fetchByServerId('projects', group.projectRef, db), 'The channel’s project')
       : undefined,
   ]);
   return { isMember: link !== undefined, recentChat, project };
@@ -82,6 +88,7 @@ export default function InAppVoiceChannelInvitation({
   invitationId,
   defaultProfile,
 }: InAppVoiceChannelInvitationProps) {
+  const database = useDatabase();
   const { theme } = useTheme();
   const [connectPressed, setConnectPressed] = useState(false);
   const [dismissPressed, setDismissPressed] = useState(false);
@@ -89,8 +96,8 @@ export default function InAppVoiceChannelInvitation({
   const groupId = group?._id ?? '';
   const members = useAppSelector(groupId ? selectVoiceMembersOf(groupId) : () => NOBODY);
   const context = useFetched<ChannelContext | null>(
-    () => (group && profileId ? readChannelContext(profileId, group) : null),
-    [group, profileId],
+    () => (group && profileId ? readChannelContext(database, profileId, group) : null),
+    [database, group, profileId],
     null,
     'The invitation’s channel',
   );
