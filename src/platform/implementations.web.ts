@@ -63,10 +63,16 @@ import type * as SoundPlayerWeb from './soundPlayer/index.web';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenWeb from './splashScreen/index.web';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as AppStatePhone from './appState/index.native';
+import type * as AppStateWeb from './appState/index.web';
+import type * as PushWeb from './push/index.web';
+import type * as PushPhone from './push/index.native';
 
 type Covers<Web extends Phone, Phone> = [Web, Phone];
 
 export type ImplementationsAgree = [
+  Covers<typeof AppStateWeb, typeof AppStatePhone>,
+  Covers<typeof PushWeb, typeof PushPhone>,
   Covers<typeof AlertsWeb, typeof AlertsPhone>,
   Covers<typeof AnalyticsWeb, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerWeb, typeof AudioManagerPhone>,
