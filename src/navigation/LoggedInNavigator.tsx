@@ -12,7 +12,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { checkNotificationToken, signOutAsync } from '../features/auth/authApi';
 import { RouteStub, routeStubScreen as stub } from '../features/auth/components/RouteStub';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
-import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
+import { onReceivedVoiceChannelInvitation } from '../features/notifications/pushOpen';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
 import { useTheme } from '../foundation/theme';
