@@ -71,7 +71,7 @@ export class NotificationHandler {
 
   async onRegister(token: PushTokenRecord): Promise<void> {
     await SharedStorage.setItem(SharedStorageKeys.NOTIFICATION_TOKEN, token.token);
-    this.registerCallback(token);
+    await this.registerCallback(token);
   }
 
   onAction(notification: PushNotificationRecord): void {
