@@ -6,6 +6,7 @@
  */
 import React, { useEffect, useState, type ReactNode } from 'react';
 import type { Database } from '@nozbe/watermelondb';
+import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
@@ -84,28 +85,30 @@ export async function renderScreen(
   const modeStore = memoryModeStore(mode);
   const view = render(
     <Provider store={store}>
-      <ThemeManager store={modeStore}>
-        <SessionProvider>
-          <AppProvider>
-            <SearchProvider>
-              <SessionSeed session={session}>
-                <NavigationContainer ref={navigationRef}>
-                  <Stack.Navigator initialRouteName={name}>
-                    <Stack.Screen
-                      name={name}
-                      component={Screen as React.ComponentType}
-                      initialParams={params}
-                    />
-                    {Object.entries(routes).map(([route, component]) => (
-                      <Stack.Screen key={route} name={route} component={component} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </SessionSeed>
-            </SearchProvider>
-          </AppProvider>
-        </SessionProvider>
-      </ThemeManager>
+      <DatabaseProvider database={getDatabase()}>
+        <ThemeManager store={modeStore}>
+          <SessionProvider>
+            <AppProvider>
+              <SearchProvider>
+                <SessionSeed session={session}>
+                  <NavigationContainer ref={navigationRef}>
+                    <Stack.Navigator initialRouteName={name}>
+                      <Stack.Screen
+                        name={name}
+                        component={Screen as React.ComponentType}
+                        initialParams={params}
+                      />
+                      {Object.entries(routes).map(([route, component]) => (
+                        <Stack.Screen key={route} name={route} component={component} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </SessionSeed>
+              </SearchProvider>
+            </AppProvider>
+          </SessionProvider>
+        </ThemeManager>
+      </DatabaseProvider>
     </Provider>,
   );
   await act(async () => {});
