@@ -67,7 +67,7 @@ function demoPassword(dataDir, seeding) {
 
 /**
  * @typedef {{ name: string, email: string }} DemoUser
- * @typedef {{ name: string, email: string, userId: string, accessToken: string }} DemoAccount
+ * @typedef {{ name: string, email: string, userId: string, profileId: string, accessToken: string }} DemoAccount
  * @typedef {{
  *   url: string,
  *   serverUrl: string,
@@ -77,6 +77,7 @@ function demoPassword(dataDir, seeding) {
  *   seeded: boolean,
  *   accounts: DemoAccount[] | null,
  *   recoveryCode: (email: string) => string | undefined,
+ *   pushes: () => { userId: string, profileId: string, os: string, data: object }[],
  *   stopServer: () => Promise<void>,
  *   close: () => Promise<void>,
  * }} RunningDemo
@@ -162,11 +163,14 @@ export async function startDemo(options = {}) {
           name,
           email,
           userId: user.id,
+          profileId: profile.id,
           accessToken: profile.accessToken,
         }))
       : null,
     // The open password-recovery code of an account: nothing is mailed, tests read it here.
     recoveryCode: email => server.recoveryCode(email),
+    // The pushes the server kept for users with a device token (tests deliver them to the page).
+    pushes: () => server.pushes,
     // The reference server alone, while the app's pages are still served (tests of a lost server).
     stopServer,
     close: async () => {
