@@ -123,7 +123,14 @@ export async function startDemo(options = {}) {
     picture: new Uint8Array(readFileSync(PICTURE)),
   });
   const users = Object.values(world.people).map(({ name, email }) => ({ name, email }));
-  const server = await startServer({ seed: world.seed, dbPath, host });
+  /** The app server's address: the pages reach the reference server through it. */
+  let appOrigin = '';
+  const server = await startServer({
+    seed: world.seed,
+    dbPath,
+    host,
+    publicUrl: () => appOrigin || undefined,
+  });
 
   let app;
   try {
@@ -147,6 +154,7 @@ export async function startDemo(options = {}) {
     throw failure;
   }
   const url = app.resolvedUrls?.local[0] ?? `http://${host}:${port}/`;
+  appOrigin = new URL(url).origin;
   /** @type {Promise<void> | null} */
   let serverClosed = null;
   const stopServer = () => (serverClosed ??= server.close());

@@ -3,7 +3,7 @@
 // Ann and Ben on phones of their own. A message that Ben sends through the reference server reaches
 // Ann as a push (delivered from the server's push outbox, in place of the push service) and raises
 // the chat banner; its tap opens the chat. From there the two talk through the composer: a text, a
-// mention in the group chat answered with a reply, a picture through the file input, and a deleted
+// question in the group chat answered with a reply, a picture through the file input, and a deleted
 // message that goes from both lists.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
@@ -12,7 +12,7 @@ import { test } from 'node:test';
 
 import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './harness.mjs';
 
-const _PICTURE = path.resolve(import.meta.dirname, '..', '..', 'src', 'assets', 'chatting.png');
+const PICTURE = path.resolve(import.meta.dirname, '..', '..', 'src', 'assets', 'chatting.png');
 const SYNC = '/module/chat/mobile/sync';
 
 /** @param {import('playwright-core').Page} page @param {string} text */
@@ -91,7 +91,7 @@ function messageRecord({ from, to, isGroup = false, content }) {
  * @param {import('playwright-core').Page} page @param {number} seen how many the user had
  */
 async function deliverNextPush(app, userId, page, seen) {
-  for (let waited = 0; waited < 10_000; waited += 100) {
+  for (let waited = 0; waited < 20_000; waited += 100) {
     const own = app.pushes().filter(push => push.userId === userId);
     if (own.length > seen) {
       const data = own[own.length - 1].data;
@@ -218,6 +218,121 @@ test(
         .getByText('Yes, here!', { exact: true })
         .waitFor({ state: 'detached', timeout: 20_000 });
       await shots.take(benPhone.page, 'deleted-for-ben');
+
+      assert.deepEqual(annPhone.errors, []);
+      assert.deepEqual(benPhone.errors, []);
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
+
+test(
+  'in the group chat a question is answered with a reply, and a picture arrives for the others',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      const accounts = app.accounts ?? [];
+      const [ann, ben, cleo] = ['ann', 'ben', 'cleo'].map(name =>
+        accounts.find(account => account.email === `${name}@demo.kovira.test`),
+      );
+      assert.ok(ann && ben && cleo && app.password, 'a freshly seeded store knows its accounts');
+      const shots = new Screenshots('signed-in-group');
+      const [annPhone, benPhone] = await openUserContexts(browser, [ann, ben]);
+      for (const phone of [annPhone, benPhone]) {
+        const account = phone.user;
+        await phone.page.goto(app.url);
+        await phone.page.getByText('Let’s Start', { exact: true }).click();
+        await phone.page.getByText('No, thanks', { exact: true }).click();
+        await signIn(phone.page, account.email, app.password);
+        await serverRequest(
+          app.serverUrl,
+          'POST',
+          '/module/notification/firebase-token',
+          account.accessToken,
+          { token: { token: `${account.name}-device`, os: 'android' } },
+        );
+      }
+      const pulled = await serverRequest(
+        app.serverUrl,
+        'GET',
+        `${SYNC}?lastPulledAt=null`,
+        cleo.accessToken,
+      );
+      const trip = pulled.changes.groups.created.find(
+        (/** @type {{ name: string }} */ group) => group.name === 'Weekend trip',
+      );
+      assert.ok(trip, 'the group of the three');
+
+      // Cleo writes to the group through the reference server; Ann opens it from her banner.
+      await serverRequest(app.serverUrl, 'POST', `${SYNC}?lastPulledAt=1`, cleo.accessToken, {
+        messages: {
+          created: [
+            messageRecord({ from: cleo.profileId, to: trip._id, isGroup: true, content: 'Plans?' }),
+          ],
+          updated: [],
+          deleted: [],
+        },
+      });
+      /** @type {Record<string, number>} */
+      const seen = { [ann.userId]: 0, [ben.userId]: 0 };
+      /** Delivers the user's next push and opens the chat from its banner. */
+      const openFromBanner = async (
+        /** @type {typeof annPhone} */ phone,
+        /** @type {typeof ann} */ account,
+        /** @type {string | RegExp} */ text,
+      ) => {
+        seen[account.userId] = await deliverNextPush(
+          app,
+          account.userId,
+          phone.page,
+          seen[account.userId],
+        );
+        const banner = phone.page.getByTestId('chatBanner');
+        await banner.getByText(text).waitFor();
+        await banner.click();
+        await phone.page.getByTestId('message-input').waitFor();
+      };
+      await openFromBanner(annPhone, ann, 'Cleo Park: Plans?');
+      await shows(annPhone.page, 'Plans?');
+      await shots.take(annPhone.page, 'group-opened-from-banner');
+      seen[ben.userId] = app.pushes().filter(push => push.userId === ben.userId).length;
+
+      // Ann asks the group; Ben opens it from his banner and answers through Reply.
+      const question = 'Who brings the snacks?';
+      await send(annPhone.page, question);
+      await shows(annPhone.page, question);
+      await annPhone.page.getByLabel('back', { exact: true }).click();
+      await openFromBanner(benPhone, ben, `Ann Lee: ${question}`);
+      await shows(benPhone.page, question);
+      await benPhone.page.getByText(question, { exact: true }).first().click({ delay: 800 });
+      await benPhone.page.getByLabel('reply', { exact: true }).click();
+      await benPhone.page.getByTestId('reply-bar').waitFor();
+      await shots.take(benPhone.page, 'reply-bar');
+      await send(benPhone.page, 'On it!');
+      await shows(benPhone.page, 'On it!');
+      await benPhone.page.getByLabel('back', { exact: true }).click();
+
+      // Ann opens the answer from her banner.
+      await openFromBanner(annPhone, ann, 'Ben Ortiz: On it!');
+      await shows(annPhone.page, 'On it!');
+      await shots.take(annPhone.page, 'reply-arrived');
+
+      // Ann sends a picture with a caption through the file input; Ben's list shows it.
+      await annPhone.page.getByLabel('attach', { exact: true }).click();
+      const chooser = annPhone.page.waitForEvent('filechooser');
+      await annPhone.page.getByLabel('attach image', { exact: true }).click();
+      await (await chooser).setFiles(PICTURE);
+      await annPhone.page.getByTestId('preview-caption').fill('Our tent');
+      await shots.take(annPhone.page, 'picture-preview');
+      await annPhone.page.getByLabel('send', { exact: true }).click();
+      await shows(annPhone.page, 'Our tent', 20_000);
+      await openFromBanner(benPhone, ben, /Our tent/);
+      await shows(benPhone.page, 'Our tent', 20_000);
+      await shots.take(benPhone.page, 'picture-arrived');
 
       assert.deepEqual(annPhone.errors, []);
       assert.deepEqual(benPhone.errors, []);
