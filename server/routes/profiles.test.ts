@@ -73,47 +73,44 @@ describe('PUT /module/user/config', () => {
   });
 });
 
+/** A form of one file part, as a phone sends it. */
+function form(field: string, type: string, bytes: string): { body: Buffer; contentType: string } {
+  const boundary = '----form7MA4YWxkTrZu0gW';
+  const body = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="team.png"\r\n` +
+      `Content-Type: ${type}\r\n\r\n${bytes}\r\n--${boundary}--\r\n`,
+  );
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+const postPicture = ({ body, contentType }: { body: Buffer; contentType: string }) =>
+  api.request('POST', '/module/imagedb', {
+    token: acme.accessToken,
+    rawBody: body,
+    headers: { 'content-type': contentType },
+  });
+
 describe('POST /module/imagedb', () => {
   it('stores the form picture and answers its address, which reads it back without a token', async () => {
-    const form = new FormData();
-    form.append('image', new Blob([Buffer.from('png bytes')], { type: 'image/png' }), 'team.png');
-    const answer = await fetch(`${server.url}/module/imagedb`, {
-      method: 'POST',
-      headers: { authorization: acme.accessToken },
-      body: form,
-    });
+    const answer = await postPicture(form('image', 'image/png', 'png\r\nbytes'));
     expect(answer.status).toBe(200);
-    const { original } = (await answer.json()) as { original: string };
+    const { original } = answer.json as { original: string };
     expect(original).toMatch(new RegExp(`^${server.url}/module/imagedb/\\w+$`));
 
     const picture = await fetch(original);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).toString()).toBe('png bytes');
+    expect(Buffer.from(await picture.arrayBuffer()).toString()).toBe('png\r\nbytes');
   });
 
-  it.each<[string, () => FormData]>([
+  it.each<[string, { body: Buffer; contentType: string }]>([
+    ['a form without "image"', form('other', 'image/png', 'x')],
+    ['a part that is no picture', form('image', 'text/html', 'x')],
+    ['an empty picture', form('image', 'image/png', '')],
     [
-      'a form without "image"',
-      () => {
-        const form = new FormData();
-        form.append('other', new Blob(['x'], { type: 'image/png' }), 'a.png');
-        return form;
-      },
+      'a body without boundary',
+      { ...form('image', 'image/png', 'x'), contentType: 'multipart/form-data' },
     ],
-    [
-      'a part that is no picture',
-      () => {
-        const form = new FormData();
-        form.append('image', new Blob(['x'], { type: 'text/html' }), 'a.html');
-        return form;
-      },
-    ],
-  ])('refuses %s', async (_, makeForm) => {
-    const answer = await fetch(`${server.url}/module/imagedb`, {
-      method: 'POST',
-      headers: { authorization: acme.accessToken },
-      body: makeForm(),
-    });
-    expect(answer.status).toBe(400);
+  ])('refuses %s', async (_, sent) => {
+    expect((await postPicture(sent)).status).toBe(400);
   });
 });
