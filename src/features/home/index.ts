@@ -1,0 +1,9 @@
+// The home area: the hooks of profile switching and the organization lists.
+export {
+  useApplySession,
+  useChangeProfile,
+  useChangeProfileAsync,
+  type ChangeProfileAsync,
+} from './hooks/useChangeProfile';
+export { useOrganizationItems } from './hooks/useOrganizationItems';
+export { useUnreadByTab, useUnreadProfileMessages } from './hooks/useUnreadProfileMessages';
