@@ -7,3 +7,8 @@ export {
 } from './hooks/useChangeProfile';
 export { useOrganizationItems } from './hooks/useOrganizationItems';
 export { useUnreadByTab, useUnreadProfileMessages } from './hooks/useUnreadProfileMessages';
+export { default as HomeScreen } from './HomeScreen';
+export { default as ChangeOrganizationScreen } from './ChangeOrganizationScreen';
+export { default as RecentTabsScreen } from './RecentTabsScreen';
+// Stand-in of the shared profile header, with its interface.
+export { HeadersEnum, useHeader } from './headerStandIn';
