@@ -1,17 +1,21 @@
 /**
  * Stand-in of the home's profile header until the shared headers are built: `useHeader` with their
- * interface puts a row with the current organization's name on the screen's route; the row opens
- * "CHANGE_ORGANIZATION".
+ * interface puts a row with the current organization's name on the screen's route; the name opens
+ * "CHANGE_ORGANIZATION", and "Logout" signs out as the header's menu does.
  */
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../components';
 import Text from '../../components/Text';
+import { signOutAsync } from '../auth/authApi';
 import { Routes } from '../../foundation/enums';
+import { t } from '../../foundation/texts';
 import { Typography, useTheme } from '../../foundation/theme';
 import { useSession } from '../../navigation/contexts';
+import { useAppDispatch } from '../../store/hooks';
 
 export const HeadersEnum = { SEARCH: 'search', PROFILE: 'profile', TITLE: 'title' } as const;
 export type HeadersEnum = (typeof HeadersEnum)[keyof typeof HeadersEnum];
@@ -20,7 +24,17 @@ function ProfileHeaderStandIn() {
   const { theme } = useTheme();
   const { top } = useSafeAreaInsets();
   const navigation = useNavigation();
-  const name = useSession().state.defaultProfile?.organization?.name ?? '';
+  const dispatch = useAppDispatch();
+  const session = useSession();
+  const name = session.state.defaultProfile?.organization?.name ?? '';
+  const signOut = () =>
+    dispatch(
+      signOutAsync(async () => {
+        await session.setDefaultProfile(null);
+        await session.setProfiles([]);
+        await session.setProfilesIds([]);
+      }),
+    );
   return (
     <View
       style={[styles.header, { paddingTop: top + 12, backgroundColor: theme.primaryBackground }]}
@@ -34,6 +48,7 @@ function ProfileHeaderStandIn() {
           {name}
         </Text>
       </Pressable>
+      <Button text={t('logout')} onPress={signOut} />
     </View>
   );
 }
@@ -62,7 +77,14 @@ export function useHeader(
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingBottom: 8, minHeight: 56 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    minHeight: 56,
+  },
   name: {
     fontSize: 26,
     lineHeight: 35,

@@ -23,6 +23,10 @@ function useSessionUpkeep(): void {
   const userId = useAppSelector(state => state.app.userId) ?? '';
   const { setDefaultProfile, setProfiles, setProfilesIds } = useSession();
   useEffect(() => {
+    // Without a user there are no rows to follow, and an empty session would close the signed-in app.
+    if (userId === '') {
+      return undefined;
+    }
     const subscription = queryUserProfiles(userId)
       .observe()
       .subscribe(() => {
