@@ -35,6 +35,8 @@ export interface VoiceUpload {
   /** The file's bytes, when the caller has read them; else the file is read from `path`. */
   bytes?: Uint8Array;
   path?: string | null;
+  /** Runs first, while the upload already counts as running (the write of the message). */
+  before?: () => Promise<void>;
 }
 
 /**
@@ -42,13 +44,19 @@ export interface VoiceUpload {
  * synchronisation. True once the message is completed; a failure is logged and leaves the message
  * as it was. A second upload of the same message while one runs does nothing and gives false.
  */
-export async function uploadVoiceMessage({ localId, bytes, path }: VoiceUpload): Promise<boolean> {
+export async function uploadVoiceMessage({
+  localId,
+  bytes,
+  path,
+  before,
+}: VoiceUpload): Promise<boolean> {
   if (running.has(localId)) {
     return false;
   }
   running.add(localId);
   changed();
   try {
+    await before?.();
     const blob = bytes ?? (await FileSystem.readFile(path ?? ''));
     const attachment = await uploadChatMediaAsync({ blob, mimeType: MimeTypeEnum.AUDIO_MP3 });
     if (!(await completeUpload(localId, attachment))) {
