@@ -19,9 +19,7 @@ export function returnDuration(dx: number, dy: number): number {
 }
 
 export type MoveDecision =
-  | { kind: 'lock' }
-  | { kind: 'cancel' }
-  | { kind: 'follow'; x: number; y: number };
+  { kind: 'lock' } | { kind: 'cancel' } | { kind: 'follow'; x: number; y: number };
 
 /** What a move does: lock, cancel by the slide, or where the button follows the finger. */
 export function moveDecision(dx: number, dy: number, cancelDistance: number): MoveDecision {
