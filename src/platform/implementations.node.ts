@@ -69,6 +69,10 @@ import type * as SoundPlayerNode from './soundPlayer/index.node';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenNode from './splashScreen/index.node';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as AppStatePhone from './appState/index.native';
+import type * as AppStateNode from './appState/index.node';
+import type * as PushNode from './push/index.node';
+import type * as PushPhone from './push/index.native';
 
 type Covers<Node extends Phone, Phone> = [Node, Phone];
 
@@ -77,6 +81,8 @@ export type ImplementationsAgree = [
   Covers<typeof AudioRecorderNode, typeof AudioRecorderPhone>,
   Covers<typeof VibrationNode, typeof VibrationPhone>,
   Covers<typeof VideoThumbnailNode, typeof VideoThumbnailPhone>,
+  Covers<typeof AppStateNode, typeof AppStatePhone>,
+  Covers<typeof PushNode, typeof PushPhone>,
   Covers<typeof AlertsNode, typeof AlertsPhone>,
   Covers<typeof AnalyticsNode, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerNode, typeof AudioManagerPhone>,

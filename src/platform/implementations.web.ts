@@ -73,6 +73,10 @@ import type * as SoundPlayerWeb from './soundPlayer/index.web';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenWeb from './splashScreen/index.web';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as AppStatePhone from './appState/index.native';
+import type * as AppStateWeb from './appState/index.web';
+import type * as PushWeb from './push/index.web';
+import type * as PushPhone from './push/index.native';
 
 type Covers<Web extends Phone, Phone> = [Web, Phone];
 
@@ -81,6 +85,8 @@ export type ImplementationsAgree = [
   Covers<typeof AudioRecorderWeb, typeof AudioRecorderPhone>,
   Covers<typeof VibrationWeb, typeof VibrationPhone>,
   Covers<typeof VideoThumbnailWeb, typeof VideoThumbnailPhone>,
+  Covers<typeof AppStateWeb, typeof AppStatePhone>,
+  Covers<typeof PushWeb, typeof PushPhone>,
   Covers<typeof AlertsWeb, typeof AlertsPhone>,
   Covers<typeof AnalyticsWeb, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerWeb, typeof AudioManagerPhone>,
