@@ -380,6 +380,10 @@ export const en = {
     'The message was deleted on this phone only: the server could not delete it for everyone. Please try again later.',
   messageNotSaved: 'Your message could not be saved. It is still in the field: please try again.',
   mediaNotSent: 'The file could not be sent. Your caption is kept: please try again.',
+  adminOnly: "Only the group's admins can do this.",
+  changeRefused: 'The server refused a change to “{{name}}”. It was undone.',
+  channelNotCreated: 'The channel could not be created.',
+  groupNotCreated: 'The group could not be created.',
 } as const;
 
 export type EnTable = typeof en;

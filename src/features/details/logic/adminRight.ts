@@ -1,0 +1,41 @@
+/**
+ * The admin right as an action needs it: read afresh when the action runs, for every profile of
+ * the signed-in user (the rule the server applies), and told to the user when it is missing.
+ */
+import { fetchIsGroupAdmin, getDefaultProfile } from '../../../database/queries';
+import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
+import { t } from '../../../foundation/texts';
+import { alerts } from '../../../platform/alerts';
+
+/** The action needs an admin of the group and the user is none: nothing was written or sent. */
+export class AdminOnlyError extends Error {
+  readonly data = { status: 403, message: 'adminOnly' };
+
+  constructor(groupId: string) {
+    super(`Only an admin of the group ${groupId} may do this`);
+    this.name = 'AdminOnlyError';
+  }
+}
+
+/** Whether one of the signed-in user's profiles administers the group, read now. */
+export async function fetchUserIsGroupAdmin(groupId: string): Promise<boolean> {
+  const userId = await SharedStorage.getItem<string>(SharedStorageKeys.USER_ID);
+  if (typeof userId !== 'string' || userId === '') {
+    return false;
+  }
+  const { profilesIds } = await getDefaultProfile(userId);
+  return profilesIds.length > 0 && fetchIsGroupAdmin(profilesIds, groupId);
+}
+
+/** Says that only admins may do this. */
+export function tellAdminOnly(): void {
+  alerts.alert(t('adminOnly'));
+}
+
+/** Goes on only for an admin of the group; otherwise says so and fails with `AdminOnlyError`. */
+export async function requireGroupAdmin(groupId: string): Promise<void> {
+  if (!(await fetchUserIsGroupAdmin(groupId))) {
+    tellAdminOnly();
+    throw new AdminOnlyError(groupId);
+  }
+}
