@@ -81,10 +81,7 @@ export function fetchProjectMemberRows(
   projectId: string,
   db: Database = getDatabase(),
 ): Promise<ProjectMember[]> {
-  return db
-    .get<ProjectMember>(ProjectMember.table)
-    .query(Q.where('project_id', projectId))
-    .fetch();
+  return db.get<ProjectMember>(ProjectMember.table).query(Q.where('project_id', projectId)).fetch();
 }
 
 /** The people with these ids, by name. */
@@ -137,9 +134,7 @@ export function queryProjectRecentChats(
   projectId: string,
   db: Database = getDatabase(),
 ): Query<RecentChatModel> {
-  return db
-    .get<RecentChatModel>(RecentChatModel.table)
-    .query(Q.where('project_ref', projectId));
+  return db.get<RecentChatModel>(RecentChatModel.table).query(Q.where('project_ref', projectId));
 }
 
 /** The channels of a project that have a recent chat of that type ("text" or "voice"), by name. */

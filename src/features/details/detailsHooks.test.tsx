@@ -151,9 +151,9 @@ describe('useFetchAttachments', () => {
       ),
     );
     await waitFor(() =>
-      expect(
-        JSON.parse(String(screen.getByTestId('attachments').props.children)).paths[0],
-      ).toBe('/media/m11'),
+      expect(JSON.parse(String(screen.getByTestId('attachments').props.children)).paths[0]).toBe(
+        '/media/m11',
+      ),
     );
   });
 
@@ -190,7 +190,9 @@ describe('useFetchChannels', () => {
       return <Text testID="channels">{show(channels.map(channel => channel.name))}</Text>;
     }
     await renderScreen(Channels as never);
-    await waitFor(() => expect(screen.getByTestId('channels')).toHaveTextContent(show(['Standup'])));
+    await waitFor(() =>
+      expect(screen.getByTestId('channels')).toHaveTextContent(show(['Standup'])),
+    );
     await act(async () => {
       await insertRows(db, 'recent_chats', [recent(voiceChannels[1], 'voice')]);
     });
@@ -248,32 +250,35 @@ describe('useHandleDownloadAttachment', () => {
   it.each([
     ['media-ok', true],
     ['media-missing', false],
-  ])('%s: stores the path when downloaded, and is downloading until 500 ms after', async (id, ok) => {
-    const message = await fileMessage(id);
-    await renderScreen(Download as never, { params: { message } });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let done: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
-      done = requestFile();
-    });
-    expect(screen.getByTestId('downloading')).toHaveTextContent('true');
-    const path = await act(() => done);
-    const stored = await storedRow(db, 'messages', message.id);
-    if (ok) {
-      expect(path).toMatch(/sheet|media-ok/);
-      expect(stored.file_path).toBe(path);
-    } else {
-      expect(path).toBeUndefined();
-      expect(stored.file_path ?? '').toBe('');
-    }
-    expect(screen.getByTestId('downloading')).toHaveTextContent('true');
-    await act(async () => {
-      jest.advanceTimersByTime(499);
-    });
-    expect(screen.getByTestId('downloading')).toHaveTextContent('true');
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    expect(screen.getByTestId('downloading')).toHaveTextContent('false');
-  });
+  ])(
+    '%s: stores the path when downloaded, and is downloading until 500 ms after',
+    async (id, ok) => {
+      const message = await fileMessage(id);
+      await renderScreen(Download as never, { params: { message } });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      let done: Promise<string | undefined> = Promise.resolve(undefined);
+      act(() => {
+        done = requestFile();
+      });
+      expect(screen.getByTestId('downloading')).toHaveTextContent('true');
+      const path = await act(() => done);
+      const stored = await storedRow(db, 'messages', message.id);
+      if (ok) {
+        expect(path).toMatch(/sheet|media-ok/);
+        expect(stored.file_path).toBe(path);
+      } else {
+        expect(path).toBeUndefined();
+        expect(stored.file_path ?? '').toBe('');
+      }
+      expect(screen.getByTestId('downloading')).toHaveTextContent('true');
+      await act(async () => {
+        jest.advanceTimersByTime(499);
+      });
+      expect(screen.getByTestId('downloading')).toHaveTextContent('true');
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.getByTestId('downloading')).toHaveTextContent('false');
+    },
+  );
 });

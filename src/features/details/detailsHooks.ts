@@ -220,7 +220,8 @@ export function useFetchGroupAdmins(contact: Contact): GroupAdmins {
     'admins',
   );
   const isAdmin = useCallback(
-    (profileId: string | undefined) => profileId !== undefined && facts.adminIds.includes(profileId),
+    (profileId: string | undefined) =>
+      profileId !== undefined && facts.adminIds.includes(profileId),
     [facts],
   );
   return { admins: facts.admins, isAdmin };

@@ -19,12 +19,7 @@ describe('kinds and sections', () => {
       'voiceChannel',
       ['settings', 'members'],
     ],
-    [
-      { table: 'projects' },
-      'project',
-      'Project',
-      ['voiceChannels', 'messageChannels', 'members'],
-    ],
+    [{ table: 'projects' }, 'project', 'Project', ['voiceChannels', 'messageChannels', 'members']],
     [{ table: 'system_contacts' }, null, null, []],
   ] as const)('%j is a %s with badge %s and sections %j', (record, kind, badge, sections) => {
     expect(kindOf(record)).toBe(kind);
