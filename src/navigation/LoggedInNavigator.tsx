@@ -12,6 +12,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { checkNotificationToken, signOutAsync } from '../features/auth/authApi';
 import { RouteStub, routeStubScreen as stub } from '../features/auth/components/RouteStub';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
+import { AttachmentsScreen, DetailsScreen } from '../features/details';
 import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
@@ -102,10 +103,10 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.NEW_CHAT} component={stub(Routes.NEW_CHAT)} options={titled('newConversation')} />
         <Stack.Screen name={Routes.NEW_GROUP} component={stub(Routes.NEW_GROUP)} options={newGroupOptions} />
         <Stack.Screen name={Routes.NEW_FORWARD} component={stub(Routes.NEW_FORWARD)} options={titled('NewForward')} />
-        <Stack.Screen name={Routes.DETAILS} component={stub(Routes.DETAILS)} options={detailsScreenOptions} />
+        <Stack.Screen name={Routes.DETAILS} component={DetailsScreen} options={detailsScreenOptions} />
         <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
         <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={stub(Routes.SELECT_CONTACTS_SHARING)} />
-        <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={stub(Routes.ATTACHMENTS_NAVIGATOR)} options={titled('Attachments')} />
+        <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={AttachmentsScreen} options={titled('Attachments')} />
         <Stack.Screen name={Routes.FULL_VIDEO} component={stub(Routes.FULL_VIDEO)} options={noHeader('')} />
         <Stack.Screen name={Routes.NEW_CHANNEL} component={stub(Routes.NEW_CHANNEL)} options={titled('addChannel')} />
         <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={stub(Routes.CHANGE_ORGANIZATION)} options={changeOrganizationOptions} />
