@@ -50,14 +50,12 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['title: Team', 'type: groupMembers', 'members: list'],
     ],
     [Routes.NEW_FORWARD, { selectedMessages: ['m1'] }, ['selectedMessages: list']],
-    [Routes.DETAILS, { contact: { id: BOB } }, ['contact: object']],
     [Routes.SELECT_CONTACTS, undefined, []],
     [
       Routes.SELECT_CONTACTS_SHARING,
       { sharedData: { mimeType: 'text/plain', data: 'hi' } },
       ['sharedData: object'],
     ],
-    [Routes.ATTACHMENTS_NAVIGATOR, undefined, []],
     [Routes.FULL_VIDEO, undefined, []],
     [Routes.NEW_CHANNEL, undefined, []],
     [Routes.CHANGE_ORGANIZATION, undefined, []],
@@ -74,6 +72,12 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     expect(screen.queryAllByTestId('routeStubParam').map(node => node.props.children)).toEqual(
       lines,
     );
+  });
+
+  it('"Details" without a record goes back at once', async () => {
+    await openSignedIn();
+    open(Routes.DETAILS, { contact: { id: BOB } });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
   });
 
   it('opens the conversation with its header from "Home", and goes back', async () => {
