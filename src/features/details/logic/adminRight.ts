@@ -2,7 +2,11 @@
  * The admin right as an action needs it: read afresh when the action runs, for every profile of
  * the signed-in user (the rule the server applies), and told to the user when it is missing.
  */
-import { fetchIsGroupAdmin, getDefaultProfile } from '../../../database/queries';
+import {
+  fetchIsGroupAdmin,
+  fetchProjectMemberRows,
+  getDefaultProfile,
+} from '../../../database/queries';
 import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
 import { t } from '../../../foundation/texts';
 import { alerts } from '../../../platform/alerts';
@@ -17,14 +21,25 @@ export class AdminOnlyError extends Error {
   }
 }
 
-/** Whether one of the signed-in user's profiles administers the group, read now. */
-export async function fetchUserIsGroupAdmin(groupId: string): Promise<boolean> {
+async function userProfileIds(): Promise<string[]> {
   const userId = await SharedStorage.getItem<string>(SharedStorageKeys.USER_ID);
   if (typeof userId !== 'string' || userId === '') {
-    return false;
+    return [];
   }
-  const { profilesIds } = await getDefaultProfile(userId);
+  return (await getDefaultProfile(userId)).profilesIds;
+}
+
+/** Whether one of the signed-in user's profiles administers the group, read now. */
+export async function fetchUserIsGroupAdmin(groupId: string): Promise<boolean> {
+  const profilesIds = await userProfileIds();
   return profilesIds.length > 0 && fetchIsGroupAdmin(profilesIds, groupId);
+}
+
+/** Whether one of the signed-in user's profiles administers the project, read now. */
+export async function fetchUserIsProjectAdmin(projectId: string): Promise<boolean> {
+  const profilesIds = await userProfileIds();
+  const rows = await fetchProjectMemberRows(projectId);
+  return rows.some(row => row.isAdmin && profilesIds.includes(row.profileId));
 }
 
 /** Says that only admins may do this. */
