@@ -100,7 +100,7 @@ export default function SelectMembersScreen({
         )}
       />
       {selection.length > 0 && (
-        <View style={styles.confirm}>
+        <View testID="confirm-members" style={styles.confirm}>
           <Button
             isRounded
             height={64}

@@ -64,9 +64,14 @@ export function fileNameOf(uri: string): string {
   return uri.slice(uri.lastIndexOf('/') + 1);
 }
 
-/** The upload form of a picked picture: one field "image", always typed "image/jpeg". */
+/** The file part of a picked picture, always typed "image/jpeg" whatever its format. */
+export function pictureFile(uri: string): { uri: string; name: string; type: string } {
+  return { uri, name: fileNameOf(uri), type: 'image/jpeg' };
+}
+
+/** The upload form of a picked picture: one field "image" holding its file part. */
 export function pictureForm(uri: string): FormData {
   const form = new FormData();
-  form.append('image', { uri, name: fileNameOf(uri), type: 'image/jpeg' } as unknown as Blob);
+  form.append('image', pictureFile(uri) as unknown as Blob);
   return form;
 }
