@@ -42,26 +42,15 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['groupId: g1', 'autoConnect: true'],
     ],
     [Routes.VOICE_CHANNEL_INVITE, { groupId: 'g1' }, ['groupId: g1']],
-    [Routes.SELECT_MEMBERS, undefined, []],
     [Routes.NEW_CHAT, undefined, []],
-    [
-      Routes.NEW_GROUP,
-      { title: 'Team', type: 'groupMembers', members: [] },
-      ['title: Team', 'type: groupMembers', 'members: list'],
-    ],
     [Routes.NEW_FORWARD, { selectedMessages: ['m1'] }, ['selectedMessages: list']],
-    [Routes.DETAILS, { contact: { id: BOB } }, ['contact: object']],
     [Routes.SELECT_CONTACTS, undefined, []],
     [
       Routes.SELECT_CONTACTS_SHARING,
       { sharedData: { mimeType: 'text/plain', data: 'hi' } },
       ['sharedData: object'],
     ],
-    [Routes.ATTACHMENTS_NAVIGATOR, undefined, []],
     [Routes.FULL_VIDEO, undefined, []],
-    [Routes.NEW_CHANNEL, undefined, []],
-    [Routes.EDIT_CHANNEL, { channelId: 'c1' }, ['channelId: c1']],
-    [Routes.EDIT_GROUP, undefined, []],
     [Routes.SETTINGS, undefined, []],
     [Routes.ABOUT, undefined, []],
     [Routes.QRCODE, undefined, []],
@@ -73,6 +62,12 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     expect(screen.queryAllByTestId('routeStubParam').map(node => node.props.children)).toEqual(
       lines,
     );
+  });
+
+  it('"Details" without a record goes back at once', async () => {
+    await openSignedIn();
+    open(Routes.DETAILS, { contact: { id: BOB } });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
   });
 
   it('opens the conversation with its header from "Home", and goes back', async () => {

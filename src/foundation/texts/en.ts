@@ -385,6 +385,10 @@ export const en = {
   installPackageMessage:
     '{{name}} was sent by {{sender}}. Install it only if you trust the sender.',
   install: 'Install',
+  adminOnly: "Only the group's admins can do this.",
+  changeRefused: 'The server refused a change to “{{name}}”. It was undone.',
+  channelNotCreated: 'The channel could not be created.',
+  groupNotCreated: 'The group could not be created.',
 } as const;
 
 export type EnTable = typeof en;
