@@ -38,7 +38,7 @@ describe('a participant row', () => {
     [0.5, true],
   ])('a level of %p lights the ring: %p', (level, lit) => {
     expect(isSpeaking(level)).toBe(lit);
-    const levels = level === undefined ? {} : { 'm-ann': level };
+    const levels: Record<string, number> = level === undefined ? {} : { 'm-ann': level };
     expect(look({ voiceLevels: levels }).speaking).toBe(lit);
   });
 
