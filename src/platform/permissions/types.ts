@@ -4,6 +4,8 @@
 export const Permission = {
   ANDROID_RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
   IOS_MICROPHONE: 'ios.permission.MICROPHONE',
+  /** The browser's microphone (a page asks for it by opening the microphone). */
+  WEB_MICROPHONE: 'web.permission.MICROPHONE',
   ANDROID_CAMERA: 'android.permission.CAMERA',
   IOS_CAMERA: 'ios.permission.CAMERA',
 } as const;
