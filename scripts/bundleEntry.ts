@@ -32,6 +32,7 @@ import '../src/platform/secureStorage';
 import '../src/platform/sharedFiles';
 import '../src/platform/soundPlayer';
 import '../src/platform/splashScreen';
+import '../src/platform/videoView';
 
 import '../src/foundation/analytics';
 import '../src/foundation/chatEnums';

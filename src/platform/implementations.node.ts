@@ -59,6 +59,8 @@ import type * as SoundPlayerNode from './soundPlayer/index.node';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenNode from './splashScreen/index.node';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as VideoViewNode from './videoView/index.node';
+import type * as VideoViewPhone from './videoView/index.native';
 
 type Covers<Node extends Phone, Phone> = [Node, Phone];
 
@@ -93,4 +95,5 @@ export type ImplementationsAgree = [
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerNode, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenNode, typeof SplashScreenPhone>,
+  Covers<typeof VideoViewNode, typeof VideoViewPhone>,
 ];

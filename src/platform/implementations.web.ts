@@ -63,6 +63,8 @@ import type * as SoundPlayerWeb from './soundPlayer/index.web';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenWeb from './splashScreen/index.web';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as VideoViewWeb from './videoView/index.web';
+import type * as VideoViewPhone from './videoView/index.native';
 
 type Covers<Web extends Phone, Phone> = [Web, Phone];
 
@@ -99,4 +101,5 @@ export type ImplementationsAgree = [
   Covers<typeof SharedFilesWeb, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerWeb, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenWeb, typeof SplashScreenPhone>,
+  Covers<typeof VideoViewWeb, typeof VideoViewPhone>,
 ];

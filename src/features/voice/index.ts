@@ -1,0 +1,10 @@
+// What the signed-in navigator registers for the voice channels.
+export {
+  default as VoiceChannelScreen,
+  type VoiceChannelParams,
+  type VoiceChannelScreenProps,
+} from './VoiceChannelScreen';
+export { default as UserData } from './components/UserData';
+export { default as MemberOptionBottomSheet } from './components/MemberOptionBottomSheet';
+export { useVoiceGroupAdmin } from './hooks/useVoiceGroupAdmin';
+export { useMemberAvatar } from './hooks/useMemberAvatar';
