@@ -8,3 +8,5 @@ export { default as UserData } from './components/UserData';
 export { default as MemberOptionBottomSheet } from './components/MemberOptionBottomSheet';
 export { useVoiceGroupAdmin } from './hooks/useVoiceGroupAdmin';
 export { useMemberAvatar } from './hooks/useMemberAvatar';
+export { default as VoiceChannelHeader } from './components/VoiceChannelHeader';
+export { useVoiceChannelTitle } from './hooks/useVoiceChannelTitle';
