@@ -10,3 +10,8 @@ export { useVoiceGroupAdmin } from './hooks/useVoiceGroupAdmin';
 export { useMemberAvatar } from './hooks/useMemberAvatar';
 export { default as VoiceChannelHeader } from './components/VoiceChannelHeader';
 export { useVoiceChannelTitle } from './hooks/useVoiceChannelTitle';
+export {
+  default as VoiceChannelInviteScreen,
+  type VoiceChannelInviteParams,
+} from './VoiceChannelInviteScreen';
+export { default as SelectedMembersHeader } from './components/SelectedMembersHeader';
