@@ -15,3 +15,4 @@ export {
   type VoiceChannelInviteParams,
 } from './VoiceChannelInviteScreen';
 export { default as SelectedMembersHeader } from './components/SelectedMembersHeader';
+export { default as VoiceChannelFullVideo, type FullVideoParams } from './VoiceChannelFullVideo';
