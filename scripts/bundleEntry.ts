@@ -39,6 +39,7 @@ import '../src/platform/orientation';
 import '../src/platform/splashScreen';
 import '../src/platform/vibration';
 import '../src/platform/videoThumbnail';
+import '../src/platform/videoView';
 
 import '../src/foundation/analytics';
 import '../src/foundation/chatEnums';

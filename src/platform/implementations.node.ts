@@ -73,6 +73,8 @@ import type * as AppStatePhone from './appState/index.native';
 import type * as AppStateNode from './appState/index.node';
 import type * as PushNode from './push/index.node';
 import type * as PushPhone from './push/index.native';
+import type * as VideoViewNode from './videoView/index.node';
+import type * as VideoViewPhone from './videoView/index.native';
 
 type Covers<Node extends Phone, Phone> = [Node, Phone];
 
@@ -114,4 +116,5 @@ export type ImplementationsAgree = [
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerNode, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenNode, typeof SplashScreenPhone>,
+  Covers<typeof VideoViewNode, typeof VideoViewPhone>,
 ];

@@ -77,6 +77,8 @@ import type * as AppStatePhone from './appState/index.native';
 import type * as AppStateWeb from './appState/index.web';
 import type * as PushWeb from './push/index.web';
 import type * as PushPhone from './push/index.native';
+import type * as VideoViewWeb from './videoView/index.web';
+import type * as VideoViewPhone from './videoView/index.native';
 
 type Covers<Web extends Phone, Phone> = [Web, Phone];
 
@@ -120,4 +122,5 @@ export type ImplementationsAgree = [
   Covers<typeof SharedFilesWeb, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerWeb, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenWeb, typeof SplashScreenPhone>,
+  Covers<typeof VideoViewWeb, typeof VideoViewPhone>,
 ];

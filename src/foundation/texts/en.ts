@@ -389,6 +389,7 @@ export const en = {
   changeRefused: 'The server refused a change to “{{name}}”. It was undone.',
   channelNotCreated: 'The channel could not be created.',
   groupNotCreated: 'The group could not be created.',
+  invitationNotSent: 'The invitation could not be sent.',
 } as const;
 
 export type EnTable = typeof en;
