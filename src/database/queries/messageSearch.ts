@@ -1,0 +1,237 @@
+/**
+ * The message search: the current profile's messages whose content (or, under a type filter, whose
+ * sender's name) holds a text, newest first, read in slices so that no read holds the event loop
+ * for long and a newer search can stop an older one between two slices.
+ *
+ * The newest messages are read first in slices of the creation-time index, until a first screen of
+ * hits is found; the rest of the table is then read in slices of its row order, which SQLite walks
+ * without the index, and put in creation order (already so when rows were stored as time went).
+ */
+import { type Database, Q } from '@nozbe/watermelondb';
+
+import { getDatabase } from '../instance';
+import { MessageModel } from '../models/MessageModel';
+import { containsPattern } from './search';
+
+export interface MessageSearchQuery {
+  /** The current profile's id. */
+  me: string;
+  /** The search text; matched in lower case, literally. */
+  text: string;
+  /** Only messages of this type; any type when absent. */
+  type?: string;
+  /** A filter is chosen: the sender's name is searched too. */
+  filtered?: boolean;
+  /** Only contents that may be a web address ("." in them); the caller applies the link test. */
+  linksOnly?: boolean;
+}
+
+/** A hit as read: what grouping needs, and the content when the link test needs it. */
+export interface MessageHitRow {
+  id: string;
+  is_group: number | boolean | null;
+  friend_id: string | null;
+  sender: string | null;
+  receiver: string | null;
+  created: string | null;
+  content?: string | null;
+}
+
+export interface ScanOptions {
+  /** Rows read per slice. */
+  sliceRows?: number;
+  /** Hits after which the newest-first slices stop and `onFirstScreen` is told. */
+  firstScreen?: number;
+  /** At most this many newest-first slices before the rest is read in row order. */
+  firstSlices?: number;
+  /** Checked before each slice: true stops the scan, which then gives nothing. */
+  isStale?: () => boolean;
+  /** Given the hits of the newest-first slices, newest first, when more slices follow. */
+  onFirstScreen?: (hits: MessageHitRow[]) => void;
+  /** Told how long each read held the event loop, in milliseconds. */
+  onSlice?: (ms: number) => void;
+  /** How the scan lets other work run between two slices. */
+  yieldNow?: () => Promise<void>;
+}
+
+export const SEARCH_SLICE_ROWS = 20_000;
+export const SEARCH_FIRST_SCREEN = 50;
+const FIRST_SLICES = 2;
+
+const LINKED_FRIENDS =
+  'SELECT pf.friend_id FROM profile_friends pf JOIN friends f ON f.id = pf.friend_id' +
+  " WHERE pf.profile_id = ? AND pf._status IS NOT 'deleted' AND f._status IS NOT 'deleted'";
+
+/**
+ * The hit condition on `m` and its arguments: not deleted; the profile's own (its owner, sender or
+ * receiver); the content holds the text (or, under a filter, the sender's name does) and the type
+ * matches; the sender or the receiver is linked to the profile. The profile terms carry a "+" so
+ * that SQLite walks the range it is given rather than the owner's index.
+ */
+export function messageHitCondition(query: MessageSearchQuery): { sql: string; args: string[] } {
+  const { me, type, filtered = false, linksOnly = false } = query;
+  const pattern = containsPattern(query.text.toLowerCase());
+  let sql = "m._status IS NOT 'deleted' AND (+m.profile_id = ? OR m.sender = ? OR m.receiver = ?)";
+  const args = [me, me, me];
+  if (type !== undefined) {
+    sql += ' AND m.type = ?';
+    args.push(type);
+  }
+  if (linksOnly) {
+    sql += " AND instr(m.content, '.') > 0";
+  }
+  // LIKE already folds A to Z, as lower() would: the content needs no lower-cased copy.
+  if (filtered) {
+    sql +=
+      " AND (m.content LIKE ? ESCAPE '\\' OR m.sender IN (SELECT id FROM friends" +
+      " WHERE name LIKE ? ESCAPE '\\' AND _status IS NOT 'deleted'))";
+    args.push(pattern, pattern);
+  } else {
+    sql += " AND m.content LIKE ? ESCAPE '\\'";
+    args.push(pattern);
+  }
+  sql += ` AND (m.sender IN (${LINKED_FRIENDS}) OR m.receiver IN (${LINKED_FRIENDS}))`;
+  args.push(me, me);
+  return { sql, args };
+}
+
+function columnsOf(query: MessageSearchQuery): string {
+  const base =
+    'm.id AS id, m.is_group AS is_group, m.friend_id AS friend_id, m.sender AS sender,' +
+    ' m.receiver AS receiver, m._created_at AS created';
+  return query.linksOnly ? `${base}, m.content AS content` : base;
+}
+
+const NEWEST_FIRST = ' ORDER BY m._created_at DESC, m.id DESC';
+
+async function raw<T>(db: Database, sql: string, args: (string | number)[]): Promise<T[]> {
+  const rows = await db
+    .get<MessageModel>(MessageModel.table)
+    .query(Q.unsafeSqlQuery(sql, args))
+    .unsafeFetchRaw();
+  return rows as T[];
+}
+
+/** Creation times newest first (nulls last), then ids, as SQLite orders them. */
+export function compareNewestFirst(a: MessageHitRow, b: MessageHitRow): number {
+  if (a.created !== b.created) {
+    if (a.created === null) return 1;
+    if (b.created === null) return -1;
+    return a.created < b.created ? 1 : -1;
+  }
+  return a.id === b.id ? 0 : a.id < b.id ? 1 : -1;
+}
+
+function inOrder(rows: MessageHitRow[]): boolean {
+  for (let i = 1; i < rows.length; i += 1) {
+    if (compareNewestFirst(rows[i - 1], rows[i]) > 0) return false;
+  }
+  return true;
+}
+
+const nextTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+
+/**
+ * The hits of the query, newest first; nothing when `isStale` stopped the scan. A failed read
+ * rejects.
+ */
+export async function scanMessageHits(
+  query: MessageSearchQuery,
+  options: ScanOptions = {},
+  db: Database = getDatabase(),
+): Promise<MessageHitRow[] | undefined> {
+  const {
+    sliceRows = SEARCH_SLICE_ROWS,
+    firstScreen = SEARCH_FIRST_SCREEN,
+    firstSlices = FIRST_SLICES,
+    isStale = () => false,
+    onFirstScreen,
+    onSlice,
+    yieldNow = nextTurn,
+  } = options;
+  const hit = messageHitCondition(query);
+  const select = `SELECT ${columnsOf(query)} FROM messages m WHERE `;
+
+  const timed = async <T>(read: () => Promise<T>): Promise<T> => {
+    const started = Date.now();
+    const result = await read();
+    onSlice?.(Date.now() - started);
+    return result;
+  };
+
+  const hits: MessageHitRow[] = [];
+  // The newest-first slices: each ends at the creation time `sliceRows` rows further down.
+  let cursor: string | null = null;
+  let exhausted = false;
+  for (let slice = 0; slice < firstSlices && hits.length < firstScreen; slice += 1) {
+    if (isStale()) return undefined;
+    const above = cursor === null ? 'm._created_at IS NOT NULL' : 'm._created_at < ?';
+    const aboveArgs = cursor === null ? [] : [cursor];
+    const [edge] = await timed(() =>
+      raw<{ at: string }>(
+        db,
+        `SELECT m._created_at AS at FROM messages m WHERE ${above}` +
+          ' ORDER BY m._created_at DESC LIMIT 1 OFFSET ?',
+        [...aboveArgs, sliceRows],
+      ),
+    );
+    const rows: MessageHitRow[] = await timed(() =>
+      edge === undefined
+        ? raw<MessageHitRow>(db, `${select}${above} AND ${hit.sql}${NEWEST_FIRST}`, [
+            ...aboveArgs,
+            ...hit.args,
+          ])
+        : raw<MessageHitRow>(
+            db,
+            `${select}${above} AND m._created_at >= ? AND ${hit.sql}${NEWEST_FIRST}`,
+            [...aboveArgs, edge.at, ...hit.args],
+          ),
+    );
+    for (const row of rows) hits.push(row);
+    if (edge === undefined) {
+      exhausted = true;
+      break;
+    }
+    cursor = edge.at;
+    await yieldNow();
+  }
+
+  if (isStale()) return undefined;
+  if (exhausted) {
+    // What is left has no creation time; the index holds it too.
+    const untimed = await timed(() =>
+      raw<MessageHitRow>(db, `${select}m._created_at IS NULL AND ${hit.sql}${NEWEST_FIRST}`, [
+        ...hit.args,
+      ]),
+    );
+    for (const row of untimed) hits.push(row);
+    return hits;
+  }
+  onFirstScreen?.(hits.slice());
+  await yieldNow();
+
+  // The rest, older than the cursor (or without a time), in slices of the row order.
+  if (isStale()) return undefined;
+  const [top] = await raw<{ top: number | null }>(db, 'SELECT max(rowid) AS top FROM messages', []);
+  const rest: MessageHitRow[] = [];
+  const older = '(+m._created_at < ? OR +m._created_at IS NULL)';
+  for (let high = Number(top?.top ?? 0); high > 0; high -= sliceRows) {
+    if (isStale()) return undefined;
+    const low = Math.max(0, high - sliceRows);
+    const rows = await timed(() =>
+      raw<MessageHitRow>(
+        db,
+        `${select}m.rowid > ? AND m.rowid <= ? AND ${older} AND ${hit.sql} ORDER BY m.rowid DESC`,
+        [low, high, cursor as string, ...hit.args],
+      ),
+    );
+    for (const row of rows) rest.push(row);
+    await yieldNow();
+  }
+  if (isStale()) return undefined;
+  if (!inOrder(rest)) {
+    rest.sort(compareNewestFirst);
+  }
+  for (const row of rest) hits.push(row);
+  return hits;
+}
