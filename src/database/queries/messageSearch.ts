@@ -71,25 +71,28 @@ const LINKED_FRIENDS =
 export function messageHitCondition(query: MessageSearchQuery): { sql: string; args: string[] } {
   const { me, type, filtered = false, linksOnly = false } = query;
   const pattern = containsPattern(query.text.toLowerCase());
-  let sql = "m._status IS NOT 'deleted' AND (+m.profile_id = ? OR m.sender = ? OR m.receiver = ?)";
-  const args = [me, me, me];
-  if (type !== undefined) {
-    sql += ' AND m.type = ?';
-    args.push(type);
-  }
-  if (linksOnly) {
-    sql += " AND instr(m.content, '.') > 0";
-  }
+  // The text test comes first: it fails on most rows, and SQLite stops at the first failing term.
   // LIKE already folds A to Z, as lower() would: the content needs no lower-cased copy.
+  let sql: string;
+  const args: string[] = [];
   if (filtered) {
-    sql +=
-      " AND (m.content LIKE ? ESCAPE '\\' OR m.sender IN (SELECT id FROM friends" +
+    sql =
+      "(m.content LIKE ? ESCAPE '\\' OR m.sender IN (SELECT id FROM friends" +
       " WHERE name LIKE ? ESCAPE '\\' AND _status IS NOT 'deleted'))";
     args.push(pattern, pattern);
   } else {
-    sql += " AND m.content LIKE ? ESCAPE '\\'";
+    sql = "m.content LIKE ? ESCAPE '\\'";
     args.push(pattern);
   }
+  if (type !== undefined) {
+    sql = `m.type = ? AND ${sql}`;
+    args.unshift(type);
+  }
+  if (linksOnly) {
+    sql = `instr(m.content, '.') > 0 AND ${sql}`;
+  }
+  sql += " AND m._status IS NOT 'deleted' AND (+m.profile_id = ? OR m.sender = ? OR m.receiver = ?)";
+  args.push(me, me, me);
   sql += ` AND (m.sender IN (${LINKED_FRIENDS}) OR m.receiver IN (${LINKED_FRIENDS}))`;
   args.push(me, me);
   return { sql, args };
@@ -165,9 +168,9 @@ export async function scanMessageHits(
   let exhausted = false;
   for (let slice = 0; slice < firstSlices && hits.length < firstScreen; slice += 1) {
     if (isStale()) return undefined;
-    const above = cursor === null ? 'm._created_at IS NOT NULL' : 'm._created_at < ?';
-    const aboveArgs = cursor === null ? [] : [cursor];
-    const [edge] = await timed(() =>
+    const above: string = cursor === null ? 'm._created_at IS NOT NULL' : 'm._created_at < ?';
+    const aboveArgs: string[] = cursor === null ? [] : [cursor];
+    const [edge]: { at: string }[] = await timed(() =>
       raw<{ at: string }>(
         db,
         `SELECT m._created_at AS at FROM messages m WHERE ${above}` +
@@ -221,8 +224,8 @@ export async function scanMessageHits(
     const rows = await timed(() =>
       raw<MessageHitRow>(
         db,
-        `${select}m.rowid > ? AND m.rowid <= ? AND ${older} AND ${hit.sql} ORDER BY m.rowid DESC`,
-        [low, high, cursor as string, ...hit.args],
+        `${select}m.rowid > ? AND m.rowid <= ? AND ${hit.sql} AND ${older} ORDER BY m.rowid DESC`,
+        [low, high, ...hit.args, cursor as string],
       ),
     );
     for (const row of rows) rest.push(row);

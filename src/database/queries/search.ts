@@ -1,5 +1,5 @@
 // Reads of the search screen: contacts, channels and message hits of the current profile.
-import { type Database, Q } from '@nozbe/watermelondb';
+import { type Database, type Model, Q } from '@nozbe/watermelondb';
 
 import { getDatabase } from '../instance';
 import { FriendModel } from '../models/FriendModel';
@@ -132,7 +132,7 @@ export async function fetchIsOrganizationProject(
 
 const CHUNK = 400;
 
-async function fetchByColumnIn<T extends FriendModel | GroupModel | ProjectModel>(
+async function fetchByColumnIn<T extends Model>(
   table: string,
   column: string,
   values: readonly string[],
