@@ -38,8 +38,12 @@ export interface MessageHitRow {
 }
 
 export interface ScanOptions {
-  /** Rows read per slice. */
+  /** Rows read by the first slice of the row order; later ones aim at `sliceMs`. */
   sliceRows?: number;
+  /** How long one slice of the row order should hold the event loop, in milliseconds. */
+  sliceMs?: number;
+  /** Rows read by the first newest-first slice; each further one reads twice as many. */
+  firstSliceRows?: number;
   /** Hits after which the newest-first slices stop and `onFirstScreen` is told. */
   firstScreen?: number;
   /** At most this many newest-first slices before the rest is read in row order. */
@@ -55,6 +59,8 @@ export interface ScanOptions {
 }
 
 export const SEARCH_SLICE_ROWS = 20_000;
+export const SEARCH_SLICE_MS = 12;
+export const SEARCH_FIRST_SLICE_ROWS = 5_000;
 export const SEARCH_FIRST_SCREEN = 50;
 const FIRST_SLICES = 2;
 
@@ -91,7 +97,8 @@ export function messageHitCondition(query: MessageSearchQuery): { sql: string; a
   if (linksOnly) {
     sql = `instr(m.content, '.') > 0 AND ${sql}`;
   }
-  sql += " AND m._status IS NOT 'deleted' AND (+m.profile_id = ? OR m.sender = ? OR m.receiver = ?)";
+  sql +=
+    " AND m._status IS NOT 'deleted' AND (+m.profile_id = ? OR m.sender = ? OR m.receiver = ?)";
   args.push(me, me, me);
   sql += ` AND (m.sender IN (${LINKED_FRIENDS}) OR m.receiver IN (${LINKED_FRIENDS}))`;
   args.push(me, me);
@@ -145,6 +152,8 @@ export async function scanMessageHits(
 ): Promise<MessageHitRow[] | undefined> {
   const {
     sliceRows = SEARCH_SLICE_ROWS,
+    sliceMs = SEARCH_SLICE_MS,
+    firstSliceRows = Math.min(sliceRows, SEARCH_FIRST_SLICE_ROWS),
     firstScreen = SEARCH_FIRST_SCREEN,
     firstSlices = FIRST_SLICES,
     isStale = () => false,
@@ -155,10 +164,12 @@ export async function scanMessageHits(
   const hit = messageHitCondition(query);
   const select = `SELECT ${columnsOf(query)} FROM messages m WHERE `;
 
+  let lastMs = 0;
   const timed = async <T>(read: () => Promise<T>): Promise<T> => {
     const started = Date.now();
     const result = await read();
-    onSlice?.(Date.now() - started);
+    lastMs = Date.now() - started;
+    onSlice?.(lastMs);
     return result;
   };
 
@@ -166,7 +177,8 @@ export async function scanMessageHits(
   // The newest-first slices: each ends at the creation time `sliceRows` rows further down.
   let cursor: string | null = null;
   let exhausted = false;
-  for (let slice = 0; slice < firstSlices && hits.length < firstScreen; slice += 1) {
+  let rows = firstSliceRows;
+  for (let slice = 0; slice < firstSlices && hits.length < firstScreen; slice += 1, rows *= 2) {
     if (isStale()) return undefined;
     const above: string = cursor === null ? 'm._created_at IS NOT NULL' : 'm._created_at < ?';
     const aboveArgs: string[] = cursor === null ? [] : [cursor];
@@ -175,10 +187,10 @@ export async function scanMessageHits(
         db,
         `SELECT m._created_at AS at FROM messages m WHERE ${above}` +
           ' ORDER BY m._created_at DESC LIMIT 1 OFFSET ?',
-        [...aboveArgs, sliceRows],
+        [...aboveArgs, rows],
       ),
     );
-    const rows: MessageHitRow[] = await timed(() =>
+    const found: MessageHitRow[] = await timed(() =>
       edge === undefined
         ? raw<MessageHitRow>(db, `${select}${above} AND ${hit.sql}${NEWEST_FIRST}`, [
             ...aboveArgs,
@@ -190,7 +202,7 @@ export async function scanMessageHits(
             [...aboveArgs, edge.at, ...hit.args],
           ),
     );
-    for (const row of rows) hits.push(row);
+    for (const row of found) hits.push(row);
     if (edge === undefined) {
       exhausted = true;
       break;
@@ -218,18 +230,23 @@ export async function scanMessageHits(
   const [top] = await raw<{ top: number | null }>(db, 'SELECT max(rowid) AS top FROM messages', []);
   const rest: MessageHitRow[] = [];
   const older = '(+m._created_at < ? OR +m._created_at IS NULL)';
-  for (let high = Number(top?.top ?? 0); high > 0; high -= sliceRows) {
+  // Each slice's size follows how long the one before held the event loop.
+  let size = sliceRows;
+  for (let high = Number(top?.top ?? 0); high > 0;) {
     if (isStale()) return undefined;
-    const low = Math.max(0, high - sliceRows);
-    const rows = await timed(() =>
+    const low = Math.max(0, high - size);
+    const found = await timed(() =>
       raw<MessageHitRow>(
         db,
         `${select}m.rowid > ? AND m.rowid <= ? AND ${hit.sql} AND ${older} ORDER BY m.rowid DESC`,
         [low, high, ...hit.args, cursor as string],
       ),
     );
-    for (const row of rows) rest.push(row);
+    for (const row of found) rest.push(row);
+    high = low;
     await yieldNow();
+    const scaled = Math.round((size * sliceMs) / Math.max(1, lastMs));
+    size = Math.min(sliceRows * 8, Math.max(Math.ceil(sliceRows / 8), scaled));
   }
   if (isStale()) return undefined;
   if (!inOrder(rest)) {
