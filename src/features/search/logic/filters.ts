@@ -1,5 +1,6 @@
 // The result-type filters of the search and the message type each one selects.
 import { MessageTypeEnum } from '../../../foundation/chatEnums';
+import type { TextKey } from '../../../foundation/texts';
 import type { SearchFilter } from '../../../store/slices/search';
 
 export type { SearchFilter };
@@ -15,7 +16,7 @@ export const SEARCH_FILTER_TYPES: Readonly<Record<SearchFilter, string | undefin
 
 export interface FilterEntry {
   /** The text key of the chip's label. */
-  name: string;
+  name: TextKey;
   type: SearchFilter;
 }
 
