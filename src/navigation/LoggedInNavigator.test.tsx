@@ -43,13 +43,11 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     ],
     [Routes.VOICE_CHANNEL_INVITE, { groupId: 'g1' }, ['groupId: g1']],
     [Routes.SELECT_MEMBERS, undefined, []],
-    [Routes.NEW_CHAT, undefined, []],
     [
       Routes.NEW_GROUP,
       { title: 'Team', type: 'groupMembers', members: [] },
       ['title: Team', 'type: groupMembers', 'members: list'],
     ],
-    [Routes.NEW_FORWARD, { selectedMessages: ['m1'] }, ['selectedMessages: list']],
     [Routes.DETAILS, { contact: { id: BOB } }, ['contact: object']],
     [Routes.SELECT_CONTACTS, undefined, []],
     [
@@ -66,7 +64,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.SETTINGS, undefined, []],
     [Routes.ABOUT, undefined, []],
     [Routes.QRCODE, undefined, []],
-    [Routes.SEARCH, undefined, []],
   ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
     await openSignedIn();
     open(name, params);
@@ -85,6 +82,16 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHAT);
     act(() => navigationRef.goBack());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+  });
+
+  it.each([
+    [Routes.SEARCH, 'searchInput'],
+    [Routes.NEW_CHAT, 'newChatList'],
+    [Routes.NEW_FORWARD, 'forwardTargets'],
+  ])('registers "%s" with its screen', async (name, testID) => {
+    await openSignedIn();
+    open(name, name === Routes.NEW_FORWARD ? { selectedMessages: new Set() } : undefined);
+    await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
   });
 
   it('registers the picture routes the conversation opens', async () => {

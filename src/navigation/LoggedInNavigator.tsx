@@ -13,6 +13,8 @@ import { checkNotificationToken, signOutAsync } from '../features/auth/authApi';
 import { RouteStub, routeStubScreen as stub } from '../features/auth/components/RouteStub';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
 import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
+import { SearchScreen } from '../features/search';
+import { NewChatScreen, NewForwardScreen } from '../features/share';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
 import { useTheme } from '../foundation/theme';
@@ -29,6 +31,7 @@ import {
   detailsScreenOptions,
   newGroupOptions,
   noHeader,
+  searchOptions,
   stackDefaults,
   titled,
 } from './loggedInOptions';
@@ -99,9 +102,9 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.VOICE_CHANNEL_INVITE} component={stub(Routes.VOICE_CHANNEL_INVITE)} options={titled('inviteToVoiceChannel')} />
         <Stack.Screen name={Routes.SELECT_MEMBERS} component={stub(Routes.SELECT_MEMBERS)} options={titled('selectMembers')} />
         <Stack.Screen name={Routes.PREVIEW} component={Preview} />
-        <Stack.Screen name={Routes.NEW_CHAT} component={stub(Routes.NEW_CHAT)} options={titled('newConversation')} />
+        <Stack.Screen name={Routes.NEW_CHAT} component={NewChatScreen} options={titled('newConversation')} />
         <Stack.Screen name={Routes.NEW_GROUP} component={stub(Routes.NEW_GROUP)} options={newGroupOptions} />
-        <Stack.Screen name={Routes.NEW_FORWARD} component={stub(Routes.NEW_FORWARD)} options={titled('NewForward')} />
+        <Stack.Screen name={Routes.NEW_FORWARD} component={NewForwardScreen} options={titled('NewForward')} />
         <Stack.Screen name={Routes.DETAILS} component={stub(Routes.DETAILS)} options={detailsScreenOptions} />
         <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
         <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={stub(Routes.SELECT_CONTACTS_SHARING)} />
@@ -114,7 +117,7 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />
         <Stack.Screen name={Routes.ABOUT} component={stub(Routes.ABOUT)} options={titled('About')} />
         <Stack.Screen name={Routes.QRCODE} component={stub(Routes.QRCODE)} options={noHeader(t('QrCodeScan'), true)} />
-        <Stack.Screen name={Routes.SEARCH} component={stub(Routes.SEARCH)} />
+        <Stack.Screen name={Routes.SEARCH} component={SearchScreen} options={searchOptions} />
       </Stack.Navigator>
     </SearchProvider>
   );

@@ -21,9 +21,9 @@ export interface NewForwardParams {
   mentionFriends?: FriendModel[];
 }
 
-export default function NewForwardScreen({ route }: { route: { params: NewForwardParams } }) {
+export default function NewForwardScreen({ route }: { route: { params?: object } }) {
   const { theme } = useTheme();
-  const { selectedMessages, mentionFriends } = route.params;
+  const { selectedMessages, mentionFriends } = (route.params ?? {}) as Partial<NewForwardParams>;
   const profile = useSession().state.defaultProfile;
   const { state, setSearchText } = useSearch();
   const { data } = useForwardTargets();
@@ -55,7 +55,12 @@ export default function NewForwardScreen({ route }: { route: { params: NewForwar
           data.map(entry => entry.data),
           selection,
         );
-        await forwardMessages(profile.id, Array.from(selectedMessages), targets, mentionFriends);
+        await forwardMessages(
+          profile.id,
+          Array.from(selectedMessages ?? []),
+          targets,
+          mentionFriends,
+        );
       }
       void syncAllDatabase();
       setSelection([]);
