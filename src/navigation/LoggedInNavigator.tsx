@@ -14,7 +14,7 @@ import { RouteStub, routeStubScreen as stub } from '../features/auth/components/
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
 import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
 import { SearchScreen } from '../features/search';
-import { NewChatScreen, NewForwardScreen } from '../features/share';
+import { NewChatScreen, NewForwardScreen, useHandleShare } from '../features/share';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
 import { useTheme } from '../foundation/theme';
@@ -70,6 +70,7 @@ export function LoggedInNavigator() {
   const wsConnected = useAppSelector(selectWsConnected);
   const { theme } = useTheme();
 
+  useHandleShare();
   useWebsocket(wsConnected, {
     defaultProfileId: defaultProfile?.id ?? '',
     onReceivedVoiceChannelInvitation,
