@@ -33,6 +33,7 @@ import '../src/platform/overTheAir';
 import '../src/platform/permissions';
 import '../src/platform/photoLibrary';
 import '../src/platform/secureStorage';
+import '../src/platform/shareIntake';
 import '../src/platform/sharedFiles';
 import '../src/platform/soundPlayer';
 import '../src/platform/orientation';

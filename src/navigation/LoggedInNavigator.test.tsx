@@ -42,8 +42,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['groupId: g1', 'autoConnect: true'],
     ],
     [Routes.VOICE_CHANNEL_INVITE, { groupId: 'g1' }, ['groupId: g1']],
-    [Routes.NEW_CHAT, undefined, []],
-    [Routes.NEW_FORWARD, { selectedMessages: ['m1'] }, ['selectedMessages: list']],
     [Routes.SELECT_CONTACTS, undefined, []],
     [
       Routes.SELECT_CONTACTS_SHARING,
@@ -54,7 +52,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.SETTINGS, undefined, []],
     [Routes.ABOUT, undefined, []],
     [Routes.QRCODE, undefined, []],
-    [Routes.SEARCH, undefined, []],
   ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
     await openSignedIn();
     open(name, params);
@@ -80,6 +77,16 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     act(() => navigationRef.goBack());
     // Home's own focused route: the first of its tabs.
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
+  });
+
+  it.each([
+    [Routes.SEARCH, 'searchInput'],
+    [Routes.NEW_CHAT, 'newChatList'],
+    [Routes.NEW_FORWARD, 'forwardTargets'],
+  ])('registers "%s" with its screen', async (name, testID) => {
+    await openSignedIn();
+    open(name, name === Routes.NEW_FORWARD ? { selectedMessages: new Set() } : undefined);
+    await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
   });
 
   it('registers the picture routes the conversation opens', async () => {

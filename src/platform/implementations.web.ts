@@ -67,6 +67,8 @@ import type * as PhotoLibraryWeb from './photoLibrary/index.web';
 import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as SecureStorageWeb from './secureStorage/index.web';
 import type * as SecureStoragePhone from './secureStorage/index.native';
+import type * as ShareIntakeWeb from './shareIntake/index.web';
+import type * as ShareIntakePhone from './shareIntake/index.native';
 import type * as SharedFilesWeb from './sharedFiles/index.web';
 import type * as SharedFilesPhone from './sharedFiles/index.native';
 import type * as SoundPlayerWeb from './soundPlayer/index.web';
@@ -119,6 +121,7 @@ export type ImplementationsAgree = [
   Covers<typeof PermissionsWeb, typeof PermissionsPhone>,
   Covers<typeof PhotoLibraryWeb, typeof PhotoLibraryPhone>,
   Covers<typeof SecureStorageWeb, typeof SecureStoragePhone>,
+  Covers<typeof ShareIntakeWeb, typeof ShareIntakePhone>,
   Covers<typeof SharedFilesWeb, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerWeb, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenWeb, typeof SplashScreenPhone>,

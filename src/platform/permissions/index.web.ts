@@ -34,6 +34,18 @@ async function askForMicrophone(): Promise<PermissionAnswer> {
 class BrowserPermissions implements Permissions {
   private readonly answers = new Map<Permission, PermissionAnswer | Error>();
   private readonly asked: Permission[] = [];
+  private readonly granted = new Set<Permission>();
+  private readonly held = new Map<Permission, PermissionAnswer>();
+
+  /** What was set with `setHeld`, else "granted" once a request granted it, else "denied". */
+  async check(permission: Permission): Promise<PermissionAnswer> {
+    return this.held.get(permission) ?? (this.granted.has(permission) ? 'granted' : 'denied');
+  }
+
+  /** What `check` answers for the permission until a request grants it. */
+  setHeld(permission: Permission, answer: PermissionAnswer): void {
+    this.held.set(permission, answer);
+  }
 
   async request(permission: Permission): Promise<PermissionAnswer> {
     this.asked.push(permission);
@@ -41,10 +53,13 @@ class BrowserPermissions implements Permissions {
     if (answer instanceof Error) {
       throw answer;
     }
-    if (answer !== undefined) {
-      return answer;
+    const given =
+      answer ?? (MICROPHONE.includes(permission) ? await askForMicrophone() : 'granted');
+    if (given === 'granted') {
+      this.granted.add(permission);
+      this.held.delete(permission);
     }
-    return MICROPHONE.includes(permission) ? askForMicrophone() : 'granted';
+    return given;
   }
 
   async openSettings(): Promise<void> {}
@@ -60,6 +75,8 @@ class BrowserPermissions implements Permissions {
   reset(): void {
     this.answers.clear();
     this.asked.length = 0;
+    this.granted.clear();
+    this.held.clear();
   }
 }
 
