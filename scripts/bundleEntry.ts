@@ -28,6 +28,7 @@ import '../src/platform/locale';
 import '../src/platform/overTheAir';
 import '../src/platform/permissions';
 import '../src/platform/photoLibrary';
+import '../src/platform/qrScanner';
 import '../src/platform/secureStorage';
 import '../src/platform/sharedFiles';
 import '../src/platform/soundPlayer';

@@ -3,16 +3,31 @@
  * with `setAnswer`, "granted" unless set); the browser asks the user itself when a page first uses
  * the microphone. A page cannot open the browser's settings, so `openSettings` does nothing.
  */
-import type { Permission, PermissionAnswer, Permissions } from './types';
+import type {
+  Permission,
+  PermissionAnswer,
+  PermissionRationale,
+  Permissions,
+} from './types';
 
 export * from './types';
 
 class KeptPermissions implements Permissions {
   private readonly answers = new Map<Permission, PermissionAnswer | Error>();
   private readonly asked: Permission[] = [];
+  private readonly givenRationales: (PermissionRationale | undefined)[] = [];
 
-  async request(permission: Permission): Promise<PermissionAnswer> {
+  async check(permission: Permission): Promise<PermissionAnswer> {
+    const answer = this.answers.get(permission) ?? 'granted';
+    if (answer instanceof Error) {
+      throw answer;
+    }
+    return answer;
+  }
+
+  async request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionAnswer> {
     this.asked.push(permission);
+    this.givenRationales.push(rationale);
     const answer = this.answers.get(permission) ?? 'granted';
     if (answer instanceof Error) {
       throw answer;
@@ -30,9 +45,15 @@ class KeptPermissions implements Permissions {
     return this.asked;
   }
 
+  /** The rationale given with each request, in the order of `requests`. */
+  get rationales(): readonly (PermissionRationale | undefined)[] {
+    return this.givenRationales;
+  }
+
   reset(): void {
     this.answers.clear();
     this.asked.length = 0;
+    this.givenRationales.length = 0;
   }
 }
 

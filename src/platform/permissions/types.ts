@@ -9,9 +9,19 @@ export const Permission = {
 } as const;
 export type Permission = (typeof Permission)[keyof typeof Permission];
 
+/** "denied": not granted, but the app may still ask; "blocked": only the settings can grant it. */
 export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
+/** A text the platform may show before its own question (Android). */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+}
+
 export interface Permissions {
-  request(permission: Permission): Promise<PermissionAnswer>;
+  /** The permission's state, without asking the user. */
+  check(permission: Permission): Promise<PermissionAnswer>;
+  request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionAnswer>;
   openSettings(): Promise<void>;
 }
