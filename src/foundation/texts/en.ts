@@ -380,6 +380,13 @@ export const en = {
     'The message was deleted on this phone only: the server could not delete it for everyone. Please try again later.',
   messageNotSaved: 'Your message could not be saved. It is still in the field: please try again.',
   mediaNotSent: 'The file could not be sent. Your caption is kept: please try again.',
+  confirm: 'Confirm',
+  qrConfirmLogin: 'Sign in on the web with this account?',
+  qrConfirmNotes: 'Unlock your notes?',
+  qrConfirmVault: 'Unlock your vault?',
+  qrCodeFailed: 'The QR code could not be used. Please try again.',
+  statusNotChanged: 'Your status could not be changed. Please try again.',
+  signOutFailed: 'Signing out failed. Please check your connection and try again.',
 } as const;
 
 export type EnTable = typeof en;

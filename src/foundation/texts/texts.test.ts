@@ -149,16 +149,17 @@ const ALL_KEYS = (
   'showChannelInfo lockedMessage lockError lockModalTitle lockedChannelTitle lockedChannelInfo ' +
   'lockPasswordValidation enterChannel lockChannel noDate dueDate searchMembers continueApple edited audio ' +
   'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone ' +
-  'messageNotSaved mediaNotSent'
+  'messageNotSaved mediaNotSent ' +
+  'confirm qrConfirmLogin qrConfirmNotes qrConfirmVault qrCodeFailed statusNotChanged signOutFailed'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */
 const lookUpUntyped = t as unknown as (key: string, values?: Record<string, unknown>) => string;
 
 describe('the English table', () => {
-  it('holds exactly the 360 listed keys', () => {
-    expect(ALL_KEYS).toHaveLength(360);
-    expect(new Set(ALL_KEYS).size).toBe(360);
+  it('holds exactly the 367 listed keys', () => {
+    expect(ALL_KEYS).toHaveLength(367);
+    expect(new Set(ALL_KEYS).size).toBe(367);
     expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
   });
 
