@@ -9,3 +9,4 @@ export const LogoApple: ImageSourcePropType = require('../../assets/logo-apple.p
 export const LogoGoogle: ImageSourcePropType = require('../../assets/logo-google.png');
 export const NotFound: ImageSourcePropType = require('../../assets/not-found.png');
 export const NotificationsIllustration: ImageSourcePropType = require('../../assets/notifications.png');
+export const QRMask: ImageSourcePropType = require('../../assets/qrmask.png');

@@ -168,4 +168,5 @@ export {
   LogoGoogle,
   NotFound,
   NotificationsIllustration,
+  QRMask,
 } from './images';
