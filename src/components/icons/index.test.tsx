@@ -58,7 +58,6 @@ const IMAGES: [string, string][] = [
   ['LogoGoogle', 'logo-google.png'],
   ['NotFound', 'not-found.png'],
   ['NotificationsIllustration', 'notifications.png'],
-  ['QRMask', 'qrmask.png'],
 ];
 
 const DRAWINGS = [...BY_COLOR, ...BY_FILL, ...BY_SEVERAL, ...OWN_COLOURS, ...WITHOUT_USER];

@@ -168,5 +168,4 @@ export {
   LogoGoogle,
   NotFound,
   NotificationsIllustration,
-  QRMask,
 } from './images';

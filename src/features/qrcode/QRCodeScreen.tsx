@@ -8,7 +8,7 @@ import React, { useCallback, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QRMask } from '../../components/icons';
+import { QRMask } from '../../components/icons/images';
 import DefaultHeaderLeft from '../../components/kit/DefaultHeaderLeft';
 import {
   NAV_BAR_HEIGHT,
