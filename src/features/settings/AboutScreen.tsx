@@ -56,7 +56,11 @@ export default function AboutScreen() {
         label="PrivacyAndPolice"
         onPress={() => void openOutside(PRIVACY_POLICE_URL)}
       />
-      <AboutRow Icon={NoteIcon} label="UserTerms" onPress={() => void openOutside(USER_TERMS_URL)} />
+      <AboutRow
+        Icon={NoteIcon}
+        label="UserTerms"
+        onPress={() => void openOutside(USER_TERMS_URL)}
+      />
     </SafeAreaView>
   );
 }
