@@ -84,10 +84,10 @@ describe('routeRef', () => {
     await shows('Home');
     await settle(() => store.getState().app.wsConnected);
 
-    act(() => navigate('Chat', { contactId: 'c1', isGroup: false }));
-    await shows('Chat');
+    act(() => navigate('Details', { contactId: 'c1', isGroup: false }));
+    await shows('Details');
     expect(routeRef.current).toEqual({
-      name: 'Chat',
+      name: 'Details',
       params: { contactId: 'c1', isGroup: false },
       index: 1,
     });
