@@ -64,8 +64,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.EDIT_CHANNEL, { channelId: 'c1' }, ['channelId: c1']],
     [Routes.EDIT_GROUP, undefined, []],
     [Routes.SETTINGS, undefined, []],
-    [Routes.ABOUT, undefined, []],
-    [Routes.QRCODE, undefined, []],
     [Routes.SEARCH, undefined, []],
   ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
     await openSignedIn();
@@ -98,5 +96,13 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       isGroup: false,
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.PREVIEW));
+  });
+
+  it('registers the about screen and the QR scanner', async () => {
+    await openSignedIn();
+    open(Routes.ABOUT);
+    await waitFor(() => expect(screen.getByText('Version')).toBeTruthy());
+    open(Routes.QRCODE);
+    await waitFor(() => expect(screen.getByTestId('qr-scanner')).toBeTruthy());
   });
 });

@@ -13,6 +13,8 @@ import { checkNotificationToken, signOutAsync } from '../features/auth/authApi';
 import { RouteStub, routeStubScreen as stub } from '../features/auth/components/RouteStub';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
 import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
+import { QRCodeScreen } from '../features/qrcode';
+import { AboutScreen } from '../features/settings';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
 import { useTheme } from '../foundation/theme';
@@ -112,8 +114,8 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.EDIT_CHANNEL} component={stub(Routes.EDIT_CHANNEL)} options={titled('editChannel')} />
         <Stack.Screen name={Routes.EDIT_GROUP} component={stub(Routes.EDIT_GROUP)} options={titled('editGroup')} />
         <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />
-        <Stack.Screen name={Routes.ABOUT} component={stub(Routes.ABOUT)} options={titled('About')} />
-        <Stack.Screen name={Routes.QRCODE} component={stub(Routes.QRCODE)} options={noHeader(t('QrCodeScan'), true)} />
+        <Stack.Screen name={Routes.ABOUT} component={AboutScreen} options={titled('About')} />
+        <Stack.Screen name={Routes.QRCODE} component={QRCodeScreen} options={noHeader(t('QrCodeScan'), true)} />
         <Stack.Screen name={Routes.SEARCH} component={stub(Routes.SEARCH)} />
       </Stack.Navigator>
     </SearchProvider>
