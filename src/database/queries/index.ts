@@ -8,5 +8,6 @@ export * from './projects';
 export * from './recentChats';
 export * from './records';
 export * from './session';
+export * from './unreadElsewhere';
 export { useObserved } from './useObserved';
 export { changeReports, observeLiveList, type LiveListSource } from './liveList';
