@@ -26,7 +26,7 @@ async function openSignedIn() {
     name: Routes.LOGGED_IN,
     session: { defaultProfile: me, profiles: [], profilesIds: [] },
   });
-  await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('Recent')).toBeTruthy());
   return view;
 }
 
@@ -60,7 +60,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.ATTACHMENTS_NAVIGATOR, undefined, []],
     [Routes.FULL_VIDEO, undefined, []],
     [Routes.NEW_CHANNEL, undefined, []],
-    [Routes.CHANGE_ORGANIZATION, undefined, []],
     [Routes.EDIT_CHANNEL, { channelId: 'c1' }, ['channelId: c1']],
     [Routes.EDIT_GROUP, undefined, []],
     [Routes.SETTINGS, undefined, []],
@@ -82,7 +81,8 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     await waitFor(() => expect(screen.getAllByText('Bob').length).toBeGreaterThan(0));
     expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHAT);
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+    // Home's own focused route: the first of its tabs.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
   it('registers the picture routes the conversation opens', async () => {

@@ -2,7 +2,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Vibration } from 'react-native';
+import { Linking } from 'react-native';
 
 import Text from '../../components/Text';
 import { seedUser } from '../../../server';
@@ -13,6 +13,7 @@ import { isIOS } from '../../foundation/constants';
 import { alerts } from '../../platform/alerts/index.node';
 import { Permission, permissions } from '../../platform/permissions/index.node';
 import { qrScannerControls } from '../../platform/qrScanner/index.node';
+import { clearVibrations, vibrations } from '../../platform/vibration/index.node';
 import QRCodeScreen from './QRCodeScreen';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });
@@ -26,7 +27,6 @@ const ROUTES = {
 
 let harness: ServerHarness;
 let warn: jest.SpyInstance;
-const vibrate = Vibration.vibrate as jest.Mock;
 
 const Tabs = createBottomTabNavigator();
 const Recent = () => <Text>recent chats</Text>;
@@ -44,7 +44,7 @@ beforeEach(async () => {
   await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, TOKEN);
   alerts.clear();
   permissions.reset();
-  vibrate.mockClear();
+  clearVibrations();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -104,7 +104,7 @@ describe('QRCodeScreen: a code of a known action', () => {
       expect(sent[0]).toMatchObject({ json: { hash }, status: 200 });
       expect(sent[0].headers.authorization).toBe(TOKEN);
       expect(harness.server.qrCodes.used).toEqual([{ kind: type, profileId: ada.profiles[0].id }]);
-      expect(vibrate.mock.calls).toEqual([[100]]);
+      expect(vibrations()).toEqual([100]);
       expect(qrScannerControls.shown).toBe(false);
     },
   );
@@ -114,7 +114,7 @@ describe('QRCodeScreen: a code of a known action', () => {
     await read(code({ type: 'vault', hash: 'h' }));
     await press('Cancel');
     expect(posts()).toHaveLength(0);
-    expect(vibrate).not.toHaveBeenCalled();
+    expect(vibrations()).toEqual([]);
     expect(route(view)).toBe('QRCode');
     expect(await read(code({ type: 'notes', hash: 'h2' }))).toBe(true);
   });
@@ -127,7 +127,7 @@ describe('QRCodeScreen: a code of a known action', () => {
       expect(lastAlert().message).toBe('The QR code could not be used. Please try again.'),
     );
     expect(harness.server.requests.of(ROUTES.login)[0].status).toBe(404);
-    expect(vibrate).not.toHaveBeenCalled();
+    expect(vibrations()).toEqual([]);
     expect(route(view)).toBe('QRCode');
     expect(await read('another')).toBe(false);
     await press('OK');
@@ -152,7 +152,7 @@ describe('QRCodeScreen: codes that ask for nothing', () => {
     expect(await read(text)).toBe(true);
     expect(alerts.shown).toHaveLength(0);
     expect(posts()).toHaveLength(0);
-    expect(vibrate).not.toHaveBeenCalled();
+    expect(vibrations()).toEqual([]);
     expect(route(view)).toBe('QRCode');
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^A QR code was not used/));
     expect(warn.mock.calls.flat().map(String).join('\n')).not.toContain('secret-1');

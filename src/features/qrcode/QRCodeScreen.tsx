@@ -20,10 +20,10 @@ import { t } from '../../foundation/texts';
 import { failureSummary } from '../../foundation/utils/failureSummary';
 import { alerts } from '../../platform/alerts';
 import { QRScannerView, type QRScannerHandle } from '../../platform/qrScanner';
+import { vibration } from '../../platform/vibration';
 import { sendQRCodeAsync } from '../../services/requests/qrRequests';
 import { useCameraPermissionCheck } from './hooks/useCameraPermissionCheck';
 import { decideQRRead, type QRReadDecision } from './logic/qrRead';
-import { vibration } from './vibrationStandIn';
 
 type Confirmable = Extract<QRReadDecision, { kind: 'confirm' }>;
 
