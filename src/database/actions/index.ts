@@ -15,4 +15,5 @@ export * from './recentChats';
 export * from './appState';
 export * from './defaultProfile';
 export * from './mediaMessages';
+export * from './profileStatus';
 export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

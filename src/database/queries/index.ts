@@ -8,6 +8,7 @@ export * from './projects';
 export * from './recentChats';
 export * from './records';
 export * from './session';
+export * from './unreadElsewhere';
 export { useObserved } from './useObserved';
 export { changeReports, observeLiveList, type LiveListSource } from './liveList';
 export * from './details';
