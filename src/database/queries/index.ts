@@ -7,6 +7,8 @@ export * from './profiles';
 export * from './projects';
 export * from './recentChats';
 export * from './records';
+export * from './homeTabs';
+export { observeDirectList } from './directList';
 export * from './session';
 export { useObserved } from './useObserved';
 export { changeReports, observeLiveList, type LiveListSource } from './liveList';

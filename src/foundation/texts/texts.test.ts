@@ -149,16 +149,16 @@ const ALL_KEYS = (
   'showChannelInfo lockedMessage lockError lockModalTitle lockedChannelTitle lockedChannelInfo ' +
   'lockPasswordValidation enterChannel lockChannel noDate dueDate searchMembers continueApple edited audio ' +
   'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone ' +
-  'messageNotSaved mediaNotSent'
+  'messageNotSaved mediaNotSent channelChangeRefused'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */
 const lookUpUntyped = t as unknown as (key: string, values?: Record<string, unknown>) => string;
 
 describe('the English table', () => {
-  it('holds exactly the 360 listed keys', () => {
-    expect(ALL_KEYS).toHaveLength(360);
-    expect(new Set(ALL_KEYS).size).toBe(360);
+  it('holds exactly the 361 listed keys', () => {
+    expect(ALL_KEYS).toHaveLength(361);
+    expect(new Set(ALL_KEYS).size).toBe(361);
     expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
   });
 
