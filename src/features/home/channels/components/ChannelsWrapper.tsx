@@ -65,10 +65,12 @@ export function ChannelsWrapper({
 
   const toggle = async () => {
     if (!channelConfig) return;
+    const stored = isVoice ? channelConfig.voiceExpanded : channelConfig.messageExpanded;
+    setExpanded(!stored);
     try {
       await (isVoice ? channelConfig.toggleExpandedVoice() : channelConfig.toggleExpandedMessage());
-      setExpanded(isVoice ? channelConfig.voiceExpanded : channelConfig.messageExpanded);
     } catch (error) {
+      setExpanded(stored);
       console.warn('The section could not be folded:', error);
     }
   };

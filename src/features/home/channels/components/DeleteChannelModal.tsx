@@ -1,5 +1,5 @@
 // The sheet that asks a project's admin to confirm a channel's deletion; the row deletes.
-import React, { type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../../../components';
@@ -57,4 +57,38 @@ export function DeleteChannelModal({ ref, name, handleDelete }: DeleteChannelMod
       </View>
     </BottomSheet>
   );
+}
+
+/**
+ * The row's delete sheet, mounted the first time it is opened: a list of many channels keeps no
+ * sheet per row until one is asked for.
+ */
+export function RowDeleteChannelModal({ ref, name, handleDelete }: DeleteChannelModalProps) {
+  const inner = useRef<BottomSheetHandle>(null);
+  const [mounted, setMounted] = useState(false);
+  const openWhenMounted = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        if (inner.current) {
+          inner.current.open();
+          return;
+        }
+        openWhenMounted.current = true;
+        setMounted(true);
+      },
+      close: () => inner.current?.close(),
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (mounted && openWhenMounted.current) {
+      openWhenMounted.current = false;
+      inner.current?.open();
+    }
+  }, [mounted]);
+  return mounted ? (
+    <DeleteChannelModal ref={inner} name={name} handleDelete={handleDelete} />
+  ) : null;
 }

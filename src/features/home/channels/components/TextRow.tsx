@@ -32,7 +32,7 @@ import { mentionsMe } from '../logic/mentionMark';
 import { channelOptionsHeight, isBlankColor, textChannelEntries } from '../logic/optionEntries';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { channelsStyles } from './channelsStyles';
-import { DeleteChannelModal } from './DeleteChannelModal';
+import { RowDeleteChannelModal } from './DeleteChannelModal';
 import { OptionRow } from './OptionRow';
 
 export const DEFAULT_CHANNEL_COLOR = '#727889';
@@ -205,7 +205,7 @@ export function TextRow({ item, bottomSheetRef }: ChannelRowProps) {
           ) : null}
         </View>
       </Pressable>
-      <DeleteChannelModal ref={deleteSheetRef} name={item.name} handleDelete={deleteChannel} />
+      <RowDeleteChannelModal ref={deleteSheetRef} name={item.name} handleDelete={deleteChannel} />
     </>
   );
 }

@@ -31,7 +31,7 @@ import { channelOptionsHeight, voiceChannelEntries } from '../logic/optionEntrie
 import { UnlockChannelIcon } from './channelIcons';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { channelsStyles } from './channelsStyles';
-import { DeleteChannelModal } from './DeleteChannelModal';
+import { RowDeleteChannelModal } from './DeleteChannelModal';
 import { OptionRow } from './OptionRow';
 import { channelTile, DEFAULT_CHANNEL_COLOR, type ChannelRowProps } from './TextRow';
 
@@ -217,7 +217,7 @@ export function VoiceRow({ item, bottomSheetRef }: ChannelRowProps) {
             ))
           : null}
       </Pressable>
-      <DeleteChannelModal ref={deleteSheetRef} name={item.name} handleDelete={deleteChannel} />
+      <RowDeleteChannelModal ref={deleteSheetRef} name={item.name} handleDelete={deleteChannel} />
     </>
   );
 }
