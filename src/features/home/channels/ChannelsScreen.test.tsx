@@ -7,17 +7,20 @@ import {
   seedGroup,
   seedProject,
   seedUser,
+  type FaultSpec,
   type Seed,
   type SeedGroup,
 } from '../../../../server';
+import { storedRows } from '../../../../test/fixtures';
 import { localRows, signIn, syncAndWait, syncsSettled } from '../../../../test/requestSupport';
 import { renderScreen } from '../../../../test/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { SheetHost } from '../../../../test/sheets';
+import { quietSheetWarnings, SheetHost } from '../../../../test/sheets';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
+import type { ProjectMember } from '../../../database/models/ProjectMember';
 import { useSearch } from '../../../navigation/contexts';
 import { alerts } from '../../../platform/alerts/index.node';
 import ChannelsScreen from './ChannelsScreen';
@@ -42,19 +45,14 @@ const orgProject = seedProject({
     { profileId: annProfile.id, isAdmin: false },
   ],
 });
-const general = seedGroup({ name: 'general', members: both, projectRef: orgProject.id });
-const devOps = seedGroup({ name: 'Dev-Ops', members: both, projectRef: orgProject.id });
-const budget = seedGroup({ name: 'budget 50 kEUR', members: both, projectRef: orgProject.id });
-const standUp = seedGroup({
-  name: 'stand-up',
-  members: both,
-  projectRef: orgProject.id,
-  hasVoice: true,
-});
+const byBen = { members: both, admins: [benProfile.id], projectRef: orgProject.id };
+const general = seedGroup({ name: 'general', ...byBen });
+const devOps = seedGroup({ name: 'Dev-Ops', ...byBen });
+const budget = seedGroup({ name: 'budget 50 kEUR', ...byBen });
+const standUp = seedGroup({ name: 'stand-up', ...byBen, hasVoice: true });
 const board = seedGroup({
   name: 'board',
-  members: both,
-  projectRef: orgProject.id,
+  ...byBen,
   hasVoice: true,
   columns: { locked: 'locked' },
 });
@@ -69,6 +67,13 @@ const alpha = seedProject({
   members: [{ profileId: annProfile.id, isAdmin: true }],
 });
 const zetaChat = seedGroup({ name: 'zeta-chat', members: both, projectRef: zeta.id });
+const zetaRoom = seedGroup({
+  name: 'zeta-room',
+  members: both,
+  projectRef: zeta.id,
+  hasVoice: true,
+  columns: { locked: 'locked' },
+});
 
 function unread(group: SeedGroup, profileId: string, count: number, content = '') {
   return {
@@ -93,7 +98,7 @@ function unread(group: SeedGroup, profileId: string, count: number, content = ''
 const makeSeed = (): Seed => ({
   users: [ann, ben],
   projects: [orgProject, zeta, alpha],
-  groups: [general, devOps, budget, standUp, board, zetaChat],
+  groups: [general, devOps, budget, standUp, board, zetaChat, zetaRoom],
   records: [
     unread(general, annProfile.id, 5, `[profile!id=${annProfile.id}] look`),
     unread(zetaChat, annProfile.id, 2),
@@ -103,6 +108,10 @@ const makeSeed = (): Seed => ({
 const database = getDatabase();
 let harness: ServerHarness;
 let me: ProfileModel;
+
+let noise: { mockRestore(): void };
+beforeEach(() => (noise = quietSheetWarnings()));
+afterEach(() => noise.mockRestore());
 
 beforeEach(async () => {
   harness = await startServerHarness(makeSeed());
@@ -168,7 +177,7 @@ describe('ChannelsScreen: the lists', () => {
       'board',
       'stand-up',
     ]);
-    expect(screen.getByTestId('locked-mark')).toBeTruthy();
+    expect(within(voice).getByTestId('locked-mark')).toBeTruthy();
     expect(screen.getByText('Projects')).toBeTruthy();
     const projects = screen.getAllByText(/^(Zeta|alpha)$/).map(node => node.props.children);
     expect(projects).toEqual(['Zeta', 'alpha']);
@@ -236,5 +245,165 @@ describe('ChannelsScreen: the lists', () => {
       contactId: general.id,
       isGroup: true,
     });
+  });
+});
+
+const PUSH = 'POST /module/chat/mobile/sync';
+// While a sheet slides, Jest runs its animation frames on real timers.
+const SLOW = { timeout: 15000 };
+const DELETE_ROUTE = 'DELETE /module/chat/group/delete/:groupId';
+const MUTE_ROUTE = 'PUT /module/chat/group/config/:groupId';
+const REFUSED = "Only the project's admins can change this channel.";
+
+async function longPress(testID: string) {
+  await act(async () => {
+    fireEvent(screen.getByTestId(testID), 'longPress');
+  });
+}
+
+/** Makes the phone believe, as a pull would have left it, that Ann administers the project. */
+async function believeAdmin(projectId: string) {
+  const [member] = await database
+    .get<ProjectMember>('project_member')
+    .query(Q.where('project_id', projectId), Q.where('profile_id', annProfile.id))
+    .fetch();
+  await database.write(async () => {
+    const prepared = member.prepareUpdate(row => {
+      row.isAdmin = true;
+    });
+    prepared._raw._status = 'synced';
+    prepared._raw._changed = '';
+    await database.batch(prepared);
+  });
+}
+
+const serverGroup = (id: string) =>
+  harness.server.rows('groups', { includeDeleted: true }).find(row => row.id === id);
+
+const pushedGroupDeletions = () =>
+  harness.server.requests
+    .of(PUSH)
+    .flatMap(request => (request.json as { groups?: { deleted: string[] } }).groups?.deleted ?? []);
+
+describe('ChannelsScreen: a channel’s options', () => {
+  it('a member is offered Mute and Details; an admin’s voice channel offers Unlock, which pushes locked null', async () => {
+    await believeAdmin(orgProject.id);
+    await openTab();
+    await longPress(`text-channel-${devOps.id}`);
+    await waitFor(() => expect(screen.getByTestId('channel-options')).toBeTruthy());
+    const texts = () =>
+      within(screen.getByTestId('channel-options'))
+        .queryAllByText(/.+/)
+        .map(node => node.props.children);
+    expect(texts()).toEqual(['Dev-Ops', 'Edit Channel', 'Mute Channel', 'Details', 'Delete']);
+
+    await longPress(`voice-channel-${board.id}`);
+    await waitFor(() =>
+      expect(texts()).toEqual(['board', 'Edit Channel', 'Details', 'Unlock Channel', 'Delete']),
+    );
+    // Ann administers Zeta on the server too: her unlock of its room is pushed and kept.
+    await longPress(`voice-channel-${zetaRoom.id}`);
+    await waitFor(() => expect(texts()[0]).toBe('zeta-room'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Unlock Channel'));
+    });
+    const room = screen.getByTestId(`voice-channel-${zetaRoom.id}`);
+    await waitFor(() => expect(within(room).getByTestId('mic-mark')).toBeTruthy(), SLOW);
+    await syncsSettled();
+    await waitFor(() => expect(serverGroup(zetaRoom.id)?.data.locked).toBeNull());
+  });
+
+  it('a member who is no admin sees Mute and Details only', async () => {
+    await openTab();
+    await longPress(`text-channel-${devOps.id}`);
+    await waitFor(() => expect(screen.getByTestId('channel-options')).toBeTruthy());
+    const sheet = within(screen.getByTestId('channel-options'));
+    expect(sheet.queryAllByText(/.+/).map(node => node.props.children)).toEqual([
+      'Dev-Ops',
+      'Mute Channel',
+      'Details',
+    ]);
+  });
+
+  it.each<[string, FaultSpec | undefined, { muted: boolean; alert: boolean }]>([
+    ['the server answering', undefined, { muted: true, alert: false }],
+    ['no answer', { route: MUTE_ROUTE, kind: 'drop' }, { muted: true, alert: false }],
+    ['a refusal', { route: MUTE_ROUTE, kind: 'fail', status: 403 }, { muted: false, alert: true }],
+  ])('mute with %s', async (_case, fault, expected) => {
+    await database.write(async () => {
+      await database.get('group_member_configs').create(record => {
+        Object.assign(record._raw, {
+          id: `groupconfig_${devOps.id}_${annProfile.id}`,
+          group_id: devOps.id,
+          profile_id: annProfile.id,
+          muted: false,
+        });
+      });
+    });
+    await syncAndWait();
+    harness.server.requests.clear();
+    if (fault) harness.server.faults.next(fault);
+    await openTab();
+    await longPress(`text-channel-${devOps.id}`);
+    await waitFor(() => expect(screen.getByText('Mute Channel')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Mute Channel'));
+    });
+    await waitFor(() => expect(harness.server.requests.of(PUSH).length).toBeGreaterThan(0));
+    await syncsSettled();
+    const stored = (await localRows('group_member_configs')).get(
+      `groupconfig_${devOps.id}_${annProfile.id}`,
+    );
+    expect(stored?.muted).toBe(expected.muted);
+    expect(alerts.shown.map(alert => alert.title)).toEqual(expected.alert ? [REFUSED] : []);
+  });
+
+  it.each<[string, FaultSpec | undefined, boolean]>([
+    ['the server answering', undefined, true],
+    ['no answer', { route: DELETE_ROUTE, kind: 'drop' }, true],
+    ['a refusal of the non-admin', undefined, false],
+  ])('delete with %s', async (title, fault, leaves) => {
+    const refused = title.includes('refusal');
+    const channel = refused ? devOps : zetaChat;
+    if (refused) await believeAdmin(orgProject.id);
+    if (fault) harness.server.faults.next(fault);
+    await openTab();
+    await longPress(`text-channel-${channel.id}`);
+    await waitFor(() => expect(screen.getByText('Delete')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Delete'));
+    });
+    await waitFor(() => expect(screen.getByTestId('delete-channel')).toBeTruthy(), {
+      timeout: 3000,
+    });
+    expect(screen.getByText(`Are you sure to delete “${channel.name}” channel?`)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('delete-channel')).getByText('Delete'));
+    });
+    if (leaves) {
+      await waitFor(
+        () => expect(screen.queryByTestId(`text-channel-${channel.id}`)).toBeNull(),
+        SLOW,
+      );
+    } else {
+      await waitFor(() => expect(alerts.shown.map(alert => alert.title)).toEqual([REFUSED]), SLOW);
+    }
+    await syncsSettled();
+    const local = (await storedRows(database, 'groups')).find(row => row.id === channel.id);
+    const syncs = harness.server.requests.of(PUSH).length;
+    if (fault) {
+      // No answer: deleted on the phone, nothing synchronised yet.
+      expect(local?._status).toBe('deleted');
+      expect(syncs).toBe(0);
+    } else if (refused) {
+      expect(local?._status).toBe('synced');
+      expect(syncs).toBeGreaterThan(0);
+      expect(pushedGroupDeletions()).toEqual([]);
+      expect(serverGroup(channel.id)?.deleted).toBe(false);
+      expect(screen.getByTestId(`text-channel-${channel.id}`)).toBeTruthy();
+    } else {
+      expect(serverGroup(channel.id)?.deleted).toBe(true);
+      expect(local).toBeUndefined();
+    }
   });
 });
