@@ -7,6 +7,8 @@ export * from './profiles';
 export * from './projects';
 export * from './recentChats';
 export * from './records';
+export * from './homeTabs';
+export { observeDirectList } from './directList';
 export * from './session';
 export * from './unreadElsewhere';
 export { useObserved } from './useObserved';

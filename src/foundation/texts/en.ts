@@ -397,6 +397,7 @@ export const en = {
   qrCodeFailed: 'The QR code could not be used. Please try again.',
   statusNotChanged: 'Your status could not be changed. Please try again.',
   signOutFailed: 'Signing out failed. Please check your connection and try again.',
+  channelChangeRefused: "Only the project's admins can change this channel.",
 } as const;
 
 export type EnTable = typeof en;

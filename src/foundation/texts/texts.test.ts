@@ -153,7 +153,7 @@ const ALL_KEYS = (
   'messageNotSaved mediaNotSent profileSwitchFailed installPackage installPackageMessage ' +
   'install adminOnly changeRefused channelNotCreated groupNotCreated invitationNotSent ' +
   'confirm qrConfirmLogin qrConfirmNotes qrConfirmVault qrCodeFailed statusNotChanged ' +
-  'signOutFailed'
+  'signOutFailed channelChangeRefused'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */
