@@ -4,11 +4,11 @@
  * voice-invitation banners. Its main loop runs the start-up checks, acts on tapped notifications
  * (switching profile, running the queues, opening the chat), shows the banners, clears delivered
  * notifications and follows the app's state. Screens that are not built yet show their route
- * names; "Home" offers sign-out.
+ * names.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { VoiceChannelInvitation } from '../assets/audio';
@@ -17,15 +17,27 @@ import type { AppStateSetters } from '../database/actions/appState';
 import type { FriendModel } from '../database/models/FriendModel';
 import type { GroupModel } from '../database/models/GroupModel';
 import { fetchGroupMemberLink } from '../database/queries/groups';
-import { checkNotificationToken, signOutAsync } from '../features/auth/authApi';
-import { RouteStub, routeStubScreen as stub } from '../features/auth/components/RouteStub';
+import { checkNotificationToken } from '../features/auth/authApi';
+import { routeStubScreen as stub } from '../features/auth/components/RouteStub';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
+import { ChangeOrganizationScreen, HomeScreen, useChangeProfileAsync } from '../features/home';
 import '../features/notifications/NotificationHandler';
 import {
   onReceivedVoiceChannelInvitation,
   openSelectedNotification,
 } from '../features/notifications/pushOpen';
 import { MessageTypeEnum } from '../foundation/chatEnums';
+import { AttachmentsScreen, DetailsScreen } from '../features/details';
+import {
+  ChannelEditorScreen,
+  EditGroupScreen,
+  NewGroupScreen,
+  SelectMembersScreen,
+} from '../features/groups';
+import { SearchScreen } from '../features/search';
+import { NewChatScreen, NewForwardScreen, useHandleShare } from '../features/share';
+import { QRCodeScreen } from '../features/qrcode';
+import { AboutScreen } from '../features/settings';
 import { Routes } from '../foundation/enums';
 import {
   inAppInvitationVoiceChannelRef,
@@ -45,8 +57,6 @@ import { selectWsConnected, setInAppMessage, setVoiceInAppInvitation } from '../
 import { store } from '../store/store';
 import { SearchProvider, useAppState, useSession } from './contexts';
 import { ErrorBoundary } from './ErrorBoundary';
-import { useChangeProfileAsync } from './hooks/useChangeProfileAsync';
-import { useHandleShare } from './hooks/useHandleShare';
 import { InAppBanner } from './InAppBanner';
 import {
   changeOrganizationOptions,
@@ -54,6 +64,7 @@ import {
   detailsScreenOptions,
   newGroupOptions,
   noHeader,
+  searchOptions,
   stackDefaults,
   titled,
 } from './loggedInOptions';
@@ -68,22 +79,6 @@ import type { LoggedInParamList } from './paramLists';
 import { inAppMessagePressEvent, runNavigationQueue } from './queues';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
-
-function HomeScreen() {
-  const dispatch = useAppDispatch();
-  const navigation = useNavigation();
-  const { setDefaultProfile, setProfiles, setProfilesIds } = useSession();
-  useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
-  const signOut = () =>
-    dispatch(
-      signOutAsync(async () => {
-        await setDefaultProfile(null);
-        await setProfiles([]);
-        await setProfilesIds([]);
-      }),
-    );
-  return <RouteStub name={Routes.HOME} action={{ text: t('logout'), onPress: signOut }} />;
-}
 
 /** Each time the stack gains the focus, the splash goes once the interactions have finished. */
 function useSplashHiddenOnFocus(): void {
@@ -312,24 +307,24 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.CHAT} component={ChatScreenV2} options={chatOptions} />
         <Stack.Screen name={Routes.VOICE_CHANNEL} component={stub(Routes.VOICE_CHANNEL)} />
         <Stack.Screen name={Routes.VOICE_CHANNEL_INVITE} component={stub(Routes.VOICE_CHANNEL_INVITE)} options={titled('inviteToVoiceChannel')} />
-        <Stack.Screen name={Routes.SELECT_MEMBERS} component={stub(Routes.SELECT_MEMBERS)} options={titled('selectMembers')} />
+        <Stack.Screen name={Routes.SELECT_MEMBERS} component={SelectMembersScreen} options={titled('selectMembers')} />
         <Stack.Screen name={Routes.PREVIEW} component={Preview} />
-        <Stack.Screen name={Routes.NEW_CHAT} component={stub(Routes.NEW_CHAT)} options={titled('newConversation')} />
-        <Stack.Screen name={Routes.NEW_GROUP} component={stub(Routes.NEW_GROUP)} options={newGroupOptions} />
-        <Stack.Screen name={Routes.NEW_FORWARD} component={stub(Routes.NEW_FORWARD)} options={titled('NewForward')} />
-        <Stack.Screen name={Routes.DETAILS} component={stub(Routes.DETAILS)} options={detailsScreenOptions} />
+        <Stack.Screen name={Routes.NEW_CHAT} component={NewChatScreen} options={titled('newConversation')} />
+        <Stack.Screen name={Routes.NEW_GROUP} component={NewGroupScreen} options={newGroupOptions} />
+        <Stack.Screen name={Routes.NEW_FORWARD} component={NewForwardScreen} options={titled('NewForward')} />
+        <Stack.Screen name={Routes.DETAILS} component={DetailsScreen} options={detailsScreenOptions} />
         <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
         <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={stub(Routes.SELECT_CONTACTS_SHARING)} />
-        <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={stub(Routes.ATTACHMENTS_NAVIGATOR)} options={titled('Attachments')} />
+        <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={AttachmentsScreen} options={titled('Attachments')} />
         <Stack.Screen name={Routes.FULL_VIDEO} component={stub(Routes.FULL_VIDEO)} options={noHeader('')} />
-        <Stack.Screen name={Routes.NEW_CHANNEL} component={stub(Routes.NEW_CHANNEL)} options={titled('addChannel')} />
-        <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={stub(Routes.CHANGE_ORGANIZATION)} options={changeOrganizationOptions} />
-        <Stack.Screen name={Routes.EDIT_CHANNEL} component={stub(Routes.EDIT_CHANNEL)} options={titled('editChannel')} />
-        <Stack.Screen name={Routes.EDIT_GROUP} component={stub(Routes.EDIT_GROUP)} options={titled('editGroup')} />
+        <Stack.Screen name={Routes.NEW_CHANNEL} component={ChannelEditorScreen} options={titled('addChannel')} />
+        <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={ChangeOrganizationScreen} options={changeOrganizationOptions} />
+        <Stack.Screen name={Routes.EDIT_CHANNEL} component={ChannelEditorScreen} options={titled('editChannel')} />
+        <Stack.Screen name={Routes.EDIT_GROUP} component={EditGroupScreen} options={titled('editGroup')} />
         <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />
-        <Stack.Screen name={Routes.ABOUT} component={stub(Routes.ABOUT)} options={titled('About')} />
-        <Stack.Screen name={Routes.QRCODE} component={stub(Routes.QRCODE)} options={noHeader(t('QrCodeScan'), true)} />
-        <Stack.Screen name={Routes.SEARCH} component={stub(Routes.SEARCH)} />
+        <Stack.Screen name={Routes.ABOUT} component={AboutScreen} options={titled('About')} />
+        <Stack.Screen name={Routes.QRCODE} component={QRCodeScreen} options={noHeader(t('QrCodeScan'), true)} />
+        <Stack.Screen name={Routes.SEARCH} component={SearchScreen} options={searchOptions} />
       </Stack.Navigator>
         <InAppBanner
           ref={inAppMessageNotificationRef}

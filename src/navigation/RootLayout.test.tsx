@@ -81,13 +81,13 @@ describe('routeRef', () => {
     await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, token);
     await sync(token)();
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await settle(() => store.getState().app.wsConnected);
 
-    act(() => navigate('Details', { contactId: 'c1', isGroup: false }));
-    await shows('Details');
+    act(() => navigate('FULL_VIDEO', { contactId: 'c1', isGroup: false }));
+    await shows('FULL_VIDEO');
     expect(routeRef.current).toEqual({
-      name: 'Details',
+      name: 'FULL_VIDEO',
       params: { contactId: 'c1', isGroup: false },
       index: 1,
     });

@@ -29,7 +29,7 @@ import {
   type DispatchQueueEntry,
   type NavigationQueueEntry,
 } from '../store/slices/app';
-import type { ChangeProfileAsync } from './hooks/useChangeProfileAsync';
+import type { ChangeProfileAsync } from '../features/home';
 import { runDispatchQueue, runNavigationQueue } from './queues';
 
 /** Local changes not pushed yet start a synchronisation. */

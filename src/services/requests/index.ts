@@ -31,7 +31,21 @@ export {
   resetForgottenPassword,
   verifyRecoveryCode,
 } from './recoveryRequests';
+export { QRCodeTypeEnum, sendQRCodeAsync } from './qrRequests';
 export { shareAndSendMessage } from './shareRequests';
 export type { ShareAndSendRequest } from './shareRequests';
 export { checkSharedFile, readSharedFile } from './sharedFile';
 export { plainCallException } from './common';
+export {
+  ProfileSwitchError,
+  SessionCredentialsError,
+  changeDefaultProfile,
+  changeProfileAsync,
+  uploadImageAsync,
+} from './profileRequests';
+export type {
+  ApplySession,
+  ProfileSwitch,
+  SessionCredentials,
+  SessionSnapshot,
+} from './profileRequests';

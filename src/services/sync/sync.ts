@@ -26,6 +26,7 @@ import { SyncDroppedError, runSyncAttempt } from './engine';
 import { mapPushedChanges } from './mapping';
 import { pullChanges } from './pull';
 import { Queue } from './Queue';
+import { tellRefusedChanges } from './refusalNotice';
 import { refusedRecordsOf } from './refusals';
 import { describeFailure, reportSyncFailure } from './report';
 import type { PushArgs } from './types';
@@ -63,9 +64,13 @@ async function attempt(
         client.pushChanges(lastPulledAt, pushed, deadline),
       );
     } catch (failure) {
-      // A refusal record by record is answered by the attempt itself.
-      if (!isDropped(failure, signal) && refusedRecordsOf(failure, () => undefined) === null) {
+      // A refusal record by record is answered by the attempt itself; the user is told of it.
+      const refused = refusedRecordsOf(failure, () => undefined);
+      if (!isDropped(failure, signal) && refused === null) {
         reportSyncFailure(failure, 'push');
+      }
+      if (refused !== null && !isDropped(failure, signal)) {
+        await tellRefusedChanges(database, refused);
       }
       throw failure;
     }
