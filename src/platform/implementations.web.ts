@@ -1,4 +1,12 @@
 // Type checks only: each browser implementation exports at least what the phone's does, typed alike.
+import type * as ApkInstallerWeb from './apkInstaller/index.web';
+import type * as ApkInstallerPhone from './apkInstaller/index.native';
+import type * as AudioRecorderWeb from './audioRecorder/index.web';
+import type * as AudioRecorderPhone from './audioRecorder/index.native';
+import type * as VibrationWeb from './vibration/index.web';
+import type * as VibrationPhone from './vibration/index.native';
+import type * as VideoThumbnailWeb from './videoThumbnail/index.web';
+import type * as VideoThumbnailPhone from './videoThumbnail/index.native';
 import type * as AlertsWeb from './alerts/index.web';
 import type * as AlertsPhone from './alerts/index.native';
 import type * as AnalyticsWeb from './analytics/index.web';
@@ -69,6 +77,10 @@ import type * as SplashScreenPhone from './splashScreen/index.native';
 type Covers<Web extends Phone, Phone> = [Web, Phone];
 
 export type ImplementationsAgree = [
+  Covers<typeof ApkInstallerWeb, typeof ApkInstallerPhone>,
+  Covers<typeof AudioRecorderWeb, typeof AudioRecorderPhone>,
+  Covers<typeof VibrationWeb, typeof VibrationPhone>,
+  Covers<typeof VideoThumbnailWeb, typeof VideoThumbnailPhone>,
   Covers<typeof AlertsWeb, typeof AlertsPhone>,
   Covers<typeof AnalyticsWeb, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerWeb, typeof AudioManagerPhone>,

@@ -14,4 +14,5 @@ export * from './friendships';
 export * from './recentChats';
 export * from './appState';
 export * from './defaultProfile';
+export * from './mediaMessages';
 export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

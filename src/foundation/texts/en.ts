@@ -381,6 +381,10 @@ export const en = {
     'The message was deleted on this phone only: the server could not delete it for everyone. Please try again later.',
   messageNotSaved: 'Your message could not be saved. It is still in the field: please try again.',
   mediaNotSent: 'The file could not be sent. Your caption is kept: please try again.',
+  installPackage: 'Install this app?',
+  installPackageMessage:
+    '{{name}} was sent by {{sender}}. Install it only if you trust the sender.',
+  install: 'Install',
 } as const;
 
 export type EnTable = typeof en;
