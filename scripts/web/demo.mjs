@@ -167,11 +167,14 @@ export async function startDemo(options = {}) {
           email,
           userId: user.id,
           accessToken: profile.accessToken,
-          profiles: user.profiles.map(({ id, organization, accessToken }) => ({
-            id,
-            organization: organization?.name ?? null,
-            accessToken,
-          })),
+          profiles: user.profiles.map(
+            /** @param {{ id: string, organization: { name: string } | null, accessToken: string }} one */
+            one => ({
+              id: one.id,
+              organization: one.organization?.name ?? null,
+              accessToken: one.accessToken,
+            }),
+          ),
         }))
       : null,
     // The open password-recovery code of an account: nothing is mailed, tests read it here.

@@ -40,7 +40,10 @@ async function holdProfile(page) {
   await shows(page, 'Organizations');
 }
 
-/** The organization shown in the profile header. @param {import('playwright-core').Page} page */
+/**
+ * The organization shown in the profile header.
+ * @param {import('playwright-core').Page} page @param {string} name
+ */
 async function headerShows(page, name) {
   await page.getByTestId('profile-header-organization').getByText(name, { exact: true }).waitFor();
 }
@@ -62,6 +65,7 @@ test(
       const ben = app.accounts.find(account => account.name === 'Ben Ortiz');
       const cleo = app.accounts.find(account => account.name === 'Cleo Park');
       assert.ok(ben && cleo);
+      /** @param {import('../../scripts/web/demo.mjs').DemoAccount} account @param {string} organization */
       const profileOf = (account, organization) => {
         const found = account.profiles.find(profile => profile.organization === organization);
         assert.ok(found, `${account.name} works at ${organization}`);
@@ -69,6 +73,7 @@ test(
       };
       const northwind = profileOf(ben, 'Northwind');
       const bluebird = profileOf(ben, 'Bluebird');
+      /** @param {string} id */
       const sheetRow = id => page.getByTestId(`organization-${id}`);
       const recentDot = page.getByTestId('home-tabs-unread');
 
