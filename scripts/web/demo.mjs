@@ -67,7 +67,10 @@ function demoPassword(dataDir, seeding) {
 
 /**
  * @typedef {{ name: string, email: string }} DemoUser
- * @typedef {{ name: string, email: string, userId: string, accessToken: string }} DemoAccount
+ * @typedef {{ id: string, organization: string | null, accessToken: string }} DemoProfile
+ * @typedef {{
+ *   name: string, email: string, userId: string, accessToken: string, profiles: DemoProfile[],
+ * }} DemoAccount
  * @typedef {{
  *   url: string,
  *   serverUrl: string,
@@ -77,6 +80,7 @@ function demoPassword(dataDir, seeding) {
  *   seeded: boolean,
  *   accounts: DemoAccount[] | null,
  *   recoveryCode: (email: string) => string | undefined,
+ *   faults: { next: (spec: object) => void, clear: () => void },
  *   stopServer: () => Promise<void>,
  *   close: () => Promise<void>,
  * }} RunningDemo
@@ -163,10 +167,20 @@ export async function startDemo(options = {}) {
           email,
           userId: user.id,
           accessToken: profile.accessToken,
+          profiles: user.profiles.map(
+            /** @param {{ id: string, organization: { name: string } | null, accessToken: string }} one */
+            one => ({
+              id: one.id,
+              organization: one.organization?.name ?? null,
+              accessToken: one.accessToken,
+            }),
+          ),
         }))
       : null,
     // The open password-recovery code of an account: nothing is mailed, tests read it here.
     recoveryCode: email => server.recoveryCode(email),
+    // The server's fault switches (for tests).
+    faults: server.faults,
     // The reference server alone, while the app's pages are still served (tests of a lost server).
     stopServer,
     close: async () => {
