@@ -57,6 +57,8 @@ import type * as LocalNotificationsWeb from './localNotifications/index.web';
 import type * as LocalNotificationsPhone from './localNotifications/index.native';
 import type * as LocaleWeb from './locale/index.web';
 import type * as LocalePhone from './locale/index.native';
+import type * as OrientationWeb from './orientation/index.web';
+import type * as OrientationPhone from './orientation/index.native';
 import type * as OverTheAirWeb from './overTheAir/index.web';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsWeb from './permissions/index.web';
@@ -71,6 +73,12 @@ import type * as SoundPlayerWeb from './soundPlayer/index.web';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenWeb from './splashScreen/index.web';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as AppStatePhone from './appState/index.native';
+import type * as AppStateWeb from './appState/index.web';
+import type * as PushWeb from './push/index.web';
+import type * as PushPhone from './push/index.native';
+import type * as VideoViewWeb from './videoView/index.web';
+import type * as VideoViewPhone from './videoView/index.native';
 
 type Covers<Web extends Phone, Phone> = [Web, Phone];
 
@@ -79,6 +87,8 @@ export type ImplementationsAgree = [
   Covers<typeof AudioRecorderWeb, typeof AudioRecorderPhone>,
   Covers<typeof VibrationWeb, typeof VibrationPhone>,
   Covers<typeof VideoThumbnailWeb, typeof VideoThumbnailPhone>,
+  Covers<typeof AppStateWeb, typeof AppStatePhone>,
+  Covers<typeof PushWeb, typeof PushPhone>,
   Covers<typeof AlertsWeb, typeof AlertsPhone>,
   Covers<typeof AnalyticsWeb, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerWeb, typeof AudioManagerPhone>,
@@ -104,6 +114,7 @@ export type ImplementationsAgree = [
   Covers<typeof LinkOpenerWeb, typeof LinkOpenerPhone>,
   Covers<typeof LocalNotificationsWeb, typeof LocalNotificationsPhone>,
   Covers<typeof LocaleWeb, typeof LocalePhone>,
+  Covers<typeof OrientationWeb, typeof OrientationPhone>,
   Covers<typeof OverTheAirWeb, typeof OverTheAirPhone>,
   Covers<typeof PermissionsWeb, typeof PermissionsPhone>,
   Covers<typeof PhotoLibraryWeb, typeof PhotoLibraryPhone>,
@@ -111,4 +122,5 @@ export type ImplementationsAgree = [
   Covers<typeof SharedFilesWeb, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerWeb, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenWeb, typeof SplashScreenPhone>,
+  Covers<typeof VideoViewWeb, typeof VideoViewPhone>,
 ];

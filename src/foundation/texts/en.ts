@@ -100,6 +100,7 @@ export const en = {
   addChannel: 'Add New Channel',
   changeOrganization: 'Organization',
   Organizations: 'Organizations',
+  profileSwitchFailed: 'The profile could not be switched. Please try again.',
   Preferences: 'Preferences',
   Notifications: 'Notifications',
   DarkTheme: 'Dark Theme',
@@ -384,6 +385,11 @@ export const en = {
   installPackageMessage:
     '{{name}} was sent by {{sender}}. Install it only if you trust the sender.',
   install: 'Install',
+  adminOnly: "Only the group's admins can do this.",
+  changeRefused: 'The server refused a change to “{{name}}”. It was undone.',
+  channelNotCreated: 'The channel could not be created.',
+  groupNotCreated: 'The group could not be created.',
+  invitationNotSent: 'The invitation could not be sent.',
 } as const;
 
 export type EnTable = typeof en;
