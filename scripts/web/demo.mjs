@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { build, preview } from 'vite';
 
+import { pdfDocument, voiceClip } from './demoMedia.mjs';
+
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
 
@@ -120,6 +122,15 @@ export async function startDemo(options = {}) {
   const world = demoWorld({
     password: password ?? randomBytes(12).toString('base64url'),
     picture: new Uint8Array(readFileSync(PICTURE)),
+    voice: [
+      { bytes: voiceClip(3, 330), seconds: 3 },
+      { bytes: voiceClip(5, 440), seconds: 5 },
+    ],
+    document: {
+      filename: 'report.pdf',
+      mimeType: 'application/pdf',
+      bytes: pdfDocument('Quarterly report of the demo world'),
+    },
   });
   const users = Object.values(world.people).map(({ name, email }) => ({ name, email }));
   const server = await startServer({ seed: world.seed, dbPath, host });
