@@ -81,6 +81,11 @@ export interface ReferenceServer {
   requests: RequestLog;
   /** The Socket.IO side: voice presence, moderation, invitations and the data events. */
   realtime: RealtimeServer;
+  /**
+   * Names the address the app reaches this server at, where another server passes its routes on
+   * (the browser app's page): upload addresses are given under it. `url` until it is set.
+   */
+  setPublicUrl(address: string): void;
   /** The open password-recovery code of the account with this e-mail (nothing is mailed). */
   recoveryCode(email: string): string | undefined;
   /** Tells `listener` after each committed change which people's data changed; returns the remover. */
@@ -131,13 +136,14 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   const faults = new Faults();
   const requests = new RequestLog();
   let url = '';
+  let publicUrl = '';
   const dispatch = createDispatcher({
     router,
     faults,
     log: requests,
     accounts: core.accounts,
     defaultAuthToken: options.defaultAuthToken,
-    baseUrl: () => url,
+    baseUrl: () => publicUrl || url,
     bodyLimitBytes: options.bodyLimitBytes,
   });
 
@@ -164,6 +170,9 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   let closing: Promise<void> | null = null;
   return {
     url,
+    setPublicUrl(address: string) {
+      publicUrl = address.replace(/\/+$/, '');
+    },
     host,
     port,
     httpServer,

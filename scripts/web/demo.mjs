@@ -69,7 +69,7 @@ function demoPassword(dataDir, seeding) {
 
 /**
  * @typedef {{ name: string, email: string }} DemoUser
- * @typedef {{ name: string, email: string, userId: string, accessToken: string }} DemoAccount
+ * @typedef {{ name: string, email: string, userId: string, profileId: string, accessToken: string }} DemoAccount
  * @typedef {{
  *   url: string,
  *   serverUrl: string,
@@ -157,6 +157,8 @@ export async function startDemo(options = {}) {
     throw failure;
   }
   const url = app.resolvedUrls?.local[0] ?? `http://${host}:${port}/`;
+  // The page reaches the server through the app server: upload addresses must name that one.
+  server.setPublicUrl(url);
   /** @type {Promise<void> | null} */
   let serverClosed = null;
   const stopServer = () => (serverClosed ??= server.close());
@@ -173,6 +175,7 @@ export async function startDemo(options = {}) {
           name,
           email,
           userId: user.id,
+          profileId: profile.id,
           accessToken: profile.accessToken,
         }))
       : null,
