@@ -19,6 +19,7 @@ import { groupRoutes } from './routes/groupRoutes';
 import { instanceIdRoutes } from './routes/instanceIdRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { pushTokenRoutes } from './routes/pushTokenRoutes';
+import { qrRoutes } from './routes/qrRoutes';
 import { recoveryRoutes } from './routes/recoveryRoutes';
 import { syncRoutes } from './routes/syncRoutes';
 import { systemRoutes } from './routes/systemRoutes';
@@ -29,6 +30,7 @@ import { Accounts } from './store/accounts';
 import { loadClock } from './store/clock';
 import { openDatabase, type SqliteDatabase } from './store/database';
 import { MediaStore } from './store/media';
+import { QrCodes, type SeedQrCode } from './store/qrCodes';
 import { RecoveryCodes } from './store/recovery';
 import { type RecordLine, RecordStore, type StoredRow, toStoredRow } from './store/records';
 import type { TableName } from './tables';
@@ -62,6 +64,8 @@ export interface StartServerOptions {
    * that keeps to the contract (which has no `_id` in the request) does.
    */
   ignoreSentMessageIds?: boolean;
+  /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
+  qrCodes?: SeedQrCode[];
 }
 
 export interface RowQuery {
@@ -86,6 +90,8 @@ export interface ReferenceServer {
    * (the browser app's page): upload addresses are given under it. `url` until it is set.
    */
   setPublicUrl(address: string): void;
+  /** The hashes a scanned QR code may use (`register`) and the uses so far (`used`). */
+  qrCodes: QrCodes;
   /** The open password-recovery code of the account with this e-mail (nothing is mailed). */
   recoveryCode(email: string): string | undefined;
   /** Tells `listener` after each committed change which people's data changed; returns the remover. */
@@ -110,6 +116,10 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   };
   const changes = new ChangeHub(core);
   const recoveryCodes = new RecoveryCodes();
+  const qrCodes = new QrCodes();
+  for (const code of options.qrCodes ?? []) {
+    qrCodes.register(code.kind, code.hash);
+  }
 
   const hasUsers = db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
   if (!hasUsers) {
@@ -132,6 +142,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     ...pushTokenRoutes(core),
     ...instanceIdRoutes(options.firebaseServerKey),
     ...recoveryRoutes(core, recoveryCodes),
+    ...qrRoutes(qrCodes),
   );
   const faults = new Faults();
   const requests = new RequestLog();
@@ -184,6 +195,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     get pushes() {
       return core.pushes.all();
     },
+    qrCodes,
     recoveryCode: email => {
       const userId = core.accounts.userOfEmail(email);
       return userId === undefined ? undefined : recoveryCodes.current(userId);

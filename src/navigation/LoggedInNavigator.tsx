@@ -34,6 +34,10 @@ import {
   NewGroupScreen,
   SelectMembersScreen,
 } from '../features/groups';
+import { SearchScreen } from '../features/search';
+import { NewChatScreen, NewForwardScreen, useHandleShare } from '../features/share';
+import { QRCodeScreen } from '../features/qrcode';
+import { AboutScreen } from '../features/settings';
 import { Routes } from '../foundation/enums';
 import {
   inAppInvitationVoiceChannelRef,
@@ -53,7 +57,6 @@ import { selectWsConnected, setInAppMessage, setVoiceInAppInvitation } from '../
 import { store } from '../store/store';
 import { SearchProvider, useAppState, useSession } from './contexts';
 import { ErrorBoundary } from './ErrorBoundary';
-import { useHandleShare } from './hooks/useHandleShare';
 import { InAppBanner } from './InAppBanner';
 import {
   changeOrganizationOptions,
@@ -61,6 +64,7 @@ import {
   detailsScreenOptions,
   newGroupOptions,
   noHeader,
+  searchOptions,
   stackDefaults,
   titled,
 } from './loggedInOptions';
@@ -305,9 +309,9 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.VOICE_CHANNEL_INVITE} component={stub(Routes.VOICE_CHANNEL_INVITE)} options={titled('inviteToVoiceChannel')} />
         <Stack.Screen name={Routes.SELECT_MEMBERS} component={SelectMembersScreen} options={titled('selectMembers')} />
         <Stack.Screen name={Routes.PREVIEW} component={Preview} />
-        <Stack.Screen name={Routes.NEW_CHAT} component={stub(Routes.NEW_CHAT)} options={titled('newConversation')} />
+        <Stack.Screen name={Routes.NEW_CHAT} component={NewChatScreen} options={titled('newConversation')} />
         <Stack.Screen name={Routes.NEW_GROUP} component={NewGroupScreen} options={newGroupOptions} />
-        <Stack.Screen name={Routes.NEW_FORWARD} component={stub(Routes.NEW_FORWARD)} options={titled('NewForward')} />
+        <Stack.Screen name={Routes.NEW_FORWARD} component={NewForwardScreen} options={titled('NewForward')} />
         <Stack.Screen name={Routes.DETAILS} component={DetailsScreen} options={detailsScreenOptions} />
         <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
         <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={stub(Routes.SELECT_CONTACTS_SHARING)} />
@@ -318,9 +322,9 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.EDIT_CHANNEL} component={ChannelEditorScreen} options={titled('editChannel')} />
         <Stack.Screen name={Routes.EDIT_GROUP} component={EditGroupScreen} options={titled('editGroup')} />
         <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />
-        <Stack.Screen name={Routes.ABOUT} component={stub(Routes.ABOUT)} options={titled('About')} />
-        <Stack.Screen name={Routes.QRCODE} component={stub(Routes.QRCODE)} options={noHeader(t('QrCodeScan'), true)} />
-        <Stack.Screen name={Routes.SEARCH} component={stub(Routes.SEARCH)} />
+        <Stack.Screen name={Routes.ABOUT} component={AboutScreen} options={titled('About')} />
+        <Stack.Screen name={Routes.QRCODE} component={QRCodeScreen} options={noHeader(t('QrCodeScan'), true)} />
+        <Stack.Screen name={Routes.SEARCH} component={SearchScreen} options={searchOptions} />
       </Stack.Navigator>
         <InAppBanner
           ref={inAppMessageNotificationRef}

@@ -61,8 +61,12 @@ import type * as PhotoLibraryNode from './photoLibrary/index.node';
 import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as PermissionsNode from './permissions/index.node';
 import type * as PermissionsPhone from './permissions/index.native';
+import type * as QRScannerNode from './qrScanner/index.node';
+import type * as QRScannerPhone from './qrScanner/index.native';
 import type * as SecureStorageNode from './secureStorage/index.node';
 import type * as SecureStoragePhone from './secureStorage/index.native';
+import type * as ShareIntakeNode from './shareIntake/index.node';
+import type * as ShareIntakePhone from './shareIntake/index.native';
 import type * as SharedFilesNode from './sharedFiles/index.node';
 import type * as SharedFilesPhone from './sharedFiles/index.native';
 import type * as SoundPlayerNode from './soundPlayer/index.node';
@@ -112,7 +116,9 @@ export type ImplementationsAgree = [
   Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
   Covers<typeof PhotoLibraryNode, typeof PhotoLibraryPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,
+  Covers<typeof QRScannerNode, typeof QRScannerPhone>,
   Covers<typeof SecureStorageNode, typeof SecureStoragePhone>,
+  Covers<typeof ShareIntakeNode, typeof ShareIntakePhone>,
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerNode, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenNode, typeof SplashScreenPhone>,

@@ -63,10 +63,14 @@ import type * as OverTheAirWeb from './overTheAir/index.web';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsWeb from './permissions/index.web';
 import type * as PermissionsPhone from './permissions/index.native';
+import type * as QRScannerWeb from './qrScanner/index.web';
+import type * as QRScannerPhone from './qrScanner/index.native';
 import type * as PhotoLibraryWeb from './photoLibrary/index.web';
 import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as SecureStorageWeb from './secureStorage/index.web';
 import type * as SecureStoragePhone from './secureStorage/index.native';
+import type * as ShareIntakeWeb from './shareIntake/index.web';
+import type * as ShareIntakePhone from './shareIntake/index.native';
 import type * as SharedFilesWeb from './sharedFiles/index.web';
 import type * as SharedFilesPhone from './sharedFiles/index.native';
 import type * as SoundPlayerWeb from './soundPlayer/index.web';
@@ -117,8 +121,10 @@ export type ImplementationsAgree = [
   Covers<typeof OrientationWeb, typeof OrientationPhone>,
   Covers<typeof OverTheAirWeb, typeof OverTheAirPhone>,
   Covers<typeof PermissionsWeb, typeof PermissionsPhone>,
+  Covers<typeof QRScannerWeb, typeof QRScannerPhone>,
   Covers<typeof PhotoLibraryWeb, typeof PhotoLibraryPhone>,
   Covers<typeof SecureStorageWeb, typeof SecureStoragePhone>,
+  Covers<typeof ShareIntakeWeb, typeof ShareIntakePhone>,
   Covers<typeof SharedFilesWeb, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerWeb, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenWeb, typeof SplashScreenPhone>,
