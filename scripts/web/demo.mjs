@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { build, preview } from 'vite';
 
+import { pdfDocument, voiceClip } from './demoMedia.mjs';
+
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const require = createRequire(import.meta.url);
 
@@ -126,6 +128,15 @@ export async function startDemo(options = {}) {
   const world = demoWorld({
     password: password ?? randomBytes(12).toString('base64url'),
     picture: new Uint8Array(readFileSync(PICTURE)),
+    voice: [
+      { bytes: voiceClip(3, 330), seconds: 3 },
+      { bytes: voiceClip(5, 440), seconds: 5 },
+    ],
+    document: {
+      filename: 'report.pdf',
+      mimeType: 'application/pdf',
+      bytes: pdfDocument('Quarterly report of the demo world'),
+    },
   });
   const users = Object.values(world.people).map(({ name, email }) => ({ name, email }));
   /** The app server's address: the pages reach the reference server through it. */
