@@ -62,7 +62,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.NEW_CHANNEL, undefined, []],
     [Routes.EDIT_CHANNEL, { channelId: 'c1' }, ['channelId: c1']],
     [Routes.EDIT_GROUP, undefined, []],
-    [Routes.SETTINGS, undefined, []],
     [Routes.SEARCH, undefined, []],
   ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
     await openSignedIn();
@@ -98,8 +97,10 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.PREVIEW));
   });
 
-  it('registers the about screen and the QR scanner', async () => {
+  it('registers the settings, the about screen and the QR scanner', async () => {
     await openSignedIn();
+    open(Routes.SETTINGS);
+    await waitFor(() => expect(screen.getByText('PREFERENCES')).toBeTruthy());
     open(Routes.ABOUT);
     await waitFor(() => expect(screen.getByText('Version')).toBeTruthy());
     open(Routes.QRCODE);

@@ -16,7 +16,7 @@ import { HomeScreen } from '../features/home';
 import { ChangeOrganizationScreen } from '../features/home';
 import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
 import { QRCodeScreen } from '../features/qrcode';
-import { AboutScreen } from '../features/settings';
+import { AboutScreen, SettingsScreen } from '../features/settings';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
 import { useTheme } from '../foundation/theme';
@@ -99,7 +99,7 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={ChangeOrganizationScreen} options={changeOrganizationOptions} />
         <Stack.Screen name={Routes.EDIT_CHANNEL} component={stub(Routes.EDIT_CHANNEL)} options={titled('editChannel')} />
         <Stack.Screen name={Routes.EDIT_GROUP} component={stub(Routes.EDIT_GROUP)} options={titled('editGroup')} />
-        <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />
+        <Stack.Screen name={Routes.SETTINGS} component={SettingsScreen} options={titled('Settings')} />
         <Stack.Screen name={Routes.ABOUT} component={AboutScreen} options={titled('About')} />
         <Stack.Screen name={Routes.QRCODE} component={QRCodeScreen} options={noHeader(t('QrCodeScan'), true)} />
         <Stack.Screen name={Routes.SEARCH} component={stub(Routes.SEARCH)} />
