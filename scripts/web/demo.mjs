@@ -77,6 +77,8 @@ function demoPassword(dataDir, seeding) {
  *   seeded: boolean,
  *   accounts: DemoAccount[] | null,
  *   recoveryCode: (email: string) => string | undefined,
+ *   registerQrCode: (kind: 'login' | 'notes' | 'vault', hash: string) => void,
+ *   qrCodeUses: () => readonly { kind: string, profileId: string }[],
  *   stopServer: () => Promise<void>,
  *   close: () => Promise<void>,
  * }} RunningDemo
@@ -167,6 +169,9 @@ export async function startDemo(options = {}) {
       : null,
     // The open password-recovery code of an account: nothing is mailed, tests read it here.
     recoveryCode: email => server.recoveryCode(email),
+    // Hashes a scanned QR code may use once, and the uses so far (tests make the codes).
+    registerQrCode: (kind, hash) => server.qrCodes.register(kind, hash),
+    qrCodeUses: () => server.qrCodes.used,
     // The reference server alone, while the app's pages are still served (tests of a lost server).
     stopServer,
     close: async () => {

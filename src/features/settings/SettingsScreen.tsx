@@ -90,6 +90,7 @@ function SettingsContent({ profile }: { profile: ProfileModel }) {
   return (
     <>
       <ScrollView
+        testID="settings-screen"
         style={{ backgroundColor: theme.primaryBackground }}
         contentContainerStyle={styles.content}
       >
