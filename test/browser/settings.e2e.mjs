@@ -83,17 +83,23 @@ test(
       await shows(page, 'Invisible');
       await shots.take(page, 'invisible');
 
-      const dark = await settingsBackground(page);
-      await page.getByText('Theme', { exact: true }).click();
-      await shots.take(page, 'theme-sheet');
-      await page.getByText('Light Theme', { exact: true }).click();
-      await page.waitForFunction(
-        before =>
-          getComputedStyle(
-            /** @type {Element} */ (document.querySelector('[data-testid="settings-screen"]')),
-          ).backgroundColor !== before,
-        dark,
-      );
+      /** @param {string} label @param {string} before */
+      const chooseTheme = async (label, before) => {
+        await page.getByText('Theme', { exact: true }).click();
+        await page.getByText(label, { exact: true }).click();
+        await page.waitForFunction(
+          was =>
+            getComputedStyle(
+              /** @type {Element} */ (document.querySelector('[data-testid="settings-screen"]')),
+            ).backgroundColor !== was,
+          before,
+        );
+      };
+      // The page starts in the system's (light) appearance: dark first, then light again.
+      const first = await settingsBackground(page);
+      await chooseTheme('Dark Theme', first);
+      await shots.take(page, 'dark');
+      await chooseTheme('Light Theme', await settingsBackground(page));
       const light = await settingsBackground(page);
       await shots.take(page, 'light');
       await stored(page);
