@@ -16,4 +16,5 @@ export * from './appState';
 export * from './defaultProfile';
 export * from './mediaMessages';
 export * from './profileStatus';
+export * from './homeTabs';
 export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

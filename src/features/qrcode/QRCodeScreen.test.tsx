@@ -183,6 +183,7 @@ describe('QRCodeScreen: focus and the camera permission', () => {
   });
 
   it('asks nothing when granted', async () => {
+    permissions.setHeld(CAMERA, 'granted');
     await openScanner();
     expect(permissions.requests).toEqual([]);
     expect(alerts.shown).toHaveLength(0);

@@ -39,27 +39,48 @@ async function askForMicrophone(): Promise<PermissionAnswer> {
 class BrowserPermissions implements Permissions {
   private readonly answers = new Map<Permission, PermissionAnswer | Error>();
   private readonly asked: Permission[] = [];
+  private readonly granted = new Set<Permission>();
+  private readonly held = new Map<Permission, PermissionAnswer>();
   private readonly givenRationales: (PermissionRationale | undefined)[] = [];
 
+  /**
+   * What was set with `setHeld`, else the answer set with `setAnswer`, else "granted" once a
+   * request granted it, else "denied" (nothing is granted on a fresh install).
+   */
   async check(permission: Permission): Promise<PermissionAnswer> {
-    const answer = this.answers.get(permission) ?? 'granted';
+    const held = this.held.get(permission);
+    if (held !== undefined) {
+      return held;
+    }
+    const answer = this.answers.get(permission);
     if (answer instanceof Error) {
       throw answer;
     }
-    return answer;
+    return answer ?? (this.granted.has(permission) ? 'granted' : 'denied');
   }
 
-  async request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionAnswer> {
+  /** What `check` answers for the permission until a request grants it. */
+  setHeld(permission: Permission, answer: PermissionAnswer): void {
+    this.held.set(permission, answer);
+  }
+
+  async request(
+    permission: Permission,
+    rationale?: PermissionRationale,
+  ): Promise<PermissionAnswer> {
     this.asked.push(permission);
     this.givenRationales.push(rationale);
     const answer = this.answers.get(permission);
     if (answer instanceof Error) {
       throw answer;
     }
-    if (answer !== undefined) {
-      return answer;
+    const given =
+      answer ?? (MICROPHONE.includes(permission) ? await askForMicrophone() : 'granted');
+    if (given === 'granted') {
+      this.granted.add(permission);
+      this.held.delete(permission);
     }
-    return MICROPHONE.includes(permission) ? askForMicrophone() : 'granted';
+    return given;
   }
 
   async openSettings(): Promise<void> {}
@@ -80,6 +101,8 @@ class BrowserPermissions implements Permissions {
   reset(): void {
     this.answers.clear();
     this.asked.length = 0;
+    this.granted.clear();
+    this.held.clear();
     this.givenRationales.length = 0;
   }
 }
