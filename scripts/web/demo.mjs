@@ -85,6 +85,8 @@ function demoPassword(dataDir, seeding) {
  *   recoveryCode: (email: string) => string | undefined,
  *   faults: { next: (spec: object) => void, clear: () => void },
  *   pushes: () => { userId: string, profileId: string, os: string, data: object }[],
+ *   registerQrCode: (kind: 'login' | 'notes' | 'vault', hash: string) => void,
+ *   qrCodeUses: () => readonly { kind: string, profileId: string }[],
  *   stopServer: () => Promise<void>,
  *   close: () => Promise<void>,
  * }} RunningDemo
@@ -205,6 +207,9 @@ export async function startDemo(options = {}) {
     faults: server.faults,
     // The pushes the server kept for users with a device token (tests deliver them to the page).
     pushes: () => server.pushes,
+    // Hashes a scanned QR code may use once, and the uses so far (tests make the codes).
+    registerQrCode: (kind, hash) => server.qrCodes.register(kind, hash),
+    qrCodeUses: () => server.qrCodes.used,
     // The reference server alone, while the app's pages are still served (tests of a lost server).
     stopServer,
     close: async () => {

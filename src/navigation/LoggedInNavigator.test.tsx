@@ -49,7 +49,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['sharedData: object'],
     ],
     [Routes.FULL_VIDEO, undefined, []],
-    [Routes.SETTINGS, undefined, []],
   ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
     await openSignedIn();
     open(name, params);
@@ -101,8 +100,10 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.PREVIEW));
   });
 
-  it('registers the about screen and the QR scanner', async () => {
+  it('registers the settings, the about screen and the QR scanner', async () => {
     await openSignedIn();
+    open(Routes.SETTINGS);
+    await waitFor(() => expect(screen.getByText('PREFERENCES')).toBeTruthy());
     open(Routes.ABOUT);
     await waitFor(() => expect(screen.getByText('Version')).toBeTruthy());
     open(Routes.QRCODE);

@@ -37,7 +37,7 @@ import {
 import { SearchScreen } from '../features/search';
 import { NewChatScreen, NewForwardScreen, useHandleShare } from '../features/share';
 import { QRCodeScreen } from '../features/qrcode';
-import { AboutScreen } from '../features/settings';
+import { AboutScreen, SettingsScreen } from '../features/settings';
 import { Routes } from '../foundation/enums';
 import {
   inAppInvitationVoiceChannelRef,
@@ -321,7 +321,7 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={ChangeOrganizationScreen} options={changeOrganizationOptions} />
         <Stack.Screen name={Routes.EDIT_CHANNEL} component={ChannelEditorScreen} options={titled('editChannel')} />
         <Stack.Screen name={Routes.EDIT_GROUP} component={EditGroupScreen} options={titled('editGroup')} />
-        <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />
+        <Stack.Screen name={Routes.SETTINGS} component={SettingsScreen} options={titled('Settings')} />
         <Stack.Screen name={Routes.ABOUT} component={AboutScreen} options={titled('About')} />
         <Stack.Screen name={Routes.QRCODE} component={QRCodeScreen} options={noHeader(t('QrCodeScan'), true)} />
         <Stack.Screen name={Routes.SEARCH} component={SearchScreen} options={searchOptions} />
