@@ -1,11 +1,13 @@
 /**
- * Renders a screen as the signed-in app mounts it: the store, the theme manager, the session, app
- * and search contexts and a navigation container on the app's `navigationRef`, with the screen as
- * the first route of a stack. Everything reads and writes the app's own database, which lives in
- * memory under the tests.
+ * Renders a screen as the signed-in app mounts it: the database, the store, the theme manager, the
+ * session, app and search contexts and a navigation container on the app's `navigationRef` with the
+ * sheet provider, with the screen as the first route of a stack. Everything reads and writes the
+ * app's own database, which lives in memory under the tests.
  */
 import React, { useEffect, useState, type ReactNode } from 'react';
 import type { Database } from '@nozbe/watermelondb';
+import { DatabaseProvider } from '@nozbe/watermelondb/react';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
@@ -83,30 +85,34 @@ export async function renderScreen(
 ): Promise<ScreenRender> {
   const modeStore = memoryModeStore(mode);
   const view = render(
-    <Provider store={store}>
-      <ThemeManager store={modeStore}>
-        <SessionProvider>
-          <AppProvider>
-            <SearchProvider>
-              <SessionSeed session={session}>
-                <NavigationContainer ref={navigationRef}>
-                  <Stack.Navigator initialRouteName={name}>
-                    <Stack.Screen
-                      name={name}
-                      component={Screen as React.ComponentType}
-                      initialParams={params}
-                    />
-                    {Object.entries(routes).map(([route, component]) => (
-                      <Stack.Screen key={route} name={route} component={component} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </SessionSeed>
-            </SearchProvider>
-          </AppProvider>
-        </SessionProvider>
-      </ThemeManager>
-    </Provider>,
+    <DatabaseProvider database={getDatabase()}>
+      <Provider store={store}>
+        <ThemeManager store={modeStore}>
+          <SessionProvider>
+            <AppProvider>
+              <SearchProvider>
+                <SessionSeed session={session}>
+                  <NavigationContainer ref={navigationRef}>
+                    <BottomSheetModalProvider>
+                      <Stack.Navigator initialRouteName={name}>
+                        <Stack.Screen
+                          name={name}
+                          component={Screen as React.ComponentType}
+                          initialParams={params}
+                        />
+                        {Object.entries(routes).map(([route, component]) => (
+                          <Stack.Screen key={route} name={route} component={component} />
+                        ))}
+                      </Stack.Navigator>
+                    </BottomSheetModalProvider>
+                  </NavigationContainer>
+                </SessionSeed>
+              </SearchProvider>
+            </AppProvider>
+          </SessionProvider>
+        </ThemeManager>
+      </Provider>
+    </DatabaseProvider>,
   );
   await act(async () => {});
   return { ...view, store, database: getDatabase(), navigation: navigationRef };

@@ -13,5 +13,7 @@ export * from './channelSections';
 export * from './friendships';
 export * from './recentChats';
 export * from './appState';
+export * from './defaultProfile';
+export * from './mediaMessages';
 export * from './homeTabs';
 export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

@@ -12,3 +12,4 @@ export { observeDirectList } from './directList';
 export * from './session';
 export { useObserved } from './useObserved';
 export { changeReports, observeLiveList, type LiveListSource } from './liveList';
+export * from './details';

@@ -12,12 +12,28 @@ export * from './types';
 class KeptPermissions implements Permissions {
   private readonly answers = new Map<Permission, PermissionAnswer | Error>();
   private readonly asked: Permission[] = [];
+  private readonly granted = new Set<Permission>();
+  private readonly held = new Map<Permission, PermissionAnswer>();
+
+  /** What was set with `setHeld`, else "granted" once a request granted it, else "denied". */
+  async check(permission: Permission): Promise<PermissionAnswer> {
+    return this.held.get(permission) ?? (this.granted.has(permission) ? 'granted' : 'denied');
+  }
+
+  /** What `check` answers for the permission until a request grants it. */
+  setHeld(permission: Permission, answer: PermissionAnswer): void {
+    this.held.set(permission, answer);
+  }
 
   async request(permission: Permission): Promise<PermissionAnswer> {
     this.asked.push(permission);
     const answer = this.answers.get(permission) ?? 'granted';
     if (answer instanceof Error) {
       throw answer;
+    }
+    if (answer === 'granted') {
+      this.granted.add(permission);
+      this.held.delete(permission);
     }
     return answer;
   }
@@ -39,6 +55,8 @@ class KeptPermissions implements Permissions {
   reset(): void {
     this.answers.clear();
     this.asked.length = 0;
+    this.granted.clear();
+    this.held.clear();
   }
 }
 

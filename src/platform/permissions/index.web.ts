@@ -1,23 +1,65 @@
 /**
- * Runtime permissions in a browser: in memory, as under Node (each permission answers what was set
- * with `setAnswer`, "granted" unless set); the browser asks the user itself when a page first uses
- * the microphone. A page cannot open the browser's settings, so `openSettings` does nothing.
+ * Runtime permissions in a browser. The microphone (asked for as Android's or iOS's) is asked of
+ * the browser itself, by opening the microphone once and closing it again: the browser asks the
+ * user, or answers from what the user said before. Other permissions, and any permission given an
+ * answer with `setAnswer`, answer from memory ("granted" unless set). A page cannot open the
+ * browser's settings, so `openSettings` does nothing.
  */
-import type { Permission, PermissionAnswer, Permissions } from './types';
+import { Permission, type PermissionAnswer, type Permissions } from './types';
 
 export * from './types';
 
-class KeptPermissions implements Permissions {
+const MICROPHONE: readonly Permission[] = [
+  Permission.ANDROID_RECORD_AUDIO,
+  Permission.IOS_MICROPHONE,
+];
+
+async function askForMicrophone(): Promise<PermissionAnswer> {
+  if (typeof navigator === 'undefined' || navigator.mediaDevices?.getUserMedia === undefined) {
+    return 'unavailable';
+  }
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    stream.getTracks().forEach(track => track.stop());
+    return 'granted';
+  } catch (failure) {
+    const name = failure instanceof Error ? failure.name : '';
+    if (name === 'NotAllowedError' || name === 'SecurityError') {
+      return 'blocked';
+    }
+    return 'unavailable';
+  }
+}
+
+class BrowserPermissions implements Permissions {
   private readonly answers = new Map<Permission, PermissionAnswer | Error>();
   private readonly asked: Permission[] = [];
+  private readonly granted = new Set<Permission>();
+  private readonly held = new Map<Permission, PermissionAnswer>();
+
+  /** What was set with `setHeld`, else "granted" once a request granted it, else "denied". */
+  async check(permission: Permission): Promise<PermissionAnswer> {
+    return this.held.get(permission) ?? (this.granted.has(permission) ? 'granted' : 'denied');
+  }
+
+  /** What `check` answers for the permission until a request grants it. */
+  setHeld(permission: Permission, answer: PermissionAnswer): void {
+    this.held.set(permission, answer);
+  }
 
   async request(permission: Permission): Promise<PermissionAnswer> {
     this.asked.push(permission);
-    const answer = this.answers.get(permission) ?? 'granted';
+    const answer = this.answers.get(permission);
     if (answer instanceof Error) {
       throw answer;
     }
-    return answer;
+    const given =
+      answer ?? (MICROPHONE.includes(permission) ? await askForMicrophone() : 'granted');
+    if (given === 'granted') {
+      this.granted.add(permission);
+      this.held.delete(permission);
+    }
+    return given;
   }
 
   async openSettings(): Promise<void> {}
@@ -33,8 +75,10 @@ class KeptPermissions implements Permissions {
   reset(): void {
     this.answers.clear();
     this.asked.length = 0;
+    this.granted.clear();
+    this.held.clear();
   }
 }
 
 /** The app's runtime permissions. */
-export const permissions = new KeptPermissions();
+export const permissions = new BrowserPermissions();
