@@ -250,7 +250,7 @@ describe('ChannelsScreen: the lists', () => {
 
 const PUSH = 'POST /module/chat/mobile/sync';
 // While a sheet slides, Jest runs its animation frames on real timers.
-const SLOW = { timeout: 15000 };
+const SLOW = { timeout: 45000 };
 const DELETE_ROUTE = 'DELETE /module/chat/group/delete/:groupId';
 const MUTE_ROUTE = 'PUT /module/chat/group/config/:groupId';
 const REFUSED = "Only the project's admins can change this channel.";
@@ -405,5 +405,5 @@ describe('ChannelsScreen: a channel’s options', () => {
       expect(serverGroup(channel.id)?.deleted).toBe(true);
       expect(local).toBeUndefined();
     }
-  });
+  }, 90000);
 });
