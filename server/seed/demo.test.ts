@@ -100,12 +100,17 @@ describe('the demo world', () => {
     const work = ann.user.profiles.find(profile => profile.organization?.name === 'Northwind');
     const pulled = await apiClient(server).pull(work!.accessToken, null);
     const projects = pulledAll(pulled, 'projects').map(project => project.name);
-    expect(projects.sort()).toEqual(['Mobile app', 'Website']);
+    // The pull is the user's: the projects of her public profile come too.
+    expect(projects.sort()).toEqual(['Garden', 'Launch', 'Mobile app', 'Northwind', 'Website']);
     const channels = pulledAll(pulled, 'groups').filter(
       group => typeof group.project_ref === 'string' && group.project_ref !== '',
     );
-    expect(channels.filter(group => group.has_voice === true)).toHaveLength(2);
-    expect(channels.filter(group => group.has_voice === false)).toHaveLength(2);
+    expect(channels.filter(group => group.has_voice === true)).toHaveLength(6);
+    expect(channels.filter(group => group.has_voice === false)).toHaveLength(6);
+    const own = pulledAll(pulled, 'recent_chats').filter(
+      row => row.recent_type === 'project' && row.organization_id !== null,
+    );
+    expect(own.map(row => row.project_ref)).toHaveLength(1);
     expect(pulledAll(pulled, 'tasks').length).toBeGreaterThanOrEqual(4);
   });
 
