@@ -26,7 +26,7 @@ async function openSignedIn() {
     name: Routes.LOGGED_IN,
     session: { defaultProfile: me, profiles: [], profilesIds: [] },
   });
-  await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('Recent')).toBeTruthy());
   return view;
 }
 
@@ -51,7 +51,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['sharedData: object'],
     ],
     [Routes.FULL_VIDEO, undefined, []],
-    [Routes.CHANGE_ORGANIZATION, undefined, []],
     [Routes.SETTINGS, undefined, []],
     [Routes.ABOUT, undefined, []],
     [Routes.QRCODE, undefined, []],
@@ -68,7 +67,10 @@ describe('LoggedInNavigator: the signed-in routes', () => {
   it('"Details" without a record goes back at once', async () => {
     await openSignedIn();
     open(Routes.DETAILS, { contact: { id: BOB } });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+    await act(async () => {});
+    await waitFor(() =>
+      expect([Routes.HOME, Routes.CHANNELS]).toContain(navigationRef.getCurrentRoute()?.name),
+    );
   });
 
   it('opens the conversation with its header from "Home", and goes back', async () => {
@@ -79,7 +81,8 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     await waitFor(() => expect(screen.getAllByText('Bob').length).toBeGreaterThan(0));
     expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHAT);
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+    // Home's own focused route: the first of its tabs.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
   it('registers the picture routes the conversation opens', async () => {

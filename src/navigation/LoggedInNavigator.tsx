@@ -2,15 +2,15 @@
  * The signed-in app, as far as it is built: a loading indicator until the session holds the
  * default profile, the search context around the stack, the realtime wiring, the push-token check
  * at start, and the splash screen hidden whenever the stack gains the focus. Its screens show
- * their route names until they are built; "Home" offers sign-out.
+ * their route names until they are built.
  */
-import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { checkNotificationToken, signOutAsync } from '../features/auth/authApi';
-import { RouteStub, routeStubScreen as stub } from '../features/auth/components/RouteStub';
+import { checkNotificationToken } from '../features/auth/authApi';
+import { routeStubScreen as stub } from '../features/auth/components/RouteStub';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
 import { AttachmentsScreen, DetailsScreen } from '../features/details';
 import {
@@ -19,6 +19,8 @@ import {
   NewGroupScreen,
   SelectMembersScreen,
 } from '../features/groups';
+import { HomeScreen } from '../features/home';
+import { ChangeOrganizationScreen } from '../features/home';
 import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
@@ -27,7 +29,7 @@ import { failureSummary } from '../foundation/utils/failureSummary';
 import { interactions } from '../platform/interactions';
 import { splashScreen } from '../platform/splashScreen';
 import { useWebsocket } from '../services/realtime';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppSelector } from '../store/hooks';
 import { selectWsConnected } from '../store/slices/app';
 import { SearchProvider, useSession } from './contexts';
 import {
@@ -42,22 +44,6 @@ import {
 import type { LoggedInParamList } from './paramLists';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
-
-function HomeScreen() {
-  const dispatch = useAppDispatch();
-  const navigation = useNavigation();
-  const { setDefaultProfile, setProfiles, setProfilesIds } = useSession();
-  useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
-  const signOut = () =>
-    dispatch(
-      signOutAsync(async () => {
-        await setDefaultProfile(null);
-        await setProfiles([]);
-        await setProfilesIds([]);
-      }),
-    );
-  return <RouteStub name={Routes.HOME} action={{ text: t('logout'), onPress: signOut }} />;
-}
 
 /** Each time the stack gains the focus, the splash goes once the interactions have finished. */
 function useSplashHiddenOnFocus(): void {
@@ -115,7 +101,7 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={AttachmentsScreen} options={titled('Attachments')} />
         <Stack.Screen name={Routes.FULL_VIDEO} component={stub(Routes.FULL_VIDEO)} options={noHeader('')} />
         <Stack.Screen name={Routes.NEW_CHANNEL} component={ChannelEditorScreen} options={titled('addChannel')} />
-        <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={stub(Routes.CHANGE_ORGANIZATION)} options={changeOrganizationOptions} />
+        <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={ChangeOrganizationScreen} options={changeOrganizationOptions} />
         <Stack.Screen name={Routes.EDIT_CHANNEL} component={ChannelEditorScreen} options={titled('editChannel')} />
         <Stack.Screen name={Routes.EDIT_GROUP} component={EditGroupScreen} options={titled('editGroup')} />
         <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />

@@ -81,7 +81,7 @@ describe('routeRef', () => {
     await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, token);
     await sync(token)();
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await settle(() => store.getState().app.wsConnected);
 
     act(() => navigate('FULL_VIDEO', { contactId: 'c1', isGroup: false }));

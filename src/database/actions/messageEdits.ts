@@ -77,15 +77,6 @@ export async function NEW_updateMessage(
   });
 }
 
-/** Stores the local path of the message's downloaded medium, in one write. */
-export async function setMessageFilePath(message: MessageModel, path: string): Promise<void> {
-  await writeBatch(getDatabase(), batch => {
-    batch.update(message, record => {
-      record.filePath = path;
-    });
-  });
-}
-
 /**
  * Marks the messages deleted, in one batch; the next push sends the deletions. Reply snapshots,
  * recent chats and positions stay as they are.

@@ -10,7 +10,7 @@ import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { alerts, type AlertButton } from '../../platform/alerts';
 import { errorReporting } from '../../platform/errorReporting';
 import {
-  Permission,
+  microphonePermissionFor,
   permissions as defaultPermissions,
   type Permissions,
 } from '../../platform/permissions';
@@ -66,13 +66,6 @@ export interface EnterVoiceChannelArgs {
   voiceIAm: VoiceIAm;
 }
 
-function microphonePermission(os: string): Permission | null {
-  if (os === 'android') {
-    return Permission.ANDROID_RECORD_AUDIO;
-  }
-  return os === 'ios' ? Permission.IOS_MICROPHONE : null;
-}
-
 /** The server answered a voice-channel request with a status outside 200 to 299. */
 export class VoiceRequestError extends Error {
   constructor(readonly status: number) {
@@ -109,7 +102,7 @@ export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
     voiceIAm,
   }: EnterVoiceChannelArgs): Promise<void> {
     const { permissions, os, alert, dispatch, conference, getAccessToken, getRoomId } = deps();
-    const permission = microphonePermission(os);
+    const permission = microphonePermissionFor(os);
     let granted = false;
     try {
       granted = permission !== null && (await permissions.request(permission)) === 'granted';
