@@ -42,8 +42,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['groupId: g1', 'autoConnect: true'],
     ],
     [Routes.VOICE_CHANNEL_INVITE, { groupId: 'g1' }, ['groupId: g1']],
-    [Routes.NEW_CHAT, undefined, []],
-    [Routes.NEW_FORWARD, { selectedMessages: ['m1'] }, ['selectedMessages: list']],
     [Routes.SELECT_CONTACTS, undefined, []],
     [
       Routes.SELECT_CONTACTS_SHARING,
@@ -52,9 +50,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     ],
     [Routes.FULL_VIDEO, undefined, []],
     [Routes.SETTINGS, undefined, []],
-    [Routes.ABOUT, undefined, []],
-    [Routes.QRCODE, undefined, []],
-    [Routes.SEARCH, undefined, []],
   ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
     await openSignedIn();
     open(name, params);
@@ -67,10 +62,8 @@ describe('LoggedInNavigator: the signed-in routes', () => {
   it('"Details" without a record goes back at once', async () => {
     await openSignedIn();
     open(Routes.DETAILS, { contact: { id: BOB } });
-    await act(async () => {});
-    await waitFor(() =>
-      expect([Routes.HOME, Routes.CHANNELS]).toContain(navigationRef.getCurrentRoute()?.name),
-    );
+    // Home's own focused route: the first of its tabs.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
   it('opens the conversation with its header from "Home", and goes back', async () => {
@@ -85,6 +78,16 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
+  it.each([
+    [Routes.SEARCH, 'searchInput'],
+    [Routes.NEW_CHAT, 'newChatList'],
+    [Routes.NEW_FORWARD, 'forwardTargets'],
+  ])('registers "%s" with its screen', async (name, testID) => {
+    await openSignedIn();
+    open(name, name === Routes.NEW_FORWARD ? { selectedMessages: new Set() } : undefined);
+    await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+  });
+
   it('registers the picture routes the conversation opens', async () => {
     await openSignedIn();
     open(Routes.CAMERA, { showComponent: false });
@@ -96,5 +99,13 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       isGroup: false,
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.PREVIEW));
+  });
+
+  it('registers the about screen and the QR scanner', async () => {
+    await openSignedIn();
+    open(Routes.ABOUT);
+    await waitFor(() => expect(screen.getByText('Version')).toBeTruthy());
+    open(Routes.QRCODE);
+    await waitFor(() => expect(screen.getByTestId('qr-scanner')).toBeTruthy());
   });
 });

@@ -142,15 +142,26 @@ export function databaseSync(
   });
 }
 
-/** Hands one run with the stored access token to the queue; resolves once it is handed over. */
-export async function syncAllDatabase(target: SyncTarget = appTarget()): Promise<void> {
+/**
+ * Hands one run with the stored access token to the queue; resolves once it is handed over, not
+ * when it has run. `onComplete` is `databaseSync`'s.
+ */
+export async function syncWithStoredToken(
+  onComplete?: () => void,
+  target: SyncTarget = appTarget(),
+): Promise<void> {
   const requestedIn = syncQueue.signal;
   const accessToken = await target.storage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
   if (requestedIn.aborted) {
     // Sign-out began while the token was read: this run would belong to the previous user.
     return;
   }
-  databaseSync(accessToken, undefined, target);
+  databaseSync(accessToken, onComplete, target);
+}
+
+/** `syncWithStoredToken` without a completion. */
+export function syncAllDatabase(target: SyncTarget = appTarget()): Promise<void> {
+  return syncWithStoredToken(undefined, target);
 }
 
 /**
