@@ -1,7 +1,8 @@
 // @ts-check
 // Groups in the browser, two phones on the demo world: Ann creates a group with Ben from the
 // header's menu and writes in it; Ben finds it through search with the message. The details sheet
-// shows the members with Ann as admin: Ann gets the add row and Close Group, Ben neither.
+// shows the members with Ann as admin: Ann gets the add row and Close Group, Ben neither. Ann
+// renames the group and Ben finds it under the new name.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -44,6 +45,7 @@ test(
       assert.ok(app.password, 'the demo world was seeded with a password');
       const shots = new Screenshots('groups');
       const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
+      for (const phone of [ann, ben]) phone.page.setDefaultTimeout(15_000);
       await signIn(ann.page, app.url, ann.user.email, app.password);
 
       await ann.page.getByTestId('profile-header-menu').click();
@@ -80,6 +82,18 @@ test(
       assert.equal(await ben.page.getByTestId('settings-close').count(), 0);
       await sheetRisen(ben.page);
       await shots.take(ben.page, 'details-member');
+
+      // Ann renames the group from the sheet; Ben's phone finds it by its new name.
+      await ann.page.getByTestId('settings-edit').click();
+      await ann.page.getByTestId('edit-group-name').fill('Picnic at noon');
+      await shots.take(ann.page, 'edit-group');
+      await ann.page.getByText('Save Changes', { exact: true }).click();
+      await ann.page.getByTestId('details-name').waitFor();
+      await ben.page.reload();
+      await shows(ben.page, 'Recent');
+      await openBySearch(ben.page, 'Picnic at noon');
+      await shows(ben.page, 'Sandwiches on me');
+      await shots.take(ben.page, 'renamed');
 
       const pageErrors = [ann, ben]
         .flatMap(phone => phone.errors)

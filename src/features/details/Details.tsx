@@ -205,13 +205,16 @@ export default function Details({ contact }: { contact: Contact }) {
   const { bottom } = useSafeAreaInsets();
   const sheet = useRef<BottomSheetControl>(null);
   const headerColor = useMemo(() => headerColorOf(contact.color), [contact.color]);
+  // The sheet is drawn above the whole stack: it steps aside while a screen opened from it is in
+  // front, and rises again when this screen has the focus back.
   useFocusEffect(
     useCallback(() => {
       sheet.current?.show();
+      return () => sheet.current?.close();
     }, []),
   );
   const onClose = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
+    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   return (
     <BottomSheet ref={sheet} snapPoints={SHEET_HEIGHTS} handleColor={headerColor} onClose={onClose}>
