@@ -4,14 +4,22 @@ import 'react-native-gesture-handler';
 import { name } from '../app.json';
 import { Entry } from '../src/navigation/entry';
 import { databaseStorage } from '../src/platform/databaseStorage';
+import { pushNotifications, type KeptPushNotifications } from '../src/platform/push/index.web';
 import { startPage } from './start';
 
 /**
- * What the browser tests reach on the app's page: the wait for the database's saves. They sign in
- * through the sign-in screen itself.
+ * What the browser tests reach on the app's page: the wait for the database's saves, and the
+ * delivery of a push from the reference server's outbox, in place of the push service a page has
+ * not. They sign in through the sign-in screen itself.
  */
 const testHooks = {
   stored: () => databaseStorage.flush(),
+  deliverPush: (data: unknown, foreground = true, tapped = false) =>
+    (pushNotifications as KeptPushNotifications).deliver({
+      foreground,
+      userInteraction: tapped,
+      data,
+    }),
 };
 
 declare global {
