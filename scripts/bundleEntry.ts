@@ -31,6 +31,7 @@ import '../src/platform/photoLibrary';
 import '../src/platform/secureStorage';
 import '../src/platform/sharedFiles';
 import '../src/platform/soundPlayer';
+import '../src/platform/orientation';
 import '../src/platform/splashScreen';
 import '../src/platform/videoView';
 

@@ -65,6 +65,13 @@ CREATE TABLE IF NOT EXISTS media (
   bytes BLOB,
   created_seq INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS pictures (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  mime_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_seq INTEGER NOT NULL
+);
 `;
 
 export function openDatabase(path: string): SqliteDatabase {

@@ -147,7 +147,7 @@ describe('a start with credentials', () => {
     await waitFor(() => expect(calls.subscribe).toHaveBeenCalledTimes(1));
 
     act(() => interactions.release());
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(splashScreen.visible).toBe(false));
     await act(() => syncQueue.done().then(() => undefined));
     await waitFor(() => expect(connections()).toBe(1));
@@ -167,7 +167,7 @@ describe('a start with credentials', () => {
     expect(splashScreen.visible).toBe(true);
     expect(screen.getByTestId('backupProgress')).toBeTruthy();
 
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(splashScreen.visible).toBe(false));
     await act(() => syncQueue.done().then(() => undefined));
     expect(calls.connect).toHaveBeenCalledTimes(1);
@@ -195,7 +195,7 @@ describe('a start with credentials', () => {
     await signedInBefore(ann);
     const calls = countCalls();
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await act(() => syncQueue.done().then(() => undefined));
 
     fireEvent.press(screen.getByText('Logout'));
@@ -208,7 +208,7 @@ describe('a start with credentials', () => {
     await act(async () => {
       await store.dispatch(signInAsync(ben.email, PASSWORD));
     });
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(calls.subscribe).toHaveBeenCalledTimes(2));
     expect(calls.subscribe.mock.calls[1][0].defaultProfile?.id).toBe(ben.profiles[0].id);
     expect(calls.connect).toHaveBeenCalledTimes(2);
@@ -226,14 +226,14 @@ describe('the signed-in app', () => {
     await signedInBefore(ann);
     await SharedStorage.setItem(SharedStorageKeys.NOTIFICATION_TOKEN, pushToken);
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(harness.server.requests.of(REGISTER)).toHaveLength(1));
     expect(harness.server.requests.of(CHECK)[0].params.token).toBe(
       registrationTokenOf(APP_BUNDLE_ID, pushToken),
     );
 
     await relaunch();
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(harness.server.requests.of(CHECK)).toHaveLength(2));
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
     expect(harness.server.requests.of(REGISTER)).toHaveLength(1);
@@ -251,19 +251,19 @@ describe('start faults', () => {
     await signedInBefore(ann);
     arrange();
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(userRequests()).toBe(1));
     expect(await storedToken()).toBe(tokenOf(ann));
 
     await relaunch();
-    await shows('Home');
+    await shows('Recent');
   });
 
   it('with local data, a refusal removes the token: this run opens, the next one signs in', async () => {
     await signedInBefore(ann);
     harness.server.faults.next({ route: USER, kind: 'fail', status: 401 });
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await waitFor(async () => expect(await storedToken()).toBeUndefined());
     expect(await SharedStorage.getItem(SharedStorageKeys.USER_ID)).toBe(ann.id);
 
@@ -276,7 +276,7 @@ describe('start faults', () => {
     await act(async () => {
       await store.dispatch(signInAsync(ben.email, PASSWORD));
     });
-    await shows('Home');
+    await shows('Recent');
     await act(() => syncQueue.done().then(() => undefined));
     const owners = (await getDatabase().get('profiles').query().fetch()).map(
       row => (row._raw as unknown as { user_id: string }).user_id,
@@ -301,7 +301,7 @@ describe('start faults', () => {
     expect(await storedToken()).toBe(tokenOf(ann));
 
     act(() => changeAppState('active'));
-    await shows('Home');
+    await shows('Recent');
     expect(userRequests()).toBe(2);
   });
 });

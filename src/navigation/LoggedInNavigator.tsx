@@ -2,16 +2,25 @@
  * The signed-in app, as far as it is built: a loading indicator until the session holds the
  * default profile, the search context around the stack, the realtime wiring, the push-token check
  * at start, and the splash screen hidden whenever the stack gains the focus. Its screens show
- * their route names until they are built; "Home" offers sign-out.
+ * their route names until they are built.
  */
 import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { checkNotificationToken, signOutAsync } from '../features/auth/authApi';
-import { RouteStub, routeStubScreen } from '../features/auth/components/RouteStub';
+import { checkNotificationToken } from '../features/auth/authApi';
+import { routeStubScreen as stub } from '../features/auth/components/RouteStub';
+import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
+import { HomeScreen } from '../features/home';
+import { ChangeOrganizationScreen } from '../features/home';
 import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
+import {
+  VoiceChannelFullVideo,
+  VoiceChannelHeader,
+  VoiceChannelInviteScreen,
+  VoiceChannelScreen,
+} from '../features/voice';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
 import { useTheme } from '../foundation/theme';
@@ -19,30 +28,21 @@ import { failureSummary } from '../foundation/utils/failureSummary';
 import { interactions } from '../platform/interactions';
 import { splashScreen } from '../platform/splashScreen';
 import { useWebsocket } from '../services/realtime';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppSelector } from '../store/hooks';
 import { selectWsConnected } from '../store/slices/app';
 import { SearchProvider, useSession } from './contexts';
+import {
+  changeOrganizationOptions,
+  chatOptions,
+  detailsScreenOptions,
+  newGroupOptions,
+  noHeader,
+  stackDefaults,
+  titled,
+} from './loggedInOptions';
 import type { LoggedInParamList } from './paramLists';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
-
-function HomeScreen() {
-  const dispatch = useAppDispatch();
-  const { setDefaultProfile, setProfiles, setProfilesIds } = useSession();
-  const signOut = () =>
-    dispatch(
-      signOutAsync(async () => {
-        await setDefaultProfile(null);
-        await setProfiles([]);
-        await setProfilesIds([]);
-      }),
-    );
-  return <RouteStub name={Routes.HOME} action={{ text: t('logout'), onPress: signOut }} />;
-}
-
-const ChatScreen = routeStubScreen(Routes.CHAT);
-const DetailsScreen = routeStubScreen(Routes.DETAILS);
-const VoiceChannelScreen = routeStubScreen(Routes.VOICE_CHANNEL);
 
 /** Each time the stack gains the focus, the splash goes once the interactions have finished. */
 function useSplashHiddenOnFocus(): void {
@@ -81,11 +81,32 @@ export function LoggedInNavigator() {
   }
   return (
     <SearchProvider>
-      <Stack.Navigator initialRouteName={Routes.HOME} screenOptions={{ headerShown: false }}>
+      {/* prettier-ignore */}
+      <Stack.Navigator initialRouteName={Routes.HOME} screenOptions={stackDefaults}>
         <Stack.Screen name={Routes.HOME} component={HomeScreen} />
-        <Stack.Screen name={Routes.CHAT} component={ChatScreen} />
-        <Stack.Screen name={Routes.DETAILS} component={DetailsScreen} />
-        <Stack.Screen name={Routes.VOICE_CHANNEL} component={VoiceChannelScreen} />
+        <Stack.Screen name={Routes.CAMERA} component={CameraScreen} />
+        <Stack.Screen name={Routes.SELECTED_PHOTO} component={SelectedPhotoScreen} />
+        <Stack.Screen name={Routes.CHAT} component={ChatScreenV2} options={chatOptions} />
+        <Stack.Screen name={Routes.VOICE_CHANNEL} component={VoiceChannelScreen} options={({ route }) => ({ header: () => <VoiceChannelHeader {...route} /> })} />
+        <Stack.Screen name={Routes.VOICE_CHANNEL_INVITE} component={VoiceChannelInviteScreen} options={titled('inviteToVoiceChannel')} />
+        <Stack.Screen name={Routes.SELECT_MEMBERS} component={stub(Routes.SELECT_MEMBERS)} options={titled('selectMembers')} />
+        <Stack.Screen name={Routes.PREVIEW} component={Preview} />
+        <Stack.Screen name={Routes.NEW_CHAT} component={stub(Routes.NEW_CHAT)} options={titled('newConversation')} />
+        <Stack.Screen name={Routes.NEW_GROUP} component={stub(Routes.NEW_GROUP)} options={newGroupOptions} />
+        <Stack.Screen name={Routes.NEW_FORWARD} component={stub(Routes.NEW_FORWARD)} options={titled('NewForward')} />
+        <Stack.Screen name={Routes.DETAILS} component={stub(Routes.DETAILS)} options={detailsScreenOptions} />
+        <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
+        <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={stub(Routes.SELECT_CONTACTS_SHARING)} />
+        <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={stub(Routes.ATTACHMENTS_NAVIGATOR)} options={titled('Attachments')} />
+        <Stack.Screen name={Routes.FULL_VIDEO} component={VoiceChannelFullVideo} options={noHeader('')} />
+        <Stack.Screen name={Routes.NEW_CHANNEL} component={stub(Routes.NEW_CHANNEL)} options={titled('addChannel')} />
+        <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={ChangeOrganizationScreen} options={changeOrganizationOptions} />
+        <Stack.Screen name={Routes.EDIT_CHANNEL} component={stub(Routes.EDIT_CHANNEL)} options={titled('editChannel')} />
+        <Stack.Screen name={Routes.EDIT_GROUP} component={stub(Routes.EDIT_GROUP)} options={titled('editGroup')} />
+        <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />
+        <Stack.Screen name={Routes.ABOUT} component={stub(Routes.ABOUT)} options={titled('About')} />
+        <Stack.Screen name={Routes.QRCODE} component={stub(Routes.QRCODE)} options={noHeader(t('QrCodeScan'), true)} />
+        <Stack.Screen name={Routes.SEARCH} component={stub(Routes.SEARCH)} />
       </Stack.Navigator>
     </SearchProvider>
   );

@@ -81,13 +81,13 @@ describe('routeRef', () => {
     await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, token);
     await sync(token)();
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await settle(() => store.getState().app.wsConnected);
 
-    act(() => navigate('Chat', { contactId: 'c1', isGroup: false }));
-    await shows('Chat');
+    act(() => navigate('Details', { contactId: 'c1', isGroup: false }));
+    await shows('Details');
     expect(routeRef.current).toEqual({
-      name: 'Chat',
+      name: 'Details',
       params: { contactId: 'c1', isGroup: false },
       index: 1,
     });

@@ -45,6 +45,8 @@ import type * as LocalNotificationsNode from './localNotifications/index.node';
 import type * as LocalNotificationsPhone from './localNotifications/index.native';
 import type * as LocaleNode from './locale/index.node';
 import type * as LocalePhone from './locale/index.native';
+import type * as OrientationNode from './orientation/index.node';
+import type * as OrientationPhone from './orientation/index.native';
 import type * as OverTheAirNode from './overTheAir/index.node';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PhotoLibraryNode from './photoLibrary/index.node';
@@ -88,6 +90,7 @@ export type ImplementationsAgree = [
   Covers<typeof InteractionsNode, typeof InteractionsPhone>,
   Covers<typeof LocalNotificationsNode, typeof LocalNotificationsPhone>,
   Covers<typeof LocaleNode, typeof LocalePhone>,
+  Covers<typeof OrientationNode, typeof OrientationPhone>,
   Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
   Covers<typeof PhotoLibraryNode, typeof PhotoLibraryPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,

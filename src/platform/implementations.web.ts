@@ -49,6 +49,8 @@ import type * as LocalNotificationsWeb from './localNotifications/index.web';
 import type * as LocalNotificationsPhone from './localNotifications/index.native';
 import type * as LocaleWeb from './locale/index.web';
 import type * as LocalePhone from './locale/index.native';
+import type * as OrientationWeb from './orientation/index.web';
+import type * as OrientationPhone from './orientation/index.native';
 import type * as OverTheAirWeb from './overTheAir/index.web';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsWeb from './permissions/index.web';
@@ -94,6 +96,7 @@ export type ImplementationsAgree = [
   Covers<typeof LinkOpenerWeb, typeof LinkOpenerPhone>,
   Covers<typeof LocalNotificationsWeb, typeof LocalNotificationsPhone>,
   Covers<typeof LocaleWeb, typeof LocalePhone>,
+  Covers<typeof OrientationWeb, typeof OrientationPhone>,
   Covers<typeof OverTheAirWeb, typeof OverTheAirPhone>,
   Covers<typeof PermissionsWeb, typeof PermissionsPhone>,
   Covers<typeof PhotoLibraryWeb, typeof PhotoLibraryPhone>,

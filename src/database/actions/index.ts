@@ -13,4 +13,5 @@ export * from './channelSections';
 export * from './friendships';
 export * from './recentChats';
 export * from './appState';
+export * from './defaultProfile';
 export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

@@ -100,6 +100,7 @@ export const en = {
   addChannel: 'Add New Channel',
   changeOrganization: 'Organization',
   Organizations: 'Organizations',
+  profileSwitchFailed: 'The profile could not be switched. Please try again.',
   Preferences: 'Preferences',
   Notifications: 'Notifications',
   DarkTheme: 'Dark Theme',

@@ -1,0 +1,25 @@
+// The orientation lock on a phone: react-native-orientation-locker.
+import Orientation from 'react-native-orientation-locker';
+
+import type { OrientationLock } from './types';
+
+export * from './types';
+
+function guarded(change: () => void): () => void {
+  return () => {
+    try {
+      change();
+    } catch (failure) {
+      console.warn(
+        'The orientation could not be locked',
+        failure instanceof Error ? failure.message : '',
+      );
+    }
+  };
+}
+
+export const orientation: OrientationLock = {
+  lockToPortrait: guarded(() => Orientation.lockToPortrait()),
+  lockToLandscape: guarded(() => Orientation.lockToLandscape()),
+  unlockAllOrientations: guarded(() => Orientation.unlockAllOrientations()),
+};
