@@ -2,7 +2,8 @@
  * The demo world of `npm start` and the browser tests: three people, each with a public profile,
  * in two organizations (Northwind: Ann and Ben; Bluebird: Ben and Cleo), whose projects have a text
  * and a voice channel and tasks; Ann and Ben and Ben and Cleo are friends, Cleo has invited Ann;
- * conversations with texts, a mention, a reply and a picture.
+ * conversations with texts, a mention, a reply and a picture; a voice channel of all three, Ann its
+ * admin.
  */
 import { newObjectId } from '../ids';
 import {
@@ -175,6 +176,15 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
     color: '#f39c12',
   });
 
+  // A voice channel of all three, Ann its admin.
+  const weekendCall = seedGroup({
+    name: 'Weekend call',
+    members: [ann.profile.id, ben.profile.id, cleo.profile.id],
+    admins: [ann.profile.id],
+    color: '#f39c12',
+    hasVoice: true,
+  });
+
   const pictureId = newObjectId();
   const hello = seedMessage({
     from: ann.profile.id,
@@ -232,7 +242,7 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
         seedFriendship(cleo.profile.id, ann.profile.id, 'invited'),
       ],
       projects: projects.map(parts => parts.project),
-      groups: [trip, ...projects.flatMap(parts => parts.channels)],
+      groups: [trip, weekendCall, ...projects.flatMap(parts => parts.channels)],
       tasks: projects.flatMap(parts => parts.tasks),
       media: [{ id: pictureId, uploader: ben.profile.id, mimeType: 'image/png', bytes: picture }],
       messages,
