@@ -66,10 +66,10 @@ test(
       assert.ok(app.password, 'the demo world was seeded with a password');
 
       await page.goto(app.url);
-      await shows(page, 'Start');
+      await shows(page, 'Pure Productivity');
       await shots.take(page, 'start');
       await page.getByText('Let’s Start', { exact: true }).click();
-      await shows(page, 'PERMISSION_PUSH_NOTIFICATION');
+      await shows(page, 'Active Notifications');
       await shots.take(page, 'push-permission');
       await page.getByText('No, thanks', { exact: true }).click();
       await shows(page, SIGN_IN_TITLE);

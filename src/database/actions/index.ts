@@ -14,4 +14,7 @@ export * from './friendships';
 export * from './recentChats';
 export * from './appState';
 export * from './defaultProfile';
+export * from './mediaMessages';
+export * from './profileStatus';
+export * from './homeTabs';
 export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

@@ -150,17 +150,18 @@ const ALL_KEYS = (
   'showChannelInfo lockedMessage lockError lockModalTitle lockedChannelTitle lockedChannelInfo ' +
   'lockPasswordValidation enterChannel lockChannel noDate dueDate searchMembers continueApple edited audio ' +
   'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone ' +
-  'messageNotSaved mediaNotSent ' +
-  'profileSwitchFailed invitationNotSent'
+  'messageNotSaved mediaNotSent profileSwitchFailed installPackage installPackageMessage ' +
+  'install adminOnly changeRefused channelNotCreated groupNotCreated invitationNotSent ' +
+  'confirm qrConfirmLogin qrConfirmNotes qrConfirmVault qrCodeFailed statusNotChanged ' +
+  'signOutFailed channelChangeRefused'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */
 const lookUpUntyped = t as unknown as (key: string, values?: Record<string, unknown>) => string;
 
 describe('the English table', () => {
-  it('holds exactly the 362 listed keys', () => {
-    expect(ALL_KEYS).toHaveLength(362);
-    expect(new Set(ALL_KEYS).size).toBe(362);
+  it('holds exactly the listed keys, each once', () => {
+    expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
     expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
   });
 
@@ -179,11 +180,11 @@ describe('the English table', () => {
     }
   });
 
-  it('uses only the placeholders name, email and duration', () => {
+  it('uses only the placeholders name, email, duration and sender', () => {
     const names = Object.values(en).flatMap(text =>
       [...text.matchAll(/\{\{(.*?)\}\}/g)].map(m => m[1]),
     );
-    expect(new Set(names)).toEqual(new Set(['name', 'email', 'duration']));
+    expect(new Set(names)).toEqual(new Set(['name', 'email', 'duration', 'sender']));
   });
 
   it('keeps the sample address and the markers of the lock-password text', () => {

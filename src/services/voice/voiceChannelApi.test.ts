@@ -71,7 +71,8 @@ describe('the microphone permission', () => {
   it.each([
     ['android', [Permission.ANDROID_RECORD_AUDIO]],
     ['ios', [Permission.IOS_MICROPHONE]],
-    ['web', [Permission.WEB_MICROPHONE]],
+    ['web', [Permission.ANDROID_RECORD_AUDIO]],
+    ['windows', []],
   ])(
     'refused on %s: an alert offers the settings and the voice slice stays as it was',
     async (os, asked) => {

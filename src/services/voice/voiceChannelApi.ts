@@ -10,7 +10,7 @@ import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { alerts, type AlertButton } from '../../platform/alerts';
 import { errorReporting } from '../../platform/errorReporting';
 import {
-  Permission,
+  microphonePermissionFor,
   permissions as defaultPermissions,
   type Permissions,
 } from '../../platform/permissions';
@@ -65,19 +65,6 @@ export interface EnterVoiceChannelArgs {
   group: VoiceGroupRecord | null | undefined;
   defaultProfile: object | null | undefined;
   voiceIAm: VoiceIAm;
-}
-
-function microphonePermission(os: string): Permission | null {
-  switch (os) {
-    case 'android':
-      return Permission.ANDROID_RECORD_AUDIO;
-    case 'ios':
-      return Permission.IOS_MICROPHONE;
-    case 'web':
-      return Permission.WEB_MICROPHONE;
-    default:
-      return null;
-  }
 }
 
 /** A join that the server has not confirmed by then ends. */
@@ -149,7 +136,7 @@ export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
     voiceIAm,
   }: EnterVoiceChannelArgs): Promise<void> {
     const { permissions, os, alert, dispatch, conference, getAccessToken, getRoomId } = deps();
-    const permission = microphonePermission(os);
+    const permission = microphonePermissionFor(os);
     let granted = false;
     try {
       granted = permission !== null && (await permissions.request(permission)) === 'granted';
