@@ -114,6 +114,19 @@ describe('the demo world', () => {
     expect(pulledAll(pulled, 'tasks').length).toBeGreaterThanOrEqual(4);
   });
 
+  it('gives all three a voice channel that Ann administers', async () => {
+    const { ann, ben, cleo } = world.people;
+    for (const person of [ann, ben, cleo]) {
+      const pulled = await apiClient(server).pull(person.profile.accessToken, null);
+      const call = pulledAll(pulled, 'groups').find(group => group.name === 'Weekend call');
+      expect(call?.has_voice).toBe(true);
+      const admins = pulledAll(pulled, 'group_admins').filter(
+        link => link.group_id === (call?._id ?? call?.id),
+      );
+      expect(admins.map(link => link.profile_id)).toEqual([ann.profile.id]);
+    }
+  });
+
   it("shows Cleo's invitation to Ann and a group message that mentions Cleo", async () => {
     const { ann, cleo } = world.people;
     const pulled = await apiClient(server).pull(ann.profile.accessToken, null);

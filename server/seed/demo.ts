@@ -5,7 +5,7 @@
  * channels; Ann's and Ben's public profiles share two projects (Launch, Garden) of channels; Ann and
  * Ben and Ben and Cleo are friends, Cleo has invited Ann; conversations with texts, a mention, a
  * reply, a picture, two voice messages, a file and, when the caller has one, a video, and a group
- * that Ann has pinned with unread messages.
+ * that Ann has pinned with unread messages; a voice channel of all three, Ann its admin.
  */
 import { newObjectId } from '../ids';
 import {
@@ -240,6 +240,15 @@ export function demoWorld({
     color: '#f39c12',
   });
 
+  // A voice channel of all three, Ann its admin.
+  const weekendCall = seedGroup({
+    name: 'Weekend call',
+    members: [ann.profile.id, ben.profile.id, cleo.profile.id],
+    admins: [ann.profile.id],
+    color: '#f39c12',
+    hasVoice: true,
+  });
+
   const pictureId = newObjectId();
   const hello = seedMessage({
     from: ann.profile.id,
@@ -343,6 +352,7 @@ export function demoWorld({
       projects: [...projects.map(parts => parts.project), northwindOwn, launch, garden],
       groups: [
         trip,
+        weekendCall,
         ...projects.flatMap(parts => parts.channels),
         ...northwindChannels,
         ...personalChannels,
