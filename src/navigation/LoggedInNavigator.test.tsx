@@ -50,11 +50,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     ],
     [Routes.DETAILS, { contact: { id: BOB } }, ['contact: object']],
     [Routes.SELECT_CONTACTS, undefined, []],
-    [
-      Routes.SELECT_CONTACTS_SHARING,
-      { sharedData: { mimeType: 'text/plain', data: 'hi' } },
-      ['sharedData: object'],
-    ],
     [Routes.ATTACHMENTS_NAVIGATOR, undefined, []],
     [Routes.FULL_VIDEO, undefined, []],
     [Routes.NEW_CHANNEL, undefined, []],
@@ -88,9 +83,15 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.SEARCH, 'searchInput'],
     [Routes.NEW_CHAT, 'newChatList'],
     [Routes.NEW_FORWARD, 'forwardTargets'],
+    [Routes.SELECT_CONTACTS_SHARING, 'shareTargets'],
   ])('registers "%s" with its screen', async (name, testID) => {
     await openSignedIn();
-    open(name, name === Routes.NEW_FORWARD ? { selectedMessages: new Set() } : undefined);
+    open(
+      name,
+      name === Routes.NEW_FORWARD
+        ? { selectedMessages: new Set() }
+        : { sharedData: { mimeType: 'text/plain', data: 'hi' } },
+    );
     await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
   });
 

@@ -14,7 +14,12 @@ import { RouteStub, routeStubScreen as stub } from '../features/auth/components/
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
 import { onReceivedVoiceChannelInvitation } from '../features/notifications/voiceInvitation';
 import { SearchScreen } from '../features/search';
-import { NewChatScreen, NewForwardScreen, useHandleShare } from '../features/share';
+import {
+  NewChatScreen,
+  NewForwardScreen,
+  SelectContactsSharingScreen,
+  useHandleShare,
+} from '../features/share';
 import { Routes } from '../foundation/enums';
 import { t } from '../foundation/texts';
 import { useTheme } from '../foundation/theme';
@@ -108,7 +113,7 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.NEW_FORWARD} component={NewForwardScreen} options={titled('NewForward')} />
         <Stack.Screen name={Routes.DETAILS} component={stub(Routes.DETAILS)} options={detailsScreenOptions} />
         <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
-        <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={stub(Routes.SELECT_CONTACTS_SHARING)} />
+        <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={SelectContactsSharingScreen} />
         <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={stub(Routes.ATTACHMENTS_NAVIGATOR)} options={titled('Attachments')} />
         <Stack.Screen name={Routes.FULL_VIDEO} component={stub(Routes.FULL_VIDEO)} options={noHeader('')} />
         <Stack.Screen name={Routes.NEW_CHANNEL} component={stub(Routes.NEW_CHANNEL)} options={titled('addChannel')} />

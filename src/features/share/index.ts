@@ -2,3 +2,7 @@
 export { default as NewForwardScreen, type NewForwardParams } from './NewForwardScreen';
 export { default as NewChatScreen } from './NewChatScreen';
 export { useHandleShare } from './hooks/useHandleShare';
+export {
+  default as SelectContactsSharingScreen,
+  type SelectContactsSharingParams,
+} from './SelectContactsSharingScreen';

@@ -380,6 +380,8 @@ export const en = {
     'The message was deleted on this phone only: the server could not delete it for everyone. Please try again later.',
   messageNotSaved: 'Your message could not be saved. It is still in the field: please try again.',
   mediaNotSent: 'The file could not be sent. Your caption is kept: please try again.',
+  shareFailed: 'Could not send to {{names}}.',
+  shareUnreadable: 'This file cannot be shared.',
 } as const;
 
 export type EnTable = typeof en;

@@ -149,16 +149,16 @@ const ALL_KEYS = (
   'showChannelInfo lockedMessage lockError lockModalTitle lockedChannelTitle lockedChannelInfo ' +
   'lockPasswordValidation enterChannel lockChannel noDate dueDate searchMembers continueApple edited audio ' +
   'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone ' +
-  'messageNotSaved mediaNotSent'
+  'messageNotSaved mediaNotSent shareFailed shareUnreadable'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */
 const lookUpUntyped = t as unknown as (key: string, values?: Record<string, unknown>) => string;
 
 describe('the English table', () => {
-  it('holds exactly the 360 listed keys', () => {
-    expect(ALL_KEYS).toHaveLength(360);
-    expect(new Set(ALL_KEYS).size).toBe(360);
+  it('holds exactly the 362 listed keys', () => {
+    expect(ALL_KEYS).toHaveLength(362);
+    expect(new Set(ALL_KEYS).size).toBe(362);
     expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
   });
 
@@ -177,11 +177,11 @@ describe('the English table', () => {
     }
   });
 
-  it('uses only the placeholders name, email and duration', () => {
+  it('uses only the placeholders name, email, duration and names', () => {
     const names = Object.values(en).flatMap(text =>
       [...text.matchAll(/\{\{(.*?)\}\}/g)].map(m => m[1]),
     );
-    expect(new Set(names)).toEqual(new Set(['name', 'email', 'duration']));
+    expect(new Set(names)).toEqual(new Set(['name', 'email', 'duration', 'names']));
   });
 
   it('keeps the sample address and the markers of the lock-password text', () => {
