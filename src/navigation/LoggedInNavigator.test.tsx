@@ -49,7 +49,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['title: Team', 'type: groupMembers', 'members: list'],
     ],
     [Routes.DETAILS, { contact: { id: BOB } }, ['contact: object']],
-    [Routes.SELECT_CONTACTS, undefined, []],
     [Routes.ATTACHMENTS_NAVIGATOR, undefined, []],
     [Routes.FULL_VIDEO, undefined, []],
     [Routes.NEW_CHANNEL, undefined, []],
@@ -84,6 +83,7 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.NEW_CHAT, 'newChatList'],
     [Routes.NEW_FORWARD, 'forwardTargets'],
     [Routes.SELECT_CONTACTS_SHARING, 'shareTargets'],
+    [Routes.SELECT_CONTACTS, 'selectContacts'],
   ])('registers "%s" with its screen', async (name, testID) => {
     await openSignedIn();
     open(

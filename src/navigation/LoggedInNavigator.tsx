@@ -17,6 +17,7 @@ import { SearchScreen } from '../features/search';
 import {
   NewChatScreen,
   NewForwardScreen,
+  SelectContactsScreen,
   SelectContactsSharingScreen,
   useHandleShare,
 } from '../features/share';
@@ -112,7 +113,7 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.NEW_GROUP} component={stub(Routes.NEW_GROUP)} options={newGroupOptions} />
         <Stack.Screen name={Routes.NEW_FORWARD} component={NewForwardScreen} options={titled('NewForward')} />
         <Stack.Screen name={Routes.DETAILS} component={stub(Routes.DETAILS)} options={detailsScreenOptions} />
-        <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
+        <Stack.Screen name={Routes.SELECT_CONTACTS} component={SelectContactsScreen} />
         <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={SelectContactsSharingScreen} />
         <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={stub(Routes.ATTACHMENTS_NAVIGATOR)} options={titled('Attachments')} />
         <Stack.Screen name={Routes.FULL_VIDEO} component={stub(Routes.FULL_VIDEO)} options={noHeader('')} />

@@ -6,3 +6,4 @@ export {
   default as SelectContactsSharingScreen,
   type SelectContactsSharingParams,
 } from './SelectContactsSharingScreen';
+export { default as SelectContactsScreen, type SelectContactsParams } from './SelectContactsScreen';
