@@ -1,6 +1,8 @@
 // The entry of the bundle check: the app's own entry and the index of every layer, so that the
 // phone bundler must resolve everything they reach, also what the shell does not import yet.
 import '../src/platform/alerts';
+import '../src/platform/apkInstaller';
+import '../src/platform/audioRecorder';
 import '../src/platform/analytics';
 import '../src/platform/audioManager';
 import '../src/platform/callService';
@@ -23,7 +25,9 @@ import '../src/platform/imageCache';
 import '../src/platform/inAppBrowser';
 import '../src/platform/interactions';
 import '../src/platform/linkOpener';
+import '../src/platform/appState';
 import '../src/platform/localNotifications';
+import '../src/platform/push';
 import '../src/platform/locale';
 import '../src/platform/overTheAir';
 import '../src/platform/permissions';
@@ -32,7 +36,11 @@ import '../src/platform/secureStorage';
 import '../src/platform/shareIntake';
 import '../src/platform/sharedFiles';
 import '../src/platform/soundPlayer';
+import '../src/platform/orientation';
 import '../src/platform/splashScreen';
+import '../src/platform/vibration';
+import '../src/platform/videoThumbnail';
+import '../src/platform/videoView';
 
 import '../src/foundation/analytics';
 import '../src/foundation/chatEnums';

@@ -12,6 +12,7 @@ import { createDispatcher } from './http/dispatch';
 import { Faults } from './http/faults';
 import { RequestLog } from './http/requestLog';
 import { Router } from './http/router';
+import { PushOutbox, type PushRecord } from './push/outbox';
 import { attachRealtime, type RealtimeServer } from './realtime';
 import { chatRoutes } from './routes/chatRoutes';
 import { groupRoutes } from './routes/groupRoutes';
@@ -86,6 +87,8 @@ export interface ReferenceServer {
   onChange(listener: ChangeListener): () => void;
   /** The stored rows of a table (for tests to look at), in the order they were last written. */
   rows(table: TableName, query?: RowQuery): StoredRow[];
+  /** The pushes kept for users with a registered device token, oldest first. */
+  readonly pushes: PushRecord[];
   close(): Promise<void>;
 }
 
@@ -94,7 +97,12 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   const db = openDatabase(options.dbPath ?? ':memory:');
   const clock = loadClock(db);
   const store = new RecordStore(db, clock);
-  const core: ServerCore = { store, accounts: new Accounts(db), media: new MediaStore(db, clock) };
+  const core: ServerCore = {
+    store,
+    accounts: new Accounts(db),
+    media: new MediaStore(db, clock),
+    pushes: new PushOutbox(db),
+  };
   const changes = new ChangeHub(core);
   const recoveryCodes = new RecoveryCodes();
 
@@ -164,6 +172,9 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     faults,
     requests,
     realtime,
+    get pushes() {
+      return core.pushes.all();
+    },
     recoveryCode: email => {
       const userId = core.accounts.userOfEmail(email);
       return userId === undefined ? undefined : recoveryCodes.current(userId);

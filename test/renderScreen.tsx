@@ -1,12 +1,13 @@
 /**
  * Renders a screen as the signed-in app mounts it: the database, the store, the theme manager, the
- * session, app and search contexts and a navigation container on the app's `navigationRef`, with
- * the screen as the first route of a stack. Everything reads and writes the app's own database,
- * which lives in memory under the tests.
+ * session, app and search contexts and a navigation container on the app's `navigationRef` with the
+ * sheet provider, with the screen as the first route of a stack. Everything reads and writes the
+ * app's own database, which lives in memory under the tests.
  */
 import React, { useEffect, useState, type ReactNode } from 'react';
 import type { Database } from '@nozbe/watermelondb';
 import { DatabaseProvider } from '@nozbe/watermelondb/react';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
@@ -92,16 +93,18 @@ export async function renderScreen(
               <SearchProvider>
                 <SessionSeed session={session}>
                   <NavigationContainer ref={navigationRef}>
-                    <Stack.Navigator initialRouteName={name}>
-                      <Stack.Screen
-                        name={name}
-                        component={Screen as React.ComponentType}
-                        initialParams={params}
-                      />
-                      {Object.entries(routes).map(([route, component]) => (
-                        <Stack.Screen key={route} name={route} component={component} />
-                      ))}
-                    </Stack.Navigator>
+                    <BottomSheetModalProvider>
+                      <Stack.Navigator initialRouteName={name}>
+                        <Stack.Screen
+                          name={name}
+                          component={Screen as React.ComponentType}
+                          initialParams={params}
+                        />
+                        {Object.entries(routes).map(([route, component]) => (
+                          <Stack.Screen key={route} name={route} component={component} />
+                        ))}
+                      </Stack.Navigator>
+                    </BottomSheetModalProvider>
                   </NavigationContainer>
                 </SessionSeed>
               </SearchProvider>

@@ -1,14 +1,17 @@
 /**
  * The media store's routes: an upload address for a MIME type, the put of the bytes to that address
  * (authorised by the address's key, not by an access token) and the download with its "/preview"
- * (the same bytes: this server makes no smaller pictures).
+ * (the same bytes: this server makes no smaller pictures); and the group pictures, posted as a form
+ * and read by their address alone, as avatars are.
  */
 import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, bytesAnswer, HttpError, jsonAnswer, notFound } from '../http/answers';
 import type { RequestContext, Route } from '../http/router';
 import type { ServerCore } from '../core';
+import { formFile } from '../http/multipart';
 
 export const UPLOAD_PATH = '/module/chat/media/upload';
+export const PICTURE_PATH = '/module/imagedb';
 
 export function mediaRoutes(core: ServerCore): Route[] {
   const download = (context: RequestContext) => {
@@ -50,6 +53,31 @@ export function mediaRoutes(core: ServerCore): Route[] {
           throw new HttpError(403, 'This upload address is not valid');
         }
         return jsonAnswer(200, { id: context.params.id });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: PICTURE_PATH,
+      auth: 'user',
+      handle: context => {
+        const file = formFile(context.headers['content-type'], context.body, 'image');
+        if (!file || file.bytes.length === 0 || !/^image\/[\w.+-]+$/.test(file.mimeType)) {
+          throw badRequest('The form needs a picture in its "image" field');
+        }
+        const id = core.media.putPicture(context.caller.userId, file.mimeType, file.bytes);
+        return jsonAnswer(200, { original: `${context.baseUrl}${PICTURE_PATH}/${id}` });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: `${PICTURE_PATH}/:id`,
+      auth: 'none',
+      handle: context => {
+        const file = core.media.picture(context.params.id);
+        if (!file) {
+          throw notFound(`No picture with the id "${context.params.id}"`);
+        }
+        return bytesAnswer(file.mimeType, file.bytes);
       },
     },
     { method: 'GET', pattern: '/module/chat/media/:id', auth: 'user', handle: download },

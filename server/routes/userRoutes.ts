@@ -1,8 +1,9 @@
 /**
- * Requests about people: the presence status, the user search and the friend requests.
+ * Requests about people: the default profile, the presence status, the user search and the
+ * friend requests.
  */
 import { isPlainObject } from '../../src/foundation/utils/guards';
-import { badRequest, jsonAnswer } from '../http/answers';
+import { badRequest, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { cancelInvite, removeFriendship, requestFriendship } from '../rules/friendship';
@@ -21,6 +22,28 @@ function changeStatus(core: ServerCore, caller: Caller, status: string): void {
       core.store.patch('configs', config.owner, config.id, { user_status: status });
     }
   });
+}
+
+/**
+ * Makes one of the caller's profiles the user's default: every profile row of the user is written
+ * again with its flag (so the next pull carries them), and a fresh access token of that profile is
+ * issued.
+ */
+function changeDefaultProfile(core: ServerCore, caller: Caller, body: unknown) {
+  const chosen = isPlainObject(body) ? body.defaultProfile : undefined;
+  const profileId = isPlainObject(chosen) ? chosen._id : undefined;
+  if (typeof profileId !== 'string' || profileId === '') {
+    throw badRequest('"defaultProfile._id" must name a profile');
+  }
+  if (!caller.profileIds.includes(profileId)) {
+    throw notFound('The user has no such profile');
+  }
+  core.store.transaction(() => {
+    for (const row of core.store.ownedBy('profiles', caller.userId)) {
+      core.store.patch('profiles', caller.userId, row.id, { is_default: row.id === profileId });
+    }
+  });
+  return { accessToken: core.accounts.issueToken(profileId), userId: caller.userId };
 }
 
 function whole(value: string | null, fallback: number, max: number): number {
@@ -65,6 +88,13 @@ function searchPeople(core: ServerCore, caller: Caller, query: URLSearchParams):
 
 export function userRoutes(core: ServerCore): Route[] {
   return [
+    {
+      method: 'PUT',
+      pattern: '/module/user/config',
+      auth: 'user',
+      handle: context =>
+        jsonAnswer(200, changeDefaultProfile(core, context.caller, context.json())),
+    },
     {
       method: 'PUT',
       pattern: '/module/user/config/',

@@ -74,6 +74,26 @@ export class MediaStore {
     return { mimeType: line.mime_type, bytes: line.bytes };
   }
 
+  /** Stores a group or channel picture; anyone holding its address may read it. */
+  putPicture(userId: string, mimeType: string, bytes: Buffer): string {
+    const id = newObjectId();
+    this.db
+      .prepare(
+        'INSERT INTO pictures (id, user_id, mime_type, bytes, created_seq) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(id, userId, mimeType, bytes, this.clock.tick());
+    return id;
+  }
+
+  picture(id: string): MediaFile | undefined {
+    const line = this.db
+      .prepare<[string], { mime_type: string; bytes: Buffer }>(
+        'SELECT mime_type, bytes FROM pictures WHERE id = ?',
+      )
+      .get(id);
+    return line ? { mimeType: line.mime_type, bytes: line.bytes } : undefined;
+  }
+
   private line(id: string): MediaLine | undefined {
     return this.db.prepare<[string], MediaLine>('SELECT * FROM media WHERE id = ?').get(id);
   }

@@ -47,8 +47,8 @@ const KIT_NAMES = [
   'VoiceMemberList',
 ] as const;
 
-/** Built with its screen: the home tab bar. */
-const PENDING = new Set<string>(['HomeTabs']);
+/** Names listed before their component is built. */
+const PENDING = new Set<string>([]);
 
 const exported = kit as Record<string, unknown>;
 

@@ -35,6 +35,7 @@ export { default as BlockLoading } from './kit/BlockLoading';
 export { default as SyncSpinnerComponent } from './kit/SyncSpinnerComponent';
 export { default as Stepper } from './kit/Stepper';
 export { default as TabBarLabel } from './kit/TabBarLabel';
+export { default as HomeTabs } from './kit/HomeTabs';
 export { default as SectionHeader } from './kit/SectionHeader';
 export { default as ImageGridList } from './kit/ImageGridList';
 

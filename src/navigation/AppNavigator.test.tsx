@@ -103,11 +103,11 @@ function countCalls() {
 describe('a start without credentials', () => {
   it('shows the start screens, then the sign-in stack, and sends nothing', async () => {
     await renderApp();
-    await shows('Start');
+    await shows('Let’s Start');
     expect(splashScreen.visible).toBe(false);
 
     fireEvent.press(screen.getByText('Let’s Start'));
-    await shows('PERMISSION_PUSH_NOTIFICATION');
+    await shows('Active Notifications');
     fireEvent.press(screen.getByText('No, thanks'));
     await shows('Welcome Kovira Chat');
 
@@ -118,7 +118,7 @@ describe('a start without credentials', () => {
   });
 
   it.each<[string, boolean, string]>([
-    ['the wizard not completed', false, 'Start'],
+    ['the wizard not completed', false, 'Let’s Start'],
     ['the wizard completed', true, 'Welcome Kovira Chat'],
   ])(
     'with only the user id stored and %s shows %s, without a user request',
@@ -147,7 +147,7 @@ describe('a start with credentials', () => {
     await waitFor(() => expect(calls.subscribe).toHaveBeenCalledTimes(1));
 
     act(() => interactions.release());
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(splashScreen.visible).toBe(false));
     await act(() => syncQueue.done().then(() => undefined));
     await waitFor(() => expect(connections()).toBe(1));
@@ -167,7 +167,7 @@ describe('a start with credentials', () => {
     expect(splashScreen.visible).toBe(true);
     expect(screen.getByTestId('backupProgress')).toBeTruthy();
 
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(splashScreen.visible).toBe(false));
     await act(() => syncQueue.done().then(() => undefined));
     expect(calls.connect).toHaveBeenCalledTimes(1);
@@ -195,11 +195,11 @@ describe('a start with credentials', () => {
     await signedInBefore(ann);
     const calls = countCalls();
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await act(() => syncQueue.done().then(() => undefined));
 
     fireEvent.press(screen.getByText('Logout'));
-    await shows('Start');
+    await shows('Let’s Start');
     await waitFor(async () =>
       expect(await getDatabase().get('profiles').query().fetchCount()).toBe(0),
     );
@@ -208,7 +208,7 @@ describe('a start with credentials', () => {
     await act(async () => {
       await store.dispatch(signInAsync(ben.email, PASSWORD));
     });
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(calls.subscribe).toHaveBeenCalledTimes(2));
     expect(calls.subscribe.mock.calls[1][0].defaultProfile?.id).toBe(ben.profiles[0].id);
     expect(calls.connect).toHaveBeenCalledTimes(2);
@@ -226,14 +226,14 @@ describe('the signed-in app', () => {
     await signedInBefore(ann);
     await SharedStorage.setItem(SharedStorageKeys.NOTIFICATION_TOKEN, pushToken);
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(harness.server.requests.of(REGISTER)).toHaveLength(1));
     expect(harness.server.requests.of(CHECK)[0].params.token).toBe(
       registrationTokenOf(APP_BUNDLE_ID, pushToken),
     );
 
     await relaunch();
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(harness.server.requests.of(CHECK)).toHaveLength(2));
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
     expect(harness.server.requests.of(REGISTER)).toHaveLength(1);
@@ -251,24 +251,24 @@ describe('start faults', () => {
     await signedInBefore(ann);
     arrange();
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await waitFor(() => expect(userRequests()).toBe(1));
     expect(await storedToken()).toBe(tokenOf(ann));
 
     await relaunch();
-    await shows('Home');
+    await shows('Recent');
   });
 
   it('with local data, a refusal removes the token: this run opens, the next one signs in', async () => {
     await signedInBefore(ann);
     harness.server.faults.next({ route: USER, kind: 'fail', status: 401 });
     await renderApp();
-    await shows('Home');
+    await shows('Recent');
     await waitFor(async () => expect(await storedToken()).toBeUndefined());
     expect(await SharedStorage.getItem(SharedStorageKeys.USER_ID)).toBe(ann.id);
 
     await relaunch();
-    await shows('Start');
+    await shows('Let’s Start');
     expect(splashScreen.visible).toBe(false);
     expect(userRequests()).toBe(1);
 
@@ -276,7 +276,7 @@ describe('start faults', () => {
     await act(async () => {
       await store.dispatch(signInAsync(ben.email, PASSWORD));
     });
-    await shows('Home');
+    await shows('Recent');
     await act(() => syncQueue.done().then(() => undefined));
     const owners = (await getDatabase().get('profiles').query().fetch()).map(
       row => (row._raw as unknown as { user_id: string }).user_id,
@@ -287,7 +287,7 @@ describe('start faults', () => {
   it('without local data, a refusal shows the sign-in screens', async () => {
     await storeCredentials(ann, 'refused-token');
     await renderApp();
-    await shows('Start');
+    await shows('Let’s Start');
     expect(splashScreen.visible).toBe(false);
     expect(store.getState().app.accessToken).toBeUndefined();
   });
@@ -301,7 +301,7 @@ describe('start faults', () => {
     expect(await storedToken()).toBe(tokenOf(ann));
 
     act(() => changeAppState('active'));
-    await shows('Home');
+    await shows('Recent');
     expect(userRequests()).toBe(2);
   });
 });

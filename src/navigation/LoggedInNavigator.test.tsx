@@ -26,7 +26,7 @@ async function openSignedIn() {
     name: Routes.LOGGED_IN,
     session: { defaultProfile: me, profiles: [], profilesIds: [] },
   });
-  await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('Recent')).toBeTruthy());
   return view;
 }
 
@@ -42,19 +42,7 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['groupId: g1', 'autoConnect: true'],
     ],
     [Routes.VOICE_CHANNEL_INVITE, { groupId: 'g1' }, ['groupId: g1']],
-    [Routes.SELECT_MEMBERS, undefined, []],
-    [
-      Routes.NEW_GROUP,
-      { title: 'Team', type: 'groupMembers', members: [] },
-      ['title: Team', 'type: groupMembers', 'members: list'],
-    ],
-    [Routes.DETAILS, { contact: { id: BOB } }, ['contact: object']],
-    [Routes.ATTACHMENTS_NAVIGATOR, undefined, []],
     [Routes.FULL_VIDEO, undefined, []],
-    [Routes.NEW_CHANNEL, undefined, []],
-    [Routes.CHANGE_ORGANIZATION, undefined, []],
-    [Routes.EDIT_CHANNEL, { channelId: 'c1' }, ['channelId: c1']],
-    [Routes.EDIT_GROUP, undefined, []],
     [Routes.SETTINGS, undefined, []],
     [Routes.ABOUT, undefined, []],
     [Routes.QRCODE, undefined, []],
@@ -67,6 +55,12 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     );
   });
 
+  it('"Details" without a record goes back at once', async () => {
+    await openSignedIn();
+    open(Routes.DETAILS, { contact: { id: BOB } });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+  });
+
   it('opens the conversation with its header from "Home", and goes back', async () => {
     await createFriends(db, [{ _id: BOB, name: 'Bob' }]);
     await openSignedIn();
@@ -75,7 +69,8 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     await waitFor(() => expect(screen.getAllByText('Bob').length).toBeGreaterThan(0));
     expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHAT);
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+    // Home's own focused route: the first of its tabs.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
   it.each([

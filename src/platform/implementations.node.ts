@@ -1,4 +1,12 @@
 // Type checks only: each Node implementation exports at least what the phone's does, typed alike.
+import type * as ApkInstallerNode from './apkInstaller/index.node';
+import type * as ApkInstallerPhone from './apkInstaller/index.native';
+import type * as AudioRecorderNode from './audioRecorder/index.node';
+import type * as AudioRecorderPhone from './audioRecorder/index.native';
+import type * as VibrationNode from './vibration/index.node';
+import type * as VibrationPhone from './vibration/index.native';
+import type * as VideoThumbnailNode from './videoThumbnail/index.node';
+import type * as VideoThumbnailPhone from './videoThumbnail/index.native';
 import type * as AlertsNode from './alerts/index.node';
 import type * as AlertsPhone from './alerts/index.native';
 import type * as AnalyticsNode from './analytics/index.node';
@@ -45,6 +53,8 @@ import type * as LocalNotificationsNode from './localNotifications/index.node';
 import type * as LocalNotificationsPhone from './localNotifications/index.native';
 import type * as LocaleNode from './locale/index.node';
 import type * as LocalePhone from './locale/index.native';
+import type * as OrientationNode from './orientation/index.node';
+import type * as OrientationPhone from './orientation/index.native';
 import type * as OverTheAirNode from './overTheAir/index.node';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PhotoLibraryNode from './photoLibrary/index.node';
@@ -61,10 +71,22 @@ import type * as SoundPlayerNode from './soundPlayer/index.node';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenNode from './splashScreen/index.node';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as AppStatePhone from './appState/index.native';
+import type * as AppStateNode from './appState/index.node';
+import type * as PushNode from './push/index.node';
+import type * as PushPhone from './push/index.native';
+import type * as VideoViewNode from './videoView/index.node';
+import type * as VideoViewPhone from './videoView/index.native';
 
 type Covers<Node extends Phone, Phone> = [Node, Phone];
 
 export type ImplementationsAgree = [
+  Covers<typeof ApkInstallerNode, typeof ApkInstallerPhone>,
+  Covers<typeof AudioRecorderNode, typeof AudioRecorderPhone>,
+  Covers<typeof VibrationNode, typeof VibrationPhone>,
+  Covers<typeof VideoThumbnailNode, typeof VideoThumbnailPhone>,
+  Covers<typeof AppStateNode, typeof AppStatePhone>,
+  Covers<typeof PushNode, typeof PushPhone>,
   Covers<typeof AlertsNode, typeof AlertsPhone>,
   Covers<typeof AnalyticsNode, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerNode, typeof AudioManagerPhone>,
@@ -88,6 +110,7 @@ export type ImplementationsAgree = [
   Covers<typeof InteractionsNode, typeof InteractionsPhone>,
   Covers<typeof LocalNotificationsNode, typeof LocalNotificationsPhone>,
   Covers<typeof LocaleNode, typeof LocalePhone>,
+  Covers<typeof OrientationNode, typeof OrientationPhone>,
   Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
   Covers<typeof PhotoLibraryNode, typeof PhotoLibraryPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,
@@ -96,4 +119,5 @@ export type ImplementationsAgree = [
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerNode, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenNode, typeof SplashScreenPhone>,
+  Covers<typeof VideoViewNode, typeof VideoViewPhone>,
 ];

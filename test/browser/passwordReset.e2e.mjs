@@ -82,7 +82,7 @@ test(
       errors.length = 0;
 
       await signIn(page, ann.email, newPassword);
-      await shows(page, 'Home');
+      await shows(page, 'Recent');
       await shots.take(page, 'signed-in-with-new-password');
       assert.deepEqual(
         errors.filter(error => error.startsWith('page error')),

@@ -66,10 +66,10 @@ test(
       assert.ok(app.password, 'the demo world was seeded with a password');
 
       await page.goto(app.url);
-      await shows(page, 'Start');
+      await shows(page, 'Pure Productivity');
       await shots.take(page, 'start');
       await page.getByText('Let’s Start', { exact: true }).click();
-      await shows(page, 'PERMISSION_PUSH_NOTIFICATION');
+      await shows(page, 'Active Notifications');
       await shots.take(page, 'push-permission');
       await page.getByText('No, thanks', { exact: true }).click();
       await shows(page, SIGN_IN_TITLE);
@@ -90,19 +90,19 @@ test(
       await shows(page, SIGN_IN_TITLE);
 
       await signIn(page, ann.email, app.password);
-      await shows(page, 'Home');
+      await shows(page, 'Recent');
       await page.getByText('Logout', { exact: true }).waitFor();
       await shots.take(page, 'home');
       await stored(page);
 
       await page.reload();
-      await shows(page, 'Home');
+      await shows(page, 'Recent');
       await shots.take(page, 'home-after-reload');
       assert.equal(errors.join('\n'), '', 'no page or console error while the server runs');
 
       await app.stopServer();
       await page.reload();
-      await shows(page, 'Home');
+      await shows(page, 'Recent');
       await shots.take(page, 'home-without-server');
 
       // The start wizard was completed before this start: no start stack in front.
@@ -135,7 +135,7 @@ test('two demo users sign in on phones of their own', { timeout: 180_000 }, asyn
     for (const phone of phones) {
       await openSignIn(phone.page, app.url);
       await signIn(phone.page, phone.user.email, app.password);
-      await shows(phone.page, 'Home');
+      await shows(phone.page, 'Recent');
       await shots.take(phone.page, phone.user.name);
       await stored(phone.page);
     }

@@ -288,6 +288,8 @@ export interface ShareMessageArgs {
   profileId: string;
   sharedData: SharedData;
   contacts: readonly ChatTarget[];
+  /** The media id of a file uploaded before; without it a file message names its own id. */
+  attachment?: string;
 }
 
 /**
@@ -300,6 +302,7 @@ export async function shareMessage({
   profileId,
   sharedData,
   contacts,
+  attachment,
 }: ShareMessageArgs): Promise<OutgoingMessage[]> {
   const isText = sharedData.mimeType === MimeTypeEnum.TEXT_PLAIN;
   const destinations = contacts.map(conversationOf);
@@ -332,7 +335,7 @@ export async function shareMessage({
             readStatus: MessageStatusEnum.SENT,
             status: MessageStatusEnum.SENT,
             forwarded: false,
-            attachment: _id,
+            attachment: isText ? _id : (attachment ?? _id),
             position: base,
             dateTime,
             createdAt: iso,

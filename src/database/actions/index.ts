@@ -13,4 +13,6 @@ export * from './channelSections';
 export * from './friendships';
 export * from './recentChats';
 export * from './appState';
+export * from './defaultProfile';
+export * from './mediaMessages';
 export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

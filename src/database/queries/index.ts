@@ -10,3 +10,4 @@ export * from './records';
 export * from './session';
 export { useObserved } from './useObserved';
 export { changeReports, observeLiveList, type LiveListSource } from './liveList';
+export * from './details';

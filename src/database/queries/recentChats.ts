@@ -1,5 +1,6 @@
 // Reads of the recent chats: the entries of a profile's chat lists.
 import { type Database, Q } from '@nozbe/watermelondb';
+import type { Observable } from '@nozbe/watermelondb/utils/rx';
 
 import { getRecentId } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
@@ -71,4 +72,18 @@ export async function fetchGroupRecentChat(
     .query(Q.where('profile_id', profileId), Q.where('group_id', groupId), Q.take(1))
     .fetch();
   return recent;
+}
+
+/**
+ * The recent chats of a profile, reported again whenever one comes or goes or its unread count
+ * changes.
+ */
+export function observeProfileUnreadCounts(
+  profileId: string,
+  db: Database = getDatabase(),
+): Observable<RecentChatModel[]> {
+  return db
+    .get<RecentChatModel>(RecentChatModel.table)
+    .query(Q.where('profile_id', profileId))
+    .observeWithColumns(['not_read_count']);
 }

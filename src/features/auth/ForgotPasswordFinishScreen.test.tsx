@@ -136,7 +136,7 @@ it('after the reset the old password is refused and the new one signs in', async
   await signIn(OLD_PASSWORD);
   expect(screen.getByText('Wrong e-mail or password')).toBeTruthy();
   await signIn('new-secret-2');
-  await shows('Home', 6000);
+  await shows('Recent', 6000);
 });
 
 it('no log line holds the code or the password', async () => {

@@ -101,7 +101,7 @@ describe('the e-mail sign-in', () => {
     await waitFor(() => expect(loginButton().props.loading).toBe(true));
     expect(googleButton().props.disabled).toBeFalsy();
     expect(googleButton().props.loading).toBeFalsy();
-    await shows('Home', 6000);
+    await shows('Recent', 6000);
   });
 
   it('the eye shows and hides the password', async () => {
@@ -142,7 +142,7 @@ describe('the e-mail sign-in', () => {
     await typeIn(ann.email, PASSWORD);
     fireEvent.press(loginButton());
     await shows('Preparing Kovira Chat', 6000);
-    await shows('Home', 6000);
+    await shows('Recent', 6000);
     expect(await SharedStorage.getItem(SharedStorageKeys.USER_ID)).toBe(ann.id);
   });
 
@@ -164,7 +164,7 @@ describe('the Google sign-in', () => {
   it('signs in with the id token of the account the user chose', async () => {
     googleSignIn.setNextSignIn({ idToken: GOOGLE_TOKEN });
     fireEvent.press(googleButton());
-    await shows('Home', 6000);
+    await shows('Recent', 6000);
     expect(harness.server.requests.last(GOOGLE)?.query).toMatchObject({ code: GOOGLE_TOKEN });
     expect(googleSignIn.calls.slice(0, 3)).toEqual(['configure', 'hasPlayServices', 'signIn']);
   });

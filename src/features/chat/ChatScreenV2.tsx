@@ -28,7 +28,7 @@ import AlertPermission from './components/AlertPermission';
 import ChatInput from './input/ChatInput';
 import DateInfo from './components/DateInfo';
 import EmptyChat from './components/EmptyChat';
-import MessageRow from './components/MessageRow';
+import MessageRow from './messages/MessageRow';
 import { useBringIntoView } from './hooks/useBringIntoView';
 import type { MessageRow as Row } from './hooks/conversationPage';
 import { useFetchMembers } from './hooks/useFetchMembers';

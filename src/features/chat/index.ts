@@ -11,3 +11,7 @@ export {
   default as SelectedPhotoScreen,
   type SelectedPhotoParams,
 } from './camera/SelectedPhotoScreen';
+export { AudioMessage } from './messages/AudioMessage';
+export { FileMessage } from './messages/FileMessage';
+export { PictureMessage } from './messages/PictureMessage';
+export { VideoMessage } from './messages/VideoMessage';

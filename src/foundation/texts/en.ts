@@ -100,6 +100,7 @@ export const en = {
   addChannel: 'Add New Channel',
   changeOrganization: 'Organization',
   Organizations: 'Organizations',
+  profileSwitchFailed: 'The profile could not be switched. Please try again.',
   Preferences: 'Preferences',
   Notifications: 'Notifications',
   DarkTheme: 'Dark Theme',
@@ -380,6 +381,15 @@ export const en = {
     'The message was deleted on this phone only: the server could not delete it for everyone. Please try again later.',
   messageNotSaved: 'Your message could not be saved. It is still in the field: please try again.',
   mediaNotSent: 'The file could not be sent. Your caption is kept: please try again.',
+  installPackage: 'Install this app?',
+  installPackageMessage:
+    '{{name}} was sent by {{sender}}. Install it only if you trust the sender.',
+  install: 'Install',
+  adminOnly: "Only the group's admins can do this.",
+  changeRefused: 'The server refused a change to “{{name}}”. It was undone.',
+  channelNotCreated: 'The channel could not be created.',
+  groupNotCreated: 'The group could not be created.',
+  invitationNotSent: 'The invitation could not be sent.',
   shareFailed: 'Could not send to {{names}}.',
   shareUnreadable: 'This file cannot be shared.',
 } as const;

@@ -28,6 +28,7 @@ const FIXED_TEXTS: Record<string, string> = {
     'The app ran into a problem and could not continue. Press the button below to restart the app and sign back in. Please contact us if this issue persists.',
   mustSignInAccount: "Ops! You don't have an account synchronized. Please, create one.",
   emailNotExists: 'Email does not exist.',
+  profileSwitchFailed: 'The profile could not be switched. Please try again.',
   nameRequired: 'Name required',
   emailRequired: 'Email required',
   emailAlreadyLinkedToAnotherAccount: 'Email already linked to another phone number',
@@ -149,16 +150,17 @@ const ALL_KEYS = (
   'showChannelInfo lockedMessage lockError lockModalTitle lockedChannelTitle lockedChannelInfo ' +
   'lockPasswordValidation enterChannel lockChannel noDate dueDate searchMembers continueApple edited audio ' +
   'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone ' +
-  'messageNotSaved mediaNotSent shareFailed shareUnreadable'
+  'messageNotSaved mediaNotSent profileSwitchFailed installPackage installPackageMessage ' +
+  'install adminOnly changeRefused channelNotCreated groupNotCreated invitationNotSent ' +
+  'shareFailed shareUnreadable'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */
 const lookUpUntyped = t as unknown as (key: string, values?: Record<string, unknown>) => string;
 
 describe('the English table', () => {
-  it('holds exactly the 362 listed keys', () => {
-    expect(ALL_KEYS).toHaveLength(362);
-    expect(new Set(ALL_KEYS).size).toBe(362);
+  it('holds exactly the listed keys, each once', () => {
+    expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
     expect(Object.keys(en).sort()).toEqual([...ALL_KEYS].sort());
   });
 
@@ -177,11 +179,11 @@ describe('the English table', () => {
     }
   });
 
-  it('uses only the placeholders name, email, duration and names', () => {
+  it('uses only the placeholders name, email, duration, sender and names', () => {
     const names = Object.values(en).flatMap(text =>
       [...text.matchAll(/\{\{(.*?)\}\}/g)].map(m => m[1]),
     );
-    expect(new Set(names)).toEqual(new Set(['name', 'email', 'duration', 'names']));
+    expect(new Set(names)).toEqual(new Set(['name', 'email', 'duration', 'sender', 'names']));
   });
 
   it('keeps the sample address and the markers of the lock-password text', () => {

@@ -41,3 +41,45 @@ describe('filePlayer', () => {
     expect(filePlayer.openPaths).toEqual([]);
   });
 });
+
+describe('playback on timers', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    filePlayer.reset();
+  });
+
+  it('plays, pauses, seeks, ends at the start and breaks off when told', async () => {
+    const at = path.join(folder, 'played.wav');
+    await fsp.writeFile(at, wavBytes(3));
+    const opened = await filePlayer.open(at);
+    jest.useFakeTimers();
+    const ends: boolean[] = [];
+    const time = () => {
+      let seconds = -1;
+      opened.getCurrentTime(value => (seconds = value));
+      return seconds;
+    };
+
+    opened.play(success => ends.push(success));
+    jest.advanceTimersByTime(1000);
+    expect(time()).toBeCloseTo(1, 3);
+    opened.pause();
+    jest.advanceTimersByTime(5000);
+    expect([time(), ends]).toEqual([1, []]);
+    opened.setCurrentTime(2);
+    opened.play(success => ends.push(success));
+    expect(filePlayer.playingPaths).toEqual([at]);
+    opened.setCurrentTime(2.5);
+    jest.advanceTimersByTime(499);
+    expect(ends).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect([time(), ends, filePlayer.playingPaths]).toEqual([0, [true], []]);
+
+    filePlayer.breakPlaybackOf(at);
+    opened.play(success => ends.push(success));
+    jest.advanceTimersByTime(0);
+    expect(ends).toEqual([true, false]);
+    opened.release();
+    expect(filePlayer.openPaths).toEqual([]);
+  });
+});

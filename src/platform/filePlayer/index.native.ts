@@ -20,7 +20,24 @@ export const filePlayer: FilePlayer = {
           );
           return;
         }
-        resolve({ path, duration, release: () => sound.release() });
+        resolve({
+          path,
+          duration,
+          release: () => sound.release(),
+          play: onEnd => {
+            sound.play(success => onEnd?.(success));
+          },
+          pause: () => {
+            sound.pause();
+          },
+          stop: () => {
+            sound.stop();
+          },
+          getCurrentTime: callback => sound.getCurrentTime(seconds => callback(seconds)),
+          setCurrentTime: seconds => {
+            sound.setCurrentTime(seconds);
+          },
+        });
       });
     });
   },

@@ -75,14 +75,51 @@ export const filePlayer: FilePlayer = {
       throw unreadable();
     }
     let released = false;
+    let ending: (() => void) | null = null;
+    const endWith = (onEnd: ((success: boolean) => void) | undefined) => {
+      const onEnded = () => finish(true);
+      const onError = () => finish(false);
+      const finish = (success: boolean) => {
+        audio.removeEventListener('ended', onEnded);
+        audio.removeEventListener('error', onError);
+        ending = null;
+        if (success) {
+          audio.currentTime = 0;
+        }
+        onEnd?.(success);
+      };
+      ending?.();
+      audio.addEventListener('ended', onEnded);
+      audio.addEventListener('error', onError);
+      ending = () => {
+        audio.removeEventListener('ended', onEnded);
+        audio.removeEventListener('error', onError);
+      };
+      return finish;
+    };
     const opened: OpenedFile = {
       path,
       duration,
       release: () => {
         if (!released) {
           released = true;
+          ending?.();
           release();
         }
+      },
+      play: onEnd => {
+        const finish = endWith(onEnd);
+        audio.play().catch(() => finish(false));
+      },
+      pause: () => audio.pause(),
+      stop: () => {
+        ending?.();
+        audio.pause();
+        audio.currentTime = 0;
+      },
+      getCurrentTime: callback => callback(audio.currentTime),
+      setCurrentTime: seconds => {
+        audio.currentTime = seconds;
       },
     };
     return opened;

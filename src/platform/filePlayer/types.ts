@@ -1,4 +1,4 @@
-// The file player: opens a sound file of the phone by its path and tells how long it lasts.
+// The file player: opens a sound file of the phone by its path, tells how long it lasts and plays it.
 
 /** A sound file the player holds open. */
 export interface OpenedFile {
@@ -8,6 +8,18 @@ export interface OpenedFile {
   readonly duration: number;
   /** Frees what the player holds for the file; the handle is of no use afterwards. */
   release(): void;
+  /**
+   * Plays from the current position. `onEnd` is called once the playback ends by itself: true
+   * when it reached the end (the position is then back at the start), false when it broke off.
+   */
+  play(onEnd?: (success: boolean) => void): void;
+  /** Stops playing and keeps the position. */
+  pause(): void;
+  /** Stops playing and goes back to the start. */
+  stop(): void;
+  /** Answers the position in seconds. */
+  getCurrentTime(callback: (seconds: number) => void): void;
+  setCurrentTime(seconds: number): void;
 }
 
 export interface FilePlayer {

@@ -318,3 +318,24 @@ describe('symbolic links', () => {
     expect((await fsp.lstat(target)).isSymbolicLink()).toBe(false);
   });
 });
+
+describe('readFile', () => {
+  it('reads a file of the media folder and refuses others, also through a link', async () => {
+    const recording = nodePath.join(media, 'p1', 'chat', 'c1', 'audio', 'voice.mp4');
+    mkdirSync(nodePath.dirname(recording), { recursive: true });
+    writeFileSync(recording, 'sound bytes');
+    writeFileSync(nodePath.join(outside, 'elsewhere.txt'), 'not ours');
+    writeFileSync(nodePath.join(privateDir, 'default.db'), 'secret');
+    const link = nodePath.join(media, 'link.db');
+    symlinkSync(nodePath.join(privateDir, 'default.db'), link);
+
+    expect(Buffer.from(await FileSystem.readFile(recording)).toString()).toBe('sound bytes');
+    await expect(FileSystem.readFile(nodePath.join(outside, 'elsewhere.txt'))).rejects.toThrow(
+      'outside the media folder',
+    );
+    await expect(FileSystem.readFile(link)).rejects.toThrow(FileAccessError);
+    await expect(FileSystem.readFile(nodePath.join(privateDir, 'default.db'))).rejects.toThrow(
+      FileAccessError,
+    );
+  });
+});

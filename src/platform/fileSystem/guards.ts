@@ -122,9 +122,21 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     return resolved;
   }
 
+  /** For a file of the media folder that is read: what `checkedRead` allows, inside the root. */
+  async function checkedMediaRead(path: string, role: string): Promise<string> {
+    const real = await checkedRead(path, role);
+    const root = mediaRoot();
+    const realRoot = root === '' ? '' : await realPathOf(FilePath.resolve(root));
+    if (root === '' || !(isInside(real, realRoot) || isInside(real, FilePath.resolve(root)))) {
+      throw new FileAccessError(`The ${role} path lies outside the media folder: ${path}`);
+    }
+    return real;
+  }
+
   return {
     settings,
     mediaRoot,
+    checkedMediaRead,
     checked,
     checkedRead,
     checkedDestination,

@@ -124,4 +124,16 @@ export const FileSystem: FileSystemApi = {
   },
 
   ls: async path => fs().ls(await guards.checkedRead(path, 'folder')),
+
+  async readFile(path) {
+    // "ascii" gives the file's bytes as numbers.
+    const bytes: unknown = await fs().readFile(
+      await guards.checkedMediaRead(path, 'media file'),
+      'ascii',
+    );
+    if (!Array.isArray(bytes)) {
+      throw new Error('The media file could not be read as bytes');
+    }
+    return Uint8Array.from(bytes as number[]);
+  },
 };

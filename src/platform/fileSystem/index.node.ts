@@ -118,4 +118,8 @@ export const FileSystem: FileSystemApi = {
   async ls(path) {
     return fsp.readdir(await guards.checkedRead(path, 'folder'));
   },
+
+  async readFile(path) {
+    return new Uint8Array(await fsp.readFile(await guards.checkedMediaRead(path, 'media file')));
+  },
 };

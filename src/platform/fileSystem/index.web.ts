@@ -219,4 +219,12 @@ export const FileSystem: FileSystemApi = {
   async ls(path) {
     return childrenOf(await folderAt(guards.checked(path, 'folder')));
   },
+
+  async readFile(path) {
+    const source = guards.checked(path, 'media file');
+    if (!isInside(source, FilePath.resolve(guards.mediaRoot()))) {
+      throw new FileAccessError(`The media file path lies outside the media folder: ${path}`);
+    }
+    return new Uint8Array(await (await readFile(source)).arrayBuffer());
+  },
 };

@@ -74,4 +74,9 @@ export interface FileSystemApi {
   stat(path: string): Promise<FileRecord>;
   /** The names of the entries of a folder. */
   ls(path: string): Promise<string[]>;
+  /**
+   * The bytes of a file of the media folder (a recording to upload, say). A path outside the
+   * media root is refused: files from elsewhere are read as shared files, with their own checks.
+   */
+  readFile(path: string): Promise<Uint8Array>;
 }

@@ -3,7 +3,12 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 import { pathToFileURL } from 'url';
 
-import { clearOpenedFiles, fileViewer, openedFiles } from './index.node';
+import {
+  configureFileSystem,
+  FileAccessError,
+  resetFileSystemSettings,
+} from '../fileSystem/index.node';
+import { clearOpenedFiles, fileViewer, openedFiles, openedViews } from './index.node';
 
 describe('fileViewer under Node', () => {
   let folder: string;
@@ -24,5 +29,30 @@ describe('fileViewer under Node', () => {
   it('fails for a file that is not there, and records nothing', async () => {
     await expect(fileViewer.open(nodePath.join(folder, 'gone.jpeg'))).rejects.toThrow();
     expect(openedFiles()).toEqual([]);
+  });
+});
+
+describe('fileViewer and private data', () => {
+  afterEach(() => {
+    resetFileSystemSettings();
+    clearOpenedFiles();
+  });
+
+  it('keeps the options of a view, and never opens the private data', async () => {
+    const folder = mkdtempSync(nodePath.join(tmpdir(), 'kovira-viewer-'));
+    const database = nodePath.join(folder, 'default.db');
+    const report = nodePath.join(folder, 'report.pdf');
+    writeFileSync(database, 'secret');
+    writeFileSync(report, 'pdf');
+    configureFileSystem({ privatePaths: [database] });
+
+    await fileViewer.open(report, { displayName: 'report.pdf', offerApps: true });
+    await expect(fileViewer.open(database)).rejects.toBeInstanceOf(FileAccessError);
+    await expect(fileViewer.open(`${database}-wal`)).rejects.toBeInstanceOf(FileAccessError);
+
+    expect(openedViews()).toEqual([
+      { path: report, options: { displayName: 'report.pdf', offerApps: true } },
+    ]);
+    rmSync(folder, { recursive: true, force: true });
   });
 });

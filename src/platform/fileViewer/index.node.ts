@@ -2,22 +2,33 @@
  * The file viewer under Node: it opens nothing on screen, checks that the file can be read and
  * records what it was asked to open.
  */
-import { promises as fsp } from 'fs';
 import { fileURLToPath } from 'url';
 
-import type { FileViewer } from './types';
+import { FileSystem } from '../fileSystem';
+import type { FileViewer, ViewOptions } from './types';
 
-export type { FileViewer } from './types';
+export type { FileViewer, ViewOptions } from './types';
 
 const opened: string[] = [];
+const views: { path: string; options: ViewOptions }[] = [];
 
 export const fileViewer: FileViewer = {
-  async open(path) {
+  async open(path, options = {}) {
     const file = path.startsWith('file://') ? fileURLToPath(path) : path;
-    await fsp.access(file);
+    // The file layer refuses the app's private data, and a file that is not there.
+    const record = await FileSystem.stat(file);
+    if (record.isDirectory) {
+      throw new Error('A folder cannot be viewed');
+    }
     opened.push(path);
+    views.push({ path, options });
   },
 };
+
+/** The files opened so far with the options they were opened with, in order. */
+export function openedViews(): readonly { path: string; options: ViewOptions }[] {
+  return views;
+}
 
 /** The paths opened so far, in order. */
 export function openedFiles(): readonly string[] {
@@ -27,4 +38,5 @@ export function openedFiles(): readonly string[] {
 /** Forgets the paths opened so far (between tests). */
 export function clearOpenedFiles(): void {
   opened.length = 0;
+  views.length = 0;
 }

@@ -6,7 +6,7 @@
 import { readFile } from '../fileSystem/index.web';
 import type { FileViewer } from './types';
 
-export type { FileViewer } from './types';
+export type { FileViewer, ViewOptions } from './types';
 
 const SHOWN_KINDS: Record<string, string> = {
   png: 'image/png',
@@ -59,13 +59,13 @@ function save(contents: Blob, name: string): void {
 }
 
 export const fileViewer: FileViewer = {
-  async open(path) {
+  async open(path, options = {}) {
     const plain = path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
     const stored = await readFile(plain);
     const kind = viewedKind(plain, stored.type);
     const contents = new Blob([stored], { type: kind });
     if (kind === BYTES) {
-      save(contents, fileNameOf(plain));
+      save(contents, options.displayName || fileNameOf(plain));
       return;
     }
     const address = URL.createObjectURL(contents);

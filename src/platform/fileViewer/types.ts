@@ -1,5 +1,16 @@
 /** Opens a local file in the system's viewer (pictures, documents). */
+
+export interface ViewOptions {
+  /** The title the viewer shows (and the name a saved copy gets). */
+  displayName?: string;
+  /** Where no app on the phone opens the file, the viewer offers to find one. */
+  offerApps?: boolean;
+}
+
 export interface FileViewer {
-  /** `path` is a plain path or a "file://" address; fails when the file cannot be opened. */
-  open(path: string): Promise<void>;
+  /**
+   * `path` is a plain path or a "file://" address; fails when the file cannot be opened, and for
+   * the app's private data, which is never shown.
+   */
+  open(path: string, options?: ViewOptions): Promise<void>;
 }

@@ -6,7 +6,7 @@
 import { createElement } from 'react';
 import { Image, type ImageErrorEventData, type NativeSyntheticEvent } from 'react-native';
 
-import type { CachedImageProps, ImageCache } from './types';
+import type { CachedImageProps, ImageCache, LocalImageProps } from './types';
 
 export * from './types';
 
@@ -22,8 +22,19 @@ function CachedImage({ source, style, resizeMode, onError, testID }: CachedImage
   });
 }
 
+function LocalImage({ path, onError, ...rest }: LocalImageProps) {
+  return createElement(Image, {
+    ...rest,
+    source: { uri: path.startsWith('file://') ? path : `file://${path}` },
+    onError: onError
+      ? (event: NativeSyntheticEvent<ImageErrorEventData>) => onError(event.nativeEvent?.error)
+      : undefined,
+  });
+}
+
 export const imageCache: ImageCache = {
   CachedImage,
+  LocalImage,
   async preload(uri: string): Promise<void> {
     const loaded: boolean | undefined = await Image.prefetch(uri);
     if (loaded === false) {

@@ -1,2 +1,50 @@
-// The image cache in a browser: react-native-web's `Image`, whose pictures the browser's own cache keeps.
-export * from './index.native';
+/**
+ * The image cache in a browser: react-native-web's `Image`, whose pictures the browser's own cache
+ * keeps. A picture of the app's own files is read from the browser's file store and shown through
+ * an object address, given back when the view goes.
+ */
+import { createElement, useEffect, useState } from 'react';
+import { Image } from 'react-native';
+
+import { readFile } from '../fileSystem/index.web';
+import { imageCache as phoneCache } from './index.native';
+import type { ImageCache, LocalImageProps } from './types';
+
+export * from './types';
+
+function LocalImage({ path, onError, onLoadEnd, ...rest }: LocalImageProps) {
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    let made: string | null = null;
+    let live = true;
+    const plain = path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
+    readFile(plain).then(
+      blob => {
+        if (live) {
+          made = URL.createObjectURL(blob);
+          setAddress(made);
+        }
+      },
+      failure => {
+        onError?.(failure);
+        onLoadEnd?.();
+      },
+    );
+    return () => {
+      live = false;
+      if (made !== null) {
+        URL.revokeObjectURL(made);
+      }
+    };
+    // The callbacks are read when the file has been read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path]);
+  return createElement(Image, {
+    ...rest,
+    source: address === null ? undefined : { uri: address },
+    onLoadEnd,
+    onError: onError ? () => onError(new Error('The picture could not be shown')) : undefined,
+  });
+}
+
+export const imageCache: ImageCache = { ...phoneCache, LocalImage };

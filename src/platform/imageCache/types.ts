@@ -23,9 +23,23 @@ export interface CachedImageProps {
   testID?: string;
 }
 
+export interface LocalImageProps {
+  /** The picture's local path (a plain path or a "file://" address). */
+  path: string;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
+  blurRadius?: number;
+  /** Called once the picture shows, and when it cannot be loaded. */
+  onLoadEnd?: () => void;
+  onError?: (error: unknown) => void;
+  testID?: string;
+}
+
 export interface ImageCache {
   /** A view of a picture that loads through the cache. */
   CachedImage: ComponentType<CachedImageProps>;
+  /** A view of a picture of the phone's own files. */
+  LocalImage: ComponentType<LocalImageProps>;
   /** Loads the picture into the cache; fails when it cannot be loaded. */
   preload(uri: string): Promise<void>;
 }

@@ -1,13 +1,37 @@
 /**
- * Runtime permissions in a browser: in memory, as under Node (each permission answers what was set
- * with `setAnswer`, "granted" unless set); the browser asks the user itself when a page first uses
- * the microphone. A page cannot open the browser's settings, so `openSettings` does nothing.
+ * Runtime permissions in a browser. The microphone (asked for as Android's or iOS's) is asked of
+ * the browser itself, by opening the microphone once and closing it again: the browser asks the
+ * user, or answers from what the user said before. Other permissions, and any permission given an
+ * answer with `setAnswer`, answer from memory ("granted" unless set). A page cannot open the
+ * browser's settings, so `openSettings` does nothing.
  */
-import type { Permission, PermissionAnswer, Permissions } from './types';
+import { Permission, type PermissionAnswer, type Permissions } from './types';
 
 export * from './types';
 
-class KeptPermissions implements Permissions {
+const MICROPHONE: readonly Permission[] = [
+  Permission.ANDROID_RECORD_AUDIO,
+  Permission.IOS_MICROPHONE,
+];
+
+async function askForMicrophone(): Promise<PermissionAnswer> {
+  if (typeof navigator === 'undefined' || navigator.mediaDevices?.getUserMedia === undefined) {
+    return 'unavailable';
+  }
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    stream.getTracks().forEach(track => track.stop());
+    return 'granted';
+  } catch (failure) {
+    const name = failure instanceof Error ? failure.name : '';
+    if (name === 'NotAllowedError' || name === 'SecurityError') {
+      return 'blocked';
+    }
+    return 'unavailable';
+  }
+}
+
+class BrowserPermissions implements Permissions {
   private readonly answers = new Map<Permission, PermissionAnswer | Error>();
   private readonly asked: Permission[] = [];
   private readonly granted = new Set<Permission>();
@@ -25,15 +49,17 @@ class KeptPermissions implements Permissions {
 
   async request(permission: Permission): Promise<PermissionAnswer> {
     this.asked.push(permission);
-    const answer = this.answers.get(permission) ?? 'granted';
+    const answer = this.answers.get(permission);
     if (answer instanceof Error) {
       throw answer;
     }
-    if (answer === 'granted') {
+    const given =
+      answer ?? (MICROPHONE.includes(permission) ? await askForMicrophone() : 'granted');
+    if (given === 'granted') {
       this.granted.add(permission);
       this.held.delete(permission);
     }
-    return answer;
+    return given;
   }
 
   async openSettings(): Promise<void> {}
@@ -55,4 +81,4 @@ class KeptPermissions implements Permissions {
 }
 
 /** The app's runtime permissions. */
-export const permissions = new KeptPermissions();
+export const permissions = new BrowserPermissions();

@@ -11,6 +11,17 @@ export const Permission = {
 } as const;
 export type Permission = (typeof Permission)[keyof typeof Permission];
 
+/**
+ * The permission that guards the microphone on a system ("ios", "android", "web"); a browser
+ * answers Android's by asking for the microphone itself. None elsewhere.
+ */
+export function microphonePermissionFor(os: string): Permission | null {
+  if (os === 'ios') {
+    return Permission.IOS_MICROPHONE;
+  }
+  return os === 'android' || os === 'web' ? Permission.ANDROID_RECORD_AUDIO : null;
+}
+
 export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 export interface Permissions {

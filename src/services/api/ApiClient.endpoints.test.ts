@@ -366,9 +366,9 @@ describe('every endpoint', () => {
 
     const sent = harness.server.requests.last();
     expect(sent).toMatchObject({ method: 'POST', path: '/module/imagedb' });
-    expect(sent?.headers['content-type']).toBe('multipart/form-data');
+    expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(sent?.body).toContain('name="name"\r\n\r\nteam.png');
-    expect(failure).toMatchObject({ type: 'uploadImage', data: { status: 404 } });
+    expect(failure).toMatchObject({ type: 'uploadImage', data: { status: 400 } });
   });
 });
 

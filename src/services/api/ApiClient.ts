@@ -373,9 +373,12 @@ export class ApiClient {
   // --- Profiles ------------------------------------------------------------------------------
 
   /** Makes the profile the default one; the answer holds its `accessToken` and `userId`. */
-  async changeProfile(_id: string): Promise<Response> {
+  async changeProfile(_id: string, signal?: AbortSignal): Promise<Response> {
     const url = this.getUrl('/module/user/config');
     const options = this.createPutOptions(jsonBody({ defaultProfile: { _id } }));
+    if (signal !== undefined) {
+      options.signal = signal;
+    }
     return this.fetch(url, options, APIRequestEnum.CHANGE_PROFILE);
   }
 

@@ -60,7 +60,25 @@ export function serverUrl(path: string): string {
 export function sendRequest(url: string, request: HttpRequest): Promise<Response> {
   // The browser's typings take byte bodies over plain (not shared) buffers only, which is what the
   // app sends.
-  return fetch(url, request as RequestInit);
+  return fetch(url, withFormBoundary(request) as RequestInit);
+}
+
+/**
+ * A form goes out with the content type that the platform writes, which names the boundary of its
+ * parts; a bare "multipart/form-data" would leave the server unable to split them.
+ */
+function withFormBoundary(request: HttpRequest): HttpRequest {
+  if (typeof FormData === 'undefined' || !(request.body instanceof FormData)) {
+    return request;
+  }
+  const headers = Object.fromEntries(
+    Object.entries(request.headers).filter(
+      ([name, value]) =>
+        name.toLowerCase() !== 'content-type' ||
+        value.trim().toLowerCase() !== MULTIPART_CONTENT_TYPE,
+    ),
+  );
+  return { ...request, headers };
 }
 
 export interface ServerRequest {

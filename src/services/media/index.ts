@@ -13,7 +13,7 @@ import {
 import { MessageTypeEnum } from '../../foundation/chatEnums';
 import { FILE_PROTOCOL, SLASH_CHARACTER } from '../../foundation/constants';
 import { getFilename, getFilePath } from '../../foundation/utils/media';
-import { FileSystem } from '../../platform/fileSystem';
+import { FileAccessError, FileSystem } from '../../platform/fileSystem';
 import { fetchMedia } from './transfer';
 
 export { DownloadError } from '../../platform/download';
@@ -69,4 +69,32 @@ export const mediaAccess: MediaAccess = { prepareFile, fetchMedia };
 /** Installs these services as the media access of the database actions. */
 export function registerMediaAccess(): void {
   provideMediaAccess(mediaAccess);
+}
+
+export { isVoiceUploadRunning, subscribeVoiceUploads, uploadVoiceMessage } from './voiceUploads';
+export type { VoiceUpload } from './voiceUploads';
+
+/**
+ * The path when a file lies there that the file layer lets the app read (never its private data);
+ * null otherwise. A record's path may come from another phone, or name anything: a refused one is
+ * logged without the path.
+ */
+export async function presentFilePath(path: string | null | undefined): Promise<string | null> {
+  if (path === null || path === undefined || path === '') {
+    return null;
+  }
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path) && !path.startsWith(FILE_PROTOCOL)) {
+    // An address of the system's (a document picked on Android): the viewer opens it.
+    return path;
+  }
+  const plain = formatSharedPath(path);
+  try {
+    const record = await FileSystem.stat(plain);
+    return record.isDirectory ? null : plain;
+  } catch (failure) {
+    if (failure instanceof FileAccessError) {
+      console.warn('A message names a file the app may not read; it is fetched anew');
+    }
+    return null;
+  }
 }

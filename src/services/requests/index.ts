@@ -35,3 +35,16 @@ export { shareAndSendMessage } from './shareRequests';
 export type { ShareAndSendRequest } from './shareRequests';
 export { checkSharedFile, readSharedFile } from './sharedFile';
 export { plainCallException } from './common';
+export {
+  ProfileSwitchError,
+  SessionCredentialsError,
+  changeDefaultProfile,
+  changeProfileAsync,
+  uploadImageAsync,
+} from './profileRequests';
+export type {
+  ApplySession,
+  ProfileSwitch,
+  SessionCredentials,
+  SessionSnapshot,
+} from './profileRequests';

@@ -191,3 +191,57 @@ export function buildMediaRecent(
     targetProfile: conversation.sender,
   };
 }
+
+export interface VoiceMessageInput extends Conversation {
+  id: string;
+  time: SendingTime;
+  /** The recording's path, as the recorder answered it. */
+  path: string;
+  durationMs: number;
+}
+
+/** A voice message as written before its upload: "sending", marked uploading, no attachment yet. */
+export function buildVoiceMessage({
+  id,
+  isGroup,
+  sender,
+  contactId,
+  time,
+  path,
+  durationMs,
+}: VoiceMessageInput): ComposedMessage {
+  return {
+    _id: id,
+    isGroup,
+    type: MessageTypeEnum.AUDIO,
+    sender,
+    receiver: contactId,
+    mimeType: MimeTypeEnum.AUDIO_MP3,
+    dateTime: time.dateTime,
+    readStatus: MessageStatusEnum.SENDING,
+    filename: path.slice(path.lastIndexOf('/') + 1),
+    duration: durationMs / 1000,
+    filePath: path,
+    forwarded: false,
+    createdAt: time.iso,
+    updatedAt: time.iso,
+    isUploading: true,
+    attachment: undefined,
+  };
+}
+
+/** The recent chat of a voice message: the message's fields but the upload's, as "audio". */
+export function buildVoiceRecent(
+  message: ComposedMessage,
+  conversation: Conversation,
+): ComposedRecent {
+  const { isUploading: _uploading, attachment: _attachment, ...fields } = message;
+  return {
+    ...fields,
+    '@type': MessageTypeEnum.AUDIO,
+    forwarded: false,
+    archived: false,
+    ...groupInfoOf(conversation),
+    targetProfile: conversation.sender,
+  };
+}

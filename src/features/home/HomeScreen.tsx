@@ -1,0 +1,96 @@
+/**
+ * The route "Home": the home tabs under the profile header. On every drawing it keeps the phone in
+ * portrait (but for the full-screen video), clears the search when the focused route changes and
+ * sets the profile header again on the way back; on Android a swipe right over Channels opens the
+ * organizations.
+ */
+import { useNavigation, useNavigationState } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, Platform, StyleSheet, View } from 'react-native';
+
+import { Routes } from '../../foundation/enums';
+import { useSearch } from '../../navigation/contexts';
+import { HomeBottomTabs } from '../../navigation/HomeTabsNavigator';
+import { orientation } from '../../platform/orientation';
+import { HomeTabBar } from './components/HomeTabBar';
+import { HeadersEnum, useHeader } from './headerStandIn';
+import {
+  channelsFocused,
+  currentRouteName,
+  focusStep,
+  swipeDecision,
+  SWIPE_MAX_VERTICAL,
+  type StateLike,
+} from './logic/homeFocus';
+import RecentTabsScreen from './RecentTabsScreen';
+
+interface RouteState {
+  index?: number;
+  routes?: readonly { name: string; state?: RouteState }[];
+}
+
+function focusedName(state: RouteState | undefined): string | undefined {
+  return state?.routes?.[state.index ?? 0]?.name;
+}
+
+/** The swipe right over the home tabs (Android only). */
+function useSwipeToOrganizations(readStack: () => StateLike | undefined, open: () => void) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, { dx, dy }) =>
+          dx >= 1 && Math.abs(dy) < SWIPE_MAX_VERTICAL && dx > Math.abs(dy),
+        onPanResponderRelease: (_, movement) => {
+          if (swipeDecision(movement) === 'swipeRight' && channelsFocused(readStack())) open();
+        },
+      }),
+    [readStack, open],
+  );
+}
+
+export default function HomeScreen() {
+  const navigation = useNavigation();
+  const { setHeader } = useHeader(HeadersEnum.PROFILE, 'home', false);
+  const { state: search, setSearchText } = useSearch();
+  const stack = useNavigationState(state => state as RouteState);
+  const homeTabs = stack.routes?.find(route => route.name === Routes.HOME)?.state;
+  const current = currentRouteName(focusedName(stack), focusedName(homeTabs));
+  const [remembered, setRemembered] = useState(() => focusedName(homeTabs));
+
+  // After every drawing: the lock holds for whatever screen lies on top of Home.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    const step = focusStep(current, remembered, search.searchText);
+    if (step.lockPortrait) orientation.lockToPortrait();
+    if (current !== remembered) {
+      if (step.clearSearch) void setSearchText('');
+      if (step.setHeader) setHeader(HeadersEnum.PROFILE);
+      setRemembered(step.remember);
+    }
+  });
+
+  const stackRef = useRef(navigation);
+  stackRef.current = navigation;
+  const readStack = useMemo(() => () => stackRef.current.getState() as StateLike, []);
+  const openOrganizations = useMemo(
+    () => () => stackRef.current.navigate(Routes.CHANGE_ORGANIZATION as never),
+    [],
+  );
+  const swipe = useSwipeToOrganizations(readStack, openOrganizations);
+
+  const tabs = (
+    <HomeBottomTabs tabBar={props => <HomeTabBar {...props} />} Recent={RecentTabsScreen} />
+  );
+  if (Platform.OS !== 'android') {
+    return tabs;
+  }
+  return (
+    <View style={styles.fill} {...swipe.panHandlers}>
+      {tabs}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

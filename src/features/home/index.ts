@@ -1,0 +1,14 @@
+// The home area: the hooks of profile switching and the organization lists.
+export {
+  useApplySession,
+  useChangeProfile,
+  useChangeProfileAsync,
+  type ChangeProfileAsync,
+} from './hooks/useChangeProfile';
+export { useOrganizationItems } from './hooks/useOrganizationItems';
+export { useUnreadByTab, useUnreadProfileMessages } from './hooks/useUnreadProfileMessages';
+export { default as HomeScreen } from './HomeScreen';
+export { default as ChangeOrganizationScreen } from './ChangeOrganizationScreen';
+export { default as RecentTabsScreen } from './RecentTabsScreen';
+// Stand-in of the shared profile header, with its interface.
+export { HeadersEnum, useHeader } from './headerStandIn';

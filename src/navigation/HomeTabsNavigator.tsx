@@ -1,0 +1,80 @@
+/**
+ * The home's navigators: the bottom tabs (the shown tab "Recent" and "SearchFake", which nothing
+ * opens) under a bar of the caller's, and the Recent top tabs Channels and Direct under a 40-unit bar.
+ * The screens come from the caller.
+ */
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import React, { type ComponentType, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { Routes } from '../foundation/enums';
+import { useTheme } from '../foundation/theme';
+
+export type HomeTabsParamList = {
+  [Routes.RECENT]: undefined;
+  [Routes.SEARCH_FAKE]: undefined;
+};
+
+export type RecentTabsParamList = {
+  [Routes.CHANNELS]: undefined;
+  [Routes.DIRECT]: undefined;
+};
+
+const BottomTabs = createBottomTabNavigator<HomeTabsParamList>();
+const TopTabs = createMaterialTopTabNavigator<RecentTabsParamList>();
+
+function SearchFake() {
+  return <View />;
+}
+
+export interface HomeBottomTabsProps {
+  tabBar: (props: BottomTabBarProps) => ReactNode;
+  Recent: ComponentType;
+}
+
+export function HomeBottomTabs({ tabBar, Recent }: HomeBottomTabsProps) {
+  return (
+    <BottomTabs.Navigator
+      initialRouteName={Routes.RECENT}
+      tabBar={tabBar}
+      screenOptions={{ headerShown: false }}
+    >
+      <BottomTabs.Screen name={Routes.RECENT} component={Recent} />
+      <BottomTabs.Screen name={Routes.SEARCH_FAKE} component={SearchFake} />
+    </BottomTabs.Navigator>
+  );
+}
+
+export interface RecentTopTabsProps {
+  Channels: ComponentType;
+  Direct: ComponentType;
+  /** The label of a top tab, drawn focused or not. */
+  renderLabel: (route: keyof RecentTabsParamList, focused: boolean) => ReactNode;
+}
+
+export function RecentTopTabs({ Channels, Direct, renderLabel }: RecentTopTabsProps) {
+  const { theme } = useTheme();
+  return (
+    <TopTabs.Navigator
+      initialRouteName={Routes.CHANNELS}
+      screenOptions={({ route }) => ({
+        tabBarLabel: ({ focused }) => renderLabel(route.name, focused),
+        tabBarStyle: {
+          height: 40,
+          backgroundColor: theme.primaryBackground,
+          borderBottomWidth: 1,
+          borderBottomColor: theme.inverseLight08,
+          elevation: 0,
+          shadowOpacity: 0,
+        },
+        tabBarItemStyle: { height: 40, paddingVertical: 0 },
+        tabBarIndicatorStyle: { height: 2, backgroundColor: theme.button },
+        sceneStyle: { backgroundColor: theme.primaryBackground },
+      })}
+    >
+      <TopTabs.Screen name={Routes.CHANNELS} component={Channels} />
+      <TopTabs.Screen name={Routes.DIRECT} component={Direct} />
+    </TopTabs.Navigator>
+  );
+}

@@ -1,0 +1,198 @@
+/**
+ * Profile switching and the group-picture upload.
+ *
+ * A switch moves the session, the local default flag and the connection marks first, then asks the
+ * server; its answer is the point of no return. Without a usable answer everything done before is
+ * put back and the switch fails. With one, every later step runs, a failed one logged and reported
+ * without stopping the rest. Switches run one at a time, in the order they were asked for.
+ */
+import { moveDefaultFlag } from '../../database/actions/defaultProfile';
+import type { ProfileModel } from '../../database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { getSettings } from '../../foundation/settings';
+import { failureSummary } from '../../foundation/utils/failureSummary';
+import { errorReporting } from '../../platform/errorReporting';
+import type { AppJob } from '../../store/jobs';
+import type { AppDispatch } from '../../store/makeStore';
+import {
+  setChangingProfile,
+  setToken,
+  setUserId,
+  setWebsocket,
+  thunkCreator,
+  uploadImage,
+} from '../../store/slices/app';
+import { ApiClient } from '../api/ApiClient';
+import { withDeadline } from '../api/http';
+import { SocketClient } from '../socket/SocketClient';
+import { databaseSync } from '../sync/sync';
+import { readAccessToken } from './common';
+
+/** The server's answer to a switch: the new profile's token and the user id to keep. */
+export interface SessionCredentials {
+  accessToken: string;
+  userId: string;
+}
+
+/** Puts a current profile, the other profiles and the profile ids into the session. */
+export type ApplySession = (
+  defaultProfile: ProfileModel,
+  profiles: ProfileModel[],
+  profilesIds: string[],
+) => unknown;
+
+/** The session as a switch finds it; a failed switch puts it back. */
+export interface SessionSnapshot {
+  defaultProfile: ProfileModel | null;
+  profiles: ProfileModel[];
+  profilesIds: string[];
+}
+
+export interface ProfileSwitch {
+  target: ProfileModel;
+  profiles: ProfileModel[];
+  profilesIds: string[];
+  applySession: ApplySession;
+  /** Read when the switch starts (after any switch before it). */
+  readSession: () => SessionSnapshot;
+  dispatch: AppDispatch;
+}
+
+/** The switch request got no answer, an error answer, or one without credentials. */
+export class ProfileSwitchError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`The profile could not be switched: ${failureSummary(reason)}`);
+    this.name = 'ProfileSwitchError';
+  }
+}
+
+export class SessionCredentialsError extends Error {
+  constructor() {
+    super('The switch answer holds no text "accessToken" and "userId"');
+    this.name = 'SessionCredentialsError';
+  }
+}
+
+function readCredentials(answer: unknown): SessionCredentials {
+  const { accessToken, userId } = (answer ?? {}) as Record<string, unknown>;
+  if (
+    typeof accessToken !== 'string' ||
+    accessToken === '' ||
+    typeof userId !== 'string' ||
+    userId === ''
+  ) {
+    throw new SessionCredentialsError();
+  }
+  return { accessToken, userId };
+}
+
+function report(step: string, failure: unknown): void {
+  console.warn(`Profile switch: ${step} failed:`, failureSummary(failure));
+  errorReporting.captureException(
+    failure instanceof Error ? new Error(failureSummary(failure)) : failureSummary(failure),
+    { action: 'changeProfile', step },
+  );
+}
+
+/** Runs a step whose failure must not stop the switch. */
+async function step(name: string, work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch (failure) {
+    report(name, failure);
+  }
+}
+
+/**
+ * Moves the local default flag to the profile; always resolves. A failure is logged and reported,
+ * and the switch goes on.
+ */
+export async function changeDefaultProfile(profile: ProfileModel): Promise<void> {
+  await step('moving the local default flag', () => moveDefaultFlag(profile.id));
+}
+
+/** The switch request, given the synchronisation's deadline: a hang must not hold every later switch. */
+async function requestSwitch(profileServerId: string): Promise<SessionCredentials> {
+  const api = new ApiClient(await readAccessToken());
+  return withDeadline(getSettings().syncRequestTimeoutMs, undefined, async signal => {
+    const answer = await api.changeProfile(profileServerId, signal);
+    return readCredentials(await answer.json());
+  });
+}
+
+async function runSwitch({
+  target,
+  profiles,
+  profilesIds,
+  applySession,
+  readSession,
+  dispatch,
+}: ProfileSwitch): Promise<void> {
+  const previous = readSession();
+  const apply = (...args: Parameters<ApplySession>) => {
+    void step('updating the session', () => applySession(...args));
+  };
+
+  dispatch(setChangingProfile(true));
+  apply(target, profiles, profilesIds);
+  dispatch(setWebsocket({ wsConnected: false }));
+  await changeDefaultProfile(target);
+  dispatch(setChangingProfile(false));
+
+  let credentials: SessionCredentials;
+  try {
+    credentials = await requestSwitch(target._id);
+  } catch (failure) {
+    console.warn('Profile switch: the server did not switch:', failureSummary(failure));
+    if (previous.defaultProfile !== null) {
+      apply(previous.defaultProfile, previous.profiles, previous.profilesIds);
+      await changeDefaultProfile(previous.defaultProfile);
+    }
+    // The old connection is still open: its state brings the realtime handlers back.
+    dispatch(setWebsocket({ wsConnected: SocketClient.io?.connected === true }));
+    dispatch(setChangingProfile(false));
+    throw new ProfileSwitchError(failure);
+  }
+
+  const { accessToken, userId } = credentials;
+  await step('connecting the socket', () => SocketClient.connect(userId, accessToken));
+  await step('storing the token', () =>
+    SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, accessToken),
+  );
+  await step('storing the user id', () => SharedStorage.setItem(SharedStorageKeys.USER_ID, userId));
+  await step('queueing a synchronisation', () => databaseSync(accessToken));
+  await step('keeping the credentials', () => {
+    dispatch(setToken({ accessToken }));
+    dispatch(setUserId({ userId }));
+  });
+}
+
+let running: Promise<unknown> = Promise.resolve();
+
+/** Runs the switch once every switch asked for before it has ended. */
+export function changeProfileAsync(request: ProfileSwitch): Promise<void> {
+  const run = running.then(
+    () => runSwitch(request),
+    () => runSwitch(request),
+  );
+  running = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Uploads a group picture (a form with one field "image") under the trigger "uploadImage"; its
+ * address becomes the app slice's `image`. A failure stays the trigger's error.
+ */
+export function uploadImageAsync(form: FormData): AppJob {
+  return async dispatch => {
+    const token = await readAccessToken();
+    await thunkCreator(dispatch, 'uploadImage', async () => {
+      const answer = await new ApiClient(token).uploadImage(form);
+      const { original } = ((await answer.json()) ?? {}) as { original?: unknown };
+      if (typeof original !== 'string' || original === '') {
+        throw new Error('The picture upload answered no address');
+      }
+      dispatch(uploadImage({ image: original }));
+    });
+  };
+}
