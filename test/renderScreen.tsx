@@ -15,7 +15,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 
 import { getDatabase } from '../src/database/instance';
 import { navigationRef } from '../src/foundation/navigationRefs';
-import { ThemeManager, type ColorMode } from '../src/foundation/theme';
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
 import {
   AppProvider,
   SearchProvider,
@@ -37,6 +37,8 @@ export interface RenderScreenOptions {
   session?: Partial<SessionState>;
   /** The theme mode; "dark" unless given. */
   mode?: ColorMode;
+  /** Where the theme choice is kept; one in memory holding `mode` unless given. */
+  modeStore?: ThemeModeStore;
   /** The store to mount; a fresh one unless given. */
   store?: TestStore;
 }
@@ -80,10 +82,10 @@ export async function renderScreen(
     routes = {},
     session = {},
     mode = 'dark',
+    modeStore = memoryModeStore(mode),
     store = makeTestStore(),
   }: RenderScreenOptions = {},
 ): Promise<ScreenRender> {
-  const modeStore = memoryModeStore(mode);
   const view = render(
     <DatabaseProvider database={getDatabase()}>
       <Provider store={store}>

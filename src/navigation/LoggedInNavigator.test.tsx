@@ -44,8 +44,6 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.VOICE_CHANNEL_INVITE, { groupId: 'g1' }, ['groupId: g1']],
     [Routes.FULL_VIDEO, undefined, []],
     [Routes.SETTINGS, undefined, []],
-    [Routes.ABOUT, undefined, []],
-    [Routes.QRCODE, undefined, []],
   ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
     await openSignedIn();
     open(name, params);
@@ -58,7 +56,8 @@ describe('LoggedInNavigator: the signed-in routes', () => {
   it('"Details" without a record goes back at once', async () => {
     await openSignedIn();
     open(Routes.DETAILS, { contact: { id: BOB } });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+    // Home's own focused route: the first of its tabs.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
   it('opens the conversation with its header from "Home", and goes back', async () => {
@@ -101,5 +100,13 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       isGroup: false,
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.PREVIEW));
+  });
+
+  it('registers the about screen and the QR scanner', async () => {
+    await openSignedIn();
+    open(Routes.ABOUT);
+    await waitFor(() => expect(screen.getByText('Version')).toBeTruthy());
+    open(Routes.QRCODE);
+    await waitFor(() => expect(screen.getByTestId('qr-scanner')).toBeTruthy());
   });
 });

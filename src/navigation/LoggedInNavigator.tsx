@@ -42,6 +42,8 @@ import {
   SelectContactsSharingScreen,
   useHandleShare,
 } from '../features/share';
+import { QRCodeScreen } from '../features/qrcode';
+import { AboutScreen } from '../features/settings';
 import { Routes } from '../foundation/enums';
 import {
   inAppInvitationVoiceChannelRef,
@@ -326,8 +328,8 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.EDIT_CHANNEL} component={ChannelEditorScreen} options={titled('editChannel')} />
         <Stack.Screen name={Routes.EDIT_GROUP} component={EditGroupScreen} options={titled('editGroup')} />
         <Stack.Screen name={Routes.SETTINGS} component={stub(Routes.SETTINGS)} options={titled('Settings')} />
-        <Stack.Screen name={Routes.ABOUT} component={stub(Routes.ABOUT)} options={titled('About')} />
-        <Stack.Screen name={Routes.QRCODE} component={stub(Routes.QRCODE)} options={noHeader(t('QrCodeScan'), true)} />
+        <Stack.Screen name={Routes.ABOUT} component={AboutScreen} options={titled('About')} />
+        <Stack.Screen name={Routes.QRCODE} component={QRCodeScreen} options={noHeader(t('QrCodeScan'), true)} />
         <Stack.Screen name={Routes.SEARCH} component={SearchScreen} options={searchOptions} />
       </Stack.Navigator>
         <InAppBanner

@@ -333,7 +333,7 @@ export function useFetchChannels(projectId: string, voice?: boolean): { channels
       .subscribe(() => {
         latest += 1;
         const mine = latest;
-        fetchProjectChannels(projectId, recentType).then(
+        fetchProjectChannels(projectId, recentType, '').then(
           list => {
             if (mine === latest) setChannels({ key, list });
           },

@@ -152,7 +152,8 @@ const ALL_KEYS = (
   'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone ' +
   'messageNotSaved mediaNotSent profileSwitchFailed installPackage installPackageMessage ' +
   'install adminOnly changeRefused channelNotCreated groupNotCreated invitationNotSent ' +
-  'shareFailed shareUnreadable'
+  'confirm qrConfirmLogin qrConfirmNotes qrConfirmVault qrCodeFailed statusNotChanged ' +
+  'signOutFailed channelChangeRefused shareFailed shareUnreadable'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */

@@ -1,0 +1,2 @@
+// The settings area's screens, for the signed-in stack.
+export { default as AboutScreen } from './AboutScreen';
