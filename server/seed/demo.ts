@@ -136,6 +136,47 @@ function projectOf(
   return { project, channels, tasks };
 }
 
+const TRIP_LINES = [
+  'The lighthouse opens at nine on Saturday',
+  'Bring warm socks, the nights are cold',
+  'Does anyone know a good bakery near the harbour?',
+  'I will pack the stove and two pans',
+  'We could walk to the lighthouse after breakfast',
+  'Weather looks fine, some wind on Sunday',
+  'Who has the map of the coast path?',
+  'Fuel is cheaper in town than at the camp',
+];
+
+/** A group chat long enough to search: lines in turn, a packing list file and a link. */
+function tripChatter(groupId: string, members: string[]): SeedMessage[] {
+  const lines = Array.from({ length: 40 }, (_, index) =>
+    seedMessage({
+      from: members[index % members.length],
+      to: groupId,
+      isGroup: true,
+      content: `${TRIP_LINES[index % TRIP_LINES.length]} (${index + 1})`,
+    }),
+  );
+  return [
+    ...lines,
+    seedMessage({
+      from: members[1],
+      to: groupId,
+      isGroup: true,
+      type: 'file',
+      mimeType: 'text/csv',
+      content: '',
+      columns: { filename: 'packing-list.csv', size: 2048 },
+    }),
+    seedMessage({
+      from: members[2],
+      to: groupId,
+      isGroup: true,
+      content: 'https://www.coastpath.org/maps',
+    }),
+  ];
+}
+
 export function demoWorld({
   password,
   picture,
@@ -283,6 +324,7 @@ export function demoWorld({
       isGroup: true,
       content: 'I do, and I can drive. https://example.com/route has the way.',
     }),
+    ...tripChatter(trip.id, [ann.profile.id, ben.profile.id, cleo.profile.id]),
     seedMessage({
       from: benNorthwind.id,
       to: website.channels[0].id,

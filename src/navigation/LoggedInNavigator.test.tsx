@@ -40,22 +40,6 @@ function open(name: string, params?: object) {
 }
 
 describe('LoggedInNavigator: the signed-in routes', () => {
-  it.each<[string, object | undefined, string[]]>([
-    [Routes.SELECT_CONTACTS, undefined, []],
-    [
-      Routes.SELECT_CONTACTS_SHARING,
-      { sharedData: { mimeType: 'text/plain', data: 'hi' } },
-      ['sharedData: object'],
-    ],
-  ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
-    await openSignedIn();
-    open(name, params);
-    await waitFor(() => expect(screen.getAllByText(name).length).toBeGreaterThan(0));
-    expect(screen.queryAllByTestId('routeStubParam').map(node => node.props.children)).toEqual(
-      lines,
-    );
-  });
-
   it('"Details" without a record goes back at once', async () => {
     await openSignedIn();
     open(Routes.DETAILS, { contact: { id: BOB } });
@@ -97,9 +81,16 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     [Routes.SEARCH, 'searchInput'],
     [Routes.NEW_CHAT, 'newChatList'],
     [Routes.NEW_FORWARD, 'forwardTargets'],
+    [Routes.SELECT_CONTACTS_SHARING, 'shareTargets'],
+    [Routes.SELECT_CONTACTS, 'selectContacts'],
   ])('registers "%s" with its screen', async (name, testID) => {
     await openSignedIn();
-    open(name, name === Routes.NEW_FORWARD ? { selectedMessages: new Set() } : undefined);
+    open(
+      name,
+      name === Routes.NEW_FORWARD
+        ? { selectedMessages: new Set() }
+        : { sharedData: { mimeType: 'text/plain', data: 'hi' } },
+    );
     await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
   });
 

@@ -18,7 +18,6 @@ import type { FriendModel } from '../database/models/FriendModel';
 import type { GroupModel } from '../database/models/GroupModel';
 import { fetchGroupMemberLink } from '../database/queries/groups';
 import { checkNotificationToken } from '../features/auth/authApi';
-import { routeStubScreen as stub } from '../features/auth/components/RouteStub';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
 import { ChangeOrganizationScreen, HomeScreen, useChangeProfileAsync } from '../features/home';
 import '../features/notifications/NotificationHandler';
@@ -35,7 +34,13 @@ import {
   SelectMembersScreen,
 } from '../features/groups';
 import { SearchScreen } from '../features/search';
-import { NewChatScreen, NewForwardScreen, useHandleShare } from '../features/share';
+import {
+  NewChatScreen,
+  NewForwardScreen,
+  SelectContactsScreen,
+  SelectContactsSharingScreen,
+  useHandleShare,
+} from '../features/share';
 import { QRCodeScreen } from '../features/qrcode';
 import { AboutScreen, SettingsScreen } from '../features/settings';
 import {
@@ -319,8 +324,8 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.NEW_GROUP} component={NewGroupScreen} options={newGroupOptions} />
         <Stack.Screen name={Routes.NEW_FORWARD} component={NewForwardScreen} options={titled('NewForward')} />
         <Stack.Screen name={Routes.DETAILS} component={DetailsScreen} options={detailsScreenOptions} />
-        <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
-        <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={stub(Routes.SELECT_CONTACTS_SHARING)} />
+        <Stack.Screen name={Routes.SELECT_CONTACTS} component={SelectContactsScreen} />
+        <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={SelectContactsSharingScreen} />
         <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={AttachmentsScreen} options={titled('Attachments')} />
         <Stack.Screen name={Routes.FULL_VIDEO} component={VoiceChannelFullVideo} options={noHeader('')} />
         <Stack.Screen name={Routes.NEW_CHANNEL} component={ChannelEditorScreen} options={titled('addChannel')} />
