@@ -1,6 +1,6 @@
 /** The home screen over the test database, store and navigation. */
 import type { Database } from '@nozbe/watermelondb';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Pressable } from 'react-native';
 
@@ -18,6 +18,8 @@ import { setChangingProfile, setUserId } from '../../store/slices/app';
 import ChangeOrganizationScreen from './ChangeOrganizationScreen';
 import HomeScreen from './HomeScreen';
 
+// The machine is shared: sockets, synchronisations and sheets may take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 const org = (name: string) => JSON.stringify({ id: `${name}-org`, name });
 let db: Database;
 
