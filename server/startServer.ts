@@ -12,12 +12,14 @@ import { createDispatcher } from './http/dispatch';
 import { Faults } from './http/faults';
 import { RequestLog } from './http/requestLog';
 import { Router } from './http/router';
+import { PushOutbox, type PushRecord } from './push/outbox';
 import { attachRealtime, type RealtimeServer } from './realtime';
 import { chatRoutes } from './routes/chatRoutes';
 import { groupRoutes } from './routes/groupRoutes';
 import { instanceIdRoutes } from './routes/instanceIdRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { pushTokenRoutes } from './routes/pushTokenRoutes';
+import { qrRoutes } from './routes/qrRoutes';
 import { recoveryRoutes } from './routes/recoveryRoutes';
 import { syncRoutes } from './routes/syncRoutes';
 import { systemRoutes } from './routes/systemRoutes';
@@ -28,6 +30,7 @@ import { Accounts } from './store/accounts';
 import { loadClock } from './store/clock';
 import { openDatabase, type SqliteDatabase } from './store/database';
 import { MediaStore } from './store/media';
+import { QrCodes, type SeedQrCode } from './store/qrCodes';
 import { RecoveryCodes } from './store/recovery';
 import { type RecordLine, RecordStore, type StoredRow, toStoredRow } from './store/records';
 import type { TableName } from './tables';
@@ -61,6 +64,14 @@ export interface StartServerOptions {
    * that keeps to the contract (which has no `_id` in the request) does.
    */
   ignoreSentMessageIds?: boolean;
+  /**
+   * The address the app reaches the server at, when another server passes its requests on (the
+   * demo's app server); the upload addresses the server hands out start with it. Its own address
+   * while this gives none.
+   */
+  publicUrl?: () => string | undefined;
+  /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
+  qrCodes?: SeedQrCode[];
 }
 
 export interface RowQuery {
@@ -80,12 +91,16 @@ export interface ReferenceServer {
   requests: RequestLog;
   /** The Socket.IO side: voice presence, moderation, invitations and the data events. */
   realtime: RealtimeServer;
+  /** The hashes a scanned QR code may use (`register`) and the uses so far (`used`). */
+  qrCodes: QrCodes;
   /** The open password-recovery code of the account with this e-mail (nothing is mailed). */
   recoveryCode(email: string): string | undefined;
   /** Tells `listener` after each committed change which people's data changed; returns the remover. */
   onChange(listener: ChangeListener): () => void;
   /** The stored rows of a table (for tests to look at), in the order they were last written. */
   rows(table: TableName, query?: RowQuery): StoredRow[];
+  /** The pushes kept for users with a registered device token, oldest first. */
+  readonly pushes: PushRecord[];
   close(): Promise<void>;
 }
 
@@ -94,9 +109,18 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   const db = openDatabase(options.dbPath ?? ':memory:');
   const clock = loadClock(db);
   const store = new RecordStore(db, clock);
-  const core: ServerCore = { store, accounts: new Accounts(db), media: new MediaStore(db, clock) };
+  const core: ServerCore = {
+    store,
+    accounts: new Accounts(db),
+    media: new MediaStore(db, clock),
+    pushes: new PushOutbox(db),
+  };
   const changes = new ChangeHub(core);
   const recoveryCodes = new RecoveryCodes();
+  const qrCodes = new QrCodes();
+  for (const code of options.qrCodes ?? []) {
+    qrCodes.register(code.kind, code.hash);
+  }
 
   const hasUsers = db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
   if (!hasUsers) {
@@ -119,6 +143,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     ...pushTokenRoutes(core),
     ...instanceIdRoutes(options.firebaseServerKey),
     ...recoveryRoutes(core, recoveryCodes),
+    ...qrRoutes(qrCodes),
   );
   const faults = new Faults();
   const requests = new RequestLog();
@@ -129,7 +154,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     log: requests,
     accounts: core.accounts,
     defaultAuthToken: options.defaultAuthToken,
-    baseUrl: () => url,
+    baseUrl: () => options.publicUrl?.() || url,
     bodyLimitBytes: options.bodyLimitBytes,
   });
 
@@ -164,6 +189,10 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     faults,
     requests,
     realtime,
+    get pushes() {
+      return core.pushes.all();
+    },
+    qrCodes,
     recoveryCode: email => {
       const userId = core.accounts.userOfEmail(email);
       return userId === undefined ? undefined : recoveryCodes.current(userId);

@@ -1,11 +1,12 @@
 /**
- * Renders a screen as the signed-in app mounts it: the store, the theme manager, the session, app
- * and search contexts and a navigation container on the app's `navigationRef` with the sheet
- * provider, with the screen as the first route of a stack. Everything reads and writes the app's own database, which lives in
- * memory under the tests.
+ * Renders a screen as the signed-in app mounts it: the database, the store, the theme manager, the
+ * session, app and search contexts and a navigation container on the app's `navigationRef` with the
+ * sheet provider, with the screen as the first route of a stack. Everything reads and writes the
+ * app's own database, which lives in memory under the tests.
  */
 import React, { useEffect, useState, type ReactNode } from 'react';
 import type { Database } from '@nozbe/watermelondb';
+import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,7 +15,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 
 import { getDatabase } from '../src/database/instance';
 import { navigationRef } from '../src/foundation/navigationRefs';
-import { ThemeManager, type ColorMode } from '../src/foundation/theme';
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
 import {
   AppProvider,
   SearchProvider,
@@ -36,6 +37,8 @@ export interface RenderScreenOptions {
   session?: Partial<SessionState>;
   /** The theme mode; "dark" unless given. */
   mode?: ColorMode;
+  /** Where the theme choice is kept; one in memory holding `mode` unless given. */
+  modeStore?: ThemeModeStore;
   /** The store to mount; a fresh one unless given. */
   store?: TestStore;
 }
@@ -79,38 +82,40 @@ export async function renderScreen(
     routes = {},
     session = {},
     mode = 'dark',
+    modeStore = memoryModeStore(mode),
     store = makeTestStore(),
   }: RenderScreenOptions = {},
 ): Promise<ScreenRender> {
-  const modeStore = memoryModeStore(mode);
   const view = render(
-    <Provider store={store}>
-      <ThemeManager store={modeStore}>
-        <SessionProvider>
-          <AppProvider>
-            <SessionSeed session={session}>
-              <NavigationContainer ref={navigationRef}>
-                {/* As in the app: sheets are drawn above the signed-in stack's search. */}
-                <BottomSheetModalProvider>
-                  <SearchProvider>
-                    <Stack.Navigator initialRouteName={name}>
-                      <Stack.Screen
-                        name={name}
-                        component={Screen as React.ComponentType}
-                        initialParams={params}
-                      />
-                      {Object.entries(routes).map(([route, component]) => (
-                        <Stack.Screen key={route} name={route} component={component} />
-                      ))}
-                    </Stack.Navigator>
-                  </SearchProvider>
-                </BottomSheetModalProvider>
-              </NavigationContainer>
-            </SessionSeed>
-          </AppProvider>
-        </SessionProvider>
-      </ThemeManager>
-    </Provider>,
+    <DatabaseProvider database={getDatabase()}>
+      <Provider store={store}>
+        <ThemeManager store={modeStore}>
+          <SessionProvider>
+            <AppProvider>
+              <SessionSeed session={session}>
+                <NavigationContainer ref={navigationRef}>
+                  {/* As in the app: sheets are drawn above the signed-in stack's search. */}
+                  <BottomSheetModalProvider>
+                    <SearchProvider>
+                      <Stack.Navigator initialRouteName={name}>
+                        <Stack.Screen
+                          name={name}
+                          component={Screen as React.ComponentType}
+                          initialParams={params}
+                        />
+                        {Object.entries(routes).map(([route, component]) => (
+                          <Stack.Screen key={route} name={route} component={component} />
+                        ))}
+                      </Stack.Navigator>
+                    </SearchProvider>
+                  </BottomSheetModalProvider>
+                </NavigationContainer>
+              </SessionSeed>
+            </AppProvider>
+          </SessionProvider>
+        </ThemeManager>
+      </Provider>
+    </DatabaseProvider>,
   );
   await act(async () => {});
   return { ...view, store, database: getDatabase(), navigation: navigationRef };

@@ -27,7 +27,7 @@ export interface VoiceWorld {
 export function makeVoiceWorld(): VoiceWorld {
   const users = [
     seedUser({ profiles: [{ name: 'Ann', color: '#aa3300', caption: 'Design' }] }),
-    seedUser({ profiles: [{ name: 'Ben' }] }),
+    seedUser({ profiles: [{ name: 'Ben', caption: 'Builder' }] }),
     seedUser({ profiles: [{ name: 'Cy' }] }),
     seedUser({ profiles: [{ name: 'Dee' }] }),
   ];

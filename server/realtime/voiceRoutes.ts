@@ -7,7 +7,9 @@ import { badRequest, HttpError, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { newObjectId } from '../ids';
+import { queueInvitationPush } from '../push/pushes';
 import { linkedToGroup } from '../rules/people';
+import { textOf } from '../types';
 import { ROOM_TOKEN_LIFETIME_MS, roomIdOf, signRoomToken } from './roomToken';
 import { mayEnterVoice } from './voiceRules';
 
@@ -70,6 +72,7 @@ export function voiceRoutes({ core, secret, invite }: VoiceRouteContext): Route[
           throw notFound(`No voice channel with the id "${groupId}"`);
         }
         const sent: { profileId: string; invitationId: string }[] = [];
+        const groupName = textOf(core.store.live('groups', '', groupId)?.data.name);
         for (const to of new Set(profiles as string[])) {
           if (to === from || !linkedToGroup(core, [to], groupId)) {
             continue;
@@ -83,6 +86,7 @@ export function voiceRoutes({ core, secret, invite }: VoiceRouteContext): Route[
           };
           invitations.set(invitation.invitationId, invitation);
           invite(invitation);
+          queueInvitationPush(core, invitation, groupName);
           sent.push({ profileId: to, invitationId: invitation.invitationId });
         }
         return jsonAnswer(200, { invitations: sent });

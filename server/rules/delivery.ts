@@ -19,6 +19,7 @@
  * 5. A reply snapshot quoted by a delivered message is copied to the receiver too.
  */
 import type { ServerCore } from '../core';
+import { queueMessagePush } from '../push/pushes';
 import { isoTime } from '../store/clock';
 import type { StoredRow } from '../store/records';
 import { type Json, type RowData, textOf } from '../types';
@@ -173,6 +174,7 @@ export function deliverMessage(core: ServerCore, message: StoredRow): void {
     copyReply(core, message, receiver);
     if (!existing) {
       raiseRecentChat(core, receiver, copy, conversation, message.id);
+      queueMessagePush(core, receiver, message, conversation.group);
     }
   }
 }

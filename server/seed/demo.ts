@@ -2,7 +2,8 @@
  * The demo world of `npm start` and the browser tests: three people, each with a public profile,
  * in two organizations (Northwind: Ann and Ben; Bluebird: Ben and Cleo), whose projects have a text
  * and a voice channel and tasks; Ann and Ben and Ben and Cleo are friends, Cleo has invited Ann;
- * conversations with texts, a mention, a reply and a picture.
+ * conversations with texts, a mention, a reply, a picture, two voice messages, a file and, when the
+ * caller has one, a video.
  */
 import { newObjectId } from '../ids';
 import {
@@ -27,6 +28,12 @@ export interface DemoOptions {
   password: string;
   /** A PNG picture that Ben sends Ann. */
   picture: Uint8Array;
+  /** Voice messages that Ben sends Ann: their sound files, each with its length in seconds. */
+  voice?: { bytes: Uint8Array; seconds: number }[];
+  /** A document that Ben sends Ann. */
+  document?: { filename: string; mimeType: string; bytes: Uint8Array };
+  /** A video that Ben sends Ann. */
+  video?: Uint8Array;
 }
 
 export interface DemoPerson {
@@ -128,7 +135,13 @@ function projectOf(
   return { project, channels, tasks };
 }
 
-export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
+export function demoWorld({
+  password,
+  picture,
+  voice = [],
+  document,
+  video,
+}: DemoOptions): DemoWorld {
   const northwind = organization('Northwind', '#2f6fd6');
   const bluebird = organization('Bluebird', '#17a589');
   const ann = person('Ann Lee', 'ann@demo.kovira.test', '#d9534f', password, [northwind]);
@@ -223,6 +236,44 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
     }),
   ];
 
+  const media = [
+    { id: pictureId, uploader: ben.profile.id, mimeType: 'image/png', bytes: picture },
+  ];
+  const fromBen = (fields: Partial<SeedMessage>, bytes: Uint8Array, mimeType: string) => {
+    const attachment = newObjectId();
+    media.push({ id: attachment, uploader: ben.profile.id, mimeType, bytes });
+    messages.push(
+      seedMessage({
+        from: ben.profile.id,
+        to: ann.profile.id,
+        content: '',
+        mimeType,
+        attachment,
+        ...fields,
+      }),
+    );
+  };
+  voice.forEach(({ bytes, seconds }, index) =>
+    fromBen(
+      { type: 'audio', columns: { duration: seconds, filename: `voice-${index + 1}.mp4` } },
+      bytes,
+      'audio/mpeg',
+    ),
+  );
+  if (document !== undefined) {
+    fromBen(
+      {
+        type: 'file',
+        columns: { filename: document.filename, size: document.bytes.length },
+      },
+      document.bytes,
+      document.mimeType,
+    );
+  }
+  if (video !== undefined) {
+    fromBen({ type: 'video' }, video, 'video/mp4');
+  }
+
   return {
     seed: {
       users: [ann.user, ben.user, cleo.user],
@@ -234,7 +285,7 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
       projects: projects.map(parts => parts.project),
       groups: [trip, ...projects.flatMap(parts => parts.channels)],
       tasks: projects.flatMap(parts => parts.tasks),
-      media: [{ id: pictureId, uploader: ben.profile.id, mimeType: 'image/png', bytes: picture }],
+      media,
       messages,
     },
     people: { ann, ben, cleo },

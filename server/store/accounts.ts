@@ -135,6 +135,16 @@ export class Accounts {
     );
   }
 
+  /** The systems ("ios", "android") of the user's registered push tokens, each once. */
+  pushSystemsOf(userId: string): string[] {
+    return this.db
+      .prepare<[string], { os: string }>(
+        'SELECT DISTINCT os FROM push_tokens WHERE user_id = ? ORDER BY os',
+      )
+      .all(userId)
+      .map(line => line.os);
+  }
+
   /** Forgets the user's push token; an unknown one is no error. */
   removePushToken(userId: string, token: string): void {
     this.db

@@ -36,6 +36,13 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   os TEXT NOT NULL,
   PRIMARY KEY (token_hash, user_id)
 );
+CREATE TABLE IF NOT EXISTS push_outbox (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  profile_id TEXT NOT NULL,
+  os TEXT NOT NULL,
+  data TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS records (
   tbl TEXT NOT NULL,
   owner TEXT NOT NULL,

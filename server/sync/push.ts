@@ -19,7 +19,9 @@
  *   row back (the app reuses ids such as "member_<group>_<profile>").
  * - Groups: the group's row, its administrator links and other people's links are written by its
  *   administrators (one rule with the app, `isGroupAdmin`); a group new with the push by the
- *   profile whose administrator link the same push brings; anybody deletes their own links.
+ *   profile whose administrator link the same push brings; anybody deletes their own links. A
+ *   member link made for somebody else gives that person the group's recent chat when they have
+ *   none, so that the group shows in their lists.
  * - `session` rows are the phone's own and are ignored; the tables that only the server writes
  *   (`friends`, `projects`, `project_member`, `tasks`, `tasks_assign`) refuse pushed changes.
  */
@@ -28,6 +30,7 @@ import { badRequest, forbidden, HttpError } from '../http/answers';
 import type { ServerCore } from '../core';
 import { writeMessage } from '../rules/delivery';
 import { answerInvitation } from '../rules/friendship';
+import { giveGroupRecentChat } from '../rules/groupRecents';
 import { isAdminOfGroup } from '../rules/people';
 import type { StoredRow } from '../store/records';
 import {
@@ -343,6 +346,10 @@ class PushApplier {
   private afterWrite(table: TableName, before: StoredRow | undefined, row: StoredRow): void {
     if (table === 'profile_friends') {
       answerInvitation(this.core, before, row);
+    }
+    const member = textOf(row.data.profile_id);
+    if (table === 'group_members' && !before && !this.caller.profileIds.includes(member)) {
+      giveGroupRecentChat(this.core, member, textOf(row.data.group_id));
     }
     if (table === 'profiles' && row.data.status !== before?.data.status) {
       this.core.store.patch('friends', '', row.id, { online_status: row.data.status ?? 'offline' });

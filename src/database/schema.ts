@@ -28,7 +28,8 @@ export const SCHEMA_VERSION = 4;
 /**
  * Indexes beyond the columns' own, for the conversation reads: a conversation's messages by owner
  * and contact, by sender and receiver, both newest first, and the unread messages of a
- * conversation (the literal 'read' lets SQLite match the partial index to the query).
+ * conversation (the literal 'read' lets SQLite match the partial index to the query); and all
+ * messages by creation time, which the message search reads newest first.
  */
 export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
   {
@@ -43,6 +44,7 @@ export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
     name: 'messages_unread_profile_friend_sender',
     definition: "messages (profile_id, friend_id, sender) WHERE read_status IS NOT 'read'",
   },
+  { name: 'messages_created', definition: 'messages (_created_at)' },
 ];
 
 /** The statements that make the extra indexes; each leaves an index that exists as it is. */

@@ -103,11 +103,11 @@ function countCalls() {
 describe('a start without credentials', () => {
   it('shows the start screens, then the sign-in stack, and sends nothing', async () => {
     await renderApp();
-    await shows('Start');
+    await shows('Let’s Start');
     expect(splashScreen.visible).toBe(false);
 
     fireEvent.press(screen.getByText('Let’s Start'));
-    await shows('PERMISSION_PUSH_NOTIFICATION');
+    await shows('Active Notifications');
     fireEvent.press(screen.getByText('No, thanks'));
     await shows('Welcome Kovira Chat');
 
@@ -118,7 +118,7 @@ describe('a start without credentials', () => {
   });
 
   it.each<[string, boolean, string]>([
-    ['the wizard not completed', false, 'Start'],
+    ['the wizard not completed', false, 'Let’s Start'],
     ['the wizard completed', true, 'Welcome Kovira Chat'],
   ])(
     'with only the user id stored and %s shows %s, without a user request',
@@ -198,8 +198,9 @@ describe('a start with credentials', () => {
     await shows('Recent');
     await act(() => syncQueue.done().then(() => undefined));
 
+    fireEvent.press(screen.getByTestId('profile-header-menu'));
     fireEvent.press(screen.getByText('Logout'));
-    await shows('Start');
+    await shows('Let’s Start');
     await waitFor(async () =>
       expect(await getDatabase().get('profiles').query().fetchCount()).toBe(0),
     );
@@ -268,7 +269,7 @@ describe('start faults', () => {
     expect(await SharedStorage.getItem(SharedStorageKeys.USER_ID)).toBe(ann.id);
 
     await relaunch();
-    await shows('Start');
+    await shows('Let’s Start');
     expect(splashScreen.visible).toBe(false);
     expect(userRequests()).toBe(1);
 
@@ -287,7 +288,7 @@ describe('start faults', () => {
   it('without local data, a refusal shows the sign-in screens', async () => {
     await storeCredentials(ann, 'refused-token');
     await renderApp();
-    await shows('Start');
+    await shows('Let’s Start');
     expect(splashScreen.visible).toBe(false);
     expect(store.getState().app.accessToken).toBeUndefined();
   });

@@ -42,30 +42,13 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       ['groupId: g1', 'autoConnect: true'],
     ],
     [Routes.VOICE_CHANNEL_INVITE, { groupId: 'g1' }, ['groupId: g1']],
-    [Routes.SELECT_MEMBERS, undefined, []],
-    [Routes.NEW_CHAT, undefined, []],
-    [
-      Routes.NEW_GROUP,
-      { title: 'Team', type: 'groupMembers', members: [] },
-      ['title: Team', 'type: groupMembers', 'members: list'],
-    ],
-    [Routes.NEW_FORWARD, { selectedMessages: ['m1'] }, ['selectedMessages: list']],
-    [Routes.DETAILS, { contact: { id: BOB } }, ['contact: object']],
     [Routes.SELECT_CONTACTS, undefined, []],
     [
       Routes.SELECT_CONTACTS_SHARING,
       { sharedData: { mimeType: 'text/plain', data: 'hi' } },
       ['sharedData: object'],
     ],
-    [Routes.ATTACHMENTS_NAVIGATOR, undefined, []],
     [Routes.FULL_VIDEO, undefined, []],
-    [Routes.NEW_CHANNEL, undefined, []],
-    [Routes.EDIT_CHANNEL, { channelId: 'c1' }, ['channelId: c1']],
-    [Routes.EDIT_GROUP, undefined, []],
-    [Routes.SETTINGS, undefined, []],
-    [Routes.ABOUT, undefined, []],
-    [Routes.QRCODE, undefined, []],
-    [Routes.SEARCH, undefined, []],
   ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
     await openSignedIn();
     open(name, params);
@@ -73,6 +56,13 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     expect(screen.queryAllByTestId('routeStubParam').map(node => node.props.children)).toEqual(
       lines,
     );
+  });
+
+  it('"Details" without a record goes back at once', async () => {
+    await openSignedIn();
+    open(Routes.DETAILS, { contact: { id: BOB } });
+    // Home's own focused route: the first of its tabs.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
   it('opens the conversation with its header from "Home", and goes back', async () => {
@@ -87,6 +77,16 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
+  it.each([
+    [Routes.SEARCH, 'searchInput'],
+    [Routes.NEW_CHAT, 'newChatList'],
+    [Routes.NEW_FORWARD, 'forwardTargets'],
+  ])('registers "%s" with its screen', async (name, testID) => {
+    await openSignedIn();
+    open(name, name === Routes.NEW_FORWARD ? { selectedMessages: new Set() } : undefined);
+    await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+  });
+
   it('registers the picture routes the conversation opens', async () => {
     await openSignedIn();
     open(Routes.CAMERA, { showComponent: false });
@@ -98,5 +98,15 @@ describe('LoggedInNavigator: the signed-in routes', () => {
       isGroup: false,
     });
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.PREVIEW));
+  });
+
+  it('registers the settings, the about screen and the QR scanner', async () => {
+    await openSignedIn();
+    open(Routes.SETTINGS);
+    await waitFor(() => expect(screen.getByText('PREFERENCES')).toBeTruthy());
+    open(Routes.ABOUT);
+    await waitFor(() => expect(screen.getByText('Version')).toBeTruthy());
+    open(Routes.QRCODE);
+    await waitFor(() => expect(screen.getByTestId('qr-scanner')).toBeTruthy());
   });
 });

@@ -21,13 +21,13 @@ afterEach(() => act(() => stopAppWork()));
 describe('screen views', () => {
   it('are sent for a new focused name only, and a failed one is sent again', async () => {
     await renderApp();
-    await shows('Start');
+    await shows('Let’s Start');
     expect(screenViews()).toEqual([]);
 
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     analytics.failNextScreenViews(1);
     fireEvent.press(screen.getByText('Let’s Start'));
-    await shows('PERMISSION_PUSH_NOTIFICATION');
+    await shows('Active Notifications');
     await act(async () => {});
     expect(screenViews()).toEqual([]);
     expect(log).toHaveBeenCalledWith('The screen view was not logged', expect.any(String));
@@ -63,12 +63,12 @@ describe('routeRef', () => {
 
   it('holds the focused leaf with its place in its own, nested navigator', async () => {
     await renderApp();
-    await shows('Start');
+    await shows('Let’s Start');
     expect(routeRef.current).toMatchObject({ name: 'Start', index: 0 });
     expect(store.getState().app.appMounted).toBe(true);
 
     fireEvent.press(screen.getByText('Let’s Start'));
-    await shows('PERMISSION_PUSH_NOTIFICATION');
+    await shows('Active Notifications');
     expect(routeRef.current).toMatchObject({ name: 'PERMISSION_PUSH_NOTIFICATION', index: 1 });
 
     screen.unmount();
@@ -84,10 +84,10 @@ describe('routeRef', () => {
     await shows('Recent');
     await settle(() => store.getState().app.wsConnected);
 
-    act(() => navigate('Details', { contactId: 'c1', isGroup: false }));
-    await shows('Details');
+    act(() => navigate('FULL_VIDEO', { contactId: 'c1', isGroup: false }));
+    await shows('FULL_VIDEO');
     expect(routeRef.current).toEqual({
-      name: 'Details',
+      name: 'FULL_VIDEO',
       params: { contactId: 'c1', isGroup: false },
       index: 1,
     });

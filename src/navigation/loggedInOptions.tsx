@@ -4,6 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { DefaultHeaderLeft } from '../components';
 import { ChatHeader, type ChatParams } from '../features/chat';
+import { SearchHeaderWrapper } from '../features/search';
 import { t, type TextKey } from '../foundation/texts';
 import { Typography } from '../foundation/theme';
 
@@ -65,3 +66,12 @@ export const changeOrganizationOptions: NativeStackNavigationOptions = {
   ...titled('changeOrganization'),
   animation: 'slide_from_left',
 };
+
+/** "Search" draws its own header, which takes the search text. */
+export const searchOptions = ({
+  navigation,
+}: {
+  navigation: Navigation;
+}): NativeStackNavigationOptions => ({
+  header: () => <SearchHeaderWrapper navigation={navigation} />,
+});

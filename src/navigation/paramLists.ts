@@ -24,7 +24,7 @@ export type LoggedInParamList = {
   [Routes.SELECT_MEMBERS]: object | undefined;
   [Routes.PREVIEW]: PreviewParams;
   [Routes.NEW_CHAT]: undefined;
-  [Routes.NEW_GROUP]: { title?: string; type?: string; members?: unknown[] } | undefined;
+  [Routes.NEW_GROUP]: { title?: string; type?: string; members?: string[] } | undefined;
   [Routes.NEW_FORWARD]: { selectedMessages?: unknown; mentionFriends?: unknown } | undefined;
   [Routes.DETAILS]: object | undefined;
   [Routes.SELECT_CONTACTS]: object | undefined;

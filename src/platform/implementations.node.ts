@@ -61,14 +61,24 @@ import type * as PhotoLibraryNode from './photoLibrary/index.node';
 import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as PermissionsNode from './permissions/index.node';
 import type * as PermissionsPhone from './permissions/index.native';
+import type * as QRScannerNode from './qrScanner/index.node';
+import type * as QRScannerPhone from './qrScanner/index.native';
 import type * as SecureStorageNode from './secureStorage/index.node';
 import type * as SecureStoragePhone from './secureStorage/index.native';
+import type * as ShareIntakeNode from './shareIntake/index.node';
+import type * as ShareIntakePhone from './shareIntake/index.native';
 import type * as SharedFilesNode from './sharedFiles/index.node';
 import type * as SharedFilesPhone from './sharedFiles/index.native';
 import type * as SoundPlayerNode from './soundPlayer/index.node';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenNode from './splashScreen/index.node';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as AppStatePhone from './appState/index.native';
+import type * as AppStateNode from './appState/index.node';
+import type * as PushNode from './push/index.node';
+import type * as PushPhone from './push/index.native';
+import type * as VideoViewNode from './videoView/index.node';
+import type * as VideoViewPhone from './videoView/index.native';
 
 type Covers<Node extends Phone, Phone> = [Node, Phone];
 
@@ -77,6 +87,8 @@ export type ImplementationsAgree = [
   Covers<typeof AudioRecorderNode, typeof AudioRecorderPhone>,
   Covers<typeof VibrationNode, typeof VibrationPhone>,
   Covers<typeof VideoThumbnailNode, typeof VideoThumbnailPhone>,
+  Covers<typeof AppStateNode, typeof AppStatePhone>,
+  Covers<typeof PushNode, typeof PushPhone>,
   Covers<typeof AlertsNode, typeof AlertsPhone>,
   Covers<typeof AnalyticsNode, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerNode, typeof AudioManagerPhone>,
@@ -104,8 +116,11 @@ export type ImplementationsAgree = [
   Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
   Covers<typeof PhotoLibraryNode, typeof PhotoLibraryPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,
+  Covers<typeof QRScannerNode, typeof QRScannerPhone>,
   Covers<typeof SecureStorageNode, typeof SecureStoragePhone>,
+  Covers<typeof ShareIntakeNode, typeof ShareIntakePhone>,
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerNode, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenNode, typeof SplashScreenPhone>,
+  Covers<typeof VideoViewNode, typeof VideoViewPhone>,
 ];

@@ -63,16 +63,26 @@ import type * as OverTheAirWeb from './overTheAir/index.web';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsWeb from './permissions/index.web';
 import type * as PermissionsPhone from './permissions/index.native';
+import type * as QRScannerWeb from './qrScanner/index.web';
+import type * as QRScannerPhone from './qrScanner/index.native';
 import type * as PhotoLibraryWeb from './photoLibrary/index.web';
 import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as SecureStorageWeb from './secureStorage/index.web';
 import type * as SecureStoragePhone from './secureStorage/index.native';
+import type * as ShareIntakeWeb from './shareIntake/index.web';
+import type * as ShareIntakePhone from './shareIntake/index.native';
 import type * as SharedFilesWeb from './sharedFiles/index.web';
 import type * as SharedFilesPhone from './sharedFiles/index.native';
 import type * as SoundPlayerWeb from './soundPlayer/index.web';
 import type * as SoundPlayerPhone from './soundPlayer/index.native';
 import type * as SplashScreenWeb from './splashScreen/index.web';
 import type * as SplashScreenPhone from './splashScreen/index.native';
+import type * as AppStatePhone from './appState/index.native';
+import type * as AppStateWeb from './appState/index.web';
+import type * as PushWeb from './push/index.web';
+import type * as PushPhone from './push/index.native';
+import type * as VideoViewWeb from './videoView/index.web';
+import type * as VideoViewPhone from './videoView/index.native';
 
 type Covers<Web extends Phone, Phone> = [Web, Phone];
 
@@ -81,6 +91,8 @@ export type ImplementationsAgree = [
   Covers<typeof AudioRecorderWeb, typeof AudioRecorderPhone>,
   Covers<typeof VibrationWeb, typeof VibrationPhone>,
   Covers<typeof VideoThumbnailWeb, typeof VideoThumbnailPhone>,
+  Covers<typeof AppStateWeb, typeof AppStatePhone>,
+  Covers<typeof PushWeb, typeof PushPhone>,
   Covers<typeof AlertsWeb, typeof AlertsPhone>,
   Covers<typeof AnalyticsWeb, typeof AnalyticsPhone>,
   Covers<typeof AudioManagerWeb, typeof AudioManagerPhone>,
@@ -109,9 +121,12 @@ export type ImplementationsAgree = [
   Covers<typeof OrientationWeb, typeof OrientationPhone>,
   Covers<typeof OverTheAirWeb, typeof OverTheAirPhone>,
   Covers<typeof PermissionsWeb, typeof PermissionsPhone>,
+  Covers<typeof QRScannerWeb, typeof QRScannerPhone>,
   Covers<typeof PhotoLibraryWeb, typeof PhotoLibraryPhone>,
   Covers<typeof SecureStorageWeb, typeof SecureStoragePhone>,
+  Covers<typeof ShareIntakeWeb, typeof ShareIntakePhone>,
   Covers<typeof SharedFilesWeb, typeof SharedFilesPhone>,
   Covers<typeof SoundPlayerWeb, typeof SoundPlayerPhone>,
   Covers<typeof SplashScreenWeb, typeof SplashScreenPhone>,
+  Covers<typeof VideoViewWeb, typeof VideoViewPhone>,
 ];

@@ -66,10 +66,10 @@ test(
       assert.ok(app.password, 'the demo world was seeded with a password');
 
       await page.goto(app.url);
-      await shows(page, 'Start');
+      await shows(page, 'Pure Productivity');
       await shots.take(page, 'start');
       await page.getByText('Let’s Start', { exact: true }).click();
-      await shows(page, 'PERMISSION_PUSH_NOTIFICATION');
+      await shows(page, 'Active Notifications');
       await shots.take(page, 'push-permission');
       await page.getByText('No, thanks', { exact: true }).click();
       await shows(page, SIGN_IN_TITLE);
@@ -91,7 +91,7 @@ test(
 
       await signIn(page, ann.email, app.password);
       await shows(page, 'Recent');
-      await page.getByText('Logout', { exact: true }).waitFor();
+      await page.getByTestId('profile-header-menu').waitFor();
       await shots.take(page, 'home');
       await stored(page);
 
@@ -106,6 +106,7 @@ test(
       await shots.take(page, 'home-without-server');
 
       // The start wizard was completed before this start: no start stack in front.
+      await page.getByTestId('profile-header-menu').click();
       await page.getByText('Logout', { exact: true }).click();
       await shows(page, SIGN_IN_TITLE);
       await shots.take(page, 'signed-out');

@@ -18,7 +18,11 @@ export interface BottomSheetControl {
 export interface BottomSheetProps {
   ref?: Ref<BottomSheetControl>;
   /** The sheet's fixed height, in points. */
-  height: number;
+  height?: number;
+  /** Heights to snap to (points, or percent of the screen such as "70%"), in place of `height`. */
+  snapPoints?: (number | string)[];
+  /** The colour of the strip that holds the drag handle; the sheet's own when absent. */
+  handleColor?: ColorValue;
   /** The theme's `bottomSheetBackground` when absent. */
   backgroundColor?: ColorValue;
   /** Called once the sheet has closed. */
@@ -33,6 +37,8 @@ export interface BottomSheetProps {
 export default function BottomSheet({
   ref,
   height,
+  snapPoints,
+  handleColor,
   backgroundColor,
   onClose,
   children,
@@ -67,11 +73,16 @@ export default function BottomSheet({
   return (
     <BottomSheetModal
       ref={sheet}
-      snapPoints={[height]}
+      snapPoints={snapPoints ?? [height ?? 0]}
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       backgroundStyle={{ backgroundColor: backgroundColor ?? theme.bottomSheetBackground }}
+      handleStyle={
+        handleColor === undefined
+          ? undefined
+          : { backgroundColor: handleColor, borderTopLeftRadius: 15, borderTopRightRadius: 15 }
+      }
       onDismiss={onClose}
     >
       <BottomSheetView style={styles.content}>{children}</BottomSheetView>

@@ -2,7 +2,7 @@
 import { getDatabase } from '../instance';
 import { ChannelsConfigModel } from '../models/ChannelsConfigModel';
 import { fetchChannelConfig } from '../queries';
-import { writeBatch } from './batch';
+import { lookUpAndWriteBatch, writeBatch } from './batch';
 
 export interface ChannelConfigRecord {
   projectId: string;
@@ -35,4 +35,42 @@ export async function createChannelConfig({
     'create channel config',
   );
   return (await fetchChannelConfig(projectId)) as ChannelsConfigModel;
+}
+
+const pendingConfigs = new Map<string, Promise<ChannelsConfigModel>>();
+
+/**
+ * The project's first channel-section row, made with every section open when it has none. Callers
+ * that ask for one project at once share one pending look-up; the write looks again before it
+ * creates, so a row stored meanwhile is taken rather than doubled.
+ */
+export function getOrCreateChannelConfig(projectId: string): Promise<ChannelsConfigModel> {
+  const running = pendingConfigs.get(projectId);
+  if (running) {
+    return running;
+  }
+  const made = (async () => {
+    const stored = await fetchChannelConfig(projectId);
+    if (stored) {
+      return stored;
+    }
+    const db = getDatabase();
+    await lookUpAndWriteBatch(
+      db,
+      () => fetchChannelConfig(projectId, db),
+      (batch, found) => {
+        if (found) return;
+        batch.create(db.get<ChannelsConfigModel>(ChannelsConfigModel.table), record => {
+          record.projectId = projectId;
+          record.expanded = true;
+          record.messageExpanded = true;
+          record.voiceExpanded = true;
+        });
+      },
+      'get or create channel config',
+    );
+    return (await fetchChannelConfig(projectId, db)) as ChannelsConfigModel;
+  })().finally(() => pendingConfigs.delete(projectId));
+  pendingConfigs.set(projectId, made);
+  return made;
 }

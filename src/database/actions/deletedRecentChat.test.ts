@@ -18,6 +18,8 @@ import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import { forwardMessages, shareMessage } from './forwardAndShare';
 import { sendMessage } from './sendMessage';
+import { deleteConversationMessages } from './conversation';
+import type { MessageModel } from '../models/MessageModel';
 
 const database = getDatabase();
 
@@ -130,6 +132,25 @@ describe.each(writers)('%s into a chat deleted on the phone and not pushed', (_n
       pin_priority: null,
       sender_name: '',
       message_deleted: null,
+    });
+  });
+
+  it('points the chat at the new message, so that deleting that message empties the chat', async () => {
+    await write('first');
+    await write('second');
+    const messages = (await storedRows(database, 'messages')).filter(m => m.friend_id === BOB);
+    const last = messages.find(m => m.content === 'second');
+    expect((await storedRow(database, 'recent_chats', ROW)).message_id).toBe(last?._id);
+
+    const records = await database
+      .get<MessageModel>('messages')
+      .query(Q.where('id', String(last?.id)))
+      .fetch();
+    const recent = await database.get<RecentChatModel>('recent_chats').find(ROW);
+    expect(await deleteConversationMessages(records, recent)).toBe(true);
+    expect(await storedRow(database, 'recent_chats', ROW)).toMatchObject({
+      content: '',
+      message_deleted: 1,
     });
   });
 

@@ -128,6 +128,7 @@ function prepareConversation(db: Database, batch: PreparedBatch, write: Conversa
       row.forwarded = last.forwarded ?? false;
       row.readStatus = last.readStatus ?? '';
       row.messageDeleted = false;
+      row.messageId = last._id;
     });
   } else {
     prepareNewRecentChat(batch, recentChat, {
@@ -141,6 +142,7 @@ function prepareConversation(db: Database, batch: PreparedBatch, write: Conversa
       },
       profileId,
       recentType: recentTypeOf({ isGroup }),
+      messageId: last._id,
     });
   }
   const lastPosition = last.position ?? 0;

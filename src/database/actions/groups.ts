@@ -268,3 +268,54 @@ export async function updateSettingsGroup(
     'update group settings',
   );
 }
+
+/** Turns the group's only-admins-send flag over, as it stands at the time of the write. */
+export async function toggleOnlyAdminCanSend(groupId: string): Promise<void> {
+  const db = getDatabase();
+  await lookUpAndWriteBatch(
+    db,
+    () => fetchByServerId('groups', groupId),
+    (batch, group) => {
+      if (group === undefined) {
+        throw new Error(`No group has the id ${groupId}`);
+      }
+      batch.update(group, record => {
+        record.onlyAdminCanSend = !record.onlyAdminCanSend;
+      });
+    },
+    'toggle only admins send',
+  );
+}
+
+/** What the editors write into a group or channel. */
+export interface GroupEdit {
+  name?: string;
+  color?: string;
+  picture?: string;
+  onlyAdminCanSend?: boolean;
+  onlyAdminCanViewList?: boolean;
+}
+
+/** Writes the given fields of the group with that `_id`, in one write; fails without the group. */
+export async function editGroup(groupId: string, edit: GroupEdit): Promise<void> {
+  const db = getDatabase();
+  await lookUpAndWriteBatch(
+    db,
+    () => fetchByServerId('groups', groupId),
+    (batch, group) => {
+      if (group === undefined) {
+        throw new Error(`No group has the id ${groupId}`);
+      }
+      batch.update(group, record => {
+        if (edit.name !== undefined) record.name = edit.name;
+        if (edit.color !== undefined) record.color = edit.color;
+        if (edit.picture !== undefined) record.picture = edit.picture;
+        if (edit.onlyAdminCanSend !== undefined) record.onlyAdminCanSend = edit.onlyAdminCanSend;
+        if (edit.onlyAdminCanViewList !== undefined) {
+          record.onlyAdminCanViewList = edit.onlyAdminCanViewList;
+        }
+      });
+    },
+    'edit group',
+  );
+}

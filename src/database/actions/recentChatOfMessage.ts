@@ -66,13 +66,16 @@ export async function lookUpRecentChat({
 export function prepareNewRecentChat(
   batch: PreparedBatch,
   found: FoundRecentChat,
-  args: { source: RecentChatSource; profileId: string; recentType?: string },
+  args: { source: RecentChatSource; profileId: string; recentType?: string; messageId?: string },
 ): RecentChatModel {
-  const { source, profileId, recentType } = args;
+  const { source, profileId, recentType, messageId } = args;
   return batch.createOrRevive(
     getDatabase().get<RecentChatModel>(RecentChatModel.table),
     found.deleted,
-    record => prepareRecentChat({ record, recentChat: source, profileId, recentType }),
+    record => {
+      prepareRecentChat({ record, recentChat: source, profileId, recentType });
+      if (isNonEmpty(messageId)) record.messageId = messageId;
+    },
   );
 }
 
@@ -86,6 +89,8 @@ export interface RecentChatOfNewMessage {
   clearReadCount: boolean;
   /** The ISO time written as the row's `dateTime` (and a stored row's `_updatedAt`). */
   now: string;
+  /** The new message's `_id`: the row shows that message (a deletion of it empties the row). */
+  messageId?: string;
 }
 
 /**
@@ -96,7 +101,7 @@ export interface RecentChatOfNewMessage {
  */
 export function prepareRecentChatOfNewMessage(
   batch: PreparedBatch,
-  { found, recentToCreate, profileId, clearReadCount, now }: RecentChatOfNewMessage,
+  { found, recentToCreate, profileId, clearReadCount, now, messageId }: RecentChatOfNewMessage,
 ): void {
   const { existing } = found;
   if (existing) {
@@ -107,6 +112,7 @@ export function prepareRecentChatOfNewMessage(
       row.dateTime = now;
       row.type = recentToCreate.type || recentToCreate['@type'] || '';
       row.messageDeleted = false;
+      if (isNonEmpty(messageId)) row.messageId = messageId;
       if (isNonEmpty(recentToCreate.sender) && isNonEmpty(recentToCreate.receiver)) {
         row.sender = recentToCreate.sender;
         row.receiver = recentToCreate.receiver;
@@ -117,5 +123,6 @@ export function prepareRecentChatOfNewMessage(
   prepareNewRecentChat(batch, found, {
     source: { ...recentToCreate, notReadCount: clearReadCount ? 0 : 1, dateTime: now },
     profileId,
+    messageId,
   });
 }

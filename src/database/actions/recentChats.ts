@@ -2,7 +2,7 @@
 import { isoTimestamp } from '../../foundation/utils/format';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
-import { fetchConversationRecentChat } from '../queries';
+import { fetchConversationRecentChat, queryPersonalRecentChatsWith } from '../queries';
 import { lookUpAndWriteBatch, writeBatch } from './batch';
 import type { RecentToCreate } from './inputTypes';
 import { prepareCreateRecentFromNewGroup } from './preparers';
@@ -99,5 +99,19 @@ export async function createRecentFromNewGroup({
       );
     },
     'create recent chat of new group',
+  );
+}
+
+/**
+ * Deletes the personal chats with the person, of every profile of the user (rows where the person
+ * is sender or receiver), in one batch. The messages stay.
+ */
+export async function deletePersonalRecentChats(personId: string): Promise<void> {
+  const db = getDatabase();
+  await lookUpAndWriteBatch(
+    db,
+    () => queryPersonalRecentChatsWith(personId, db).fetch(),
+    (batch, recents) => recents.forEach(recent => batch.markAsDeleted(recent)),
+    'delete personal chats',
   );
 }

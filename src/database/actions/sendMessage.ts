@@ -71,6 +71,7 @@ export async function sendMessage(args: SendMessageArgs): Promise<WriteOutcome> 
           profileId,
           clearReadCount,
           now: isoTimestamp(),
+          messageId: message._id,
         });
       },
       'send message',

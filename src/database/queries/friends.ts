@@ -56,6 +56,18 @@ export async function fetchFriend(
   return friend;
 }
 
+/** The first person whose profile id (`profile_ref`) is this one; nothing when there is none. */
+export async function fetchFriendByProfileRef(
+  profileRef: string,
+  db: Database = getDatabase(),
+): Promise<FriendModel | undefined> {
+  const [friend] = await db
+    .get<FriendModel>(FriendModel.table)
+    .query(Q.where('profile_ref', profileRef), Q.take(1))
+    .fetch();
+  return friend;
+}
+
 /** The members of a group other than `me`, each once, ordered by name byte by byte. */
 export const GROUP_MEMBER_FRIENDS_SQL =
   'SELECT DISTINCT friends.* FROM friends' +

@@ -385,6 +385,19 @@ export const en = {
   installPackageMessage:
     '{{name}} was sent by {{sender}}. Install it only if you trust the sender.',
   install: 'Install',
+  adminOnly: "Only the group's admins can do this.",
+  changeRefused: 'The server refused a change to “{{name}}”. It was undone.',
+  channelNotCreated: 'The channel could not be created.',
+  groupNotCreated: 'The group could not be created.',
+  invitationNotSent: 'The invitation could not be sent.',
+  confirm: 'Confirm',
+  qrConfirmLogin: 'Sign in on the web with this account?',
+  qrConfirmNotes: 'Unlock your notes?',
+  qrConfirmVault: 'Unlock your vault?',
+  qrCodeFailed: 'The QR code could not be used. Please try again.',
+  statusNotChanged: 'Your status could not be changed. Please try again.',
+  signOutFailed: 'Signing out failed. Please check your connection and try again.',
+  channelChangeRefused: "Only the project's admins can change this channel.",
 } as const;
 
 export type EnTable = typeof en;

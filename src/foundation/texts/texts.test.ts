@@ -150,9 +150,10 @@ const ALL_KEYS = (
   'showChannelInfo lockedMessage lockError lockModalTitle lockedChannelTitle lockedChannelInfo ' +
   'lockPasswordValidation enterChannel lockChannel noDate dueDate searchMembers continueApple edited audio ' +
   'sayHi sayHiTo Color deletedGroup deletedMember messageNotDeletedForEveryone ' +
-  'messageNotSaved mediaNotSent ' +
-  'profileSwitchFailed ' +
-  'installPackage installPackageMessage install'
+  'messageNotSaved mediaNotSent profileSwitchFailed installPackage installPackageMessage ' +
+  'install adminOnly changeRefused channelNotCreated groupNotCreated invitationNotSent ' +
+  'confirm qrConfirmLogin qrConfirmNotes qrConfirmVault qrCodeFailed statusNotChanged ' +
+  'signOutFailed channelChangeRefused'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */

@@ -17,9 +17,12 @@ const VIBRATION_PATTERN = [300, 500];
 
 /** Notifee's notification for ours. */
 function libraryNotification(notification: LocalNotification) {
-  const { title, message, channelId, vibrate, soundName, group, priority, groupSummary } =
+  const { title, message, channelId, vibrate, soundName, group, priority, groupSummary, id } =
     notification;
+  const pattern =
+    notification.vibration === undefined ? VIBRATION_PATTERN : [1, notification.vibration];
   return {
+    id: id === undefined ? undefined : String(id),
     title,
     body: message,
     data:
@@ -32,7 +35,7 @@ function libraryNotification(notification: LocalNotification) {
       groupId: group,
       groupSummary,
       importance: IMPORTANCE[priority],
-      vibrationPattern: vibrate ? VIBRATION_PATTERN : undefined,
+      vibrationPattern: vibrate ? pattern : undefined,
       pressAction: { id: 'default' },
     },
     ios: { sound: soundName },

@@ -13,6 +13,10 @@ export interface LocalNotification {
   group: string;
   priority: NotificationPriority;
   groupSummary: boolean;
+  /** A notification posted with the id of an earlier one replaces it; the library's own when absent. */
+  id?: number;
+  /** How long it vibrates, in ms; the default pattern when absent. */
+  vibration?: number;
   /** Data handed back when the notification is tapped. */
   userInfo?: Record<string, unknown>;
 }

@@ -1,15 +1,16 @@
 // Runtime permissions on a phone: react-native-permissions.
-import { openSettings, request } from 'react-native-permissions';
+import { check, openSettings, request } from 'react-native-permissions';
 
 import type { PermissionAnswer, Permissions } from './types';
 
 export * from './types';
 
+// A limited grant (a part of the photo library) is a grant.
+const answerOf = (answer: string): PermissionAnswer =>
+  (answer === 'limited' ? 'granted' : answer) as PermissionAnswer;
+
 export const permissions: Permissions = {
-  async request(permission) {
-    const answer = await request(permission);
-    // A limited grant (a part of the photo library) is a grant.
-    return (answer === 'limited' ? 'granted' : answer) as PermissionAnswer;
-  },
+  check: async permission => answerOf(await check(permission)),
+  request: async (permission, rationale) => answerOf(await request(permission, rationale)),
   openSettings: () => openSettings(),
 };

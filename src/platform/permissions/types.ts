@@ -1,4 +1,4 @@
-// Runtime permissions: asking the user for one, and opening the app's page of the system settings
+// Runtime permissions: whether one is granted, asking the user for one, and opening the app's page of the system settings
 // (where a refused permission can be granted later).
 
 export const Permission = {
@@ -6,6 +6,8 @@ export const Permission = {
   IOS_MICROPHONE: 'ios.permission.MICROPHONE',
   ANDROID_CAMERA: 'android.permission.CAMERA',
   IOS_CAMERA: 'ios.permission.CAMERA',
+  ANDROID_READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
+  ANDROID_WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
 } as const;
 export type Permission = (typeof Permission)[keyof typeof Permission];
 
@@ -20,9 +22,19 @@ export function microphonePermissionFor(os: string): Permission | null {
   return os === 'android' || os === 'web' ? Permission.ANDROID_RECORD_AUDIO : null;
 }
 
+/** "denied": not granted, but the app may still ask; "blocked": only the settings can grant it. */
 export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
+/** A text the platform may show before its own question (Android). */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+}
+
 export interface Permissions {
-  request(permission: Permission): Promise<PermissionAnswer>;
+  /** The permission's state, without asking the user. */
+  check(permission: Permission): Promise<PermissionAnswer>;
+  request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionAnswer>;
   openSettings(): Promise<void>;
 }

@@ -15,9 +15,13 @@ function isCancel(failure: unknown): boolean {
 }
 
 export const photoLibrary: PhotoLibrary = {
-  async pick({ mediaType, allowEditing }) {
+  async pick({ mediaType, allowEditing, title }) {
     try {
-      const image = await ImagePicker.openPicker({ mediaType, cropping: allowEditing });
+      const image = await ImagePicker.openPicker({
+        mediaType,
+        cropping: allowEditing,
+        ...(title === undefined ? {} : { cropperToolbarTitle: title }),
+      });
       return image.path ? { uri: image.path, type: image.mime || undefined } : undefined;
     } catch (failure) {
       if (isCancel(failure)) {

@@ -6,6 +6,8 @@ export interface PhotoLibraryOptions {
   allowEditing: boolean;
   /** The file handed over is kept out of the phone's cloud backup. */
   skipBackup: boolean;
+  /** The title of the picker's dialog, where the phone shows one. */
+  title?: string;
 }
 
 export interface PickedPhoto {

@@ -1,21 +1,13 @@
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { databaseSync, syncQueue } from '../sync';
+import { syncWithStoredToken } from '../sync';
 
 /**
- * Reads the stored access token and queues one synchronisation with it; resolves once queued. A
- * token that cannot be read drops the start without a message, and so does a sign-out that began
- * while the token was read: the run would belong to the user who is leaving.
+ * Queues one synchronisation with the stored access token; resolves once queued. A token that
+ * cannot be read drops the start without a message.
  */
 export async function startSyncWithStoredToken(): Promise<void> {
-  const requestedIn = syncQueue.signal;
-  let accessToken: string | undefined;
   try {
-    accessToken = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
+    await syncWithStoredToken();
   } catch {
-    return;
+    // No readable token, no run.
   }
-  if (requestedIn.aborted) {
-    return;
-  }
-  databaseSync(accessToken);
 }

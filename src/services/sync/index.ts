@@ -1,4 +1,11 @@
-export { databaseSync, dropQueuedSyncs, sync, syncAllDatabase, syncQueue } from './sync';
+export {
+  databaseSync,
+  dropQueuedSyncs,
+  sync,
+  syncAllDatabase,
+  syncQueue,
+  syncWithStoredToken,
+} from './sync';
 export type { SyncOutcome, SyncTarget } from './sync';
 export { Queue } from './Queue';
 export type { QueueJob, QueueResult } from './Queue';

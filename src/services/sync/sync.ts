@@ -26,6 +26,7 @@ import { SyncDroppedError, runSyncAttempt } from './engine';
 import { mapPushedChanges } from './mapping';
 import { pullChanges } from './pull';
 import { Queue } from './Queue';
+import { tellRefusedChanges } from './refusalNotice';
 import { refusedRecordsOf } from './refusals';
 import { describeFailure, reportSyncFailure } from './report';
 import type { PushArgs } from './types';
@@ -63,9 +64,13 @@ async function attempt(
         client.pushChanges(lastPulledAt, pushed, deadline),
       );
     } catch (failure) {
-      // A refusal record by record is answered by the attempt itself.
-      if (!isDropped(failure, signal) && refusedRecordsOf(failure, () => undefined) === null) {
+      // A refusal record by record is answered by the attempt itself; the user is told of it.
+      const refused = refusedRecordsOf(failure, () => undefined);
+      if (!isDropped(failure, signal) && refused === null) {
         reportSyncFailure(failure, 'push');
+      }
+      if (refused !== null && !isDropped(failure, signal)) {
+        await tellRefusedChanges(database, refused);
       }
       throw failure;
     }
@@ -137,15 +142,26 @@ export function databaseSync(
   });
 }
 
-/** Hands one run with the stored access token to the queue; resolves once it is handed over. */
-export async function syncAllDatabase(target: SyncTarget = appTarget()): Promise<void> {
+/**
+ * Hands one run with the stored access token to the queue; resolves once it is handed over, not
+ * when it has run. `onComplete` is `databaseSync`'s.
+ */
+export async function syncWithStoredToken(
+  onComplete?: () => void,
+  target: SyncTarget = appTarget(),
+): Promise<void> {
   const requestedIn = syncQueue.signal;
   const accessToken = await target.storage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
   if (requestedIn.aborted) {
     // Sign-out began while the token was read: this run would belong to the previous user.
     return;
   }
-  databaseSync(accessToken, undefined, target);
+  databaseSync(accessToken, onComplete, target);
+}
+
+/** `syncWithStoredToken` without a completion. */
+export function syncAllDatabase(target: SyncTarget = appTarget()): Promise<void> {
+  return syncWithStoredToken(undefined, target);
 }
 
 /**

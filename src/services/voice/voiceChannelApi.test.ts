@@ -15,6 +15,7 @@ import { alerts } from '../../platform/alerts/index.node';
 import { conferenceHub } from '../../platform/conference/index.node';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { Permission, permissions } from '../../platform/permissions/index.node';
+import { setIsConnecting, setVoiceIAm } from '../../store/slices/voiceChannel';
 import { RealtimeSocketClient } from '../socket/SocketClient';
 import { roomIdOf } from '../../../server/realtime/roomToken';
 import { createVoiceChannelApi } from './voiceChannelApi';
@@ -153,14 +154,71 @@ describe('entering a voice channel', () => {
     ['a group without an id', { name: 'Nameless' }, { id: 'p' }],
     ['no default profile', { _id: 'some-group' }, null],
   ])(
-    'with %s marks the group as being connected to and sends no request',
+    'with %s keeps the group as the last join, sends no request and ends the connecting state',
     async (_name, group, defaultProfile) => {
       const { api } = phoneOf(world.ann);
-      await api.boundOnEnterVoiceChannel(enterArgs(group, { defaultProfile }));
-      expect(voiceState()).toMatchObject({ isConnecting: true, voiceGroup: group });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        await api.boundOnEnterVoiceChannel(enterArgs(group, { defaultProfile }));
+      } finally {
+        log.mockRestore();
+      }
+      expect(rig.log).toContain('dispatch voiceChannel/setIsConnecting');
+      expect(voiceState()).toMatchObject({ isConnecting: false, voiceGroup: group });
       expect(harness.server.requests.of(TOKEN_ROUTE)).toEqual([]);
     },
   );
+
+  describe('a join the server never confirms', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('ends 20 s after the conference join: the conference is left and nothing is connecting', async () => {
+      jest.useFakeTimers({ advanceTimers: true });
+      const { api } = phoneOf(world.ann);
+      await api.boundOnEnterVoiceChannel(enterArgs({ _id: world.lounge.id }));
+      await waitFor(() =>
+        expect(conferenceHub.participantsOf(roomIdOf(world.lounge.id))).toHaveLength(1),
+      );
+      // Nothing hands "/voice/group" to this phone's store: the join stays unconfirmed.
+      jest.advanceTimersByTime(19_000);
+      expect(voiceState()).toMatchObject({ isConnecting: true, jitsiConnection: true });
+
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        jest.advanceTimersByTime(1_000);
+      } finally {
+        log.mockRestore();
+      }
+      expect(voiceState()).toMatchObject({ isConnecting: false, jitsiConnection: false });
+      await waitFor(() =>
+        expect(conferenceHub.participantsOf(roomIdOf(world.lounge.id))).toEqual([]),
+      );
+    });
+
+    it('a confirmed join, or a later join, is left alone by the timer', async () => {
+      jest.useFakeTimers({ advanceTimers: true });
+      const { api } = phoneOf(world.ann);
+      const connected = () => waitFor(() => expect(voiceState().jitsiConnection).toBe(true));
+      await api.boundOnEnterVoiceChannel(enterArgs({ _id: world.lounge.id }));
+      await connected();
+      jest.advanceTimersByTime(10_000);
+      await api.boundOnEnterVoiceChannel(enterArgs({ _id: world.lounge.id }));
+      await connected();
+      jest.advanceTimersByTime(15_000);
+      // The first attempt's deadline has passed; the second one's has not.
+      expect(voiceState()).toMatchObject({ isConnecting: true, jitsiConnection: true });
+
+      rig.store.dispatch(
+        setVoiceIAm({ groupId: world.lounge.id, roomId: '', members: [{ _id: world.ann.id }] }),
+      );
+      rig.store.dispatch(setIsConnecting({ isConnecting: false }));
+      jest.advanceTimersByTime(10_000);
+      expect(voiceState()).toMatchObject({
+        jitsiConnection: true,
+        voiceIAm: { groupId: world.lounge.id },
+      });
+    });
+  });
 
   it.each([
     ['the server refuses (a channel the user is not in)', () => undefined, () => world.dee],

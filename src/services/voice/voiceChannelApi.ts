@@ -15,6 +15,7 @@ import {
   type Permissions,
 } from '../../platform/permissions';
 import type { AppDispatch } from '../../store/makeStore';
+import type { RootState } from '../../store/rootReducer';
 import { store } from '../../store/store';
 import {
   setIsConnecting,
@@ -35,7 +36,7 @@ export interface VoiceChannelDeps {
   os: string;
   alert: ShowButtonsAlert;
   dispatch: AppDispatch;
-  conference: Pick<VoiceConferenceClient, 'connect' | 'onConnectionDisconnected'>;
+  conference: Pick<VoiceConferenceClient, 'connect' | 'onConnectionDisconnected' | 'roomId'>;
   /** The stored access token. */
   getAccessToken(): Promise<string | null | undefined>;
   /** The room token of a group, with that access token. */
@@ -66,6 +67,11 @@ export interface EnterVoiceChannelArgs {
   voiceIAm: VoiceIAm;
 }
 
+/** A join that the server has not confirmed by then ends. */
+export const JOIN_CONFIRM_TIMEOUT_MS = 20000;
+
+const readVoiceChannel = (_dispatch: unknown, getState: () => RootState) => getState().voiceChannel;
+
 /** The server answered a voice-channel request with a status outside 200 to 299. */
 export class VoiceRequestError extends Error {
   constructor(readonly status: number) {
@@ -94,6 +100,34 @@ async function sendWithToken(
 
 export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
   const deps = (): VoiceChannelDeps => ({ ...defaultDeps(), ...given });
+  // Each join attempt's number: a confirmation timer of an earlier attempt does nothing.
+  let attempt = 0;
+  let confirmTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function awaitConfirmation(
+    dispatch: AppDispatch,
+    conference: VoiceChannelDeps['conference'],
+    groupId: string,
+    roomId: string,
+  ): void {
+    const mine = attempt;
+    confirmTimer = setTimeout(() => {
+      confirmTimer = null;
+      if (mine !== attempt) {
+        return;
+      }
+      const { isConnecting, voiceIAm: current } = dispatch(readVoiceChannel);
+      if (!isConnecting || current.groupId === groupId) {
+        return;
+      }
+      // A conference already left, or moved to another room, has nothing left to end.
+      if (conference.roomId === roomId) {
+        console.log('The voice channel did not confirm the join in time; leaving it');
+        conference.onConnectionDisconnected(roomId, dispatch);
+      }
+      dispatch(setIsConnecting({ isConnecting: false }));
+    }, JOIN_CONFIRM_TIMEOUT_MS);
+  }
 
   async function boundOnEnterVoiceChannel({
     t,
@@ -122,10 +156,17 @@ export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
       return;
     }
 
+    attempt += 1;
+    if (confirmTimer !== null) {
+      clearTimeout(confirmTimer);
+      confirmTimer = null;
+    }
     dispatch(setIsConnecting({ isConnecting: true }));
     dispatch(setVoiceGroup({ voiceGroup: group ?? undefined }));
     const groupId = group?._id;
     if (!defaultProfile || !group || !groupId) {
+      console.log('The voice channel could not be entered: no default profile or no group id');
+      dispatch(setIsConnecting({ isConnecting: false }));
       return;
     }
     try {
@@ -135,6 +176,7 @@ export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
         dispatch(setVoiceIAm({ groupId: '', members: [], roomId: '' }));
       }
       conference.connect(roomToken, groupId, dispatch, ['audio']);
+      awaitConfirmation(dispatch, conference, groupId, roomToken.roomId);
     } catch (error) {
       console.log(
         'The voice channel could not be entered:',

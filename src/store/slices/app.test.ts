@@ -37,7 +37,7 @@ const run = (...actions: UnknownAction[]): AppState => actions.reduce(appReducer
 describe('app slice: plain setters', () => {
   const group = { id: 'g1' };
   const notification = { targetProfile: 'p1' };
-  const toOpen = { contactId: 'c1', isGroup: false, blockLoading: true };
+  const toOpen = { contactId: 'c1', isGroup: false };
   it.each<[string, UnknownAction, keyof AppState, unknown]>([
     ['setAppMounted', setAppMounted({ appMounted: true }), 'appMounted', true],
     ['setSyncLoading', setSyncLoading({ syncLoading: true }), 'syncLoading', true],

@@ -15,12 +15,10 @@ import {
 } from '../base';
 import type { LiveRecord } from '../types';
 
-/** The chat a tapped push is to open. */
+/** The chat a tapped push is to open; an empty `contactId` opens "Home" only. */
 export interface NotificationToOpen {
-  contact?: LiveRecord;
   contactId: string;
   isGroup: boolean;
-  blockLoading: boolean;
 }
 
 /** The voice-invitation banner's record; fields the payload lacked are absent. */

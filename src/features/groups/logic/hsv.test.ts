@@ -1,0 +1,25 @@
+import { hexToHsv, hsvToHex } from './hsv';
+
+describe('wheel colours', () => {
+  it.each([
+    [{ h: 0, s: 1, v: 1 }, '#FF0000'],
+    [{ h: 120, s: 1, v: 1 }, '#00FF00'],
+    [{ h: 240, s: 1, v: 1 }, '#0000FF'],
+    [{ h: 360, s: 1, v: 1 }, '#FF0000'],
+    [{ h: 0, s: 0, v: 1 }, '#FFFFFF'],
+    [{ h: 200, s: 0.5, v: 0 }, '#000000'],
+    [{ h: 359.4, s: 0.42, v: 0.91 }, '#E88788'],
+    [{ h: 30, s: 2, v: -1 }, '#000000'],
+    [{ h: NaN, s: 1, v: 1 }, '#FF0000'],
+  ])('%j is %s', (hsv, hex) => {
+    expect(hsvToHex(hsv)).toBe(hex);
+  });
+
+  it.each(['#E9787A', '#3888FF', '#727889', '#000000', '#FFFFFF'])('%s goes round', hex => {
+    expect(hsvToHex(hexToHsv(hex)!)).toBe(hex);
+  });
+
+  it.each(['var(--red)', 'rgba(0,0,0, 0.6)', '', '#12345'])('%j has no wheel position', text => {
+    expect(hexToHsv(text)).toBeUndefined();
+  });
+});

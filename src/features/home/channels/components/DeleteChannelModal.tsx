@@ -1,0 +1,94 @@
+// The sheet that asks a project's admin to confirm a channel's deletion; the row deletes.
+import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../../../components';
+import Text from '../../../../components/Text';
+import BottomSheet from '../../../../components/kit/BottomSheet';
+import { useBottomSheet, type BottomSheetHandle } from '../../../../components/kit/useBottomSheet';
+import { t } from '../../../../foundation/texts';
+import { Colors, Typography, useTheme } from '../../../../foundation/theme';
+
+export const deleteModalStyles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 12 },
+  title: {
+    fontFamily: Typography.FONT_FAMILY_SEMIBOLD,
+    fontSize: Typography.FONT_SIZE_18,
+    textAlign: 'center',
+  },
+  question: { fontSize: Typography.FONT_SIZE_14, textAlign: 'center', marginBottom: 8 },
+  button: { alignSelf: 'stretch' },
+});
+
+export interface DeleteChannelModalProps {
+  ref?: Ref<BottomSheetHandle>;
+  name: string;
+  handleDelete: () => Promise<void>;
+}
+
+export function DeleteChannelModal({ ref, name, handleDelete }: DeleteChannelModalProps) {
+  const { theme } = useTheme();
+  const { bottomSheet, handleClose } = useBottomSheet(ref);
+  return (
+    <BottomSheet ref={bottomSheet} height={280}>
+      <View style={deleteModalStyles.content} testID="delete-channel">
+        <Text style={[deleteModalStyles.title, { color: theme.primaryText }]}>
+          {t('deleteChannelTitle')}
+        </Text>
+        <Text style={[deleteModalStyles.question, { color: theme.emphasisMedium }]}>
+          {t('deleteMessage', { name })}
+        </Text>
+        <Button
+          text={t('Delete')}
+          color={Colors.LIGHT_RED}
+          textColor={Colors.WHITE}
+          customStyles={deleteModalStyles.button}
+          onPress={() => void handleDelete()}
+        />
+        <Button
+          text={t('cancel')}
+          color="transparent"
+          textColor={theme.primaryText}
+          borderWidth={1}
+          borderColor={theme.border}
+          customStyles={deleteModalStyles.button}
+          onPress={handleClose}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+/**
+ * The row's delete sheet, mounted the first time it is opened: a list of many channels keeps no
+ * sheet per row until one is asked for.
+ */
+export function RowDeleteChannelModal({ ref, name, handleDelete }: DeleteChannelModalProps) {
+  const inner = useRef<BottomSheetHandle>(null);
+  const [mounted, setMounted] = useState(false);
+  const openWhenMounted = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        if (inner.current) {
+          inner.current.open();
+          return;
+        }
+        openWhenMounted.current = true;
+        setMounted(true);
+      },
+      close: () => inner.current?.close(),
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (mounted && openWhenMounted.current) {
+      openWhenMounted.current = false;
+      inner.current?.open();
+    }
+  }, [mounted]);
+  return mounted ? (
+    <DeleteChannelModal ref={inner} name={name} handleDelete={handleDelete} />
+  ) : null;
+}

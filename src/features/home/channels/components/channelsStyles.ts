@@ -1,0 +1,112 @@
+// The layout of the Channels tab's rows, sections and sheets.
+import { StyleSheet } from 'react-native';
+
+import { Typography } from '../../../../foundation/theme';
+
+export const channelsStyles = StyleSheet.create({
+  container: { flex: 1 },
+  footer: { height: 96 },
+  separator: { marginHorizontal: 16 },
+  title: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+    fontFamily: Typography.FONT_FAMILY_SEMIBOLD,
+    fontSize: Typography.FONT_SIZE_16,
+  },
+  empty: {
+    textAlign: 'center',
+    paddingVertical: 24,
+    fontSize: Typography.FONT_SIZE_14,
+  },
+  projectRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  projectTouch: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  projectName: {
+    marginLeft: 12,
+    flexShrink: 1,
+    fontFamily: Typography.FONT_FAMILY_MEDIUM,
+    fontSize: Typography.FONT_SIZE_15,
+  },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  pinBadge: { left: -4, bottom: -4, right: undefined, top: undefined },
+  section: { paddingLeft: 16, paddingRight: 16 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  sectionTouch: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  sectionTitle: {
+    marginLeft: 4,
+    fontFamily: Typography.FONT_FAMILY_SEMIBOLD,
+    fontSize: Typography.FONT_SIZE_11,
+    textTransform: 'uppercase',
+  },
+  connectedBox: { borderWidth: 1, borderRadius: 8, padding: 8, marginBottom: 8 },
+  connectedLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  connectedTitle: {
+    fontFamily: Typography.FONT_FAMILY_SEMIBOLD,
+    fontSize: Typography.FONT_SIZE_10,
+    textTransform: 'uppercase',
+  },
+  connectedCount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  channelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  channelName: {
+    flex: 1,
+    marginLeft: 8,
+    fontFamily: Typography.FONT_FAMILY_REGULAR,
+    fontSize: Typography.FONT_SIZE_14,
+  },
+  voiceBlock: { paddingLeft: 12, paddingVertical: 8, borderRadius: 8 },
+  voiceLine: { flexDirection: 'row', alignItems: 'center' },
+  voiceMembers: { marginLeft: 24, marginTop: 6 },
+  voiceMember: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 24 },
+  voiceMemberName: { marginLeft: 8, fontSize: Typography.FONT_SIZE_13 },
+  sheetTitleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  sheetTitle: {
+    flexShrink: 1,
+    fontFamily: Typography.FONT_FAMILY_SEMIBOLD,
+    fontSize: Typography.FONT_SIZE_18,
+  },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginBottom: 8 },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 46,
+    paddingHorizontal: 20,
+    gap: 16,
+  },
+  optionTitle: { fontSize: Typography.FONT_SIZE_15 },
+  iconTile: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,46 @@
+// The new-chat list: a first row that starts a group, then friends and plain groups by name.
+import { useEffect, useMemo, useState } from 'react';
+
+import type { FriendModel } from '../../../database/models/FriendModel';
+import type { GroupModel } from '../../../database/models/GroupModel';
+import { fetchFriendTargets, fetchNewChatGroups } from '../../../database/queries/chatTargets';
+import { useSearch, useSession } from '../../../navigation/contexts';
+import { filterByName, sortByName } from '../logic/names';
+
+export interface NewGroupRow {
+  _id: '1';
+  newGroup: true;
+  name?: undefined;
+}
+
+export const NEW_GROUP_ROW: NewGroupRow = { _id: '1', newGroup: true };
+
+export type NewChatEntry = NewGroupRow | FriendModel | GroupModel;
+
+/** Friends (not archived, not the profile) and plain groups with a member row, by name. */
+export async function readNewChatList(me: string): Promise<NewChatEntry[]> {
+  const friends = await fetchFriendTargets(me);
+  const groups = await fetchNewChatGroups(me);
+  return [NEW_GROUP_ROW, ...sortByName<FriendModel | GroupModel>([...friends, ...groups])];
+}
+
+export function useNewChatList(): { list: NewChatEntry[] } {
+  const me = useSession().state.defaultProfile?.id ?? '';
+  const { searchText } = useSearch().state;
+  const [full, setFull] = useState<NewChatEntry[]>([]);
+  useEffect(() => {
+    if (me === '') return undefined;
+    let live = true;
+    readNewChatList(me).then(
+      list => {
+        if (live) setFull(list);
+      },
+      (error: unknown) => console.warn('The new-chat list could not be read:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [me]);
+  const list = useMemo(() => filterByName(full, searchText), [full, searchText]);
+  return { list };
+}

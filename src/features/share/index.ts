@@ -1,0 +1,4 @@
+// The forward, new-chat and sharing screens, and the share intake.
+export { default as NewForwardScreen, type NewForwardParams } from './NewForwardScreen';
+export { default as NewChatScreen } from './NewChatScreen';
+export { useHandleShare } from './hooks/useHandleShare';

@@ -1,0 +1,60 @@
+// The voice channel header's record, name and avatar (the organization's for its own projects).
+import { useEffect, useState } from 'react';
+
+import type { GroupModel } from '../../../database/models/GroupModel';
+import type { ProfileModel } from '../../../database/models/ProfileModel';
+import {
+  fetchGroupIfStored,
+  fetchProject,
+  fetchProjectRecentChat,
+} from '../../../database/queries';
+import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
+import { useSession } from '../../../navigation/contexts';
+
+export interface VoiceChannelTitle {
+  name?: string;
+  avatarProps?: AvatarProps;
+  contact?: GroupModel;
+}
+
+export async function readVoiceChannelTitle(
+  groupId: string,
+  defaultProfile: ProfileModel | null | undefined,
+): Promise<VoiceChannelTitle> {
+  const channel = await fetchGroupIfStored(groupId);
+  if (channel === undefined) {
+    return {};
+  }
+  const projectRef = channel.projectRef ?? '';
+  const [recent, project] = await Promise.all([
+    projectRef === '' ? undefined : fetchProjectRecentChat(projectRef),
+    projectRef === '' ? undefined : fetchProject(projectRef),
+  ]);
+  const avatarProps =
+    recent !== undefined && Boolean(recent.organizationId) && defaultProfile
+      ? getAvatarProps(defaultProfile)
+      : getAvatarProps(project ?? channel);
+  return { name: channel.name, avatarProps, contact: channel };
+}
+
+export function useVoiceChannelTitle(groupId: string): VoiceChannelTitle {
+  const { defaultProfile } = useSession().state;
+  const [title, setTitle] = useState<VoiceChannelTitle>({});
+  useEffect(() => {
+    let live = true;
+    readVoiceChannelTitle(groupId, defaultProfile)
+      .then(read => {
+        if (live) setTitle(read);
+      })
+      .catch((error: unknown) =>
+        console.log(
+          'The voice channel title could not be read:',
+          error instanceof Error ? error.message : error,
+        ),
+      );
+    return () => {
+      live = false;
+    };
+  }, [groupId, defaultProfile]);
+  return title;
+}

@@ -1,0 +1,81 @@
+/**
+ * Telling the user of a refused change to a group: the name of each group whose row, links or
+ * settings the server refused, read before the phone goes back to the server's version (a link that
+ * only the phone had is gone afterwards). Only the names are shown; nothing of the records' values.
+ */
+import { type Database, type Model, Q } from '@nozbe/watermelondb';
+
+import { t } from '../../foundation/texts';
+import { alerts } from '../../platform/alerts';
+import type { RefusedRecord } from './refusals';
+
+const GROUP_TABLES = new Set([
+  'group_members',
+  'group_admins',
+  'group_member_infos',
+  'group_member_configs',
+]);
+
+async function rawRow(
+  database: Database,
+  table: string,
+  id: string,
+): Promise<Record<string, unknown> | undefined> {
+  if (database.collections.map[table] === undefined) {
+    return undefined;
+  }
+  const [row] = (await database
+    .get<Model>(table)
+    .query(Q.unsafeSqlQuery(`select * from "${table}" where "id" = ?`, [id]))
+    .unsafeFetchRaw()) as Record<string, unknown>[];
+  return row;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+async function groupIdOf(database: Database, refused: RefusedRecord): Promise<string> {
+  if (refused.table === 'groups') {
+    return refused.id;
+  }
+  const local = await rawRow(database, refused.table, refused.id);
+  return text(local?.group_id) || text(refused.row?.group_id);
+}
+
+/** The names of the groups that the refused records belong to, each once, in their order. */
+export async function refusedGroupNames(
+  database: Database,
+  refused: readonly RefusedRecord[],
+): Promise<string[]> {
+  const names: string[] = [];
+  for (const record of refused) {
+    if (record.table !== 'groups' && !GROUP_TABLES.has(record.table)) {
+      continue;
+    }
+    const groupId = await groupIdOf(database, record);
+    if (groupId === '') {
+      continue;
+    }
+    const group = await rawRow(database, 'groups', groupId);
+    const serverName = record.table === 'groups' ? text(record.row?.name) : '';
+    const name = text(group?.name) || serverName;
+    if (name !== '' && !names.includes(name)) {
+      names.push(name);
+    }
+  }
+  return names;
+}
+
+/** Shows one alert per group whose change the server refused. A failed read is only logged. */
+export async function tellRefusedChanges(
+  database: Database,
+  refused: readonly RefusedRecord[],
+): Promise<void> {
+  try {
+    const names = await refusedGroupNames(database, refused);
+    for (const name of names) {
+      alerts.alert(t('changeRefused', { name }));
+    }
+  } catch (failure) {
+    console.warn('Sync: the groups of a refused change could not be read:', String(failure));
+  }
+}
