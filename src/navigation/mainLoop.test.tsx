@@ -48,6 +48,12 @@ let harness: ServerHarness;
 let me: ProfileModel;
 let work: ProfileModel;
 const requests = (route: string) => harness.server.requests.of(route).length;
+
+/** The focused route of the signed-in stack (Home's own tabs lie below it). */
+function stackTop(): string | undefined {
+  const stack = navigationRef.getRootState()?.routes?.[0]?.state;
+  return stack?.routes?.[stack.index ?? 0]?.name;
+}
 const pulls = () => requests(`GET ${SYNC_PATH}`);
 const pushesToServer = () => requests(`POST ${SYNC_PATH}`);
 const app = () => store.getState().app;
@@ -308,7 +314,7 @@ describe('LoggedInNavigator: tapped notifications', () => {
         setNotificationToOpen({ notificationToOpen: { contactId: '', isGroup: true } }),
       );
     });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+    await waitFor(() => expect(stackTop()).toBe(Routes.HOME));
   });
 
   it('the chat to open waits for the selection; one for the current profile then opens', async () => {
@@ -325,6 +331,7 @@ describe('LoggedInNavigator: tapped notifications', () => {
 
   it('a tap for another profile asks for the switch; a failed one opens nothing and clears the chat', async () => {
     await openSignedIn();
+    harness.server.faults.next({ route: 'PUT /module/user/config', kind: 'fail', status: 500 });
     act(() => {
       store.dispatch(setSelectedNotification({ selectedNotification: { targetProfile: work.id } }));
       store.dispatch(
@@ -333,7 +340,8 @@ describe('LoggedInNavigator: tapped notifications', () => {
     });
     await waitFor(() => expect(app().notificationToOpen).toBeNull());
     await settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME);
+    expect(stackTop()).toBe(Routes.HOME);
+    expect(requests('PUT /module/user/config')).toBe(1);
     expect(app().selectedNotification).toEqual({ targetProfile: work.id });
   });
 
@@ -350,7 +358,7 @@ describe('LoggedInNavigator: tapped notifications', () => {
     await waitFor(() => expect(app().selectedNotification).toBeNull());
     await settle();
     expect(app().notificationToOpen).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME);
+    expect(stackTop()).toBe(Routes.HOME);
     expect(screen.queryByTestId('loggedInLoading')).toBeNull();
   });
 });
