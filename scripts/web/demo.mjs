@@ -67,7 +67,7 @@ function demoPassword(dataDir, seeding) {
 
 /**
  * @typedef {{ name: string, email: string }} DemoUser
- * @typedef {{ name: string, email: string, userId: string, accessToken: string }} DemoAccount
+ * @typedef {{ name: string, email: string, userId: string, profileId: string, accessToken: string }} DemoAccount
  * @typedef {{
  *   url: string,
  *   serverUrl: string,
@@ -162,6 +162,7 @@ export async function startDemo(options = {}) {
           name,
           email,
           userId: user.id,
+          profileId: profile.id,
           accessToken: profile.accessToken,
         }))
       : null,
