@@ -141,7 +141,9 @@ test(
         .filter({ hasText: 'launch-chat' });
       await launchRow.getByText('1', { exact: true }).waitFor();
       await launchRow.click();
-      await ann.goBack();
+      await ann.getByTestId('chat-header').waitFor();
+      await shots.take(ann, 'channel-opened');
+      await ann.getByLabel('back', { exact: true }).first().click();
       await shows(ann, 'launch-chat');
       await launchRow.getByText('1', { exact: true }).waitFor({ state: 'detached' });
 
