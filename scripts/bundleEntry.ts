@@ -32,6 +32,7 @@ import '../src/platform/locale';
 import '../src/platform/overTheAir';
 import '../src/platform/permissions';
 import '../src/platform/photoLibrary';
+import '../src/platform/qrScanner';
 import '../src/platform/secureStorage';
 import '../src/platform/shareIntake';
 import '../src/platform/sharedFiles';

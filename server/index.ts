@@ -5,6 +5,7 @@ export type { DataChange, ChangeListener } from './changes';
 export type { FaultSpec, FaultKind, Faults } from './http/faults';
 export type { LoggedRequest, RequestLog } from './http/requestLog';
 export type { StoredRow } from './store/records';
+export type { QrCodes, QrKind, QrUse, SeedQrCode } from './store/qrCodes';
 export { TABLE_NAMES } from './tables';
 export type { TableName } from './tables';
 export type { ChangeSet, Json, RowData, ServerRecord, TableChanges } from './types';

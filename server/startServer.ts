@@ -19,6 +19,7 @@ import { groupRoutes } from './routes/groupRoutes';
 import { instanceIdRoutes } from './routes/instanceIdRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { pushTokenRoutes } from './routes/pushTokenRoutes';
+import { qrRoutes } from './routes/qrRoutes';
 import { recoveryRoutes } from './routes/recoveryRoutes';
 import { syncRoutes } from './routes/syncRoutes';
 import { systemRoutes } from './routes/systemRoutes';
@@ -29,6 +30,7 @@ import { Accounts } from './store/accounts';
 import { loadClock } from './store/clock';
 import { openDatabase, type SqliteDatabase } from './store/database';
 import { MediaStore } from './store/media';
+import { QrCodes, type SeedQrCode } from './store/qrCodes';
 import { RecoveryCodes } from './store/recovery';
 import { type RecordLine, RecordStore, type StoredRow, toStoredRow } from './store/records';
 import type { TableName } from './tables';
@@ -62,6 +64,14 @@ export interface StartServerOptions {
    * that keeps to the contract (which has no `_id` in the request) does.
    */
   ignoreSentMessageIds?: boolean;
+  /**
+   * The address the app reaches the server at, when another server passes its requests on (the
+   * demo's app server); the upload addresses the server hands out start with it. Its own address
+   * while this gives none.
+   */
+  publicUrl?: () => string | undefined;
+  /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
+  qrCodes?: SeedQrCode[];
 }
 
 export interface RowQuery {
@@ -81,6 +91,8 @@ export interface ReferenceServer {
   requests: RequestLog;
   /** The Socket.IO side: voice presence, moderation, invitations and the data events. */
   realtime: RealtimeServer;
+  /** The hashes a scanned QR code may use (`register`) and the uses so far (`used`). */
+  qrCodes: QrCodes;
   /** The open password-recovery code of the account with this e-mail (nothing is mailed). */
   recoveryCode(email: string): string | undefined;
   /** Tells `listener` after each committed change which people's data changed; returns the remover. */
@@ -105,6 +117,10 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   };
   const changes = new ChangeHub(core);
   const recoveryCodes = new RecoveryCodes();
+  const qrCodes = new QrCodes();
+  for (const code of options.qrCodes ?? []) {
+    qrCodes.register(code.kind, code.hash);
+  }
 
   const hasUsers = db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
   if (!hasUsers) {
@@ -127,6 +143,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     ...pushTokenRoutes(core),
     ...instanceIdRoutes(options.firebaseServerKey),
     ...recoveryRoutes(core, recoveryCodes),
+    ...qrRoutes(qrCodes),
   );
   const faults = new Faults();
   const requests = new RequestLog();
@@ -137,7 +154,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     log: requests,
     accounts: core.accounts,
     defaultAuthToken: options.defaultAuthToken,
-    baseUrl: () => url,
+    baseUrl: () => options.publicUrl?.() || url,
     bodyLimitBytes: options.bodyLimitBytes,
   });
 
@@ -175,6 +192,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     get pushes() {
       return core.pushes.all();
     },
+    qrCodes,
     recoveryCode: email => {
       const userId = core.accounts.userOfEmail(email);
       return userId === undefined ? undefined : recoveryCodes.current(userId);

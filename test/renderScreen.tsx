@@ -15,7 +15,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 
 import { getDatabase } from '../src/database/instance';
 import { navigationRef } from '../src/foundation/navigationRefs';
-import { ThemeManager, type ColorMode } from '../src/foundation/theme';
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
 import {
   AppProvider,
   SearchProvider,
@@ -37,6 +37,8 @@ export interface RenderScreenOptions {
   session?: Partial<SessionState>;
   /** The theme mode; "dark" unless given. */
   mode?: ColorMode;
+  /** Where the theme choice is kept; one in memory holding `mode` unless given. */
+  modeStore?: ThemeModeStore;
   /** The store to mount; a fresh one unless given. */
   store?: TestStore;
 }
@@ -80,20 +82,21 @@ export async function renderScreen(
     routes = {},
     session = {},
     mode = 'dark',
+    modeStore = memoryModeStore(mode),
     store = makeTestStore(),
   }: RenderScreenOptions = {},
 ): Promise<ScreenRender> {
-  const modeStore = memoryModeStore(mode);
   const view = render(
     <DatabaseProvider database={getDatabase()}>
       <Provider store={store}>
         <ThemeManager store={modeStore}>
           <SessionProvider>
             <AppProvider>
-              <SearchProvider>
-                <SessionSeed session={session}>
-                  <NavigationContainer ref={navigationRef}>
-                    <BottomSheetModalProvider>
+              <SessionSeed session={session}>
+                <NavigationContainer ref={navigationRef}>
+                  {/* As in the app: sheets are drawn above the signed-in stack's search. */}
+                  <BottomSheetModalProvider>
+                    <SearchProvider>
                       <Stack.Navigator initialRouteName={name}>
                         <Stack.Screen
                           name={name}
@@ -104,10 +107,10 @@ export async function renderScreen(
                           <Stack.Screen key={route} name={route} component={component} />
                         ))}
                       </Stack.Navigator>
-                    </BottomSheetModalProvider>
-                  </NavigationContainer>
-                </SessionSeed>
-              </SearchProvider>
+                    </SearchProvider>
+                  </BottomSheetModalProvider>
+                </NavigationContainer>
+              </SessionSeed>
             </AppProvider>
           </SessionProvider>
         </ThemeManager>

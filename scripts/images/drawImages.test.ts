@@ -17,6 +17,7 @@ const PICTURES: [string, number, number][] = [
   ['logo-google.png', 80, 80],
   ['not-found.png', 480, 360],
   ['notifications.png', 480, 420],
+  ['qrmask.png', 375, 900],
 ];
 
 let out: string;

@@ -177,6 +177,19 @@ const PICTURES = {
       textLines(368, 246, [64], C.white),
     ],
   },
+  // The QR scanner's marker: the screen dimmed around a clear square with white corners.
+  'qrmask.png': {
+    width: 375,
+    height: 900,
+    shapes: [
+      '<path fill-rule="evenodd" fill="#000000A6" d="M0 0H375V900H0Z' +
+        'M83 322a16 16 0 0 0-16 16v209a16 16 0 0 0 16 16h209a16 16 0 0 0 16-16V338a16 16 0 0 0-16-16Z"/>',
+      stroke('M67 370v-32a16 16 0 0 1 16-16h32', C.white, 6),
+      stroke('M260 322h32a16 16 0 0 1 16 16v32', C.white, 6),
+      stroke('M308 515v32a16 16 0 0 1-16 16h-32', C.white, 6),
+      stroke('M115 563H83a16 16 0 0 1-16-16v-32', C.white, 6),
+    ],
+  },
 };
 
 /** The pictures by file name, each with its size and SVG document. */

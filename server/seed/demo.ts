@@ -4,7 +4,8 @@
  * and a voice channel and tasks, and Northwind's own project with text, voice and locked voice
  * channels; Ann's and Ben's public profiles share two projects (Launch, Garden) of channels; Ann and
  * Ben and Ben and Cleo are friends, Cleo has invited Ann; conversations with texts, a mention, a
- * reply and a picture, and a group that Ann has pinned with unread messages.
+ * reply, a picture, two voice messages, a file and, when the caller has one, a video, and a group
+ * that Ann has pinned with unread messages; a voice channel of all three, Ann its admin.
  */
 import { newObjectId } from '../ids';
 import {
@@ -29,6 +30,12 @@ export interface DemoOptions {
   password: string;
   /** A PNG picture that Ben sends Ann. */
   picture: Uint8Array;
+  /** Voice messages that Ben sends Ann: their sound files, each with its length in seconds. */
+  voice?: { bytes: Uint8Array; seconds: number }[];
+  /** A document that Ben sends Ann. */
+  document?: { filename: string; mimeType: string; bytes: Uint8Array };
+  /** A video that Ben sends Ann. */
+  video?: Uint8Array;
 }
 
 export interface DemoPerson {
@@ -129,7 +136,54 @@ function projectOf(
   return { project, channels, tasks };
 }
 
-export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
+const TRIP_LINES = [
+  'The lighthouse opens at nine on Saturday',
+  'Bring warm socks, the nights are cold',
+  'Does anyone know a good bakery near the harbour?',
+  'I will pack the stove and two pans',
+  'We could walk to the lighthouse after breakfast',
+  'Weather looks fine, some wind on Sunday',
+  'Who has the map of the coast path?',
+  'Fuel is cheaper in town than at the camp',
+];
+
+/** A group chat long enough to search: lines in turn, a packing list file and a link. */
+function tripChatter(groupId: string, members: string[]): SeedMessage[] {
+  const lines = Array.from({ length: 40 }, (_, index) =>
+    seedMessage({
+      from: members[index % members.length],
+      to: groupId,
+      isGroup: true,
+      content: `${TRIP_LINES[index % TRIP_LINES.length]} (${index + 1})`,
+    }),
+  );
+  return [
+    ...lines,
+    seedMessage({
+      from: members[1],
+      to: groupId,
+      isGroup: true,
+      type: 'file',
+      mimeType: 'text/csv',
+      content: '',
+      columns: { filename: 'packing-list.csv', size: 2048 },
+    }),
+    seedMessage({
+      from: members[2],
+      to: groupId,
+      isGroup: true,
+      content: 'https://www.coastpath.org/maps',
+    }),
+  ];
+}
+
+export function demoWorld({
+  password,
+  picture,
+  voice = [],
+  document,
+  video,
+}: DemoOptions): DemoWorld {
   const northwind = organization('Northwind', '#2f6fd6');
   const bluebird = organization('Bluebird', '#17a589');
   const ann = person('Ann Lee', 'ann@demo.kovira.test', '#d9534f', password, [northwind]);
@@ -227,6 +281,15 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
     color: '#f39c12',
   });
 
+  // A voice channel of all three, Ann its admin.
+  const weekendCall = seedGroup({
+    name: 'Weekend call',
+    members: [ann.profile.id, ben.profile.id, cleo.profile.id],
+    admins: [ann.profile.id],
+    color: '#f39c12',
+    hasVoice: true,
+  });
+
   const pictureId = newObjectId();
   const hello = seedMessage({
     from: ann.profile.id,
@@ -261,6 +324,7 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
       isGroup: true,
       content: 'I do, and I can drive. https://example.com/route has the way.',
     }),
+    ...tripChatter(trip.id, [ann.profile.id, ben.profile.id, cleo.profile.id]),
     seedMessage({
       from: benNorthwind.id,
       to: website.channels[0].id,
@@ -281,6 +345,44 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
     }),
   ];
 
+  const media = [
+    { id: pictureId, uploader: ben.profile.id, mimeType: 'image/png', bytes: picture },
+  ];
+  const fromBen = (fields: Partial<SeedMessage>, bytes: Uint8Array, mimeType: string) => {
+    const attachment = newObjectId();
+    media.push({ id: attachment, uploader: ben.profile.id, mimeType, bytes });
+    messages.push(
+      seedMessage({
+        from: ben.profile.id,
+        to: ann.profile.id,
+        content: '',
+        mimeType,
+        attachment,
+        ...fields,
+      }),
+    );
+  };
+  voice.forEach(({ bytes, seconds }, index) =>
+    fromBen(
+      { type: 'audio', columns: { duration: seconds, filename: `voice-${index + 1}.mp4` } },
+      bytes,
+      'audio/mpeg',
+    ),
+  );
+  if (document !== undefined) {
+    fromBen(
+      {
+        type: 'file',
+        columns: { filename: document.filename, size: document.bytes.length },
+      },
+      document.bytes,
+      document.mimeType,
+    );
+  }
+  if (video !== undefined) {
+    fromBen({ type: 'video' }, video, 'video/mp4');
+  }
+
   return {
     seed: {
       users: [ann.user, ben.user, cleo.user],
@@ -292,13 +394,14 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
       projects: [...projects.map(parts => parts.project), northwindOwn, launch, garden],
       groups: [
         trip,
+        weekendCall,
         ...projects.flatMap(parts => parts.channels),
         ...northwindChannels,
         ...personalChannels,
         bookClub,
       ],
       tasks: projects.flatMap(parts => parts.tasks),
-      media: [{ id: pictureId, uploader: ben.profile.id, mimeType: 'image/png', bytes: picture }],
+      media,
       messages,
       records: [
         {

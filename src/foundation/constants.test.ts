@@ -71,6 +71,21 @@ describe('fixed constants', () => {
     expect(constants.PRIVACY_POLICY_URL).toMatch(/^https:\/\/.+\.pdf$/);
   });
 
+  it('takes the web site of the help, terms and privacy pages from the settings', () => {
+    let pages: ConstantsModule | undefined;
+    jest.isolateModules(() => {
+      require('./settings').configureSettings({ productSiteDomain: 'site.example.test:8443' });
+      pages = require('./constants');
+    });
+    expect(pages!.HELP_URL).toBe('https://site.example.test:8443/contact-us/');
+    expect(pages!.USER_TERMS_URL).toBe(
+      'https://site.example.test:8443/user-agreement-terms-condition/',
+    );
+    expect(pages!.PRIVACY_POLICE_URL).toBe(
+      'https://site.example.test:8443/user-agreement-terms-condition/#privacy',
+    );
+  });
+
   it('sends sign-ups to the production server', () => {
     let serverConfig: typeof import('./serverConfig') | undefined;
     jest.isolateModules(() => {

@@ -6,9 +6,10 @@ import { Dimensions, Platform } from 'react-native';
 import { device } from '../platform/device';
 import { PlatformOSEnum } from './enums';
 import { DEFAULT_DOMAINS, HTTPS } from './serverConfig';
+import { getSettings } from './settings';
 
 // The product's and the maker's web sites.
-const PRODUCT_SITE = `${HTTPS}://kovira.app`;
+const PRODUCT_SITE = `${HTTPS}://${getSettings().productSiteDomain}`;
 const MAKER_SITE = `${HTTPS}://koviralabs.com`;
 
 // Platform switch and sizes

@@ -44,6 +44,8 @@ export interface AppSettings {
    * address are derived from it.
    */
   conferenceDomain: string;
+  /** The host of the product's web site (help, user terms and privacy pages). */
+  productSiteDomain: string;
 
   /** Scheme of the REST server's base address ("https" in app builds). */
   serverScheme: string;
@@ -81,6 +83,7 @@ const HOST_NAMES = [
   'serverProdDomain',
   'websocketProdDomain',
   'conferenceDomain',
+  'productSiteDomain',
 ] as const satisfies readonly SettingName[];
 
 const SCHEME_NAMES = ['serverScheme', 'websocketScheme'] as const satisfies readonly SettingName[];
@@ -150,6 +153,7 @@ function readEnvironment(): AppSettings {
     serverProdDomain: fromEnv(process.env.KOVIRA_SERVER_PROD_DOMAIN, 'api.kovira.app'),
     websocketProdDomain: fromEnv(process.env.KOVIRA_WEBSOCKET_PROD_DOMAIN, 'ws.kovira.app'),
     conferenceDomain: fromEnv(process.env.KOVIRA_CONFERENCE_DOMAIN, 'voice.kovira.app'),
+    productSiteDomain: fromEnv(process.env.KOVIRA_PRODUCT_SITE_DOMAIN, 'kovira.app'),
 
     serverScheme: fromEnv(process.env.KOVIRA_SERVER_SCHEME, 'https'),
     websocketScheme: fromEnv(process.env.KOVIRA_WEBSOCKET_SCHEME, 'wss'),

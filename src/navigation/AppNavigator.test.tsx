@@ -198,6 +198,7 @@ describe('a start with credentials', () => {
     await shows('Recent');
     await act(() => syncQueue.done().then(() => undefined));
 
+    fireEvent.press(screen.getByTestId('profile-header-menu'));
     fireEvent.press(screen.getByText('Logout'));
     await shows('Let’s Start');
     await waitFor(async () =>

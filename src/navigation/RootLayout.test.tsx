@@ -84,10 +84,10 @@ describe('routeRef', () => {
     await shows('Recent');
     await settle(() => store.getState().app.wsConnected);
 
-    act(() => navigate('FULL_VIDEO', { contactId: 'c1', isGroup: false }));
-    await shows('FULL_VIDEO');
+    act(() => navigate('SelectContacts', { contactId: 'c1', isGroup: false }));
+    await shows('SelectContacts');
     expect(routeRef.current).toEqual({
-      name: 'FULL_VIDEO',
+      name: 'SelectContacts',
       params: { contactId: 'c1', isGroup: false },
       index: 1,
     });

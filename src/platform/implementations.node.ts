@@ -61,6 +61,8 @@ import type * as PhotoLibraryNode from './photoLibrary/index.node';
 import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as PermissionsNode from './permissions/index.node';
 import type * as PermissionsPhone from './permissions/index.native';
+import type * as QRScannerNode from './qrScanner/index.node';
+import type * as QRScannerPhone from './qrScanner/index.native';
 import type * as SecureStorageNode from './secureStorage/index.node';
 import type * as SecureStoragePhone from './secureStorage/index.native';
 import type * as ShareIntakeNode from './shareIntake/index.node';
@@ -114,6 +116,7 @@ export type ImplementationsAgree = [
   Covers<typeof OverTheAirNode, typeof OverTheAirPhone>,
   Covers<typeof PhotoLibraryNode, typeof PhotoLibraryPhone>,
   Covers<typeof PermissionsNode, typeof PermissionsPhone>,
+  Covers<typeof QRScannerNode, typeof QRScannerPhone>,
   Covers<typeof SecureStorageNode, typeof SecureStoragePhone>,
   Covers<typeof ShareIntakeNode, typeof ShareIntakePhone>,
   Covers<typeof SharedFilesNode, typeof SharedFilesPhone>,

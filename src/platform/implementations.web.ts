@@ -63,6 +63,8 @@ import type * as OverTheAirWeb from './overTheAir/index.web';
 import type * as OverTheAirPhone from './overTheAir/index.native';
 import type * as PermissionsWeb from './permissions/index.web';
 import type * as PermissionsPhone from './permissions/index.native';
+import type * as QRScannerWeb from './qrScanner/index.web';
+import type * as QRScannerPhone from './qrScanner/index.native';
 import type * as PhotoLibraryWeb from './photoLibrary/index.web';
 import type * as PhotoLibraryPhone from './photoLibrary/index.native';
 import type * as SecureStorageWeb from './secureStorage/index.web';
@@ -119,6 +121,7 @@ export type ImplementationsAgree = [
   Covers<typeof OrientationWeb, typeof OrientationPhone>,
   Covers<typeof OverTheAirWeb, typeof OverTheAirPhone>,
   Covers<typeof PermissionsWeb, typeof PermissionsPhone>,
+  Covers<typeof QRScannerWeb, typeof QRScannerPhone>,
   Covers<typeof PhotoLibraryWeb, typeof PhotoLibraryPhone>,
   Covers<typeof SecureStorageWeb, typeof SecureStoragePhone>,
   Covers<typeof ShareIntakeWeb, typeof ShareIntakePhone>,

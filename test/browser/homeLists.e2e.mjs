@@ -11,7 +11,7 @@ import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './ha
 /** @param {import('playwright-core').Page} page @param {string} text */
 const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
-/** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
+/** @param {import('playwright-core').Page} page @param {string} url @param {string} email @param {string} password */
 async function signInToHome(page, url, email, password) {
   await page.goto(url);
   await page.getByText('Let’s Start', { exact: true }).click();

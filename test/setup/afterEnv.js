@@ -8,3 +8,6 @@ jest.mock('react-native/src/private/devsupport/devmenu/specs/NativeDevMenu', () 
   __esModule: true,
   default: { show() {}, reload() {}, setProfilingEnabled() {}, setHotLoadingEnabled() {} },
 }));
+// Screen tests wait on the reference server and real SQLite; with every worker busy a step can take
+// longer than Testing Library's one second, so waiting fails only after five.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

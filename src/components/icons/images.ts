@@ -9,3 +9,5 @@ export const LogoApple: ImageSourcePropType = require('../../assets/logo-apple.p
 export const LogoGoogle: ImageSourcePropType = require('../../assets/logo-google.png');
 export const NotFound: ImageSourcePropType = require('../../assets/not-found.png');
 export const NotificationsIllustration: ImageSourcePropType = require('../../assets/notifications.png');
+// The QR scanner's marker; only its screen shows it, so it stays out of the icon index.
+export const QRMask: ImageSourcePropType = require('../../assets/qrmask.png');

@@ -15,5 +15,6 @@ export * from './recentChats';
 export * from './appState';
 export * from './defaultProfile';
 export * from './mediaMessages';
+export * from './profileStatus';
 export * from './homeTabs';
 export { fetchConversationRecentChat, fetchMessagePosition } from '../queries';

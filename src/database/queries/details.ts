@@ -137,24 +137,6 @@ export function queryProjectRecentChats(
   return db.get<RecentChatModel>(RecentChatModel.table).query(Q.where('project_ref', projectId));
 }
 
-/** The channels of a project that have a recent chat of that type ("text" or "voice"), by name. */
-export const PROJECT_CHANNELS_SQL =
-  'SELECT groups.* FROM groups' +
-  ` WHERE ${LIVE('groups')} AND EXISTS (SELECT 1 FROM recent_chats r WHERE r.group_id = groups.id` +
-  " AND r.project_ref = ? AND r.recent_type = ? AND r._status IS NOT 'deleted')" +
-  ' ORDER BY groups.name';
-
-export function fetchProjectChannels(
-  projectId: string,
-  recentType: 'text' | 'voice',
-  db: Database = getDatabase(),
-): Promise<GroupModel[]> {
-  return db
-    .get<GroupModel>(GroupModel.table)
-    .query(Q.unsafeSqlQuery(PROJECT_CHANNELS_SQL, [projectId, recentType]))
-    .fetch();
-}
-
 /** All personal recent chats of any profile with the person as sender or receiver. */
 export function queryPersonalRecentChatsWith(
   personId: string,

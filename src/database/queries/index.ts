@@ -10,6 +10,7 @@ export * from './records';
 export * from './homeTabs';
 export { observeDirectList } from './directList';
 export * from './session';
+export * from './unreadElsewhere';
 export { useObserved } from './useObserved';
 export { changeReports, observeLiveList, type LiveListSource } from './liveList';
 export * from './details';

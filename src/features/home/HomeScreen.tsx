@@ -13,7 +13,7 @@ import { useSearch } from '../../navigation/contexts';
 import { HomeBottomTabs } from '../../navigation/HomeTabsNavigator';
 import { orientation } from '../../platform/orientation';
 import { HomeTabBar } from './components/HomeTabBar';
-import { HeadersEnum, useHeader } from './headerStandIn';
+import { HeadersEnum, useHeader } from '../../navigation/headers';
 import {
   channelsFocused,
   currentRouteName,

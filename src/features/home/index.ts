@@ -10,5 +10,3 @@ export { useUnreadByTab, useUnreadProfileMessages } from './hooks/useUnreadProfi
 export { default as HomeScreen } from './HomeScreen';
 export { default as ChangeOrganizationScreen } from './ChangeOrganizationScreen';
 export { default as RecentTabsScreen } from './RecentTabsScreen';
-// Stand-in of the shared profile header, with its interface.
-export { HeadersEnum, useHeader } from './headerStandIn';

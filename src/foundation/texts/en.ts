@@ -390,7 +390,16 @@ export const en = {
   channelNotCreated: 'The channel could not be created.',
   groupNotCreated: 'The group could not be created.',
   invitationNotSent: 'The invitation could not be sent.',
+  confirm: 'Confirm',
+  qrConfirmLogin: 'Sign in on the web with this account?',
+  qrConfirmNotes: 'Unlock your notes?',
+  qrConfirmVault: 'Unlock your vault?',
+  qrCodeFailed: 'The QR code could not be used. Please try again.',
+  statusNotChanged: 'Your status could not be changed. Please try again.',
+  signOutFailed: 'Signing out failed. Please check your connection and try again.',
   channelChangeRefused: "Only the project's admins can change this channel.",
+  shareFailed: 'Could not send to {{names}}.',
+  shareUnreadable: 'This file cannot be shared.',
 } as const;
 
 export type EnTable = typeof en;

@@ -1,6 +1,8 @@
 // The device under Node: the notch detected as on a phone, the host's name as the device's name,
-// unless a test fixes the answers.
+// the package's version as the app's, unless a test fixes the answers.
 import { hostname } from 'os';
+
+import { version } from '../../../package.json';
 
 import { detectNotch, type DeviceInfo } from './types';
 
@@ -8,11 +10,18 @@ export * from './types';
 
 let notchOverride: boolean | undefined;
 let nameOverride: Promise<string> | undefined;
+let versionOverride: string | undefined;
 
 export const device: DeviceInfo = {
   hasNotch: () => notchOverride ?? detectNotch(),
   getDeviceName: () => nameOverride ?? Promise.resolve(hostname()),
+  getVersionName: () => versionOverride ?? version,
 };
+
+/** Fixes the answer of `getVersionName`; `undefined` returns to the package's version. */
+export function setVersionName(value: string | undefined): void {
+  versionOverride = value;
+}
 
 /** Fixes the answer of `hasNotch` (tests, previews); `undefined` returns to detection. */
 export function setHasNotch(value: boolean | undefined): void {

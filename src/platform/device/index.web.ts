@@ -1,7 +1,9 @@
 /**
- * The device in a browser: no notch, and for its name the browser and the system it runs on, as
- * the browser tells them (a page cannot read the name the user gave the machine).
+ * The device in a browser: no notch, for its name the browser and the system it runs on, as the
+ * browser tells them (a page cannot read the name the user gave the machine), and the version of
+ * the package the page was built from.
  */
+import { version } from '../../../package.json';
 import { detectNotch, type DeviceInfo } from './types';
 
 export * from './types';
@@ -37,4 +39,5 @@ export function deviceNameOf(userAgent: string): string {
 export const device: DeviceInfo = {
   hasNotch: detectNotch,
   getDeviceName: async () => deviceNameOf(navigator.userAgent),
+  getVersionName: () => version,
 };

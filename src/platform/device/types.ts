@@ -6,6 +6,8 @@ export interface DeviceInfo {
   hasNotch(): boolean;
   /** The name the user gave the device (such as "Ada's iPhone"). */
   getDeviceName(): Promise<string>;
+  /** The app's version as users see it (such as "1.4.2"), not the build number. */
+  getVersionName(): string;
 }
 
 // Every notched iPhone has a screen at least 812 points long; the iPhones with a home button stop at 736.

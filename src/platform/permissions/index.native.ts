@@ -5,15 +5,12 @@ import type { PermissionAnswer, Permissions } from './types';
 
 export * from './types';
 
+// A limited grant (a part of the photo library) is a grant.
+const answerOf = (answer: string): PermissionAnswer =>
+  (answer === 'limited' ? 'granted' : answer) as PermissionAnswer;
+
 export const permissions: Permissions = {
-  async check(permission) {
-    const answer = await check(permission);
-    return (answer === 'limited' ? 'granted' : answer) as PermissionAnswer;
-  },
-  async request(permission) {
-    const answer = await request(permission);
-    // A limited grant (a part of the photo library) is a grant.
-    return (answer === 'limited' ? 'granted' : answer) as PermissionAnswer;
-  },
+  check: async permission => answerOf(await check(permission)),
+  request: async (permission, rationale) => answerOf(await request(permission, rationale)),
   openSettings: () => openSettings(),
 };

@@ -1,11 +1,12 @@
 /**
- * Runtime permissions under Node: no user to ask; each permission answers what was set for it
- * with `setAnswer` ("granted" unless set), or fails with the error set for it; the questions asked
- * are kept. Opening the settings goes through React Native's `Linking`.
+ * Runtime permissions under Node: no user to ask; a request answers what was set for it with
+ * `setAnswer` ("granted" unless set) or fails with the error set for it; a check answers what
+ * `setHeld` or `setAnswer` set, else whether a request granted it. The questions asked are kept
+ * with their rationales. Opening the settings goes through React Native's `Linking`.
  */
 import { Linking } from 'react-native';
 
-import type { Permission, PermissionAnswer, Permissions } from './types';
+import type { Permission, PermissionAnswer, PermissionRationale, Permissions } from './types';
 
 export * from './types';
 
@@ -14,10 +15,22 @@ class KeptPermissions implements Permissions {
   private readonly asked: Permission[] = [];
   private readonly granted = new Set<Permission>();
   private readonly held = new Map<Permission, PermissionAnswer>();
+  private readonly givenRationales: (PermissionRationale | undefined)[] = [];
 
-  /** What was set with `setHeld`, else "granted" once a request granted it, else "denied". */
+  /**
+   * What was set with `setHeld`, else the answer set with `setAnswer`, else "granted" once a
+   * request granted it, else "denied" (nothing is granted on a fresh install).
+   */
   async check(permission: Permission): Promise<PermissionAnswer> {
-    return this.held.get(permission) ?? (this.granted.has(permission) ? 'granted' : 'denied');
+    const held = this.held.get(permission);
+    if (held !== undefined) {
+      return held;
+    }
+    const answer = this.answers.get(permission);
+    if (answer instanceof Error) {
+      throw answer;
+    }
+    return answer ?? (this.granted.has(permission) ? 'granted' : 'denied');
   }
 
   /** What `check` answers for the permission until a request grants it. */
@@ -25,8 +38,12 @@ class KeptPermissions implements Permissions {
     this.held.set(permission, answer);
   }
 
-  async request(permission: Permission): Promise<PermissionAnswer> {
+  async request(
+    permission: Permission,
+    rationale?: PermissionRationale,
+  ): Promise<PermissionAnswer> {
     this.asked.push(permission);
+    this.givenRationales.push(rationale);
     const answer = this.answers.get(permission) ?? 'granted';
     if (answer instanceof Error) {
       throw answer;
@@ -52,11 +69,17 @@ class KeptPermissions implements Permissions {
     return this.asked;
   }
 
+  /** The rationale given with each request, in the order of `requests`. */
+  get rationales(): readonly (PermissionRationale | undefined)[] {
+    return this.givenRationales;
+  }
+
   reset(): void {
     this.answers.clear();
     this.asked.length = 0;
     this.granted.clear();
     this.held.clear();
+    this.givenRationales.length = 0;
   }
 }
 

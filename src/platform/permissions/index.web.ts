@@ -5,7 +5,12 @@
  * answer with `setAnswer`, answer from memory ("granted" unless set). A page cannot open the
  * browser's settings, so `openSettings` does nothing.
  */
-import { Permission, type PermissionAnswer, type Permissions } from './types';
+import {
+  Permission,
+  type PermissionAnswer,
+  type PermissionRationale,
+  type Permissions,
+} from './types';
 
 export * from './types';
 
@@ -36,10 +41,22 @@ class BrowserPermissions implements Permissions {
   private readonly asked: Permission[] = [];
   private readonly granted = new Set<Permission>();
   private readonly held = new Map<Permission, PermissionAnswer>();
+  private readonly givenRationales: (PermissionRationale | undefined)[] = [];
 
-  /** What was set with `setHeld`, else "granted" once a request granted it, else "denied". */
+  /**
+   * What was set with `setHeld`, else the answer set with `setAnswer`, else "granted" once a
+   * request granted it, else "denied" (nothing is granted on a fresh install).
+   */
   async check(permission: Permission): Promise<PermissionAnswer> {
-    return this.held.get(permission) ?? (this.granted.has(permission) ? 'granted' : 'denied');
+    const held = this.held.get(permission);
+    if (held !== undefined) {
+      return held;
+    }
+    const answer = this.answers.get(permission);
+    if (answer instanceof Error) {
+      throw answer;
+    }
+    return answer ?? (this.granted.has(permission) ? 'granted' : 'denied');
   }
 
   /** What `check` answers for the permission until a request grants it. */
@@ -47,8 +64,12 @@ class BrowserPermissions implements Permissions {
     this.held.set(permission, answer);
   }
 
-  async request(permission: Permission): Promise<PermissionAnswer> {
+  async request(
+    permission: Permission,
+    rationale?: PermissionRationale,
+  ): Promise<PermissionAnswer> {
     this.asked.push(permission);
+    this.givenRationales.push(rationale);
     const answer = this.answers.get(permission);
     if (answer instanceof Error) {
       throw answer;
@@ -72,11 +93,17 @@ class BrowserPermissions implements Permissions {
     return this.asked;
   }
 
+  /** The rationale given with each request, in the order of `requests`. */
+  get rationales(): readonly (PermissionRationale | undefined)[] {
+    return this.givenRationales;
+  }
+
   reset(): void {
     this.answers.clear();
     this.asked.length = 0;
     this.granted.clear();
     this.held.clear();
+    this.givenRationales.length = 0;
   }
 }
 

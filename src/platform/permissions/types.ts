@@ -22,11 +22,19 @@ export function microphonePermissionFor(os: string): Permission | null {
   return os === 'android' || os === 'web' ? Permission.ANDROID_RECORD_AUDIO : null;
 }
 
+/** "denied": not granted, but the app may still ask; "blocked": only the settings can grant it. */
 export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
+/** A text the platform may show before its own question (Android). */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+}
+
 export interface Permissions {
-  /** Whether the permission is granted now, without asking the user. */
+  /** The permission's state, without asking the user. */
   check(permission: Permission): Promise<PermissionAnswer>;
-  request(permission: Permission): Promise<PermissionAnswer>;
+  request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionAnswer>;
   openSettings(): Promise<void>;
 }

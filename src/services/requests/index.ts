@@ -31,6 +31,7 @@ export {
   resetForgottenPassword,
   verifyRecoveryCode,
 } from './recoveryRequests';
+export { QRCodeTypeEnum, sendQRCodeAsync } from './qrRequests';
 export { shareAndSendMessage } from './shareRequests';
 export type { ShareAndSendRequest } from './shareRequests';
 export { checkSharedFile, readSharedFile } from './sharedFile';

@@ -1,0 +1,45 @@
+/**
+ * The QR scanner under Node: a plain view; a test hands it the text of a code with
+ * `qrScannerControls.read`, which reaches the mounted scanner only while it is armed.
+ */
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { useArmedReads } from './armedReads';
+import type { QRScannerProps } from './types';
+
+export * from './types';
+
+type Reader = (text: string) => boolean;
+
+class QRScannerControls {
+  private readonly mounted = new Set<Reader>();
+
+  /** Shows a code to the camera; true when a mounted, armed scanner handed it over. */
+  read(text: string): boolean {
+    let handed = false;
+    for (const reader of [...this.mounted]) {
+      handed = reader(text) || handed;
+    }
+    return handed;
+  }
+
+  /** Whether a scanner is mounted. */
+  get shown(): boolean {
+    return this.mounted.size > 0;
+  }
+
+  attach(reader: Reader): () => void {
+    this.mounted.add(reader);
+    return () => void this.mounted.delete(reader);
+  }
+}
+
+/** The controls of the Node scanner. */
+export const qrScannerControls = new QRScannerControls();
+
+export function QRScannerView({ onRead, style, ref }: QRScannerProps) {
+  const { handOver } = useArmedReads({ onRead, ref });
+  useEffect(() => qrScannerControls.attach(handOver), [handOver]);
+  return <View testID="qr-scanner" accessibilityLabel="QR scanner, flash off" style={style} />;
+}
