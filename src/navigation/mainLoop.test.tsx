@@ -308,7 +308,8 @@ describe('LoggedInNavigator: tapped notifications', () => {
         setNotificationToOpen({ notificationToOpen: { contactId: '', isGroup: true } }),
       );
     });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME));
+    // Home's own focused route: the first of its tabs.
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
   it('the chat to open waits for the selection; one for the current profile then opens', async () => {
@@ -324,6 +325,7 @@ describe('LoggedInNavigator: tapped notifications', () => {
   });
 
   it('a tap for another profile asks for the switch; a failed one opens nothing and clears the chat', async () => {
+    harness.server.faults.next({ route: 'PUT /module/user/config', kind: 'fail', status: 500 });
     await openSignedIn();
     act(() => {
       store.dispatch(setSelectedNotification({ selectedNotification: { targetProfile: work.id } }));
@@ -333,7 +335,8 @@ describe('LoggedInNavigator: tapped notifications', () => {
     });
     await waitFor(() => expect(app().notificationToOpen).toBeNull());
     await settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME);
+    // Home's own focused route: the first of its tabs.
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS);
     expect(app().selectedNotification).toEqual({ targetProfile: work.id });
   });
 
@@ -350,7 +353,8 @@ describe('LoggedInNavigator: tapped notifications', () => {
     await waitFor(() => expect(app().selectedNotification).toBeNull());
     await settle();
     expect(app().notificationToOpen).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.HOME);
+    // Home's own focused route: the first of its tabs.
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS);
     expect(screen.queryByTestId('loggedInLoading')).toBeNull();
   });
 });
