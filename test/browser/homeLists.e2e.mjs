@@ -93,7 +93,7 @@ test(
       await page.waitForFunction(
         () =>
           ![...document.querySelectorAll('[data-testid^="direct-row-"]')].some(row =>
-            row.textContent?.includes('Ben Ortiz'),
+            row.textContent?.includes('Are you around?'),
           ),
         undefined,
         { timeout: 30_000 },
