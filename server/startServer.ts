@@ -64,6 +64,12 @@ export interface StartServerOptions {
    * that keeps to the contract (which has no `_id` in the request) does.
    */
   ignoreSentMessageIds?: boolean;
+  /**
+   * The address the app reaches the server at, when another server passes its requests on (the
+   * demo's app server); the upload addresses the server hands out start with it. Its own address
+   * while this gives none.
+   */
+  publicUrl?: () => string | undefined;
   /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
   qrCodes?: SeedQrCode[];
 }
@@ -148,7 +154,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     log: requests,
     accounts: core.accounts,
     defaultAuthToken: options.defaultAuthToken,
-    baseUrl: () => url,
+    baseUrl: () => options.publicUrl?.() || url,
     bodyLimitBytes: options.bodyLimitBytes,
   });
 

@@ -54,18 +54,77 @@ describe('the demo world', () => {
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(PICTURE);
   });
 
+  it('adds the voice messages, the document and the video it is given, each downloadable by Ann', async () => {
+    await server.close();
+    world = demoWorld({
+      password: 'demo-password-of-this-test',
+      picture: PICTURE,
+      voice: [
+        { bytes: Uint8Array.from([1, 1]), seconds: 3 },
+        { bytes: Uint8Array.from([2, 2]), seconds: 5 },
+      ],
+      document: {
+        filename: 'report.pdf',
+        mimeType: 'application/pdf',
+        bytes: Uint8Array.from([3]),
+      },
+      video: Uint8Array.from([4, 4, 4]),
+    });
+    server = await startServer({ seed: world.seed });
+    const { ann, ben } = world.people;
+    const pulled = await apiClient(server).pull(ann.profile.accessToken, null);
+    const withBen = pulledAll(pulled, 'messages').filter(
+      message => message.friend_id === ben.profile.id,
+    );
+    expect(withBen.map(message => message.type)).toEqual([
+      'chat',
+      'chat',
+      'picture',
+      'audio',
+      'audio',
+      'file',
+      'video',
+    ]);
+    expect(withBen.filter(m => m.type === 'audio').map(m => m.duration)).toEqual([3, 5]);
+    expect(withBen.find(m => m.type === 'file')).toMatchObject({ filename: 'report.pdf', size: 1 });
+    for (const message of withBen.filter(m => m.attachment !== '')) {
+      const download = await fetch(`${server.url}/module/chat/media/${message.attachment}`, {
+        headers: { authorization: ann.profile.accessToken },
+      });
+      expect(download.status).toBe(200);
+    }
+  });
+
   it("gives Ann's organization profile its projects, text and voice channels and tasks", async () => {
     const { ann } = world.people;
     const work = ann.user.profiles.find(profile => profile.organization?.name === 'Northwind');
     const pulled = await apiClient(server).pull(work!.accessToken, null);
     const projects = pulledAll(pulled, 'projects').map(project => project.name);
-    expect(projects.sort()).toEqual(['Mobile app', 'Website']);
+    // The pull is the user's: the projects of her public profile come too.
+    expect(projects.sort()).toEqual(['Garden', 'Launch', 'Mobile app', 'Northwind', 'Website']);
     const channels = pulledAll(pulled, 'groups').filter(
       group => typeof group.project_ref === 'string' && group.project_ref !== '',
     );
-    expect(channels.filter(group => group.has_voice === true)).toHaveLength(2);
-    expect(channels.filter(group => group.has_voice === false)).toHaveLength(2);
+    expect(channels.filter(group => group.has_voice === true)).toHaveLength(6);
+    expect(channels.filter(group => group.has_voice === false)).toHaveLength(6);
+    const own = pulledAll(pulled, 'recent_chats').filter(
+      row => row.recent_type === 'project' && row.organization_id !== null,
+    );
+    expect(own.map(row => row.project_ref)).toHaveLength(1);
     expect(pulledAll(pulled, 'tasks').length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('gives all three a voice channel that Ann administers', async () => {
+    const { ann, ben, cleo } = world.people;
+    for (const person of [ann, ben, cleo]) {
+      const pulled = await apiClient(server).pull(person.profile.accessToken, null);
+      const call = pulledAll(pulled, 'groups').find(group => group.name === 'Weekend call');
+      expect(call?.has_voice).toBe(true);
+      const admins = pulledAll(pulled, 'group_admins').filter(
+        link => link.group_id === (call?._id ?? call?.id),
+      );
+      expect(admins.map(link => link.profile_id)).toEqual([ann.profile.id]);
+    }
   });
 
   it("shows Cleo's invitation to Ann and a group message that mentions Cleo", async () => {

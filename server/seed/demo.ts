@@ -1,8 +1,11 @@
 /**
  * The demo world of `npm start` and the browser tests: three people, each with a public profile,
  * in two organizations (Northwind: Ann and Ben; Bluebird: Ben and Cleo), whose projects have a text
- * and a voice channel and tasks; Ann and Ben and Ben and Cleo are friends, Cleo has invited Ann;
- * conversations with texts, a mention, a reply and a picture.
+ * and a voice channel and tasks, and Northwind's own project with text, voice and locked voice
+ * channels; Ann's and Ben's public profiles share two projects (Launch, Garden) of channels; Ann and
+ * Ben and Ben and Cleo are friends, Cleo has invited Ann; conversations with texts, a mention, a
+ * reply, a picture, two voice messages, a file and, when the caller has one, a video, and a group
+ * that Ann has pinned with unread messages; a voice channel of all three, Ann its admin.
  */
 import { newObjectId } from '../ids';
 import {
@@ -27,6 +30,12 @@ export interface DemoOptions {
   password: string;
   /** A PNG picture that Ben sends Ann. */
   picture: Uint8Array;
+  /** Voice messages that Ben sends Ann: their sound files, each with its length in seconds. */
+  voice?: { bytes: Uint8Array; seconds: number }[];
+  /** A document that Ben sends Ann. */
+  document?: { filename: string; mimeType: string; bytes: Uint8Array };
+  /** A video that Ben sends Ann. */
+  video?: Uint8Array;
 }
 
 export interface DemoPerson {
@@ -99,7 +108,6 @@ function projectOf(
   const project = seedProject({
     name,
     color,
-    organizationId: org.id,
     members: members.map((member, index) => ({ profileId: member.id, isAdmin: index === 0 })),
   });
   const ids = members.map(member => member.id);
@@ -169,7 +177,13 @@ function tripChatter(groupId: string, members: string[]): SeedMessage[] {
   ];
 }
 
-export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
+export function demoWorld({
+  password,
+  picture,
+  voice = [],
+  document,
+  video,
+}: DemoOptions): DemoWorld {
   const northwind = organization('Northwind', '#2f6fd6');
   const bluebird = organization('Bluebird', '#17a589');
   const ann = person('Ann Lee', 'ann@demo.kovira.test', '#d9534f', password, [northwind]);
@@ -210,10 +224,70 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
   );
   const projects = [website, mobile, research];
 
+  // Northwind's own project (its channels head the Channels tab of its profiles), administered by
+  // Ben; and two projects of the public profiles, each administered by one of Ann and Ben.
+  const northwindOwn = seedProject({
+    name: 'Northwind',
+    color: '#2f6fd6',
+    organizationId: northwind.id,
+    members: [
+      { profileId: benNorthwind.id, isAdmin: true },
+      { profileId: annNorthwind.id, isAdmin: false },
+    ],
+  });
+  const byBenAtWork = {
+    members: [benNorthwind.id, annNorthwind.id],
+    projectRef: northwindOwn.id,
+    color: '#2f6fd6',
+  };
+  const northwindChannels = [
+    seedGroup({ name: 'announcements', ...byBenAtWork }),
+    seedGroup({ name: 'lobby', ...byBenAtWork, hasVoice: true }),
+    seedGroup({ name: 'boardroom', ...byBenAtWork, hasVoice: true, columns: { locked: 'locked' } }),
+  ];
+  const launch = seedProject({
+    name: 'Launch',
+    color: '#c0392b',
+    members: [{ profileId: ann.profile.id, isAdmin: true }, ben.profile.id],
+  });
+  const garden = seedProject({
+    name: 'Garden',
+    color: '#27ae60',
+    members: [{ profileId: ben.profile.id, isAdmin: true }, ann.profile.id],
+  });
+  const annAndBen = [ann.profile.id, ben.profile.id];
+  const launchChat = seedGroup({ name: 'launch-chat', members: annAndBen, projectRef: launch.id });
+  const benAndAnn = [ben.profile.id, ann.profile.id];
+  const gardenChannels = [
+    seedGroup({ name: 'seeds', members: benAndAnn, projectRef: garden.id }),
+    seedGroup({ name: 'harvest', members: benAndAnn, projectRef: garden.id }),
+    seedGroup({ name: 'garden-call', members: benAndAnn, projectRef: garden.id, hasVoice: true }),
+    seedGroup({
+      name: 'greenhouse',
+      members: benAndAnn,
+      projectRef: garden.id,
+      hasVoice: true,
+      columns: { locked: 'locked' },
+    }),
+  ];
+  const personalChannels = [launchChat, ...gardenChannels];
+  // A group that Ann has pinned, with two messages she has not read.
+  const bookClub = seedGroup({ name: 'Book club', members: benAndAnn, color: '#8e44ad' });
+  const bookClubRecent = `recents_${ann.profile.id}_group_${bookClub.id}`;
+
   const trip = seedGroup({
     name: 'Weekend trip',
     members: [ann.profile.id, ben.profile.id, cleo.profile.id],
     color: '#f39c12',
+  });
+
+  // A voice channel of all three, Ann its admin.
+  const weekendCall = seedGroup({
+    name: 'Weekend call',
+    members: [ann.profile.id, ben.profile.id, cleo.profile.id],
+    admins: [ann.profile.id],
+    color: '#f39c12',
+    hasVoice: true,
   });
 
   const pictureId = newObjectId();
@@ -263,7 +337,51 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
       isGroup: true,
       content: `${mention(benBluebird)} the survey notes are in the shared folder.`,
     }),
+    seedMessage({
+      from: ben.profile.id,
+      to: launchChat.id,
+      isGroup: true,
+      content: `${mention(ann.profile)} the launch date is set.`,
+    }),
   ];
+
+  const media = [
+    { id: pictureId, uploader: ben.profile.id, mimeType: 'image/png', bytes: picture },
+  ];
+  const fromBen = (fields: Partial<SeedMessage>, bytes: Uint8Array, mimeType: string) => {
+    const attachment = newObjectId();
+    media.push({ id: attachment, uploader: ben.profile.id, mimeType, bytes });
+    messages.push(
+      seedMessage({
+        from: ben.profile.id,
+        to: ann.profile.id,
+        content: '',
+        mimeType,
+        attachment,
+        ...fields,
+      }),
+    );
+  };
+  voice.forEach(({ bytes, seconds }, index) =>
+    fromBen(
+      { type: 'audio', columns: { duration: seconds, filename: `voice-${index + 1}.mp4` } },
+      bytes,
+      'audio/mpeg',
+    ),
+  );
+  if (document !== undefined) {
+    fromBen(
+      {
+        type: 'file',
+        columns: { filename: document.filename, size: document.bytes.length },
+      },
+      document.bytes,
+      document.mimeType,
+    );
+  }
+  if (video !== undefined) {
+    fromBen({ type: 'video' }, video, 'video/mp4');
+  }
 
   return {
     seed: {
@@ -273,11 +391,44 @@ export function demoWorld({ password, picture }: DemoOptions): DemoWorld {
         seedFriendship(ben.profile.id, cleo.profile.id),
         seedFriendship(cleo.profile.id, ann.profile.id, 'invited'),
       ],
-      projects: projects.map(parts => parts.project),
-      groups: [trip, ...projects.flatMap(parts => parts.channels)],
+      projects: [...projects.map(parts => parts.project), northwindOwn, launch, garden],
+      groups: [
+        trip,
+        weekendCall,
+        ...projects.flatMap(parts => parts.channels),
+        ...northwindChannels,
+        ...personalChannels,
+        bookClub,
+      ],
       tasks: projects.flatMap(parts => parts.tasks),
-      media: [{ id: pictureId, uploader: ben.profile.id, mimeType: 'image/png', bytes: picture }],
+      media,
       messages,
+      records: [
+        {
+          table: 'recent_chats',
+          id: bookClubRecent,
+          owner: ann.profile.id,
+          data: {
+            profile_id: ann.profile.id,
+            recent_id: bookClubRecent,
+            group_id: bookClub.id,
+            receiver: bookClub.id,
+            sender: ben.profile.id,
+            sender_name: ben.name,
+            is_group: true,
+            recent_type: 'group',
+            type: 'chat',
+            mime_type: 'text/plain',
+            content: 'Chapter three for Thursday',
+            date_time: '2024-01-01T09:00:00.000Z',
+            not_read_count: 2,
+            pin_priority: 1,
+            message_deleted: false,
+            is_archived: false,
+            is_forwarded: false,
+          },
+        },
+      ],
     },
     people: { ann, ben, cleo },
   };

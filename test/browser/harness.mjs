@@ -40,10 +40,11 @@ export function chromiumArgs() {
   return ['--disable-background-networking', ...(root ? ['--no-sandbox'] : [])];
 }
 
-export async function launchBrowser() {
+/** @param {string[]} [extraArgs] further Chromium switches (a fake microphone or camera, say) */
+export async function launchBrowser(extraArgs = []) {
   return playwright.launch({
     executablePath: await chromiumPath(),
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...extraArgs],
     headless: true,
   });
 }

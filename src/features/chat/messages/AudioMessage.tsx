@@ -57,6 +57,8 @@ export function AudioMessage({ message }: AudioMessageProps) {
   const [atRest, setAtRest] = useState(false);
   const wasPlaying = useRef(false);
   const player = useRef<OpenedFile | null>(null);
+  // A press that came before the player was open: it plays once it is.
+  const playWhenOpen = useRef<((success: boolean) => void) | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -84,6 +86,11 @@ export function AudioMessage({ message }: AudioMessageProps) {
         }
         opened = file;
         player.current = file;
+        const pending = playWhenOpen.current;
+        playWhenOpen.current = null;
+        if (pending !== null) {
+          file.play(pending);
+        }
         if (!(message.duration > 0)) {
           setMessageDuration(message, file.duration).catch(failure =>
             console.warn('The length of a voice message could not be stored:', failure),
@@ -189,13 +196,18 @@ export function AudioMessage({ message }: AudioMessageProps) {
     setAtRest(false);
     setPosition(0);
     dispatch(setLastPlayedAudio({ lastPlayedAudio: message.id }));
-    player.current?.play(ended);
+    if (player.current === null) {
+      playWhenOpen.current = ended;
+    } else {
+      player.current.play(ended);
+    }
   }, [dispatch, message.id, ended]);
 
   const pause = useCallback(() => {
     wasPlaying.current = playing;
     setPlaying(false);
     setPaused(true);
+    playWhenOpen.current = null;
     player.current?.pause();
   }, [playing]);
 
@@ -225,6 +237,7 @@ export function AudioMessage({ message }: AudioMessageProps) {
   // One row at a time: every row but the one played last is put at rest.
   useEffect(() => {
     if (message.id !== lastPlayedAudio) {
+      playWhenOpen.current = null;
       player.current?.stop();
       setAtRest(true);
       setPlaying(false);

@@ -1,5 +1,5 @@
 // The seek bar of a voice message: the played part, the rest and a thumb; a slide reports its start and its end value.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../../foundation/theme';
@@ -25,7 +25,6 @@ export default function SeekBar({
   const { theme } = useTheme();
   const [width, setWidth] = useState(0);
   const [sliding, setSliding] = useState<number | null>(null);
-  const startX = useRef(0);
   const share = (event: GestureResponderEvent) =>
     width > 0 ? Math.max(0, Math.min(1, event.nativeEvent.locationX / width)) : 0;
   const shown = Math.max(0, Math.min(1, sliding ?? value));
@@ -38,12 +37,17 @@ export default function SeekBar({
       onMoveShouldSetResponder={() => !disabled}
       onResponderTerminationRequest={() => false}
       onResponderGrant={event => {
-        startX.current = event.nativeEvent.locationX;
+        if (disabled) {
+          return;
+        }
         setSliding(share(event));
         onSlidingStart();
       }}
-      onResponderMove={event => setSliding(share(event))}
+      onResponderMove={event => !disabled && setSliding(share(event))}
       onResponderRelease={event => {
+        if (disabled) {
+          return;
+        }
         setSliding(null);
         onSlidingComplete(share(event));
       }}

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
+import React from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -40,7 +41,9 @@ import { clearMadeThumbnails, madeThumbnails } from '../../../platform/videoThum
 import { syncQueue } from '../../../services/sync';
 import * as sync from '../../../services/sync/sync';
 import { setSelectedMessages } from '../../../store/slices/chatV2';
+import Text from '../../../components/Text';
 import ChatScreenV2 from '../ChatScreenV2';
+import { PictureMessage } from './PictureMessage';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });
 const bob = seedUser({ profiles: [{ name: 'Bob' }] });
@@ -204,6 +207,40 @@ describe('picture messages', () => {
     expect(warn).toHaveBeenCalledWith(
       'A message names a file the app may not read; it is fetched anew',
     );
+  });
+});
+
+describe('the plain picture body', () => {
+  it('shows `texts` instead of the caption, no frame with `noBorder`, and opens an own picture titled "You"', async () => {
+    const own = seedMessage({
+      from: adaId,
+      to: bobId,
+      type: 'picture',
+      attachment: 'o1',
+      content: 'the caption',
+    });
+    await world([own], [file('o1', 'own png')]);
+    const path = nodePath.join(media, 'own.jpeg');
+    writeFileSync(path, 'own png');
+    const message = await record(own.id);
+    await pulledPath(own.id, path);
+    const Shown = () => (
+      <PictureMessage
+        message={message}
+        sentByMe
+        senderName="Ada"
+        noBorder
+        texts={<Text>other texts</Text>}
+      />
+    );
+    await renderScreen(Shown as never, { session: { defaultProfile: me } });
+    await waitFor(() => expect(screen.getByTestId(/^picture-/)).toBeTruthy());
+    expect(screen.getByText('other texts')).toBeTruthy();
+    expect(screen.queryByText('the caption')).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).not.toContain('"borderWidth":1');
+    fireEvent.press(screen.getByTestId(/^media-/));
+    await waitFor(() => expect(openedViews()).toEqual([{ path, options: { displayName: 'You' } }]));
+    expect(fetches()).toBe(0);
   });
 });
 

@@ -220,7 +220,10 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
       {isRecording ? (
         <Animated.View
           pointerEvents="none"
-          style={[styles.band, { backgroundColor: theme.primaryBackground, left: offset.x }]}
+          style={[
+            styles.band,
+            { backgroundColor: theme.primaryBackground, left: offset.x, right: 0 },
+          ]}
         />
       ) : null}
       {isRecording ? (
@@ -282,7 +285,7 @@ export default memo(AudioInput);
 
 const styles = StyleSheet.create({
   holder: { width: 48, height: 48 },
-  band: { position: 'absolute', top: 0, width: SCREEN_WIDTH, height: 48 },
+  band: { position: 'absolute', top: 0, height: 48 },
   hint: { position: 'absolute', bottom: 25, left: 0, width: 48, height: 102 },
   hintStrip: {
     flex: 1,

@@ -276,6 +276,6 @@ describe('recording a voice message', () => {
     expect(screen.getByText('00:02')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('play'));
     await waitFor(() => expect(screen.getByLabelText('pause')).toBeTruthy());
-    expect(filePlayer.playingPaths).toHaveLength(1);
+    await waitFor(() => expect(filePlayer.playingPaths).toHaveLength(1));
   });
 });
