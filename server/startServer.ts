@@ -64,6 +64,12 @@ export interface StartServerOptions {
    * that keeps to the contract (which has no `_id` in the request) does.
    */
   ignoreSentMessageIds?: boolean;
+  /**
+   * The address the app reaches the server at, when another server passes its requests on (the
+   * demo's app server); the upload addresses the server hands out start with it. Its own address
+   * while this gives none.
+   */
+  publicUrl?: () => string | undefined;
   /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
   qrCodes?: SeedQrCode[];
 }
@@ -85,11 +91,6 @@ export interface ReferenceServer {
   requests: RequestLog;
   /** The Socket.IO side: voice presence, moderation, invitations and the data events. */
   realtime: RealtimeServer;
-  /**
-   * Names the address the app reaches this server at, where another server passes its routes on
-   * (the browser app's page): upload addresses are given under it. `url` until it is set.
-   */
-  setPublicUrl(address: string): void;
   /** The hashes a scanned QR code may use (`register`) and the uses so far (`used`). */
   qrCodes: QrCodes;
   /** The open password-recovery code of the account with this e-mail (nothing is mailed). */
@@ -147,14 +148,13 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   const faults = new Faults();
   const requests = new RequestLog();
   let url = '';
-  let publicUrl = '';
   const dispatch = createDispatcher({
     router,
     faults,
     log: requests,
     accounts: core.accounts,
     defaultAuthToken: options.defaultAuthToken,
-    baseUrl: () => publicUrl || url,
+    baseUrl: () => options.publicUrl?.() || url,
     bodyLimitBytes: options.bodyLimitBytes,
   });
 
@@ -181,9 +181,6 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   let closing: Promise<void> | null = null;
   return {
     url,
-    setPublicUrl(address: string) {
-      publicUrl = address.replace(/\/+$/, '');
-    },
     host,
     port,
     httpServer,

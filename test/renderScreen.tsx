@@ -92,10 +92,11 @@ export async function renderScreen(
         <ThemeManager store={modeStore}>
           <SessionProvider>
             <AppProvider>
-              <SearchProvider>
-                <SessionSeed session={session}>
-                  <NavigationContainer ref={navigationRef}>
-                    <BottomSheetModalProvider>
+              <SessionSeed session={session}>
+                <NavigationContainer ref={navigationRef}>
+                  {/* As in the app: sheets are drawn above the signed-in stack's search. */}
+                  <BottomSheetModalProvider>
+                    <SearchProvider>
                       <Stack.Navigator initialRouteName={name}>
                         <Stack.Screen
                           name={name}
@@ -106,10 +107,10 @@ export async function renderScreen(
                           <Stack.Screen key={route} name={route} component={component} />
                         ))}
                       </Stack.Navigator>
-                    </BottomSheetModalProvider>
-                  </NavigationContainer>
-                </SessionSeed>
-              </SearchProvider>
+                    </SearchProvider>
+                  </BottomSheetModalProvider>
+                </NavigationContainer>
+              </SessionSeed>
             </AppProvider>
           </SessionProvider>
         </ThemeManager>

@@ -69,7 +69,11 @@ function demoPassword(dataDir, seeding) {
 
 /**
  * @typedef {{ name: string, email: string }} DemoUser
- * @typedef {{ name: string, email: string, userId: string, profileId: string, accessToken: string }} DemoAccount
+ * @typedef {{ id: string, organization: string | null, accessToken: string }} DemoProfile
+ * @typedef {{
+ *   name: string, email: string, userId: string, profileId: string, accessToken: string,
+ *   profiles: DemoProfile[],
+ * }} DemoAccount
  * @typedef {{
  *   url: string,
  *   serverUrl: string,
@@ -79,6 +83,10 @@ function demoPassword(dataDir, seeding) {
  *   seeded: boolean,
  *   accounts: DemoAccount[] | null,
  *   recoveryCode: (email: string) => string | undefined,
+ *   faults: { next: (spec: object) => void, clear: () => void },
+ *   pushes: () => { userId: string, profileId: string, os: string, data: object }[],
+ *   registerQrCode: (kind: 'login' | 'notes' | 'vault', hash: string) => void,
+ *   qrCodeUses: () => readonly { kind: string, profileId: string }[],
  *   stopServer: () => Promise<void>,
  *   close: () => Promise<void>,
  * }} RunningDemo
@@ -133,7 +141,14 @@ export async function startDemo(options = {}) {
     },
   });
   const users = Object.values(world.people).map(({ name, email }) => ({ name, email }));
-  const server = await startServer({ seed: world.seed, dbPath, host });
+  /** The app server's address: the pages reach the reference server through it. */
+  let appOrigin = '';
+  const server = await startServer({
+    seed: world.seed,
+    dbPath,
+    host,
+    publicUrl: () => appOrigin || undefined,
+  });
 
   let app;
   try {
@@ -157,8 +172,7 @@ export async function startDemo(options = {}) {
     throw failure;
   }
   const url = app.resolvedUrls?.local[0] ?? `http://${host}:${port}/`;
-  // The page reaches the server through the app server: upload addresses must name that one.
-  server.setPublicUrl(url);
+  appOrigin = new URL(url).origin;
   /** @type {Promise<void> | null} */
   let serverClosed = null;
   const stopServer = () => (serverClosed ??= server.close());
@@ -177,10 +191,25 @@ export async function startDemo(options = {}) {
           userId: user.id,
           profileId: profile.id,
           accessToken: profile.accessToken,
+          profiles: user.profiles.map(
+            /** @param {{ id: string, organization: { name: string } | null, accessToken: string }} one */
+            one => ({
+              id: one.id,
+              organization: one.organization?.name ?? null,
+              accessToken: one.accessToken,
+            }),
+          ),
         }))
       : null,
     // The open password-recovery code of an account: nothing is mailed, tests read it here.
     recoveryCode: email => server.recoveryCode(email),
+    // The server's fault switches (for tests).
+    faults: server.faults,
+    // The pushes the server kept for users with a device token (tests deliver them to the page).
+    pushes: () => server.pushes,
+    // Hashes a scanned QR code may use once, and the uses so far (tests make the codes).
+    registerQrCode: (kind, hash) => server.qrCodes.register(kind, hash),
+    qrCodeUses: () => server.qrCodes.used,
     // The reference server alone, while the app's pages are still served (tests of a lost server).
     stopServer,
     close: async () => {

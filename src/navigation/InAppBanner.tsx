@@ -45,15 +45,21 @@ export const InAppBanner = forwardRef<InAppBannerHandle, InAppBannerProps>(funct
     }).start(({ finished }) => finished && setVisible(false));
   };
 
-  useImperativeHandle(ref, () => ({
-    show() {
-      stopTimer();
-      setVisible(true);
-      Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
-      timer.current = setTimeout(hide, duration);
-    },
-    hide,
-  }));
+  useImperativeHandle(
+    ref,
+    () => ({
+      show() {
+        stopTimer();
+        setVisible(true);
+        Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
+        timer.current = setTimeout(hide, duration);
+      },
+      hide,
+    }),
+    // The handle reads only refs and setters; it stays the same for the banner's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [duration],
+  );
 
   useEffect(() => stopTimer, []);
 

@@ -40,7 +40,7 @@ export function chromiumArgs() {
   return ['--disable-background-networking', ...(root ? ['--no-sandbox'] : [])];
 }
 
-/** @param {string[]} [extraArgs] further switches (Chromium's fake microphone, say) */
+/** @param {string[]} [extraArgs] further Chromium switches (a fake microphone or camera, say) */
 export async function launchBrowser(extraArgs = []) {
   return playwright.launch({
     executablePath: await chromiumPath(),

@@ -91,7 +91,7 @@ test(
 
       await signIn(page, ann.email, app.password);
       await shows(page, 'Recent');
-      await page.getByText('Logout', { exact: true }).waitFor();
+      await page.getByTestId('profile-header-menu').waitFor();
       await shots.take(page, 'home');
       await stored(page);
 
@@ -106,6 +106,7 @@ test(
       await shots.take(page, 'home-without-server');
 
       // The start wizard was completed before this start: no start stack in front.
+      await page.getByTestId('profile-header-menu').click();
       await page.getByText('Logout', { exact: true }).click();
       await shows(page, SIGN_IN_TITLE);
       await shots.take(page, 'signed-out');

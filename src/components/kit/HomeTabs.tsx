@@ -3,9 +3,9 @@
  * button's route unless the bar stands on it; holding Profile for 500 ms calls `onLongPressProfile`
  * instead of opening the settings.
  */
-import React, { type ComponentType } from 'react';
+import React, { useContext, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AvatarShapeEnum, Routes } from '../../foundation/enums';
 import { t, type TextKey } from '../../foundation/texts';
@@ -53,7 +53,8 @@ export default function HomeTabs({
   onLongPressProfile,
 }: HomeTabsProps) {
   const { theme } = useTheme();
-  const { bottom } = useSafeAreaInsets();
+  // Without a safe-area provider (the kit gallery) the bar keeps no bottom space.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const open = (route: string) => {
     if (activeRoute !== route) navigate(route);
   };

@@ -70,6 +70,20 @@ export function SearchProvider({ children }: { children?: React.ReactNode }) {
   return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
 }
 
+/**
+ * Hands a search context on to a subtree drawn elsewhere (a sheet drawn at the sheet provider,
+ * above the signed-in stack's search).
+ */
+export function SearchContextBridge({
+  value,
+  children,
+}: {
+  value: SearchContextValue;
+  children?: React.ReactNode;
+}) {
+  return <SearchContext.Provider value={value}>{children}</SearchContext.Provider>;
+}
+
 export function useSearch(): SearchContextValue {
   return useContext(SearchContext);
 }

@@ -9,6 +9,7 @@ export {
   type AppListsState,
 } from './AppContext';
 export {
+  SearchContextBridge,
   SearchProvider,
   SEARCH_NOT_INITIALIZED,
   initialSearchState,

@@ -22,7 +22,7 @@ import { syncQueue } from '../../services/sync';
 import { syncAllDatabase } from '../../services/sync/sync';
 import { setToken, setUserId } from '../../store/slices/app';
 import { makeTestStore } from '../../../test/storeFactory';
-import { useSession } from '../contexts';
+import { useSearch, useSession } from '../contexts';
 import { HeadersEnum } from './HeadersEnum';
 import { useHeader } from './useHeader';
 
@@ -74,7 +74,7 @@ describe('ProfileHeader', () => {
     await waitFor(() => expect(screen.getByTestId('other-profiles-unread')).toBeTruthy());
   });
 
-  it('shows the organization’s name, and none for a profile without one', async () => {
+  it('shows the current organization’s name', async () => {
     await show(other);
     expect(screen.getByText('Acme')).toBeTruthy();
   });
@@ -97,6 +97,52 @@ describe('ProfileHeader', () => {
     await act(async () => fireEvent.press(screen.getByText(label)));
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(screen.queryByText('Logout')).toBeNull();
+  });
+});
+
+describe('useHeader: the search form', () => {
+  beforeEach(async () => {
+    db = getDatabase();
+    await db.write(() => db.unsafeResetDatabase());
+  });
+
+  function Searching({ back }: { back: boolean }) {
+    const { setHeader } = useHeader(HeadersEnum.PROFILE, 'home', back);
+    const { state } = useSearch();
+    return (
+      <Text onPress={() => setHeader(HeadersEnum.SEARCH, undefined, back)}>
+        {`search "${state.searchText}" open ${state.searchOpen}`}
+      </Text>
+    );
+  }
+  const Below = () => <Text>the screen below</Text>;
+
+  it('leaving the search sets the profile header again', async () => {
+    const { defaultProfile } = await createUserWithTwoProfiles(db);
+    await renderScreen((() => <Searching back={false} />) as never, {
+      session: { defaultProfile },
+    });
+    await act(async () => fireEvent.press(screen.getByText(/^search/)));
+    expect(screen.queryByTestId('profile-header-menu')).toBeNull();
+    await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), 'Ben'));
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 40)));
+    expect(screen.getByText('search "Ben" open true')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('search-back')));
+    expect(screen.getByTestId('profile-header-menu')).toBeTruthy();
+    expect(screen.getByText('search "" open false')).toBeTruthy();
+  });
+
+  it('with back-on-search-exit, leaving empties the text and goes back', async () => {
+    const { defaultProfile } = await createUserWithTwoProfiles(db);
+    const view = await renderScreen(Below as never, {
+      name: 'Below',
+      routes: { Search: (() => <Searching back />) as never },
+      session: { defaultProfile },
+    });
+    await act(async () => view.navigation.navigate('Search' as never));
+    await act(async () => fireEvent.press(screen.getByText(/^search/)));
+    await act(async () => fireEvent.press(screen.getByTestId('search-back')));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Below'));
   });
 });
 

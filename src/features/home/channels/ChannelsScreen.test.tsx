@@ -250,7 +250,7 @@ describe('ChannelsScreen: the lists', () => {
 
 const PUSH = 'POST /module/chat/mobile/sync';
 // While a sheet slides, Jest runs its animation frames on real timers.
-const SLOW = { timeout: 15000 };
+const SLOW = { timeout: 45000 };
 const DELETE_ROUTE = 'DELETE /module/chat/group/delete/:groupId';
 const MUTE_ROUTE = 'PUT /module/chat/group/config/:groupId';
 const REFUSED = "Only the project's admins can change this channel.";
@@ -362,48 +362,55 @@ describe('ChannelsScreen: a channel’s options', () => {
     ['the server answering', undefined, true],
     ['no answer', { route: DELETE_ROUTE, kind: 'drop' }, true],
     ['a refusal of the non-admin', undefined, false],
-  ])('delete with %s', async (title, fault, leaves) => {
-    const refused = title.includes('refusal');
-    const channel = refused ? devOps : zetaChat;
-    if (refused) await believeAdmin(orgProject.id);
-    if (fault) harness.server.faults.next(fault);
-    await openTab();
-    await longPress(`text-channel-${channel.id}`);
-    await waitFor(() => expect(screen.getByText('Delete')).toBeTruthy());
-    await act(async () => {
-      fireEvent.press(screen.getByText('Delete'));
-    });
-    await waitFor(() => expect(screen.getByTestId('delete-channel')).toBeTruthy(), {
-      timeout: 3000,
-    });
-    expect(screen.getByText(`Are you sure to delete “${channel.name}” channel?`)).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(within(screen.getByTestId('delete-channel')).getByText('Delete'));
-    });
-    if (leaves) {
-      await waitFor(
-        () => expect(screen.queryByTestId(`text-channel-${channel.id}`)).toBeNull(),
-        SLOW,
-      );
-    } else {
-      await waitFor(() => expect(alerts.shown.map(alert => alert.title)).toEqual([REFUSED]), SLOW);
-    }
-    await syncsSettled();
-    const local = (await storedRows(database, 'groups')).find(row => row.id === channel.id);
-    const syncs = harness.server.requests.of(PUSH).length;
-    if (fault) {
-      // No answer: deleted on the phone, nothing synchronised yet.
-      expect(local?._status).toBe('deleted');
-      expect(syncs).toBe(0);
-    } else if (refused) {
-      expect(local?._status).toBe('synced');
-      expect(syncs).toBeGreaterThan(0);
-      expect(pushedGroupDeletions()).toEqual([]);
-      expect(serverGroup(channel.id)?.deleted).toBe(false);
-      expect(screen.getByTestId(`text-channel-${channel.id}`)).toBeTruthy();
-    } else {
-      expect(serverGroup(channel.id)?.deleted).toBe(true);
-      expect(local).toBeUndefined();
-    }
-  });
+  ])(
+    'delete with %s',
+    async (title, fault, leaves) => {
+      const refused = title.includes('refusal');
+      const channel = refused ? devOps : zetaChat;
+      if (refused) await believeAdmin(orgProject.id);
+      if (fault) harness.server.faults.next(fault);
+      await openTab();
+      await longPress(`text-channel-${channel.id}`);
+      await waitFor(() => expect(screen.getByText('Delete')).toBeTruthy());
+      await act(async () => {
+        fireEvent.press(screen.getByText('Delete'));
+      });
+      await waitFor(() => expect(screen.getByTestId('delete-channel')).toBeTruthy(), {
+        timeout: 3000,
+      });
+      expect(screen.getByText(`Are you sure to delete “${channel.name}” channel?`)).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('delete-channel')).getByText('Delete'));
+      });
+      if (leaves) {
+        await waitFor(
+          () => expect(screen.queryByTestId(`text-channel-${channel.id}`)).toBeNull(),
+          SLOW,
+        );
+      } else {
+        await waitFor(
+          () => expect(alerts.shown.map(alert => alert.title)).toEqual([REFUSED]),
+          SLOW,
+        );
+      }
+      await syncsSettled();
+      const local = (await storedRows(database, 'groups')).find(row => row.id === channel.id);
+      const syncs = harness.server.requests.of(PUSH).length;
+      if (fault) {
+        // No answer: deleted on the phone, nothing synchronised yet.
+        expect(local?._status).toBe('deleted');
+        expect(syncs).toBe(0);
+      } else if (refused) {
+        expect(local?._status).toBe('synced');
+        expect(syncs).toBeGreaterThan(0);
+        expect(pushedGroupDeletions()).toEqual([]);
+        expect(serverGroup(channel.id)?.deleted).toBe(false);
+        expect(screen.getByTestId(`text-channel-${channel.id}`)).toBeTruthy();
+      } else {
+        expect(serverGroup(channel.id)?.deleted).toBe(true);
+        expect(local).toBeUndefined();
+      }
+    },
+    90000,
+  );
 });

@@ -12,7 +12,7 @@ import { getDefaultProfile, queryUserProfiles } from '../../../database/queries'
 import { t } from '../../../foundation/texts';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { useSession } from '../../../navigation/contexts';
+import { SearchContextBridge, useSearch, useSession } from '../../../navigation/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { useOrganizationItems } from '../hooks/useOrganizationItems';
 import { organizationsSheetHeight } from '../logic/organizations';
@@ -51,6 +51,8 @@ export function OrganizationsSheet({ ref }: { ref?: Ref<BottomSheetHandle> }) {
   const { bottomSheet, handleClose } = useBottomSheet(ref);
   const current = useSession().state.defaultProfile;
   const { organizations } = useOrganizationItems();
+  // The sheet is drawn at the sheet provider, above the signed-in stack's search.
+  const search = useSearch();
   useSessionUpkeep();
 
   if (current === null) {
@@ -58,17 +60,19 @@ export function OrganizationsSheet({ ref }: { ref?: Ref<BottomSheetHandle> }) {
   }
   return (
     <BottomSheet ref={bottomSheet} height={organizationsSheetHeight(organizations.length)}>
-      <ScrollView testID="organizations-sheet" contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { color: theme.emphasisHigh }]}>{t('Organizations')}</Text>
-        {organizations.map(profile => (
-          <OrganizationsSheetItem
-            key={profile.id}
-            profile={profile}
-            items={organizations}
-            handleClose={handleClose}
-          />
-        ))}
-      </ScrollView>
+      <SearchContextBridge value={search}>
+        <ScrollView testID="organizations-sheet" contentContainerStyle={styles.content}>
+          <Text style={[styles.title, { color: theme.emphasisHigh }]}>{t('Organizations')}</Text>
+          {organizations.map(profile => (
+            <OrganizationsSheetItem
+              key={profile.id}
+              profile={profile}
+              items={organizations}
+              handleClose={handleClose}
+            />
+          ))}
+        </ScrollView>
+      </SearchContextBridge>
     </BottomSheet>
   );
 }

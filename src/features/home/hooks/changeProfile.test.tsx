@@ -19,6 +19,7 @@ import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorag
 import { configureSettings, getSettings } from '../../../foundation/settings';
 import { useAppState, useSearch, useSession } from '../../../navigation/contexts';
 import { alerts } from '../../../platform/alerts/index.node';
+import { errorReporting } from '../../../platform/errorReporting/index.node';
 import { useWebsocket } from '../../../services/realtime';
 import { SocketClient } from '../../../services/socket/SocketClient';
 import { syncAllDatabase, syncQueue } from '../../../services/sync';
@@ -396,6 +397,46 @@ describe('a failed switch', () => {
       await waitFor(() => expect(screen.getByTestId('friends').props.children).toBe('Finn'));
     },
   );
+});
+
+describe('a failing step of a switch', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'the local flag (before the server)',
+      () => {
+        jest.spyOn(defaultFlag, 'moveDefaultFlag').mockRejectedValueOnce(new Error('disk full'));
+      },
+      'moving the local default flag',
+    ],
+    [
+      'storing the token (after the answer)',
+      () => {
+        const setItem = SharedStorage.setItem.bind(SharedStorage);
+        jest.spyOn(SharedStorage, 'setItem').mockImplementation(async (key, value) => {
+          if (key === SharedStorageKeys.ACCESS_TOKEN) throw new Error('keychain locked');
+          return setItem(key, value);
+        });
+      },
+      'storing the token',
+    ],
+  ])('%s is logged and reported, and the rest still runs', async (_, arrange, step) => {
+    arrange();
+    const queued = jest.spyOn(sync, 'databaseSync');
+    await press('row-Bolt');
+    await switchedToBolt();
+    const newToken = store.getState().app.accessToken as string;
+    expect(newToken).not.toBe(acme.accessToken);
+    expect(queued).toHaveBeenCalledWith(newToken);
+    expect(store.getState().app.userId).toBe(dana.id);
+    expect(errorReporting.reports.map(report => report.context)).toContainEqual({
+      action: 'changeProfile',
+      step,
+    });
+    expect(consoleWatch.lines.some(line => line.includes(`Profile switch: ${step} failed`))).toBe(
+      true,
+    );
+    expectNoSecrets(consoleWatch.lines, [newToken]);
+  });
 });
 
 describe('switches at once', () => {
