@@ -26,7 +26,7 @@ async function signIn(page, email, password) {
   await page.getByTestId('userEmail').fill(email);
   await page.getByTestId('userPassword').fill(password);
   await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Home', 30_000);
+  await shows(page, 'Recent', 30_000);
 }
 
 /**
