@@ -29,6 +29,7 @@ const benchmarks = {
   conversation: () => require('./conversation.bench.ts'),
   messagesWrite: () => require('./messagesWrite.bench.ts'),
   messageSearch: () => require('./messageSearch.bench.ts'),
+  homeLists: () => require('./homeLists.bench.ts'),
   syncPull: () => require('./syncPull.bench.ts'),
   // An ES module (it drives the browser build); named by its file so that tsc checks it with the
   // browser's types (tsconfig.web.json), not here.

@@ -148,6 +148,9 @@ export async function startDemo(options = {}) {
     dbPath,
     host,
     publicUrl: () => appOrigin || undefined,
+    // The room tokens of the voice channels: the setting, else a secret of this run only.
+    voiceTokenSecret:
+      process.env.KOVIRA_VOICE_TOKEN_SECRET || randomBytes(32).toString('base64url'),
   });
 
   let app;

@@ -17,6 +17,8 @@ import type { Route } from '../http/router';
 import { linkedToGroup } from '../rules/people';
 import type { Caller } from '../types';
 import { eventsForTables } from './dataEvents';
+import type { ConferenceHub } from '../../src/platform/conference/hub.node';
+import { attachConferenceNamespace } from './conferenceNamespace';
 import { type VoiceChannelMembers, VoicePresence } from './presence';
 import { type VoiceInvitation, voiceRoutes } from './voiceRoutes';
 import { groupPeople, isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';
@@ -59,6 +61,8 @@ export interface RealtimeLog {
 export interface RealtimeServer {
   io: Server;
   presence: VoicePresence;
+  /** The conference hub of browser pages, under "/conference". */
+  conferenceHub: ConferenceHub;
   routes: Route[];
   log: RealtimeLog;
   /** Sends an event to every socket of the profiles. */
@@ -103,6 +107,7 @@ export function attachRealtime(
   const presence = new VoicePresence();
   const log: RealtimeLog = { connections: [], received: [], refusals: [] };
   const secret = options.voiceTokenSecret ?? process.env.KOVIRA_VOICE_TOKEN_SECRET ?? '';
+  const conference = attachConferenceNamespace(io as unknown as Server, secret);
 
   const emitToProfiles = (profileIds: readonly string[], event: string, payload: unknown) => {
     if (profileIds.length > 0) {
@@ -316,6 +321,7 @@ export function attachRealtime(
   return {
     io,
     presence,
+    conferenceHub: conference.hub,
     routes,
     log,
     emitToProfiles,

@@ -100,13 +100,31 @@ describe('the demo world', () => {
     const work = ann.user.profiles.find(profile => profile.organization?.name === 'Northwind');
     const pulled = await apiClient(server).pull(work!.accessToken, null);
     const projects = pulledAll(pulled, 'projects').map(project => project.name);
-    expect(projects.sort()).toEqual(['Mobile app', 'Website']);
+    // The pull is the user's: the projects of her public profile come too.
+    expect(projects.sort()).toEqual(['Garden', 'Launch', 'Mobile app', 'Northwind', 'Website']);
     const channels = pulledAll(pulled, 'groups').filter(
       group => typeof group.project_ref === 'string' && group.project_ref !== '',
     );
-    expect(channels.filter(group => group.has_voice === true)).toHaveLength(2);
-    expect(channels.filter(group => group.has_voice === false)).toHaveLength(2);
+    expect(channels.filter(group => group.has_voice === true)).toHaveLength(6);
+    expect(channels.filter(group => group.has_voice === false)).toHaveLength(6);
+    const own = pulledAll(pulled, 'recent_chats').filter(
+      row => row.recent_type === 'project' && row.organization_id !== null,
+    );
+    expect(own.map(row => row.project_ref)).toHaveLength(1);
     expect(pulledAll(pulled, 'tasks').length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('gives all three a voice channel that Ann administers', async () => {
+    const { ann, ben, cleo } = world.people;
+    for (const person of [ann, ben, cleo]) {
+      const pulled = await apiClient(server).pull(person.profile.accessToken, null);
+      const call = pulledAll(pulled, 'groups').find(group => group.name === 'Weekend call');
+      expect(call?.has_voice).toBe(true);
+      const admins = pulledAll(pulled, 'group_admins').filter(
+        link => link.group_id === (call?._id ?? call?.id),
+      );
+      expect(admins.map(link => link.profile_id)).toEqual([ann.profile.id]);
+    }
   });
 
   it("shows Cleo's invitation to Ann and a group message that mentions Cleo", async () => {

@@ -1,9 +1,11 @@
 /**
  * The demo world of `npm start` and the browser tests: three people, each with a public profile,
  * in two organizations (Northwind: Ann and Ben; Bluebird: Ben and Cleo), whose projects have a text
- * and a voice channel and tasks; Ann and Ben and Ben and Cleo are friends, Cleo has invited Ann;
- * conversations with texts, a mention, a reply, a picture, two voice messages, a file and, when the
- * caller has one, a video.
+ * and a voice channel and tasks, and Northwind's own project with text, voice and locked voice
+ * channels; Ann's and Ben's public profiles share two projects (Launch, Garden) of channels; Ann and
+ * Ben and Ben and Cleo are friends, Cleo has invited Ann; conversations with texts, a mention, a
+ * reply, a picture, two voice messages, a file and, when the caller has one, a video, and a group
+ * that Ann has pinned with unread messages; a voice channel of all three, Ann its admin.
  */
 import { newObjectId } from '../ids';
 import {
@@ -106,7 +108,6 @@ function projectOf(
   const project = seedProject({
     name,
     color,
-    organizationId: org.id,
     members: members.map((member, index) => ({ profileId: member.id, isAdmin: index === 0 })),
   });
   const ids = members.map(member => member.id);
@@ -133,6 +134,47 @@ function projectOf(
     }),
   );
   return { project, channels, tasks };
+}
+
+const TRIP_LINES = [
+  'The lighthouse opens at nine on Saturday',
+  'Bring warm socks, the nights are cold',
+  'Does anyone know a good bakery near the harbour?',
+  'I will pack the stove and two pans',
+  'We could walk to the lighthouse after breakfast',
+  'Weather looks fine, some wind on Sunday',
+  'Who has the map of the coast path?',
+  'Fuel is cheaper in town than at the camp',
+];
+
+/** A group chat long enough to search: lines in turn, a packing list file and a link. */
+function tripChatter(groupId: string, members: string[]): SeedMessage[] {
+  const lines = Array.from({ length: 40 }, (_, index) =>
+    seedMessage({
+      from: members[index % members.length],
+      to: groupId,
+      isGroup: true,
+      content: `${TRIP_LINES[index % TRIP_LINES.length]} (${index + 1})`,
+    }),
+  );
+  return [
+    ...lines,
+    seedMessage({
+      from: members[1],
+      to: groupId,
+      isGroup: true,
+      type: 'file',
+      mimeType: 'text/csv',
+      content: '',
+      columns: { filename: 'packing-list.csv', size: 2048 },
+    }),
+    seedMessage({
+      from: members[2],
+      to: groupId,
+      isGroup: true,
+      content: 'https://www.coastpath.org/maps',
+    }),
+  ];
 }
 
 export function demoWorld({
@@ -182,10 +224,70 @@ export function demoWorld({
   );
   const projects = [website, mobile, research];
 
+  // Northwind's own project (its channels head the Channels tab of its profiles), administered by
+  // Ben; and two projects of the public profiles, each administered by one of Ann and Ben.
+  const northwindOwn = seedProject({
+    name: 'Northwind',
+    color: '#2f6fd6',
+    organizationId: northwind.id,
+    members: [
+      { profileId: benNorthwind.id, isAdmin: true },
+      { profileId: annNorthwind.id, isAdmin: false },
+    ],
+  });
+  const byBenAtWork = {
+    members: [benNorthwind.id, annNorthwind.id],
+    projectRef: northwindOwn.id,
+    color: '#2f6fd6',
+  };
+  const northwindChannels = [
+    seedGroup({ name: 'announcements', ...byBenAtWork }),
+    seedGroup({ name: 'lobby', ...byBenAtWork, hasVoice: true }),
+    seedGroup({ name: 'boardroom', ...byBenAtWork, hasVoice: true, columns: { locked: 'locked' } }),
+  ];
+  const launch = seedProject({
+    name: 'Launch',
+    color: '#c0392b',
+    members: [{ profileId: ann.profile.id, isAdmin: true }, ben.profile.id],
+  });
+  const garden = seedProject({
+    name: 'Garden',
+    color: '#27ae60',
+    members: [{ profileId: ben.profile.id, isAdmin: true }, ann.profile.id],
+  });
+  const annAndBen = [ann.profile.id, ben.profile.id];
+  const launchChat = seedGroup({ name: 'launch-chat', members: annAndBen, projectRef: launch.id });
+  const benAndAnn = [ben.profile.id, ann.profile.id];
+  const gardenChannels = [
+    seedGroup({ name: 'seeds', members: benAndAnn, projectRef: garden.id }),
+    seedGroup({ name: 'harvest', members: benAndAnn, projectRef: garden.id }),
+    seedGroup({ name: 'garden-call', members: benAndAnn, projectRef: garden.id, hasVoice: true }),
+    seedGroup({
+      name: 'greenhouse',
+      members: benAndAnn,
+      projectRef: garden.id,
+      hasVoice: true,
+      columns: { locked: 'locked' },
+    }),
+  ];
+  const personalChannels = [launchChat, ...gardenChannels];
+  // A group that Ann has pinned, with two messages she has not read.
+  const bookClub = seedGroup({ name: 'Book club', members: benAndAnn, color: '#8e44ad' });
+  const bookClubRecent = `recents_${ann.profile.id}_group_${bookClub.id}`;
+
   const trip = seedGroup({
     name: 'Weekend trip',
     members: [ann.profile.id, ben.profile.id, cleo.profile.id],
     color: '#f39c12',
+  });
+
+  // A voice channel of all three, Ann its admin.
+  const weekendCall = seedGroup({
+    name: 'Weekend call',
+    members: [ann.profile.id, ben.profile.id, cleo.profile.id],
+    admins: [ann.profile.id],
+    color: '#f39c12',
+    hasVoice: true,
   });
 
   const pictureId = newObjectId();
@@ -222,6 +324,7 @@ export function demoWorld({
       isGroup: true,
       content: 'I do, and I can drive. https://example.com/route has the way.',
     }),
+    ...tripChatter(trip.id, [ann.profile.id, ben.profile.id, cleo.profile.id]),
     seedMessage({
       from: benNorthwind.id,
       to: website.channels[0].id,
@@ -233,6 +336,12 @@ export function demoWorld({
       to: research.channels[0].id,
       isGroup: true,
       content: `${mention(benBluebird)} the survey notes are in the shared folder.`,
+    }),
+    seedMessage({
+      from: ben.profile.id,
+      to: launchChat.id,
+      isGroup: true,
+      content: `${mention(ann.profile)} the launch date is set.`,
     }),
   ];
 
@@ -282,11 +391,44 @@ export function demoWorld({
         seedFriendship(ben.profile.id, cleo.profile.id),
         seedFriendship(cleo.profile.id, ann.profile.id, 'invited'),
       ],
-      projects: projects.map(parts => parts.project),
-      groups: [trip, ...projects.flatMap(parts => parts.channels)],
+      projects: [...projects.map(parts => parts.project), northwindOwn, launch, garden],
+      groups: [
+        trip,
+        weekendCall,
+        ...projects.flatMap(parts => parts.channels),
+        ...northwindChannels,
+        ...personalChannels,
+        bookClub,
+      ],
       tasks: projects.flatMap(parts => parts.tasks),
       media,
       messages,
+      records: [
+        {
+          table: 'recent_chats',
+          id: bookClubRecent,
+          owner: ann.profile.id,
+          data: {
+            profile_id: ann.profile.id,
+            recent_id: bookClubRecent,
+            group_id: bookClub.id,
+            receiver: bookClub.id,
+            sender: ben.profile.id,
+            sender_name: ben.name,
+            is_group: true,
+            recent_type: 'group',
+            type: 'chat',
+            mime_type: 'text/plain',
+            content: 'Chapter three for Thursday',
+            date_time: '2024-01-01T09:00:00.000Z',
+            not_read_count: 2,
+            pin_priority: 1,
+            message_deleted: false,
+            is_archived: false,
+            is_forwarded: false,
+          },
+        },
+      ],
     },
     people: { ann, ben, cleo },
   };

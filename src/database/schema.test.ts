@@ -426,7 +426,7 @@ describe('the conversation indexes', () => {
       (
         file
           .prepare(
-            "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'messages'",
+            "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name IN ('messages', 'recent_chats')",
           )
           .all() as {
           name: string;

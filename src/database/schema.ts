@@ -29,7 +29,8 @@ export const SCHEMA_VERSION = 4;
  * Indexes beyond the columns' own, for the conversation reads: a conversation's messages by owner
  * and contact, by sender and receiver, both newest first, and the unread messages of a
  * conversation (the literal 'read' lets SQLite match the partial index to the query); and all
- * messages by creation time, which the message search reads newest first.
+ * messages by creation time, which the message search reads newest first. The recent chats of a
+ * project and of a group, which the Channels tab reads and sums for every project and channel.
  */
 export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
   {
@@ -45,6 +46,8 @@ export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
     definition: "messages (profile_id, friend_id, sender) WHERE read_status IS NOT 'read'",
   },
   { name: 'messages_created', definition: 'messages (_created_at)' },
+  { name: 'recent_chats_project_ref', definition: 'recent_chats (project_ref)' },
+  { name: 'recent_chats_group_id', definition: 'recent_chats (group_id)' },
 ];
 
 /** The statements that make the extra indexes; each leaves an index that exists as it is. */

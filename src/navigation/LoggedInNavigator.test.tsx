@@ -1,7 +1,11 @@
 import type { Database } from '@nozbe/watermelondb';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { createFriends, createUserWithTwoProfiles } from '../../test/fixtures';
+import {
+  createFriends,
+  createGroupWithMembers,
+  createUserWithTwoProfiles,
+} from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { getDatabase } from '../database/instance';
 import type { ProfileModel } from '../database/models/ProfileModel';
@@ -10,6 +14,7 @@ import { navigationRef } from '../foundation/navigationRefs';
 import { LoggedInNavigator } from './LoggedInNavigator';
 
 const BOB = 'bob000000000000000000001';
+const CHANNEL = 'chan00000000000000000001';
 let db: Database;
 let me: ProfileModel;
 
@@ -35,29 +40,6 @@ function open(name: string, params?: object) {
 }
 
 describe('LoggedInNavigator: the signed-in routes', () => {
-  it.each<[string, object | undefined, string[]]>([
-    [
-      Routes.VOICE_CHANNEL,
-      { groupId: 'g1', autoConnect: true },
-      ['groupId: g1', 'autoConnect: true'],
-    ],
-    [Routes.VOICE_CHANNEL_INVITE, { groupId: 'g1' }, ['groupId: g1']],
-    [Routes.SELECT_CONTACTS, undefined, []],
-    [
-      Routes.SELECT_CONTACTS_SHARING,
-      { sharedData: { mimeType: 'text/plain', data: 'hi' } },
-      ['sharedData: object'],
-    ],
-    [Routes.FULL_VIDEO, undefined, []],
-  ])('"%s" shows its name and params until its screen is built', async (name, params, lines) => {
-    await openSignedIn();
-    open(name, params);
-    await waitFor(() => expect(screen.getAllByText(name).length).toBeGreaterThan(0));
-    expect(screen.queryAllByTestId('routeStubParam').map(node => node.props.children)).toEqual(
-      lines,
-    );
-  });
-
   it('"Details" without a record goes back at once', async () => {
     await openSignedIn();
     open(Routes.DETAILS, { contact: { id: BOB } });
@@ -77,13 +59,38 @@ describe('LoggedInNavigator: the signed-in routes', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
   });
 
+  it('registers the voice channel screens, the channel with its header', async () => {
+    await createGroupWithMembers(db, { group: { _id: CHANNEL, name: 'Lounge', has_voice: true } });
+    await openSignedIn();
+    open(Routes.VOICE_CHANNEL, { groupId: CHANNEL });
+    await waitFor(() => expect(screen.getByText('No one is connected')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Lounge')).toBeTruthy());
+    expect(screen.getByTestId('voice-channel-header')).toBeTruthy();
+    open(Routes.VOICE_CHANNEL_INVITE, { groupId: CHANNEL });
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.VOICE_CHANNEL_INVITE),
+    );
+    // Without a shared screen the full video returns at once.
+    open(Routes.FULL_VIDEO, { meetId: 'nobody' });
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.VOICE_CHANNEL_INVITE),
+    );
+  });
+
   it.each([
     [Routes.SEARCH, 'searchInput'],
     [Routes.NEW_CHAT, 'newChatList'],
     [Routes.NEW_FORWARD, 'forwardTargets'],
+    [Routes.SELECT_CONTACTS_SHARING, 'shareTargets'],
+    [Routes.SELECT_CONTACTS, 'selectContacts'],
   ])('registers "%s" with its screen', async (name, testID) => {
     await openSignedIn();
-    open(name, name === Routes.NEW_FORWARD ? { selectedMessages: new Set() } : undefined);
+    open(
+      name,
+      name === Routes.NEW_FORWARD
+        ? { selectedMessages: new Set() }
+        : { sharedData: { mimeType: 'text/plain', data: 'hi' } },
+    );
     await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
   });
 

@@ -17,7 +17,6 @@ import type { FriendModel } from '../database/models/FriendModel';
 import type { GroupModel } from '../database/models/GroupModel';
 import { fetchGroupMemberLink } from '../database/queries/groups';
 import { checkNotificationToken } from '../features/auth/authApi';
-import { routeStubScreen as stub } from '../features/auth/components/RouteStub';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
 import {
   ChangeOrganizationScreen,
@@ -39,9 +38,21 @@ import {
   SelectMembersScreen,
 } from '../features/groups';
 import { SearchScreen } from '../features/search';
-import { NewChatScreen, NewForwardScreen, useHandleShare } from '../features/share';
+import {
+  NewChatScreen,
+  NewForwardScreen,
+  SelectContactsScreen,
+  SelectContactsSharingScreen,
+  useHandleShare,
+} from '../features/share';
 import { QRCodeScreen } from '../features/qrcode';
 import { AboutScreen, SettingsScreen } from '../features/settings';
+import {
+  VoiceChannelFullVideo,
+  VoiceChannelHeader,
+  VoiceChannelInviteScreen,
+  VoiceChannelScreen,
+} from '../features/voice';
 import { Routes } from '../foundation/enums';
 import {
   inAppInvitationVoiceChannelRef,
@@ -278,18 +289,18 @@ export function LoggedInNavigator() {
         <Stack.Screen name={Routes.CAMERA} component={CameraScreen} />
         <Stack.Screen name={Routes.SELECTED_PHOTO} component={SelectedPhotoScreen} />
         <Stack.Screen name={Routes.CHAT} component={ChatScreenV2} options={chatOptions} />
-        <Stack.Screen name={Routes.VOICE_CHANNEL} component={stub(Routes.VOICE_CHANNEL)} />
-        <Stack.Screen name={Routes.VOICE_CHANNEL_INVITE} component={stub(Routes.VOICE_CHANNEL_INVITE)} options={titled('inviteToVoiceChannel')} />
+        <Stack.Screen name={Routes.VOICE_CHANNEL} component={VoiceChannelScreen} options={({ route }) => ({ header: () => <VoiceChannelHeader {...route} /> })} />
+        <Stack.Screen name={Routes.VOICE_CHANNEL_INVITE} component={VoiceChannelInviteScreen} options={titled('inviteToVoiceChannel')} />
         <Stack.Screen name={Routes.SELECT_MEMBERS} component={SelectMembersScreen} options={titled('selectMembers')} />
         <Stack.Screen name={Routes.PREVIEW} component={Preview} />
         <Stack.Screen name={Routes.NEW_CHAT} component={NewChatScreen} options={titled('newConversation')} />
         <Stack.Screen name={Routes.NEW_GROUP} component={NewGroupScreen} options={newGroupOptions} />
         <Stack.Screen name={Routes.NEW_FORWARD} component={NewForwardScreen} options={titled('NewForward')} />
         <Stack.Screen name={Routes.DETAILS} component={DetailsScreen} options={detailsScreenOptions} />
-        <Stack.Screen name={Routes.SELECT_CONTACTS} component={stub(Routes.SELECT_CONTACTS)} />
-        <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={stub(Routes.SELECT_CONTACTS_SHARING)} />
+        <Stack.Screen name={Routes.SELECT_CONTACTS} component={SelectContactsScreen} />
+        <Stack.Screen name={Routes.SELECT_CONTACTS_SHARING} component={SelectContactsSharingScreen} />
         <Stack.Screen name={Routes.ATTACHMENTS_NAVIGATOR} component={AttachmentsScreen} options={titled('Attachments')} />
-        <Stack.Screen name={Routes.FULL_VIDEO} component={stub(Routes.FULL_VIDEO)} options={noHeader('')} />
+        <Stack.Screen name={Routes.FULL_VIDEO} component={VoiceChannelFullVideo} options={noHeader('')} />
         <Stack.Screen name={Routes.NEW_CHANNEL} component={ChannelEditorScreen} options={titled('addChannel')} />
         <Stack.Screen name={Routes.CHANGE_ORGANIZATION} component={ChangeOrganizationScreen} options={changeOrganizationOptions} />
         <Stack.Screen name={Routes.EDIT_CHANNEL} component={ChannelEditorScreen} options={titled('editChannel')} />

@@ -84,12 +84,9 @@ describe('routeRef', () => {
     await shows('Recent');
     await settle(() => store.getState().app.wsConnected);
 
-    act(() => navigate('FULL_VIDEO', { contactId: 'c1', isGroup: false }));
-    await shows('FULL_VIDEO');
-    expect(routeRef.current).toEqual({
-      name: 'FULL_VIDEO',
-      params: { contactId: 'c1', isGroup: false },
-      index: 1,
-    });
+    act(() => navigate('ABOUT', { from: 'outside' }));
+    await waitFor(() =>
+      expect(routeRef.current).toEqual({ name: 'ABOUT', params: { from: 'outside' }, index: 1 }),
+    );
   });
 });

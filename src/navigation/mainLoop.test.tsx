@@ -48,12 +48,6 @@ let harness: ServerHarness;
 let me: ProfileModel;
 let work: ProfileModel;
 const requests = (route: string) => harness.server.requests.of(route).length;
-
-/** The focused route of the signed-in stack (Home's own tabs lie below it). */
-function stackTop(): string | undefined {
-  const stack = navigationRef.getRootState()?.routes?.[0]?.state;
-  return stack?.routes?.[stack.index ?? 0]?.name;
-}
 const pulls = () => requests(`GET ${SYNC_PATH}`);
 const pushesToServer = () => requests(`POST ${SYNC_PATH}`);
 const app = () => store.getState().app;
@@ -96,6 +90,10 @@ async function openSignedIn(defaultProfile: ProfileModel | null = me) {
   await act(() => new Promise(resolve => setTimeout(resolve, 20)));
   return view;
 }
+
+/** The routes of the signed-in stack, bottom first. */
+const stackRoutes = () =>
+  navigationRef.getRootState()?.routes?.[0]?.state?.routes?.map(route => route.name);
 
 const settle = () =>
   act(async () => {
@@ -158,14 +156,15 @@ describe('LoggedInNavigator: the start-up checks', () => {
     expect(pushNotifications.removals).toBe(0);
 
     act(() => appStateEvents.change('background'));
+    await waitFor(() =>
+      expect([pulls(), requests(TOKEN_CHECK), requests(TOKEN_SEND)]).toEqual([1, 2, 1]),
+    );
     await settle();
-    expect([pulls(), requests(TOKEN_CHECK), requests(TOKEN_SEND)]).toEqual([1, 2, 1]);
     expect(pushNotifications.removals).toBe(0);
 
     act(() => appStateEvents.change('active'));
-    await settle();
-    expect([pulls(), requests(TOKEN_CHECK)]).toEqual([2, 3]);
-    expect(pushNotifications.removals).toBeGreaterThan(0);
+    await waitFor(() => expect([pulls(), requests(TOKEN_CHECK)]).toEqual([2, 3]));
+    await waitFor(() => expect(pushNotifications.removals).toBeGreaterThan(0));
   });
 });
 
@@ -196,6 +195,17 @@ describe('LoggedInNavigator: the chat banner', () => {
     await waitFor(() => expect(screen.getByTestId('chatBanner')).toBeTruthy());
     expect(screen.getByText('Hello Ann')).toBeTruthy();
     expect(app().chatInAppMessage.shown).toBe(true);
+  });
+
+  it('a message for another profile shows once the app has switched to it', async () => {
+    await openSignedIn();
+    await message('for work', annWork.id);
+    expect(screen.queryByTestId('chatBanner')).toBeNull();
+    act(() => {
+      store.dispatch(setSelectedNotification({ selectedNotification: { targetProfile: work.id } }));
+    });
+    await waitFor(() => expect(screen.getByTestId('chatBanner')).toBeTruthy(), { timeout: 8000 });
+    expect(screen.getByText('for work')).toBeTruthy();
   });
 
   it('a newer message shows again, so its duration starts anew', async () => {
@@ -314,7 +324,7 @@ describe('LoggedInNavigator: tapped notifications', () => {
         setNotificationToOpen({ notificationToOpen: { contactId: '', isGroup: true } }),
       );
     });
-    await waitFor(() => expect(stackTop()).toBe(Routes.HOME));
+    await waitFor(() => expect(stackRoutes()).toEqual([Routes.HOME]));
   });
 
   it('the chat to open waits for the selection; one for the current profile then opens', async () => {
@@ -329,19 +339,34 @@ describe('LoggedInNavigator: tapped notifications', () => {
     expect(app().selectedNotification).toBeNull();
   });
 
-  it('a tap for another profile asks for the switch; a failed one opens nothing and clears the chat', async () => {
+  it('a tap for another profile switches to it, then opens the chat', async () => {
     await openSignedIn();
-    harness.server.faults.next({ route: 'PUT /module/user/config', kind: 'fail', status: 500 });
     act(() => {
       store.dispatch(setSelectedNotification({ selectedNotification: { targetProfile: work.id } }));
       store.dispatch(
         setNotificationToOpen({ notificationToOpen: { contactId: ben.id, isGroup: false } }),
       );
     });
-    await waitFor(() => expect(app().notificationToOpen).toBeNull());
-    await settle();
-    expect(stackTop()).toBe(Routes.HOME);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHAT), {
+      timeout: 8000,
+    });
+    expect(stackRoutes()).toEqual([Routes.HOME, Routes.CHAT]);
+    expect(app().selectedNotification).toBeNull();
     expect(requests('PUT /module/user/config')).toBe(1);
+  });
+
+  it('a failed switch opens nothing and clears the chat to open', async () => {
+    harness.server.faults.next({ route: 'PUT /module/user/config', kind: 'fail', status: 500 });
+    await openSignedIn();
+    act(() => {
+      store.dispatch(setSelectedNotification({ selectedNotification: { targetProfile: work.id } }));
+      store.dispatch(
+        setNotificationToOpen({ notificationToOpen: { contactId: ben.id, isGroup: false } }),
+      );
+    });
+    await waitFor(() => expect(app().notificationToOpen).toBeNull(), { timeout: 8000 });
+    await settle();
+    expect(stackRoutes()).toEqual([Routes.HOME]);
     expect(app().selectedNotification).toEqual({ targetProfile: work.id });
   });
 
@@ -358,7 +383,7 @@ describe('LoggedInNavigator: tapped notifications', () => {
     await waitFor(() => expect(app().selectedNotification).toBeNull());
     await settle();
     expect(app().notificationToOpen).toBeNull();
-    expect(stackTop()).toBe(Routes.HOME);
+    expect(stackRoutes()).toEqual([Routes.HOME]);
     expect(screen.queryByTestId('loggedInLoading')).toBeNull();
   });
 });

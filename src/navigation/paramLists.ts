@@ -5,6 +5,11 @@ import type {
   PreviewParams,
   SelectedPhotoParams,
 } from '../features/chat';
+import type {
+  FullVideoParams,
+  VoiceChannelInviteParams,
+  VoiceChannelParams,
+} from '../features/voice';
 import type { Routes } from '../foundation/enums';
 
 export type RootParamList = {
@@ -19,8 +24,8 @@ export type LoggedInParamList = {
   [Routes.CAMERA]: CameraParams | undefined;
   [Routes.SELECTED_PHOTO]: SelectedPhotoParams;
   [Routes.CHAT]: ChatParams;
-  [Routes.VOICE_CHANNEL]: { groupId?: string; autoConnect?: boolean } | undefined;
-  [Routes.VOICE_CHANNEL_INVITE]: { groupId?: string } | undefined;
+  [Routes.VOICE_CHANNEL]: VoiceChannelParams;
+  [Routes.VOICE_CHANNEL_INVITE]: VoiceChannelInviteParams;
   [Routes.SELECT_MEMBERS]: object | undefined;
   [Routes.PREVIEW]: PreviewParams;
   [Routes.NEW_CHAT]: undefined;
@@ -31,7 +36,7 @@ export type LoggedInParamList = {
   [Routes.SELECT_CONTACTS_SHARING]:
     { sharedData?: { mimeType: string; data: unknown } } | undefined;
   [Routes.ATTACHMENTS_NAVIGATOR]: object | undefined;
-  [Routes.FULL_VIDEO]: object | undefined;
+  [Routes.FULL_VIDEO]: FullVideoParams | undefined;
   [Routes.NEW_CHANNEL]: object | undefined;
   [Routes.CHANGE_ORGANIZATION]: object | undefined;
   [Routes.EDIT_CHANNEL]: object | undefined;

@@ -210,7 +210,7 @@ test(
 
       // Ann deletes her message; it goes from both lists.
       await annPhone.page.getByText('Yes, here!', { exact: true }).click({ delay: 800 });
-      await shows(annPhone.page, '1');
+      await annPhone.page.getByText('1', { exact: true }).filter({ visible: true }).waitFor();
       await shots.take(annPhone.page, 'one-selected');
       await annPhone.page.getByLabel('delete', { exact: true }).click();
       await annPhone.page.getByText('Yes, here!', { exact: true }).waitFor({ state: 'detached' });

@@ -290,6 +290,8 @@ export interface ShareMessageArgs {
   profileId: string;
   sharedData: SharedData;
   contacts: readonly ChatTarget[];
+  /** The media id of a file uploaded before; without it a file message names its own id. */
+  attachment?: string;
 }
 
 /**
@@ -302,6 +304,7 @@ export async function shareMessage({
   profileId,
   sharedData,
   contacts,
+  attachment,
 }: ShareMessageArgs): Promise<OutgoingMessage[]> {
   const isText = sharedData.mimeType === MimeTypeEnum.TEXT_PLAIN;
   const destinations = contacts.map(conversationOf);
@@ -334,7 +337,7 @@ export async function shareMessage({
             readStatus: MessageStatusEnum.SENT,
             status: MessageStatusEnum.SENT,
             forwarded: false,
-            attachment: _id,
+            attachment: isText ? _id : (attachment ?? _id),
             position: base,
             dateTime,
             createdAt: iso,

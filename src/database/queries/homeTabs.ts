@@ -85,7 +85,7 @@ export type ChannelKind = 'text' | 'voice';
  * The channels of the project of one kind whose name matches the LIKE pattern (bound), each once,
  * by name in character-code order.
  */
-export const PROJECT_CHANNELS_SQL =
+export const TAB_CHANNELS_SQL =
   'SELECT DISTINCT g.* FROM groups g JOIN recent_chats rc ON rc.group_id = g.id' +
   ` WHERE rc.project_ref = ? AND rc.recent_type = ? AND ${LIVE('rc')} AND ${LIVE('g')}` +
   ' AND g.name LIKE ? ORDER BY g.name COLLATE BINARY, g.id';
@@ -95,7 +95,7 @@ export function likePattern(searchText: string): string {
   return `%${searchText}%`;
 }
 
-export function fetchProjectChannels(
+export function fetchTabChannels(
   projectId: string,
   kind: ChannelKind,
   searchText: string,
@@ -103,7 +103,7 @@ export function fetchProjectChannels(
 ): Promise<GroupModel[]> {
   return db
     .get<GroupModel>(GroupModel.table)
-    .query(Q.unsafeSqlQuery(PROJECT_CHANNELS_SQL, [projectId, kind, likePattern(searchText)]))
+    .query(Q.unsafeSqlQuery(TAB_CHANNELS_SQL, [projectId, kind, likePattern(searchText)]))
     .fetch();
 }
 
@@ -127,7 +127,7 @@ export function observeProjectChannels(
     .query(Q.where('project_ref', projectId))
     .observe();
   return readOnEach(merge(recents, channels), () =>
-    fetchProjectChannels(projectId, kind, searchText, db),
+    fetchTabChannels(projectId, kind, searchText, db),
   );
 }
 

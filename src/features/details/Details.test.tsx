@@ -13,12 +13,15 @@ import {
   messageRow,
   OTHER_PROFILE_ID,
   storedRows,
+  USER_ID,
 } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import Text from '../../components/Text';
 import { getDatabase } from '../../database/instance';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { ProfileModel } from '../../database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { alerts } from '../../platform/alerts/index.node';
 import * as sync from '../../services/sync/sync';
 import { DetailsContent } from './Details';
 import type { Contact } from './detailsHooks';
@@ -41,6 +44,7 @@ beforeEach(async () => {
     { _id: DEFAULT_PROFILE_ID, name: 'Ada' },
   ]);
   jest.spyOn(sync, 'databaseSync').mockImplementation(() => undefined);
+  alerts.clear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -205,6 +209,26 @@ describe('a group', () => {
         `SELECT_MEMBERS callback=fn allFriends=true notIn=${JSON.stringify([DEFAULT_PROFILE_ID, BOB, CY])} title=" Add New Member"`,
       ),
     );
+  });
+
+  it('the only-admins switch reads the right afresh: flips for an admin, refuses once it is gone', async () => {
+    await SharedStorage.setItem(SharedStorageKeys.USER_ID, USER_ID);
+    const { group, admins } = await team();
+    await openDetails(group);
+    await waitFor(() => expect(screen.getByTestId('only-admins-switch')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('settings-only-admins'));
+    await waitFor(() => expect(screen.getByTestId('only-admins-switch').props.value).toBe(true));
+    expect(sync.databaseSync).toHaveBeenCalledTimes(1);
+    const mine = admins.find(link => link.profileId === DEFAULT_PROFILE_ID)!;
+    await act(() => db.write(() => mine.destroyPermanently()));
+    fireEvent.press(screen.getByTestId('settings-only-admins'));
+    await waitFor(() =>
+      expect(alerts.shown.map(shown => shown.title)).toEqual([
+        "Only the group's admins can do this.",
+      ]),
+    );
+    expect(screen.getByTestId('only-admins-switch').props.value).toBe(true);
+    expect(sync.databaseSync).toHaveBeenCalledTimes(1);
   });
 
   it('a member who is no admin sees Mute and Leave only, and no add row', async () => {

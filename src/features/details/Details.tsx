@@ -15,6 +15,7 @@ import BottomSheet, { type BottomSheetControl } from '../../components/kit/Botto
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { GroupModel } from '../../database/models/GroupModel';
 import type { ProjectModel } from '../../database/models/ProjectModel';
+import { SCREEN_HEIGHT } from '../../foundation/constants';
 import { AvatarShapeEnum, Routes } from '../../foundation/enums';
 import { t } from '../../foundation/texts';
 import { Typography, useTheme } from '../../foundation/theme';
@@ -34,7 +35,9 @@ import {
 } from './detailsHooks';
 import { headerColorOf, isChannelKind, kindOf, sectionsOf, type Section } from './logic/kinds';
 
-export const SHEET_HEIGHTS = ['70%', '87%'];
+// 70 % and 87 % of the screen, in points: the browser's sheet measures percentages against a
+// container that may not be laid out yet.
+export const SHEET_HEIGHTS = [Math.round(SCREEN_HEIGHT * 0.7), Math.round(SCREEN_HEIGHT * 0.87)];
 const AVATAR_RING = 80;
 
 function Divider() {
@@ -124,9 +127,14 @@ function Header({ contact, headerColor }: { contact: Contact; headerColor: strin
 }
 
 /** The content of the sheet, below its handle. */
-export function DetailsContent({ contact }: { contact: Contact }) {
+export function DetailsContent({
+  contact,
+  bottomInset = 0,
+}: {
+  contact: Contact;
+  bottomInset?: number;
+}) {
   const me = useSession().state.defaultProfile;
-  const insets = useSafeAreaInsets();
   const { attachments, attachmentsCount } = useFetchAttachments(contact.id);
   const kind = kindOf(contact);
   const headerColor = useMemo(() => headerColorOf(contact.color), [contact.color]);
@@ -185,7 +193,7 @@ export function DetailsContent({ contact }: { contact: Contact }) {
     <View testID="details-content">
       <Header contact={contact} headerColor={headerColor} />
       {sectionsOf(kind, attachmentsCount).map(section)}
-      <View style={{ height: insets.bottom }} />
+      <View style={{ height: bottomInset }} />
     </View>
   );
 }
@@ -193,20 +201,25 @@ export function DetailsContent({ contact }: { contact: Contact }) {
 /** The sheet: shown each time the screen gains focus; dismissing it goes back. */
 export default function Details({ contact }: { contact: Contact }) {
   const navigation = useNavigation();
+  // Read here: the sheet's content is drawn in a portal outside the safe-area provider.
+  const { bottom } = useSafeAreaInsets();
   const sheet = useRef<BottomSheetControl>(null);
   const headerColor = useMemo(() => headerColorOf(contact.color), [contact.color]);
+  // The sheet is drawn above the whole stack: it steps aside while a screen opened from it is in
+  // front, and rises again when this screen has the focus back.
   useFocusEffect(
     useCallback(() => {
       sheet.current?.show();
+      return () => sheet.current?.close();
     }, []),
   );
   const onClose = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
+    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   return (
     <BottomSheet ref={sheet} snapPoints={SHEET_HEIGHTS} handleColor={headerColor} onClose={onClose}>
       <BottomSheetScrollView>
-        <DetailsContent contact={contact} />
+        <DetailsContent contact={contact} bottomInset={bottom} />
       </BottomSheetScrollView>
     </BottomSheet>
   );

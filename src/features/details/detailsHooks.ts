@@ -17,7 +17,7 @@ import {
   fetchGroupRecentChat,
   fetchMembersOf,
   fetchProject,
-  fetchProjectChannels,
+  fetchTabChannels,
   fetchProjectMemberRows,
   fetchProjectRecentChat,
   fetchSharedGroups,
@@ -333,7 +333,7 @@ export function useFetchChannels(projectId: string, voice?: boolean): { channels
       .subscribe(() => {
         latest += 1;
         const mine = latest;
-        fetchProjectChannels(projectId, recentType, '').then(
+        fetchTabChannels(projectId, recentType, '').then(
           list => {
             if (mine === latest) setChannels({ key, list });
           },

@@ -40,7 +40,7 @@ import {
   sectionsOf,
   selectedRefs,
 } from './logic/newGroup';
-import { useHeaderWithSearch, useSearchLoadingControl } from './standIns';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
 import { alerts } from '../../platform/alerts';
 
 export interface NewGroupParams {

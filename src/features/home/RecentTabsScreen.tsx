@@ -9,8 +9,8 @@ import { Colors, Typography, useTheme } from '../../foundation/theme';
 import { RecentTopTabs } from '../../navigation/HomeTabsNavigator';
 import { useUnreadByTab } from './hooks/useUnreadProfileMessages';
 import { showsTabDot } from './logic/organizations';
-import { ChannelsScreen } from './recentStubs';
-import { DirectScreen } from './recentStubs';
+import { ChannelsScreen } from './channels';
+import { DirectScreen } from './direct';
 
 export default function RecentTabsScreen() {
   const { theme } = useTheme();

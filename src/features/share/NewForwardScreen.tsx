@@ -10,7 +10,7 @@ import { useTheme } from '../../foundation/theme';
 import { useSearch, useSession } from '../../navigation/contexts';
 import { syncAllDatabase } from '../../services/sync';
 import ConfirmButton from './components/ConfirmButton';
-import { useHeaderWithSearch, useSearchLoadingControl } from './components/headerStandIns';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
 import SelectedMembersHeader from './components/SelectedMembersHeader';
 import { useForwardTargets } from './hooks/useForwardTargets';
 import { filterByName } from './logic/names';

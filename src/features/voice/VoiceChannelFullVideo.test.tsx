@@ -6,7 +6,7 @@ import { hosted, openVoiceScreensWorld, type VoiceScreensWorld } from '../../../
 import { conferenceHub } from '../../platform/conference/index.node';
 import { store } from '../../store/store';
 import { setVideoConnected } from '../../store/slices/voiceChannel';
-import { orientationLock } from './orientationStandIn';
+import { orientation } from '../../platform/orientation/index.node';
 import VoiceChannelFullVideo from './VoiceChannelFullVideo';
 import VoiceChannelScreen from './VoiceChannelScreen';
 
@@ -15,7 +15,7 @@ let w: VoiceScreensWorld;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   w = await openVoiceScreensWorld();
-  orientationLock.unlockAllOrientations();
+  orientation.reset();
 });
 
 afterEach(async () => {
@@ -58,13 +58,13 @@ describe('VoiceChannelFullVideo', () => {
       'accessibilityLabel',
       address,
     );
-    expect(orientationLock.current).toBe('landscape');
+    expect(orientation.current).toBe('landscape');
 
     act(() => {
       conferenceHub.stopScreen(ben.rig.client.myMeetId);
     });
     await waitFor(() => expect(screen.queryByTestId('full-video')).toBeNull());
-    expect(orientationLock.current).toBe('none');
+    expect(orientation.current).toBe('none');
     expect(screen.getByTestId('call-controls')).toBeTruthy();
     expect(row().queryByTestId('screen-preview')).toBeNull();
   });
@@ -87,7 +87,7 @@ describe('VoiceChannelFullVideo', () => {
     });
     await waitFor(() => expect(screen.getByText('Connect to Voice Channel')).toBeTruthy());
     expect(screen.queryByTestId('full-video')).toBeNull();
-    expect(orientationLock.current).toBe('none');
+    expect(orientation.current).toBe('none');
   });
 
   it('the back button leaves and releases the lock', async () => {
@@ -102,9 +102,9 @@ describe('VoiceChannelFullVideo', () => {
       });
     });
     await waitFor(() => expect(screen.getByTestId('full-video')).toBeTruthy());
-    expect(orientationLock.current).toBe('landscape');
+    expect(orientation.current).toBe('landscape');
     fireEvent.press(screen.getByLabelText('back'));
     await waitFor(() => expect(screen.queryByTestId('full-video')).toBeNull());
-    expect(orientationLock.current).toBe('none');
+    expect(orientation.current).toBe('none');
   });
 });

@@ -8,14 +8,14 @@ import { isIOS } from '../../foundation/constants';
 import { Colors } from '../../foundation/theme';
 import { VideoView } from '../../platform/videoView';
 import { useAppSelector } from '../../store/hooks';
-import { orientationLock } from './orientationStandIn';
+import { orientation } from '../../platform/orientation';
 
 export interface FullVideoParams {
   meetId?: string;
 }
 
 export type VoiceChannelFullVideoProps = NativeStackScreenProps<
-  { FULL_VIDEO: FullVideoParams },
+  { FULL_VIDEO: FullVideoParams | undefined },
   'FULL_VIDEO'
 >;
 
@@ -28,8 +28,8 @@ export default function VoiceChannelFullVideo({ route, navigation }: VoiceChanne
   const left = useRef(false);
 
   useEffect(() => {
-    orientationLock.lockToLandscape();
-    return () => orientationLock.unlockAllOrientations();
+    orientation.lockToLandscape();
+    return () => orientation.unlockAllOrientations();
   }, []);
 
   useEffect(() => {

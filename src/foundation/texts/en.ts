@@ -398,6 +398,8 @@ export const en = {
   statusNotChanged: 'Your status could not be changed. Please try again.',
   signOutFailed: 'Signing out failed. Please check your connection and try again.',
   channelChangeRefused: "Only the project's admins can change this channel.",
+  shareFailed: 'Could not send to {{names}}.',
+  shareUnreadable: 'This file cannot be shared.',
 } as const;
 
 export type EnTable = typeof en;

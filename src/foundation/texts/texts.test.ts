@@ -153,7 +153,7 @@ const ALL_KEYS = (
   'messageNotSaved mediaNotSent profileSwitchFailed installPackage installPackageMessage ' +
   'install adminOnly changeRefused channelNotCreated groupNotCreated invitationNotSent ' +
   'confirm qrConfirmLogin qrConfirmNotes qrConfirmVault qrCodeFailed statusNotChanged ' +
-  'signOutFailed channelChangeRefused'
+  'signOutFailed channelChangeRefused shareFailed shareUnreadable'
 ).split(' ');
 
 /** Looks up a text that no screen may name (a key outside the typed union). */
@@ -180,11 +180,11 @@ describe('the English table', () => {
     }
   });
 
-  it('uses only the placeholders name, email, duration and sender', () => {
+  it('uses only the placeholders name, email, duration, sender and names', () => {
     const names = Object.values(en).flatMap(text =>
       [...text.matchAll(/\{\{(.*?)\}\}/g)].map(m => m[1]),
     );
-    expect(new Set(names)).toEqual(new Set(['name', 'email', 'duration', 'sender']));
+    expect(new Set(names)).toEqual(new Set(['name', 'email', 'duration', 'sender', 'names']));
   });
 
   it('keeps the sample address and the markers of the lock-password text', () => {

@@ -1,14 +1,15 @@
 /**
  * The conference library in a browser: lib-jitsi-meet, the Jitsi Meet client library, over the
- * browser's own WebRTC. The library is published as a download of its own project, not on the npm
- * registry, so the page hands it over with `installConferenceClient`; until then the calls that
- * need it fail with `ConferenceClientMissingError`. Devices are listed by the browser.
+ * browser's own WebRTC, once the page hands it over with `installConferenceClient` (it is published
+ * as a download of its own project, not on the npm registry); devices are then listed by the
+ * browser. Until then the page speaks to the conference hub of the server it came from.
  */
 import {
   adaptJitsiClient,
   ConferenceClientMissingError,
   type JitsiMeetClient,
 } from './jitsiAdapter';
+import { createHubClientLibrary } from './hubClient';
 import type { ConferenceLibrary, MediaDevice } from './types';
 
 export * from './types';
@@ -43,4 +44,14 @@ async function listDevices(): Promise<MediaDevice[]> {
     }));
 }
 
-export const conferenceLibrary: ConferenceLibrary = adaptJitsiClient(client, listDevices);
+const jitsi: ConferenceLibrary = adaptJitsiClient(client, listDevices);
+const hub = createHubClientLibrary(() => location.origin);
+const current = (): ConferenceLibrary => (installed === null ? hub : jitsi);
+
+export const conferenceLibrary: ConferenceLibrary = {
+  init: options => current().init(options),
+  setLogLevel: level => current().setLogLevel(level),
+  createConnection: (appId, token, options) => current().createConnection(appId, token, options),
+  enumerateDevices: () => current().enumerateDevices(),
+  createLocalTracks: request => current().createLocalTracks(request),
+};

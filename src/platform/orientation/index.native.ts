@@ -5,15 +5,21 @@ import type { OrientationLock } from './types';
 
 export * from './types';
 
-export const orientation: OrientationLock = {
-  lockToPortrait: () => {
+function guarded(change: () => void): () => void {
+  return () => {
     try {
-      Orientation.lockToPortrait();
+      change();
     } catch (failure) {
       console.warn(
         'The orientation could not be locked',
         failure instanceof Error ? failure.message : '',
       );
     }
-  },
+  };
+}
+
+export const orientation: OrientationLock = {
+  lockToPortrait: guarded(() => Orientation.lockToPortrait()),
+  lockToLandscape: guarded(() => Orientation.lockToLandscape()),
+  unlockAllOrientations: guarded(() => Orientation.unlockAllOrientations()),
 };

@@ -1,13 +1,25 @@
-// The orientation lock under Node: counts the locks, so that tests can see when the app locked.
+// The orientation lock under Node: keeps the lock it was put in and counts the portrait locks.
 import type { OrientationLock } from './types';
 
 export * from './types';
 
+export type OrientationLockState = 'portrait' | 'landscape' | 'none';
+
 class KeptOrientationLock implements OrientationLock {
   private locks = 0;
+  private state: OrientationLockState = 'none';
 
   lockToPortrait(): void {
     this.locks += 1;
+    this.state = 'portrait';
+  }
+
+  lockToLandscape(): void {
+    this.state = 'landscape';
+  }
+
+  unlockAllOrientations(): void {
+    this.state = 'none';
   }
 
   /** How many times the screen was locked to portrait. */
@@ -15,8 +27,14 @@ class KeptOrientationLock implements OrientationLock {
     return this.locks;
   }
 
+  /** The lock the screen is in now. */
+  get current(): OrientationLockState {
+    return this.state;
+  }
+
   reset(): void {
     this.locks = 0;
+    this.state = 'none';
   }
 }
 

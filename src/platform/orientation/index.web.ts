@@ -5,4 +5,6 @@ export * from './types';
 
 export const orientation: OrientationLock = {
   lockToPortrait: () => undefined,
+  lockToLandscape: () => undefined,
+  unlockAllOrientations: () => undefined,
 };

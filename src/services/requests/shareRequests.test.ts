@@ -184,13 +184,11 @@ describe('sharing a file', () => {
     expect(serverCopies(message.id)[0]?.data.attachment).toBe(attachment);
   });
 
-  it('stops at the first failed upload: earlier targets keep their id, later ones their own', async () => {
+  it('uploads once for every target, all messages carrying the one id', async () => {
     const path = sharedFile('plan.txt', 'the plan');
-    harness.server.faults.next({ route: PUT, kind: 'answer', status: 200, body: {} });
-    harness.server.faults.next({ route: PUT, kind: 'fail', status: 403 });
     const { dispatch } = keptDispatch(makeTestStore());
 
-    const outcome = shareAndSendMessage({
+    await shareAndSendMessage({
       sharedData: { mimeType: 'text/markdown', data: path },
       profileId: annProfile.id,
       contacts: [
@@ -200,17 +198,35 @@ describe('sharing a file', () => {
       ],
       dispatch,
     });
+    await syncsSettled();
 
-    await expect(outcome).rejects.toMatchObject({ name: 'APIException', type: 'Error: 403' });
-    // The first put was answered by the fault, which reads no parameters: take the id from its path.
-    const firstId = harness.server.requests.of(PUT)[0].path.split('/').pop();
+    expect(harness.server.requests.of(UPLOAD_URL)).toHaveLength(1);
+    const attachment = harness.server.requests.last(PUT)?.params.id;
     const messages = await localMessages();
     expect(messages.map(m => [m.receiver, m.attachment])).toEqual([
-      [benProfile.id, firstId],
-      [team.id, messages[1]._id],
-      [trip.id, messages[2]._id],
+      [benProfile.id, attachment],
+      [team.id, attachment],
+      [trip.id, attachment],
     ]);
-    expect(harness.server.requests.of(UPLOAD_URL)).toHaveLength(2);
+  });
+
+  it('writes nothing when the upload fails', async () => {
+    const path = sharedFile('plan.txt', 'the plan');
+    harness.server.faults.next({ route: PUT, kind: 'fail', status: 403 });
+    const { dispatch } = keptDispatch(makeTestStore());
+
+    const outcome = shareAndSendMessage({
+      sharedData: { mimeType: 'text/markdown', data: path },
+      profileId: annProfile.id,
+      contacts: [await localFriend(benProfile.id), await localGroup(team.id)],
+      dispatch,
+    });
+
+    await expect(outcome).rejects.toMatchObject({ name: 'APIException', type: 'Error: 403' });
+    expect(await localMessages()).toEqual([]);
+    expect(
+      readdirSync(mediaRoot, { recursive: true }).filter(name => String(name).endsWith('plan.txt')),
+    ).toEqual([]);
   });
 });
 

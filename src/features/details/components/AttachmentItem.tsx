@@ -2,13 +2,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { getFileIconByExtension } from '../../../components/filetype';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import { MessageTypeEnum } from '../../../foundation/chatEnums';
 import { useTheme } from '../../../foundation/theme';
 import { fileViewer } from '../../../platform/fileViewer';
 import { useHandleDownloadAttachment } from '../detailsHooks';
 import { extensionOf } from '../logic/settingsRows';
-import { getFileIconByExtension } from './fileIcons';
 
 export interface AttachmentTileProps {
   item: MessageModel;
@@ -28,7 +28,7 @@ function useOpenAttachment(item: MessageModel) {
       return;
     }
     try {
-      await fileViewer.open(path);
+      await fileViewer.open(path, { displayName: item.filename ?? undefined });
     } catch (failure) {
       console.warn('The attachment could not be opened:', String(failure));
     }

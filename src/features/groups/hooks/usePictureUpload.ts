@@ -10,7 +10,7 @@ import { photoLibrary } from '../../../platform/photoLibrary';
 import { errorOf, loadingOf } from '../../../store/base';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { pictureForm } from '../logic/newGroup';
-import { uploadImageAsync } from '../standIns';
+import { uploadImageAsync } from '../../../services/requests';
 
 export function usePictureUpload(titleKey: TextKey): {
   picture: string;

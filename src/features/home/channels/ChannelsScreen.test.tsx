@@ -15,7 +15,7 @@ import { storedRows } from '../../../../test/fixtures';
 import { localRows, signIn, syncAndWait, syncsSettled } from '../../../../test/requestSupport';
 import { renderScreen } from '../../../../test/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { quietSheetWarnings, SheetHost } from '../../../../test/sheets';
+import { SheetHost } from '../../../../test/sheets';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';
@@ -106,12 +106,12 @@ const makeSeed = (): Seed => ({
 });
 
 const database = getDatabase();
+const originalError = console.error;
+// iOS's settings module has no stand-in under Jest; the rows' live reads land after the press that
+// caused them, outside any act(), and React's notice of each would only slow the run.
+const QUIET_ERRORS = ["'SettingsManager' could not be found", 'not wrapped in act('];
 let harness: ServerHarness;
 let me: ProfileModel;
-
-let noise: { mockRestore(): void };
-beforeEach(() => (noise = quietSheetWarnings()));
-afterEach(() => noise.mockRestore());
 
 beforeEach(async () => {
   harness = await startServerHarness(makeSeed());
@@ -121,6 +121,11 @@ beforeEach(async () => {
   me = await database.get<ProfileModel>('profiles').find(annProfile.id);
   alerts.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = args[0] instanceof Error ? args[0].message : String(args[0]);
+    if (QUIET_ERRORS.some(quiet => text.includes(quiet))) return;
+    originalError(...args);
+  });
 });
 
 afterEach(async () => {
@@ -250,7 +255,7 @@ describe('ChannelsScreen: the lists', () => {
 
 const PUSH = 'POST /module/chat/mobile/sync';
 // While a sheet slides, Jest runs its animation frames on real timers.
-const SLOW = { timeout: 15000 };
+const SLOW = { timeout: 45000 };
 const DELETE_ROUTE = 'DELETE /module/chat/group/delete/:groupId';
 const MUTE_ROUTE = 'PUT /module/chat/group/config/:groupId';
 const REFUSED = "Only the project's admins can change this channel.";
@@ -313,6 +318,32 @@ describe('ChannelsScreen: a channel’s options', () => {
     await waitFor(() => expect(serverGroup(zetaRoom.id)?.data.locked).toBeNull());
   });
 
+  it('pinning a project moves it up and its next sheet offers Unpin', async () => {
+    await openTab();
+    const names = new Map([
+      [`project-${zeta.id}`, 'Zeta'],
+      [`project-${alpha.id}`, 'alpha'],
+    ]);
+    const order = () =>
+      screen.UNSAFE_root.findAll(
+        node => typeof node.type === 'string' && names.has(node.props.testID as string),
+      ).map(node => names.get(node.props.testID as string));
+    expect(order()).toEqual(['Zeta', 'alpha']);
+    await longPress(`project-toggle-${alpha.id}`);
+    await waitFor(() => expect(screen.getByText('Pin Chat')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Pin Chat'));
+    });
+    await waitFor(() => expect(order()).toEqual(['alpha', 'Zeta']), SLOW);
+    await longPress(`project-toggle-${alpha.id}`);
+    await waitFor(() => expect(screen.getByText('Unpin Chat')).toBeTruthy());
+    await syncsSettled();
+    const pushed = harness.server
+      .rows('recent_chats')
+      .find(row => row.id === `recents_${annProfile.id}_project_${alpha.id}`);
+    expect(Number(pushed?.data.pin_priority)).toBeGreaterThan(0);
+  });
+
   it('a member who is no admin sees Mute and Details only', async () => {
     await openTab();
     await longPress(`text-channel-${devOps.id}`);
@@ -362,48 +393,55 @@ describe('ChannelsScreen: a channel’s options', () => {
     ['the server answering', undefined, true],
     ['no answer', { route: DELETE_ROUTE, kind: 'drop' }, true],
     ['a refusal of the non-admin', undefined, false],
-  ])('delete with %s', async (title, fault, leaves) => {
-    const refused = title.includes('refusal');
-    const channel = refused ? devOps : zetaChat;
-    if (refused) await believeAdmin(orgProject.id);
-    if (fault) harness.server.faults.next(fault);
-    await openTab();
-    await longPress(`text-channel-${channel.id}`);
-    await waitFor(() => expect(screen.getByText('Delete')).toBeTruthy());
-    await act(async () => {
-      fireEvent.press(screen.getByText('Delete'));
-    });
-    await waitFor(() => expect(screen.getByTestId('delete-channel')).toBeTruthy(), {
-      timeout: 3000,
-    });
-    expect(screen.getByText(`Are you sure to delete “${channel.name}” channel?`)).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(within(screen.getByTestId('delete-channel')).getByText('Delete'));
-    });
-    if (leaves) {
-      await waitFor(
-        () => expect(screen.queryByTestId(`text-channel-${channel.id}`)).toBeNull(),
-        SLOW,
-      );
-    } else {
-      await waitFor(() => expect(alerts.shown.map(alert => alert.title)).toEqual([REFUSED]), SLOW);
-    }
-    await syncsSettled();
-    const local = (await storedRows(database, 'groups')).find(row => row.id === channel.id);
-    const syncs = harness.server.requests.of(PUSH).length;
-    if (fault) {
-      // No answer: deleted on the phone, nothing synchronised yet.
-      expect(local?._status).toBe('deleted');
-      expect(syncs).toBe(0);
-    } else if (refused) {
-      expect(local?._status).toBe('synced');
-      expect(syncs).toBeGreaterThan(0);
-      expect(pushedGroupDeletions()).toEqual([]);
-      expect(serverGroup(channel.id)?.deleted).toBe(false);
-      expect(screen.getByTestId(`text-channel-${channel.id}`)).toBeTruthy();
-    } else {
-      expect(serverGroup(channel.id)?.deleted).toBe(true);
-      expect(local).toBeUndefined();
-    }
-  });
+  ])(
+    'delete with %s',
+    async (title, fault, leaves) => {
+      const refused = title.includes('refusal');
+      const channel = refused ? devOps : zetaChat;
+      if (refused) await believeAdmin(orgProject.id);
+      if (fault) harness.server.faults.next(fault);
+      await openTab();
+      await longPress(`text-channel-${channel.id}`);
+      await waitFor(() => expect(screen.getByText('Delete')).toBeTruthy());
+      await act(async () => {
+        fireEvent.press(screen.getByText('Delete'));
+      });
+      await waitFor(() => expect(screen.getByTestId('delete-channel')).toBeTruthy(), {
+        timeout: 3000,
+      });
+      expect(screen.getByText(`Are you sure to delete “${channel.name}” channel?`)).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('delete-channel')).getByText('Delete'));
+      });
+      if (leaves) {
+        await waitFor(
+          () => expect(screen.queryByTestId(`text-channel-${channel.id}`)).toBeNull(),
+          SLOW,
+        );
+      } else {
+        await waitFor(
+          () => expect(alerts.shown.map(alert => alert.title)).toEqual([REFUSED]),
+          SLOW,
+        );
+      }
+      await syncsSettled();
+      const local = (await storedRows(database, 'groups')).find(row => row.id === channel.id);
+      const syncs = harness.server.requests.of(PUSH).length;
+      if (fault) {
+        // No answer: deleted on the phone, nothing synchronised yet.
+        expect(local?._status).toBe('deleted');
+        expect(syncs).toBe(0);
+      } else if (refused) {
+        expect(local?._status).toBe('synced');
+        expect(syncs).toBeGreaterThan(0);
+        expect(pushedGroupDeletions()).toEqual([]);
+        expect(serverGroup(channel.id)?.deleted).toBe(false);
+        expect(screen.getByTestId(`text-channel-${channel.id}`)).toBeTruthy();
+      } else {
+        expect(serverGroup(channel.id)?.deleted).toBe(true);
+        expect(local).toBeUndefined();
+      }
+    },
+    90000,
+  );
 });

@@ -1,7 +1,7 @@
 /**
  * The message section of the search results: one virtualised list whose head holds the other
  * sections, then one section per chat with its hits. A hit's row reads its message record only
- * when it is drawn, and follows that record's changes.
+ * when it is drawn, and follows that record's changes (a downloaded file's path among them).
  */
 import React, { memo, useEffect, type ReactElement } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
@@ -32,7 +32,10 @@ import {
 import type { MessageHit } from '../hooks/messageSections';
 import { hitDate } from '../logic/hitDate';
 import { resultStyles } from './ContactsAndChannels';
-import { AudioMessage, FileMessage, PictureMessage, VideoMessage } from './mediaStandIns';
+import { AudioMessage } from '../../chat/messages/AudioMessage';
+import { FileMessage } from '../../chat/messages/FileMessage';
+import { PictureMessage } from '../../chat/messages/PictureMessage';
+import { VideoMessage } from '../../chat/messages/VideoMessage';
 
 export function SectionHeader({ sectionAvatar }: { sectionAvatar: SectionAvatar }) {
   const { theme } = useTheme();

@@ -260,14 +260,15 @@ export function useFetchFriendAndGroups(): {
         if (live) setLists({ friends, groups });
       },
       (error: unknown) => {
+        // Answered as empty lists, so that no text waits for them.
         console.warn('The contacts could not be read:', error);
-        if (live) dispatch(setContactsLoading({ status: false, empty: true }));
+        if (live) setLists({ friends: [], groups: [] });
       },
     );
     return () => {
       live = false;
     };
-  }, [me, dispatch]);
+  }, [me]);
 
   const filterLists = useCallback(
     (text: string) => {

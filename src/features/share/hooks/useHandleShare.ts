@@ -10,14 +10,13 @@ import { useStore } from 'react-redux';
 
 import { Routes } from '../../../foundation/enums';
 import { navigationRef, reset, routeRef } from '../../../foundation/navigationRefs';
-import { useSession } from '../../../navigation/contexts';
 import { permissions, type Permission } from '../../../platform/permissions';
 import { shareIntake, type SharedItem } from '../../../platform/shareIntake';
 import type { RootState } from '../../../store';
 import { useAppDispatch } from '../../../store/hooks';
 import { addToNavigationQueue } from '../../../store/slices/app';
 import { intakeDecision } from '../logic/intake';
-import { runNavigationQueue } from './runShareQueue';
+import { runNavigationQueue } from '../../../navigation/queues';
 
 /** Resolves once the navigation container can take actions (the stack may still be mounting). */
 async function navigationReady(timeoutMs = 5000): Promise<boolean> {
@@ -37,7 +36,6 @@ async function holds(permission: Permission): Promise<boolean> {
 export function useHandleShare(): (item: SharedItem | null | undefined) => Promise<void> {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const profileId = useSession().state.defaultProfile?.id ?? '';
 
   const handle = useCallback(
     async (item: SharedItem | null | undefined) => {
@@ -60,9 +58,9 @@ export function useHandleShare(): (item: SharedItem | null | undefined) => Promi
         reset();
       }
       dispatch(addToNavigationQueue({ route: Routes.SELECT_CONTACTS_SHARING, payload: item }));
-      runNavigationQueue(dispatch, store.getState().app.navigationQueue, profileId);
+      runNavigationQueue(dispatch, store.getState().app.navigationQueue);
     },
-    [dispatch, store, profileId],
+    [dispatch, store],
   );
 
   const latest = useRef(handle);

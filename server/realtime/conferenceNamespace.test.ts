@@ -1,0 +1,143 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { startServerHarness, type ServerHarness } from '../../test/serverHarness';
+import { makeTestStore, type TestStore } from '../../test/storeFactory';
+import { wireRealtime, type WiredPhone } from '../../test/realtimeWiring';
+import { makeVoiceWorld, type VoiceWorld } from '../../test/voiceWorld';
+import { t } from '../../src/foundation/texts';
+import { audioManager } from '../../src/platform/audioManager/index.node';
+import { keptCallService } from '../../src/platform/callService/index.node';
+import { createHubClientLibrary } from '../../src/platform/conference/hubClient';
+import { headphones } from '../../src/platform/headphones/index.node';
+import { soundPlayer } from '../../src/platform/soundPlayer/index.node';
+import { RealtimeSocketClient } from '../../src/services/socket/SocketClient';
+import { createVoiceChannelApi } from '../../src/services/voice/voiceChannelApi';
+import { VoiceConferenceClient } from '../../src/services/voice/VoiceConference';
+import type { SeedProfile } from '../index';
+import { roomIdOf, signRoomToken } from './roomToken';
+
+let world: VoiceWorld;
+let harness: ServerHarness;
+const phones: Page[] = [];
+const libraries: { close(): void }[] = [];
+
+function hubLibrary() {
+  const library = createHubClientLibrary(() => harness.server.url);
+  libraries.push(library);
+  return library;
+}
+
+interface Page {
+  store: TestStore;
+  client: VoiceConferenceClient;
+  socket: RealtimeSocketClient;
+  wired: WiredPhone;
+  enter(): Promise<void>;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  world = makeVoiceWorld();
+  harness = await startServerHarness(world.seed, { voiceTokenSecret: world.voiceTokenSecret });
+});
+
+afterEach(async () => {
+  for (const page of phones.splice(0)) {
+    page.wired.stop();
+    page.client.onConnectionDisconnected();
+    page.socket.disconnect();
+  }
+  libraries.splice(0).forEach(library => library.close());
+  await harness.close();
+  jest.restoreAllMocks();
+});
+
+/** A browser page of the profile: its conference library speaks to the server's hub. */
+async function pageOf(profile: SeedProfile): Promise<Page> {
+  const store = makeTestStore();
+  const socket = new RealtimeSocketClient({ dispatch: store.dispatch });
+  socket.connect('ignored', profile.accessToken);
+  await waitFor(() => expect(store.getState().app.wsConnected).toBe(true));
+  const client = new VoiceConferenceClient({
+    library: hubLibrary(),
+    audioManager,
+    headphones,
+    callService: keptCallService,
+    sounds: soundPlayer,
+    socket,
+    alert: () => undefined,
+    os: 'web',
+  });
+  const wired = wireRealtime({ socket, store, conference: client, ownProfileId: profile.id });
+  const api = createVoiceChannelApi({
+    os: 'ios',
+    dispatch: store.dispatch,
+    conference: client,
+    alert: () => undefined,
+    getAccessToken: async () => profile.accessToken,
+  });
+  const page: Page = {
+    store,
+    client,
+    socket,
+    wired,
+    enter: () =>
+      api.boundOnEnterVoiceChannel({
+        t,
+        group: { _id: world.lounge.id },
+        defaultProfile: { id: profile.id },
+        voiceIAm: store.getState().voiceChannel.voiceIAm,
+      }),
+  };
+  phones.push(page);
+  return page;
+}
+
+const hub = () => harness.server.realtime.conferenceHub;
+const members = (page: Page) =>
+  (page.store.getState().voiceChannel.voiceIAm.members ?? []).map(member => member._id).sort();
+
+describe('the conference hub of browser pages', () => {
+  it('two pages join one room with server-issued tokens, see each other, hear levels and mutes', async () => {
+    const ann = await pageOf(world.ann);
+    const ben = await pageOf(world.ben);
+    await ann.enter();
+    await ben.enter();
+    const both = [world.ann.id, world.ben.id].sort();
+    await waitFor(() => expect(members(ann)).toEqual(both));
+    await waitFor(() => expect(members(ben)).toEqual(both));
+    expect(hub().participantsOf(roomIdOf(world.lounge.id))).toHaveLength(2);
+    expect(ann.client.myMeetId).not.toBe('');
+
+    hub().setAudioLevel(ben.client.myMeetId, 0.4);
+    await waitFor(() =>
+      expect(ann.store.getState().audioLevels.voiceLevels[ben.client.myMeetId]).toBe(0.4),
+    );
+    ben.client.toggleMute(true);
+    await waitFor(() =>
+      expect(
+        ann.store
+          .getState()
+          .voiceChannel.voiceIAm.members?.find(member => member._id === world.ben.id)?.mute,
+      ).toBe(true),
+    );
+
+    ben.client.onConnectionDisconnected();
+    await waitFor(() => expect(hub().participantsOf(roomIdOf(world.lounge.id))).toHaveLength(1));
+  });
+
+  it('admits no token but those signed with the server secret for that room', async () => {
+    const library = hubLibrary();
+    const attempt = (token: string) =>
+      new Promise<string>(resolve => {
+        const connection = library.createConnection(null, token, {} as never);
+        connection.addEventListener('connection.established', () => resolve('established'));
+        connection.addEventListener('connection.failed', () => resolve('failed'));
+        connection.connect();
+      });
+    const claims = { room: roomIdOf(world.lounge.id), sub: world.ann.id, exp: Date.now() + 60_000 };
+    expect(await attempt(signRoomToken('another secret', claims))).toBe('failed');
+    expect(await attempt('not a token')).toBe('failed');
+    expect(await attempt(signRoomToken(world.voiceTokenSecret, claims))).toBe('established');
+  });
+});

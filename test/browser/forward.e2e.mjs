@@ -1,0 +1,107 @@
+// @ts-check
+// Forwarding in the browser: Ann selects a message of her chat with Ben and forwards it to Ben,
+// who sees it marked forwarded, then forwards it to Ben and the trip group and lands on Direct.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './harness.mjs';
+
+/**
+ * The first shown element with the text (screens below the top one stay in the page, hidden).
+ * @param {import('playwright-core').Page} page @param {string} text @param {boolean} [exact]
+ */
+const visible = (page, text, exact = true) =>
+  page.getByText(text, { exact }).filter({ visible: true }).first();
+/** @param {import('playwright-core').Page} page @param {string} text */
+const shows = (page, text) => visible(page, text).waitFor();
+
+/**
+ * @param {import('playwright-core').Page} page @param {string} url
+ * @param {string} email @param {string} password
+ */
+async function signInToHome(page, url, email, password) {
+  await page.goto(url);
+  await page.getByText('Let’s Start', { exact: true }).click();
+  await page.getByText('No, thanks', { exact: true }).click();
+  await page.getByTestId('userEmail').fill(email);
+  await page.getByTestId('userPassword').fill(password);
+  await page.getByText('Login', { exact: true }).last().click();
+  await shows(page, 'Recent');
+}
+
+/**
+ * Opens the chat of a message through the search (the Direct list is not built yet).
+ * @param {import('playwright-core').Page} page @param {string} word
+ */
+async function openChatBySearch(page, word) {
+  await page.getByTestId('home-tab-Search').click();
+  await page.getByTestId('searchInput').fill(word);
+  await page.locator('[data-testid^="hit-"]').filter({ visible: true }).first().click();
+  await page.getByTestId('chat-header').filter({ visible: true }).first().waitFor();
+}
+
+/**
+ * Selects a message by a long press, then opens the forward screen.
+ * @param {import('playwright-core').Page} page @param {string} text
+ */
+async function forwardMessage(page, text) {
+  const message = visible(page, text, false);
+  await message.waitFor();
+  const box = await message.boundingBox();
+  assert.ok(box, 'the message is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByLabel('forward').filter({ visible: true }).first().click();
+  await page.getByTestId('forwardTargets').filter({ visible: true }).first().waitFor();
+}
+
+const TEXT = 'Yes, Friday works. I booked the table.';
+
+test('Ann forwards a message to Ben, then to Ben and the trip', { timeout: 300_000 }, async () => {
+  const app = await startTestApp();
+  const browser = await launchBrowser();
+  try {
+    const shots = new Screenshots('forward');
+    assert.ok(app.password, 'the demo world was seeded with a password');
+    const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
+    await signInToHome(ann.page, app.url, ann.user.email, app.password);
+    await openChatBySearch(ann.page, 'booked the table');
+    await forwardMessage(ann.page, TEXT);
+    await shots.take(ann.page, 'targets');
+    await ann.page
+      .getByTestId('forwardTargets')
+      .getByText('Ben Ortiz', { exact: true })
+      .first()
+      .click();
+    await ann.page.getByTestId('confirmButton').click();
+    await ann.page.getByTestId('chat-header').filter({ visible: true }).first().waitFor();
+    await shots.take(ann.page, 'in-bens-chat');
+
+    await signInToHome(ben.page, app.url, ben.user.email, app.password);
+    await openChatBySearch(ben.page, 'booked the table');
+    await ben.page.getByText(/^forwarded$/i).filter({ visible: true }).first().waitFor();
+    await shots.take(ben.page, 'ben-sees-forwarded');
+
+    await forwardMessage(ann.page, TEXT);
+    await ann.page
+      .getByTestId('forwardTargets')
+      .getByText('Ben Ortiz', { exact: true })
+      .first()
+      .click();
+    await ann.page
+      .getByTestId('forwardTargets')
+      .getByText('Weekend trip', { exact: true })
+      .first()
+      .click();
+    await ann.page.getByTestId('confirmButton').click();
+    // Two chats end on the Direct tab of Home.
+    await shows(ann.page, 'Recent');
+    await shows(ann.page, 'Direct');
+    await shots.take(ann.page, 'direct-after-two');
+  } finally {
+    await browser.close();
+    await app.dispose();
+  }
+});

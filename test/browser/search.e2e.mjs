@@ -1,0 +1,91 @@
+// @ts-check
+// The search screen in the browser: Ann searches a word of the trip chat and opens its message,
+// chooses the Images chip and takes it away with Backspace, and a text that finds nothing shows
+// the not-found state.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  launchBrowser,
+  newPhoneContext,
+  Screenshots,
+  startTestApp,
+  watchErrors,
+} from './harness.mjs';
+
+/** @param {import('playwright-core').Page} page @param {string} text */
+const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
+/**
+ * From a fresh start to Home, signed in by e-mail.
+ * @param {import('playwright-core').Page} page @param {string} url
+ * @param {string} email @param {string} password
+ */
+async function signInToHome(page, url, email, password) {
+  await page.goto(url);
+  await page.getByText('Let’s Start', { exact: true }).click();
+  await page.getByText('No, thanks', { exact: true }).click();
+  await page.getByTestId('userEmail').fill(email);
+  await page.getByTestId('userPassword').fill(password);
+  await page.getByText('Login', { exact: true }).last().click();
+  await shows(page, 'Recent');
+}
+
+test(
+  'Ann searches her chats, opens a hit, filters and finds nothing',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      const shots = new Screenshots('search');
+      const page = await (await newPhoneContext(browser)).newPage();
+      const errors = watchErrors(page);
+      const [ann] = app.users;
+      assert.ok(app.password, 'the demo world was seeded with a password');
+      await signInToHome(page, app.url, ann.email, app.password);
+
+      await page.getByTestId('home-tab-Search').click();
+      const input = page.getByTestId('searchInput');
+      await input.waitFor();
+      await page.getByTestId('filterChips').waitFor();
+      await shots.take(page, 'open');
+
+      await input.fill('lighthouse');
+      await shows(page, 'MESSAGES');
+      const hit = page.locator('[data-testid^="hit-"]').first();
+      await hit.waitFor();
+      await shows(page, 'Weekend trip');
+      await shots.take(page, 'hits');
+      const hitText = (await hit.innerText()).split('\n').find(line => line.includes('lighthouse'));
+      assert.ok(hitText, 'the hit shows its text');
+      await hit.click();
+      await page.getByText(hitText.trim(), { exact: false }).last().waitFor();
+      await shots.take(page, 'chat-at-hit');
+      // Back from the chat lands on the search, where the hits still stand.
+      await page.getByLabel('back').first().click();
+      await page.getByTestId('searchInput').waitFor();
+      await page.getByTestId('filter-images').click();
+      await page.getByTestId('filterChips').waitFor({ state: 'detached' });
+      await shots.take(page, 'images-chosen');
+      await page.getByTestId('searchInput').fill('');
+      await page.getByTestId('searchInput').focus();
+      await page.keyboard.press('Backspace');
+      await page.getByTestId('filterChips').waitFor();
+      await shots.take(page, 'images-cleared');
+
+      await page.getByTestId('searchInput').fill('zebra crossing');
+      await page.getByTestId('searchNotFound').waitFor();
+      await shows(page, 'Results not found...');
+      await shots.take(page, 'not-found');
+
+      assert.deepEqual(
+        errors.filter(error => error.startsWith('page error')),
+        [],
+      );
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);

@@ -1,0 +1,90 @@
+// @ts-check
+// Voice channels in the browser build: Ann (the channel's admin) and Ben open the Website project's
+// voice channel of Northwind on phones of their own, join it with the microphone granted, and
+// each sees the other in the participant list; Ann's mute shows as a mark on Ben's phone.
+import { test } from 'node:test';
+
+import { launchBrowser, newPhoneContext, Screenshots, startTestApp } from './harness.mjs';
+
+/** @param {import('playwright-core').Page} page @param {string} text */
+const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
+/** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
+async function signIn(page, email, password) {
+  await page.getByText('Let’s Start', { exact: true }).click();
+  await page.getByText('No, thanks', { exact: true }).click();
+  await page.getByTestId('userEmail').fill(email);
+  await page.getByTestId('userPassword').fill(password);
+  await page.getByText('Login', { exact: true }).last().click();
+  await shows(page, 'Recent');
+}
+
+/** Switches to the organization through the organizations sheet. @param {import('playwright-core').Page} page @param {string} id */
+async function switchTo(page, id) {
+  const box = await page.getByLabel('Profile', { exact: true }).boundingBox();
+  if (!box) throw new Error('the Profile button is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByTestId(`organization-${id}`).click();
+  await page.getByText('Organizations', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+test(
+  'two members join a voice channel, see each other, and a mute shows on the other phone',
+  { timeout: 300_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
+    try {
+      const shots = new Screenshots('voice');
+      if (!app.accounts || !app.password) throw new Error('the demo world was not seeded');
+      const people = ['Ann Lee', 'Ben Ortiz'].map(name => {
+        const account = app.accounts?.find(candidate => candidate.name === name);
+        const work = account?.profiles.find(profile => profile.organization === 'Northwind');
+        if (!account || !work) throw new Error(`${name} works at Northwind`);
+        return { account, work };
+      });
+      const phones = [];
+      for (const { account, work } of people) {
+        const context = await newPhoneContext(browser);
+        await context.grantPermissions(['microphone'], { origin: app.url });
+        const page = await context.newPage();
+        await page.goto(app.url);
+        await signIn(page, account.email, app.password);
+        await switchTo(page, work.id);
+        await page.getByText('website-voice', { exact: true }).first().click();
+        await shows(page, 'Connect to Voice Channel');
+        await page.getByText('Connect to Voice Channel', { exact: true }).click();
+        await page.getByLabel('end call', { exact: true }).waitFor();
+        phones.push({ page });
+      }
+      const [ann, ben] = phones;
+      for (const phone of phones) {
+        for (const { work } of people) {
+          await phone.page.getByTestId(`participant-${work.id}`).first().waitFor();
+        }
+      }
+      await shots.take(ann.page, 'ann-joined');
+      await shots.take(ben.page, 'ben-joined');
+
+      await ann.page.getByLabel('mute', { exact: true }).click();
+      await ben.page
+        .getByTestId(`participant-${people[0].work.id}`)
+        .getByTestId('mark-muted')
+        .waitFor();
+      await shots.take(ben.page, 'ben-sees-ann-muted');
+
+      await ann.page.getByLabel('end call', { exact: true }).click();
+      await shows(ann.page, 'Connect to Voice Channel');
+      await shots.take(ann.page, 'ann-left');
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
