@@ -13,13 +13,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { VoiceChannelInvitation } from '../assets/audio';
 import { InAppMessage, InAppVoiceChannelInvitation } from '../components';
-import type { AppStateSetters } from '../database/actions/appState';
 import type { FriendModel } from '../database/models/FriendModel';
 import type { GroupModel } from '../database/models/GroupModel';
 import { fetchGroupMemberLink } from '../database/queries/groups';
 import { checkNotificationToken } from '../features/auth/authApi';
 import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
-import { ChangeOrganizationScreen, HomeScreen, useChangeProfileAsync } from '../features/home';
+import {
+  ChangeOrganizationScreen,
+  HomeScreen,
+  useApplySession,
+  useChangeProfileAsync,
+} from '../features/home';
 import '../features/notifications/NotificationHandler';
 import {
   onReceivedVoiceChannelInvitation,
@@ -66,7 +70,7 @@ import { useWebsocket } from '../services/realtime';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectWsConnected, setInAppMessage, setVoiceInAppInvitation } from '../store/slices/app';
 import { store } from '../store/store';
-import { SearchProvider, useAppState, useSession } from './contexts';
+import { SearchProvider, useSession } from './contexts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { InAppBanner } from './InAppBanner';
 import {
@@ -112,38 +116,10 @@ function ringInvitation(): void {
   soundPlayer.play(invitationSound);
 }
 
-function appListSetters(lists: AppStateSetters): AppStateSetters {
-  const {
-    setProjects,
-    setProjectsMembers,
-    setFriends,
-    setGroups,
-    setTasks,
-    setIncomings,
-    setOutcomes,
-    setGroupMemberConfigs,
-    setProfileFriends,
-    setSystemContacts,
-  } = lists;
-  return {
-    setProjects,
-    setProjectsMembers,
-    setFriends,
-    setGroups,
-    setTasks,
-    setIncomings,
-    setOutcomes,
-    setGroupMemberConfigs,
-    setProfileFriends,
-    setSystemContacts,
-  };
-}
-
 export function LoggedInNavigator() {
   const dispatch = useAppDispatch();
   const session = useSession();
   const { defaultProfile } = session.state;
-  const appLists = useAppState();
   const { theme } = useTheme();
   const isFocused = useIsFocused();
   const wsConnected = useAppSelector(selectWsConnected);
@@ -154,12 +130,13 @@ export function LoggedInNavigator() {
   const chatInAppMessage = useAppSelector(state => state.app.chatInAppMessage);
   const voiceInAppInvitation = useAppSelector(state => state.app.voiceInAppInvitation);
   const { changeProfileAsync } = useChangeProfileAsync();
+  const applySession = useApplySession();
   const [lastAppState, setLastAppState] = useState<AppStateName | ''>('');
   const appStateRuns = useRef<AppStateRun>({ latest: 0 });
   const ringChecked = useRef<object | null>(null);
 
-  const latest = useRef({ session, appLists, changeProfileAsync });
-  latest.current = { session, appLists, changeProfileAsync };
+  const latest = useRef({ session, changeProfileAsync, applySession });
+  latest.current = { session, changeProfileAsync, applySession };
 
   // 1, 2: the share intake and the realtime handlers.
   useHandleShare();
@@ -186,7 +163,7 @@ export function LoggedInNavigator() {
     if (!selectedNotification || !hasDefaultProfile) {
       return;
     }
-    const { state, setDefaultProfile, setProfiles, setProfilesIds } = latest.current.session;
+    const { state } = latest.current.session;
     const app = store.getState().app;
     handleSelectedNotification({
       dispatch,
@@ -197,12 +174,8 @@ export function LoggedInNavigator() {
       dispatchQueue: app.dispatchQueue,
       voiceIAm: store.getState().voiceChannel.voiceIAm,
       changeProfileAsync: latest.current.changeProfileAsync,
-      setSessionProfiles: async (next, others, ids) => {
-        await setDefaultProfile(next);
-        await setProfiles(others);
-        await setProfilesIds(ids);
-      },
-      appLists: appListSetters(latest.current.appLists),
+      // The session and the app lists move together, before the server is asked.
+      setSessionProfiles: latest.current.applySession,
     }).catch(logged('handleSelectedNotification'));
   }, [selectedNotification, hasDefaultProfile, dispatch]);
 

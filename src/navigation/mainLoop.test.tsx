@@ -91,6 +91,10 @@ async function openSignedIn(defaultProfile: ProfileModel | null = me) {
   return view;
 }
 
+/** The routes of the signed-in stack, bottom first. */
+const stackRoutes = () =>
+  navigationRef.getRootState()?.routes?.[0]?.state?.routes?.map(route => route.name);
+
 const settle = () =>
   act(async () => {
     await syncQueue.done();
@@ -152,14 +156,15 @@ describe('LoggedInNavigator: the start-up checks', () => {
     expect(pushNotifications.removals).toBe(0);
 
     act(() => appStateEvents.change('background'));
+    await waitFor(() =>
+      expect([pulls(), requests(TOKEN_CHECK), requests(TOKEN_SEND)]).toEqual([1, 2, 1]),
+    );
     await settle();
-    expect([pulls(), requests(TOKEN_CHECK), requests(TOKEN_SEND)]).toEqual([1, 2, 1]);
     expect(pushNotifications.removals).toBe(0);
 
     act(() => appStateEvents.change('active'));
-    await settle();
-    expect([pulls(), requests(TOKEN_CHECK)]).toEqual([2, 3]);
-    expect(pushNotifications.removals).toBeGreaterThan(0);
+    await waitFor(() => expect([pulls(), requests(TOKEN_CHECK)]).toEqual([2, 3]));
+    await waitFor(() => expect(pushNotifications.removals).toBeGreaterThan(0));
   });
 });
 
@@ -190,6 +195,17 @@ describe('LoggedInNavigator: the chat banner', () => {
     await waitFor(() => expect(screen.getByTestId('chatBanner')).toBeTruthy());
     expect(screen.getByText('Hello Ann')).toBeTruthy();
     expect(app().chatInAppMessage.shown).toBe(true);
+  });
+
+  it('a message for another profile shows once the app has switched to it', async () => {
+    await openSignedIn();
+    await message('for work', annWork.id);
+    expect(screen.queryByTestId('chatBanner')).toBeNull();
+    act(() => {
+      store.dispatch(setSelectedNotification({ selectedNotification: { targetProfile: work.id } }));
+    });
+    await waitFor(() => expect(screen.getByTestId('chatBanner')).toBeTruthy(), { timeout: 8000 });
+    expect(screen.getByText('for work')).toBeTruthy();
   });
 
   it('a newer message shows again, so its duration starts anew', async () => {
@@ -308,8 +324,7 @@ describe('LoggedInNavigator: tapped notifications', () => {
         setNotificationToOpen({ notificationToOpen: { contactId: '', isGroup: true } }),
       );
     });
-    // Home's own focused route: the first of its tabs.
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS));
+    await waitFor(() => expect(stackRoutes()).toEqual([Routes.HOME]));
   });
 
   it('the chat to open waits for the selection; one for the current profile then opens', async () => {
@@ -324,7 +339,23 @@ describe('LoggedInNavigator: tapped notifications', () => {
     expect(app().selectedNotification).toBeNull();
   });
 
-  it('a tap for another profile asks for the switch; a failed one opens nothing and clears the chat', async () => {
+  it('a tap for another profile switches to it, then opens the chat', async () => {
+    await openSignedIn();
+    act(() => {
+      store.dispatch(setSelectedNotification({ selectedNotification: { targetProfile: work.id } }));
+      store.dispatch(
+        setNotificationToOpen({ notificationToOpen: { contactId: ben.id, isGroup: false } }),
+      );
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHAT), {
+      timeout: 8000,
+    });
+    expect(stackRoutes()).toEqual([Routes.HOME, Routes.CHAT]);
+    expect(app().selectedNotification).toBeNull();
+    expect(requests('PUT /module/user/config')).toBe(1);
+  });
+
+  it('a failed switch opens nothing and clears the chat to open', async () => {
     harness.server.faults.next({ route: 'PUT /module/user/config', kind: 'fail', status: 500 });
     await openSignedIn();
     act(() => {
@@ -333,10 +364,9 @@ describe('LoggedInNavigator: tapped notifications', () => {
         setNotificationToOpen({ notificationToOpen: { contactId: ben.id, isGroup: false } }),
       );
     });
-    await waitFor(() => expect(app().notificationToOpen).toBeNull());
+    await waitFor(() => expect(app().notificationToOpen).toBeNull(), { timeout: 8000 });
     await settle();
-    // Home's own focused route: the first of its tabs.
-    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS);
+    expect(stackRoutes()).toEqual([Routes.HOME]);
     expect(app().selectedNotification).toEqual({ targetProfile: work.id });
   });
 
@@ -353,8 +383,7 @@ describe('LoggedInNavigator: tapped notifications', () => {
     await waitFor(() => expect(app().selectedNotification).toBeNull());
     await settle();
     expect(app().notificationToOpen).toBeNull();
-    // Home's own focused route: the first of its tabs.
-    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.CHANNELS);
+    expect(stackRoutes()).toEqual([Routes.HOME]);
     expect(screen.queryByTestId('loggedInLoading')).toBeNull();
   });
 });

@@ -5,7 +5,6 @@
  */
 import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 
-import { setAppState, type AppStateSetters } from '../database/actions/appState';
 import { getDatabase } from '../database/instance';
 import type { ProfileModel } from '../database/models/ProfileModel';
 import { SharedStorage, SharedStorageKeys } from '../database/SharedStorage';
@@ -110,12 +109,12 @@ export interface SelectedNotificationContext {
   dispatchQueue: readonly DispatchQueueEntry[];
   voiceIAm: { groupId?: string; roomId?: string };
   changeProfileAsync: ChangeProfileAsync;
+  /** Puts the profiles into the session and moves the app lists with them. */
   setSessionProfiles: (
     defaultProfile: ProfileModel,
     profiles: ProfileModel[],
     profilesIds: string[],
   ) => unknown;
-  appLists: AppStateSetters;
 }
 
 const targetOf = (selected: object): string | undefined => {
@@ -149,7 +148,6 @@ export async function handleSelectedNotification(ctx: SelectedNotificationContex
       dispatch(setNotificationToOpen({ notificationToOpen: null }));
       throw failure;
     }
-    await setAppState({ defaultProfile: next, profilesIds: ids, ...ctx.appLists });
   } else {
     if (ctx.navigationQueue.length > 0) {
       runNavigationQueue(dispatch, ctx.navigationQueue);

@@ -36,12 +36,12 @@ async function signIn(page, url, email, password) {
 }
 
 /**
- * Opens the conversation with a contact, as a tap on its chat row does.
- * @param {import('playwright-core').Page} page @param {string} contactId
+ * Opens the conversation with a person by a tap on their row of the Direct tab.
+ * @param {import('playwright-core').Page} page @param {string} name
  */
-async function openChat(page, contactId) {
-  await page.waitForFunction(() => window.koviraApp !== undefined);
-  await page.evaluate(id => window.koviraApp.openChat(id, false), contactId);
+async function openChat(page, name) {
+  await page.getByText('Direct', { exact: true }).first().click();
+  await page.getByText(name, { exact: true }).first().click();
   await page.getByTestId('chat-messages').waitFor();
 }
 
@@ -84,7 +84,7 @@ test(
       assert.ok(ann && ben && app.password);
 
       await signIn(page, app.url, ann.email, app.password);
-      await openChat(page, ben.profileId);
+      await openChat(page, 'Ben Ortiz');
       const buttons = voiceButtons(page);
       await buttons.nth(1).waitFor();
       const [first, second] = [buttons.nth(0), buttons.nth(1)];
@@ -116,8 +116,9 @@ test(
 
       const picture = page.locator('[data-testid^="picture-"]').first();
       await picture.waitFor();
+      const pictureId = ((await picture.getAttribute('data-testid')) ?? '').replace('picture-', '');
       const viewer = context.waitForEvent('page');
-      await page.locator('[data-testid^="media-"]').first().click();
+      await page.getByTestId(`media-${pictureId}`).click();
       const pictureTab = await viewer;
       await pictureTab.waitForLoadState();
       assert.match(pictureTab.url(), /^blob:/);
@@ -161,7 +162,7 @@ test(
       await sender.context.grantPermissions(['microphone']);
       await signIn(sender.page, app.url, ann.email, app.password);
       await signIn(receiver.page, app.url, ben.email, app.password);
-      await openChat(sender.page, ben.profileId);
+      await openChat(sender.page, 'Ben Ortiz');
       const page = sender.page;
       await voiceButtons(page).nth(1).waitFor();
       const seeded = await voiceButtons(page).count();
@@ -198,7 +199,7 @@ test(
       await page.waitForTimeout(1000);
       assert.equal(await voiceButtons(page).count(), seeded + 1, 'the slide sent nothing');
 
-      await openChat(receiver.page, ann.profileId);
+      await openChat(receiver.page, 'Ann Lee');
       const received = voiceButtons(receiver.page);
       await receiver.page.waitForFunction(
         () => document.querySelectorAll('[data-testid^="audio-button-"]').length > 0,

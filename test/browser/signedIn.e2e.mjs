@@ -26,7 +26,7 @@ async function signIn(page, email, password) {
   await page.getByTestId('userEmail').fill(email);
   await page.getByTestId('userPassword').fill(password);
   await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Home', 30_000);
+  await shows(page, 'Recent', 30_000);
 }
 
 /**
@@ -210,7 +210,7 @@ test(
 
       // Ann deletes her message; it goes from both lists.
       await annPhone.page.getByText('Yes, here!', { exact: true }).click({ delay: 800 });
-      await shows(annPhone.page, '1');
+      await annPhone.page.getByText('1', { exact: true }).filter({ visible: true }).waitFor();
       await shots.take(annPhone.page, 'one-selected');
       await annPhone.page.getByLabel('delete', { exact: true }).click();
       await annPhone.page.getByText('Yes, here!', { exact: true }).waitFor({ state: 'detached' });

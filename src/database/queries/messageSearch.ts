@@ -64,9 +64,12 @@ export const SEARCH_FIRST_SLICE_ROWS = 5_000;
 export const SEARCH_FIRST_SCREEN = 50;
 const FIRST_SLICES = 2;
 
-const LINKED_FRIENDS =
-  'SELECT pf.friend_id FROM profile_friends pf JOIN friends f ON f.id = pf.friend_id' +
-  " WHERE pf.profile_id = ? AND pf._status IS NOT 'deleted' AND f._status IS NOT 'deleted'";
+// Evaluated only for rows that passed the other terms: a list of the linked friends would be
+// built again by every slice's statement.
+const LINKED =
+  'EXISTS (SELECT 1 FROM profile_friends pf JOIN friends f ON f.id = pf.friend_id' +
+  ' WHERE pf.profile_id = ? AND pf.friend_id IN (m.sender, m.receiver)' +
+  " AND pf._status IS NOT 'deleted' AND f._status IS NOT 'deleted')";
 
 /**
  * The hit condition on `m` and its arguments: not deleted; the profile's own (its owner, sender or
@@ -100,8 +103,8 @@ export function messageHitCondition(query: MessageSearchQuery): { sql: string; a
   sql +=
     " AND m._status IS NOT 'deleted' AND (+m.profile_id = ? OR m.sender = ? OR m.receiver = ?)";
   args.push(me, me, me);
-  sql += ` AND (m.sender IN (${LINKED_FRIENDS}) OR m.receiver IN (${LINKED_FRIENDS}))`;
-  args.push(me, me);
+  sql += ` AND ${LINKED}`;
+  args.push(me);
   return { sql, args };
 }
 

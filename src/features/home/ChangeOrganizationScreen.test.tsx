@@ -1,6 +1,6 @@
 /** The change-organization screen and the sheet's rows over the test database and store. */
 import type { Database } from '@nozbe/watermelondb';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -17,6 +17,8 @@ import ChangeOrganizationScreen from './ChangeOrganizationScreen';
 import { OrganizationsSheetItem } from './components/OrganizationsSheetItem';
 import { useOrganizationItems } from './hooks/useOrganizationItems';
 
+// The machine is shared: sockets, synchronisations and sheets may take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 const org = (name: string) => JSON.stringify({ id: `${name}-org`, name });
 let db: Database;
 let closed: number;

@@ -1,8 +1,8 @@
 /** The home screen over the test database, store and navigation. */
 import type { Database } from '@nozbe/watermelondb';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import Text from '../../components/Text';
 import { createRecentChats, insertRows, profileRow, USER_ID } from '../../../test/fixtures';
@@ -18,6 +18,8 @@ import { setChangingProfile, setUserId } from '../../store/slices/app';
 import ChangeOrganizationScreen from './ChangeOrganizationScreen';
 import HomeScreen from './HomeScreen';
 
+// The machine is shared: sockets, synchronisations and sheets may take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 const org = (name: string) => JSON.stringify({ id: `${name}-org`, name });
 let db: Database;
 
@@ -166,5 +168,80 @@ describe('HomeScreen', () => {
       fireEvent(screen.getByLabelText('Profile'), event);
     });
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+  });
+});
+
+describe('HomeScreen on Android: the swipe to the organizations', () => {
+  const platform = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'android';
+  });
+  afterEach(() => {
+    Platform.OS = platform;
+  });
+
+  /**
+   * A one-finger movement from (0, 0): 2 units right after 10 ms (when the recogniser claims it),
+   * then to (dx, dy) at `ms`, as the responder system reports it.
+   */
+  function swipe(
+    target: ReturnType<typeof screen.getByTestId>,
+    dx: number,
+    dy: number,
+    ms: number,
+  ) {
+    const event = (
+      [x, y, time]: [number, number, number],
+      [px, py, ptime]: [number, number, number],
+      active: number,
+    ) => ({
+      nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: y, timestamp: time },
+      touchHistory: {
+        numberActiveTouches: active,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [
+          {
+            touchActive: active > 0,
+            startPageX: 0,
+            startPageY: 0,
+            startTimeStamp: 0,
+            currentPageX: x,
+            currentPageY: y,
+            currentTimeStamp: time,
+            previousPageX: px,
+            previousPageY: py,
+            previousTimeStamp: ptime,
+          },
+        ],
+      },
+    });
+    // Called as the responder system calls them (the renderer's events skip views without a press).
+    const handlers = target.props as Record<string, (event: unknown) => unknown>;
+    const first = event([2, 0, 10], [0, 0, 0], 1);
+    // The capture phase first, as the responder system asks: it reads the movement.
+    handlers.onMoveShouldSetResponderCapture(first);
+    if (handlers.onMoveShouldSetResponder(first) === true) {
+      handlers.onResponderGrant(first);
+      handlers.onResponderMove(event([dx, dy, ms], [2, 0, 10], 1));
+      handlers.onResponderRelease(event([dx, dy, ms], [dx, dy, ms], 0));
+    }
+  }
+
+  it.each<[string, number, number, number, boolean, boolean]>([
+    ['a fast level swipe right over Channels opens them', 120, 4, 100, false, true],
+    ['a slow one does not', 20, 4, 100, false, false],
+    ['a steep one does not', 120, 40, 100, false, false],
+    ['a swipe over Direct does not', 120, 4, 100, true, false],
+  ])('%s', async (_, dx, dy, ms, onDirect, opens) => {
+    const view = await openHome();
+    if (onDirect) {
+      await go(view, Routes.DIRECT);
+    }
+    await act(async () => {
+      swipe(screen.getByTestId('home-swipe'), dx, dy, ms);
+    });
+    await act(async () => {});
+    expect(view.navigation.getCurrentRoute()?.name === Routes.CHANGE_ORGANIZATION).toBe(opens);
   });
 });

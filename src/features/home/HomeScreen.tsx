@@ -9,6 +9,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../foundation/enums';
+import { navigationRef } from '../../foundation/navigationRefs';
 import { useSearch } from '../../navigation/contexts';
 import { HomeBottomTabs } from '../../navigation/HomeTabsNavigator';
 import { orientation } from '../../platform/orientation';
@@ -17,6 +18,7 @@ import { HeadersEnum, useHeader } from '../../navigation/headers';
 import {
   channelsFocused,
   currentRouteName,
+  findState,
   focusStep,
   swipeDecision,
   SWIPE_MAX_VERTICAL,
@@ -24,13 +26,14 @@ import {
 } from './logic/homeFocus';
 import RecentTabsScreen from './RecentTabsScreen';
 
-interface RouteState {
-  index?: number;
-  routes?: readonly { name: string; state?: RouteState }[];
+function focusedName(state: StateLike | undefined): string | undefined {
+  return state?.routes?.[state.index ?? 0]?.name;
 }
 
-function focusedName(state: RouteState | undefined): string | undefined {
-  return state?.routes?.[state.index ?? 0]?.name;
+/** The stack's state with the states of the navigators inside it. */
+function wholeState(stack: StateLike): StateLike {
+  const root = navigationRef.isReady() ? (navigationRef.getRootState() as StateLike) : undefined;
+  return findState(root, stack.key) ?? stack;
 }
 
 /** The swipe right over the home tabs (Android only). */
@@ -52,7 +55,7 @@ export default function HomeScreen() {
   const navigation = useNavigation();
   const { setHeader } = useHeader(HeadersEnum.PROFILE, 'home', false);
   const { state: search, setSearchText } = useSearch();
-  const stack = useNavigationState(state => state as RouteState);
+  const stack = wholeState(useNavigationState(state => state as StateLike));
   const homeTabs = stack.routes?.find(route => route.name === Routes.HOME)?.state;
   const current = currentRouteName(focusedName(stack), focusedName(homeTabs));
   const [remembered, setRemembered] = useState(() => focusedName(homeTabs));
@@ -71,7 +74,7 @@ export default function HomeScreen() {
 
   const stackRef = useRef(navigation);
   stackRef.current = navigation;
-  const readStack = useMemo(() => () => stackRef.current.getState() as StateLike, []);
+  const readStack = useMemo(() => () => wholeState(stackRef.current.getState() as StateLike), []);
   const openOrganizations = useMemo(
     () => () => stackRef.current.navigate(Routes.CHANGE_ORGANIZATION as never),
     [],
@@ -85,7 +88,7 @@ export default function HomeScreen() {
     return tabs;
   }
   return (
-    <View style={styles.fill} {...swipe.panHandlers}>
+    <View testID="home-swipe" style={styles.fill} {...swipe.panHandlers}>
       {tabs}
     </View>
   );

@@ -273,25 +273,22 @@ describe('file messages', () => {
     const first = pdf('f1');
     const second = pdf('f2');
     await world([first, second], [file('f1', 'first report'), file('f2', 'second report')]);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    try {
-      await openChat();
-      await waitFor(() => expect(screen.getAllByText('report.pdf')).toHaveLength(2));
-      expect(screen.getAllByText('2 KB • PDF')).toHaveLength(2);
-      expect(fetches()).toBe(0);
+    await openChat();
+    await waitFor(() => expect(screen.getAllByText('report.pdf')).toHaveLength(2));
+    expect(screen.getAllByText('2 KB • PDF')).toHaveLength(2);
+    expect(fetches()).toBe(0);
 
-      const [button] = screen.getAllByLabelText('download');
-      fireEvent.press(button);
-      await waitFor(() => expect(screen.getByLabelText('done')).toBeTruthy());
-      act(() => jest.advanceTimersByTime(1000));
-      await waitFor(() => expect(screen.getAllByLabelText('download')).toHaveLength(1));
-      fireEvent.press(screen.getByLabelText('download'));
-      await waitFor(() => expect(screen.getByLabelText('done')).toBeTruthy());
-      act(() => jest.advanceTimersByTime(1000));
-      await waitFor(() => expect(screen.queryAllByLabelText('download')).toHaveLength(0));
-    } finally {
-      jest.useRealTimers();
-    }
+    // The check shows for 1000 ms after each success, then the button goes.
+    const pause = (ms: number) => act(() => new Promise(resolve => setTimeout(resolve, ms)));
+    fireEvent.press(screen.getAllByLabelText('download')[0]);
+    await waitFor(() => expect(screen.getByLabelText('done')).toBeTruthy());
+    await pause(1100);
+    expect(screen.queryByLabelText('done')).toBeNull();
+    expect(screen.getAllByTestId(/^file-button-/)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('download'));
+    await waitFor(() => expect(screen.getByLabelText('done')).toBeTruthy());
+    await pause(1100);
+    expect(screen.queryByTestId(/^file-button-/)).toBeNull();
     const folderOfPdf = nodePath.dirname(
       getFilePath({ profileId: bobId, contactId: adaId, type: 'pdf', filename: 'x.pdf' }),
     );

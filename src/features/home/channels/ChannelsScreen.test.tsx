@@ -15,7 +15,7 @@ import { storedRows } from '../../../../test/fixtures';
 import { localRows, signIn, syncAndWait, syncsSettled } from '../../../../test/requestSupport';
 import { renderScreen } from '../../../../test/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { quietSheetWarnings, SheetHost } from '../../../../test/sheets';
+import { SheetHost } from '../../../../test/sheets';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';
@@ -106,12 +106,12 @@ const makeSeed = (): Seed => ({
 });
 
 const database = getDatabase();
+const originalError = console.error;
+// iOS's settings module has no stand-in under Jest; the rows' live reads land after the press that
+// caused them, outside any act(), and React's notice of each would only slow the run.
+const QUIET_ERRORS = ["'SettingsManager' could not be found", 'not wrapped in act('];
 let harness: ServerHarness;
 let me: ProfileModel;
-
-let noise: { mockRestore(): void };
-beforeEach(() => (noise = quietSheetWarnings()));
-afterEach(() => noise.mockRestore());
 
 beforeEach(async () => {
   harness = await startServerHarness(makeSeed());
@@ -121,6 +121,11 @@ beforeEach(async () => {
   me = await database.get<ProfileModel>('profiles').find(annProfile.id);
   alerts.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = args[0] instanceof Error ? args[0].message : String(args[0]);
+    if (QUIET_ERRORS.some(quiet => text.includes(quiet))) return;
+    originalError(...args);
+  });
 });
 
 afterEach(async () => {
@@ -311,6 +316,32 @@ describe('ChannelsScreen: a channel’s options', () => {
     await waitFor(() => expect(within(room).getByTestId('mic-mark')).toBeTruthy(), SLOW);
     await syncsSettled();
     await waitFor(() => expect(serverGroup(zetaRoom.id)?.data.locked).toBeNull());
+  });
+
+  it('pinning a project moves it up and its next sheet offers Unpin', async () => {
+    await openTab();
+    const names = new Map([
+      [`project-${zeta.id}`, 'Zeta'],
+      [`project-${alpha.id}`, 'alpha'],
+    ]);
+    const order = () =>
+      screen.UNSAFE_root.findAll(
+        node => typeof node.type === 'string' && names.has(node.props.testID as string),
+      ).map(node => names.get(node.props.testID as string));
+    expect(order()).toEqual(['Zeta', 'alpha']);
+    await longPress(`project-toggle-${alpha.id}`);
+    await waitFor(() => expect(screen.getByText('Pin Chat')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Pin Chat'));
+    });
+    await waitFor(() => expect(order()).toEqual(['alpha', 'Zeta']), SLOW);
+    await longPress(`project-toggle-${alpha.id}`);
+    await waitFor(() => expect(screen.getByText('Unpin Chat')).toBeTruthy());
+    await syncsSettled();
+    const pushed = harness.server
+      .rows('recent_chats')
+      .find(row => row.id === `recents_${annProfile.id}_project_${alpha.id}`);
+    expect(Number(pushed?.data.pin_priority)).toBeGreaterThan(0);
   });
 
   it('a member who is no admin sees Mute and Details only', async () => {

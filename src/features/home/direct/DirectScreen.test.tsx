@@ -6,7 +6,7 @@ import { storedRows } from '../../../../test/fixtures';
 import { signIn, syncAndWait, syncsSettled } from '../../../../test/requestSupport';
 import { renderScreen } from '../../../../test/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { quietSheetWarnings, SheetHost } from '../../../../test/sheets';
+import { SheetHost } from '../../../../test/sheets';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
@@ -106,25 +106,31 @@ const makeSeed = (): Seed => ({
 });
 
 const database = getDatabase();
+const originalError = console.error;
+// iOS's settings module has no stand-in under Jest; the rows' live reads land after the press that
+// caused them, outside any act(), and React's notice of each would only slow the run.
+const QUIET_ERRORS = ["'SettingsManager' could not be found", 'not wrapped in act('];
 let harness: ServerHarness;
 let me: ProfileModel;
-let noise: { mockRestore(): void };
 
 beforeEach(async () => {
-  noise = quietSheetWarnings();
   harness = await startServerHarness(makeSeed());
   await signIn(ann);
   await syncAndWait();
   harness.server.requests.clear();
   me = await database.get<ProfileModel>('profiles').find(annProfile.id);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = args[0] instanceof Error ? args[0].message : String(args[0]);
+    if (QUIET_ERRORS.some(quiet => text.includes(quiet))) return;
+    originalError(...args);
+  });
 });
 
 afterEach(async () => {
   await syncsSettled();
   await harness.close();
   jest.restoreAllMocks();
-  noise.mockRestore();
 });
 
 const session: { switchTo: (profile: ProfileModel) => Promise<void> } = {

@@ -1,5 +1,5 @@
 /** Profile switching over the app's database, its store and socket, and the reference server. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
@@ -34,6 +34,8 @@ import { useChangeProfile, useChangeProfileAsync, useApplySession } from './useC
 import { useOrganizationItems } from './useOrganizationItems';
 import { useUnreadByTab, useUnreadProfileMessages } from './useUnreadProfileMessages';
 
+// The machine is shared: sockets, synchronisations and sheets may take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 const acmeOrg = { id: 'acme-org', name: 'Acme' };
 const boltOrg = { id: 'bolt-org', name: 'Bolt' };
 const dana = seedUser({

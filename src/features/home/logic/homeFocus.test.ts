@@ -1,5 +1,11 @@
 import { Routes } from '../../../foundation/enums';
-import { channelsFocused, currentRouteName, focusStep, swipeDecision } from './homeFocus';
+import {
+  channelsFocused,
+  currentRouteName,
+  findState,
+  focusStep,
+  swipeDecision,
+} from './homeFocus';
 
 describe('home focus handling', () => {
   it.each<
@@ -77,5 +83,26 @@ describe('the swipe to the organizations', () => {
     ['no stack state', undefined, false],
   ])('%s', (_, state, opens) => {
     expect(channelsFocused(state)).toBe(opens);
+  });
+});
+
+describe('findState', () => {
+  const tree = {
+    key: 'root',
+    routes: [
+      {
+        name: 'LoggedIn',
+        state: { key: 'stack', routes: [{ name: 'Home', state: { key: 'tabs', index: 0 } }] },
+      },
+    ],
+  };
+  it.each<[string | undefined, string | undefined]>([
+    ['root', 'root'],
+    ['stack', 'stack'],
+    ['tabs', 'tabs'],
+    ['missing', undefined],
+    [undefined, undefined],
+  ])('finds %s', (key, found) => {
+    expect(findState(tree, key)?.key).toBe(found);
   });
 });

@@ -59,10 +59,34 @@ export function swipeDecision({ dx, dy, vx }: Movement): SwipeDecision {
     : 'none';
 }
 
-/** The navigation state as far as the swipe reads it. */
+/** The navigation state as far as the home reads it. */
 export interface StateLike {
+  key?: string;
   index?: number;
-  routes?: readonly { state?: StateLike }[];
+  routes?: readonly { name?: string; state?: StateLike }[];
+}
+
+/**
+ * The state with this key inside the whole tree. A navigator's own state leaves out the states of
+ * the navigators inside it; the container's root state holds them.
+ */
+export function findState(
+  root: StateLike | undefined,
+  key: string | undefined,
+): StateLike | undefined {
+  if (root === undefined || key === undefined) {
+    return undefined;
+  }
+  if (root.key === key) {
+    return root;
+  }
+  for (const route of root.routes ?? []) {
+    const found = findState(route.state, key);
+    if (found) {
+      return found;
+    }
+  }
+  return undefined;
 }
 
 /**

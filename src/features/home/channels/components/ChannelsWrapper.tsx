@@ -92,7 +92,9 @@ export function ChannelsWrapper({
           style={channelsStyles.sectionTouch}
           onPress={() => void toggle()}
         >
-          <ChevronButton expanded={expanded} fn={() => void toggle()} />
+          <View style={channelsStyles.chevron}>
+            <ChevronButton expanded={expanded} fn={() => void toggle()} />
+          </View>
           <Text style={[channelsStyles.sectionTitle, { color: theme.emphasisMedium }]}>
             {isVoice ? t('voiceChannels') : t('messageChannels')}
           </Text>

@@ -44,6 +44,7 @@ export const channelsStyles = StyleSheet.create({
     paddingVertical: 8,
   },
   sectionTouch: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  chevron: { width: 24, height: 24 },
   sectionTitle: {
     marginLeft: 4,
     fontFamily: Typography.FONT_FAMILY_SEMIBOLD,

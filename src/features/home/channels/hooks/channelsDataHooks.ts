@@ -21,7 +21,7 @@ import {
   type ChannelKind,
 } from '../../../../database/queries';
 import { useSearch, useSession } from '../../../../navigation/contexts';
-import { useSearchLoadingControl } from './useSearchLoadingControl';
+import { useSearchLoadingControl } from '../../../../navigation/headers/useSearchLoadingControl';
 
 const NO_PROJECTS: ProjectModel[] = [];
 const NO_CHANNELS: GroupModel[] = [];

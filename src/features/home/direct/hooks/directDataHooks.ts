@@ -19,7 +19,7 @@ import { useSession } from '../../../../navigation/contexts';
 import { deleteRecentAsync } from '../../../../services/requests';
 import { syncAllDatabase } from '../../../../services/sync';
 import { useReadOnce } from '../../channels/hooks/channelsDataHooks';
-import { useSearchLoadingControl } from '../../channels/hooks/useSearchLoadingControl';
+import { useSearchLoadingControl } from '../../../../navigation/headers/useSearchLoadingControl';
 
 const NO_CHATS: RecentChatModel[] = [];
 const NO_MEMBERS: FriendModel[] = [];
