@@ -34,10 +34,24 @@ async function signInToHome(page, url, email, password) {
  * @param {import('playwright-core').Page} page @param {string} word
  */
 async function openChatBySearch(page, word) {
-  await page.getByTestId('home-tab-Search').click();
-  await page.getByTestId('searchInput').fill(word);
-  await page.locator('[data-testid^="hit-"]').filter({ visible: true }).first().click();
+  // A search answers from what is stored when it runs: until the first sync has brought the
+  // chat, leave the search and open it again.
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByTestId('home-tab-Search').click();
+    await page.getByTestId('searchInput').fill(word);
+    const hit = page.locator('[data-testid^="hit-"]').filter({ visible: true }).first();
+    try {
+      await hit.waitFor({ timeout: 5000 });
+      await hit.click();
+      break;
+    } catch (error) {
+      if (attempt >= 8) throw error;
+      await page.getByTestId('searchBack').filter({ visible: true }).first().click();
+    }
+  }
   await page.getByTestId('chat-header').filter({ visible: true }).first().waitFor();
+  // The chat scrolls to the hit twice, 500 ms apart; a long press during a scroll is cancelled.
+  await page.waitForTimeout(1500);
 }
 
 /**
@@ -47,6 +61,8 @@ async function openChatBySearch(page, word) {
 async function forwardMessage(page, text) {
   const message = visible(page, text, false);
   await message.waitFor();
+  // A chat that has just opened may still move its list: press once it stands still.
+  await page.waitForTimeout(1000);
   const box = await message.boundingBox();
   assert.ok(box, 'the message is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -81,9 +97,15 @@ test('Ann forwards a message to Ben, then to Ben and the trip', { timeout: 300_0
 
     await signInToHome(ben.page, app.url, ben.user.email, app.password);
     await openChatBySearch(ben.page, 'booked the table');
-    await ben.page.getByText(/^forwarded$/i).filter({ visible: true }).first().waitFor();
+    await ben.page
+      .getByText(/^forwarded$/i)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await shots.take(ben.page, 'ben-sees-forwarded');
 
+    await ann.page.getByLabel('back').filter({ visible: true }).first().click();
+    await openChatBySearch(ann.page, 'booked the table');
     await forwardMessage(ann.page, TEXT);
     await ann.page
       .getByTestId('forwardTargets')
