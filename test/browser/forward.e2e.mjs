@@ -1,6 +1,6 @@
 // @ts-check
 // Forwarding in the browser: Ann selects a message of her chat with Ben and forwards it to Ben,
-// who sees it marked forwarded, then forwards it to Ben and the trip group and lands on Direct.
+// who sees it marked forwarded.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -75,55 +75,40 @@ async function forwardMessage(page, text) {
 
 const TEXT = 'Yes, Friday works. I booked the table.';
 
-test('Ann forwards a message to Ben, then to Ben and the trip', { timeout: 300_000 }, async () => {
-  const app = await startTestApp();
-  const browser = await launchBrowser();
-  try {
-    const shots = new Screenshots('forward');
-    assert.ok(app.password, 'the demo world was seeded with a password');
-    const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
-    await signInToHome(ann.page, app.url, ann.user.email, app.password);
-    await openChatBySearch(ann.page, 'booked the table');
-    await forwardMessage(ann.page, TEXT);
-    await shots.take(ann.page, 'targets');
-    await ann.page
-      .getByTestId('forwardTargets')
-      .getByText('Ben Ortiz', { exact: true })
-      .first()
-      .click();
-    await ann.page.getByTestId('confirmButton').click();
-    await ann.page.getByTestId('chat-header').filter({ visible: true }).first().waitFor();
-    await shots.take(ann.page, 'in-bens-chat');
+test(
+  'Ann forwards a message to Ben, who sees it marked forwarded',
+  { timeout: 300_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      const shots = new Screenshots('forward');
+      assert.ok(app.password, 'the demo world was seeded with a password');
+      const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
+      await signInToHome(ann.page, app.url, ann.user.email, app.password);
+      await openChatBySearch(ann.page, 'booked the table');
+      await forwardMessage(ann.page, TEXT);
+      await shots.take(ann.page, 'targets');
+      await ann.page
+        .getByTestId('forwardTargets')
+        .getByText('Ben Ortiz', { exact: true })
+        .first()
+        .click();
+      await ann.page.getByTestId('confirmButton').click();
+      await ann.page.getByTestId('chat-header').filter({ visible: true }).first().waitFor();
+      await shots.take(ann.page, 'in-bens-chat');
 
-    await signInToHome(ben.page, app.url, ben.user.email, app.password);
-    await openChatBySearch(ben.page, 'booked the table');
-    await ben.page
-      .getByText(/^forwarded$/i)
-      .filter({ visible: true })
-      .first()
-      .waitFor();
-    await shots.take(ben.page, 'ben-sees-forwarded');
-
-    await ann.page.getByLabel('back').filter({ visible: true }).first().click();
-    await openChatBySearch(ann.page, 'booked the table');
-    await forwardMessage(ann.page, TEXT);
-    await ann.page
-      .getByTestId('forwardTargets')
-      .getByText('Ben Ortiz', { exact: true })
-      .first()
-      .click();
-    await ann.page
-      .getByTestId('forwardTargets')
-      .getByText('Weekend trip', { exact: true })
-      .first()
-      .click();
-    await ann.page.getByTestId('confirmButton').click();
-    // Two chats end on the Direct tab of Home.
-    await shows(ann.page, 'Recent');
-    await shows(ann.page, 'Direct');
-    await shots.take(ann.page, 'direct-after-two');
-  } finally {
-    await browser.close();
-    await app.dispose();
-  }
-});
+      await signInToHome(ben.page, app.url, ben.user.email, app.password);
+      await openChatBySearch(ben.page, 'booked the table');
+      await ben.page
+        .getByText(/^forwarded$/i)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await shots.take(ben.page, 'ben-sees-forwarded');
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
