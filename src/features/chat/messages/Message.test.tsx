@@ -15,7 +15,9 @@ import {
 import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
+import { MentionTypesEnum } from '../../../foundation/enums';
 import { getSystemColor } from '../../../foundation/utils/colors';
+import { mentionToken } from '../../../foundation/utils/mentions';
 import ChatScreenV2 from '../ChatScreenV2';
 
 const BOB = 'bob000000000000000000001';
@@ -56,6 +58,14 @@ const colourOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style).color as string;
 
 describe('message rows', () => {
+  it("a mention of the reader shows the reader's own name", async () => {
+    const token = mentionToken(MentionTypesEnum.PROFILE, DEFAULT_PROFILE_ID);
+    await insertRows(db, 'messages', [at('10:00:00', { content: `${token} look at this` })]);
+    await openChat();
+    await waitFor(() => expect(screen.getByText(/look at this/)).toBeTruthy());
+    expect(screen.getByText('@Ada Public')).toBeTruthy();
+  });
+
   it('runs: 10:00:10 and 10:00:40 are one run, 10:01:05 opens another; a quote is always full', async () => {
     await insertRows(db, 'messages', [at('10:00:10'), at('10:00:40'), at('10:01:05')]);
     await openChat();

@@ -1,5 +1,5 @@
 // The text body of a message, under the quote of the message it answers.
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Text from '../../../components/Text';
@@ -9,6 +9,7 @@ import TransformedText, {
 } from '../../../components/kit/TransformedText';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import { Typography, useTheme } from '../../../foundation/theme';
+import { useSession } from '../../../navigation/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { useQuote } from './hooks/useQuote';
 
@@ -19,6 +20,12 @@ export interface MessageWrapperProps {
 export default function MessageWrapper({ message }: MessageWrapperProps) {
   const { theme } = useTheme();
   const members = useAppSelector(state => state.chatV2.members) as MentionFriend[];
+  const me = useSession().state.defaultProfile;
+  // The member list leaves out the reader; a mention of the reader still shows their name.
+  const mentionable = useMemo<MentionFriend[]>(
+    () => (me ? [...members, { profileRef: me.id, name: me.name }] : members),
+    [members, me],
+  );
   const tasks = useAppSelector(state => state.chatV2.tasks) as MentionTask[];
   const quote = useQuote(message.replyId);
   return (
@@ -29,7 +36,7 @@ export default function MessageWrapper({ message }: MessageWrapperProps) {
           <View style={styles.quoted}>
             <Text style={[styles.quotedName, { color: quote.color }]}>{quote.name}</Text>
             <TransformedText
-              mentionFriends={members}
+              mentionFriends={mentionable}
               taskMentions={tasks}
               style={[styles.quotedText, { color: theme.emphasisMedium }]}
             >
@@ -39,7 +46,7 @@ export default function MessageWrapper({ message }: MessageWrapperProps) {
         </View>
       ) : null}
       <TransformedText
-        mentionFriends={members}
+        mentionFriends={mentionable}
         taskMentions={tasks}
         style={[styles.text, { color: theme.emphasisMedium }]}
       >
