@@ -1,7 +1,9 @@
 // @ts-check
 // Voice channels in the browser build: Ann (the channel's admin) and Ben open the Website project's
 // voice channel of Northwind on phones of their own, join it with the microphone granted, and
-// each sees the other in the participant list; Ann's mute shows as a mark on Ben's phone.
+// each sees the other in the participant list; Ann's mute shows as a mark on Ben's phone; Ann mutes
+// Ben from the member sheet and Ben's own row shows him muted, then kicks him and Ben's screen shows the
+// join button; Ann ends the call and gets the join button back.
 import { test } from 'node:test';
 
 import { launchBrowser, newPhoneContext, Screenshots, startTestApp } from './harness.mjs';
@@ -31,8 +33,18 @@ async function switchTo(page, id) {
   await page.getByText('Organizations', { exact: true }).waitFor({ state: 'hidden' });
 }
 
+/** Holds the element longer than a long press. @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} target */
+async function longPress(page, target) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
 test(
-  'two members join a voice channel, see each other, and a mute shows on the other phone',
+  'two members join a voice channel and see each other; the admin mutes and kicks the other, then ends the call',
   { timeout: 300_000 },
   async () => {
     const app = await startTestApp();
@@ -78,6 +90,24 @@ test(
         .getByTestId('mark-muted')
         .waitFor();
       await shots.take(ben.page, 'ben-sees-ann-muted');
+
+      // Ann moderates Ben from the member sheet: a mute, then a kick.
+      const benRow = ann.page
+        .getByTestId(`participant-${people[1].work.id}`)
+        .getByTestId('participant-row');
+      await longPress(ann.page, benRow);
+      await shows(ann.page, 'Mute Participant');
+      await shots.take(ann.page, 'ann-member-sheet');
+      await ann.page.getByText('Mute Participant', { exact: true }).click();
+      // Ben's own row follows his muted microphone.
+      await ben.page
+        .getByTestId(`participant-${people[1].work.id}`)
+        .getByTestId('mark-muted')
+        .waitFor();
+      await shots.take(ben.page, 'ben-muted-by-ann');
+      await ann.page.getByText('Kick Participant', { exact: true }).click();
+      await shows(ben.page, 'Connect to Voice Channel');
+      await shots.take(ben.page, 'ben-kicked');
 
       await ann.page.getByLabel('end call', { exact: true }).click();
       await shows(ann.page, 'Connect to Voice Channel');

@@ -5,6 +5,7 @@
 import React, { type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   Avatar,
@@ -14,6 +15,7 @@ import {
   ConnectionQuality,
   DefaultHeaderLeft,
   DevButton,
+  HomeTabs,
   KeyboardAvoidingView,
   ListHeaderInput,
   NotificationBadge,
@@ -47,6 +49,27 @@ export { GALLERY_GROUPS } from './parts';
 export type { GalleryEntry, GalleryGroup, GalleryState } from './parts';
 
 const ANN = { profileRef: 'ann-profile', name: 'Ann Lee' };
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: 360, height: 80 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The home tab bar standing on "Home", with Ann's avatar on the Profile button. */
+function Tabs({ unreadCount, changingProfile }: { unreadCount: number; changingProfile: boolean }) {
+  return (
+    <SafeAreaProvider initialMetrics={NO_INSETS}>
+      <HomeTabs
+        activeRoute="Home"
+        navigate={noop}
+        unreadCount={unreadCount}
+        changingProfile={changingProfile}
+        profile={ANN}
+        onLongPressProfile={noop}
+      />
+    </SafeAreaProvider>
+  );
+}
+
 const TASK = { _id: 'task-7', taskNumber: 7, title: 'New landing page' };
 const MEMBERS = [
   { _id: 'a', color: '#d9534f' },
@@ -154,6 +177,15 @@ function firstHalf(): GalleryEntry[] {
       name: 'ScrollToBottom',
       group: 'Buttons',
       states: [state('default', () => <ScrollToBottom onPress={noop} />)],
+    },
+    {
+      name: 'HomeTabs',
+      group: 'Buttons',
+      states: [
+        state('on Recent', () => <Tabs unreadCount={0} changingProfile={false} />),
+        state('unread messages', () => <Tabs unreadCount={3} changingProfile={false} />),
+        state('switching profile', () => <Tabs unreadCount={0} changingProfile />),
+      ],
     },
     {
       name: 'TouchableIconText',

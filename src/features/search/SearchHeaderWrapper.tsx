@@ -68,12 +68,14 @@ export default function SearchHeaderWrapper({ navigation }: SearchHeaderWrapperP
         active && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
       ]}
     >
-      <DefaultHeaderLeft
-        onPress={() => {
-          dispatch(resetSearch());
-          navigation.goBack();
-        }}
-      />
+      <View testID="searchBack">
+        <DefaultHeaderLeft
+          onPress={() => {
+            dispatch(resetSearch());
+            navigation.goBack();
+          }}
+        />
+      </View>
       {filter !== undefined && (
         <FilterItem
           type={filter}

@@ -201,7 +201,11 @@ describe('the voice-message player', () => {
         });
       });
     };
-    await world([pending], { u1: wavBytes(2) }, marked(true, ''));
+    // The marks stay on this phone: no synchronisation pushes them to the server.
+    await world([pending], { u1: wavBytes(2) }, async () => {
+      await marked(true, '')();
+      jest.spyOn(sync, 'syncAllDatabase').mockImplementation(async () => undefined as never);
+    });
     const id = await localId(pending);
     await waitFor(() => expect(label(id)).toBe('spinner'));
     expect(harness.server.requests.of(DOWNLOAD)).toHaveLength(0);

@@ -154,7 +154,7 @@ export default function MemberOptionBottomSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  band: { height: 48, alignItems: 'center' },
+  band: { height: 48, alignItems: 'center', zIndex: 1 },
   avatarRing: { position: 'absolute', top: 8, borderWidth: 4, borderRadius: 40, zIndex: 1 },
   content: { flex: 1, paddingTop: 40, paddingHorizontal: 16 },
   statusLine: { flexDirection: 'row', justifyContent: 'flex-end' },
