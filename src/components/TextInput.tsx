@@ -1,4 +1,4 @@
-import { TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { Platform, TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import React from 'react';
 
 import { getTextDefaults } from '../foundation/theme/textDefaults';
@@ -6,6 +6,31 @@ import { getTextDefaults } from '../foundation/theme/textDefaults';
 export type { TextInputProps };
 /** The handle of a mounted input (focus, blur, clear). */
 export type TextInputHandle = NativeTextInput;
+
+/** The text the nested `Text` children of an input spell out, in order. */
+export function textOfChildren(children: React.ReactNode): string {
+  let text = '';
+  React.Children.forEach(children, child => {
+    if (typeof child === 'string' || typeof child === 'number') {
+      text += String(child);
+    } else if (React.isValidElement<{ children?: React.ReactNode }>(child)) {
+      text += textOfChildren(child.props.children);
+    }
+  });
+  return text;
+}
+
+/**
+ * The props handed to the toolkit's input on `os`. The browser's input ignores children, so there
+ * the text they spell out becomes the input's `value` (unless one is given); a phone keeps them.
+ */
+export function platformInputProps(props: TextInputProps, os: string): TextInputProps {
+  if (os !== 'web' || props.children === undefined || props.children === null) {
+    return props;
+  }
+  const { children, ...rest } = props;
+  return rest.value === undefined ? { ...rest, value: textOfChildren(children) } : rest;
+}
 
 /**
  * The app's text input: the toolkit's input with the app-wide defaults (set by
@@ -19,7 +44,7 @@ export function TextInput({
   const defaults = getTextDefaults();
   return (
     <NativeTextInput
-      {...rest}
+      {...platformInputProps(rest, Platform.OS)}
       ref={ref}
       allowFontScaling={
         allowFontScaling === undefined ? defaults.inputAllowFontScaling : allowFontScaling

@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './harness.mjs';
+import {
+  launchBrowser,
+  openUserContexts,
+  Screenshots,
+  signInToHome,
+  startTestApp,
+} from './harness.mjs';
 
 /**
  * The first shown element with the text (screens below the top one stay in the page, hidden).
@@ -12,22 +18,6 @@ import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './ha
  */
 const visible = (page, text, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true }).first();
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => visible(page, text).waitFor();
-
-/**
- * @param {import('playwright-core').Page} page @param {string} url
- * @param {string} email @param {string} password
- */
-async function signInToHome(page, url, email, password) {
-  await page.goto(url);
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Recent');
-}
 
 /**
  * Opens the chat of a message through the search (the Direct list is not built yet).

@@ -6,21 +6,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './harness.mjs';
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
-
-/** @param {import('playwright-core').Page} page @param {string} url @param {string} email @param {string} password */
-async function signIn(page, url, email, password) {
-  await page.goto(url);
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Recent');
-}
+import {
+  launchBrowser,
+  openUserContexts,
+  Screenshots,
+  shows,
+  signInToHome,
+  startTestApp,
+} from './harness.mjs';
 
 /**
  * Finds a chat through the search tab and opens it.
@@ -46,7 +39,7 @@ test(
       const shots = new Screenshots('groups');
       const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
       for (const phone of [ann, ben]) phone.page.setDefaultTimeout(15_000);
-      await signIn(ann.page, app.url, ann.user.email, app.password);
+      await signInToHome(ann.page, app.url, ann.user.email, app.password);
 
       await ann.page.getByTestId('profile-header-menu').click();
       await ann.page.getByText('New Group', { exact: true }).click();
@@ -71,7 +64,7 @@ test(
       await sheetRisen(ann.page);
       await shots.take(ann.page, 'details-admin');
 
-      await signIn(ben.page, app.url, ben.user.email, app.password);
+      await signInToHome(ben.page, app.url, ben.user.email, app.password);
       await openBySearch(ben.page, 'Picnic');
       await shows(ben.page, 'Sandwiches on me');
       await shots.take(ben.page, 'member-chat');

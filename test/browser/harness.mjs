@@ -146,3 +146,24 @@ export class Screenshots {
     return file;
   }
 }
+
+/**
+ * Waits until the text shows on the page (its first occurrence).
+ * @param {import('playwright-core').Page} page @param {string} text
+ */
+export const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
+/**
+ * From a fresh start through the start screens and the e-mail sign-in to Home.
+ * @param {import('playwright-core').Page} page @param {string} url
+ * @param {string} email @param {string} password
+ */
+export async function signInToHome(page, url, email, password) {
+  await page.goto(url);
+  await page.getByText('Let’s Start', { exact: true }).click();
+  await page.getByText('No, thanks', { exact: true }).click();
+  await page.getByTestId('userEmail').fill(email);
+  await page.getByTestId('userPassword').fill(password);
+  await page.getByText('Login', { exact: true }).last().click();
+  await shows(page, 'Recent');
+}

@@ -10,14 +10,12 @@ import {
   launchBrowser,
   newPhoneContext,
   Screenshots,
+  shows,
   startTestApp,
   watchErrors,
 } from './harness.mjs';
 
 const SWITCH = 'PUT /module/user/config';
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
 /** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
 async function signIn(page, email, password) {

@@ -6,21 +6,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './harness.mjs';
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
-
-/** @param {import('playwright-core').Page} page @param {string} url @param {string} email @param {string} password */
-async function signInToHome(page, url, email, password) {
-  await page.goto(url);
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Recent');
-}
+import {
+  launchBrowser,
+  openUserContexts,
+  Screenshots,
+  shows,
+  signInToHome,
+  startTestApp,
+} from './harness.mjs';
 
 /** The Direct rows' texts, top to bottom. @param {import('playwright-core').Page} page */
 const directRows = page => page.locator('[data-testid^="direct-row-"]').allInnerTexts();

@@ -11,29 +11,12 @@ import {
   newPhoneContext,
   openUserContexts,
   Screenshots,
+  signInToHome,
   startTestApp,
   watchErrors,
 } from './harness.mjs';
 
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
-
-/**
- * From a fresh start through the start screens and the e-mail sign-in to Home.
- * @param {import('playwright-core').Page} page @param {string} url
- * @param {string} email @param {string} password
- */
-async function signIn(page, url, email, password) {
-  await page.goto(url);
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Direct');
-}
 
 /**
  * Opens the conversation with a person by a tap on their row of the Direct tab.
@@ -100,7 +83,7 @@ test(
       const ben = accounts.find(account => account.name.startsWith('Ben'));
       assert.ok(ann && ben && app.password);
 
-      await signIn(page, app.url, ann.email, app.password);
+      await signInToHome(page, app.url, ann.email, app.password);
       await openChat(page, 'Ben Ortiz');
       const buttons = voiceButtons(page);
       await buttons.nth(1).waitFor();
@@ -185,8 +168,8 @@ test(
       assert.ok(ann && ben && app.password);
       const [sender, receiver] = await openUserContexts(browser, [ann, ben]);
       await sender.context.grantPermissions(['microphone']);
-      await signIn(sender.page, app.url, ann.email, app.password);
-      await signIn(receiver.page, app.url, ben.email, app.password);
+      await signInToHome(sender.page, app.url, ann.email, app.password);
+      await signInToHome(receiver.page, app.url, ben.email, app.password);
       await openChat(sender.page, 'Ben Ortiz');
       const page = sender.page;
       await voiceButtons(page).nth(1).waitFor();

@@ -9,12 +9,10 @@ import {
   launchBrowser,
   newPhoneContext,
   Screenshots,
+  shows,
   startTestApp,
   watchErrors,
 } from './harness.mjs';
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
 /**
  * A button of the screen on top, by its label: the screens under it stay in the page, earlier.

@@ -9,27 +9,11 @@ import {
   launchBrowser,
   newPhoneContext,
   Screenshots,
+  shows,
+  signInToHome,
   startTestApp,
   watchErrors,
 } from './harness.mjs';
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
-
-/**
- * From a fresh start to Home, signed in by e-mail.
- * @param {import('playwright-core').Page} page @param {string} url
- * @param {string} email @param {string} password
- */
-async function signInToHome(page, url, email, password) {
-  await page.goto(url);
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Recent');
-}
 
 test(
   'Ann searches her chats, opens a hit, filters and finds nothing',

@@ -14,15 +14,13 @@ import {
   launchBrowser,
   newPhoneContext,
   Screenshots,
+  shows,
   startTestApp,
   watchErrors,
 } from './harness.mjs';
 import { writeQrVideo } from './qrFrames.mjs';
 
 const SIGN_IN_TITLE = 'Welcome Kovira Chat';
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
 /** @param {import('playwright-core').Page} page */
 const stored = page => page.evaluate(() => window.koviraApp.stored());

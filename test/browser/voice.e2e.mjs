@@ -6,10 +6,7 @@
 // join button; Ann ends the call and gets the join button back.
 import { test } from 'node:test';
 
-import { launchBrowser, newPhoneContext, Screenshots, startTestApp } from './harness.mjs';
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+import { launchBrowser, newPhoneContext, Screenshots, shows, startTestApp } from './harness.mjs';
 
 /** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
 async function signIn(page, email, password) {

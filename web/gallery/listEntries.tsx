@@ -21,7 +21,6 @@ import {
   Stepper,
   SyncSpinnerComponent,
   TabBarLabel,
-  HomeTabs,
 } from '../../src/components';
 import { ChattingIcon, KoviraIcon, NotFound, PeopleIcon } from '../../src/components/icons';
 import Text from '../../src/components/Text';
@@ -332,36 +331,6 @@ export function listEntries(): GalleryEntry[] {
         state('focused, 12', () => <TabBarLabel focused label="Direct" badgeCount={12} />),
         state('not focused, 3', () => <TabBarLabel label="Channels" badgeCount={3} />),
         state('no badge', () => <TabBarLabel focused label="Direct" badgeCount={0} />),
-      ],
-    },
-    {
-      name: 'HomeTabs',
-      group: 'Loading and tabs',
-      states: [
-        state('unread, on Home', () => (
-          <Sized width={ROW_WIDTH + 75} height={64}>
-            <HomeTabs
-              activeRoute="Home"
-              navigate={noop}
-              unreadCount={3}
-              changingProfile={false}
-              profile={{ name: 'Ann Lee', color: '#d9534f', status: 'online' }}
-              onLongPressProfile={noop}
-            />
-          </Sized>
-        )),
-        state('switching profile', () => (
-          <Sized width={ROW_WIDTH + 75} height={64}>
-            <HomeTabs
-              activeRoute="Home"
-              navigate={noop}
-              unreadCount={0}
-              changingProfile
-              profile={{ name: 'Ben Ortiz', color: '#5b8def', status: 'offline' }}
-              onLongPressProfile={noop}
-            />
-          </Sized>
-        )),
       ],
     },
     {

@@ -6,7 +6,7 @@ import type { Database } from '@nozbe/watermelondb';
 import { createTestDatabase } from '../../../test/database';
 import { createFriends, createGroupWithMembers } from '../../../test/fixtures';
 import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour } from '../../../test/themeColours';
+import { colour, MODE_COLOURS } from '../../../test/themeColours';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { GroupModel } from '../../database/models/GroupModel';
 import { getTheme } from '../../foundation/theme';
@@ -56,18 +56,22 @@ const draw = (props: InAppMessageProps, mode: 'dark' | 'light' = 'dark') =>
 const avatars = () => screen.UNSAFE_queryAllByType(Avatar);
 
 describe('InAppMessage', () => {
-  it('shows a personal chat: the friend’s avatar at 50, the title in white bold and the message, one line each', async () => {
-    await draw({ contact: ann, title: 'Ann Lee', message: 'See you at noon' });
-    expect(avatars()).toHaveLength(1);
-    expect(avatars()[0].props).toMatchObject({ ...getAvatarProps(ann), size: 50 });
+  it.each<['dark' | 'light']>([['dark'], ['light']])(
+    'shows a personal chat in the %s theme: the friend’s avatar at 50, the title bold and the message, one line each, both in the theme’s text colour',
+    async mode => {
+      await draw({ contact: ann, title: 'Ann Lee', message: 'See you at noon' }, mode);
+      expect(avatars()).toHaveLength(1);
+      expect(avatars()[0].props).toMatchObject({ ...getAvatarProps(ann), size: 50 });
 
-    const title = screen.getByText('Ann Lee');
-    expect(title.props.numberOfLines).toBe(1);
-    expect(styleOf(title)).toMatchObject({ fontWeight: '700', color: 'white' });
-    const message = screen.getByText('See you at noon');
-    expect(screen.UNSAFE_getByType(TransformedText).props.numberOfLines).toBe(1);
-    expect(colour(styleOf(message).color)).toEqual(colour(getTheme('dark').primaryText));
-  });
+      const title = screen.getByText('Ann Lee');
+      expect(title.props.numberOfLines).toBe(1);
+      expect(styleOf(title).fontWeight).toBe('700');
+      expect(colour(styleOf(title).color)).toEqual(colour(MODE_COLOURS.primaryText[mode]));
+      const message = screen.getByText('See you at noon');
+      expect(screen.UNSAFE_getByType(TransformedText).props.numberOfLines).toBe(1);
+      expect(colour(styleOf(message).color)).toEqual(colour(getTheme(mode).primaryText));
+    },
+  );
 
   it('shows a group member’s mention as an at sign and the name; a personal chat shows none', async () => {
     const text = `${mention(ben.profileRef)}can you check?`;

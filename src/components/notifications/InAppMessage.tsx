@@ -70,7 +70,7 @@ export default function InAppMessage({ title, contact, message, type }: InAppMes
         {showAvatar ? <Avatar {...getAvatarProps(contact)} size={AVATAR_SIZE} /> : null}
       </View>
       <View style={styles.textColumn}>
-        <Text numberOfLines={1} style={styles.title}>
+        <Text numberOfLines={1} style={[styles.title, { color: theme.primaryText }]}>
           {title}
         </Text>
         <TransformedText

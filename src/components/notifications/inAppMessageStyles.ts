@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { Typography } from '../../foundation/theme';
 
-/** The chat banner's content; the Android background comes from the theme when drawing. */
+/** The chat banner's content; the text colours and the Android background come from the
+ * theme when drawing. */
 export const inAppMessageStyles = StyleSheet.create({
   container: {
     flex: 1,
@@ -28,7 +29,6 @@ export const inAppMessageStyles = StyleSheet.create({
   },
   title: {
     fontWeight: Typography.FONT_WEIGHT_BOLD,
-    color: 'white',
   },
 });
 

@@ -3,7 +3,7 @@
  * searched and picked, then invited in one request.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CheckIcon } from '../../components/icons';
@@ -14,11 +14,11 @@ import { t } from '../../foundation/texts';
 import { Colors, useTheme } from '../../foundation/theme';
 import type { FriendModel } from '../../database/models/FriendModel';
 import { useSearch } from '../../navigation/contexts';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
 import { alerts } from '../../platform/alerts';
 import { inviteMembersToChannel } from '../../services/voice/voiceChannelApi';
 import SelectedMembersHeader from './components/SelectedMembersHeader';
 import { useFetchInviteCandidates } from './hooks/useFetchInviteCandidates';
-import { useHeaderWithSearch, useSearchLoadingControl } from './standIns';
 
 export interface VoiceChannelInviteParams {
   groupId: string;
@@ -56,7 +56,8 @@ export default function VoiceChannelInviteScreen({
   const [selection, setSelection] = useState<string[]>([]);
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
-  useHeaderWithSearch(t('inviteToVoiceChannel'), selection.length === 0, true);
+  const { setBorderBottom } = useHeaderWithSearch(t('inviteToVoiceChannel'));
+  useEffect(() => setBorderBottom(selection.length === 0), [selection.length, setBorderBottom]);
 
   const toggle = (member: { _id: string }) =>
     setSelection(current =>

@@ -10,7 +10,7 @@ import type { Permission, PermissionAnswer, PermissionRationale, Permissions } f
 
 export * from './types';
 
-class KeptPermissions implements Permissions {
+export class KeptPermissions implements Permissions {
   private readonly answers = new Map<Permission, PermissionAnswer | Error>();
   private readonly asked: Permission[] = [];
   private readonly granted = new Set<Permission>();
@@ -44,15 +44,21 @@ class KeptPermissions implements Permissions {
   ): Promise<PermissionAnswer> {
     this.asked.push(permission);
     this.givenRationales.push(rationale);
-    const answer = this.answers.get(permission) ?? 'granted';
+    const answer = this.answers.get(permission);
     if (answer instanceof Error) {
       throw answer;
     }
-    if (answer === 'granted') {
+    const given = answer ?? (await this.answerUnset(permission));
+    if (given === 'granted') {
       this.granted.add(permission);
       this.held.delete(permission);
     }
-    return answer;
+    return given;
+  }
+
+  /** The answer to a request for which no answer was set. */
+  protected async answerUnset(_permission: Permission): Promise<PermissionAnswer> {
+    return 'granted';
   }
 
   async openSettings(): Promise<void> {

@@ -23,6 +23,19 @@ export interface MediaBodyProps {
   disablePress?: boolean;
 }
 
+/** Whether a picture or video body may skip a redraw from its parent: only a new path redraws it. */
+export function sameMediaBody(before: MediaBodyProps, after: MediaBodyProps): boolean {
+  return (
+    before.message === after.message &&
+    before.message.filePath === after.message.filePath &&
+    before.sentByMe === after.sentByMe &&
+    before.senderName === after.senderName &&
+    before.texts === after.texts &&
+    before.noBorder === after.noBorder &&
+    before.disablePress === after.disablePress
+  );
+}
+
 export function Placeholder({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const { theme } = useTheme();
   return (

@@ -6,7 +6,7 @@ import { useObserved } from '../../../database/queries';
 import { useTheme } from '../../../foundation/theme';
 import { imageCache } from '../../../platform/imageCache';
 import { useMediaFetch } from './hooks/useMediaFetch';
-import { MediaFrame, Placeholder, styles, type MediaBodyProps } from './MediaSquare';
+import { MediaFrame, Placeholder, sameMediaBody, styles, type MediaBodyProps } from './MediaSquare';
 
 export type { MediaBodyProps } from './MediaSquare';
 
@@ -53,14 +53,4 @@ function BoundPicture(props: MediaBodyProps) {
 }
 
 /** The picture body bound to its record; a redraw from the parent passes only for a new path. */
-export default memo(
-  BoundPicture,
-  (before, after) =>
-    before.message === after.message &&
-    before.message.filePath === after.message.filePath &&
-    before.sentByMe === after.sentByMe &&
-    before.senderName === after.senderName &&
-    before.texts === after.texts &&
-    before.noBorder === after.noBorder &&
-    before.disablePress === after.disablePress,
-);
+export default memo(BoundPicture, sameMediaBody);

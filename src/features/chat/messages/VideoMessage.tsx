@@ -8,7 +8,13 @@ import { useTheme } from '../../../foundation/theme';
 import { imageCache } from '../../../platform/imageCache';
 import { videoThumbnail } from '../../../platform/videoThumbnail';
 import { useMediaFetch } from './hooks/useMediaFetch';
-import { MediaFrame, Placeholder, styles as square, type MediaBodyProps } from './MediaSquare';
+import {
+  MediaFrame,
+  Placeholder,
+  sameMediaBody,
+  styles as square,
+  type MediaBodyProps,
+} from './MediaSquare';
 
 const THUMBNAIL_AT_MS = 10000;
 
@@ -68,17 +74,7 @@ function BoundVideo(props: MediaBodyProps) {
 }
 
 /** The video body bound to its record; a redraw from the parent passes only for a new path. */
-export default memo(
-  BoundVideo,
-  (before, after) =>
-    before.message === after.message &&
-    before.message.filePath === after.message.filePath &&
-    before.sentByMe === after.sentByMe &&
-    before.senderName === after.senderName &&
-    before.texts === after.texts &&
-    before.noBorder === after.noBorder &&
-    before.disablePress === after.disablePress,
-);
+export default memo(BoundVideo, sameMediaBody);
 
 const styles = StyleSheet.create({
   play: {

@@ -1,0 +1,90 @@
+// @ts-check
+// The composer in the browser: in the group chat of the demo world Ann types "@Be", picks Ben from
+// the member list and sends a text; the field empties, and Cleo's phone shows the message with
+// Ben's name as a mention.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './harness.mjs';
+
+const GROUP = 'Weekend trip';
+// The shown message: the mention (drawn from its token, so by the member's name) and the text.
+const SENT = /^@Ben Ortiz\s+bring the snacks$/;
+const MENTION = /^@Ben Ortiz\s*$/;
+
+/** @param {import('playwright-core').Page} page @param {string} text */
+const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
+/** @param {import('playwright-core').Page} page @param {string} url @param {string} email @param {string} password */
+async function signIn(page, url, email, password) {
+  await page.goto(url);
+  await page.getByText('Let’s Start', { exact: true }).click();
+  await page.getByText('No, thanks', { exact: true }).click();
+  await page.getByTestId('userEmail').fill(email);
+  await page.getByTestId('userPassword').fill(password);
+  await page.getByText('Login', { exact: true }).last().click();
+  await shows(page, 'Recent');
+}
+
+/**
+ * Finds a chat through the search tab and opens it.
+ * @param {import('playwright-core').Page} page @param {string} name
+ */
+async function openBySearch(page, name) {
+  await page.getByText('Search', { exact: true }).last().click();
+  await page.getByTestId('searchInput').fill(name);
+  await page.getByText(name, { exact: true }).last().click();
+  await page.getByTestId('message-input').waitFor();
+}
+
+test(
+  'a member picked from the mention list is sent as a mention and the field empties',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      const accounts = app.accounts ?? [];
+      const [annAccount, cleoAccount] = ['ann', 'cleo'].map(name =>
+        accounts.find(account => account.email === `${name}@demo.kovira.test`),
+      );
+      assert.ok(annAccount && cleoAccount && app.password, 'the demo world was seeded');
+      const shots = new Screenshots('composer-mention');
+      const [ann, cleo] = await openUserContexts(browser, [annAccount, cleoAccount]);
+
+      await signIn(ann.page, app.url, annAccount.email, app.password);
+      await openBySearch(ann.page, GROUP);
+      const field = ann.page.getByTestId('message-input');
+      await field.click();
+      await field.pressSequentially('@Be', { delay: 50 });
+      const list = ann.page.getByTestId('member-mentions');
+      await list.getByText('Ben Ortiz', { exact: true }).first().click();
+      assert.equal(await field.inputValue(), '@Ben Ortiz ', 'the field shows the picked mention');
+      await field.press('End');
+      await field.pressSequentially('bring the snacks', { delay: 20 });
+      assert.equal(await field.inputValue(), '@Ben Ortiz bring the snacks');
+      await shots.take(ann.page, 'mention-typed');
+      await ann.page.getByLabel('send', { exact: true }).click();
+      await ann.page.getByText(SENT).first().waitFor();
+      for (let waited = 0; (await field.inputValue()) !== '' && waited < 5_000; waited += 100) {
+        await ann.page.waitForTimeout(100);
+      }
+      assert.equal(await field.inputValue(), '', 'the field empties once the message is sent');
+      await shots.take(ann.page, 'mention-sent');
+
+      await signIn(cleo.page, app.url, cleoAccount.email, app.password);
+      await openBySearch(cleo.page, GROUP);
+      await cleo.page.getByText(SENT).first().waitFor({ timeout: 30_000 });
+      await cleo.page.getByText(MENTION).first().waitFor();
+      await shots.take(cleo.page, 'mention-received');
+
+      assert.deepEqual(
+        [ann, cleo].flatMap(phone => phone.errors).filter(error => error.startsWith('page error')),
+        [],
+      );
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
