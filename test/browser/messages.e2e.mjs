@@ -50,6 +50,23 @@ async function becomes(button, state) {
   assert.fail(`the button stayed "${await stateOf(button)}" instead of "${state}"`);
 }
 
+/**
+ * The net flip of the transforms from the element up to the page, across and down: -1 where the
+ * element is drawn mirrored that way.
+ * @param {import('playwright-core').Locator} element
+ */
+const flipOf = element =>
+  element.evaluate(node => {
+    let matrix = new DOMMatrix();
+    for (let at = /** @type {Element | null} */ (node); at !== null; at = at.parentElement) {
+      const transform = getComputedStyle(at).transform;
+      if (transform && transform !== 'none') {
+        matrix = new DOMMatrix(transform).multiply(matrix);
+      }
+    }
+    return { across: Math.sign(matrix.a), down: Math.sign(matrix.d) };
+  });
+
 test(
   'in the seeded conversation voice messages play one at a time, the picture and the file open',
   { timeout: 180_000 },
@@ -74,6 +91,14 @@ test(
       await becomes(first, 'play');
       await becomes(second, 'play');
       await shots.take(page, 'downloaded');
+      // The list is inverted (newest at the bottom); its texts still read the right way round.
+      for (const text of ['report.pdf', 'Ben Ortiz']) {
+        assert.deepEqual(
+          await flipOf(page.getByTestId('chat-messages').getByText(text, { exact: true }).first()),
+          { across: 1, down: 1 },
+          `"${text}" is drawn the right way round`,
+        );
+      }
 
       const before = await timeOf(page, first);
       await first.click();

@@ -208,6 +208,14 @@ test(
       await shows(benPhone.page, 'Yes, here!');
       await shots.take(benPhone.page, 'ben-reads-the-answer');
 
+      // With the chat open on Ben's phone, Ann writes again: it shows there without reopening.
+      await send(annPhone.page, 'Still with you?');
+      await shows(annPhone.page, 'Still with you?');
+      await deliverNextPush(app, ben.userId, benPhone.page, 1);
+      await shows(benPhone.page, 'Still with you?', 20_000);
+      await benPhone.page.getByTestId('message-input').waitFor();
+      await shots.take(benPhone.page, 'ben-sees-it-in-the-open-chat');
+
       // Ann deletes her message; it goes from both lists.
       await annPhone.page.getByText('Yes, here!', { exact: true }).click({ delay: 800 });
       await annPhone.page.getByText('1', { exact: true }).filter({ visible: true }).waitFor();

@@ -8,6 +8,7 @@ import {
   OTHER_PROFILE_ID,
   type Row,
 } from '../../../test/fixtures';
+import { writePulledTable } from '../../services/sync/applyPulled';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import { observeDirectList } from './directList';
@@ -135,6 +136,33 @@ describe('the Direct list', () => {
     ]);
     await waitFor(() => expect(list.ids()).toEqual(['amy', 'bob']));
     expect(list.count()).toBe(2);
+    list.stop();
+  });
+
+  it('takes in a chat that a pull writes as a row while the list is observed', async () => {
+    await createRecentChats(db, [chat('bob', { date_time: '2024-01-01T10:00:00.000Z' })]);
+    const list = watch();
+    await waitFor(() => expect(list.ids()).toEqual(['bob']));
+
+    await db.write(() =>
+      writePulledTable(db, 'recent_chats', {
+        created: [
+          {
+            _id: 'amy',
+            profile_id: ME,
+            recent_type: 'personal',
+            sender: 'amy',
+            receiver: ME,
+            date_time: '2024-01-02T10:00:00.000Z',
+            created_at: '2024-01-02T10:00:00.000Z',
+            updated_at: '2024-01-02T10:00:00.000Z',
+          },
+        ],
+        updated: [],
+        deleted: [],
+      }),
+    );
+    await waitFor(() => expect(list.ids()).toEqual(['amy', 'bob']));
     list.stop();
   });
 });

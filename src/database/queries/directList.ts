@@ -99,7 +99,10 @@ class DirectListState {
 
   /** Reads or applies, one after the other, and gives the list as it then stands. */
   read(changes?: CollectionChangeSet<RecentChatModel>): Promise<RecentChatModel[]> {
-    const step = this.queue.then(() => (changes ? this.apply(changes) : this.load()));
+    // An empty change set lists none of the rows that changed: the list is loaded again.
+    const step = this.queue.then(() =>
+      changes !== undefined && changes.length > 0 ? this.apply(changes) : this.load(),
+    );
     this.queue = step.catch(() => undefined);
     return step.then(() => this.ordered.map(entry => entry.record));
   }

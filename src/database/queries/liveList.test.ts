@@ -40,6 +40,12 @@ describe('changeReports', () => {
       false,
     ],
     [
+      'rows written without records (an empty change set)',
+      [] as unknown as CollectionChangeSet<Model>,
+      true,
+      true,
+    ],
+    [
       'an update that marks a member deleted',
       change('updated', 'member', true, 'deleted'),
       true,

@@ -8,7 +8,8 @@ export interface LiveListSource<T extends Model, V> {
   collection: Collection<T>;
   /**
    * Reads the list with SQL: when subscribed (no change set), and again after each change set
-   * that reports, which it is given.
+   * that reports, which it is given. An empty change set tells that rows of the table were
+   * written without records (a pull's new rows): it lists nothing, so the list is read anew.
    */
   read(changes?: CollectionChangeSet<T>): Promise<V>;
   /** The list's condition, on a record as the change set holds it. */
@@ -23,7 +24,10 @@ export interface LiveListSource<T extends Model, V> {
   reportsUpdate?(record: T, wasMember: boolean, isMember: boolean): boolean;
 }
 
-/** Whether a change set holds a record that enters or leaves the list (or that the rule names). */
+/**
+ * Whether a change set holds a record that enters or leaves the list (or that the rule names).
+ * An empty one (rows written without records) always reports: any row may have entered.
+ */
 export function changeReports<T extends Model>(
   changes: CollectionChangeSet<T>,
   isKnownMember: (record: T) => boolean,
@@ -31,6 +35,9 @@ export function changeReports<T extends Model>(
   reportsUpdate: (record: T, wasMember: boolean, isMember: boolean) => boolean = (_r, was, is) =>
     was !== is,
 ): boolean {
+  if (changes.length === 0) {
+    return true;
+  }
   return changes.some(({ record, type }) => {
     const isMember = type !== 'destroyed' && record._raw._status !== 'deleted' && matches(record);
     if (type === 'created') {

@@ -206,6 +206,10 @@ export function conversationCountChange(
   changes: CollectionChangeSet<MessageModel>,
   key: ConversationKey,
 ): number | undefined {
+  // Rows written without records: how many joined the conversation is not known.
+  if (changes.length === 0) {
+    return undefined;
+  }
   let added = 0;
   for (const { record, type } of changes) {
     if (type === 'destroyed') {

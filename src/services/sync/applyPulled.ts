@@ -12,8 +12,9 @@
  * without a record object each: the database layer would otherwise keep one in memory for every
  * pulled row (a first pull of 50,000 rows held about 100 MB) although nothing shows them yet.
  * Queries that read them later make their records then; observers that only need to know that
- * the table changed (counts, queries over several tables) are told. A table that is observed
- * record by record gets its new rows as records, so that its observers receive them.
+ * the table changed (counts, queries over several tables, lists kept live over SQL) are told, by
+ * a change set without records. A table that is observed record by record gets its new rows as
+ * records, so that its observers receive them.
  */
 import { type Collection, type Database, type Model, Q } from '@nozbe/watermelondb';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';

@@ -20,6 +20,7 @@ import { countBuiltRecords } from '../../../../test/recordCounter';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import * as messageQueries from '../../../database/queries/messages';
+import { writePulledTable } from '../../../services/sync/applyPulled';
 import { isDateRow } from '../logic/rows';
 import { useFetchMessages, type FetchedMessages } from './useFetchMessages';
 
@@ -140,6 +141,42 @@ describe('useFetchMessages: pages', () => {
     await db.write(() => newest.markAsDeleted());
     await waitFor(() => expect(probe.current().totalMessages).toBe(61));
     expect(count).toHaveBeenCalledTimes(2);
+  });
+
+  it('a message that a pull writes as a row while the conversation is open shows, and is counted', async () => {
+    await createConversation(db, {
+      profileId: DEFAULT_PROFILE_ID,
+      friendId: BOB,
+      messages: bobMessages(3),
+    });
+    const probe = await openConversation();
+    expect(messageRowsOf(probe)).toHaveLength(3);
+
+    await act(async () => {
+      await db.write(() =>
+        writePulledTable(db, 'messages', {
+          created: [
+            {
+              _id: 'pulled00000000000000001',
+              profile_id: DEFAULT_PROFILE_ID,
+              friend_id: BOB,
+              sender: BOB,
+              receiver: DEFAULT_PROFILE_ID,
+              content: 'pulled news',
+              read_status: 'sent',
+              created_at: '2024-02-01T10:00:00.000Z',
+              updated_at: '2024-02-01T10:00:00.000Z',
+              date_time: '2024-02-01T10:00:00.000Z',
+            },
+          ],
+          updated: [],
+          deleted: [],
+        }),
+      );
+    });
+    await waitFor(() => expect(messageRowsOf(probe)).toHaveLength(4));
+    expect((messageRowsOf(probe)[0] as { content: string }).content).toBe('pulled news');
+    expect(probe.current().totalMessages).toBe(4);
   });
 
   it('shows the three terms of the conversation once each, and nothing of other conversations', async () => {
