@@ -75,6 +75,6 @@ import '../src/components/icons';
 import '../src/navigation/contexts';
 import '../src/features/auth';
 
-import '../src/features/notifications/voiceInvitation';
+import '../src/features/notifications/pushOpen';
 
 import '../index';
