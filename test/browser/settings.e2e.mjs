@@ -92,6 +92,8 @@ test(
             ).backgroundColor !== was,
           before,
         );
+        // The sheet closes after the choice; the next one opens only once it has gone.
+        await page.getByText(label, { exact: true }).waitFor({ state: 'hidden' });
       };
       // The page starts in the system's (light) appearance: dark first, then light again.
       const first = await settingsBackground(page);
