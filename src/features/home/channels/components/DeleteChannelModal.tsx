@@ -9,7 +9,7 @@ import { useBottomSheet, type BottomSheetHandle } from '../../../../components/k
 import { t } from '../../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../../foundation/theme';
 
-export const deleteModalStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 12 },
   title: {
     fontFamily: Typography.FONT_FAMILY_SEMIBOLD,
@@ -20,6 +20,47 @@ export const deleteModalStyles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
 });
 
+export interface DeleteConfirmationProps {
+  testID: string;
+  title: string;
+  question: string;
+  onDelete: () => void;
+  onCancel: () => void;
+}
+
+/** The body of a delete sheet: title, question, Delete and Cancel. */
+export function DeleteConfirmation({
+  testID,
+  title,
+  question,
+  onDelete,
+  onCancel,
+}: DeleteConfirmationProps) {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.content} testID={testID}>
+      <Text style={[styles.title, { color: theme.primaryText }]}>{title}</Text>
+      <Text style={[styles.question, { color: theme.emphasisMedium }]}>{question}</Text>
+      <Button
+        text={t('Delete')}
+        color={Colors.LIGHT_RED}
+        textColor={Colors.WHITE}
+        customStyles={styles.button}
+        onPress={onDelete}
+      />
+      <Button
+        text={t('cancel')}
+        color="transparent"
+        textColor={theme.primaryText}
+        borderWidth={1}
+        borderColor={theme.border}
+        customStyles={styles.button}
+        onPress={onCancel}
+      />
+    </View>
+  );
+}
+
 export interface DeleteChannelModalProps {
   ref?: Ref<BottomSheetHandle>;
   name: string;
@@ -27,34 +68,16 @@ export interface DeleteChannelModalProps {
 }
 
 export function DeleteChannelModal({ ref, name, handleDelete }: DeleteChannelModalProps) {
-  const { theme } = useTheme();
   const { bottomSheet, handleClose } = useBottomSheet(ref);
   return (
     <BottomSheet ref={bottomSheet} height={280}>
-      <View style={deleteModalStyles.content} testID="delete-channel">
-        <Text style={[deleteModalStyles.title, { color: theme.primaryText }]}>
-          {t('deleteChannelTitle')}
-        </Text>
-        <Text style={[deleteModalStyles.question, { color: theme.emphasisMedium }]}>
-          {t('deleteMessage', { name })}
-        </Text>
-        <Button
-          text={t('Delete')}
-          color={Colors.LIGHT_RED}
-          textColor={Colors.WHITE}
-          customStyles={deleteModalStyles.button}
-          onPress={() => void handleDelete()}
-        />
-        <Button
-          text={t('cancel')}
-          color="transparent"
-          textColor={theme.primaryText}
-          borderWidth={1}
-          borderColor={theme.border}
-          customStyles={deleteModalStyles.button}
-          onPress={handleClose}
-        />
-      </View>
+      <DeleteConfirmation
+        testID="delete-channel"
+        title={t('deleteChannelTitle')}
+        question={t('deleteMessage', { name })}
+        onDelete={() => void handleDelete()}
+        onCancel={handleClose}
+      />
     </BottomSheet>
   );
 }

@@ -2,8 +2,6 @@
 import React, { useState, type ComponentType, type Ref } from 'react';
 import { View } from 'react-native';
 
-import { Button } from '../../../../components';
-import Text from '../../../../components/Text';
 import { DeleteIcon } from '../../../../components/icons';
 import EditSquareIcon from '../../../../components/icons/EditSquareIcon';
 import InfoHexagonIcon from '../../../../components/icons/InfoHexagonIcon';
@@ -14,10 +12,10 @@ import type { IconComponent } from '../../../../components/icons/types';
 import BottomSheet from '../../../../components/kit/BottomSheet';
 import { useBottomSheet, type BottomSheetHandle } from '../../../../components/kit/useBottomSheet';
 import { t, type TextKey } from '../../../../foundation/texts';
-import { Colors, useTheme } from '../../../../foundation/theme';
+import { Colors } from '../../../../foundation/theme';
 import { SheetTitle } from '../../channels/components/ChannelOptionsSheet';
 import { UnpinChatIcon } from '../../channels/components/channelIcons';
-import { deleteModalStyles } from '../../channels/components/DeleteChannelModal';
+import { DeleteConfirmation } from '../../channels/components/DeleteChannelModal';
 import { OptionRow } from '../../channels/components/OptionRow';
 import { directEntries, directSheetHeight, type DirectEntry } from '../logic/directSheet';
 
@@ -123,7 +121,6 @@ export function DirectOptionsSheet({ ref }: { ref?: Ref<DirectOptionsHandle> }) 
 }
 
 export function DeleteDirectModal({ ref }: { ref?: Ref<DeleteChatHandle> }) {
-  const { theme } = useTheme();
   const [payload, setPayload] = useState<DeleteChatPayload | undefined>(undefined);
   const { bottomSheet, handleClose } = useBottomSheet<DeleteChatPayload>(ref, {
     onOpen: given => setPayload(given),
@@ -141,30 +138,13 @@ export function DeleteDirectModal({ ref }: { ref?: Ref<DeleteChatHandle> }) {
   return (
     <BottomSheet ref={bottomSheet} height={280}>
       {payload ? (
-        <View style={deleteModalStyles.content} testID="delete-direct">
-          <Text style={[deleteModalStyles.title, { color: theme.primaryText }]}>
-            {t('deleteDirectTitle')}
-          </Text>
-          <Text style={[deleteModalStyles.question, { color: theme.emphasisMedium }]}>
-            {t('deleteDirect', { name: payload.name })}
-          </Text>
-          <Button
-            text={t('Delete')}
-            color={Colors.LIGHT_RED}
-            textColor={Colors.WHITE}
-            customStyles={deleteModalStyles.button}
-            onPress={() => void remove()}
-          />
-          <Button
-            text={t('cancel')}
-            color="transparent"
-            textColor={theme.primaryText}
-            borderWidth={1}
-            borderColor={theme.border}
-            customStyles={deleteModalStyles.button}
-            onPress={handleClose}
-          />
-        </View>
+        <DeleteConfirmation
+          testID="delete-direct"
+          title={t('deleteDirectTitle')}
+          question={t('deleteDirect', { name: payload.name })}
+          onDelete={() => void remove()}
+          onCancel={handleClose}
+        />
       ) : null}
     </BottomSheet>
   );
