@@ -25,6 +25,7 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { countBuiltRecords } from '../test/recordCounter';
+import { rowInserter, writeAppSchema } from './benchFile';
 import { createDatabase } from '../src/database/createDatabase';
 import { messagesTable, type MessageModel } from '../src/database/models/MessageModel';
 import type { ProfileModel } from '../src/database/models/ProfileModel';
@@ -36,7 +37,6 @@ import {
   observeConversation,
   type ConversationKey,
 } from '../src/database/queries/messages';
-import { schema } from '../src/database/schema';
 import { uuidv4 } from '../src/foundation/utils/ids';
 import type { CachedAvatar } from '../src/store/slices/chatV2';
 import {
@@ -44,10 +44,6 @@ import {
   markConversationAsRead,
   type ConversationPage,
 } from '../src/features/chat/hooks/conversationPage';
-
-const { encodeSchema } = require('@nozbe/watermelondb/adapters/sqlite/encodeSchema') as {
-  encodeSchema(appSchema: typeof schema): string;
-};
 
 const ME = 'prof00000000000000000001';
 const BOB = 'bob000000000000000000001';
@@ -97,19 +93,8 @@ function buildFile(dbPath: string, { messages, conversation }: Options): number 
   const file = new BetterSqlite3(dbPath);
   const started = process.hrtime.bigint();
   try {
-    file.pragma('journal_mode = WAL');
-    file.exec(encodeSchema(schema));
-    file.pragma(`user_version = ${schema.version}`);
-    const columns = [
-      'id',
-      '_status',
-      '_changed',
-      ...messagesTable.columnArray.map(column => column.name),
-    ];
-    const insert = file.prepare(
-      `insert into messages (${columns.map(c => `"${c}"`).join(', ')}) values (${columns.map(c => `@${c}`).join(', ')})`,
-    );
-    const empty = Object.fromEntries(columns.map(column => [column, null]));
+    writeAppSchema(file);
+    const { insert, empty } = rowInserter(file, messagesTable);
     const start = Date.parse('2020-01-01T00:00:00.000Z');
     file.transaction(() => {
       file

@@ -22,6 +22,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
+import { rowInserter, writeAppSchema } from './benchFile';
 import { createDatabase } from '../src/database/createDatabase';
 import { recentChatsTable, type RecentChatModel } from '../src/database/models/RecentChatModel';
 import {
@@ -38,12 +39,7 @@ import {
   PROJECT_UNREAD_SQL,
   TAB_CHANNELS_SQL,
 } from '../src/database/queries/homeTabs';
-import { schema } from '../src/database/schema';
 import { writePulledTable } from '../src/services/sync/applyPulled';
-
-const { encodeSchema } = require('@nozbe/watermelondb/adapters/sqlite/encodeSchema') as {
-  encodeSchema(appSchema: typeof schema): string;
-};
 
 const ME = 'prof00000000000000000001';
 
@@ -78,19 +74,8 @@ function buildFile(dbPath: string, { chats, projects }: Options): number {
   const file = new BetterSqlite3(dbPath);
   const started = process.hrtime.bigint();
   try {
-    file.pragma('journal_mode = WAL');
-    file.exec(encodeSchema(schema));
-    file.pragma(`user_version = ${schema.version}`);
-    const recentColumns = [
-      'id',
-      '_status',
-      '_changed',
-      ...recentChatsTable.columnArray.map(c => c.name),
-    ];
-    const insertRecent = file.prepare(
-      `insert into recent_chats (${recentColumns.map(c => `"${c}"`).join(', ')}) values (${recentColumns.map(c => `@${c}`).join(', ')})`,
-    );
-    const emptyRecent = Object.fromEntries(recentColumns.map(column => [column, null]));
+    writeAppSchema(file);
+    const { insert: insertRecent, empty: emptyRecent } = rowInserter(file, recentChatsTable);
     const insertFriend = file.prepare(
       'insert into friends (id, _status, _changed, _id, profile_ref, name, color) values (?, ?, ?, ?, ?, ?, ?)',
     );

@@ -24,16 +24,12 @@ import { existsSync, mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
+import { rowInserter, writeAppSchema } from './benchFile';
 import { createDatabase } from '../src/database/createDatabase';
 import { messagesTable } from '../src/database/models/MessageModel';
-import { schema } from '../src/database/schema';
 import { uuidv4 } from '../src/foundation/utils/ids';
 import { searchMessageSections } from '../src/features/search/hooks/messageSections';
 import type { SearchFilter } from '../src/features/search/logic/filters';
-
-const { encodeSchema } = require('@nozbe/watermelondb/adapters/sqlite/encodeSchema') as {
-  encodeSchema(appSchema: typeof schema): string;
-};
 
 const ME = 'prof00000000000000000001';
 const FRIENDS = 1500;
@@ -91,19 +87,8 @@ function buildFile(dbPath: string, { messages }: Options): number {
     return text;
   };
   try {
-    file.pragma('journal_mode = WAL');
-    file.exec(encodeSchema(schema));
-    file.pragma(`user_version = ${schema.version}`);
-    const columns = [
-      'id',
-      '_status',
-      '_changed',
-      ...messagesTable.columnArray.map(column => column.name),
-    ];
-    const insert = file.prepare(
-      `insert into messages (${columns.map(c => `"${c}"`).join(', ')}) values (${columns.map(c => `@${c}`).join(', ')})`,
-    );
-    const empty = Object.fromEntries(columns.map(column => [column, null]));
+    writeAppSchema(file);
+    const { insert, empty } = rowInserter(file, messagesTable);
     const start = Date.parse('2020-01-01T00:00:00.000Z');
     const rareEvery = Math.max(1, Math.floor(messages / 100));
     file.transaction(() => {

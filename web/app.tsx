@@ -2,18 +2,15 @@
 import 'react-native-gesture-handler';
 
 import { name } from '../app.json';
-import { Routes } from '../src/foundation/enums';
-import { navigationRef } from '../src/foundation/navigationRefs';
 import { Entry } from '../src/navigation/entry';
 import { databaseStorage } from '../src/platform/databaseStorage';
 import { pushNotifications, type KeptPushNotifications } from '../src/platform/push/index.web';
 import { startPage } from './start';
 
 /**
- * What the browser tests reach on the app's page: the wait for the database's saves, the delivery
- * of a push from the reference server's outbox, in place of the push service a page has not, and
- * opening a conversation as a tap on a chat list would. They sign in through the sign-in screen
- * itself.
+ * What the browser tests reach on the app's page: the wait for the database's saves, and the
+ * delivery of a push from the reference server's outbox, in place of the push service a page has
+ * not. They sign in through the sign-in screen itself.
  */
 const testHooks = {
   stored: () => databaseStorage.flush(),
@@ -23,11 +20,6 @@ const testHooks = {
       userInteraction: tapped,
       data,
     }),
-  openChat: (contactId: string, isGroup = false) => {
-    if (navigationRef.isReady()) {
-      navigationRef.navigate(Routes.CHAT, { contactId, isGroup });
-    }
-  },
 };
 
 declare global {
