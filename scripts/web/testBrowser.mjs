@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // @ts-check
 // The browser tests (`npm run test:browser`): builds the browser app once, unpacks the Chromium once,
-// then runs test/browser/*.e2e.mjs with Node's test runner. Screenshots go to test-artifacts/browser/.
+// then runs test/browser/*.e2e.mjs with Node's test runner (or only the files whose names contain one
+// of the words given as arguments). Screenshots go to test-artifacts/browser/.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -13,8 +14,10 @@ import { buildWebApp } from './demo.mjs';
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const TESTS = path.join(ROOT, 'test', 'browser');
 
+const only = process.argv.slice(2);
 const files = readdirSync(TESTS)
   .filter(name => name.endsWith('.e2e.mjs'))
+  .filter(name => only.length === 0 || only.some(word => name.includes(word)))
   .sort()
   .map(name => path.join(TESTS, name));
 
