@@ -26,7 +26,7 @@ export interface CreateDatabaseOptions {
  * every commit (a crash of the app loses nothing committed; a power cut may lose the last commits).
  * Both settings must be made outside a transaction, and `synchronous` holds per connection.
  */
-export const JOURNAL_SETTINGS = 'pragma journal_mode = WAL; pragma synchronous = NORMAL;';
+const JOURNAL_SETTINGS = 'pragma journal_mode = WAL; pragma synchronous = NORMAL;';
 
 /** Asks the driver for the app's journal settings as the database opens. */
 function applyJournalSettings(adapter: SQLiteAdapter): void {
