@@ -1,13 +1,14 @@
 /**
  * Fails when the README's table of phone libraries differs from what `react-native config` links
- * for android and ios, or when the native projects do not carry the app's name and bundle id
- * from app.json.
+ * for android and ios, when the native projects do not carry the app's name and bundle id from
+ * app.json, or when they lack a piece of the libraries' set-up (./nativeSetup.js).
  */
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
 const { differences, readTable } = require('./nativeLibraries');
+const { nativeSetupDifferences, readNativeFiles, SHARE_EXTENSION } = require('./nativeSetup');
 
 const ROOT = path.join(__dirname, '..');
 
@@ -36,7 +37,9 @@ function projectDifferences(config) {
   const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
     match => match[1],
   );
-  if (ids.length === 0 || ids.some(id => id !== app.bundleId)) {
+  // The share extension's id lies under the app's.
+  const extensionId = `${app.bundleId}.${SHARE_EXTENSION}`;
+  if (!ids.includes(app.bundleId) || ids.some(id => id !== app.bundleId && id !== extensionId)) {
     found.push(`ios: the bundle identifiers ${JSON.stringify(ids)} are not "${app.bundleId}"`);
   }
   if (config.project.ios.xcodeProject.name !== `${app.name}.xcodeproj`) {
@@ -53,13 +56,16 @@ function main() {
   const found = [
     ...differences(readTable(readme), linkedLibraries(config)),
     ...projectDifferences(config),
+    ...nativeSetupDifferences(readNativeFiles(ROOT), config),
   ];
   if (found.length > 0) {
     console.error('The phone libraries of the README differ from the native projects:');
     found.forEach(difference => console.error(`  - ${difference}`));
     return 1;
   }
-  console.log('The README names every phone library that android and ios link.');
+  console.log(
+    'The README names every phone library that android and ios link, and the native projects set them up.',
+  );
   return 0;
 }
 

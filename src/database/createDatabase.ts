@@ -22,12 +22,29 @@ export interface CreateDatabaseOptions {
 }
 
 /**
+ * The journal the app runs on every driver: a write-ahead log, synced at checkpoints rather than at
+ * every commit (a crash of the app loses nothing committed; a power cut may lose the last commits).
+ * Both settings must be made outside a transaction, and `synchronous` holds per connection.
+ */
+const JOURNAL_SETTINGS = 'pragma journal_mode = WAL; pragma synchronous = NORMAL;';
+
+/** Asks the driver for the app's journal settings as the database opens. */
+function applyJournalSettings(adapter: SQLiteAdapter): void {
+  adapter.unsafeExecute({ sqlString: JOURNAL_SETTINGS }, result => {
+    if ('error' in result) {
+      console.warn('The journal settings of the database could not be made:', result.error);
+    }
+  });
+}
+
+/**
  * A database on the SQLite adapter with the app's schema and all 22 record classes. Phones use
  * the adapter's JSI driver; the Node driver ignores the choice. A file made before the extra
  * indexes existed gets them as it opens (the schema version stays the same).
  */
 export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
   const adapter = new SQLiteAdapter({ dbName, schema, jsi: true });
+  applyJournalSettings(adapter);
   const sqls = CREATE_EXTRA_INDEX_STATEMENTS.map((sql): [string, []] => [sql, []]);
   adapter.unsafeExecute({ sqls }, result => {
     if ('error' in result) {

@@ -17,6 +17,7 @@ import { fetchConversationRecentChat, getDefaultProfile } from '../../database/q
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { alerts } from '../../platform/alerts/index.node';
 import { configureFileSystem } from '../../platform/fileSystem/index.node';
+import { provideContent, resetContentProviders } from '../../platform/sharedFiles/index.node';
 import { syncQueue } from '../../services/sync';
 import * as sync from '../../services/sync/sync';
 import SelectContactsSharingScreen from './SelectContactsSharingScreen';
@@ -60,6 +61,7 @@ beforeEach(async () => {
   await syncQueue.done();
   me = (await getDefaultProfile(ada.id)).defaultProfile as ProfileModel;
   alerts.clear();
+  resetContentProviders(mkdtempSync(nodePath.join(folder, 'cache-')));
 });
 
 afterEach(async () => {
@@ -149,6 +151,59 @@ describe('the share screen', () => {
     fireEvent.press(screen.getByText('Bob'));
     expect(screen.queryByTestId('sharePreview')).toBeNull();
     expect(screen.queryByTestId('confirmButton')).toBeNull();
+  });
+
+  describe('a content address, as Android hands shares over', () => {
+    const PICTURE = 'content://media/external/images/media/42';
+
+    it.each([
+      [
+        'a picture named by its provider is copied, previewed and sent with the provider type',
+        { name: 'IMG_0042.jpg', type: 'image/jpeg' },
+        { shown: 'IMG_0042.jpg', type: 'picture', mime_type: 'image/jpeg' },
+      ],
+      [
+        'the provider type wins over a name that tells another',
+        { name: 'scan.pdf', type: 'image/png' },
+        { shown: 'scan.pdf', type: 'picture', mime_type: 'image/png' },
+      ],
+      [
+        'content without a type of its own is a file, though the item names a picture type',
+        { name: '42', type: '' },
+        { shown: '42', type: 'file', mime_type: 'image/*' },
+      ],
+      [
+        'a provider name that leads elsewhere is kept to one plain name in the cache',
+        { name: '../../../../Documents/evil.jpg', type: 'image/jpeg' },
+        { shown: 'evil.jpg', type: 'picture', mime_type: 'image/jpeg' },
+      ],
+    ])('%s', async (_case, provider, expected) => {
+      provideContent(PICTURE, {
+        file: sharedFile('behind-provider', 'pixels').slice(7),
+        ...provider,
+      });
+      await openShare({ mimeType: 'image/*', data: PICTURE });
+      await waitFor(() => expect(screen.getByTestId('sharePreview')).toBeTruthy());
+      expect(screen.getByText(expected.shown)).toBeTruthy();
+      fireEvent.press(screen.getByText('Bob'));
+      await act(async () => pressConfirm());
+      await waitFor(async () => expect(await sharedMessages()).toHaveLength(1));
+      expect((await sharedMessages())[0]).toMatchObject({
+        type: expected.type,
+        mime_type: expected.mime_type,
+        filename: expected.shown,
+        size: 6,
+      });
+    });
+
+    it('says the file cannot be shared when no provider answers the address', async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await openShare({ mimeType: 'image/jpeg', data: PICTURE });
+      await waitFor(() =>
+        expect(alerts.shown.map(alert => alert.message)).toEqual(['This file cannot be shared.']),
+      );
+      expect(screen.queryByTestId('sharePreview')).toBeNull();
+    });
   });
 
   it('writes nothing when the upload fails, and clears the choice', async () => {

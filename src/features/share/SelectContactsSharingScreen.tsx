@@ -15,7 +15,7 @@ import { t } from '../../foundation/texts';
 import { Typography, useTheme } from '../../foundation/theme';
 import { useSearch, useSession } from '../../navigation/contexts';
 import { alerts } from '../../platform/alerts';
-import { checkSharedFile, readSharedFile } from '../../services/requests/sharedFile';
+import { openSharedFile, readSharedFile } from '../../services/requests/sharedFile';
 import { databaseSync } from '../../services/sync';
 import ConfirmButton from './components/ConfirmButton';
 import { getFileIconByExtension } from '../../components/filetype';
@@ -45,8 +45,8 @@ export async function loadSharedFile(item: SharedItem): Promise<SharedFileInfo |
   const address = item.data ?? '';
   try {
     if (!isLocalAddress(address)) throw new Error('Only files on the phone can be shared');
-    await checkSharedFile(address);
-    return buildSharedFileInfo(address, await readSharedFile(address));
+    const source = await openSharedFile(address);
+    return buildSharedFileInfo(address, await readSharedFile(source.path), source);
   } catch (error) {
     console.warn(
       'A shared file could not be read:',

@@ -1,12 +1,20 @@
 /**
  * Shared files on a phone, read through react-native-blob-util. The library cannot tell where a
- * link leads, so the checks run on the path as given.
+ * link leads, so the checks run on the path as given. Android's content addresses are copied into
+ * the cache folder by the library; their name and type are those that React Native's own request
+ * of the address gives (the provider's display name and the content resolver's type).
  */
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { FilePath, isInside } from '../filePath';
 import { FileAccessError, FileSystem } from '../fileSystem';
-import type { SharedFileReader } from './types';
+import {
+  isContentAddress,
+  SHARED_COPIES_FOLDER,
+  sharedCopyNames,
+  type SharedFileReader,
+  type SharedFileSource,
+} from './types';
 
 export * from './types';
 
@@ -35,4 +43,31 @@ async function read(path: string): Promise<Uint8Array> {
   return Uint8Array.from(bytes as number[]);
 }
 
-export const sharedFiles: SharedFileReader = { check, read };
+/** The provider's name and type of a content address, as React Native's blob of it tells them. */
+async function providerDescription(address: string): Promise<{ name: string; type: string }> {
+  const blob = await (await fetch(address)).blob();
+  try {
+    const name = (blob as Blob & { data?: { name?: unknown } }).data?.name;
+    return { name: typeof name === 'string' ? name : '', type: blob.type ?? '' };
+  } finally {
+    (blob as Blob & { close?: () => void }).close?.();
+  }
+}
+
+async function open(address: string): Promise<SharedFileSource> {
+  if (!isContentAddress(address)) {
+    return { path: await check(address), filename: null, type: '' };
+  }
+  const { name, type } = await providerDescription(address);
+  const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const { filename, copyName } = sharedCopyNames(name, unique);
+  const folder = FilePath.join(ReactNativeBlobUtil.fs.dirs.CacheDir, SHARED_COPIES_FOLDER);
+  if (!(await ReactNativeBlobUtil.fs.isDir(folder))) {
+    await ReactNativeBlobUtil.fs.mkdir(folder);
+  }
+  const copy = FilePath.join(folder, copyName);
+  await ReactNativeBlobUtil.fs.cp(address, copy);
+  return { path: await check(copy), filename, type };
+}
+
+export const sharedFiles: SharedFileReader = { open, check, read };

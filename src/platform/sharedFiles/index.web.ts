@@ -10,7 +10,7 @@ import {
   readFile,
   registerOutsideFile,
 } from '../fileSystem/index.web';
-import type { SharedFileReader } from './types';
+import { isContentAddress, type SharedFileReader, type SharedFileSource } from './types';
 
 export * from './types';
 
@@ -60,4 +60,12 @@ async function read(path: string): Promise<Uint8Array> {
   return new Uint8Array(await contents.arrayBuffer());
 }
 
-export const sharedFiles: SharedFileReader = { check, read };
+/** A page is handed paths only: a content address has no provider here. */
+async function open(address: string): Promise<SharedFileSource> {
+  if (isContentAddress(address)) {
+    throw new FileAccessError(`A page cannot read the content address ${address}`);
+  }
+  return { path: await check(address), filename: null, type: '' };
+}
+
+export const sharedFiles: SharedFileReader = { open, check, read };

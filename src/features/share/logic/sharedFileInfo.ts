@@ -49,7 +49,7 @@ export function mimeTypeOfName(filename: string): string {
 
 export interface SharedFileInfo {
   bytes: Uint8Array;
-  /** The file's own MIME type ("" when its name tells none). */
+  /** The file's own MIME type: its provider's, else the one its name tells ("" for neither). */
   type: string;
   size: number;
   _size: string;
@@ -59,10 +59,22 @@ export interface SharedFileInfo {
   isImage: boolean;
 }
 
-/** The record of a file read from the address. */
-export function buildSharedFileInfo(address: string, bytes: Uint8Array): SharedFileInfo {
-  const filename = fileNameOf(address);
-  const type = mimeTypeOfName(filename);
+/** What the source of a shared file tells of it (a content provider's name and type). */
+export interface SharedFileOrigin {
+  /** The provider's name of the file; null when the address's own name holds. */
+  filename: string | null;
+  /** The provider's MIME type; "" when it gives none. */
+  type: string;
+}
+
+/** The record of a file read from the address (a content address's copy: with its origin). */
+export function buildSharedFileInfo(
+  address: string,
+  bytes: Uint8Array,
+  origin: SharedFileOrigin = { filename: null, type: '' },
+): SharedFileInfo {
+  const filename = origin.filename ?? fileNameOf(address);
+  const type = origin.type !== '' ? origin.type : mimeTypeOfName(filename);
   const afterSlash = type.slice(type.indexOf('/') + 1);
   return {
     bytes,
