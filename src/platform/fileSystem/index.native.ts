@@ -91,7 +91,7 @@ export const FileSystem: FileSystemApi = {
   isDir: async path => fs().isDir(await guards.checkedRead(path, 'folder')),
 
   async mkdir(path) {
-    const folder = guards.checkedDestination(path, 'new folder');
+    const folder = await guards.checkedDestination(path, 'new folder');
     if (!(await fs().isDir(folder))) {
       await fs().mkdir(folder);
     }
@@ -99,7 +99,7 @@ export const FileSystem: FileSystemApi = {
 
   async cp(from, to) {
     const source = await guards.checkedRead(from, 'source');
-    const target = guards.checkedDestination(to, 'copy target');
+    const target = await guards.checkedDestination(to, 'copy target');
     const folder = to.slice(0, to.lastIndexOf(SLASH));
     if (folder !== '' && !(await FileSystem.isDir(folder))) {
       await FileSystem.mkdir(folder);
@@ -111,7 +111,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async unlink(path) {
-    await fs().unlink(guards.checkedDestination(path, 'removal', true));
+    await fs().unlink(await guards.checkedDestination(path, 'removal', true));
   },
 
   async lstat(path) {

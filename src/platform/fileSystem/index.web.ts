@@ -130,7 +130,7 @@ async function makeFolders(folder: string): Promise<void> {
 
 /** Writes a file of the media folder, making its folders; a file there is replaced. */
 export async function writeFile(path: string, contents: Blob): Promise<void> {
-  const target = guards.checkedDestination(path, 'file');
+  const target = await guards.checkedDestination(path, 'file');
   await makeFolders(FilePath.dirname(target));
   const existing = await entryAt(target);
   if (existing?.kind === 'dir') {
@@ -170,12 +170,12 @@ export const FileSystem: FileSystemApi = {
   },
 
   async mkdir(path) {
-    await makeFolders(guards.checkedDestination(path, 'new folder'));
+    await makeFolders(await guards.checkedDestination(path, 'new folder'));
   },
 
   async cp(from, to) {
     const contents = await readFile(from);
-    const target = guards.checkedDestination(to, 'copy target');
+    const target = await guards.checkedDestination(to, 'copy target');
     if ((await entryAt(target)) !== undefined) {
       throw new FileAccessError(`The copy target exists already: ${to}`);
     }
@@ -183,7 +183,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async unlink(path) {
-    const target = guards.checkedDestination(path, 'removal', true);
+    const target = await guards.checkedDestination(path, 'removal', true);
     if ((await entryAt(target)) === undefined) {
       throw notFound(path);
     }
