@@ -13,11 +13,13 @@ import {
   type FileRecord,
   type FileSystemApi,
   type FileSystemSettings,
+  notFound,
 } from './types';
 
 export * from './types';
 
 const SLASH = '/';
+const CONTENT_PROTOCOL = 'content://';
 
 function appGroupPath(): string {
   const path: unknown = (NativeModules.AppGroup as { path?: unknown } | undefined)?.path;
@@ -121,6 +123,16 @@ export const FileSystem: FileSystemApi = {
   async stat(path) {
     const record = recordOf(await fs().stat(await guards.checkedRead(path, 'file')));
     return { ...record, filename: basename(path) };
+  },
+
+  async statAddress(address) {
+    // The blob utility examines content addresses on Android only.
+    if (Platform.OS !== 'android' || !address.startsWith(CONTENT_PROTOCOL)) {
+      throw notFound(address);
+    }
+    const record = recordOf(await fs().stat(address));
+    guards.checked(record.path, 'address');
+    return record;
   },
 
   ls: async path => fs().ls(await guards.checkedRead(path, 'folder')),

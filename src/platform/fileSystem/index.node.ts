@@ -8,7 +8,7 @@ import * as nodePath from 'path';
 import { Platform } from 'react-native';
 
 import { createFileSystemGuards } from './guards';
-import type { FileRecord, FileSystemApi, FileSystemSettings } from './types';
+import { type FileRecord, type FileSystemApi, type FileSystemSettings, notFound } from './types';
 
 export * from './types';
 
@@ -113,6 +113,11 @@ export const FileSystem: FileSystemApi = {
       isDirectory: info.isDirectory(),
       lastModified: info.mtimeMs,
     };
+  },
+
+  async statAddress(address) {
+    // No system addresses here.
+    throw notFound(address);
   },
 
   async ls(path) {

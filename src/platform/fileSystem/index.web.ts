@@ -14,6 +14,7 @@ import {
   type FileRecord,
   type FileSystemApi,
   type FileSystemSettings,
+  notFound,
 } from './types';
 
 export * from './types';
@@ -48,10 +49,6 @@ export function registerOutsideFile(file: File): string {
   const path = `${PICKED}/${pickedCount}/${name}`;
   picked.set(path, file);
   return path;
-}
-
-function notFound(path: string): Error {
-  return Object.assign(new Error(`No such file or folder: ${path}`), { code: 'ENOENT' });
 }
 
 /** The folders that exist without being made: the root and the folders above the media root. */
@@ -214,6 +211,10 @@ export const FileSystem: FileSystemApi = {
       throw notFound(path);
     }
     return recordOf(resolved, entry);
+  },
+
+  async statAddress(address) {
+    throw notFound(address);
   },
 
   async ls(path) {
