@@ -431,6 +431,18 @@ describe('a text sent at once while a synchronisation pushes, with a server that
     expect(await copiesOf('Pushed first')).toEqual(once);
   });
 
+  it('gives one copy when a push carried the row before the text is sent', async () => {
+    const local = await aLocalMessage('Pushed before');
+    expect((await syncAndWait()).success).toBe(true);
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+
+    expect(harness.server.requests.of(SEND)).toHaveLength(0);
+    expect(await copiesOf('Pushed before')).toEqual(once);
+  });
+
   it.each<[string, Send]>([
     ['sent at once', sendAtOnce],
     ['shared', share],

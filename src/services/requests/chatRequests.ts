@@ -13,7 +13,7 @@
  * A row that changed while the request was under way takes the server's id and times and stays
  * for the next push. A send that fails leaves the row unsynced, and the next push delivers it,
  * still under its own id. A row whose send is under way stays out of the pushes, and a row that a
- * push under way carries is not sent at once (see ../sync/sendsInFlight).
+ * push carries, or has carried, is not sent at once (see ../sync/sendsInFlight).
  */
 import { Q } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
@@ -210,6 +210,10 @@ async function sendMessage({ contactId, message, replyId }: SendMessageRequest):
     });
     const path = SEND_MESSAGE_PATH + pathSegment(contactId);
     const snapshot = await snapshotOf(_id);
+    if (snapshot !== undefined && snapshot._status !== 'created') {
+      // A push has carried the row already.
+      return;
+    }
     const answer = await sendWithStoredToken(path, { method: 'POST', body });
     if (!answer.ok) {
       throw APIException(Actions.SEND_MESSAGE);
