@@ -62,6 +62,12 @@ describe('loading the entry', () => {
     expect(ignoreLogs).toHaveBeenCalledWith(['Unrecognized WebSocket']);
   });
 
+  it('installs the media services as the media access of the database actions', () => {
+    const { getMediaAccess } = require('../database/mediaAccess');
+    const { mediaAccess } = require('../services/media');
+    expect(getMediaAccess()).toBe(mediaAccess);
+  });
+
   it('at twice the system font size draws texts at 1.5 times their size and inputs unscaled', () => {
     const { Text } = require('../components/Text');
     const { TextInput } = require('../components/TextInput');

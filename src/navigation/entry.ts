@@ -1,6 +1,7 @@
 /**
- * The app's entry: the process-wide defaults (texts, fonts, error reporting), then `Entry`, the
- * root component as the over-the-air updates wrap it, which `index.js` registers.
+ * The app's entry: the process-wide defaults (texts, fonts, error reporting, the media services
+ * of the database actions), then `Entry`, the root component as the over-the-air updates wrap
+ * it, which `index.js` registers.
  */
 import { LogBox } from 'react-native';
 
@@ -9,9 +10,11 @@ import { getSettings } from '../foundation/settings';
 import { overrideDefaultStyles } from '../foundation/theme';
 import { errorReporting } from '../platform/errorReporting';
 import { withOverTheAirUpdates } from '../platform/overTheAir';
+import { registerMediaAccess } from '../services/media';
 import { Root } from './Root';
 
 overrideDefaultStyles();
+registerMediaAccess();
 
 const { errorReportUrl } = getSettings();
 if (errorReportUrl !== '') {

@@ -265,6 +265,21 @@ export function pickFields<T extends object, K extends keyof T>(
 }
 
 /**
+ * Copies every own field of `source` (an object from outside, such as a socket payload) onto
+ * `target`, except "__proto__": assigned, that key would set the target's prototype (which a
+ * store draft refuses with an error). Defining the fields instead is refused by drafts too.
+ */
+export function assignOwnFields(target: object, source: object): void {
+  const to = target as Record<string, unknown>;
+  const from = source as Record<string, unknown>;
+  for (const key of Object.keys(from)) {
+    if (key !== '__proto__') {
+      to[key] = from[key];
+    }
+  }
+}
+
+/**
  * A map keyed by ids that come from outside (socket payloads): without a prototype, so that an id
  * such as "__proto__" or "constructor" is a key like any other.
  */

@@ -6,8 +6,9 @@
  * The database layer prepares an update by changing the record object in place. When the batch
  * then fails, nothing reaches the tables, but the record object (which queries keep handing out)
  * would still show the changes, and the next update of that record would write them after all.
- * `PreparedBatch` keeps the values a record had before its update was prepared, and `writeBatch`
- * puts them back when preparing or committing fails.
+ * `PreparedBatch` keeps the values a record had before its change was prepared, and
+ * `commitPreparedBatch` (under `writeBatch` and every other writer that prepares records) puts them
+ * back when preparing or committing fails.
  */
 import type { Collection, Database, Model } from '@nozbe/watermelondb';
 import { type RawRecord, sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
@@ -28,11 +29,15 @@ export class PreparedBatch {
     return record;
   }
 
-  /** Prepares an update of a stored record and adds it. */
-  update<T extends Model>(record: T, change: (record: T) => void): T {
+  private remember(record: Model): void {
     if (!this.before.has(record)) {
       this.before.set(record, { ...record._raw });
     }
+  }
+
+  /** Prepares an update of a stored record and adds it. */
+  update<T extends Model>(record: T, change: (record: T) => void): T {
+    this.remember(record);
     try {
       this.records.push(record.prepareUpdate(change));
     } catch (error) {
@@ -52,9 +57,7 @@ export class PreparedBatch {
     if (deleted._raw._status !== 'deleted') {
       throw new Error(`Only a record marked deleted can be brought back (${deleted.id})`);
     }
-    if (!this.before.has(deleted)) {
-      this.before.set(deleted, { ...deleted._raw });
-    }
+    this.remember(deleted);
     const fresh = sanitizedRaw({ id: deleted.id, _status: 'created' }, deleted.collection.schema);
     const now = Date.now();
     for (const column of ['created_at', 'updated_at']) {
@@ -85,7 +88,15 @@ export class PreparedBatch {
 
   /** Prepares the deletion mark of a stored record and adds it. */
   markAsDeleted<T extends Model>(record: T): T {
+    this.remember(record);
     this.records.push(record.prepareMarkAsDeleted());
+    return record;
+  }
+
+  /** Prepares the removal of a stored record's row (no deletion is pushed) and adds it. */
+  destroyPermanently<T extends Model>(record: T): T {
+    this.remember(record);
+    this.records.push(record.prepareDestroyPermanently());
     return record;
   }
 
@@ -110,6 +121,29 @@ export class PreparedBatch {
 }
 
 /**
+ * Inside the caller's write: `build` prepares records into a new batch (synchronously), and the
+ * batch is committed. When preparing or committing fails, nothing of the batch is stored, every
+ * prepared record is put back as it was (none stays locked in its pending state), and the failure
+ * reaches the caller. Gives the committed records.
+ */
+export async function commitPreparedBatch(
+  db: Database,
+  build: (batch: PreparedBatch) => void,
+): Promise<readonly Model[]> {
+  const batch = new PreparedBatch();
+  try {
+    build(batch);
+    if (batch.prepared.length > 0) {
+      await db.batch([...batch.prepared]);
+    }
+  } catch (error) {
+    batch.restore();
+    throw error;
+  }
+  return batch.prepared;
+}
+
+/**
  * Runs one write that first looks up what it needs (`lookUp`, inside the write, so that no other
  * write, a pull included, can change those rows before the batch commits), then prepares records
  * from what it found (`build`, synchronously) and commits them as one batch. Otherwise as
@@ -123,17 +157,7 @@ export async function lookUpAndWriteBatch<T>(
 ): Promise<readonly Model[]> {
   return db.write(async () => {
     const found = await lookUp();
-    const batch = new PreparedBatch();
-    try {
-      build(batch, found);
-      if (batch.prepared.length > 0) {
-        await db.batch([...batch.prepared]);
-      }
-    } catch (error) {
-      batch.restore();
-      throw error;
-    }
-    return batch.prepared;
+    return commitPreparedBatch(db, batch => build(batch, found));
   }, description);
 }
 

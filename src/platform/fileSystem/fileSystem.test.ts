@@ -302,6 +302,77 @@ describe('symbolic links', () => {
     await expect(FileSystem.lstat(`${link('up', base)}/private`)).rejects.toThrow(FileAccessError);
   });
 
+  /** Makes a link inside the media folder and gives its path. */
+  function mediaLink(name: string, target: string): string {
+    const at = nodePath.join(media, name);
+    symlinkSync(target, at);
+    return at;
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'copy into the private folder through a folder link',
+      async () => {
+        const source = nodePath.join(outside, 'shared.png');
+        writeFileSync(source, 'png bytes');
+        return FileSystem.cp(source, `${mediaLink('p1', privateDir)}/default.db-journal`);
+      },
+    ],
+    [
+      'copy over the database through a link standing at the target',
+      async () => {
+        const source = nodePath.join(outside, 'shared.png');
+        writeFileSync(source, 'png bytes');
+        return FileSystem.cp(source, mediaLink('copy.png', database));
+      },
+    ],
+    [
+      'remove the database through a folder link',
+      () => FileSystem.unlink(`${mediaLink('p1', privateDir)}/default.db`),
+    ],
+    [
+      'remove the private folder through a link to a folder above it',
+      () => FileSystem.unlink(`${mediaLink('up', base)}/private`),
+    ],
+    [
+      'make a folder in the private folder through a folder link',
+      () => FileSystem.mkdir(`${mediaLink('p1', privateDir)}/chat`),
+    ],
+    [
+      'copy out of the media folder through a folder link',
+      async () => {
+        const source = nodePath.join(outside, 'shared.png');
+        writeFileSync(source, 'png bytes');
+        return FileSystem.cp(source, `${mediaLink('out', outside)}/copy.png`);
+      },
+    ],
+  ])('refuses to %s', async (_case, act) => {
+    await expect(act()).rejects.toThrow(FileAccessError);
+
+    expect((await fsp.readdir(privateDir)).sort()).toEqual(
+      ['default.db', 'default.db-wal', 'default.secure.json'].sort(),
+    );
+    expect(await fsp.readFile(database, 'utf8')).toBe('sqlite bytes');
+    expect(await fsp.readdir(outside)).not.toContain('copy.png');
+  });
+
+  it('writes and removes through a link that stays inside the media folder, and removes a link itself', async () => {
+    const chats = nodePath.join(media, 'chats');
+    mkdirSync(chats);
+    const folderLink = mediaLink('p1', chats);
+    const source = nodePath.join(outside, 'shared.png');
+    writeFileSync(source, 'png bytes');
+
+    await FileSystem.cp(source, `${folderLink}/c1/picture/a.png`);
+    expect(await fsp.readFile(nodePath.join(chats, 'c1', 'picture', 'a.png'), 'utf8')).toBe(
+      'png bytes',
+    );
+    await FileSystem.unlink(`${folderLink}/c1`);
+    expect(await fsp.readdir(chats)).toEqual([]);
+    await FileSystem.unlink(folderLink);
+    expect((await fsp.readdir(media)).sort()).toEqual(['chats']);
+  });
+
   it("copies the file that a link to an ordinary file leads to, and tells the link's name", async () => {
     const picture = nodePath.join(outside, 'IMG_1.PNG');
     writeFileSync(picture, 'png bytes');

@@ -5,7 +5,9 @@
  *
  * A path that is read is checked for what it leads to: its symbolic links are resolved first,
  * and the operation then works on the resolved path, so that a link cannot carry private data
- * out (a link to the database, or to a folder above it, copied into the media folder).
+ * out (a link to the database, or to a folder above it, copied into the media folder). A path that
+ * is written or removed is checked the same way, so that a link inside the media folder cannot
+ * lead a write or a removal into private data or out of the media folder.
  */
 import { FilePath, isInside } from '../filePath';
 import { FileAccessError, type FileSystemSettings } from './types';
@@ -104,22 +106,53 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     return real;
   }
 
-  function checkedDestination(path: string, role: string, removes = false): string {
+  /**
+   * For a path that is written, created or removed: inside the media folder and never private
+   * data, as written and with its links resolved. A path that is written is resolved whole (a
+   * write follows a link standing there); a removal works on the entry itself (a link is removed,
+   * not what it leads to), yet what that entry leads to is checked too. Gives the path the
+   * operation works on.
+   */
+  async function checkedDestination(path: string, role: string, removes = false): Promise<string> {
     const resolved = checked(path, role);
     const root = mediaRoot();
     if (root === '') {
       throw new FileAccessError('The media folder of this device is not known');
     }
+    const absoluteRoot = FilePath.resolve(root);
     if (!isInside(resolved, root)) {
       throw new FileAccessError(`The ${role} path lies outside the media folder: ${path}`);
     }
     if (removes && holdsPrivate(resolved)) {
       throw new FileAccessError(`The ${role} path holds the app's private data: ${path}`);
     }
-    if (removes && resolved === FilePath.resolve(root)) {
+    if (removes && resolved === absoluteRoot) {
       throw new FileAccessError('The media folder itself cannot be removed');
     }
-    return resolved;
+    const [real, entry, realRoot, privatePaths] = await Promise.all([
+      realPathOf(resolved),
+      realPathOf(FilePath.dirname(resolved)).then(folder =>
+        FilePath.join(folder, FilePath.basename(resolved)),
+      ),
+      realPathOf(absoluteRoot),
+      Promise.all(settings().privatePaths.map(realPathOf)),
+    ]);
+    const allPrivate = [...settings().privatePaths, ...privatePaths];
+    for (const target of removes ? [entry, real] : [real]) {
+      if (!isInside(target, realRoot) && !isInside(target, absoluteRoot)) {
+        throw new FileAccessError(`The ${role} path leads outside the media folder: ${path}`);
+      }
+      const reachesPrivate = removes
+        ? isPrivateAmong(target, allPrivate) || allPrivate.some(p => isInside(p, target))
+        : isPrivateAmong(target, allPrivate);
+      if (reachesPrivate) {
+        throw new FileAccessError(`The ${role} path leads to the app's private data: ${path}`);
+      }
+      if (removes && (target === realRoot || target === absoluteRoot)) {
+        throw new FileAccessError('The media folder itself cannot be removed');
+      }
+    }
+    return removes ? entry : real;
   }
 
   /** For a file of the media folder that is read: what `checkedRead` allows, inside the root. */

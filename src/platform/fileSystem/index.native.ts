@@ -13,11 +13,13 @@ import {
   type FileRecord,
   type FileSystemApi,
   type FileSystemSettings,
+  notFound,
 } from './types';
 
 export * from './types';
 
 const SLASH = '/';
+const CONTENT_PROTOCOL = 'content://';
 
 function appGroupPath(): string {
   const path: unknown = (NativeModules.AppGroup as { path?: unknown } | undefined)?.path;
@@ -91,7 +93,7 @@ export const FileSystem: FileSystemApi = {
   isDir: async path => fs().isDir(await guards.checkedRead(path, 'folder')),
 
   async mkdir(path) {
-    const folder = guards.checkedDestination(path, 'new folder');
+    const folder = await guards.checkedDestination(path, 'new folder');
     if (!(await fs().isDir(folder))) {
       await fs().mkdir(folder);
     }
@@ -99,7 +101,7 @@ export const FileSystem: FileSystemApi = {
 
   async cp(from, to) {
     const source = await guards.checkedRead(from, 'source');
-    const target = guards.checkedDestination(to, 'copy target');
+    const target = await guards.checkedDestination(to, 'copy target');
     const folder = to.slice(0, to.lastIndexOf(SLASH));
     if (folder !== '' && !(await FileSystem.isDir(folder))) {
       await FileSystem.mkdir(folder);
@@ -111,7 +113,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async unlink(path) {
-    await fs().unlink(guards.checkedDestination(path, 'removal', true));
+    await fs().unlink(await guards.checkedDestination(path, 'removal', true));
   },
 
   async lstat(path) {
@@ -121,6 +123,16 @@ export const FileSystem: FileSystemApi = {
   async stat(path) {
     const record = recordOf(await fs().stat(await guards.checkedRead(path, 'file')));
     return { ...record, filename: basename(path) };
+  },
+
+  async statAddress(address) {
+    // The blob utility examines content addresses on Android only.
+    if (Platform.OS !== 'android' || !address.startsWith(CONTENT_PROTOCOL)) {
+      throw notFound(address);
+    }
+    const record = recordOf(await fs().stat(address));
+    guards.checked(record.path, 'address');
+    return record;
   },
 
   ls: async path => fs().ls(await guards.checkedRead(path, 'folder')),

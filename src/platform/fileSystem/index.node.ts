@@ -8,7 +8,7 @@ import * as nodePath from 'path';
 import { Platform } from 'react-native';
 
 import { createFileSystemGuards } from './guards';
-import type { FileRecord, FileSystemApi, FileSystemSettings } from './types';
+import { type FileRecord, type FileSystemApi, type FileSystemSettings, notFound } from './types';
 
 export * from './types';
 
@@ -80,12 +80,12 @@ export const FileSystem: FileSystemApi = {
   },
 
   async mkdir(path) {
-    await fsp.mkdir(guards.checkedDestination(path, 'new folder'), { recursive: true });
+    await fsp.mkdir(await guards.checkedDestination(path, 'new folder'), { recursive: true });
   },
 
   async cp(from, to) {
     const source = await guards.checkedRead(from, 'source');
-    const target = guards.checkedDestination(to, 'copy target');
+    const target = await guards.checkedDestination(to, 'copy target');
     const folder = to.slice(0, to.lastIndexOf(SLASH));
     if (folder !== '' && !(await FileSystem.isDir(folder))) {
       await FileSystem.mkdir(folder);
@@ -94,7 +94,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async unlink(path) {
-    await fsp.rm(guards.checkedDestination(path, 'removal', true), { recursive: true });
+    await fsp.rm(await guards.checkedDestination(path, 'removal', true), { recursive: true });
   },
 
   async lstat(path) {
@@ -113,6 +113,11 @@ export const FileSystem: FileSystemApi = {
       isDirectory: info.isDirectory(),
       lastModified: info.mtimeMs,
     };
+  },
+
+  async statAddress(address) {
+    // No system addresses here.
+    throw notFound(address);
   },
 
   async ls(path) {

@@ -14,6 +14,7 @@ import {
   type FileRecord,
   type FileSystemApi,
   type FileSystemSettings,
+  notFound,
 } from './types';
 
 export * from './types';
@@ -48,10 +49,6 @@ export function registerOutsideFile(file: File): string {
   const path = `${PICKED}/${pickedCount}/${name}`;
   picked.set(path, file);
   return path;
-}
-
-function notFound(path: string): Error {
-  return Object.assign(new Error(`No such file or folder: ${path}`), { code: 'ENOENT' });
 }
 
 /** The folders that exist without being made: the root and the folders above the media root. */
@@ -130,7 +127,7 @@ async function makeFolders(folder: string): Promise<void> {
 
 /** Writes a file of the media folder, making its folders; a file there is replaced. */
 export async function writeFile(path: string, contents: Blob): Promise<void> {
-  const target = guards.checkedDestination(path, 'file');
+  const target = await guards.checkedDestination(path, 'file');
   await makeFolders(FilePath.dirname(target));
   const existing = await entryAt(target);
   if (existing?.kind === 'dir') {
@@ -170,12 +167,12 @@ export const FileSystem: FileSystemApi = {
   },
 
   async mkdir(path) {
-    await makeFolders(guards.checkedDestination(path, 'new folder'));
+    await makeFolders(await guards.checkedDestination(path, 'new folder'));
   },
 
   async cp(from, to) {
     const contents = await readFile(from);
-    const target = guards.checkedDestination(to, 'copy target');
+    const target = await guards.checkedDestination(to, 'copy target');
     if ((await entryAt(target)) !== undefined) {
       throw new FileAccessError(`The copy target exists already: ${to}`);
     }
@@ -183,7 +180,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async unlink(path) {
-    const target = guards.checkedDestination(path, 'removal', true);
+    const target = await guards.checkedDestination(path, 'removal', true);
     if ((await entryAt(target)) === undefined) {
       throw notFound(path);
     }
@@ -214,6 +211,10 @@ export const FileSystem: FileSystemApi = {
       throw notFound(path);
     }
     return recordOf(resolved, entry);
+  },
+
+  async statAddress(address) {
+    throw notFound(address);
   },
 
   async ls(path) {

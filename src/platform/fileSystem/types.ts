@@ -40,6 +40,11 @@ export class FileAccessError extends Error {
   }
 }
 
+/** The failure of an operation where nothing is found, as file systems tell it ("ENOENT"). */
+export function notFound(path: string): Error {
+  return Object.assign(new Error(`No such file or folder: ${path}`), { code: 'ENOENT' });
+}
+
 /**
  * The operations. Guards:
  * - every path that an operation writes, creates or removes (a copy's target, a new folder, a
@@ -72,6 +77,13 @@ export interface FileSystemApi {
   lstat(path: string): Promise<FileRecord[]>;
   /** The file record of the path. */
   stat(path: string): Promise<FileRecord>;
+  /**
+   * The file record of a system address ("scheme://…", such as an Android "content://" address
+   * of a picked document), through the platform's own look-up; fails as `notFound` where the
+   * platform finds nothing there (or cannot examine such addresses at all), and with
+   * `FileAccessError` where the address leads to the app's private data.
+   */
+  statAddress(address: string): Promise<FileRecord>;
   /** The names of the entries of a folder. */
   ls(path: string): Promise<string[]>;
   /**

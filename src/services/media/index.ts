@@ -83,13 +83,12 @@ export async function presentFilePath(path: string | null | undefined): Promise<
   if (path === null || path === undefined || path === '') {
     return null;
   }
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path) && !path.startsWith(FILE_PROTOCOL)) {
-    // An address of the system's (a document picked on Android): the viewer opens it.
-    return path;
-  }
-  const plain = formatSharedPath(path);
+  // An address of the system's (a document picked on Android) counts when the phone finds a file
+  // there; the viewer opens it.
+  const isAddress = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) && !path.startsWith(FILE_PROTOCOL);
+  const plain = isAddress ? path : formatSharedPath(path);
   try {
-    const record = await FileSystem.stat(plain);
+    const record = await (isAddress ? FileSystem.statAddress(plain) : FileSystem.stat(plain));
     return record.isDirectory ? null : plain;
   } catch (failure) {
     if (failure instanceof FileAccessError) {

@@ -278,6 +278,31 @@ describe('voice events', () => {
     );
   });
 
+  it('"/voice/user" takes a member that carries its own "__proto__" key, without that key', async () => {
+    await mounted();
+    await act(async () => {
+      store.dispatch(
+        setVoiceIAm({ groupId: 'g1', roomId: 'room-1', members: [member('p2', 'Ben', 'mb')] }),
+      );
+    });
+    const user = JSON.parse(
+      JSON.stringify(member('p2', 'Ben', 'mb', { mute: true })).replace(
+        '{',
+        '{"__proto__":{"polluted":true},',
+      ),
+    ) as Record<string, unknown>;
+    expect(Object.keys(user)).toContain('__proto__');
+
+    await sendAndSettle([
+      IncomingEvent.VOICE_USER,
+      { action: 'update', object: { user, group: 'g1' } },
+    ]);
+
+    const [updated] = store.getState().voiceChannel.voiceIAm.members ?? [];
+    expect(updated).toEqual(member('p2', 'Ben', 'mb', { mute: true }));
+    expect(Object.getPrototypeOf(updated)).toBe(Object.prototype);
+  });
+
   it('"/voice/moderator" MUTE mutes the user, stores level 0 under the own participant id and tells the user', async () => {
     await mounted();
     await act(async () => {

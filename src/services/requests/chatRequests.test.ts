@@ -13,7 +13,11 @@ import { uuidv4 } from '../../foundation/utils/ids';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { writePulledTable } from '../sync/applyPulled';
 import { changeProfileStatusAsync, deleteMessageAsync, NEW_sendMessageAsync } from './chatRequests';
+import { syncAllDatabase } from '../sync/sync';
+import { shareAndSendMessage } from './shareRequests';
 import {
+  keptDispatch,
+  localFriend,
   localRows,
   pushedMessageIds,
   signIn,
@@ -332,6 +336,167 @@ describe('NEW_sendMessageAsync with a server that gives the message an id of its
     expect(rows).toEqual([expect.objectContaining({ _status: 'synced' })]);
     expect(rows[0].id).not.toBe(local.id);
     expect(pushedMessageIds(harness)).not.toContain(local.id);
+  });
+});
+
+/**
+ * Holds the first request that `matches` before it reaches the server: `reached` resolves once it
+ * is held, `release` lets it go.
+ */
+function holdRequest(matches: (url: string, method: string) => boolean) {
+  const realFetch = globalThis.fetch;
+  let release!: () => void;
+  const released = new Promise<void>(resolve => (release = resolve));
+  let reachedNow!: () => void;
+  const reached = new Promise<void>(resolve => (reachedNow = resolve));
+  let holding = true;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (holding && matches(String(input), init?.method ?? 'GET')) {
+      holding = false;
+      reachedNow();
+      await released;
+    }
+    return realFetch(input, init);
+  });
+  return { reached, release, restore: () => spy.mockRestore() };
+}
+
+const isPush = (url: string, method: string) =>
+  method === 'POST' && url.includes('/module/chat/mobile/sync');
+const isSend = (url: string) => url.includes('/module/chat/send-message/');
+
+describe('a text sent at once while a synchronisation pushes, with a server that gives it an id of its own', () => {
+  beforeEach(async () => {
+    await harness.close();
+    harness = await startServerHarness(makeSeed(), { ignoreSentMessageIds: true });
+    await signIn(ann);
+    await syncAndWait();
+  });
+
+  /** Sends the text through the request job, or shares it through the share job. */
+  type Send = (content: string) => Promise<void>;
+  const sendAtOnce: Send = async content => {
+    const local = await aLocalMessage(content);
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+  };
+  const share: Send = async content => {
+    const { dispatch, settled } = keptDispatch(store);
+    await shareAndSendMessage({
+      sharedData: { mimeType: 'text/plain', data: content },
+      profileId: annProfile.id,
+      contacts: [await localFriend(benProfile.id)],
+      dispatch,
+    });
+    await settled();
+  };
+
+  /** The server's copies and the phone's rows of the text, once everything has settled. */
+  async function copiesOf(content: string) {
+    await syncsSettled();
+    await syncAndWait();
+    const server = harness.server.rows('messages').filter(row => row.data.content === content);
+    const local = [...(await localRows('messages')).values()].filter(
+      row => row.content === content,
+    );
+    return {
+      owners: server.map(row => row.owner).sort(),
+      serverIds: new Set(server.map(row => row.id)).size,
+      local: local.map(row => row._status),
+    };
+  }
+
+  const once = {
+    owners: [annProfile.id, benProfile.id].sort(),
+    serverIds: 1,
+    local: ['synced'],
+  };
+
+  it('gives one copy when the push that carries the row is under way as the text is sent', async () => {
+    const local = await aLocalMessage('Pushed first');
+    const held = holdRequest(isPush);
+    try {
+      await syncAllDatabase();
+      await held.reached;
+      await store.dispatch(
+        NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+      );
+      held.release();
+      await syncsSettled();
+    } finally {
+      held.restore();
+    }
+
+    expect(await copiesOf('Pushed first')).toEqual(once);
+  });
+
+  it('gives one copy when a push carried the row before the text is sent', async () => {
+    const local = await aLocalMessage('Pushed before');
+    expect((await syncAndWait()).success).toBe(true);
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+
+    expect(harness.server.requests.of(SEND)).toHaveLength(0);
+    expect(await copiesOf('Pushed before')).toEqual(once);
+  });
+
+  it.each<[string, Send]>([
+    ['sent at once', sendAtOnce],
+    ['shared', share],
+  ])('gives one copy when a push runs while the text %s is on its way', async (_case, send) => {
+    const held = holdRequest(isSend);
+    let sending: Promise<void> | undefined;
+    try {
+      sending = send('Sent first');
+      await held.reached;
+      expect((await syncAndWait()).success).toBe(true);
+      held.release();
+      await sending;
+    } finally {
+      held.release();
+      await sending;
+      held.restore();
+    }
+    // The write that takes the answer in is queued before this one.
+    await database.write(async () => undefined);
+
+    expect(await copiesOf('Sent first')).toEqual(once);
+  });
+});
+
+describe('a sent text whose local write fails, with a server that gives it an id of its own', () => {
+  beforeEach(async () => {
+    await harness.close();
+    harness = await startServerHarness(makeSeed(), { ignoreSentMessageIds: true });
+    await signIn(ann);
+  });
+
+  it('leaves the local row as it was, not pending, so that it can still be changed', async () => {
+    const local = await aLocalMessage('Will it stay?');
+    const failed = new Promise<void>(resolve => {
+      jest.spyOn(database, 'batch').mockImplementationOnce(async () => {
+        resolve();
+        throw new Error('disk I/O error');
+      });
+    });
+
+    await store.dispatch(
+      NEW_sendMessageAsync({ contactId: benProfile.id, message: messageOf(local) }),
+    );
+    await failed;
+    await new Promise(resolve => setTimeout(resolve, 10));
+
+    expect(local._preparedState).toBeNull();
+    expect(local._raw).toMatchObject({ id: local.id, _id: local.id, _status: 'created' });
+    await database.write(() =>
+      local.update(record => {
+        record.content = 'It stays';
+      }),
+    );
+    expect((await localRows('messages')).get(local.id)).toMatchObject({ content: 'It stays' });
   });
 });
 

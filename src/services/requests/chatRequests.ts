@@ -10,14 +10,15 @@
  * - given an id of the server's own, the row is replaced by the server's record in one batch: the
  *   local row goes without a push, the server's is stored as synced (unless a pull stored it
  *   already), and the recent chat and the reply snapshots that named the local row name it.
- * A row that changed (or was pushed) while the request was under way takes the server's id and
- * times and stays for the next push. A send that fails leaves the row unsynced, and the next push
- * delivers it, still under its own id.
+ * A row that changed while the request was under way takes the server's id and times and stays
+ * for the next push. A send that fails leaves the row unsynced, and the next push delivers it,
+ * still under its own id. A row whose send is under way stays out of the pushes, and a row that a
+ * push carries, or has carried, is not sent at once (see ../sync/sendsInFlight).
  */
-import { type Model, Q } from '@nozbe/watermelondb';
+import { Q } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
 
-import { NEW_updateMessage } from '../../database/actions';
+import { commitPreparedBatch, NEW_updateMessage } from '../../database/actions';
 import { getDatabase } from '../../database/instance';
 import { MessageModel } from '../../database/models/MessageModel';
 import { RecentChatModel } from '../../database/models/RecentChatModel';
@@ -30,6 +31,7 @@ import { errorReporting } from '../../platform/errorReporting';
 import type { AppJob } from '../../store/jobs';
 import { thunkCreator } from '../../store/slices/chatV2';
 import { ApiClient, pathSegment } from '../api/ApiClient';
+import { beginSend, endSend } from '../sync/sendsInFlight';
 import { jsonBody, MULTIPART_CONTENT_TYPE, serverRequest } from '../api/http';
 import { plainCall, readAccessToken, sendWithStoredToken } from './common';
 
@@ -152,7 +154,7 @@ async function replaceBySentRecord(
     }
     if (message._raw._status !== 'created' || !unchangedSince(message, snapshot)) {
       const update = applySentMessage(sent, snapshot);
-      await db.batch(message.prepareUpdate(update));
+      await commitPreparedBatch(db, batch => batch.update(message, update));
       return;
     }
     const messages = db.get<MessageModel>(MessageModel.table);
@@ -164,57 +166,76 @@ async function replaceBySentRecord(
         .query(Q.where('message_id', message.id))
         .fetch(),
     ]);
-    const prepared: Model[] = [message.prepareDestroyPermanently()];
-    if (pulled.length === 0) {
-      prepared.push(
-        messages.prepareCreateFromDirtyRaw({
-          ...message._raw,
-          id: sent._id,
-          _id: sent._id,
-          date_time: sent.dateTime,
-          _created_at: sent.createdAt,
-          _updated_at: sent.updatedAt,
-          _status: 'synced',
-          _changed: '',
-        }),
-      );
-    }
-    for (const reply of quoting) {
-      prepared.push(reply.prepareUpdate(record => (record.messageId = sent._id)));
-    }
-    for (const recentChat of recentChats) {
-      prepared.push(recentChat.prepareUpdate(record => (record.messageId = sent._id)));
-    }
-    await db.batch(prepared);
+    await commitPreparedBatch(db, batch => {
+      batch.destroyPermanently(message);
+      if (pulled.length === 0) {
+        batch.addCreated(
+          messages.prepareCreateFromDirtyRaw({
+            ...message._raw,
+            id: sent._id,
+            _id: sent._id,
+            date_time: sent.dateTime,
+            _created_at: sent.createdAt,
+            _updated_at: sent.updatedAt,
+            _status: 'synced',
+            _changed: '',
+          }),
+        );
+      }
+      for (const reply of quoting) {
+        batch.update(reply, record => (record.messageId = sent._id));
+      }
+      for (const recentChat of recentChats) {
+        batch.update(recentChat, record => (record.messageId = sent._id));
+      }
+    });
   }, 'take the record of a sent message');
 }
 
 async function sendMessage({ contactId, message, replyId }: SendMessageRequest): Promise<void> {
   const { _id, content, forwarded, type, mimeType } = message;
-  const body = jsonBody({
-    _id,
-    content,
-    forwarded,
-    type,
-    mimeType,
-    ...(replyId ? { reply: replyId } : {}),
-  });
-  const path = SEND_MESSAGE_PATH + pathSegment(contactId);
-  const snapshot = await snapshotOf(_id);
-  const answer = await sendWithStoredToken(path, { method: 'POST', body });
-  if (!answer.ok) {
-    throw APIException(Actions.SEND_MESSAGE);
+  if (!beginSend(_id)) {
+    // A push under way carries the row: it delivers the message.
+    return;
   }
-  const sent = readSentMessage(await answer.json().catch(() => undefined));
-  // The job ends without waiting for the local write.
-  const written =
-    sent._id === _id
-      ? NEW_updateMessage(_id, applySentMessage(sent, snapshot))
-      : replaceBySentRecord(_id, sent, snapshot);
-  written.catch(failure => {
-    console.warn('The sent message could not be updated locally:', failure);
-    errorReporting.captureException(failure, { action: Actions.SEND_MESSAGE });
-  });
+  let written: Promise<void> | undefined;
+  try {
+    const body = jsonBody({
+      _id,
+      content,
+      forwarded,
+      type,
+      mimeType,
+      ...(replyId ? { reply: replyId } : {}),
+    });
+    const path = SEND_MESSAGE_PATH + pathSegment(contactId);
+    const snapshot = await snapshotOf(_id);
+    if (snapshot !== undefined && snapshot._status !== 'created') {
+      // A push has carried the row already.
+      return;
+    }
+    const answer = await sendWithStoredToken(path, { method: 'POST', body });
+    if (!answer.ok) {
+      throw APIException(Actions.SEND_MESSAGE);
+    }
+    const sent = readSentMessage(await answer.json().catch(() => undefined));
+    // The job ends without waiting for the local write; the row stays out of the pushes until
+    // that write has ended.
+    written =
+      sent._id === _id
+        ? NEW_updateMessage(_id, applySentMessage(sent, snapshot))
+        : replaceBySentRecord(_id, sent, snapshot);
+  } finally {
+    if (written === undefined) {
+      endSend(_id);
+    }
+  }
+  written
+    .catch(failure => {
+      console.warn('The sent message could not be updated locally:', failure);
+      errorReporting.captureException(failure, { action: Actions.SEND_MESSAGE });
+    })
+    .finally(() => endSend(_id));
 }
 
 /**

@@ -142,6 +142,34 @@ describe('writing a pulled table', () => {
       undefined,
     ],
     [
+      'a synced row listed as updated and deleted is removed',
+      'synced',
+      { updated: [serverMessage('m1', { content: 'after' })], deleted: ['m1'] },
+      undefined,
+    ],
+    [
+      'a changed row listed as created, updated and deleted is removed',
+      'changed',
+      {
+        created: [serverMessage('m1', { content: 'created entry' })],
+        updated: [serverMessage('m1', { content: 'after' })],
+        deleted: ['m1'],
+      },
+      undefined,
+    ],
+    [
+      'a row deleted on the phone and listed as created and deleted is removed for good',
+      'deleted',
+      { created: [serverMessage('m1', { content: 'after' })], deleted: ['m1'] },
+      undefined,
+    ],
+    [
+      'a synced row whose id is listed twice as deleted is removed',
+      'synced',
+      { deleted: ['m1', 'm1'] },
+      undefined,
+    ],
+    [
       'one record listed as created and updated is written once, with the later entry',
       'synced',
       {
@@ -172,6 +200,55 @@ describe('writing a pulled table', () => {
     expect(await messages().query().fetchCount()).toBe(1);
     expect((await messages().find('m1')).content).toBe('updated entry');
   });
+
+  it('stores nothing of a new id that the same answer lists as updated and deleted', async () => {
+    await pull({ created: [serverMessage('m0')] });
+
+    await pull({ updated: [serverMessage('m1')], deleted: ['m1'] });
+
+    expect(await rowOf('m1')).toBeUndefined();
+  });
+
+  it.each<[string, () => jest.SpyInstance]>([
+    ['the batch', () => jest.spyOn(database, 'batch')],
+    ["the database's own batch", () => jest.spyOn(database.adapter, 'batch')],
+    [
+      'the removal of rows deleted on the phone',
+      () => jest.spyOn(database.adapter, 'destroyDeletedRecords'),
+    ],
+  ])(
+    'leaves the stored records as they were, none pending, when %s fails, and writes them the next time',
+    async (_case, spyOn) => {
+      const changed = await storeLocally('m1', 'synced');
+      await storeLocally('m2', 'synced');
+      await storeLocally('m3', 'deleted');
+      const gone = await messages().find('m2');
+      const next = {
+        updated: [serverMessage('m1', { content: 'after' })],
+        deleted: ['m2', 'm3'],
+      };
+      spyOn().mockRejectedValueOnce(new Error('disk I/O error'));
+
+      await expect(pull({ ...next, deleted: [...next.deleted] })).rejects.toThrow('disk I/O error');
+
+      expect(changed.content).toBe('before');
+      expect(changed._preparedState).toBeNull();
+      expect(gone._raw._status).toBe('synced');
+      expect(gone._preparedState).toBeNull();
+      await database.write(() =>
+        changed.update(message => {
+          message.readStatus = 'read';
+        }),
+      );
+      expect(await rowOf('m1')).toMatchObject({ content: 'before', read_status: 'read' });
+
+      await pull(next);
+
+      expect(await rowOf('m1')).toMatchObject({ content: 'after', read_status: 'read' });
+      expect(await rowOf('m2')).toBeUndefined();
+      expect(await rowOf('m3')).toBeUndefined();
+    },
+  );
 
   it('leaves a row that already holds the server record unwritten', async () => {
     await pull({ created: [serverMessage('m1')] });

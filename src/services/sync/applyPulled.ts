@@ -5,7 +5,8 @@
  *
  * - a record the phone marked deleted stays deleted (its deletion is pushed later), unless the
  *   server lists it as created: then the server's record replaces it;
- * - a record the server deleted is removed, also when the phone changed it;
+ * - a record the server deleted is removed, also when the phone changed it, and also when the same
+ *   answer lists it as created or updated too;
  * - a row that already holds the server's record is not written again.
  *
  * New rows of a table that no query observes record by record are inserted as rows, in chunks,
@@ -15,12 +16,17 @@
  * the table changed (counts, queries over several tables, lists kept live over SQL) are told, by
  * a change set without records. A table that is observed record by record gets its new rows as
  * records, so that its observers receive them.
+ *
+ * The merged updates, the removals and the new records are committed as one batch; when anything
+ * fails, the stored records keep their values and none stays pending, so that the phone can go on
+ * writing them and the next pull writes them again.
  */
 import { type Collection, type Database, type Model, Q } from '@nozbe/watermelondb';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { type RawRecord, sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 import { resolveConflict } from '@nozbe/watermelondb/sync/impl/helpers';
 
+import { commitPreparedBatch } from '../../database/actions/batch';
 import { localColumnNames, pulledRecordsOf, toLocalRaw, toLocalValues } from './mapping';
 import type { ServerRecord, TableChanges } from './types';
 
@@ -84,8 +90,8 @@ function sameRow(a: RawRecord, b: RawRecord, columns: readonly ColumnSchema[]): 
   return columns.every(({ name }) => left[name] === right[name]);
 }
 
-/** The stored record updated to the server's row, or null when it holds that row already. */
-function prepareMerged(record: Model, remote: RawRecord): Model | null {
+/** The stored record's row merged with the server's, or null when it holds that row already. */
+function mergedRow(record: Model, remote: RawRecord): RawRecord | null {
   const local = record._raw;
   const localColumns = local as unknown as Record<string, unknown>;
   const remoteColumns = remote as unknown as Record<string, unknown>;
@@ -96,10 +102,7 @@ function prepareMerged(record: Model, remote: RawRecord): Model | null {
   if (local._status === 'synced' && sameRow(local, remote, schema.columnArray)) {
     return null;
   }
-  const merged = sanitizedRaw(resolveConflict(local, remote), schema);
-  return record.prepareUpdate(() => {
-    record._raw = merged;
-  });
+  return sanitizedRaw(resolveConflict(local, remote), schema);
 }
 
 /** A new record of the collection holding the row, prepared for creation. */
@@ -125,14 +128,15 @@ function insertStatement(collection: Collection<Model>): string {
 /**
  * Writes the new rows: a chunk at a time as rows while no query observes the table record by
  * record, as records from the moment one does. A query that starts observing between two chunks
- * reads the rows inserted so far, and the records of the later chunks reach it.
+ * reads the rows inserted so far, and the records of the later chunks reach it. Gives the
+ * prepared creations of those records, for the caller's batch.
  */
 async function writeNewRows(
   database: Database,
   collection: Collection<Model>,
   records: ServerRecord[],
-  prepared: Model[],
-): Promise<void> {
+): Promise<Model[]> {
+  const prepared: Model[] = [];
   const sql = insertStatement(collection);
   const { schema } = collection;
   let inserted = false;
@@ -154,6 +158,7 @@ async function writeNewRows(
   if (inserted) {
     (database as unknown as NotifyingDatabase)._notify([[collection.table, []]]);
   }
+  return prepared;
 }
 
 /**
@@ -167,15 +172,16 @@ export async function writePulledTable(
   changes: TableChanges<ServerRecord>,
 ): Promise<void> {
   const collection = database.get<Model>(table);
-  const pulled = pulledRecordsOf(changes);
-  const deletedIds = changes.deleted;
+  const deletedIds = new Set(changes.deleted);
+  // Deletion wins over a record of the same id in the same answer.
+  const pulled = pulledRecordsOf(changes).filter(({ record }) => !deletedIds.has(record._id));
   changes.created = [];
   changes.updated = [];
   changes.deleted = [];
 
   // A table without rows (a first pull) has nothing to look up.
   const empty = await isEmptyTable(collection);
-  const ids = empty ? [] : pulled.map(({ record }) => record._id).concat(deletedIds);
+  const ids = empty ? [] : pulled.map(({ record }) => record._id).concat([...deletedIds]);
   const [stored, locallyDeleted] = await Promise.all([
     fetchStored(collection, ids),
     empty
@@ -183,15 +189,15 @@ export async function writePulledTable(
       : database.adapter.getDeletedRecords(table).then(found => new Set(found)),
   ]);
 
-  const prepared: Model[] = [];
+  const merges: [Model, RawRecord][] = [];
   const newRecords: ServerRecord[] = [];
   const deletedToRemove: string[] = [];
   for (const { record, created } of pulled) {
     const local = stored.get(record._id);
     if (local !== undefined) {
-      const merged = prepareMerged(local, toLocalRaw(record, collection.schema));
+      const merged = mergedRow(local, toLocalRaw(record, collection.schema));
       if (merged !== null) {
-        prepared.push(merged);
+        merges.push([local, merged]);
       }
     } else if (!locallyDeleted.has(record._id)) {
       newRecords.push(record);
@@ -201,10 +207,11 @@ export async function writePulledTable(
     }
   }
   pulled.length = 0;
+  const destroyed: Model[] = [];
   for (const id of deletedIds) {
     const local = stored.get(id);
     if (local !== undefined) {
-      prepared.push(local.prepareDestroyPermanently());
+      destroyed.push(local);
     } else if (locallyDeleted.has(id)) {
       deletedToRemove.push(id);
     }
@@ -212,8 +219,18 @@ export async function writePulledTable(
   if (deletedToRemove.length > 0) {
     await database.adapter.destroyDeletedRecords(table, deletedToRemove);
   }
-  await writeNewRows(database, collection, newRecords, prepared);
-  if (prepared.length > 0) {
-    await database.batch(prepared);
-  }
+  const createdRecords = await writeNewRows(database, collection, newRecords);
+  await commitPreparedBatch(database, batch => {
+    for (const [record, merged] of merges) {
+      batch.update(record, () => {
+        record._raw = merged;
+      });
+    }
+    for (const record of destroyed) {
+      batch.destroyPermanently(record);
+    }
+    for (const record of createdRecords) {
+      batch.addCreated(record);
+    }
+  });
 }

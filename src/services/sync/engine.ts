@@ -13,6 +13,9 @@
  *   back to the server's version and pushes the rest again, within the same attempt;
  * - a change written after the local changes were collected stays unsynced (the layer compares
  *   each record with what was pushed before it marks it);
+ * - a message whose send at once is under way is left out of the push, and a push that carries a
+ *   message keeps its send at once from starting until its records are marked synced (see
+ *   ./sendsInFlight);
  * - the attempt stops, without writing further, once its signal is aborted or the database has
  *   been reset since it began.
  */
@@ -22,6 +25,7 @@ import { fetchLocalChanges, markLocalChangesAsSynced } from '@nozbe/watermelondb
 import { writePulledTable } from './applyPulled';
 import { SESSION_TABLE } from './mapping';
 import { type RefusedRecord, refusedRecordsOf, undoRefused } from './refusals';
+import { beginPush, withoutMessagesBeingSent } from './sendsInFlight';
 import type { LocalSyncRecord, PulledChanges, PushArgs, ServerRecord, SyncChanges } from './types';
 
 /** The attempt was stopped: its run was dropped (sign-out), or the database was reset under it. */
@@ -112,30 +116,39 @@ export async function runSyncAttempt({
 
   ensureCurrent();
   let local = await fetchLocalChanges(database);
-  for (let refusals = 0; ; refusals += 1) {
-    const localChanges = local.changes as SyncChanges<LocalSyncRecord>;
-    if (isEmpty(localChanges)) {
-      return;
+  let endPush = (): void => undefined;
+  try {
+    for (let refusals = 0; ; refusals += 1) {
+      endPush();
+      // Left out and marked in one step: see ./sendsInFlight.
+      local = { ...local, changes: withoutMessagesBeingSent(local.changes as SyncChanges) };
+      const localChanges = local.changes as SyncChanges<LocalSyncRecord>;
+      if (isEmpty(localChanges)) {
+        return;
+      }
+      endPush = beginPush(localChanges);
+      ensureCurrent();
+      try {
+        await push({ changes: localChanges, lastPulledAt: timestamp });
+        break;
+      } catch (failure) {
+        const refused = refusedRecordsOf(failure, log);
+        if (refused === null || refusals >= MAX_REFUSALS) {
+          throw failure;
+        }
+        ensureCurrent();
+        const undone = await undoRefused(database, refused);
+        if (undone === 0) {
+          // The same push would be refused again.
+          throw failure;
+        }
+        log(refusalLine(refused));
+        local = await fetchLocalChanges(database);
+      }
     }
     ensureCurrent();
-    try {
-      await push({ changes: localChanges, lastPulledAt: timestamp });
-      break;
-    } catch (failure) {
-      const refused = refusedRecordsOf(failure, log);
-      if (refused === null || refusals >= MAX_REFUSALS) {
-        throw failure;
-      }
-      ensureCurrent();
-      const undone = await undoRefused(database, refused);
-      if (undone === 0) {
-        // The same push would be refused again.
-        throw failure;
-      }
-      log(refusalLine(refused));
-      local = await fetchLocalChanges(database);
-    }
+    await markLocalChangesAsSynced(database, local);
+  } finally {
+    endPush();
   }
-  ensureCurrent();
-  await markLocalChangesAsSynced(database, local);
 }

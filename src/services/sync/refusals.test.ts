@@ -122,6 +122,44 @@ describe('undoRefused', () => {
     expect(await hasUnsyncedChanges({ database })).toBe(false);
   });
 
+  it.each<[string, () => jest.SpyInstance]>([
+    ['the batch', () => jest.spyOn(database, 'batch')],
+    [
+      'the removal of rows deleted on the phone',
+      () => jest.spyOn(database.adapter, 'destroyDeletedRecords'),
+    ],
+  ])(
+    'keeps the records as they were, none pending, when %s fails, and undoes them the next time',
+    async (_case, spyOn) => {
+      await storeGroup('g1', 'changed');
+      await storeGroup('g2', 'created');
+      await storeGroup('g3', 'deleted');
+      const [changed, created] = await Promise.all(
+        ['g1', 'g2'].map(id => database.get('groups').find(id)),
+      );
+      const refused = [
+        { table: 'groups', id: 'g1', reason: '', row: serverGroup },
+        { table: 'groups', id: 'g2', reason: '', row: null },
+        { table: 'groups', id: 'g3', reason: '', row: { ...serverGroup, _id: 'g3' } },
+      ];
+      spyOn().mockRejectedValueOnce(new Error('disk I/O error'));
+
+      await expect(undoRefused(database, refused)).rejects.toThrow('disk I/O error');
+
+      for (const record of [changed, created]) {
+        expect(record._preparedState).toBeNull();
+      }
+      expect(changed._raw).toMatchObject({ name: 'Renamed on the phone', _status: 'updated' });
+      expect(created._raw._status).toBe('created');
+
+      expect(await undoRefused(database, refused)).toBe(3);
+      const rows = await localRows(database, 'groups');
+      expect(rows.get('g1')).toMatchObject({ name: 'Team', _status: 'synced' });
+      expect(rows.get('g2')).toBeUndefined();
+      expect(rows.get('g3')).toMatchObject({ name: 'Team', _status: 'synced' });
+    },
+  );
+
   it('changes nothing for a table the phone does not know', async () => {
     expect(
       await undoRefused(database, [{ table: 'boards', id: 'b1', reason: '', row: null }]),

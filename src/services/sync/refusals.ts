@@ -9,7 +9,9 @@
  * A 403 without `refused` (a server that refuses a push as a whole) is no refusal of this kind.
  */
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
+import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
 
+import { commitPreparedBatch } from '../../database/actions/batch';
 import { isApiException } from '../../foundation/utils/apiException';
 import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import { prepareSyncedCreate } from './applyPulled';
@@ -104,20 +106,23 @@ export async function undoRefused(
     const states = await Promise.all(
       known.map(({ table, id }) => storedState(database, table, id)),
     );
-    const prepared: Model[] = [];
+    const creations: Model[] = [];
+    const replaced: [Model, RawRecord][] = [];
+    const removed: Model[] = [];
+    const deletedToRemove = new Map<string, string[]>();
     let changed = 0;
     for (const [index, { table, id, row }] of known.entries()) {
       const { record, deleted } = states[index];
       const collection = database.get<Model>(table);
       if (deleted) {
-        await database.adapter.destroyDeletedRecords(table, [id]);
+        deletedToRemove.set(table, [...(deletedToRemove.get(table) ?? []), id]);
       }
       if (row === null) {
         if (record !== undefined) {
-          prepared.push(record.prepareDestroyPermanently());
+          removed.push(record);
         }
       } else if (record === undefined) {
-        prepared.push(prepareSyncedCreate(collection, toLocalRaw(row, collection.schema)));
+        creations.push(prepareSyncedCreate(collection, toLocalRaw(row, collection.schema)));
       } else {
         const raw = toLocalRaw(row, collection.schema);
         const columns = raw as unknown as Record<string, unknown>;
@@ -125,19 +130,28 @@ export async function undoRefused(
         // The local times stay the layer's own.
         columns.created_at = localColumns.created_at;
         columns.updated_at = localColumns.updated_at;
-        prepared.push(
-          record.prepareUpdate(() => {
-            record._raw = raw;
-          }),
-        );
+        replaced.push([record, raw]);
       }
       if (deleted || record !== undefined || row !== null) {
         changed += 1;
       }
     }
-    if (prepared.length > 0) {
-      await database.batch(prepared);
+    for (const [table, ids] of deletedToRemove) {
+      await database.adapter.destroyDeletedRecords(table, ids);
     }
+    await commitPreparedBatch(database, batch => {
+      for (const record of removed) {
+        batch.destroyPermanently(record);
+      }
+      for (const record of creations) {
+        batch.addCreated(record);
+      }
+      for (const [record, raw] of replaced) {
+        batch.update(record, () => {
+          record._raw = raw;
+        });
+      }
+    });
     return changed;
   }, 'sync-undo-refused-records');
 }

@@ -74,6 +74,17 @@ describe('chatV2: avatar cache merges', () => {
     expect(run(...maps.map(map => setCacheAvatars(map))).cacheAvatars).toStrictEqual(expected);
   });
 
+  it('takes a map holding its own "__proto__" key: every other entry, the prototype untouched', () => {
+    const map = JSON.parse(
+      '{"__proto__":{"name":"Mallory"},"a":{"name":"Ann","avatar":"a.png"}}',
+    ) as Record<string, CachedAvatar>;
+
+    const state = run(setCacheAvatars(map));
+
+    expect(Object.keys(state.cacheAvatars)).toEqual(['a']);
+    expect(Object.getPrototypeOf(state.cacheAvatars)).toBe(Object.prototype);
+  });
+
   it('an empty map leaves the state as it was', () => {
     const before = run(setCacheAvatars({ a: ann }));
     expect(chatV2Reducer(before, setCacheAvatars({}))).toBe(before);

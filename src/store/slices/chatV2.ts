@@ -5,7 +5,14 @@
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { MessageTypeEnum } from '../../foundation/chatEnums';
-import { baseReducer, bindThunkCreator, makeBaseState, setOrDelete, type BaseState } from '../base';
+import {
+  assignOwnFields,
+  baseReducer,
+  bindThunkCreator,
+  makeBaseState,
+  setOrDelete,
+  type BaseState,
+} from '../base';
 import type { LiveRecord } from '../types';
 
 export interface SelectedMessage {
@@ -101,9 +108,7 @@ const chatV2Slice = createSlice({
     },
     /** Merges: entries of the map are added or replace the same sender's; others stay. */
     setCacheAvatars(state, action: PayloadAction<Record<string, CachedAvatar>>) {
-      for (const [senderId, entry] of Object.entries(action.payload ?? {})) {
-        state.cacheAvatars[senderId] = entry;
-      }
+      assignOwnFields(state.cacheAvatars, action.payload ?? {});
     },
     /** Empties the sender cache, as the conversation closes. */
     clearCacheAvatars(state) {

@@ -278,6 +278,24 @@ describe('voiceChannel: updateVoiceIAm merges', () => {
     expect(old).toStrictEqual(oldCopy); // the old record is not changed
   });
 
+  it('takes a member carrying its own "__proto__" key: every other field, the prototype untouched', () => {
+    const memberToUpdate = JSON.parse(
+      '{"name":"Ann","meetId":"m1","deaf":true,"__proto__":{"polluted":true},"color":"red"}',
+    ) as VoiceMember;
+    const state = run(
+      setVoiceIAm({ groupId: 'g1', roomId: '', members: [base] }),
+      updateVoiceConnected({ groupId: 'g1', members: [base] }),
+      updateVoiceIAm({ memberToUpdate, groupId: 'g1' }),
+    );
+
+    const merged = { ...base, deaf: true, mute: true, color: 'red' };
+    for (const members of [state.voiceIAm.members, state.voiceConnected.g1.members]) {
+      expect(members).toStrictEqual([merged]);
+      expect(Object.getPrototypeOf(members?.[0])).toBe(Object.prototype);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it.each<[string, VoiceMember]>([
     ['without a name', { meetId: 'm1', mute: true }],
     ['with an empty name', { name: '', meetId: 'm1', mute: true }],
@@ -365,6 +383,18 @@ describe('voiceChannel: conference member fields', () => {
     const after = apply(state, updateVoiceIAmMemberField({ updateFields }));
     expect(after.voiceIAm.members).toStrictEqual([expected]);
     expect(after.voiceConnected).toBe(state.voiceConnected);
+  });
+
+  it('takes fields carrying their own "__proto__" key: every other field, the prototype untouched', () => {
+    const updateFields = JSON.parse(
+      '{"meetId":"m1","mute":false,"__proto__":{"polluted":true},"streamURL":"new"}',
+    ) as Record<string, unknown>;
+    const state = run(setVoiceIAm({ groupId: 'g1', roomId: '', members: [member] }));
+
+    const after = apply(state, updateVoiceIAmMemberField({ updateFields }));
+
+    expect(after.voiceIAm.members).toStrictEqual([{ ...member, mute: false, streamURL: 'new' }]);
+    expect(Object.getPrototypeOf(after.voiceIAm.members?.[0])).toBe(Object.prototype);
   });
 
   it('setUserMute changes voiceIAm only, every member of that meetId', () => {

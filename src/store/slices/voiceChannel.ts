@@ -5,6 +5,7 @@
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import {
+  assignOwnFields,
   baseReducer,
   bindThunkCreator,
   emptyIdMap,
@@ -120,7 +121,7 @@ function isSet<T>(value: T | null | undefined): value is T {
 function mergeMemberUpdate(member: VoiceMember, update: VoiceMember): void {
   const oldDeaf = member.deaf;
   const oldMute = member.mute;
-  Object.assign(member, update);
+  assignOwnFields(member, update);
   setOrDelete(member, 'deaf', isSet(update.deaf) ? update.deaf : oldDeaf);
   setOrDelete(
     member,
@@ -140,7 +141,7 @@ export interface UpdateFields {
 function mergeMemberFields(member: VoiceMember, fields: UpdateFields): void {
   const oldMute = member.mute;
   const oldStreamURL = member.streamURL;
-  Object.assign(member, fields);
+  assignOwnFields(member, fields);
   setOrDelete(member, 'mute', isSet(fields.mute) ? fields.mute : oldMute);
   setOrDelete(
     member,

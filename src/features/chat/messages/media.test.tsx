@@ -319,6 +319,28 @@ describe('file messages', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it('an own file whose path is a system address of another phone shows the download button and downloads', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const own = seedMessage({
+      from: adaId,
+      to: bobId,
+      content: '',
+      type: 'file',
+      attachment: 'c1',
+      columns: { filename: 'notes.pdf', size: 7 },
+    });
+    await world([own], [{ ...file('c1', 'my notes'), uploader: adaId }]);
+    // As the phone that sent it stored it: the picked document's address.
+    await pulledPath(own.id, 'content://com.android.providers.downloads.documents/document/41');
+    await openChat();
+
+    fireEvent.press(await screen.findByLabelText('download'));
+
+    await waitFor(async () => expect((await record(own.id)).filePath).toContain(media));
+    expect(readFileSync((await record(own.id)).filePath as string, 'utf8')).toBe('my notes');
+    expect(fetches()).toBe(1);
+  });
+
   it.each([
     ['android', 'app.apk', 'asks'],
     ['android', 'APP.APK', 'views'],
