@@ -1,3 +1,5 @@
+import type { ValueOf } from '../foundation/utils/valueOf';
+
 export { getDatabase } from './instance';
 export { createDatabase, DATABASE_FILE_NAME } from './createDatabase';
 export type { CreateDatabaseOptions } from './createDatabase';
@@ -13,4 +15,4 @@ export const SchemaEnum = {
   PERSONAL_ROOMS: 'personal_rooms',
   PROFILES: 'profiles',
 } as const;
-export type SchemaEnum = (typeof SchemaEnum)[keyof typeof SchemaEnum];
+export type SchemaEnum = ValueOf<typeof SchemaEnum>;
