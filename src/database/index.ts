@@ -3,7 +3,7 @@ import type { ValueOf } from '../foundation/utils/valueOf';
 export { getDatabase } from './instance';
 export { createDatabase, DATABASE_FILE_NAME } from './createDatabase';
 export type { CreateDatabaseOptions } from './createDatabase';
-export * from './models';
+export { modelClasses, records } from './models';
 export { schema, SCHEMA_VERSION } from './schema';
 export { SharedStorage, SharedStorageKeys, createSharedStorage } from './SharedStorage';
 export type { KeyValueStorage, SharedStorageKey, StoredValue } from './SharedStorage';
