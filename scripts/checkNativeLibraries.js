@@ -1,16 +1,18 @@
 /**
- * Fails when the README's table of phone libraries differs from what `react-native config` links
- * for android and ios, when the native projects do not carry the app's name and bundle id from
- * app.json, or when they lack a piece of the libraries' set-up (./nativeSetup.js).
+ * Fails when a table of src/platform/README.md is malformed or its table of phone libraries differs
+ * from what `react-native config` links for android and ios, when the native projects do not carry
+ * the app's name and bundle id from app.json, or when they lack a piece of the libraries' set-up
+ * (./nativeSetup.js).
  */
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const { differences, readTable } = require('./nativeLibraries');
+const { tableDifferences } = require('./nativeLibraries');
 const { nativeSetupDifferences, readNativeFiles, SHARE_EXTENSION } = require('./nativeSetup');
 
 const ROOT = path.join(__dirname, '..');
+const TABLES = path.join('src', 'platform', 'README.md');
 
 function linkedLibraries(config) {
   const linked = {};
@@ -52,19 +54,19 @@ function main() {
   const config = JSON.parse(
     execFileSync('npx', ['react-native', 'config'], { cwd: ROOT, encoding: 'utf8' }),
   );
-  const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const tables = fs.readFileSync(path.join(ROOT, TABLES), 'utf8');
   const found = [
-    ...differences(readTable(readme), linkedLibraries(config)),
+    ...tableDifferences(tables, linkedLibraries(config)),
     ...projectDifferences(config),
     ...nativeSetupDifferences(readNativeFiles(ROOT), config),
   ];
   if (found.length > 0) {
-    console.error('The phone libraries of the README differ from the native projects:');
+    console.error(`The phone libraries of ${TABLES} differ from the native projects:`);
     found.forEach(difference => console.error(`  - ${difference}`));
     return 1;
   }
   console.log(
-    'The README names every phone library that android and ios link, and the native projects set them up.',
+    `${TABLES} names every phone library that android and ios link, and the native projects set them up.`,
   );
   return 0;
 }

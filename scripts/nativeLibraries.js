@@ -1,40 +1,95 @@
 /**
- * The README's table of phone libraries against what React Native's autolinking finds: each
- * library that `react-native config` links for android or ios must have a row naming that phone
- * and the installed version, and each row must name a library that is linked there.
+ * The table of phone libraries (src/platform/README.md) against what React Native's autolinking
+ * finds: each library that `react-native config` links for android or ios must have one row naming
+ * that phone and the installed version, and each row must name a library that is linked there.
  */
 
 const VERSION = /^\d+\.\d+\.\d+(-[\w.]+)?$/;
 const PHONES = ['android', 'ios'];
+const COLUMNS = ['library', 'version', 'phones'];
+const SEPARATOR = /^\|?(\s*:?-+:?\s*\|)*\s*:?-+:?\s*\|?$/;
 
-/** The rows of the table that name a library: {library, version, phones}. */
-function readTable(markdown) {
-  const rows = [];
-  for (const line of markdown.split('\n')) {
-    const cells = line.trim().startsWith('|')
-      ? line
-          .trim()
-          .replace(/^\||\|$/g, '')
-          .split('|')
-          .map(cell => cell.trim())
-      : [];
-    if (cells.length < 4) {
-      continue;
-    }
-    const [library, version, phones] = cells.slice(-3);
-    const name = /^`([^`\s]+)`$/.exec(library)?.[1];
-    if (name !== undefined && VERSION.test(version)) {
-      rows.push({
-        library: name,
-        version,
-        phones: phones
-          .split(',')
-          .map(phone => phone.trim())
-          .filter(Boolean),
-      });
+/** The cells of a table line, or null for a line outside a table. A `\|` stays inside its cell. */
+function cellsOf(line) {
+  const text = line.trim();
+  if (!text.startsWith('|')) {
+    return null;
+  }
+  return text
+    .replace(/^\|/, '')
+    .replace(/(?<!\\)\|$/, '')
+    .split(/(?<!\\)\|/)
+    .map(cell => cell.trim());
+}
+
+/** The tables of a markdown text: {header, rows: [{line, cells}]}, lines counted from 1. */
+function tablesOf(markdown) {
+  const lines = markdown.split('\n');
+  const tables = [];
+  let table = null;
+  for (let index = 0; index < lines.length; index += 1) {
+    const cells = cellsOf(lines[index]);
+    if (cells === null) {
+      table = null;
+    } else if (table !== null) {
+      table.rows.push({ line: index + 1, cells });
+    } else if (SEPARATOR.test(lines[index + 1]?.trim() ?? '')) {
+      table = { header: cells, rows: [] };
+      tables.push(table);
+      index += 1;
     }
   }
-  return rows;
+  return tables;
+}
+
+/**
+ * The rows of the phone-library table that name a library ({library, version, phones}) and the
+ * faults of the text: a row of any table whose cells are more or fewer than its header's, a
+ * library with two rows, or no table with the columns library, version and phones.
+ */
+function readTable(markdown) {
+  const rows = [];
+  const faults = [];
+  const tables = tablesOf(markdown);
+  for (const { header, rows: lines } of tables) {
+    for (const { line, cells } of lines) {
+      if (cells.length !== header.length) {
+        const count = `${cells.length} ${cells.length === 1 ? 'cell' : 'cells'}`;
+        faults.push(`line ${line} has ${count}, its table's header ${header.length}`);
+      }
+    }
+  }
+  const phoneTable = tables.find(({ header }) => COLUMNS.every(column => header.includes(column)));
+  if (phoneTable === undefined) {
+    faults.push(`no table has the columns ${COLUMNS.join(', ')}`);
+    return { rows, faults };
+  }
+  const [libraryAt, versionAt, phonesAt] = COLUMNS.map(column => phoneTable.header.indexOf(column));
+  const seen = new Map();
+  for (const { line, cells } of phoneTable.rows) {
+    if (cells.length !== phoneTable.header.length) {
+      continue;
+    }
+    const name = /^`([^`\s]+)`$/.exec(cells[libraryAt])?.[1];
+    const version = cells[versionAt];
+    if (name === undefined || !VERSION.test(version)) {
+      continue;
+    }
+    if (seen.has(name)) {
+      faults.push(`line ${line}: ${name} has a row already, on line ${seen.get(name)}`);
+      continue;
+    }
+    seen.set(name, line);
+    rows.push({
+      library: name,
+      version,
+      phones: cells[phonesAt]
+        .split(',')
+        .map(phone => phone.trim())
+        .filter(Boolean),
+    });
+  }
+  return { rows, faults };
 }
 
 /**
@@ -69,4 +124,10 @@ function differences(rows, linked) {
   return found;
 }
 
-module.exports = { readTable, differences };
+/** The faults of the markdown's tables, then the differences of its phone-library rows. */
+function tableDifferences(markdown, linked) {
+  const { rows, faults } = readTable(markdown);
+  return [...faults, ...differences(rows, linked)];
+}
+
+module.exports = { readTable, differences, tableDifferences };

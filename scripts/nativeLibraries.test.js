@@ -1,8 +1,10 @@
-const { differences, readTable } = require('./nativeLibraries');
+const { differences, readTable, tableDifferences } = require('./nativeLibraries');
 
-const TABLE = `
+const HEADER = `
 | facility | layer | library | version | phones |
-| --- | --- | --- | --- | --- |
+| --- | --- | --- | --- | --- |`;
+
+const TABLE = `${HEADER}
 | alerts | \`src/platform/alerts\` | React Native's \`Alert\` | — | — |
 | secure storage | \`src/platform/secureStorage\` | \`react-native-keychain\` | 11.0.0 | android, ios |
 | call service | \`src/platform/callService\` | \`kovira-chat-background\` | 1.0.0 | android |
@@ -13,16 +15,35 @@ const LINKED = {
   'kovira-chat-background': { version: '1.0.0', phones: ['android'] },
 };
 
+const BROWSER = `
+| layer | in the browser |
+| --- | --- |
+| \`camera\` | the page's camera stream |
+`;
+
 describe('the table of phone libraries', () => {
   it('reads the rows that name a library, not those of React Native itself', () => {
-    expect(readTable(TABLE)).toEqual([
-      { library: 'react-native-keychain', version: '11.0.0', phones: ['android', 'ios'] },
-      { library: 'kovira-chat-background', version: '1.0.0', phones: ['android'] },
-    ]);
+    expect(readTable(TABLE)).toEqual({
+      rows: [
+        { library: 'react-native-keychain', version: '11.0.0', phones: ['android', 'ios'] },
+        { library: 'kovira-chat-background', version: '1.0.0', phones: ['android'] },
+      ],
+      faults: [],
+    });
   });
 
-  it('agrees with the linked libraries it names', () => {
-    expect(differences(readTable(TABLE), LINKED)).toEqual([]);
+  it('agrees with the linked libraries it names, beside a table of other columns', () => {
+    expect(tableDifferences(`${TABLE}\nSome text.\n${BROWSER}`, LINKED)).toEqual([]);
+  });
+
+  it('reads its columns by the header, in any order', () => {
+    const markdown = `
+| version | library | phones | facility |
+| :-- | :-- | :-- | :-- |
+| 11.0.0 | \`react-native-keychain\` | android, ios | secure storage |
+| 1.0.0 | \`kovira-chat-background\` | android | call service |
+`;
+    expect(tableDifferences(markdown, LINKED)).toEqual([]);
   });
 
   it.each([
@@ -47,6 +68,53 @@ describe('the table of phone libraries', () => {
       ['kovira-chat-background: linked for ios, the table says otherwise'],
     ],
   ])('reports %s', (_case, linked, expected) => {
-    expect(differences(readTable(TABLE), linked)).toEqual(expected);
+    expect(differences(readTable(TABLE).rows, linked)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a row of another table among its rows',
+      `${TABLE.trimEnd()}\n| \`camera\` | the page's camera stream |\n`,
+      ["line 7 has 2 cells, its table's header 5"],
+    ],
+    [
+      'a row that lost its first cell (its library is not read)',
+      `${HEADER}\n| \`secureStorage\` | \`react-native-keychain\` | 11.0.0 | android, ios |\n| call service | x | \`kovira-chat-background\` | 1.0.0 | android |\n`,
+      [
+        "line 4 has 4 cells, its table's header 5",
+        'react-native-keychain 11.0.0 is linked for android, ios but has no row',
+      ],
+    ],
+    [
+      'a row with a cell too many',
+      `${TABLE.trimEnd()}\n| sound | \`soundPlayer\` | \`react-native-sound\` | 0.13.0 | android, ios | more |\n`,
+      ["line 7 has 6 cells, its table's header 5"],
+    ],
+    [
+      'a malformed row of another table',
+      `${TABLE}\n${BROWSER.trimEnd()}\n| \`qrScanner\` |\n`,
+      ["line 12 has 1 cell, its table's header 2"],
+    ],
+    [
+      'a library with two rows',
+      `${TABLE.trimEnd()}\n| secure storage again | x | \`react-native-keychain\` | 10.0.0 | android |\n`,
+      ['line 7: react-native-keychain has a row already, on line 5'],
+    ],
+    [
+      'no table of phone libraries',
+      BROWSER,
+      [
+        'no table has the columns library, version, phones',
+        'react-native-keychain 11.0.0 is linked for android, ios but has no row',
+        'kovira-chat-background 1.0.0 is linked for android but has no row',
+      ],
+    ],
+  ])('refuses %s', (_case, markdown, expected) => {
+    expect(tableDifferences(markdown, LINKED)).toEqual(expected);
+  });
+
+  it('keeps an escaped bar inside its cell', () => {
+    const markdown = `${TABLE.trimEnd()}\n| a \\| b | x | \`react-native-sound\` | 0.13.0 | ios |\n`;
+    expect(readTable(markdown).rows.map(row => row.library)).toContain('react-native-sound');
   });
 });

@@ -1,4 +1,4 @@
-/** The reference server: what tests (and later the app's preview) start and talk to. */
+/** The reference server: what the tests and the browser app of `npm start` start and talk to. */
 export { startServer } from './startServer';
 export type { ReferenceServer, RowQuery, StartServerOptions } from './startServer';
 export type { DataChange, ChangeListener } from './changes';

@@ -2,6 +2,7 @@ import type { Database } from '@nozbe/watermelondb';
 
 import type { SecureStorage } from '../platform/secureStorage';
 import { getDatabase, getSecureStorage } from './instance';
+import type { ValueOf } from '../foundation/utils/valueOf';
 
 /** The keys of the app's key-value storage. */
 export const SharedStorageKeys = {
@@ -13,7 +14,7 @@ export const SharedStorageKeys = {
   IMPORTED_PROFILES: 'importedProfiles',
   IMPORTED_USERS: 'importedUsers',
 } as const;
-export type SharedStorageKey = (typeof SharedStorageKeys)[keyof typeof SharedStorageKeys];
+export type SharedStorageKey = ValueOf<typeof SharedStorageKeys>;
 
 /** Keys whose values are secrets: kept by the secure storage, never in the database. */
 const SECRET_KEYS: ReadonlySet<string> = new Set<string>([SharedStorageKeys.ACCESS_TOKEN]);

@@ -4,7 +4,8 @@ import * as nodePath from 'path';
 
 import { makeTempDatabaseFolder } from '../../test/database';
 import { databaseLocation } from './createDatabase';
-import { SchemaEnum, getDatabase, models } from './index';
+import { SchemaEnum, getDatabase, modelClasses } from './index';
+import { ProfileModel } from './models/ProfileModel';
 
 const database = getDatabase();
 
@@ -93,7 +94,8 @@ describe('the database adapter', () => {
 describe('the app database', () => {
   it('is one database with a collection for each of the 22 record classes', () => {
     expect(database).toBeInstanceOf(Database);
-    for (const model of Object.values(models)) {
+    expect(modelClasses).toHaveLength(22);
+    for (const model of modelClasses) {
       expect(database.get(model.table).modelClass).toBe(model);
     }
   });
@@ -109,7 +111,7 @@ describe('the app database', () => {
       PERSONAL_ROOMS: 'personal_rooms',
       PROFILES: 'profiles',
     });
-    expect(database.get(SchemaEnum.PROFILES).modelClass).toBe(models.ProfileModel);
+    expect(database.get(SchemaEnum.PROFILES).modelClass).toBe(ProfileModel);
   });
 
   it('registers its file and the secure-storage file as private data of the file layer', async () => {

@@ -1,7 +1,9 @@
+import type { ValueOf } from '../foundation/utils/valueOf';
+
 export { getDatabase } from './instance';
 export { createDatabase, DATABASE_FILE_NAME } from './createDatabase';
 export type { CreateDatabaseOptions } from './createDatabase';
-export * from './models';
+export { modelClasses, records } from './models';
 export { schema, SCHEMA_VERSION } from './schema';
 export { SharedStorage, SharedStorageKeys, createSharedStorage } from './SharedStorage';
 export type { KeyValueStorage, SharedStorageKey, StoredValue } from './SharedStorage';
@@ -13,4 +15,4 @@ export const SchemaEnum = {
   PERSONAL_ROOMS: 'personal_rooms',
   PROFILES: 'profiles',
 } as const;
-export type SchemaEnum = (typeof SchemaEnum)[keyof typeof SchemaEnum];
+export type SchemaEnum = ValueOf<typeof SchemaEnum>;

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 
 import { makeTempDatabaseFolder, openFileTestDatabase } from '../../test/database';
-import { models } from './models';
+import { records } from './models';
 import { EXTRA_INDEXES, schema, SCHEMA_VERSION } from './schema';
 
 type Kind = 'string' | 'number' | 'boolean';
@@ -362,12 +362,10 @@ describe('schema', () => {
     },
   );
 
-  it('registers one record class per table, under its name', () => {
-    const byTable = Object.fromEntries(
-      Object.entries(models).map(([name, model]) => [model.table, name]),
+  it('registers one record class per table, beside the table it names', () => {
+    expect(records.map(([model, table]) => [model.table, model.name, table.name])).toEqual(
+      expectedTables.map(([table, cls]) => [table, cls, table]),
     );
-    expect(Object.keys(models)).toHaveLength(22);
-    expect(byTable).toEqual(Object.fromEntries(expectedTables.map(([table, cls]) => [table, cls])));
   });
 });
 

@@ -4,6 +4,7 @@
  * completion still ends normally.
  */
 import { analytics, type AnalyticsParams } from '../platform/analytics';
+import type { ValueOf } from './utils/valueOf';
 
 /** The custom event names. */
 export const AnalyticsEvents = {
@@ -15,7 +16,7 @@ export const AnalyticsEvents = {
   CALENDAR_DENY: 'home_calendar_deny',
   CALENDAR_ACCEPT: 'home_calendar_accept',
 } as const;
-export type AnalyticsEvents = (typeof AnalyticsEvents)[keyof typeof AnalyticsEvents];
+export type AnalyticsEvents = ValueOf<typeof AnalyticsEvents>;
 
 /** Logs one custom event. Completes when the service has taken it, or has failed (logged). */
 export async function registerEvent(name: string, params?: AnalyticsParams): Promise<void> {

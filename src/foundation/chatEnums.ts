@@ -1,5 +1,7 @@
 /** Named values of chat messages; stored in the local database and exchanged with the server. */
 
+import type { ValueOf } from './utils/valueOf';
+
 export const MessageTypeEnum = {
   CHAT: 'chat',
   PICTURE: 'picture',
@@ -9,7 +11,7 @@ export const MessageTypeEnum = {
   NEW_GROUP: 'new-group',
   CHAT_MESSAGE: 'chat-message',
 } as const;
-export type MessageTypeEnum = (typeof MessageTypeEnum)[keyof typeof MessageTypeEnum];
+export type MessageTypeEnum = ValueOf<typeof MessageTypeEnum>;
 
 export const MessageStatusEnum = {
   SENDING: 'sending',
@@ -17,7 +19,7 @@ export const MessageStatusEnum = {
   RECEIPT: 'receipt',
   READ: 'read',
 } as const;
-export type MessageStatusEnum = (typeof MessageStatusEnum)[keyof typeof MessageStatusEnum];
+export type MessageStatusEnum = ValueOf<typeof MessageStatusEnum>;
 
 /** MIME types of messages and uploads. Voice messages carry `AUDIO_MP3`, whose value is "audio/mpeg". */
 export const MimeTypeEnum = {
@@ -29,28 +31,26 @@ export const MimeTypeEnum = {
   AUDIO_MP4: 'audio/mp4',
   AUDIO_MP3: 'audio/mpeg',
 } as const;
-export type MimeTypeEnum = (typeof MimeTypeEnum)[keyof typeof MimeTypeEnum];
+export type MimeTypeEnum = ValueOf<typeof MimeTypeEnum>;
 
 export const UploadMediaTypeEnum = {
   PHOTO: 'photo',
   VIDEO: 'video',
   MIXED: 'mixed',
 } as const;
-export type UploadMediaTypeEnum = (typeof UploadMediaTypeEnum)[keyof typeof UploadMediaTypeEnum];
+export type UploadMediaTypeEnum = ValueOf<typeof UploadMediaTypeEnum>;
 
 export const UploadChatImageModeEnum = {
   LIBRARY: 'library',
   CAMERA: 'camera',
 } as const;
-export type UploadChatImageModeEnum =
-  (typeof UploadChatImageModeEnum)[keyof typeof UploadChatImageModeEnum];
+export type UploadChatImageModeEnum = ValueOf<typeof UploadChatImageModeEnum>;
 
 export const ActionSheetOptionEnum = {
   DELETE: 'Delete',
   CANCEL: 'Cancel',
 } as const;
-export type ActionSheetOptionEnum =
-  (typeof ActionSheetOptionEnum)[keyof typeof ActionSheetOptionEnum];
+export type ActionSheetOptionEnum = ValueOf<typeof ActionSheetOptionEnum>;
 
 /** Why the user may not write in a chat. */
 export const ChatPermission = {
@@ -61,4 +61,4 @@ export const ChatPermission = {
   /** The group lets only admins send and the user is none. */
   ONLY_ADMIN_CAN_SEND: 'ONLY_ADMIN_CAN_SEND',
 } as const;
-export type ChatPermission = (typeof ChatPermission)[keyof typeof ChatPermission];
+export type ChatPermission = ValueOf<typeof ChatPermission>;

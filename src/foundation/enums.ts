@@ -5,47 +5,47 @@
 import { Model } from '@nozbe/watermelondb';
 
 import { isNonEmpty } from './utils/guards';
+import type { ValueOf } from './utils/valueOf';
 
 export const PlatformOSEnum = {
   IOS: 'ios',
   ANDROID: 'android',
 } as const;
-export type PlatformOSEnum = (typeof PlatformOSEnum)[keyof typeof PlatformOSEnum];
+export type PlatformOSEnum = ValueOf<typeof PlatformOSEnum>;
 
 export const ProfileTypeEnum = {
   PUBLIC: 'public',
   ORGANIZATION: 'organization',
 } as const;
-export type ProfileTypeEnum = (typeof ProfileTypeEnum)[keyof typeof ProfileTypeEnum];
+export type ProfileTypeEnum = ValueOf<typeof ProfileTypeEnum>;
 
 export const SessionTypesEnum = {
   GOOGLE: 'google',
   APPLE: 'apple',
   FETCH_SESSION: 'fetchSession',
 } as const;
-export type SessionTypesEnum = (typeof SessionTypesEnum)[keyof typeof SessionTypesEnum];
+export type SessionTypesEnum = ValueOf<typeof SessionTypesEnum>;
 
 export const AvatarShapeEnum = {
   HEXAGONAL: 'hexagonal',
   CIRCULAR: 'circular',
   SQUARED: 'squared',
 } as const;
-export type AvatarShapeEnum = (typeof AvatarShapeEnum)[keyof typeof AvatarShapeEnum];
+export type AvatarShapeEnum = ValueOf<typeof AvatarShapeEnum>;
 
 export const FriendOnlineStatusEnum = {
   ONLINE: 'online',
   OFFLINE: 'offline',
   INVISIBLE: 'invisible',
 } as const;
-export type FriendOnlineStatusEnum =
-  (typeof FriendOnlineStatusEnum)[keyof typeof FriendOnlineStatusEnum];
+export type FriendOnlineStatusEnum = ValueOf<typeof FriendOnlineStatusEnum>;
 
 export const ThemeModeEnum = {
   DARK: 'dark',
   LIGHT: 'light',
   NO_PREFERENCE: 'no-preference',
 } as const;
-export type ThemeModeEnum = (typeof ThemeModeEnum)[keyof typeof ThemeModeEnum];
+export type ThemeModeEnum = ValueOf<typeof ThemeModeEnum>;
 
 export const ModalTypeEnum = {
   ENTER_MEETING: 'enterMeeting',
@@ -55,26 +55,26 @@ export const ModalTypeEnum = {
   VOICE_CHANNEL: 'voice-channel',
   VOICE_CHANNEL_INVITE: 'voice-channel-invite',
 } as const;
-export type ModalTypeEnum = (typeof ModalTypeEnum)[keyof typeof ModalTypeEnum];
+export type ModalTypeEnum = ValueOf<typeof ModalTypeEnum>;
 
 export const NextAppStateEnum = {
   ACTIVE: 'active',
   INACTIVE: 'inactive',
   BACKGROUND: 'background',
 } as const;
-export type NextAppStateEnum = (typeof NextAppStateEnum)[keyof typeof NextAppStateEnum];
+export type NextAppStateEnum = ValueOf<typeof NextAppStateEnum>;
 
 export const AutosyncTypeEnum = {
   CONTACTS: 'contacts',
   CALENDAR: 'calendar',
 } as const;
-export type AutosyncTypeEnum = (typeof AutosyncTypeEnum)[keyof typeof AutosyncTypeEnum];
+export type AutosyncTypeEnum = ValueOf<typeof AutosyncTypeEnum>;
 
 export const AudioOutputOptions = {
   PHONE_SPEAKER: 'phoneSpeaker',
   INTERNAL_SPEAKER: 'internalSpeaker',
 } as const;
-export type AudioOutputOptions = (typeof AudioOutputOptions)[keyof typeof AudioOutputOptions];
+export type AudioOutputOptions = ValueOf<typeof AudioOutputOptions>;
 
 /** Numbered permission screens; like any numeric enum it also maps each number back to its name. */
 export enum PermissionScreenEnum {
@@ -88,7 +88,7 @@ export const EventsEnum = {
   ACCEPT_INVITE_ASYNC: 'acceptInviteAsync',
   DECLINE_INVITE_ASYNC: 'declineInviteAsync',
 } as const;
-export type EventsEnum = (typeof EventsEnum)[keyof typeof EventsEnum];
+export type EventsEnum = ValueOf<typeof EventsEnum>;
 
 /** Names of the chat jobs; also the types of the request errors those jobs raise. */
 export const Actions = {
@@ -100,13 +100,13 @@ export const Actions = {
   GET_MESSAGES: 'getMessages',
   SHARE_MESSAGE: 'shareMessage',
 } as const;
-export type Actions = (typeof Actions)[keyof typeof Actions];
+export type Actions = ValueOf<typeof Actions>;
 
 export const MentionTypesEnum = {
   PROFILE: 'profile',
   TASK: 'task',
 } as const;
-export type MentionTypesEnum = (typeof MentionTypesEnum)[keyof typeof MentionTypesEnum];
+export type MentionTypesEnum = ValueOf<typeof MentionTypesEnum>;
 
 /** Friendship states. Note: a sent invitation is stored as "outcoming", which is not `OUTCOME`. */
 export const FriendStatusEnum = {
@@ -114,15 +114,14 @@ export const FriendStatusEnum = {
   INCOMING: 'incoming',
   OUTCOME: 'outcome',
 } as const;
-export type FriendStatusEnum = (typeof FriendStatusEnum)[keyof typeof FriendStatusEnum];
+export type FriendStatusEnum = ValueOf<typeof FriendStatusEnum>;
 
 export const OneSignalMessageTypeEnum = {
   MY_MESSAGE: 'my-message',
   CHAT_MESSAGE: 'chat-message',
   FRIEND_INVITATION: 'friend-invitation',
 } as const;
-export type OneSignalMessageTypeEnum =
-  (typeof OneSignalMessageTypeEnum)[keyof typeof OneSignalMessageTypeEnum];
+export type OneSignalMessageTypeEnum = ValueOf<typeof OneSignalMessageTypeEnum>;
 
 /**
  * Names under which screens and nested navigators are registered. A value is its member name in
@@ -180,7 +179,7 @@ export const Routes = {
   CHANGE_ORGANIZATION: 'CHANGE_ORGANIZATION',
   ABOUT: 'ABOUT',
 } as const;
-export type Routes = (typeof Routes)[keyof typeof Routes];
+export type Routes = ValueOf<typeof Routes>;
 
 /**
  * Names of server requests: the triggers of store jobs and the types of request errors. A value is
@@ -239,7 +238,7 @@ export const APIRequestEnum = {
   MUTE_CHANNEL: 'muteChannel',
   CREATE_CHANNEL: 'createChannel',
 } as const;
-export type APIRequestEnum = (typeof APIRequestEnum)[keyof typeof APIRequestEnum];
+export type APIRequestEnum = ValueOf<typeof APIRequestEnum>;
 
 // --- Record type guards -----------------------------------------------------------------------
 // A record's kind is its table: the local database keeps one record class per table, so testing a

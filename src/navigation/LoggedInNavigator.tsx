@@ -3,8 +3,7 @@
  * error boundary around the search context, the stack of every signed-in route and the chat and
  * voice-invitation banners. Its main loop runs the start-up checks, acts on tapped notifications
  * (switching profile, running the queues, opening the chat), shows the banners, clears delivered
- * notifications and follows the app's state. Screens that are not built yet show their route
- * names.
+ * notifications and follows the app's state.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';

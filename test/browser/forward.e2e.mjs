@@ -20,7 +20,7 @@ const visible = (page, text, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true }).first();
 
 /**
- * Opens the chat of a message through the search (the Direct list is not built yet).
+ * Opens the chat of a message through the search.
  * @param {import('playwright-core').Page} page @param {string} word
  */
 async function openChatBySearch(page, word) {

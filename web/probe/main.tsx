@@ -4,13 +4,9 @@ import React, { createRef, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Text from '../../src/components/Text';
-import {
-  getDatabase,
-  type MessageModel,
-  type ProfileModel,
-  SharedStorage,
-  SharedStorageKeys,
-} from '../../src/database';
+import { getDatabase, SharedStorage, SharedStorageKeys } from '../../src/database';
+import type { MessageModel } from '../../src/database/models/MessageModel';
+import type { ProfileModel } from '../../src/database/models/ProfileModel';
 import { alerts } from '../../src/platform/alerts';
 import { CameraView, type CameraHandle } from '../../src/platform/camera';
 import { clipboard } from '../../src/platform/clipboard';

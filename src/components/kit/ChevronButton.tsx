@@ -10,13 +10,14 @@ import {
 
 import { useTheme } from '../../foundation/theme';
 import { ChevronIcon } from '../icons';
+import type { ValueOf } from '../../foundation/utils/valueOf';
 
 /** Badge shapes, by the same values as the avatar's badges. */
 export const BadgeShapeEnum = {
   CIRCLE: 0,
   RECTANGLE: 1,
 } as const;
-export type BadgeShapeEnum = (typeof BadgeShapeEnum)[keyof typeof BadgeShapeEnum];
+export type BadgeShapeEnum = ValueOf<typeof BadgeShapeEnum>;
 
 /** How long the chevron takes to turn over, in milliseconds. */
 export const CHEVRON_TURN_DURATION = 100;

@@ -1,76 +1,55 @@
-import { ChannelsConfigModel } from './ChannelsConfigModel';
-import { ConfigModel } from './ConfigModel';
-import { FriendModel } from './FriendModel';
-import { GroupAdminModel } from './GroupAdminModel';
-import { GroupMemberConfigsModel } from './GroupMemberConfigsModel';
-import { GroupMemberInfoModel } from './GroupMemberInfoModel';
-import { GroupMemberModel } from './GroupMemberModel';
-import { GroupModel } from './GroupModel';
-import { IncomingModel } from './IncomingModel';
-import { MessageModel } from './MessageModel';
-import { MessagePositionModel } from './MessagePositionModel';
-import { OutcomeModel } from './OutcomeModel';
-import { ProfileFriendModel } from './ProfileFriendModel';
-import { ProfileModel } from './ProfileModel';
-import { ProjectMember } from './ProjectMember';
-import { ProjectModel } from './ProjectModel';
-import { RecentChatModel } from './RecentChatModel';
-import { ReplyModel } from './ReplyModel';
-import { SessionModel } from './SessionModel';
-import { SystemContactModel } from './SystemContactModel';
-import { TaskAssignModel } from './TaskAssignModel';
-import { TaskModel } from './TaskModel';
+/** The record classes of the local database, each with its table. */
+import { ChannelsConfigModel, channelsConfigsTable } from './ChannelsConfigModel';
+import { ConfigModel, configsTable } from './ConfigModel';
+import { FriendModel, friendsTable } from './FriendModel';
+import { GroupAdminModel, groupAdminsTable } from './GroupAdminModel';
+import { GroupMemberConfigsModel, groupMemberConfigsTable } from './GroupMemberConfigsModel';
+import { GroupMemberInfoModel, groupMemberInfosTable } from './GroupMemberInfoModel';
+import { GroupMemberModel, groupMembersTable } from './GroupMemberModel';
+import { GroupModel, groupsTable } from './GroupModel';
+import { IncomingModel, incomingsTable } from './IncomingModel';
+import { MessageModel, messagesTable } from './MessageModel';
+import { MessagePositionModel, messagePositionsTable } from './MessagePositionModel';
+import { OutcomeModel, outcomesTable } from './OutcomeModel';
+import { ProfileFriendModel, profileFriendsTable } from './ProfileFriendModel';
+import { ProfileModel, profilesTable } from './ProfileModel';
+import { ProjectMember, projectMemberTable } from './ProjectMember';
+import { ProjectModel, projectsTable } from './ProjectModel';
+import { RecentChatModel, recentChatsTable } from './RecentChatModel';
+import { ReplyModel, repliesTable } from './ReplyModel';
+import { SessionModel, sessionTable } from './SessionModel';
+import { SystemContactModel, systemContactsTable } from './SystemContactModel';
+import { TaskAssignModel, tasksAssignTable } from './TaskAssignModel';
+import { TaskModel, tasksTable } from './TaskModel';
 
-export {
-  ChannelsConfigModel,
-  ConfigModel,
-  FriendModel,
-  GroupAdminModel,
-  GroupMemberConfigsModel,
-  GroupMemberInfoModel,
-  GroupMemberModel,
-  GroupModel,
-  IncomingModel,
-  MessageModel,
-  MessagePositionModel,
-  OutcomeModel,
-  ProfileFriendModel,
-  ProfileModel,
-  ProjectMember,
-  ProjectModel,
-  RecentChatModel,
-  ReplyModel,
-  SessionModel,
-  SystemContactModel,
-  TaskAssignModel,
-  TaskModel,
-};
-
-/** The 22 record classes by name; every one is registered with the database. */
-export const models = {
-  ChannelsConfigModel,
-  ConfigModel,
-  FriendModel,
-  GroupAdminModel,
-  GroupMemberConfigsModel,
-  GroupMemberInfoModel,
-  GroupMemberModel,
-  GroupModel,
-  IncomingModel,
-  MessageModel,
-  MessagePositionModel,
-  OutcomeModel,
-  ProfileFriendModel,
-  ProfileModel,
-  ProjectMember,
-  ProjectModel,
-  RecentChatModel,
-  ReplyModel,
-  SessionModel,
-  SystemContactModel,
-  TaskAssignModel,
-  TaskModel,
-} as const;
+/** The 22 record classes, each with its table, in the order of the schema's tables. */
+export const records = [
+  [ConfigModel, configsTable],
+  [FriendModel, friendsTable],
+  [SessionModel, sessionTable],
+  [GroupAdminModel, groupAdminsTable],
+  [GroupMemberModel, groupMembersTable],
+  [GroupMemberInfoModel, groupMemberInfosTable],
+  [GroupModel, groupsTable],
+  [IncomingModel, incomingsTable],
+  [OutcomeModel, outcomesTable],
+  [ProfileFriendModel, profileFriendsTable],
+  [ProfileModel, profilesTable],
+  [RecentChatModel, recentChatsTable],
+  [MessageModel, messagesTable],
+  [MessagePositionModel, messagePositionsTable],
+  [ReplyModel, repliesTable],
+  [GroupMemberConfigsModel, groupMemberConfigsTable],
+  [SystemContactModel, systemContactsTable],
+  [ProjectModel, projectsTable],
+  [ProjectMember, projectMemberTable],
+  [TaskModel, tasksTable],
+  [TaskAssignModel, tasksAssignTable],
+  [ChannelsConfigModel, channelsConfigsTable],
+] as const;
 
 /** The record classes as the database takes them. */
-export const modelClasses = Object.values(models);
+export const modelClasses = records.map(([model]) => model);
+
+/** The tables of the schema, in order. */
+export const tables = records.map(([, table]) => table);

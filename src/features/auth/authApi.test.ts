@@ -13,7 +13,11 @@ import { insertRow, profileRow, taskRow } from '../../../test/fixtures';
 import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import * as appState from '../../database/actions/appState';
 import * as reset from '../../database/reset';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import {
+  SharedStorage,
+  type SharedStorageKey,
+  SharedStorageKeys,
+} from '../../database/SharedStorage';
 import { configureServerConfig, APP_BUNDLE_ID } from '../../foundation/serverConfig';
 import { getSettings } from '../../foundation/settings';
 import { googleSignIn } from '../../platform/googleSignIn/index.node';
@@ -77,8 +81,7 @@ const annToken = () => ann.profiles[0].accessToken;
 const auth = () => store.getState().auth;
 const appToken = () => store.getState().app.accessToken ?? '';
 const routes = () => harness.server.requests.entries.map(entry => entry.route);
-const stored = (key: (typeof SharedStorageKeys)[keyof typeof SharedStorageKeys]) =>
-  SharedStorage.getItem(key);
+const stored = (key: SharedStorageKey) => SharedStorage.getItem(key);
 const rowsOf = async (table: string) => appDatabase().get(table).query().fetchCount();
 
 let consoleWatch: ReturnType<typeof watchConsole>;

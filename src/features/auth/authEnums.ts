@@ -1,5 +1,7 @@
 // The enumerations of the sign-in and sign-up flows.
 
+import type { ValueOf } from '../../foundation/utils/valueOf';
+
 /** Triggers of the sign-up jobs (`ValidatePhoneCode` has no job). */
 export const AuthActionsEnum = {
   SendSMSOrCall: 'SendSMSOrCall',
@@ -7,21 +9,20 @@ export const AuthActionsEnum = {
   RegisterNewUser: 'RegisterNewUser',
   ResendEmail: 'ResendEmail',
 } as const;
-export type AuthActionsEnum = (typeof AuthActionsEnum)[keyof typeof AuthActionsEnum];
+export type AuthActionsEnum = ValueOf<typeof AuthActionsEnum>;
 
 /** How a sign-in code is delivered. */
 export const SendCodeMethodEnum = {
   SMS: 'sms',
   CALL: 'call',
 } as const;
-export type SendCodeMethodEnum = (typeof SendCodeMethodEnum)[keyof typeof SendCodeMethodEnum];
+export type SendCodeMethodEnum = ValueOf<typeof SendCodeMethodEnum>;
 
 export const ValidatePhoneNumberEnum = {
   CALL: 'call',
   SMS: 'sms',
 } as const;
-export type ValidatePhoneNumberEnum =
-  (typeof ValidatePhoneNumberEnum)[keyof typeof ValidatePhoneNumberEnum];
+export type ValidatePhoneNumberEnum = ValueOf<typeof ValidatePhoneNumberEnum>;
 
 /** The fields of the sign-up information screen. */
 export const VerifyInfoTypeEnum = {
@@ -29,4 +30,4 @@ export const VerifyInfoTypeEnum = {
   EMAIL: 'email',
   PICTURE: 'profilePicture',
 } as const;
-export type VerifyInfoTypeEnum = (typeof VerifyInfoTypeEnum)[keyof typeof VerifyInfoTypeEnum];
+export type VerifyInfoTypeEnum = ValueOf<typeof VerifyInfoTypeEnum>;

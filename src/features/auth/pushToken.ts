@@ -6,7 +6,11 @@
  */
 import { Platform } from 'react-native';
 
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import {
+  SharedStorage,
+  type SharedStorageKey,
+  SharedStorageKeys,
+} from '../../database/SharedStorage';
 import {
   APP_BUNDLE_ID,
   FIREBASE_SERVER_KEY,
@@ -136,9 +140,7 @@ export function serverPushToken(storedToken: string): Promise<string | undefined
 }
 
 /** A stored value, or nothing when it is missing or cannot be read. */
-export async function readStoredText(
-  key: (typeof SharedStorageKeys)[keyof typeof SharedStorageKeys],
-): Promise<string | undefined> {
+export async function readStoredText(key: SharedStorageKey): Promise<string | undefined> {
   try {
     const value = await SharedStorage.getItem<unknown>(key);
     return typeof value === 'string' ? value : undefined;

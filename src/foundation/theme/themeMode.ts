@@ -1,6 +1,7 @@
 /** The rules of the theme mode, apart from React. */
 import { ThemeModeEnum } from '../enums';
 import type { ColorMode } from './themeColors';
+import type { ValueOf } from '../utils/valueOf';
 
 /** The modes the user can select. */
 export const AvailablesTheme = {
@@ -8,7 +9,7 @@ export const AvailablesTheme = {
   light: 'light',
   system: 'system',
 } as const;
-export type SelectedThemeMode = (typeof AvailablesTheme)[keyof typeof AvailablesTheme];
+export type SelectedThemeMode = ValueOf<typeof AvailablesTheme>;
 
 /** The storage key under which the selected mode is kept. */
 export const USER_THEME_KEY = 'userTheme';

@@ -5,7 +5,7 @@ import type { Database as WatermelonDatabase } from '@nozbe/watermelondb';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { createDatabase } from '../../database/createDatabase';
-import type { ProfileModel } from '../../database/models';
+import type { ProfileModel } from '../../database/models/ProfileModel';
 import Database from './sqlJsDatabase';
 import { resetSqlJsHost, savesDone, sqlJsHost } from './sqlJsHost';
 

@@ -4,13 +4,14 @@
  */
 import { ApiClient } from '../api/ApiClient';
 import { readAccessToken } from './common';
+import type { ValueOf } from '../../foundation/utils/valueOf';
 
 export const QRCodeTypeEnum = {
   LOGIN: 'login',
   NOTES: 'notes',
   VAULT: 'vault',
 } as const;
-export type QRCodeTypeEnum = (typeof QRCodeTypeEnum)[keyof typeof QRCodeTypeEnum];
+export type QRCodeTypeEnum = ValueOf<typeof QRCodeTypeEnum>;
 
 const SENDERS: Record<QRCodeTypeEnum, (client: ApiClient, hash: string) => Promise<Response>> = {
   login: (client, hash) => client.loginByQrCode(hash),

@@ -3,6 +3,7 @@
  * else in the app names a socket event.
  */
 import type { VoiceMember } from '../../store/slices/voiceChannel';
+import type { ValueOf } from '../../foundation/utils/valueOf';
 
 export type { VoiceMember };
 
@@ -18,7 +19,7 @@ export const OutgoingEvent = {
   SCREEN_ON: 'screen on',
   SCREEN_END: 'screen end',
 } as const;
-export type OutgoingEvent = (typeof OutgoingEvent)[keyof typeof OutgoingEvent];
+export type OutgoingEvent = ValueOf<typeof OutgoingEvent>;
 
 /** Events the server sends. */
 export const IncomingEvent = {
@@ -41,7 +42,7 @@ export const IncomingEvent = {
   TASK_CHANGED: '/task/changed',
   TASK_HISTORY: '/task/history',
 } as const;
-export type IncomingEvent = (typeof IncomingEvent)[keyof typeof IncomingEvent];
+export type IncomingEvent = ValueOf<typeof IncomingEvent>;
 
 /** The events that only say "your data changed": each starts a synchronisation. */
 export const DATA_EVENTS = [

@@ -4,6 +4,7 @@
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { baseReducer, bindThunkCreator, makeBaseState, type BaseState } from '../base';
+import type { ValueOf } from '../../foundation/utils/valueOf';
 
 export const SignalQualityEnum = {
   VERY_HIGH: 'very-high',
@@ -11,7 +12,7 @@ export const SignalQualityEnum = {
   MEDIUM: 'medium',
   LOW: 'low',
 } as const;
-export type SignalQualityEnum = (typeof SignalQualityEnum)[keyof typeof SignalQualityEnum];
+export type SignalQualityEnum = ValueOf<typeof SignalQualityEnum>;
 
 /**
  * The level of a connection-quality score (a percentage): "very-high" from 90, "good" from 70,

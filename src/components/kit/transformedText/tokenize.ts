@@ -9,6 +9,7 @@
 import { AT_SIGN_CHARACTER, HASHTAG_CHARACTER } from '../../../foundation/constants';
 import { MentionTypesEnum } from '../../../foundation/enums';
 import { mentionTokenPattern, parseMentionToken } from '../../../foundation/utils/mentions';
+import type { ValueOf } from '../../../foundation/utils/valueOf';
 
 /** A person a mention token or a typed "@" name may stand for. */
 export interface MentionFriend {
@@ -33,7 +34,7 @@ export const TextRule = {
   MEMBER_NAME: 'memberName',
   SEARCH_TERM: 'searchTerm',
 } as const;
-export type TextRule = (typeof TextRule)[keyof typeof TextRule];
+export type TextRule = ValueOf<typeof TextRule>;
 
 export interface TextPiece {
   /** The rule that claimed the piece; absent for text that no rule claimed. */
@@ -156,7 +157,8 @@ function trimWebAddress(match: string): string | undefined {
  * A phone number: an optional "+", then digits and bracketed groups, single blanks or hyphens
  * between them; not part of a word, a longer or decimal number, or an e-mail address.
  */
-const PHONE_PATTERN = /(?<![\w+])(?<!\d[.,])\+?(?:\(\d{1,4}\)|\d)(?:[ -]?(?:\(\d{1,4}\)|\d)){6,}(?![\w@])/g;
+const PHONE_PATTERN =
+  /(?<![\w+])(?<!\d[.,])\+?(?:\(\d{1,4}\)|\d)(?:[ -]?(?:\(\d{1,4}\)|\d)){6,}(?![\w@])/g;
 const PHONE_MIN_DIGITS = 8;
 const PHONE_MAX_DIGITS = 15;
 /** Dates written with hyphens, which have as many digits as a short phone number. */
@@ -187,7 +189,10 @@ function rulesFor(options: TokenizeOptions): Rule[] {
       find: stretch => findAll(mentionTokenPattern(), stretch),
       show: token => showMention(token, options),
     },
-    { name: TextRule.WEB_ADDRESS, find: stretch => findAll(WEB_ADDRESS_PATTERN, stretch, trimWebAddress) },
+    {
+      name: TextRule.WEB_ADDRESS,
+      find: stretch => findAll(WEB_ADDRESS_PATTERN, stretch, trimWebAddress),
+    },
     { name: TextRule.PHONE, find: stretch => findAll(PHONE_PATTERN, stretch, acceptPhone) },
     { name: TextRule.EMAIL, find: stretch => findAll(EMAIL_PATTERN, stretch) },
   ];
@@ -198,7 +203,9 @@ function rulesFor(options: TokenizeOptions): Rule[] {
     .filter(name => name !== '');
   if (names.length > 0) {
     const alternatives = names.map(escapeRegExp).join('|');
-    rules.push(literalRule(TextRule.MEMBER_NAME, `${escapeRegExp(AT_SIGN_CHARACTER)}(?:${alternatives})`));
+    rules.push(
+      literalRule(TextRule.MEMBER_NAME, `${escapeRegExp(AT_SIGN_CHARACTER)}(?:${alternatives})`),
+    );
   }
 
   if (options.searchText) {
@@ -217,7 +224,11 @@ function applyRule(text: string, rule: Rule): TextPiece[] {
       pieces.push({ text: between, shown: between });
     }
     const matched = text.slice(start, end);
-    pieces.push({ rule: rule.name, text: matched, shown: rule.show ? rule.show(matched) : matched });
+    pieces.push({
+      rule: rule.name,
+      text: matched,
+      shown: rule.show ? rule.show(matched) : matched,
+    });
     open = end;
   }
   if (open < text.length) {
@@ -231,7 +242,9 @@ function applyRule(text: string, rule: Rule): TextPiece[] {
 export function tokenize(content: string, options: TokenizeOptions = {}): TextPiece[] {
   let pieces: TextPiece[] = content === '' ? [] : [{ text: content, shown: content }];
   for (const rule of rulesFor(options)) {
-    pieces = pieces.flatMap(piece => (piece.rule === undefined ? applyRule(piece.text, rule) : [piece]));
+    pieces = pieces.flatMap(piece =>
+      piece.rule === undefined ? applyRule(piece.text, rule) : [piece],
+    );
   }
   return pieces;
 }

@@ -1,5 +1,6 @@
 // The member sheet's options by the user's rights, its height, and what a moderation press sends.
 import { FriendOnlineStatusEnum } from '../../../foundation/enums';
+import type { ValueOf } from '../../../foundation/utils/valueOf';
 
 export const MemberOption = {
   MESSAGE: 'Message',
@@ -8,7 +9,7 @@ export const MemberOption = {
   MUTE_ALL: 'Mute all Participants',
   KICK: 'Kick Participant',
 } as const;
-export type MemberOption = (typeof MemberOption)[keyof typeof MemberOption];
+export type MemberOption = ValueOf<typeof MemberOption>;
 
 const ADMIN_OPTIONS: readonly MemberOption[] = [
   MemberOption.MESSAGE,
