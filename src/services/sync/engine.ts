@@ -17,10 +17,11 @@
  *   been reset since it began.
  */
 import type { Database } from '@nozbe/watermelondb';
-import { fetchLocalChanges, markLocalChangesAsSynced } from '@nozbe/watermelondb/sync/impl';
+import { fetchLocalChanges } from '@nozbe/watermelondb/sync/impl';
 
 import { writePulledTable } from './applyPulled';
 import { SESSION_TABLE } from './mapping';
+import { markPushedAsSynced, type PushedLocalChanges } from './markSynced';
 import { type RefusedRecord, refusedRecordsOf, undoRefused } from './refusals';
 import type { LocalSyncRecord, PulledChanges, PushArgs, ServerRecord, SyncChanges } from './types';
 
@@ -137,5 +138,5 @@ export async function runSyncAttempt({
     }
   }
   ensureCurrent();
-  await markLocalChangesAsSynced(database, local);
+  await markPushedAsSynced(database, local as PushedLocalChanges);
 }
