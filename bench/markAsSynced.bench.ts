@@ -48,7 +48,7 @@ function parseOptions(args: string[]): Options {
 const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
 
 /** A file of `count` messages, each read on the phone and not pushed yet. */
-function buildFile(dbPath: string, count: number): void {
+export function buildFile(dbPath: string, count: number): void {
   const file = new BetterSqlite3(dbPath);
   try {
     writeAppSchema(file);
@@ -83,6 +83,34 @@ function buildFile(dbPath: string, count: number): void {
       }
     })();
     file.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    file.close();
+  }
+}
+
+/** The same two columns written with better-sqlite3 alone, by id, in one transaction. */
+function measureRaw(dbPath: string): number {
+  const file = new BetterSqlite3(dbPath);
+  try {
+    file.pragma('synchronous = NORMAL');
+    const ids = (file.prepare('select id from messages').all() as { id: string }[]).map(r => r.id);
+    const started = process.hrtime.bigint();
+    const update = file.prepare(
+      `update messages set _status = 'synced', _changed = '' where id in (${Array(900).fill('?').join(', ')})`,
+    );
+    file.transaction(() => {
+      for (let start = 0; start < ids.length; start += 900) {
+        const chunk = ids.slice(start, start + 900);
+        if (chunk.length === 900) update.run(chunk);
+        else
+          file
+            .prepare(
+              `update messages set _status = 'synced', _changed = '' where id in (${chunk.map(() => '?').join(', ')})`,
+            )
+            .run(chunk);
+      }
+    })();
+    return elapsedMs(started);
   } finally {
     file.close();
   }
@@ -129,15 +157,20 @@ export async function run(args: string[]): Promise<void> {
       buildFile(dbPath, size);
       const withLibrary = options.library && index === 0;
       const libraryPath = nodePath.join(folder, `library-${size}.db`);
+      const rawPath = nodePath.join(folder, `raw-${size}.db`);
+      copyFileSync(dbPath, rawPath);
       if (withLibrary) copyFileSync(dbPath, libraryPath);
+      const rawMs = measureRaw(rawPath);
 
       const app = await measure(dbPath, markPushedAsSynced);
       const label = size % 1000 === 0 ? `${size / 1000}k` : String(size);
       figures[`markAsSynced${label}Ms`] = Math.round(app.markMs);
       console.log(
         `  ${size.toLocaleString('en')}: collecting ${app.collectMs.toFixed(0)} ms; ` +
-          `marking synced ${app.markMs.toFixed(0)} ms`,
+          `marking synced ${app.markMs.toFixed(0)} ms; ` +
+          `better-sqlite3 writing the same columns alone ${rawMs.toFixed(0)} ms`,
       );
+      figures[`markAsSynced${label}RawMs`] = Math.round(rawMs);
       if (withLibrary) {
         const library = await measure(libraryPath, (db, local) =>
           markLocalChangesAsSynced(db, local as never),

@@ -478,6 +478,7 @@ describe('the conversation indexes', () => {
       );
       expect(Object.keys(indexSql(reopened))).not.toContain('messages_profile_friend_created');
       expect(Object.keys(indexSql(reopened))).not.toContain('messages_receiver_sender_created');
+      expect(Object.keys(indexSql(reopened))).not.toContain('messages_created');
       expect(reopened.pragma('user_version', { simple: true })).toBe(4);
     } finally {
       reopened.close();

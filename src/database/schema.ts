@@ -30,7 +30,8 @@ export const SCHEMA_VERSION = 4;
  * and contact, by sender and receiver, both newest first and holding every column that the
  * conversation's count reads (so that the count reads no row of the table), and the unread
  * messages of a conversation (the literal 'read' lets SQLite match the partial index to the
- * query); and all messages by creation time, which the message search reads newest first. The
+ * query); and all messages by creation time with their content, which the message search reads
+ * newest first, testing the text on the index and reading only candidate rows of the table. The
  * recent chats of a project and of a group, which the Channels tab reads and sums for every
  * project and channel.
  */
@@ -47,7 +48,7 @@ export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
     name: 'messages_unread_profile_friend_sender',
     definition: "messages (profile_id, friend_id, sender) WHERE read_status IS NOT 'read'",
   },
-  { name: 'messages_created', definition: 'messages (_created_at)' },
+  { name: 'messages_created_content', definition: 'messages (_created_at, content)' },
   { name: 'recent_chats_project_ref', definition: 'recent_chats (project_ref)' },
   { name: 'recent_chats_group_id', definition: 'recent_chats (group_id)' },
 ];
@@ -56,6 +57,7 @@ export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
 export const REPLACED_INDEXES: readonly string[] = [
   'messages_profile_friend_created',
   'messages_receiver_sender_created',
+  'messages_created',
 ];
 
 /**

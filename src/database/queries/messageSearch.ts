@@ -3,9 +3,11 @@
  * sender's name) holds a text, newest first, read in slices so that no read holds the event loop
  * for long and a newer search can stop an older one between two slices.
  *
- * The newest messages are read first in slices of the creation-time index, until a first screen of
- * hits is found; the rest of the table is then read in slices of its row order, which SQLite walks
- * without the index, and put in creation order (already so when rows were stored as time went).
+ * The newest messages are read first in slices of the creation-time index, which holds the content
+ * too (the text test runs on the index, the table is read for candidates only), until a first
+ * screen of hits is found and told; the rest of the table is then read in slices of its row order,
+ * which SQLite walks without the index, and put in creation order (already so when rows were
+ * stored as time went).
  */
 import { type Database, Q } from '@nozbe/watermelondb';
 
@@ -42,12 +44,13 @@ export interface ScanOptions {
   sliceRows?: number;
   /** How long one slice of the row order should hold the event loop, in milliseconds. */
   sliceMs?: number;
-  /** Rows read by the first newest-first slice; each further one reads twice as many. */
+  /**
+   * Rows read by the first newest-first slice; each further one reads twice as many, unless the
+   * one before held the event loop longer than `sliceMs`.
+   */
   firstSliceRows?: number;
   /** Hits after which the newest-first slices stop and `onFirstScreen` is told. */
   firstScreen?: number;
-  /** At most this many newest-first slices before the rest is read in row order. */
-  firstSlices?: number;
   /** Checked before each slice: true stops the scan, which then gives nothing. */
   isStale?: () => boolean;
   /** Given the hits of the newest-first slices, newest first, when more slices follow. */
@@ -62,7 +65,6 @@ export const SEARCH_SLICE_ROWS = 20_000;
 export const SEARCH_SLICE_MS = 12;
 export const SEARCH_FIRST_SLICE_ROWS = 5_000;
 export const SEARCH_FIRST_SCREEN = 50;
-const FIRST_SLICES = 2;
 
 // Evaluated only for rows that passed the other terms: a list of the linked friends would be
 // built again by every slice's statement.
@@ -158,7 +160,6 @@ export async function scanMessageHits(
     sliceMs = SEARCH_SLICE_MS,
     firstSliceRows = Math.min(sliceRows, SEARCH_FIRST_SLICE_ROWS),
     firstScreen = SEARCH_FIRST_SCREEN,
-    firstSlices = FIRST_SLICES,
     isStale = () => false,
     onFirstScreen,
     onSlice,
@@ -181,7 +182,7 @@ export async function scanMessageHits(
   let cursor: string | null = null;
   let exhausted = false;
   let rows = firstSliceRows;
-  for (let slice = 0; slice < firstSlices && hits.length < firstScreen; slice += 1, rows *= 2) {
+  while (hits.length < firstScreen) {
     if (isStale()) return undefined;
     const above: string = cursor === null ? 'm._created_at IS NOT NULL' : 'm._created_at < ?';
     const aboveArgs: string[] = cursor === null ? [] : [cursor];
@@ -212,6 +213,8 @@ export async function scanMessageHits(
     }
     cursor = edge.at;
     await yieldNow();
+    const held = Math.max(1, lastMs);
+    rows = Math.max(firstSliceRows, Math.min(rows * 2, Math.round((rows * sliceMs) / held)));
   }
 
   if (isStale()) return undefined;

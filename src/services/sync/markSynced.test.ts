@@ -48,6 +48,10 @@ describe('marking pushed changes as synced', () => {
       database.get('messages').query(Q.where('id', 'gone')).markAllAsDeleted(),
     );
 
+    const seen: string[] = [];
+    const subscription = (friend as FriendModel)
+      .observe()
+      .subscribe(record => seen.push(record._raw._status));
     const pushed = await collect();
     // Changed after it was collected: it goes with the next push.
     await database.write(() =>
@@ -62,7 +66,8 @@ describe('marking pushed changes as synced', () => {
       { id: 'same', _status: 'created', _changed: 'updated_at,content' },
     ]);
     expect(await rowsOf('friends')).toEqual([{ id: 'same', _status: 'synced', _changed: '' }]);
-    expect((friend as FriendModel)._raw._status).toBe('synced');
+    expect(seen).toEqual(['created', 'synced']);
+    subscription.unsubscribe();
     expect((await collect()).changes.messages.created.map(raw => raw.id)).toEqual(['same']);
   });
 

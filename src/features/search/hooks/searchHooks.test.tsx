@@ -301,6 +301,36 @@ describe('message hits', () => {
     expect(first[0]).toEqual(evens.slice(0, first[0].length));
   });
 
+  it('tells the first screen of a rare text as soon as the newest-first pass has found it', async () => {
+    // The hits lie far back: slices of the newest messages find nothing for a while.
+    const rare = (i: number) => (i >= 40 && i < 46) || i < 2;
+    const rows = Array.from({ length: 100 }, (_, i) =>
+      message({
+        _id: `r${String(i).padStart(2, '0')}`,
+        friend_id: BOB,
+        sender: BOB,
+        receiver: ME,
+        content: rare(i) ? `rare ${i}` : 'plain',
+      }),
+    );
+    await insertRows(db, 'messages', [...rows].reverse());
+    const first: string[][] = [];
+    const result = await sections.searchMessageSections(
+      { me: ME, text: 'rare' },
+      {
+        sliceRows: 2,
+        firstScreen: 3,
+        onFirstSections: shown => first.push(shown.flatMap(s => s.data.map(h => h.id))),
+      },
+    );
+    const all = ['r45', 'r44', 'r43', 'r42', 'r41', 'r40', 'r01', 'r00'];
+    expect(result?.[0].data.map(hit => hit.id)).toEqual(all);
+    expect(first).toHaveLength(1);
+    expect(first[0].length).toBeGreaterThanOrEqual(3);
+    expect(first[0]).toEqual(all.slice(0, first[0].length));
+    expect(first[0]).not.toContain('r01');
+  });
+
   it('clears its loading flag when the query fails and keeps the results', async () => {
     await insertRows(db, 'messages', [
       message({ _id: 'm1', friend_id: BOB, sender: BOB, receiver: ME, content: 'hello' }),
