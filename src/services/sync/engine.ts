@@ -17,6 +17,8 @@
  *   been reset since it began.
  */
 import type { Database } from '@nozbe/watermelondb';
+
+import { checkpointAfterBulkWrite } from '../../database/checkpoints';
 import { fetchLocalChanges } from '@nozbe/watermelondb/sync/impl';
 
 import { writePulledTable } from './applyPulled';
@@ -75,6 +77,10 @@ async function writePulledChanges(
   ensureCurrent: () => void,
   log: (message: string) => void,
 ): Promise<void> {
+  const records = Object.values(changes).reduce(
+    (sum, { created, updated, deleted }) => sum + created.length + updated.length + deleted.length,
+    0,
+  );
   await database.write(async () => {
     for (const table of writeOrder(Object.keys(changes))) {
       ensureCurrent();
@@ -88,6 +94,7 @@ async function writePulledChanges(
       await writePulledTable(database, table, changes[table]);
     }
   }, 'sync-apply-pulled-changes');
+  await checkpointAfterBulkWrite(database, records);
 }
 
 export async function runSyncAttempt({
