@@ -18,7 +18,12 @@ require('../scripts/platformResolution').installNodeResolution();
 require('@babel/register')({
   configFile: path.join(__dirname, '..', 'babel.config.js'),
   extensions: ['.ts', '.tsx', '.js'],
-  only: [path.join(__dirname, '..', 'src'), path.join(__dirname, '..', 'test'), __dirname],
+  only: [
+    path.join(__dirname, '..', 'src'),
+    path.join(__dirname, '..', 'test'),
+    path.join(__dirname, '..', 'server'),
+    __dirname,
+  ],
   cache: false,
 });
 
