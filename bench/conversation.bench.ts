@@ -6,9 +6,9 @@
  * this run.
  *
  * Side by side, as medians over fresh openings of the file:
- * - raw: the fastest SQL found for the same count and first page (51 newest, not deleted) with
- *   better-sqlite3, statements prepared once: each of the three terms counted on its covering
- *   index, and read newest first through it, merged;
+ * - raw: the same count and first page (51 newest, not deleted) with better-sqlite3, on a
+ *   connection opened for each run, in two forms (one written apart, and the app's own SQL), each term counted on
+ *   its covering index and read newest first through it, merged; the faster form is the baseline;
  * - the plain OR of the three terms with ORDER BY … LIMIT, for comparison;
  * - the app: the conversation's live list to its first published page (count, page, date rows,
  *   sender cache) through the database layer, on a database opened anew for each run.
@@ -183,7 +183,7 @@ function buildFile(dbPath: string, { messages, conversation, unreadEvery }: Opti
 
 const key: ConversationKey = { me: ME, contactId: BOB };
 
-/** The same count and page in raw SQL: fresh connection, statements prepared once, median of runs. */
+/** The same count and page in raw SQL: a fresh connection for each run, median of runs. */
 function measureRaw(
   dbPath: string,
   runs: number,
@@ -192,24 +192,25 @@ function measureRaw(
   pageSql: string,
   pageArgs: unknown[],
 ) {
-  const file = new BetterSqlite3(dbPath, { readonly: true });
-  try {
-    const count = file.prepare(countSql);
-    const page = file.prepare(pageSql);
-    const figures: number[] = [];
-    let rows = 0;
-    let total = 0;
-    // One unmeasured run first, so that both sides read a file that the system has cached.
-    for (let run = 0; run <= runs; run += 1) {
+  const figures: number[] = [];
+  let rows = 0;
+  let total = 0;
+  // One unmeasured run first, so that both sides read a file that the system has cached. Each run
+  // opens the file anew, as the app's side does: SQLite's own page cache starts empty on both.
+  for (let run = 0; run <= runs; run += 1) {
+    const file = new BetterSqlite3(dbPath, { readonly: true });
+    try {
       const started = process.hrtime.bigint();
+      const count = file.prepare(countSql);
+      const page = file.prepare(pageSql);
       total = Number((count.get(...countArgs) as { count: number }).count);
       rows = (page.all(...pageArgs) as unknown[]).length;
       if (run > 0) figures.push(elapsedMs(started));
+    } finally {
+      file.close();
     }
-    return { median: median(figures), rows, total };
-  } finally {
-    file.close();
   }
+  return { median: median(figures), rows, total };
 }
 
 // The fastest SQL found for the count and the page: each term counted on its covering index
@@ -462,23 +463,25 @@ export async function run(args: string[]): Promise<void> {
       );
     }
     console.log(
-      `  raw SQL, fastest found (covering indexes, terms merged): ${ms(raw.median)} (count ${raw.total}, ${raw.rows} rows)`,
+      `  raw SQL, written apart (covering indexes, terms merged with UNION ALL): ${ms(raw.median)} (count ${raw.total}, ${raw.rows} rows)`,
     );
-    console.log(`  raw SQL, the app's count and page: ${ms(appSql.median)}`);
+    console.log(`  raw SQL, the app's count and page (covering indexes): ${ms(appSql.median)}`);
     console.log(`  raw SQL, plain OR with ORDER BY … LIMIT: ${ms(plainOr.median)}`);
     console.log(
       `  app, live list to the first page (count, page, date rows, sender cache): ${ms(app.median)} ` +
         `(${app.rows} rows with date rows)`,
     );
-    console.log(`  ratio app / raw: ${(app.median / raw.median).toFixed(2)}`);
+    // The baseline is the faster of the two raw forms.
+    const fastest = Math.min(raw.median, appSql.median);
+    console.log(`  ratio app / fastest raw: ${(app.median / fastest).toFixed(2)}`);
     console.log(
       `  peak heap growth: ${(app.heapGrowth / 1024 / 1024).toFixed(1)} MB; message records built: ${app.built}`,
     );
 
     const open = await measureOpenPage(dbPath, options.received);
-    figures.conversationRatio = Number((app.median / raw.median).toFixed(2));
+    figures.conversationRatio = Number((app.median / fastest).toFixed(2));
     figures.conversationMs = Number(app.median.toFixed(2));
-    figures.conversationRawMs = Number(raw.median.toFixed(2));
+    figures.conversationRawMs = Number(fastest.toFixed(2));
     figures.firstMarkAsReadWithSyncMs = Math.round(open.firstPass.ms);
     figures.firstMarkAsReadMarked = open.firstPass.marked;
     figures.markAsReadAfterReceivedWithSyncMs = Number(open.pass.median.toFixed(2));
