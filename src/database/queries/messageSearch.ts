@@ -178,47 +178,24 @@ export async function scanMessageHits(
   };
 
   const hits: MessageHitRow[] = [];
-  // The newest-first slices, each from its edge (a creation time) up to the one before. The first
-  // edge lies `firstSliceRows` rows down the index; the later ones are reckoned from the time the
-  // slices before covered and how long they held the event loop, and read from the index only
-  // where times cannot be reckoned with.
-  const [range] = await raw<{ newest: string | null; oldest: string | null }>(
-    db,
-    'SELECT (SELECT max(_created_at) FROM messages) AS newest,' +
-      ' (SELECT min(_created_at) FROM messages) AS oldest',
-    [],
-  );
-  const oldest = range?.oldest ?? null;
+  // The newest-first slices: each ends at the creation time `sliceRows` rows further down.
   let cursor: string | null = null;
-  let exhausted = oldest === null;
+  let exhausted = false;
   let rows = firstSliceRows;
-  let span: number | null = null;
-  const reckonedEdge = (): string | undefined | null => {
-    const low = cursor === null || span === null ? NaN : Date.parse(cursor) - span;
-    if (!Number.isFinite(low)) return null;
-    const edge = new Date(low).toISOString();
-    if (oldest !== null && edge <= oldest) return undefined;
-    return edge < (cursor as string) ? edge : null;
-  };
-  while (!exhausted && hits.length < firstScreen) {
+  while (hits.length < firstScreen) {
     if (isStale()) return undefined;
     const above: string = cursor === null ? 'm._created_at IS NOT NULL' : 'm._created_at < ?';
     const aboveArgs: string[] = cursor === null ? [] : [cursor];
-    let edge = reckonedEdge();
-    if (edge === null) {
-      const [found] = await timed(() =>
-        raw<{ at: string }>(
-          db,
-          `SELECT m._created_at AS at FROM messages m WHERE ${above}` +
-            ' ORDER BY m._created_at DESC LIMIT 1 OFFSET ?',
-          [...aboveArgs, rows],
-        ),
-      );
-      edge = found?.at;
-    }
-    const low = edge;
+    const [edge]: { at: string }[] = await timed(() =>
+      raw<{ at: string }>(
+        db,
+        `SELECT m._created_at AS at FROM messages m WHERE ${above}` +
+          ' ORDER BY m._created_at DESC LIMIT 1 OFFSET ?',
+        [...aboveArgs, rows],
+      ),
+    );
     const found: MessageHitRow[] = await timed(() =>
-      low === undefined
+      edge === undefined
         ? raw<MessageHitRow>(db, `${select}${above} AND ${hit.sql}${NEWEST_FIRST}`, [
             ...aboveArgs,
             ...hit.args,
@@ -226,20 +203,18 @@ export async function scanMessageHits(
         : raw<MessageHitRow>(
             db,
             `${select}${above} AND m._created_at >= ? AND ${hit.sql}${NEWEST_FIRST}`,
-            [...aboveArgs, low, ...hit.args],
+            [...aboveArgs, edge.at, ...hit.args],
           ),
     );
     for (const row of found) hits.push(row);
-    if (low === undefined) {
+    if (edge === undefined) {
       exhausted = true;
       break;
     }
-    const scale = Math.min(2, sliceMs / Math.max(1, lastMs));
-    const covered = Date.parse(cursor ?? range?.newest ?? '') - Date.parse(low);
-    span = Number.isFinite(covered) && covered > 0 ? covered * scale : null;
-    rows = Math.max(firstSliceRows, Math.round(rows * scale));
-    cursor = low;
+    cursor = edge.at;
     await yieldNow();
+    const held = Math.max(1, lastMs);
+    rows = Math.max(firstSliceRows, Math.min(rows * 2, Math.round((rows * sliceMs) / held)));
   }
 
   if (isStale()) return undefined;
