@@ -26,7 +26,7 @@ import * as nodePath from 'path';
 
 import { rowInserter, writeAppSchema } from './benchFile';
 import { createDatabase } from '../src/database/createDatabase';
-import { CREATE_EXTRA_INDEX_STATEMENTS } from '../src/database/schema';
+import { CREATE_EXTRA_INDEX_STATEMENTS, MESSAGE_SEARCH_INDEX } from '../src/database/schema';
 import { messagesTable } from '../src/database/models/MessageModel';
 import { uuidv4 } from '../src/foundation/utils/ids';
 import { searchMessageSections } from '../src/features/search/hooks/messageSections';
@@ -220,7 +220,7 @@ function storageOf(dbPath: string): { indexBytes: number; tableBytes: number } {
           }
         ).bytes ?? 0,
       );
-    return { indexBytes: size('messages_created_content'), tableBytes: size('messages') };
+    return { indexBytes: size(MESSAGE_SEARCH_INDEX), tableBytes: size('messages') };
   } finally {
     file.close();
   }

@@ -25,6 +25,9 @@ import { tasksTable } from './models/TaskModel';
 
 export const SCHEMA_VERSION = 4;
 
+/** The index of all messages by creation time with their content, which the message search reads. */
+export const MESSAGE_SEARCH_INDEX = 'messages_created_content';
+
 /**
  * Indexes beyond the columns' own, for the conversation reads: a conversation's messages by owner
  * and contact, by sender and receiver, both newest first and holding every column that the
@@ -48,7 +51,7 @@ export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
     name: 'messages_unread_profile_friend_sender',
     definition: "messages (profile_id, friend_id, sender) WHERE read_status IS NOT 'read'",
   },
-  { name: 'messages_created_content', definition: 'messages (_created_at, content)' },
+  { name: MESSAGE_SEARCH_INDEX, definition: 'messages (_created_at, content)' },
   { name: 'recent_chats_project_ref', definition: 'recent_chats (project_ref)' },
   { name: 'recent_chats_group_id', definition: 'recent_chats (group_id)' },
 ];

@@ -13,6 +13,7 @@ import { type Database, Q } from '@nozbe/watermelondb';
 
 import { getDatabase } from '../instance';
 import { MessageModel } from '../models/MessageModel';
+import { MESSAGE_SEARCH_INDEX } from '../schema';
 import { containsPattern } from './search';
 
 export interface MessageSearchQuery {
@@ -77,7 +78,7 @@ const LINKED =
  * The hit condition on `m` and its arguments: not deleted; the profile's own (its owner, sender or
  * receiver); the content holds the text (or, under a filter, the sender's name does) and the type
  * matches; the sender or the receiver is linked to the profile. The profile terms carry a "+" so
- * that SQLite walks the range it is given rather than the owner's index.
+ * that SQLite walks the range it is given rather than the owner's, sender's or receiver's index.
  */
 export function messageHitCondition(query: MessageSearchQuery): { sql: string; args: string[] } {
   const { me, type, filtered = false, linksOnly = false } = query;
@@ -103,7 +104,7 @@ export function messageHitCondition(query: MessageSearchQuery): { sql: string; a
     sql = `instr(m.content, '.') > 0 AND ${sql}`;
   }
   sql +=
-    " AND m._status IS NOT 'deleted' AND (+m.profile_id = ? OR m.sender = ? OR m.receiver = ?)";
+    " AND m._status IS NOT 'deleted' AND (+m.profile_id = ? OR +m.sender = ? OR +m.receiver = ?)";
   args.push(me, me, me);
   sql += ` AND ${LINKED}`;
   args.push(me);
@@ -167,6 +168,9 @@ export async function scanMessageHits(
   } = options;
   const hit = messageHitCondition(query);
   const select = `SELECT ${columnsOf(query)} FROM messages m WHERE `;
+  // Named: with statistics of the table, SQLite may take a range of the conversation index for
+  // a wide slice, which reads every row of it.
+  const selectNewest = `SELECT ${columnsOf(query)} FROM messages m INDEXED BY "${MESSAGE_SEARCH_INDEX}" WHERE `;
 
   let lastMs = 0;
   const timed = async <T>(read: () => Promise<T>): Promise<T> => {
@@ -196,13 +200,13 @@ export async function scanMessageHits(
     );
     const found: MessageHitRow[] = await timed(() =>
       edge === undefined
-        ? raw<MessageHitRow>(db, `${select}${above} AND ${hit.sql}${NEWEST_FIRST}`, [
+        ? raw<MessageHitRow>(db, `${selectNewest}${above} AND ${hit.sql}${NEWEST_FIRST}`, [
             ...aboveArgs,
             ...hit.args,
           ])
         : raw<MessageHitRow>(
             db,
-            `${select}${above} AND m._created_at >= ? AND ${hit.sql}${NEWEST_FIRST}`,
+            `${selectNewest}${above} AND m._created_at >= ? AND ${hit.sql}${NEWEST_FIRST}`,
             [...aboveArgs, edge.at, ...hit.args],
           ),
     );
@@ -221,7 +225,7 @@ export async function scanMessageHits(
   if (exhausted) {
     // What is left has no creation time; the index holds it too.
     const untimed = await timed(() =>
-      raw<MessageHitRow>(db, `${select}m._created_at IS NULL AND ${hit.sql}${NEWEST_FIRST}`, [
+      raw<MessageHitRow>(db, `${selectNewest}m._created_at IS NULL AND ${hit.sql}${NEWEST_FIRST}`, [
         ...hit.args,
       ]),
     );
