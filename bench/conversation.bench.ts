@@ -1,23 +1,28 @@
 /**
  * Opening one conversation of a large database: a file of 1,000,000 messages (by default), of
  * which 50,000 form the current profile's conversation with one friend and the rest belong to
- * other conversations and other profiles; 1 in 100 incoming messages is unread. The file is built
- * with better-sqlite3 in the app's schema and indexes, in this run.
+ * other conversations and other profiles; 1 in 20 incoming messages of the conversation is unread
+ * (1,250 by default). The file is built with better-sqlite3 in the app's schema and indexes, in
+ * this run.
  *
  * Side by side, as medians over fresh openings of the file:
- * - raw: the count and the first page (51 newest, not deleted, each of the three terms read
- *   newest first through its own index and merged) with better-sqlite3, statements prepared once;
+ * - raw: the same count and first page (51 newest, not deleted) with better-sqlite3, on a
+ *   connection opened for each run, in two forms (one written apart, and the app's own SQL), each term counted on
+ *   its covering index and read newest first through it, merged; the faster form is the baseline;
  * - the plain OR of the three terms with ORDER BY … LIMIT, for comparison;
  * - the app: the conversation's live list to its first published page (count, page, date rows,
  *   sender cache) through the database layer, on a database opened anew for each run.
  * Then, with the page open: a received message written as a pull writes it, until the page shows
  * it; and the mark-as-read pass (the first one, over every unread message, and one after a
- * received message), each with the message records built.
+ * received message), each with the synchronisation that follows it (pull, push of the read
+ * statuses, marking them synced) against the reference server on a loopback port, in this
+ * process, and with the message records built.
  *
- * Options: --messages=N (1000000), --conversation=N (50000), --runs=N (7), --received=N (20).
+ * Options: --messages=N (1000000), --conversation=N (50000), --runs=N (7), --received=N (20),
+ *          --unreadEvery=N (20).
  */
 import './syncPlatform';
-import type { Database } from '@nozbe/watermelondb';
+import { type Database, Q } from '@nozbe/watermelondb';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'fs';
@@ -26,7 +31,12 @@ import * as nodePath from 'path';
 
 import { countBuiltRecords } from '../test/recordCounter';
 import { rowInserter, writeAppSchema } from './benchFile';
+import { seedUser, startServer } from '../server';
 import { createDatabase } from '../src/database/createDatabase';
+import { createSharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
+import { configureServerConfig } from '../src/foundation/serverConfig';
+import { createMemorySecureStorage } from '../src/platform/secureStorage';
+import { sync } from '../src/services/sync';
 import { messagesTable, type MessageModel } from '../src/database/models/MessageModel';
 import type { ProfileModel } from '../src/database/models/ProfileModel';
 import {
@@ -59,16 +69,23 @@ interface Options {
   conversation: number;
   runs: number;
   received: number;
+  unreadEvery: number;
 }
 
 function parseOptions(args: string[]): Options {
-  const options: Options = { messages: 1_000_000, conversation: 50_000, runs: 7, received: 20 };
+  const options: Options = {
+    messages: 1_000_000,
+    conversation: 50_000,
+    runs: 7,
+    received: 20,
+    unreadEvery: 20,
+  };
   for (const arg of args) {
     const [key, value] = arg.replace(/^--/, '').split('=');
     const number = Number(value);
     if (!(key in options) || !Number.isInteger(number) || number <= 0) {
       throw new Error(
-        `Unknown option ${arg}; known: --messages=N --conversation=N --runs=N --received=N`,
+        `Unknown option ${arg}; known: --messages=N --conversation=N --runs=N --received=N --unreadEvery=N`,
       );
     }
     options[key as keyof Options] = number;
@@ -89,7 +106,7 @@ function median(figures: number[]): number {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /** The file: schema, me and Bob, and the messages, in one transaction. */
-function buildFile(dbPath: string, { messages, conversation }: Options): number {
+function buildFile(dbPath: string, { messages, conversation, unreadEvery }: Options): number {
   const file = new BetterSqlite3(dbPath);
   const started = process.hrtime.bigint();
   try {
@@ -126,7 +143,9 @@ function buildFile(dbPath: string, { messages, conversation }: Options): number 
           friendId = `friend${String(i % 997).padStart(18, '0')}`;
           fromMe = i % 3 === 0;
         }
-        const unread = !fromMe && (ours ? inConversation : i) % 100 === 1;
+        const unread = ours
+          ? !fromMe && inConversation % (2 * unreadEvery) === 1
+          : !fromMe && i % 100 === 1;
         const id = uuidv4();
         insert.run({
           ...empty,
@@ -164,38 +183,59 @@ function buildFile(dbPath: string, { messages, conversation }: Options): number 
 
 const key: ConversationKey = { me: ME, contactId: BOB };
 
-/** The same count and page in raw SQL: fresh connection, statements prepared once, median of runs. */
+/** The same count and page in raw SQL: a fresh connection for each run, median of runs. */
 function measureRaw(
   dbPath: string,
   runs: number,
   countSql: string,
+  countArgs: unknown[],
   pageSql: string,
   pageArgs: unknown[],
 ) {
-  const file = new BetterSqlite3(dbPath, { readonly: true });
-  try {
-    const count = file.prepare(countSql);
-    const page = file.prepare(pageSql);
-    const figures: number[] = [];
-    let rows = 0;
-    let total = 0;
-    // One unmeasured run first, so that both sides read a file that the system has cached.
-    for (let run = 0; run <= runs; run += 1) {
+  const figures: number[] = [];
+  let rows = 0;
+  let total = 0;
+  // One unmeasured run first, so that both sides read a file that the system has cached. Each run
+  // opens the file anew, as the app's side does: SQLite's own page cache starts empty on both.
+  for (let run = 0; run <= runs; run += 1) {
+    const file = new BetterSqlite3(dbPath, { readonly: true });
+    try {
       const started = process.hrtime.bigint();
-      total = Number(
-        (
-          count.get(
-            ...(countSql === CONVERSATION_COUNT_SQL ? conversationCountArgs(key) : orArgs()),
-          ) as { count: number }
-        ).count,
-      );
+      const count = file.prepare(countSql);
+      const page = file.prepare(pageSql);
+      total = Number((count.get(...countArgs) as { count: number }).count);
       rows = (page.all(...pageArgs) as unknown[]).length;
       if (run > 0) figures.push(elapsedMs(started));
+    } finally {
+      file.close();
     }
-    return { median: median(figures), rows, total };
-  } finally {
-    file.close();
   }
+  return { median: median(figures), rows, total };
+}
+
+// The fastest SQL found for the count and the page: each term counted on its covering index
+// (no row read), the second and third leaving out what the terms before them counted.
+const RAW_COUNT_SQL =
+  'SELECT' +
+  " (SELECT count(*) FROM messages WHERE receiver = ? AND sender = ? AND _status IS NOT 'deleted')" +
+  " + (SELECT count(*) FROM messages WHERE receiver = ? AND sender = ? AND _status IS NOT 'deleted')" +
+  " + (SELECT count(*) FROM messages WHERE profile_id = ? AND friend_id = ? AND _status IS NOT 'deleted'" +
+  ' AND NOT (receiver IS ? AND sender IS ?) AND NOT (receiver IS ? AND sender IS ?)) AS count';
+const RAW_PAGE_SQL =
+  'SELECT * FROM (' +
+  " SELECT * FROM (SELECT * FROM messages WHERE receiver = ? AND sender = ? AND _status IS NOT 'deleted'" +
+  ' ORDER BY _created_at DESC LIMIT ?)' +
+  " UNION ALL SELECT * FROM (SELECT * FROM messages WHERE receiver = ? AND sender = ? AND _status IS NOT 'deleted'" +
+  ' ORDER BY _created_at DESC LIMIT ?)' +
+  " UNION ALL SELECT * FROM (SELECT * FROM messages WHERE profile_id = ? AND friend_id = ? AND _status IS NOT 'deleted'" +
+  ' AND NOT (receiver IS ? AND sender IS ?) AND NOT (receiver IS ? AND sender IS ?)' +
+  ' ORDER BY _created_at DESC LIMIT ?)' +
+  ') ORDER BY _created_at DESC LIMIT ?';
+function rawCountArgs(): string[] {
+  return [ME, BOB, BOB, ME, ME, BOB, ME, BOB, BOB, ME];
+}
+function rawPageArgs(limit: number): (string | number)[] {
+  return [ME, BOB, limit, BOB, ME, limit, ME, BOB, ME, BOB, BOB, ME, limit, limit];
 }
 
 const OR_CONDITION =
@@ -270,9 +310,35 @@ async function measureApp(dbPath: string, runs: number) {
   return { median: median(figures), built, heapGrowth, rows };
 }
 
+/**
+ * A synchronisation of the database with the reference server, started in this process for the
+ * profile of the file; the first one (the user's first pull) runs before anything is measured.
+ */
+async function syncWithServer(
+  db: Database,
+): Promise<{ synchronise: () => Promise<void>; stop: () => Promise<void> }> {
+  const user = seedUser({ id: 'user1', profiles: [{ id: ME, name: 'Ada', isDefault: true }] });
+  const server = await startServer({ seed: { users: [user] } });
+  configureServerConfig({
+    serverScheme: 'http',
+    serverProdDomain: `${server.host}:${server.port}`,
+  });
+  const storage = createSharedStorage(db, createMemorySecureStorage());
+  await storage.setItem(SharedStorageKeys.USER_ID, user.id);
+  const synchronise = async () => {
+    const outcome = await sync(user.profiles[0].accessToken, { database: db, storage })();
+    if (outcome !== 'synced') {
+      throw new Error(`The synchronisation ended as ${outcome}`);
+    }
+  };
+  await synchronise();
+  return { synchronise, stop: () => server.close() };
+}
+
 /** With the page open: received messages until shown, and the mark-as-read passes. */
 async function measureOpenPage(dbPath: string, received: number) {
   const { db, me } = await openDatabase(dbPath);
+  const { synchronise, stop } = await syncWithServer(db);
   let latest: ConversationPage | undefined;
   let waiting: { id: string; resolve: () => void } | undefined;
   const subscription = openPage(db, me, page => {
@@ -284,11 +350,10 @@ async function measureOpenPage(dbPath: string, received: number) {
   while (latest === undefined) {
     await new Promise(resolve => setTimeout(resolve, 1));
   }
-  const noSync = async () => undefined;
 
   const counter = countBuiltRecords(db, 'messages');
   let started = process.hrtime.bigint();
-  const firstMarked = await markConversationAsRead(key, db, noSync);
+  const firstMarked = await markConversationAsRead(key, db, synchronise);
   const firstPass = { ms: elapsedMs(started), marked: firstMarked, built: counter.count() };
   counter.stop();
 
@@ -332,12 +397,20 @@ async function measureOpenPage(dbPath: string, received: number) {
 
     const passCount = countBuiltRecords(db, 'messages');
     started = process.hrtime.bigint();
-    await markConversationAsRead(key, db, noSync);
+    await markConversationAsRead(key, db, synchronise);
     passFigures.push(elapsedMs(started));
     passBuilt.push(passCount.count());
     passCount.stop();
   }
   subscription.unsubscribe();
+  await stop();
+  const [{ n: unsynced }] = (await db
+    .get('messages')
+    .query(Q.unsafeSqlQuery("select count(*) as n from messages where _status is not 'synced'"))
+    .unsafeFetchRaw()) as { n: number }[];
+  if (unsynced !== 0) {
+    throw new Error(`${unsynced} messages are left unsynced`);
+  }
   return {
     firstPass,
     received: { median: median(receivedFigures), built: Math.max(...receivedBuilt) },
@@ -351,6 +424,7 @@ export async function run(args: string[]): Promise<void> {
   setGenerator(uuidv4);
   const folder = mkdtempSync(nodePath.join(tmpdir(), 'kovira-conversation-'));
   const dbPath = nodePath.join(folder, 'default.db');
+  const figures: Record<string, number> = {};
   try {
     console.log(
       `conversation: ${options.messages.toLocaleString('en')} messages, a conversation of ` +
@@ -361,34 +435,56 @@ export async function run(args: string[]): Promise<void> {
     const raw = measureRaw(
       dbPath,
       options.runs,
+      RAW_COUNT_SQL,
+      rawCountArgs(),
+      RAW_PAGE_SQL,
+      rawPageArgs(PAGE),
+    );
+    const appSql = measureRaw(
+      dbPath,
+      options.runs,
       CONVERSATION_COUNT_SQL,
+      conversationCountArgs(key),
       CONVERSATION_PAGE_SQL,
       conversationPageArgs(key, PAGE),
     );
-    const plainOr = measureRaw(dbPath, options.runs, OR_COUNT_SQL, OR_PAGE_SQL, [
+    const plainOr = measureRaw(dbPath, options.runs, OR_COUNT_SQL, orArgs(), OR_PAGE_SQL, [
       ...orArgs(),
       PAGE,
     ]);
     const app = await measureApp(dbPath, options.runs);
-    if (raw.total !== options.conversation || plainOr.total !== raw.total) {
+    if (
+      raw.total !== options.conversation ||
+      plainOr.total !== raw.total ||
+      appSql.total !== raw.total
+    ) {
       throw new Error(
-        `counts disagree: raw ${raw.total}, OR ${plainOr.total}, expected ${options.conversation}`,
+        `counts disagree: raw ${raw.total}, app's SQL ${appSql.total}, OR ${plainOr.total}, expected ${options.conversation}`,
       );
     }
     console.log(
-      `  raw SQL, three terms by index, merged: ${ms(raw.median)} (count ${raw.total}, ${raw.rows} rows)`,
+      `  raw SQL, written apart (covering indexes, terms merged with UNION ALL): ${ms(raw.median)} (count ${raw.total}, ${raw.rows} rows)`,
     );
+    console.log(`  raw SQL, the app's count and page (covering indexes): ${ms(appSql.median)}`);
     console.log(`  raw SQL, plain OR with ORDER BY … LIMIT: ${ms(plainOr.median)}`);
     console.log(
       `  app, live list to the first page (count, page, date rows, sender cache): ${ms(app.median)} ` +
         `(${app.rows} rows with date rows)`,
     );
-    console.log(`  ratio app / raw: ${(app.median / raw.median).toFixed(2)}`);
+    // The baseline is the faster of the two raw forms.
+    const fastest = Math.min(raw.median, appSql.median);
+    console.log(`  ratio app / fastest raw: ${(app.median / fastest).toFixed(2)}`);
     console.log(
       `  peak heap growth: ${(app.heapGrowth / 1024 / 1024).toFixed(1)} MB; message records built: ${app.built}`,
     );
 
     const open = await measureOpenPage(dbPath, options.received);
+    figures.conversationRatio = Number((app.median / fastest).toFixed(2));
+    figures.conversationMs = Number(app.median.toFixed(2));
+    figures.conversationRawMs = Number(fastest.toFixed(2));
+    figures.firstMarkAsReadWithSyncMs = Math.round(open.firstPass.ms);
+    figures.firstMarkAsReadMarked = open.firstPass.marked;
+    figures.markAsReadAfterReceivedWithSyncMs = Number(open.pass.median.toFixed(2));
     console.log(
       `  first mark-as-read pass: ${ms(open.firstPass.ms)}, ${open.firstPass.marked} marked, ` +
         `${open.firstPass.built} message records built`,
@@ -401,6 +497,8 @@ export async function run(args: string[]): Promise<void> {
       `  mark-as-read pass after it: ${ms(open.pass.median)}, at most ${open.pass.built} message records built; ` +
         `page now ${open.pageRows} messages`,
     );
+    console.log(`  (the mark-as-read passes include the synchronisation that follows each)`);
+    console.log(JSON.stringify({ bench: 'conversation', figures }));
   } finally {
     if (process.env.KEEP_BENCH_FILE === undefined) {
       rmSync(folder, { recursive: true, force: true });

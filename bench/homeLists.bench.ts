@@ -11,7 +11,7 @@
  *   meanwhile (counted at the driver);
  * - the Channels tab's data at mount (the projects, each project's text and voice channels and
  *   unread sum), raw against the app's reads.
- * Figures are printed; no time is asserted.
+ * Figures are printed, the last line as JSON; no time is asserted.
  *
  * Options: --chats=N (5000), --projects=N (100), --runs=N (7), --received=N (20).
  */
@@ -374,6 +374,16 @@ export async function run(args: string[]): Promise<void> {
     console.log(
       `  Channels tab at mount (${projectCount} projects): raw ${ms(rawChannels.median)} (${rawChannels.rows} rows), ` +
         `app ${ms(appChannels.median)} (${appChannels.rows} rows), ratio ${(appChannels.median / rawChannels.median).toFixed(2)}`,
+    );
+    console.log(
+      JSON.stringify({
+        bench: 'homeLists',
+        figures: {
+          directRatio: Number((appDirect.median / rawDirect.median).toFixed(2)),
+          channelsRatio: Number((appChannels.median / rawChannels.median).toFixed(2)),
+          incomingMs: Number(incoming.median.toFixed(2)),
+        },
+      }),
     );
   } finally {
     rmSync(folder, { recursive: true, force: true });

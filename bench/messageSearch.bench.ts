@@ -5,13 +5,13 @@
  *
  * For a rare word (about 100 hits), a common one (1 %), one letter (a third) and the "images"
  * filter, as medians over runs on a database opened once:
- * - the reference: the plain query (content LIKE, the profile and friend tests through outer joins,
- *   GROUP BY, ORDER BY) with better-sqlite3, and a plain LIKE count of the text, the floor of any
- *   scan;
+ * - the reference: the plain LIKE scan of the table (the text, the profile terms, newest first; no
+ *   LOWER(), no joins) with better-sqlite3, and a plain LIKE count of the text;
  * - the app's path per keystroke: the sliced scan, grouping and section data (a fresh chat cache);
  * - the first screen: the time until the first 50 hits, newest first, are grouped with their data;
  * - the longest time one read of the search holds the event loop;
- * then how long an older search (one letter) takes to stop after a newer text arrives.
+ * then how long an older search (one letter) takes to stop after a newer text arrives, and what
+ * the search's index (creation time and content) costs on disk per million messages.
  *
  * Options: --messages=N (1000000), --runs=N (5). With SEARCH_BENCH_FILE set to a path, the file is
  * built there once and reused by later runs (and kept).
@@ -26,6 +26,7 @@ import * as nodePath from 'path';
 
 import { rowInserter, writeAppSchema } from './benchFile';
 import { createDatabase } from '../src/database/createDatabase';
+import { CREATE_EXTRA_INDEX_STATEMENTS, MESSAGE_SEARCH_INDEX } from '../src/database/schema';
 import { messagesTable } from '../src/database/models/MessageModel';
 import { uuidv4 } from '../src/foundation/utils/ids';
 import { searchMessageSections } from '../src/features/search/hooks/messageSections';
@@ -170,7 +171,7 @@ function buildFile(dbPath: string, { messages }: Options): number {
       }
     })();
     // The app makes its extra indexes as it opens the file; made here, they are analysed too.
-    file.exec('create index if not exists "messages_created" on messages (_created_at)');
+    CREATE_EXTRA_INDEX_STATEMENTS.forEach(sql => file.exec(sql));
     file.pragma('wal_checkpoint(TRUNCATE)');
     file.exec('ANALYZE');
   } finally {
@@ -179,43 +180,64 @@ function buildFile(dbPath: string, { messages }: Options): number {
   return elapsedMs(started);
 }
 
-/** The search as first written: outer joins for the sender's and receiver's links, GROUP BY. */
+// The sender or the receiver is linked to the profile.
+const LINKED =
+  'EXISTS (SELECT 1 FROM profile_friends pf WHERE pf.profile_id = ?' +
+  ' AND pf.friend_id IN (messages.sender, messages.receiver))';
+
+/**
+ * The plain LIKE scan of the table: the text, the profile's terms and the link, newest first; no
+ * LOWER(), no joins.
+ */
 function referenceQuery(text: string, filter: SearchFilter | undefined): [string, unknown[]] {
-  const pattern = `%${text.toLowerCase()}%`;
-  let sql =
-    'SELECT messages.* FROM messages' +
-    ' LEFT OUTER JOIN friends AS sf ON sf.id = messages.sender' +
-    ' LEFT OUTER JOIN profile_friends AS spf ON spf.friend_id = sf.id' +
-    ' LEFT OUTER JOIN friends AS rf ON rf.id = messages.receiver' +
-    ' LEFT OUTER JOIN profile_friends AS rpf ON rpf.friend_id = rf.id WHERE ';
-  const args: unknown[] = [];
+  const pattern = `%${text}%`;
+  const columns = 'id, is_group, friend_id, sender, receiver, _created_at';
+  const mine = '(profile_id = ? OR sender = ? OR receiver = ?)';
   if (filter === undefined) {
-    sql +=
-      'LOWER(messages.content) LIKE ?' +
-      ' AND (messages.profile_id = ? OR messages.sender = ? OR messages.receiver = ?)';
-    args.push(pattern, ME, ME, ME);
-  } else {
-    sql += '(LOWER(messages.content) LIKE ? OR LOWER(sf.name) LIKE ?) AND messages.type = ?';
-    args.push(pattern, pattern, 'picture');
+    return [
+      `SELECT ${columns} FROM messages WHERE content LIKE ? AND ${mine} AND ${LINKED}` +
+        ' ORDER BY _created_at DESC',
+      [pattern, ME, ME, ME, ME],
+    ];
   }
-  sql +=
-    ' AND (spf.profile_id = ? OR rpf.profile_id = ?)' +
-    ' GROUP BY messages.id ORDER BY messages._created_at DESC';
-  args.push(ME, ME);
-  return [sql, args];
+  return [
+    `SELECT ${columns} FROM messages WHERE type = ?` +
+      ' AND (content LIKE ? OR sender IN (SELECT id FROM friends WHERE name LIKE ?))' +
+      ` AND ${mine} AND ${LINKED} ORDER BY _created_at DESC`,
+    ['picture', pattern, pattern, ME, ME, ME, ME],
+  ];
+}
+
+/** Bytes on disk of the search's index and of the messages table, from SQLite's page counts. */
+function storageOf(dbPath: string): { indexBytes: number; tableBytes: number } {
+  const file = new BetterSqlite3(dbPath, { readonly: true });
+  try {
+    const size = (name: string) =>
+      Number(
+        (
+          file.prepare('SELECT sum(pgsize) AS bytes FROM dbstat WHERE name = ?').get(name) as {
+            bytes: number | null;
+          }
+        ).bytes ?? 0,
+      );
+    return { indexBytes: size(MESSAGE_SEARCH_INDEX), tableBytes: size('messages') };
+  } finally {
+    file.close();
+  }
 }
 
 interface Case {
+  key: 'rare' | 'common' | 'letter' | 'filter';
   name: string;
   text: string;
   filter?: SearchFilter;
 }
 
 const CASES: Case[] = [
-  { name: `rare word "${RARE}"`, text: RARE },
-  { name: `common word "${COMMON}"`, text: COMMON },
-  { name: `one letter "${LETTER}"`, text: LETTER },
-  { name: `"images", "${LETTER}"`, text: LETTER, filter: 'images' },
+  { key: 'rare', name: `rare word "${RARE}"`, text: RARE },
+  { key: 'common', name: `common word "${COMMON}"`, text: COMMON },
+  { key: 'letter', name: `one letter "${LETTER}"`, text: LETTER },
+  { key: 'filter', name: `"images", "${LETTER}"`, text: LETTER, filter: 'images' },
 ];
 
 function measureReference(dbPath: string, runs: number, { text, filter }: Case) {
@@ -317,6 +339,8 @@ export async function run(args: string[]): Promise<void> {
     }
     const db = createDatabase({ dbName: dbPath });
     await db.get('profiles').find(ME);
+    const firstScreenMs: Record<string, number> = {};
+    const ratios: Record<string, number> = {};
     for (const item of CASES) {
       const reference = measureReference(dbPath, options.runs, item);
       const app = await measureApp(db, options.runs, item);
@@ -332,8 +356,26 @@ export async function run(args: string[]): Promise<void> {
         `    app per keystroke ${ms(app.full)}, ratio ${(app.full / reference.median).toFixed(2)}; ` +
           `first screen (50 hits) ${ms(app.first)}; longest hold of the event loop ${ms(app.longest)}`,
       );
+      firstScreenMs[item.key] = Number(app.first.toFixed(1));
+      ratios[item.key] = Number((app.full / reference.median).toFixed(2));
     }
     console.log(`  an older search stops ${ms(await measureStop(db))} after a newer text`);
+    const { indexBytes, tableBytes } = storageOf(dbPath);
+    const perMillion = (bytes: number) => (bytes / 1024 / 1024) * (1_000_000 / options.messages);
+    console.log(
+      `  the search index (creation time, content): ${perMillion(indexBytes).toFixed(0)} MB per ` +
+        `million messages (the messages table ${perMillion(tableBytes).toFixed(0)} MB)`,
+    );
+    console.log(
+      JSON.stringify({
+        bench: 'messageSearch',
+        figures: {
+          searchFirstScreenMs: firstScreenMs,
+          searchRatio: ratios,
+          searchIndexMbPerMillion: Math.round(perMillion(indexBytes)),
+        },
+      }),
+    );
   } finally {
     if (kept === undefined && process.env.KEEP_BENCH_FILE === undefined) {
       rmSync(folder, { recursive: true, force: true });

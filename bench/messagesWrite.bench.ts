@@ -14,9 +14,12 @@
  * ids touch pages all over the id indexes), which the layer pays as well, one transaction per
  * batch.
  *
- * The record layer is measured at two batch sizes by default: 999 records, the largest batch that
- * the layer writes without dropping and re-creating every index of the schema (it does so for a
- * batch of 1000 operations or more), and all rows in one batch.
+ * The record layer is measured at two batch sizes by default: 999 records and all rows in one
+ * batch. Ids come from the app's record-id generator (object ids, in time order), as the app
+ * writes them. Both sides run the app's database settings (write-ahead log, synchronous NORMAL,
+ * the app's automatic checkpoint). The last line holds the figures as JSON: the layer at 999
+ * records against one raw transaction (`writeRatio999`) and against raw at 999 rows per
+ * transaction (`writeLayerOverhead`).
  *
  * Options: --rows=N (100000), --batch=N[,N…] (records per batch, 999,<rows>),
  *          --memory (databases in memory instead of files).
@@ -29,6 +32,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
+import { WAL_AUTOCHECKPOINT_SQL } from '../src/database/checkpoints';
 import { createDatabase } from '../src/database/createDatabase';
 import type { MessageModel } from '../src/database/models/MessageModel';
 import { messagesTable } from '../src/database/models/MessageModel';
@@ -190,6 +194,8 @@ function insertDirectly(
   try {
     file.pragma('journal_mode = WAL');
     file.pragma('synchronous = NORMAL');
+    // The app's log setting, so that both sides commit and copy back alike.
+    file.exec(WAL_AUTOCHECKPOINT_SQL);
     file.exec(encodeSchema(schema));
     file.pragma(`user_version = ${schema.version}`);
     const columns = messagesTable.columnArray.map(column => column.name);
@@ -293,16 +299,29 @@ export async function run(args: string[]): Promise<void> {
       perRowMs / directMs,
     );
 
+    const figures: Record<string, number> = {};
+    const round = (value: number) => Number(value.toFixed(2));
     for (const batch of options.batches) {
+      const rawMs = batch < options.rows ? measure('direct', batch) : directMs;
       if (batch < options.rows) {
-        const ms = measure('direct', batch);
-        line(`better-sqlite3, one statement, one transaction per ${batch} rows`, ms, ms / directMs);
+        line(
+          `better-sqlite3, one statement, one transaction per ${batch} rows`,
+          rawMs,
+          rawMs / directMs,
+        );
       }
       for (const path of ['prepareCreate', 'prepareCreateFromDirtyRaw'] as const) {
         const ms = measure(path, batch);
         line(`record layer, ${path}, batches of ${batch}`, ms, ms / directMs);
+        console.log(`    against raw at the same batch size: ${(ms / rawMs).toFixed(2)}`);
+        if (batch === 999 && path === 'prepareCreate') {
+          figures.writeRatio999 = round(ms / directMs);
+          figures.writeLayerOverhead = round(ms / rawMs);
+        }
+        figures[`${path}Batch${batch}Ratio`] = round(ms / directMs);
       }
     }
+    console.log(JSON.stringify({ bench: 'messagesWrite', figures }));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

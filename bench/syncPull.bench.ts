@@ -6,17 +6,20 @@
  * synchronous setting of the app's database). The server runs in a process of its own (bench/syncServer.js), so
  * the memory figures are the app side's; the time of the run includes the server's work for the
  * answer, which is printed apart (the server answers one pull before the measured run, so that
- * its own start-up is not counted). Both databases are files in one folder.
+ * its own start-up is not counted). Memory: V8's heap statistics just before and after the run,
+ * and the resident set's high-water mark counted from the start of the run. Both databases are
+ * files in one folder. The last line holds the figures as JSON.
  *
  * Options: --records=N (50000).
  */
 import './syncPlatform';
 import BetterSqlite3 from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'child_process';
-import { mkdtempSync, rmSync } from 'fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 import { createInterface } from 'readline';
+import * as v8 from 'v8';
 
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
@@ -84,23 +87,50 @@ async function timingFetch<T>(work: () => Promise<T>): Promise<{ value: T; waite
   }
 }
 
-/** Samples the heap while `work` runs; the peak RSS is the process's own high-water mark. */
-async function measured<T>(
-  work: () => Promise<T>,
-): Promise<{ value: T; ms: number; heapPeak: number }> {
-  let heapPeak = process.memoryUsage().heapUsed;
-  const sampler = setInterval(() => {
-    heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
-  }, 5);
-  const started = process.hrtime.bigint();
+/** The process's resident-set high-water mark, in bytes, from /proc (Linux); null elsewhere. */
+function residentPeak(): number | null {
   try {
-    const value = await work();
-    const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
-    return { value, ms, heapPeak };
-  } finally {
-    clearInterval(sampler);
+    const match = /VmHWM:\s+(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8'));
+    return match === null ? null : Number(match[1]) * 1024;
+  } catch {
+    return null;
   }
+}
+
+/** Starts the high-water mark again from the present resident set; false where it cannot. */
+function resetResidentPeak(): boolean {
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs `work` with memory figures around it: V8's heap statistics just before and just after
+ * (the heap that V8 holds after the run covers what the run's peak needed, also in synchronous
+ * stretches when no timer can fire), and the resident set's high-water mark counted from the
+ * start of the run.
+ */
+async function measured<T>(work: () => Promise<T>): Promise<{
+  value: T;
+  ms: number;
+  heapBefore: v8.HeapInfo;
+  heapAfter: v8.HeapInfo;
+  rssBefore: number;
+  rssPeak: number;
+}> {
+  (global as { gc?: () => void }).gc?.();
+  const heapBefore = v8.getHeapStatistics();
+  const rssBefore = process.memoryUsage().rss;
+  const reset = resetResidentPeak();
+  const started = process.hrtime.bigint();
+  const value = await work();
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  const heapAfter = v8.getHeapStatistics();
+  const rssPeak = (reset ? residentPeak() : null) ?? process.resourceUsage().maxRSS * 1024;
+  return { value, ms, heapBefore, heapAfter, rssBefore, rssPeak };
 }
 
 /** Copies the schema of `from` and inserts all its rows of `tables`, timing the inserts only. */
@@ -171,14 +201,14 @@ export async function run(args: string[]): Promise<void> {
     );
     const answerBytes = (await warmUp.arrayBuffer()).byteLength;
 
-    const rssBefore = process.memoryUsage().rss;
-    const heapBefore = process.memoryUsage().heapUsed;
     const {
       value: { value: outcome, waitedMs },
       ms: syncMs,
-      heapPeak,
+      heapBefore,
+      heapAfter,
+      rssBefore,
+      rssPeak,
     } = await measured(() => timingFetch(() => sync(info.accessToken, { database, storage })()));
-    const rssPeak = process.resourceUsage().maxRSS * 1024;
     if (outcome !== 'synced') {
       throw new Error(`The run ended as ${outcome}`);
     }
@@ -227,11 +257,25 @@ export async function run(args: string[]): Promise<void> {
     console.log(
       `  ratio (app side / direct)                ${((syncMs - waitedMs) / directMs).toFixed(2)}`,
     );
+    const heapGrowth = heapAfter.total_heap_size - heapBefore.used_heap_size;
     console.log(
-      `  app side memory: peak RSS ${mb(rssPeak)} (before the run ${mb(rssBefore)}), peak heap ${mb(heapPeak)} (before ${mb(heapBefore)})`,
+      `  app side memory: peak RSS during the run ${mb(rssPeak)} (before the run ${mb(rssBefore)}); ` +
+        `V8 heap ${mb(heapAfter.total_heap_size)} held after the run, ${mb(heapAfter.used_heap_size)} used ` +
+        `(before: ${mb(heapBefore.used_heap_size)} used); malloc peak ${mb(heapAfter.peak_malloced_memory)}`,
     );
     console.log(
-      `  heap growth / bytes of the answer (${mb(answerBytes)})   ${((heapPeak - heapBefore) / answerBytes).toFixed(2)}`,
+      `  heap growth / bytes of the answer (${mb(answerBytes)})   ${(heapGrowth / answerBytes).toFixed(2)}`,
+    );
+    console.log(
+      JSON.stringify({
+        bench: 'syncPull',
+        figures: {
+          pullRatio: Number(((syncMs - waitedMs) / directMs).toFixed(2)),
+          pullRatioWithServer: Number((syncMs / directMs).toFixed(2)),
+          pullHeapPerAnswerByte: Number((heapGrowth / answerBytes).toFixed(2)),
+          pullPeakRssMb: Math.round(rssPeak / 1024 / 1024),
+        },
+      }),
     );
   } finally {
     child.stdin?.end();

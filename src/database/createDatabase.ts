@@ -3,6 +3,7 @@ import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 
 import { PlatformOSEnum } from '../foundation/enums';
 import { FilePath } from '../platform/filePath';
+import { applyCheckpointSettings } from './checkpoints';
 import { modelClasses } from './models';
 import { CREATE_EXTRA_INDEX_STATEMENTS, schema } from './schema';
 
@@ -51,6 +52,7 @@ export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
       console.warn('The conversation indexes could not be made:', result.error);
     }
   });
+  applyCheckpointSettings(adapter);
   return new Database({ adapter, modelClasses });
 }
 

@@ -439,10 +439,12 @@ describe('the conversation indexes', () => {
     const file = new BetterSqlite3(folder.dbPath, { readonly: true });
     try {
       const made = indexSql(file);
-      expect(made.messages_profile_friend_created).toMatch(
-        /\(profile_id, friend_id, _created_at\)$/,
+      expect(made.messages_profile_friend_created_cover).toMatch(
+        /\(profile_id, friend_id, _created_at, _status, receiver, sender\)$/,
       );
-      expect(made.messages_receiver_sender_created).toMatch(/\(receiver, sender, _created_at\)$/);
+      expect(made.messages_receiver_sender_created_cover).toMatch(
+        /\(receiver, sender, _created_at, _status\)$/,
+      );
       expect(made.messages_unread_profile_friend_sender).toMatch(
         /\(profile_id, friend_id, sender\) WHERE read_status IS NOT 'read'$/,
       );
@@ -451,9 +453,15 @@ describe('the conversation indexes', () => {
     }
   });
 
-  it('are added when a file made without them opens, and its version stays 4', async () => {
+  it('are added when a file made without them opens, the replaced ones go, its version stays 4', async () => {
     const file = new BetterSqlite3(folder.dbPath);
     EXTRA_INDEXES.forEach(({ name }) => file.exec(`DROP INDEX IF EXISTS "${name}"`));
+    file.exec(
+      'CREATE INDEX messages_profile_friend_created ON messages (profile_id, friend_id, _created_at)',
+    );
+    file.exec(
+      'CREATE INDEX messages_receiver_sender_created ON messages (receiver, sender, _created_at)',
+    );
     expect(
       Object.keys(indexSql(file)).filter(name => EXTRA_INDEXES.some(extra => extra.name === name)),
     ).toEqual([]);
@@ -466,6 +474,9 @@ describe('the conversation indexes', () => {
       expect(Object.keys(indexSql(reopened))).toEqual(
         expect.arrayContaining(EXTRA_INDEXES.map(({ name }) => name)),
       );
+      expect(Object.keys(indexSql(reopened))).not.toContain('messages_profile_friend_created');
+      expect(Object.keys(indexSql(reopened))).not.toContain('messages_receiver_sender_created');
+      expect(Object.keys(indexSql(reopened))).not.toContain('messages_created');
       expect(reopened.pragma('user_version', { simple: true })).toBe(4);
     } finally {
       reopened.close();

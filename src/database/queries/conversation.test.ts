@@ -40,30 +40,37 @@ async function planOf(sql: string, args: (string | number)[]): Promise<string[]>
 }
 
 describe('the conversation reads use their indexes', () => {
+  // The count reads its indexes only: no row of the table.
   it.each<[string, string, (string | number)[], string[]]>([
     [
       'count',
       CONVERSATION_COUNT_SQL,
       conversationCountArgs(key),
-      ['messages_receiver_sender_created', 'messages_profile_friend_created'],
+      [
+        'COVERING INDEX messages_receiver_sender_created_cover',
+        'COVERING INDEX messages_profile_friend_created_cover',
+      ],
     ],
     [
       'page',
       CONVERSATION_PAGE_SQL,
       conversationPageArgs(key, 51),
-      ['messages_receiver_sender_created', 'messages_profile_friend_created'],
+      [
+        'INDEX messages_receiver_sender_created_cover',
+        'INDEX messages_profile_friend_created_cover',
+      ],
     ],
     [
       'mark as read',
       CONVERSATION_UNREAD_SQL,
       conversationUnreadArgs(key),
-      ['messages_unread_profile_friend_sender'],
+      ['INDEX messages_unread_profile_friend_sender'],
     ],
   ])('%s: no scan of messages', async (_case, sql, args, indexes) => {
     const plan = await planOf(sql, args);
     expect(plan.filter(step => /SCAN messages/.test(step))).toEqual([]);
     for (const index of indexes) {
-      expect(plan.some(step => step.includes(`USING INDEX ${index}`))).toBe(true);
+      expect([index, plan.some(step => step.includes(`USING ${index} `))]).toEqual([index, true]);
     }
     expect(
       plan.some(step => /USE TEMP B-TREE FOR ORDER BY/.test(step) && !/UNION|COMPOUND/.test(step)),

@@ -3,14 +3,17 @@
  * sender's name) holds a text, newest first, read in slices so that no read holds the event loop
  * for long and a newer search can stop an older one between two slices.
  *
- * The newest messages are read first in slices of the creation-time index, until a first screen of
- * hits is found; the rest of the table is then read in slices of its row order, which SQLite walks
- * without the index, and put in creation order (already so when rows were stored as time went).
+ * The newest messages are read first in slices of the creation-time index, which holds the content
+ * too (the text test runs on the index, the table is read for candidates only), until a first
+ * screen of hits is found and told; the rest of the table is then read in slices of its row order,
+ * which SQLite walks without the index, and put in creation order (already so when rows were
+ * stored as time went).
  */
 import { type Database, Q } from '@nozbe/watermelondb';
 
 import { getDatabase } from '../instance';
 import { MessageModel } from '../models/MessageModel';
+import { MESSAGE_SEARCH_INDEX } from '../schema';
 import { containsPattern } from './search';
 
 export interface MessageSearchQuery {
@@ -42,12 +45,13 @@ export interface ScanOptions {
   sliceRows?: number;
   /** How long one slice of the row order should hold the event loop, in milliseconds. */
   sliceMs?: number;
-  /** Rows read by the first newest-first slice; each further one reads twice as many. */
+  /**
+   * Rows read by the first newest-first slice; each further one reads twice as many, unless the
+   * one before held the event loop longer than `sliceMs`.
+   */
   firstSliceRows?: number;
   /** Hits after which the newest-first slices stop and `onFirstScreen` is told. */
   firstScreen?: number;
-  /** At most this many newest-first slices before the rest is read in row order. */
-  firstSlices?: number;
   /** Checked before each slice: true stops the scan, which then gives nothing. */
   isStale?: () => boolean;
   /** Given the hits of the newest-first slices, newest first, when more slices follow. */
@@ -62,7 +66,6 @@ export const SEARCH_SLICE_ROWS = 20_000;
 export const SEARCH_SLICE_MS = 12;
 export const SEARCH_FIRST_SLICE_ROWS = 5_000;
 export const SEARCH_FIRST_SCREEN = 50;
-const FIRST_SLICES = 2;
 
 // Evaluated only for rows that passed the other terms: a list of the linked friends would be
 // built again by every slice's statement.
@@ -75,7 +78,7 @@ const LINKED =
  * The hit condition on `m` and its arguments: not deleted; the profile's own (its owner, sender or
  * receiver); the content holds the text (or, under a filter, the sender's name does) and the type
  * matches; the sender or the receiver is linked to the profile. The profile terms carry a "+" so
- * that SQLite walks the range it is given rather than the owner's index.
+ * that SQLite walks the range it is given rather than the owner's, sender's or receiver's index.
  */
 export function messageHitCondition(query: MessageSearchQuery): { sql: string; args: string[] } {
   const { me, type, filtered = false, linksOnly = false } = query;
@@ -101,7 +104,7 @@ export function messageHitCondition(query: MessageSearchQuery): { sql: string; a
     sql = `instr(m.content, '.') > 0 AND ${sql}`;
   }
   sql +=
-    " AND m._status IS NOT 'deleted' AND (+m.profile_id = ? OR m.sender = ? OR m.receiver = ?)";
+    " AND m._status IS NOT 'deleted' AND (+m.profile_id = ? OR +m.sender = ? OR +m.receiver = ?)";
   args.push(me, me, me);
   sql += ` AND ${LINKED}`;
   args.push(me);
@@ -158,7 +161,6 @@ export async function scanMessageHits(
     sliceMs = SEARCH_SLICE_MS,
     firstSliceRows = Math.min(sliceRows, SEARCH_FIRST_SLICE_ROWS),
     firstScreen = SEARCH_FIRST_SCREEN,
-    firstSlices = FIRST_SLICES,
     isStale = () => false,
     onFirstScreen,
     onSlice,
@@ -166,6 +168,9 @@ export async function scanMessageHits(
   } = options;
   const hit = messageHitCondition(query);
   const select = `SELECT ${columnsOf(query)} FROM messages m WHERE `;
+  // Named: with statistics of the table, SQLite may take a range of the conversation index for
+  // a wide slice, which reads every row of it.
+  const selectNewest = `SELECT ${columnsOf(query)} FROM messages m INDEXED BY "${MESSAGE_SEARCH_INDEX}" WHERE `;
 
   let lastMs = 0;
   const timed = async <T>(read: () => Promise<T>): Promise<T> => {
@@ -181,7 +186,7 @@ export async function scanMessageHits(
   let cursor: string | null = null;
   let exhausted = false;
   let rows = firstSliceRows;
-  for (let slice = 0; slice < firstSlices && hits.length < firstScreen; slice += 1, rows *= 2) {
+  while (hits.length < firstScreen) {
     if (isStale()) return undefined;
     const above: string = cursor === null ? 'm._created_at IS NOT NULL' : 'm._created_at < ?';
     const aboveArgs: string[] = cursor === null ? [] : [cursor];
@@ -195,13 +200,13 @@ export async function scanMessageHits(
     );
     const found: MessageHitRow[] = await timed(() =>
       edge === undefined
-        ? raw<MessageHitRow>(db, `${select}${above} AND ${hit.sql}${NEWEST_FIRST}`, [
+        ? raw<MessageHitRow>(db, `${selectNewest}${above} AND ${hit.sql}${NEWEST_FIRST}`, [
             ...aboveArgs,
             ...hit.args,
           ])
         : raw<MessageHitRow>(
             db,
-            `${select}${above} AND m._created_at >= ? AND ${hit.sql}${NEWEST_FIRST}`,
+            `${selectNewest}${above} AND m._created_at >= ? AND ${hit.sql}${NEWEST_FIRST}`,
             [...aboveArgs, edge.at, ...hit.args],
           ),
     );
@@ -212,13 +217,15 @@ export async function scanMessageHits(
     }
     cursor = edge.at;
     await yieldNow();
+    const held = Math.max(1, lastMs);
+    rows = Math.max(firstSliceRows, Math.min(rows * 2, Math.round((rows * sliceMs) / held)));
   }
 
   if (isStale()) return undefined;
   if (exhausted) {
     // What is left has no creation time; the index holds it too.
     const untimed = await timed(() =>
-      raw<MessageHitRow>(db, `${select}m._created_at IS NULL AND ${hit.sql}${NEWEST_FIRST}`, [
+      raw<MessageHitRow>(db, `${selectNewest}m._created_at IS NULL AND ${hit.sql}${NEWEST_FIRST}`, [
         ...hit.args,
       ]),
     );

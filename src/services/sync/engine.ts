@@ -20,10 +20,13 @@
  *   been reset since it began.
  */
 import type { Database } from '@nozbe/watermelondb';
-import { fetchLocalChanges, markLocalChangesAsSynced } from '@nozbe/watermelondb/sync/impl';
+
+import { checkpointAfterBulkWrite } from '../../database/checkpoints';
+import { fetchLocalChanges } from '@nozbe/watermelondb/sync/impl';
 
 import { writePulledTable } from './applyPulled';
 import { SESSION_TABLE } from './mapping';
+import { markPushedAsSynced, type PushedLocalChanges } from './markSynced';
 import { type RefusedRecord, refusedRecordsOf, undoRefused } from './refusals';
 import { beginPush, withoutMessagesBeingSent } from './sendsInFlight';
 import type { LocalSyncRecord, PulledChanges, PushArgs, ServerRecord, SyncChanges } from './types';
@@ -78,6 +81,10 @@ async function writePulledChanges(
   ensureCurrent: () => void,
   log: (message: string) => void,
 ): Promise<void> {
+  const records = Object.values(changes).reduce(
+    (sum, { created, updated, deleted }) => sum + created.length + updated.length + deleted.length,
+    0,
+  );
   await database.write(async () => {
     for (const table of writeOrder(Object.keys(changes))) {
       ensureCurrent();
@@ -91,6 +98,7 @@ async function writePulledChanges(
       await writePulledTable(database, table, changes[table]);
     }
   }, 'sync-apply-pulled-changes');
+  await checkpointAfterBulkWrite(database, records);
 }
 
 export async function runSyncAttempt({
@@ -147,7 +155,7 @@ export async function runSyncAttempt({
       }
     }
     ensureCurrent();
-    await markLocalChangesAsSynced(database, local);
+    await markPushedAsSynced(database, local as PushedLocalChanges);
   } finally {
     endPush();
   }

@@ -301,6 +301,86 @@ describe('message hits', () => {
     expect(first[0]).toEqual(evens.slice(0, first[0].length));
   });
 
+  it('tells the first screen of a rare text as soon as the newest-first pass has found it', async () => {
+    // The hits lie far back: slices of the newest messages find nothing for a while.
+    const rare = (i: number) => (i >= 40 && i < 46) || i < 2;
+    const rows = Array.from({ length: 100 }, (_, i) =>
+      message({
+        _id: `r${String(i).padStart(2, '0')}`,
+        friend_id: BOB,
+        sender: BOB,
+        receiver: ME,
+        content: rare(i) ? `rare ${i}` : 'plain',
+      }),
+    );
+    await insertRows(db, 'messages', [...rows].reverse());
+    const first: string[][] = [];
+    const result = await sections.searchMessageSections(
+      { me: ME, text: 'rare' },
+      {
+        sliceRows: 2,
+        firstScreen: 3,
+        onFirstSections: shown => first.push(shown.flatMap(s => s.data.map(h => h.id))),
+      },
+    );
+    const all = ['r45', 'r44', 'r43', 'r42', 'r41', 'r40', 'r01', 'r00'];
+    expect(result?.[0].data.map(hit => hit.id)).toEqual(all);
+    expect(first).toHaveLength(1);
+    expect(first[0].length).toBeGreaterThanOrEqual(3);
+    expect(first[0]).toEqual(all.slice(0, first[0].length));
+    expect(first[0]).not.toContain('r01');
+  });
+
+  it.each<[string, (i: number) => string | null]>([
+    ['hours apart', i => new Date(Date.UTC(2024, 0, 1, i)).toISOString()],
+    ['all at one time', () => '2024-01-01T10:00:00.000Z'],
+    ['in a form that is no date', i => `day ${String(i).padStart(3, '0')}`],
+    [
+      'in two forms, some missing',
+      i =>
+        i % 5 === 0
+          ? null
+          : i % 2
+            ? `2024-01-0${1 + (i % 9)}`
+            : `2024-01-0${1 + (i % 9)}T08:00:00Z`,
+    ],
+  ])('finds every hit once, newest first, with creation times %s', async (_case, timeOf) => {
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      messageRow({
+        _id: `t${String(i).padStart(2, '0')}`,
+        profile_id: ME,
+        friend_id: BOB,
+        sender: BOB,
+        receiver: ME,
+        content: i % 3 === 0 ? 'wanted' : 'other',
+        _created_at: timeOf(i),
+      }),
+    );
+    await insertRows(db, 'messages', rows);
+    const result = await sections.searchMessageSections(
+      { me: ME, text: 'wanted' },
+      { sliceRows: 2, firstScreen: 4, onFirstSections: () => undefined },
+    );
+    const expected = rows
+      .filter((_, i) => i % 3 === 0)
+      .map(row => ({ id: row._id as string, at: (row._created_at as string | null) ?? '' }))
+      .sort((a, b) =>
+        a.at === b.at
+          ? a.id < b.id
+            ? 1
+            : -1
+          : a.at === ''
+            ? 1
+            : b.at === ''
+              ? -1
+              : a.at < b.at
+                ? 1
+                : -1,
+      )
+      .map(({ id }) => id);
+    expect(result?.[0].data.map(hit => hit.id)).toEqual(expected);
+  });
+
   it('clears its loading flag when the query fails and keeps the results', async () => {
     await insertRows(db, 'messages', [
       message({ _id: 'm1', friend_id: BOB, sender: BOB, receiver: ME, content: 'hello' }),
