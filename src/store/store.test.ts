@@ -4,7 +4,7 @@ import { emptyIdMap } from './base';
 import { SLICE_KEYS, type RootState } from './rootReducer';
 import { store as singleStore } from './store';
 import { store as fromIndex } from './index';
-import { setSyncLoading, setVoiceChannelToOpen } from './slices/app';
+import { makeAppInitialState, setSyncLoading, setVoiceChannelToOpen } from './slices/app';
 import { setShowSnack } from './slices/auth';
 import { searchUsers } from './slices/home';
 import { setIsRecording } from './slices/chatV2';
@@ -18,39 +18,7 @@ import { setIsLoading } from './slices/settings';
 const base = { loading: {}, error: {} };
 
 const INITIAL: RootState = {
-  app: {
-    ...base,
-    appMounted: false,
-    syncLoading: false,
-    notificationToken: '',
-    selectedNotification: null,
-    notificationToOpen: null,
-    voiceChannelToOpen: null,
-    voiceInAppInvitation: null,
-    changingProfile: false,
-    firstSession: false,
-    firstImport: false,
-    accessToken: '',
-    userId: '',
-    cancelablePromise: null,
-    wsConnected: false,
-    image: '',
-    permissions: {},
-    calendarAutosync: {},
-    contactsAutosync: {},
-    navigationQueue: [],
-    dispatchQueue: [],
-    chatInAppMessage: {
-      contact: {},
-      isGroup: false,
-      message: '',
-      targetProfile: '',
-      title: '',
-      shown: false,
-      type: '',
-    },
-    groupItem: null,
-  },
+  app: makeAppInitialState(),
   auth: {
     ...base,
     allPopulated: false,

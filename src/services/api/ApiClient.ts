@@ -3,27 +3,27 @@
  * callers make a new one for each piece of work, with the token read from `SharedStorage` at that
  * time (or the default authorization before sign-in).
  *
- * Each endpoint is one method: it builds the address with `getUrl`, the options with one of the
- * option builders and returns `fetch` (url, options, type). A successful answer comes back unread;
- * a non-success answer becomes an `APIException` of the endpoint's type, which is thrown.
- *
- * Adding an endpoint: pick its path (every id or value placed in the path goes through
- * `pathSegment`, every query value through `queryValue`), its options builder and its type.
+ * Each endpoint method sends what its domain module under `endpoints/` describes (path, body,
+ * error type) through `send`. A successful answer comes back unread; a non-success answer becomes
+ * an `APIException` of the endpoint's type, which is thrown. A value that cannot stand in a path
+ * rejects with `PathSegmentError` before anything is sent.
  */
-import { APIRequestEnum } from '../../foundation/enums';
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
+import * as account from './endpoints/account';
+import * as chat from './endpoints/chat';
+import * as media from './endpoints/media';
+import * as sync from './endpoints/sync';
+import * as user from './endpoints/user';
 import {
   type HttpMethod,
   type HttpRequest,
-  jsonBody,
-  MULTIPART_CONTENT_TYPE,
   type RequestBody,
   type RequestHeaders,
   requestHeaders,
   sendRequest,
   successfulAnswer,
 } from './http';
+import type { EndpointCall } from './request';
 
 export {
   type HttpMethod,
@@ -32,108 +32,20 @@ export {
   type RequestBody,
   type RequestHeaders,
 } from './http';
+export { type EndpointCall, PathSegmentError, pathSegment, queryValue } from './request';
+export { REQUEST_TYPES, type SendCodeRequest, type VerifyRequest } from './endpoints/account';
+export { type JoinRoomRequest, type NewGroupRequest } from './endpoints/chat';
+export {
+  failureText,
+  isUploadResult,
+  type UploadAddress,
+  UploadAddressError,
+  type UploadResult,
+} from './endpoints/media';
+export { type PushBody, SYNC_PATH, syncPath } from './endpoints/sync';
 
 export interface RequestOptions extends HttpRequest {
   mode: 'same-origin';
-}
-
-/** The path of the synchronisation endpoint: GET pulls, POST pushes. */
-export const SYNC_PATH = '/module/chat/mobile/sync';
-
-/** An id or value that cannot stand as one segment of a request path. */
-export class PathSegmentError extends Error {
-  constructor(value: unknown) {
-    super(`Not usable as one segment of a request path: ${JSON.stringify(value)}`);
-    this.name = 'PathSegmentError';
-  }
-}
-
-/**
- * A value encoded as exactly one path segment: "/", "?", "#", "%" and the like are
- * percent-encoded. The empty text, "." and ".." are refused: address parsing would drop them or
- * climb a folder, so no encoding keeps them one segment.
- */
-export function pathSegment(value: string | number): string {
-  const text = String(value);
-  if (text === '' || text === '.' || text === '..') {
-    throw new PathSegmentError(value);
-  }
-  return encodeURIComponent(text);
-}
-
-/** A value encoded for use after "=" in a query. */
-export function queryValue(value: string | number | boolean | null): string {
-  return encodeURIComponent(String(value));
-}
-
-/**
- * The text form of a failure with the query of any address in it left out: an upload address
- * carries its one-time key in the query, which must not reach the log or the error reports.
- */
-export function failureText(failure: unknown): string {
-  return String(failure).replace(/(https?:\/\/[^\s?#]*)\?[^\s#]*/g, '$1?…');
-}
-
-/** The synchronisation endpoint with the time of the last pull ("null" before the first pull). */
-export function syncPath(lastPulledAt: number | null): string {
-  return `${SYNC_PATH}?lastPulledAt=${queryValue(lastPulledAt)}`;
-}
-
-/** The per-table change set as the synchronisation endpoint takes it. */
-export type PushBody = Record<
-  string,
-  { created: Record<string, unknown>[]; updated: Record<string, unknown>[]; deleted: string[] }
->;
-
-/** The upload address answer of the media store. */
-export interface UploadAddress {
-  url: string;
-  id: string;
-}
-
-/** The answer of the put of an upload, with the attachment id the file now has. */
-export interface UploadResult {
-  ok: boolean;
-  status: number;
-  attachmentId: string;
-  response: Response;
-}
-
-export class UploadAddressError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UploadAddressError';
-  }
-}
-
-/** The failure itself when it is an error (of any realm), else an error of its text. */
-function asError(failure: unknown): Error {
-  const looksLikeError =
-    failure instanceof Error ||
-    (typeof failure === 'object' &&
-      failure !== null &&
-      typeof (failure as Error).name === 'string' &&
-      typeof (failure as Error).message === 'string');
-  return looksLikeError ? (failure as Error) : new Error(String(failure));
-}
-
-/** Whether `uploadFile` gave the put's answer (not a failure). */
-export function isUploadResult(outcome: UploadResult | Error): outcome is UploadResult {
-  return typeof (outcome as Partial<UploadResult>).attachmentId === 'string';
-}
-
-function readUploadAddress(body: unknown): UploadAddress {
-  if (!isPlainObject(body)) {
-    throw new UploadAddressError('The upload address answer is not a JSON object');
-  }
-  const { url, id } = body;
-  if (!isNonEmpty(url)) {
-    throw new UploadAddressError('The upload address answer has no "url"');
-  }
-  if (!isNonEmpty(id)) {
-    throw new UploadAddressError('The upload address answer has no "id"');
-  }
-  return { url, id };
 }
 
 export class ApiClient {
@@ -206,364 +118,191 @@ export class ApiClient {
     return successfulAnswer(await sendRequest(url, options), type);
   }
 
-  // --- Synchronisation ----------------------------------------------------------------------
+  /** Sends one endpoint call under this client's address and token; see `fetch`. */
+  send(call: EndpointCall): Promise<Response> {
+    const options = this.createOptions(call.method, call.body, call.contentType, call.headers);
+    if (call.signal !== undefined) {
+      options.signal = call.signal;
+    }
+    return this.fetch(this.getUrl(call.path), options, call.type);
+  }
 
-  /** Sends the local changes; "lastPulledAt" is the time of the pull that came before. */
-  pushChanges(
+  // The endpoints, each described in its domain module. They are async so that a value refused by
+  // `pathSegment` rejects rather than throws.
+
+  async pushChanges(
     lastPulledAt: number | null,
-    changes: PushBody,
+    changes: sync.PushBody,
     signal?: AbortSignal,
   ): Promise<Response> {
-    const url = this.getUrl(syncPath(lastPulledAt));
-    const options = this.createPostOptions(jsonBody(changes));
-    if (signal !== undefined) {
-      options.signal = signal;
-    }
-    return this.fetch(url, options, APIRequestEnum.POST_PUSH_CHANGES);
+    return this.send(sync.pushChanges(lastPulledAt, changes, signal));
   }
 
-  // --- Media --------------------------------------------------------------------------------
-
-  /**
-   * Puts a file into the media store: asks for an upload address (a non-success answer rejects
-   * with the client's `APIException`), then puts the bytes there with only `Content-Type` (the
-   * address may lie on any host and never gets the access token). Resolves with the put's answer
-   * and the attachment id, or, when the address answer cannot be read or the put gets no answer,
-   * with that failure itself.
-   */
-  async uploadFile(blob: RequestBody, type: string): Promise<UploadResult | Error> {
-    const response = await this.fetch(
-      this.getUrl('/module/chat/media/upload-url'),
-      this.createPostOptions(jsonBody({ type })),
-    );
-    try {
-      const { url, id } = readUploadAddress(await response.json());
-      const put = await sendRequest(url, {
-        method: 'PUT',
-        headers: { 'Content-Type': type },
-        body: blob,
-      });
-      return { ok: put.ok, status: put.status, attachmentId: id, response: put };
-    } catch (failure) {
-      console.warn(`The file could not be uploaded: ${failureText(failure)}`);
-      return asError(failure);
-    }
+  async uploadFile(blob: RequestBody, type: string): Promise<media.UploadResult | Error> {
+    return media.uploadFile(call => this.send(call), blob, type);
   }
 
-  // === Endpoints ============================================================================
-  // One method per endpoint, grouped by topic: the path (ids through
-  // `pathSegment`, query values through `queryValue`), the options and the type under which a
-  // non-success answer is thrown. The answer comes back unread; a value that cannot stand in the
-  // path rejects with `PathSegmentError` before anything is sent.
+  async uploadImage(form: FormData): Promise<Response> {
+    return this.send(media.uploadImage(form));
+  }
 
-  // --- Sign-in, registration and password recovery (the default authorization before sign-in)
-
-  /** Whether an account with this e-mail exists (`exists`). */
   async verifyUserInfoAPI(email: string): Promise<Response> {
-    const url = this.getUrl(`/module/system/register/search/${pathSegment(email)}`);
-    return this.fetch(url, this.createGetOptions(), REQUEST_TYPES.VERIFY_USER_INFO);
+    return this.send(account.verifyUserInfoAPI(email));
   }
 
-  /** The signed-in user's record (`accessToken`, `_id`). */
   async getUser(): Promise<Response> {
-    const url = this.getUrl('/module/system/website/user');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_USER);
+    return this.send(account.getUser());
   }
 
-  /** E-mail sign-in; the answer holds the `accessToken`. */
   async signIn(email: string, password: string): Promise<Response> {
-    const url = this.getUrl('/module/system/authenticate');
-    const options = this.createPostOptions(jsonBody({ email, password }));
-    return this.fetch(url, options, APIRequestEnum.SIGN_IN);
+    return this.send(account.signIn(email, password));
   }
 
-  /** Google sign-in with the server code of the account; the answer holds the `accessToken`. */
   async signInGoogle(code: string): Promise<Response> {
-    const query = `isMobile=true&code=${queryValue(code)}`;
-    const url = this.getUrl(`/module/system/oauth/redirect/google?${query}`);
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.SIGN_IN);
+    return this.send(account.signInGoogle(code));
   }
 
-  /** Apple sign-in with the authorization code. */
   async signInApple(code: string): Promise<Response> {
-    const url = this.getUrl('/module/system/oauth/redirect/apple');
-    const options = this.createPostOptions(jsonBody({ code }));
-    return this.fetch(url, options, APIRequestEnum.SIGN_IN);
+    return this.send(account.signInApple(code));
   }
 
   async forgotPassword(emailOrUsername: string): Promise<Response> {
-    const url = this.getUrl('/module/system/register/forgot-password');
-    const options = this.createPostOptions(jsonBody({ emailOrUsername }));
-    return this.fetch(url, options, APIRequestEnum.POST_FORGOT_PASSWORD);
+    return this.send(account.forgotPassword(emailOrUsername));
   }
 
   async verifyPasswordCode(emailOrUsername: string, code: string): Promise<Response> {
-    const url = this.getUrl('/module/system/register/forgot-password/verify');
-    const options = this.createPostOptions(jsonBody({ emailOrUsername, code }));
-    return this.fetch(url, options, APIRequestEnum.POST_FORGOT_PASSWORD_VERIFY);
+    return this.send(account.verifyPasswordCode(emailOrUsername, code));
   }
 
   async resetPassword(emailOrUsername: string, code: string, password: string): Promise<Response> {
-    const url = this.getUrl('/module/system/register/reset-password');
-    const options = this.createPostOptions(jsonBody({ emailOrUsername, code, password }));
-    return this.fetch(url, options, APIRequestEnum.POST_RESET_PASSWORD);
+    return this.send(account.resetPassword(emailOrUsername, code, password));
   }
 
   async verifyUserPhone(phone: string): Promise<Response> {
-    const url = this.getUrl(`/module/system/register/phone/verify/${pathSegment(phone)}`);
-    return this.fetch(url, this.createGetOptions(), REQUEST_TYPES.VERIFY_USER_PHONE);
+    return this.send(account.verifyUserPhone(phone));
   }
 
   async sendMessageCodeOrCall(phone: string, method: string): Promise<Response> {
-    const url = this.getUrl('/module/system/register/phone/pre/send');
-    const options = this.createPostOptions(jsonBody({ method, phone }));
-    return this.fetch(url, options, REQUEST_TYPES.SEND_MESSAGE_CODE_OR_CALL);
+    return this.send(account.sendMessageCodeOrCall(phone, method));
   }
 
   async registerNewUser(form: object): Promise<Response> {
-    const url = this.getUrl('/module/system/register/');
-    const options = this.createPostOptions(jsonBody(form));
-    return this.fetch(url, options, REQUEST_TYPES.REGISTER_NEW_USER);
+    return this.send(account.registerNewUser(form));
   }
 
   async resendEmail(record: object): Promise<Response> {
-    const url = this.getUrl('/module/system/register/verify/resend');
-    const options = this.createPostOptions(jsonBody(record));
-    return this.fetch(url, options, REQUEST_TYPES.RESEND_EMAIL);
+    return this.send(account.resendEmail(record));
   }
 
-  async sendCode({
-    method,
-    phone,
-    email,
-    androidHashSignature,
-  }: SendCodeRequest): Promise<Response> {
-    const url = this.getUrl('/module/system/mobile/sendCode');
-    const body = jsonBody({ method, email, phone, androidHashSignature });
-    const options = this.createPostOptions(body);
-    return this.fetch(url, options, APIRequestEnum.SEND_CODE);
+  async sendCode(request: account.SendCodeRequest): Promise<Response> {
+    return this.send(account.sendCode(request));
   }
 
-  /** Checks a sign-in code; `mobileId` is the device's unique identifier. */
-  async verify(
-    { code, phone, email, timezone }: VerifyRequest,
-    mobileId: string,
-  ): Promise<Response> {
-    const url = this.getUrl('/module/system/mobile/verify');
-    const body = jsonBody({ code, phone, email: email?.toLowerCase(), timezone });
-    const options = this.createPostOptions(body, undefined, { mobileid: mobileId });
-    return this.fetch(url, options, APIRequestEnum.VERIFY);
+  async verify(request: account.VerifyRequest, mobileId: string): Promise<Response> {
+    return this.send(account.verify(request, mobileId));
   }
 
-  /** Registers a new phone user; `mobileId` is the device's unique identifier. */
-  async preregister(
-    userId: string,
-    email: string | undefined,
-    name: string | undefined,
-    picture: string | undefined,
-    token: string,
-    mobileId: string,
-  ): Promise<Response> {
-    const url = this.getUrl('/module/system/mobile/preregister');
-    const body = jsonBody({ userId, email: email?.toLowerCase(), name, picture });
-    const options = this.createPostOptions(body, undefined, { mobileid: mobileId, token });
-    return this.fetch(url, options, APIRequestEnum.PREREGISTER);
-  }
-
-  // --- Profiles ------------------------------------------------------------------------------
-
-  /** Makes the profile the default one; the answer holds its `accessToken` and `userId`. */
-  async changeProfile(_id: string, signal?: AbortSignal): Promise<Response> {
-    const url = this.getUrl('/module/user/config');
-    const options = this.createPutOptions(jsonBody({ defaultProfile: { _id } }));
-    if (signal !== undefined) {
-      options.signal = signal;
-    }
-    return this.fetch(url, options, APIRequestEnum.CHANGE_PROFILE);
-  }
-
-  /** The profile's presence status ("online", "invisible"); note the closing "/". */
-  async changeProfileStatus(userStatus: string): Promise<Response> {
-    const url = this.getUrl('/module/user/config/');
-    const options = this.createPutOptions(jsonBody({ userStatus }));
-    return this.fetch(url, options, '');
-  }
-
-  async getUserConfig(): Promise<Response> {
-    const url = this.getUrl('/module/user/config');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_USER_CONFIG);
-  }
-
-  async getUserProfiles(): Promise<Response> {
-    const url = this.getUrl('/module/user/profile');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_USER_PROFILE);
-  }
-
-  async getUserFriends(): Promise<Response> {
-    const url = this.getUrl('/module/user/friend');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_USER_FRIENDS);
-  }
-
-  async getContacts(): Promise<Response> {
-    const url = this.getUrl('/module/contact/?skip=0&limit=999&all=true&type=system&noFriend=true');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_CONTACTS);
-  }
-
-  async importIOSContacts(list: unknown[]): Promise<Response> {
-    const url = this.getUrl('/module/contact/import/mobile/apple');
-    const options = this.createPostOptions(jsonBody(list));
-    return this.fetch(url, options, APIRequestEnum.IMPORT_APPLE_CONTACTS);
-  }
-
-  async importAndroidContacts(list: unknown[]): Promise<Response> {
-    const url = this.getUrl('/module/contact/import/mobile/android');
-    const options = this.createPostOptions(jsonBody(list));
-    return this.fetch(url, options, APIRequestEnum.IMPORT_ANDROID_CONTACTS);
-  }
-
-  async getAllNotifications(): Promise<Response> {
-    const url = this.getUrl('/module/notification/fetchall');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_ALL_NOTIFICATIONS);
-  }
-
-  // --- Pictures and QR codes -------------------------------------------------------------------
-
-  /** Stores a group or channel picture; the answer's `original` is its address. */
-  async uploadImage(form: FormData): Promise<Response> {
-    const url = this.getUrl('/module/imagedb');
-    const options = this.createPostOptions(form, MULTIPART_CONTENT_TYPE);
-    return this.fetch(url, options, APIRequestEnum.UPLOAD_IMAGE);
+  async preregister(...args: Parameters<typeof account.preregister>): Promise<Response> {
+    return this.send(account.preregister(...args));
   }
 
   async loginByQrCode(hash: string): Promise<Response> {
-    const url = this.getUrl('/module/system/mobile/qr');
-    const options = this.createPostOptions(jsonBody({ hash }));
-    return this.fetch(url, options, APIRequestEnum.QRCODE);
+    return this.send(account.loginByQrCode(hash));
   }
 
   async unlockNoteByQrCode(hash: string): Promise<Response> {
-    const url = this.getUrl('/module/profile-card/unlock/qr');
-    const options = this.createPostOptions(jsonBody({ hash }));
-    return this.fetch(url, options, APIRequestEnum.UNLOCK_NOTE);
+    return this.send(account.unlockNoteByQrCode(hash));
   }
 
   async unlockVaultByQrCode(hash: string): Promise<Response> {
-    const url = this.getUrl('/module/vault/unlock/qr');
-    const options = this.createPostOptions(jsonBody({ hash }));
-    return this.fetch(url, options, APIRequestEnum.UNLOCK_NOTE);
+    return this.send(account.unlockVaultByQrCode(hash));
   }
 
-  // --- Groups, channels and recent chats -------------------------------------------------------
+  async changeProfile(_id: string, signal?: AbortSignal): Promise<Response> {
+    return this.send(user.changeProfile(_id, signal));
+  }
+
+  async changeProfileStatus(userStatus: string): Promise<Response> {
+    return this.send(user.changeProfileStatus(userStatus));
+  }
+
+  async getUserConfig(): Promise<Response> {
+    return this.send(user.getUserConfig());
+  }
+
+  async getUserProfiles(): Promise<Response> {
+    return this.send(user.getUserProfiles());
+  }
+
+  async getUserFriends(): Promise<Response> {
+    return this.send(user.getUserFriends());
+  }
+
+  async getContacts(): Promise<Response> {
+    return this.send(user.getContacts());
+  }
+
+  async importIOSContacts(list: unknown[]): Promise<Response> {
+    return this.send(user.importIOSContacts(list));
+  }
+
+  async importAndroidContacts(list: unknown[]): Promise<Response> {
+    return this.send(user.importAndroidContacts(list));
+  }
+
+  async getAllNotifications(): Promise<Response> {
+    return this.send(user.getAllNotifications());
+  }
 
   async getChatGroups(): Promise<Response> {
-    const url = this.getUrl('/module/chat/groups');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_CHAT_GROUPS);
+    return this.send(chat.getChatGroups());
   }
 
   async getGroupById(id: string): Promise<Response> {
-    const url = this.getUrl(`/module/chat/groups/${pathSegment(id)}`);
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_GROUP_BY_ID);
+    return this.send(chat.getGroupById(id));
   }
 
   async getGroupToDispatchInAppMessage(profile: string, group: string): Promise<Response> {
-    const url = this.getUrl('/module/chat/groups/mobile');
-    const options = this.createPostOptions(jsonBody({ profile, group }));
-    return this.fetch(url, options, APIRequestEnum.GET_GROUP_DISPATCH_IN_APP_MESSAGE);
+    return this.send(chat.getGroupToDispatchInAppMessage(profile, group));
   }
 
   async getAllInfo(): Promise<Response> {
-    const url = this.getUrl('/module/chat/all-info/');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_ALL_INFO);
+    return this.send(chat.getAllInfo());
   }
 
   async getChatRecents(): Promise<Response> {
-    const url = this.getUrl('/module/chat/recents');
-    return this.fetch(url, this.createGetOptions(), APIRequestEnum.GET_CHAT_RECENTS);
+    return this.send(chat.getChatRecents());
   }
 
-  /** Creates a channel from the record the channel editor gives. */
   async createChannel(body: object): Promise<Response> {
-    const url = this.getUrl('/module/chat/group');
-    const options = this.createPostOptions(jsonBody(body));
-    return this.fetch(url, options, APIRequestEnum.CREATE_CHANNEL);
+    return this.send(chat.createChannel(body));
   }
 
-  async createNewGroup({ name, picture, members }: NewGroupRequest): Promise<Response> {
-    const url = this.getUrl('/module/chat/group');
-    const options = this.createPostOptions(jsonBody({ name, picture, members }));
-    return this.fetch(url, options, APIRequestEnum.CREATE_NEW_GROUP);
+  async createNewGroup(request: chat.NewGroupRequest): Promise<Response> {
+    return this.send(chat.createNewGroup(request));
   }
 
   async deleteChannel(groupId: string): Promise<Response> {
-    const url = this.getUrl(`/module/chat/group/delete/${pathSegment(groupId)}`);
-    return this.fetch(url, this.createDeleteOptions(), APIRequestEnum.DELETE_CHANNEL);
+    return this.send(chat.deleteChannel(groupId));
   }
 
   async muteChannel(groupId: string, muted: boolean): Promise<Response> {
-    const url = this.getUrl(`/module/chat/group/config/${pathSegment(groupId)}`);
-    const options = this.createPutOptions(jsonBody({ muted }));
-    return this.fetch(url, options, APIRequestEnum.MUTE_CHANNEL);
+    return this.send(chat.muteChannel(groupId, muted));
   }
 
   async deleteRecent(recentId: string): Promise<Response> {
-    const url = this.getUrl(`/module/chat/recents/${pathSegment(recentId)}`);
-    return this.fetch(url, this.createDeleteOptions(), APIRequestEnum.DELETE_RECENT);
+    return this.send(chat.deleteRecent(recentId));
   }
 
-  // --- Voice channels and conferences ----------------------------------------------------------
-
-  /** The room of a voice channel; the answer holds `roomId` and `token`. A POST without a body. */
   async getRoomId(groupId: string): Promise<Response> {
-    const url = this.getUrl(`/module/chat/voice/token/${pathSegment(groupId)}`);
-    return this.fetch(url, this.createPostOptions(), APIRequestEnum.GET_ROOM_ID);
+    return this.send(chat.getRoomId(groupId));
   }
 
-  async joinRoom({ roomId, name, email }: JoinRoomRequest): Promise<Response> {
-    const url = this.getUrl(`/module/chat/conference/rooms/join/${pathSegment(roomId)}`);
-    const options = this.createPostOptions(jsonBody({ name, email }));
-    return this.fetch(url, options, APIRequestEnum.JOIN_ROOM);
+  async joinRoom(request: chat.JoinRoomRequest): Promise<Response> {
+    return this.send(chat.joinRoom(request));
   }
 
   async keepAlive(mobileSessionId: string): Promise<Response> {
-    const url = this.getUrl('/module/chat/conference/rooms/mobile/alive');
-    const options = this.createPostOptions(jsonBody({ mobileSessionId }));
-    return this.fetch(url, options, APIRequestEnum.KEEP_ALIVE);
+    return this.send(chat.keepAlive(mobileSessionId));
   }
-}
-
-// === Endpoint types =============================================================================
-
-/** Request names of the endpoints that `APIRequestEnum` does not list. */
-export const REQUEST_TYPES = {
-  VERIFY_USER_INFO: 'VerifyUserInfo',
-  VERIFY_USER_PHONE: 'VerifyUserPhone',
-  SEND_MESSAGE_CODE_OR_CALL: 'sendMessageCodeOrCall',
-  REGISTER_NEW_USER: 'registerNewUser',
-  RESEND_EMAIL: 'resendEmail',
-} as const;
-
-export interface SendCodeRequest {
-  method: string;
-  phone?: string;
-  email?: string;
-  androidHashSignature?: string;
-}
-
-export interface VerifyRequest {
-  code: string;
-  phone?: string;
-  email?: string;
-  timezone?: string;
-}
-
-export interface NewGroupRequest {
-  name: string;
-  picture?: string;
-  members: string[];
-}
-
-export interface JoinRoomRequest {
-  roomId: string;
-  name: string;
-  email: string;
 }
