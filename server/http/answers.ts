@@ -5,6 +5,8 @@ export interface Answer {
   status: number;
   contentType: string;
   body: Buffer;
+  /** Further headers of the answer. */
+  headers?: Record<string, string>;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -15,10 +17,6 @@ export function jsonAnswer(status: number, value: Json): Answer {
     contentType: JSON_TYPE,
     body: Buffer.from(JSON.stringify(value), 'utf8'),
   };
-}
-
-export function bytesAnswer(contentType: string, bytes: Buffer): Answer {
-  return { status: 200, contentType, body: bytes };
 }
 
 /** A failure with the status and message the caller gets, as {"message": …}. */

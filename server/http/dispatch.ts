@@ -82,6 +82,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
 
 function write(res: ServerResponse, answer: Answer): void {
   res.writeHead(answer.status, {
+    ...answer.headers,
     'Content-Type': answer.contentType,
     'Content-Length': String(answer.body.length),
   });
