@@ -13,7 +13,8 @@ import { soundPlayer } from '../../src/platform/soundPlayer/index.node';
 import { RealtimeSocketClient } from '../../src/services/socket/SocketClient';
 import { createVoiceChannelApi } from '../../src/services/voice/voiceChannelApi';
 import { VoiceConferenceClient } from '../../src/services/voice/VoiceConference';
-import type { SeedProfile } from '../index';
+import { seedGroup, type SeedProfile } from '../index';
+import { apiClient } from '../testing/api';
 import { roomIdOf, signRoomToken } from './roomToken';
 
 let world: VoiceWorld;
@@ -139,5 +140,43 @@ describe('the conference hub of browser pages', () => {
     expect(await attempt(signRoomToken('another secret', claims))).toBe('failed');
     expect(await attempt('not a token')).toBe('failed');
     expect(await attempt(signRoomToken(world.voiceTokenSecret, claims))).toBe('established');
+  });
+
+  it('gives groups whose ids differ only in case rooms of their own, and admits each token to its own room only', async () => {
+    await harness.close();
+    const lower = seedGroup({ id: 'team-room', name: 'Lower', members: [world.ann.id] });
+    const upper = seedGroup({ id: 'TEAM-ROOM', name: 'Upper', members: [world.ben.id] });
+    harness = await startServerHarness(
+      { ...world.seed, groups: [lower, upper].map(group => ({ ...group, hasVoice: true })) },
+      { voiceTokenSecret: world.voiceTokenSecret },
+    );
+    const api = apiClient(harness.server);
+    const tokenOf = async (groupId: string, profile: SeedProfile) =>
+      (
+        await api.request('POST', `/module/chat/voice/token/${groupId}`, {
+          token: profile.accessToken,
+        })
+      ).json as { roomId: string; token: string };
+    const annRoom = await tokenOf(lower.id, world.ann);
+    const benRoom = await tokenOf(upper.id, world.ben);
+    expect(annRoom.roomId).not.toBe(benRoom.roomId);
+    expect(annRoom.roomId.toLowerCase()).not.toBe(benRoom.roomId.toLowerCase());
+
+    const library = hubLibrary();
+    const enter = (token: string, roomName: string) =>
+      new Promise<string>(resolve => {
+        const connection = library.createConnection(null, token, {} as never);
+        connection.addEventListener('connection.established', () => {
+          const room = connection.initConference(roomName, {} as never);
+          room.on('conference.joined', () => resolve('joined'));
+          room.on('conference.failed', () => resolve('failed'));
+          room.join();
+        });
+        connection.addEventListener('connection.failed', () => resolve('failed'));
+        connection.connect();
+      });
+    expect(await enter(annRoom.token, benRoom.roomId)).toBe('failed');
+    expect(await enter(annRoom.token, annRoom.roomId)).toBe('joined');
+    expect(await enter(benRoom.token, benRoom.roomId)).toBe('joined');
   });
 });
