@@ -169,7 +169,6 @@ describe('the conference hub of browser pages', () => {
         connection.addEventListener('connection.established', () => {
           const room = connection.initConference(roomName, {} as never);
           room.on('conference.joined', () => resolve('joined'));
-          room.on('conference.failed', () => resolve('failed'));
           room.join();
         });
         connection.addEventListener('connection.failed', () => resolve('failed'));
