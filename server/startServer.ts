@@ -24,6 +24,7 @@ import { recoveryRoutes } from './routes/recoveryRoutes';
 import { syncRoutes } from './routes/syncRoutes';
 import { systemRoutes } from './routes/systemRoutes';
 import { userRoutes } from './routes/userRoutes';
+import { type AccountLimits, accountLimits } from './limits';
 import { applySeed } from './seed/applySeed';
 import type { Seed } from './seed/seed';
 import { Accounts } from './store/accounts';
@@ -72,6 +73,8 @@ export interface StartServerOptions {
   publicUrl?: () => string | undefined;
   /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
   qrCodes?: SeedQrCode[];
+  /** Limits of sign-in tries and password recovery, in place of the defaults (`server/limits.ts`). */
+  limits?: Partial<AccountLimits>;
 }
 
 export interface RowQuery {
@@ -116,7 +119,8 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     pushes: new PushOutbox(db),
   };
   const changes = new ChangeHub(core);
-  const recoveryCodes = new RecoveryCodes();
+  const limits = accountLimits(options.limits);
+  const recoveryCodes = new RecoveryCodes(limits.recoveryCode);
   const qrCodes = new QrCodes();
   for (const code of options.qrCodes ?? []) {
     qrCodes.register(code.kind, code.hash);
@@ -139,10 +143,14 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     ...chatRoutes(core, { ignoreSentMessageIds: options.ignoreSentMessageIds === true }),
     ...userRoutes(core),
     ...groupRoutes(core),
-    ...systemRoutes(core),
+    ...systemRoutes(core, limits),
     ...pushTokenRoutes(core),
     ...instanceIdRoutes(options.firebaseServerKey),
-    ...recoveryRoutes(core, recoveryCodes),
+    ...recoveryRoutes(core, {
+      codes: recoveryCodes,
+      limits,
+      disconnectUser: userId => realtime.disconnectUser(userId),
+    }),
     ...qrRoutes(qrCodes),
   );
   const faults = new Faults();

@@ -24,6 +24,7 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -35,5 +36,5 @@ export const forbidden = (message: string): HttpError => new HttpError(403, mess
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 
 export function errorAnswer(error: HttpError): Answer {
-  return jsonAnswer(error.status, { message: error.message });
+  return { ...jsonAnswer(error.status, { message: error.message }), headers: error.headers };
 }

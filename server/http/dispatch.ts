@@ -100,6 +100,7 @@ const REFUSED_BODY_GRACE_MS = 1000;
 function refuse(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
   res.shouldKeepAlive = false;
   res.writeHead(answer.status, {
+    ...answer.headers,
     'Content-Type': answer.contentType,
     'Content-Length': String(answer.body.length),
     Connection: 'close',
@@ -152,7 +153,13 @@ export function createDispatcher(options: DispatchOptions) {
 
   const SIGNED_OUT: Caller = { userId: '', profileId: '', profileIds: [] };
 
-  function run(entry: LoggedRequest, body: Buffer, match: RouteMatch, caller: Caller): Answer {
+  async function run(
+    entry: LoggedRequest,
+    body: Buffer,
+    match: RouteMatch,
+    caller: Caller,
+    clientAddress: string,
+  ): Promise<Answer> {
     try {
       const params = Router.decodeParams(match.params);
       entry.params = params;
@@ -165,6 +172,7 @@ export function createDispatcher(options: DispatchOptions) {
         body,
         caller,
         baseUrl: options.baseUrl(),
+        clientAddress,
         json: () => {
           if (body.length === 0) {
             throw badRequest('A JSON body is required');
@@ -176,7 +184,7 @@ export function createDispatcher(options: DispatchOptions) {
           }
         },
       };
-      return match.route.handle(context);
+      return await match.route.handle(context);
     } catch (error) {
       if (error instanceof HttpError) {
         return errorAnswer(error);
@@ -282,7 +290,7 @@ export function createDispatcher(options: DispatchOptions) {
       write(res, notFoundAnswer(entry));
       return;
     }
-    const answer = run(entry, body, match, admitted);
+    const answer = await run(entry, body, match, admitted, req.socket.remoteAddress ?? '');
     if (fault?.kind === 'drop-after-apply') {
       res.socket?.destroy();
       return;

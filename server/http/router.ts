@@ -22,6 +22,8 @@ export interface RequestContext {
   json(): unknown;
   /** The server's own base address, such as "http://127.0.0.1:4123". */
   baseUrl: string;
+  /** The address of the connected client (every loopback client has the same one). */
+  clientAddress: string;
 }
 
 export interface Route {
@@ -33,7 +35,7 @@ export interface Route {
    * (sign-in); "none": no token (the media put, the instance-id service, which checks its own key).
    */
   auth: 'user' | 'default' | 'none';
-  handle(context: RequestContext): Answer;
+  handle(context: RequestContext): Answer | Promise<Answer>;
 }
 
 export interface RouteMatch {

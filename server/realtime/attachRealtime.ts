@@ -69,6 +69,8 @@ export interface RealtimeServer {
   emitToProfiles(profileIds: readonly string[], event: string, payload: unknown): void;
   /** Ends the transport of the profile's sockets (all sockets without one), as a lost network would. */
   dropConnections(profileId?: string): void;
+  /** Closes every socket of the user's profiles (their tokens are checked only at the handshake). */
+  disconnectUser(userId: string): void;
   close(): Promise<void>;
 }
 
@@ -331,6 +333,9 @@ export function attachRealtime(
           socket.conn.close();
         }
       }
+    },
+    disconnectUser: userId => {
+      io.in(userRoom(userId)).disconnectSockets(true);
     },
     close: () => {
       closing ??= (async () => {
