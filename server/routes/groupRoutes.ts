@@ -7,7 +7,7 @@ import { badRequest, forbidden, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { giveGroupRecentChat } from '../rules/groupRecents';
-import { linkedToGroup, mayDeleteGroup } from '../rules/people';
+import { linkedToGroup, mayDeleteGroup, projectAdminAmong } from '../rules/people';
 import type { Caller } from '../types';
 
 const MAX_ID_LENGTH = 256;
@@ -65,8 +65,10 @@ function createChannel(core: ServerCore, caller: Caller, channel: NewChannel): v
       throw notFound(`No project with the id "${channel.projectRef}"`);
     }
     const members = core.store.byRef('project_member', 'project_id', channel.projectRef);
-    const creator = [caller.profileId, ...caller.profileIds].find(profileId =>
-      members.some(row => row.data.profile_id === profileId && row.data.is_admin === true),
+    const creator = projectAdminAmong(
+      core,
+      [caller.profileId, ...caller.profileIds],
+      channel.projectRef,
     );
     if (creator === undefined) {
       throw forbidden('Only an admin of the project may create its channels');

@@ -31,7 +31,7 @@ import type { ServerCore } from '../core';
 import { writeMessage } from '../rules/delivery';
 import { answerInvitation } from '../rules/friendship';
 import { giveGroupRecentChat } from '../rules/groupRecents';
-import { isAdminOfGroup } from '../rules/people';
+import { isAdminOfGroup, isAdminOfProject } from '../rules/people';
 import type { StoredRow } from '../store/records';
 import {
   GROUP_LINK_TABLES,
@@ -256,8 +256,12 @@ class PushApplier {
     return '';
   }
 
-  /** A group's row: written and deleted by its administrators; a new group by its creator. */
-  private checkGroup(id: string, mode: Mode): void {
+  /**
+   * A group's row: written and deleted by its administrators; a new group by its creator. Placing
+   * a group in a project (new with a `project_ref`, or a changed one) takes an administrator of
+   * that project.
+   */
+  private checkGroup(id: string, data: RowData | null, mode: Mode): void {
     const stored = this.core.store.get('groups', '', id);
     if (mode === 'deleted' && (!stored || stored.deleted)) {
       return;
@@ -270,6 +274,17 @@ class PushApplier {
         stored
           ? `Only an administrator may change the group "${id}"`
           : `The new group "${id}" needs its creator's administrator link in the same push`,
+      );
+    }
+    const projectRef = textOf(data?.project_ref);
+    const placed = stored && !stored.deleted ? textOf(stored.data.project_ref) : '';
+    if (
+      projectRef !== '' &&
+      projectRef !== placed &&
+      !isAdminOfProject(this.core, this.caller.profileIds, projectRef)
+    ) {
+      throw forbidden(
+        `Only an administrator of the project "${projectRef}" may place a channel in it`,
       );
     }
   }
@@ -302,7 +317,7 @@ class PushApplier {
 
   private checkShared(table: TableName, id: string, data: RowData | null, mode: Mode): void {
     if (table === 'groups') {
-      this.checkGroup(id, mode);
+      this.checkGroup(id, data, mode);
     } else if (isLinkTable(table)) {
       this.checkLink(table, id, data, mode);
     }
