@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import { io as openSocket, type Socket } from 'socket.io-client';
 
 import { startServerHarness, type ServerHarness } from '../../test/serverHarness';
 import { makeTestStore, type TestStore } from '../../test/storeFactory';
@@ -177,5 +178,81 @@ describe('the conference hub of browser pages', () => {
     expect(await enter(annRoom.token, benRoom.roomId)).toBe('failed');
     expect(await enter(annRoom.token, annRoom.roomId)).toBe('joined');
     expect(await enter(benRoom.token, benRoom.roomId)).toBe('joined');
+  });
+
+  describe('a raw socket of "/conference"', () => {
+    const opened: Socket[] = [];
+    afterEach(() => opened.splice(0).forEach(socket => socket.close()));
+    const open = (auth: Record<string, unknown> | undefined) => {
+      const socket = openSocket(`${harness.server.url}/conference`, {
+        path: '/socket.io',
+        transports: ['websocket'],
+        reconnection: false,
+        ...(auth ? { auth } : {}),
+      });
+      opened.push(socket);
+      return new Promise<Socket | string>(resolve => {
+        socket.once('connect', () => resolve(socket));
+        socket.once('connect_error', error => resolve(error.message));
+      });
+    };
+    const validToken = () =>
+      signRoomToken(world.voiceTokenSecret, {
+        room: roomIdOf(world.lounge.id),
+        sub: world.ann.id,
+        exp: Date.now() + 60_000,
+      });
+
+    it.each<[string, () => Record<string, unknown> | undefined]>([
+      ['no handshake token', () => undefined],
+      ['an access token in place of a room token', () => ({ roomToken: world.ann.accessToken })],
+      [
+        'a room token of another secret',
+        () => ({
+          roomToken: signRoomToken('another secret', {
+            room: roomIdOf(world.lounge.id),
+            sub: world.ann.id,
+            exp: Date.now() + 60_000,
+          }),
+        }),
+      ],
+      [
+        'an expired room token',
+        () => ({
+          roomToken: signRoomToken(world.voiceTokenSecret, {
+            room: roomIdOf(world.lounge.id),
+            sub: world.ann.id,
+            exp: Date.now() - 1000,
+          }),
+        }),
+      ],
+    ])('is refused with %s', async (_case, auth) => {
+      expect(typeof (await open(auth()))).toBe('string');
+    });
+
+    it('is admitted with a room token, and its tracks count against its limit of handles', async () => {
+      const socket = await open({ roomToken: validToken() });
+      if (typeof socket === 'string') throw new Error(socket);
+      const call = (payload: Record<string, unknown>) =>
+        new Promise<{ ok?: true; value?: unknown; error?: string }>(resolve =>
+          socket.emit('call', payload, resolve),
+        );
+      const answers = [];
+      for (let i = 0; i < 100; i += 1) {
+        answers.push(
+          await call({
+            op: 'createLocalTracks',
+            request: { devices: ['audio', 'video', 'audio'] },
+          }),
+        );
+      }
+      const tracks = answers.flatMap(answer => (Array.isArray(answer.value) ? answer.value : []));
+      expect(tracks.length).toBeLessThanOrEqual(64);
+      expect(tracks.length).toBeGreaterThan(0);
+      expect(answers.at(-1)).toEqual({ error: 'refused' });
+      expect(await call({ op: 'createConnection', id: 'c1', token: validToken() })).toEqual({
+        error: 'refused',
+      });
+    });
   });
 });
