@@ -17,13 +17,16 @@
  * 4. A receiver writing a higher read status into its copy ("receipt", "read") passes it on to the
  *    sender's copy. Read statuses never go back: "sending" < "sent" < "receipt" < "read".
  * 5. A reply snapshot quoted by a delivered message is copied to the receiver too.
+ * 6. In a group or channel where only administrators may send (`only_admin_can_send`), a new
+ *    message of anybody else is refused (403), whether pushed or sent by the route.
  */
 import type { ServerCore } from '../core';
+import { forbidden } from '../http/answers';
 import { queueMessagePush } from '../push/pushes';
 import { isoTime } from '../store/clock';
 import type { StoredRow } from '../store/records';
 import { type Json, type RowData, textOf } from '../types';
-import { groupMembers, isGroupMember, profileName } from './people';
+import { groupMembers, isAdminOfGroup, isGroupMember, profileName } from './people';
 
 const STATUS_RANK: Readonly<Record<string, number>> = { sending: 0, sent: 1, receipt: 2, read: 3 };
 
@@ -191,6 +194,14 @@ export function returnReadStatus(core: ServerCore, copy: StoredRow): void {
   }
 }
 
+/** Rule 6: refuses a sender who is no administrator of a group where only administrators send. */
+function checkMaySend(core: ServerCore, sender: string, groupId: string): void {
+  const group = core.store.live('groups', '', groupId);
+  if (group?.data.only_admin_can_send === true && !isAdminOfGroup(core, [sender], groupId)) {
+    throw forbidden(`Only an administrator may send in the group "${groupId}"`);
+  }
+}
+
 /**
  * Writes one profile's copy of a message as its owner sent it (a push or a send request) and runs
  * the delivery rules. `incoming` holds the columns given; stored columns it lacks are kept.
@@ -210,6 +221,9 @@ export function writeMessage(
   const kept = before && !before.deleted ? before : undefined;
   const data: RowData = { ...(kept?.data ?? {}), ...incoming, profile_id: owner };
   const outgoing = textOf(data.sender) === owner;
+  if (outgoing && !kept && data.is_group === true) {
+    checkMaySend(core, owner, textOf(data.receiver) || textOf(data.friend_id));
+  }
   if (kept) {
     data.read_status = furtherStatus(kept.data.read_status, incoming.read_status);
   }
