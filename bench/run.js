@@ -18,7 +18,12 @@ require('../scripts/platformResolution').installNodeResolution();
 require('@babel/register')({
   configFile: path.join(__dirname, '..', 'babel.config.js'),
   extensions: ['.ts', '.tsx', '.js'],
-  only: [path.join(__dirname, '..', 'src'), path.join(__dirname, '..', 'test'), __dirname],
+  only: [
+    path.join(__dirname, '..', 'src'),
+    path.join(__dirname, '..', 'test'),
+    path.join(__dirname, '..', 'server'),
+    __dirname,
+  ],
   cache: false,
 });
 
@@ -31,6 +36,7 @@ const benchmarks = {
   messageSearch: () => require('./messageSearch.bench.ts'),
   homeLists: () => require('./homeLists.bench.ts'),
   syncPull: () => require('./syncPull.bench.ts'),
+  serverPush: () => require('./serverPush.bench.ts'),
   // An ES module (it drives the browser build); named by its file so that tsc checks it with the
   // browser's types (tsconfig.web.json), not here.
   browser: () =>

@@ -21,7 +21,7 @@ import { mediaRoutes } from './routes/mediaRoutes';
 import { pushTokenRoutes } from './routes/pushTokenRoutes';
 import { qrRoutes } from './routes/qrRoutes';
 import { recoveryRoutes } from './routes/recoveryRoutes';
-import { syncRoutes } from './routes/syncRoutes';
+import { DEFAULT_MAX_PUSH_RECORDS, PUSH_BYTES_PER_RECORD, syncRoutes } from './routes/syncRoutes';
 import { systemRoutes } from './routes/systemRoutes';
 import { userRoutes } from './routes/userRoutes';
 import { type AccountLimits, accountLimits } from './limits';
@@ -56,8 +56,15 @@ export interface StartServerOptions {
    * answers requests that carry it; without one it refuses every request.
    */
   firebaseServerKey?: string;
-  /** The largest request body read, in bytes (64 MiB unless given); a larger one gets 413. */
+  /**
+   * The largest media upload read, in bytes (64 MiB unless given), and when given also the largest
+   * push; a larger one gets 413.
+   */
   bodyLimitBytes?: number;
+  /** The largest body of the JSON routes other than the push (4 MiB unless given). */
+  jsonBodyLimitBytes?: number;
+  /** The largest push body: unless given, what `maxPushRecords` whole rows may take. */
+  pushBodyLimitBytes?: number;
   /** The most records (created, updated and deleted) one push may carry; more get 413. */
   maxPushRecords?: number;
   /**
@@ -164,6 +171,11 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     defaultAuthToken: options.defaultAuthToken,
     baseUrl: () => options.publicUrl?.() || url,
     bodyLimitBytes: options.bodyLimitBytes,
+    jsonBodyLimitBytes: options.jsonBodyLimitBytes,
+    pushBodyLimitBytes:
+      options.pushBodyLimitBytes ??
+      options.bodyLimitBytes ??
+      (options.maxPushRecords ?? DEFAULT_MAX_PUSH_RECORDS) * PUSH_BYTES_PER_RECORD,
   });
 
   const httpServer = http.createServer((req, res) => {

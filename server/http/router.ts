@@ -35,8 +35,15 @@ export interface Route {
    * (sign-in); "none": no token (the media put, the instance-id service, which checks its own key).
    */
   auth: 'user' | 'default' | 'none';
+  /**
+   * Which body limit applies: "json" (the default, a few MiB), "media" (uploads) or "push" (the
+   * synchronisation push, as large as its record bound allows).
+   */
+  body?: BodyKind;
   handle(context: RequestContext): Answer | Promise<Answer>;
 }
+
+export type BodyKind = 'json' | 'media' | 'push';
 
 export interface RouteMatch {
   route: Route;

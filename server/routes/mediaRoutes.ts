@@ -46,6 +46,7 @@ export function mediaRoutes(core: ServerCore): Route[] {
       method: 'PUT',
       pattern: `${UPLOAD_PATH}/:id`,
       auth: 'none',
+      body: 'media',
       handle: context => {
         const key = context.query.get('key') ?? '';
         if (
@@ -60,6 +61,7 @@ export function mediaRoutes(core: ServerCore): Route[] {
       method: 'POST',
       pattern: PICTURE_PATH,
       auth: 'user',
+      body: 'media',
       handle: context => {
         const file = formFile(context.headers['content-type'], context.body, 'image');
         if (!file || file.bytes.length === 0 || !/^image\/[\w.+-]+$/.test(file.mimeType)) {
