@@ -8,6 +8,7 @@
 import type { ServerCore } from '../core';
 import { recentChatId, writeMessage } from '../rules/delivery';
 import { friendLinkId } from '../rules/friendship';
+import { giveMemberConfig } from '../rules/memberConfigs';
 import { isoTime } from '../store/clock';
 import { ownerColumn, TABLE_KINDS } from '../tables';
 import { textOf, type RowData } from '../types';
@@ -185,6 +186,7 @@ class SeedWriter {
       this.known(member, `group "${group.id}"`);
       link('group_members', 'member', member);
       link('group_member_infos', 'memberinfo', member);
+      giveMemberConfig(this.core, member, group.id);
       this.recentChat(member, recentChatId(member, 'group', group.id), {
         type: recentType,
         recent_type: recentType,

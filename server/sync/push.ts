@@ -21,7 +21,8 @@
  *   administrators (one rule with the app, `isGroupAdmin`); a group new with the push by the
  *   profile whose administrator link the same push brings; anybody deletes their own links. A
  *   member link made for somebody else gives that person the group's recent chat when they have
- *   none, so that the group shows in their lists.
+ *   none, so that the group shows in their lists; every new member link gives the member their
+ *   settings row for the group (`group_member_configs`).
  * - `session` rows are the phone's own and are ignored; the tables that only the server writes
  *   (`friends`, `projects`, `project_member`, `tasks`, `tasks_assign`) refuse pushed changes.
  */
@@ -31,6 +32,7 @@ import type { ServerCore } from '../core';
 import { writeMessage } from '../rules/delivery';
 import { answerInvitation } from '../rules/friendship';
 import { giveGroupRecentChat } from '../rules/groupRecents';
+import { giveMemberConfig } from '../rules/memberConfigs';
 import { isAdminOfGroup, isAdminOfProject } from '../rules/people';
 import type { StoredRow } from '../store/records';
 import {
@@ -363,8 +365,11 @@ class PushApplier {
       answerInvitation(this.core, before, row);
     }
     const member = textOf(row.data.profile_id);
-    if (table === 'group_members' && !before && !this.caller.profileIds.includes(member)) {
-      giveGroupRecentChat(this.core, member, textOf(row.data.group_id));
+    if (table === 'group_members' && !before) {
+      if (!this.caller.profileIds.includes(member)) {
+        giveGroupRecentChat(this.core, member, textOf(row.data.group_id));
+      }
+      giveMemberConfig(this.core, member, textOf(row.data.group_id));
     }
     if (table === 'profiles' && row.data.status !== before?.data.status) {
       this.core.store.patch('friends', '', row.id, { online_status: row.data.status ?? 'offline' });
