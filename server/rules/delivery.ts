@@ -75,15 +75,20 @@ function conversationOf(core: ServerCore, message: StoredRow): Conversation | nu
   return { isGroup: false, receivers: [target] };
 }
 
+/**
+ * Raises `receiver`'s recent chat with `other` (the sender, or the group) to the message; its
+ * unread count goes up by `unread` (0 for the sender's own).
+ */
 function raiseRecentChat(
   core: ServerCore,
   receiver: string,
+  other: string,
   copy: RowData,
   conversation: Conversation,
   id: string,
+  unread = 1,
 ): void {
   const sender = textOf(copy.sender);
-  const other = conversation.isGroup ? textOf(copy.friend_id) : sender;
   const recentId = recentChatId(receiver, conversation.isGroup ? 'group' : 'personal', other);
   const lastMessage: RowData = {
     message_id: id,
@@ -101,13 +106,13 @@ function raiseRecentChat(
   };
   const existing = core.store.live('recent_chats', receiver, recentId);
   if (existing) {
-    const unread =
+    const before =
       typeof existing.data.not_read_count === 'number' ? existing.data.not_read_count : 0;
     core.store.put(
       'recent_chats',
       receiver,
       recentId,
-      { ...existing.data, ...lastMessage, not_read_count: unread + 1 },
+      { ...existing.data, ...lastMessage, not_read_count: before + unread },
       existing.author,
     );
     return;
@@ -136,7 +141,7 @@ function raiseRecentChat(
     is_archived: false,
     pin_priority: 0,
     ...lastMessage,
-    not_read_count: 1,
+    not_read_count: unread,
   });
 }
 
@@ -176,10 +181,24 @@ export function deliverMessage(core: ServerCore, message: StoredRow): void {
     core.store.put('messages', receiver, message.id, copy, message.author);
     copyReply(core, message, receiver);
     if (!existing) {
-      raiseRecentChat(core, receiver, copy, conversation, message.id);
+      const other = conversation.isGroup ? textOf(copy.friend_id) : message.owner;
+      raiseRecentChat(core, receiver, other, copy, conversation, message.id);
       queueMessagePush(core, receiver, message, conversation.group);
     }
   }
+}
+
+/**
+ * Raises the sender's own recent chat of the conversation to a message, as the sender's phone does
+ * for itself: for a seed, whose messages no phone sent.
+ */
+export function raiseSenderRecentChat(core: ServerCore, message: StoredRow): void {
+  const conversation = conversationOf(core, message);
+  if (!conversation) {
+    return;
+  }
+  const other = textOf(message.data.receiver) || textOf(message.data.friend_id);
+  raiseRecentChat(core, message.owner, other, message.data, conversation, message.id, 0);
 }
 
 /** Rule 4 for a receiver's copy just written by its owner. */
