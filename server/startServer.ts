@@ -80,6 +80,8 @@ export interface StartServerOptions {
   publicUrl?: () => string | undefined;
   /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
   qrCodes?: SeedQrCode[];
+  /** How long a voice channel keeps a member without a connected socket (10 s unless given). */
+  voiceGraceMs?: number;
   /** Limits of sign-in tries and password recovery, in place of the defaults (`server/limits.ts`). */
   limits?: Partial<AccountLimits>;
 }
@@ -186,6 +188,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   const realtime = attachRealtime(httpServer, core, {
     onChange: listener => changes.on(listener),
     voiceTokenSecret: options.voiceTokenSecret,
+    voiceGraceMs: options.voiceGraceMs,
   });
   router.add(...realtime.routes);
   await new Promise<void>((resolve, reject) => {
