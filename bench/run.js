@@ -37,6 +37,7 @@ const benchmarks = {
   homeLists: () => require('./homeLists.bench.ts'),
   syncPull: () => require('./syncPull.bench.ts'),
   markAsSynced: () => require('./markAsSynced.bench.ts'),
+  serverPush: () => require('./serverPush.bench.ts'),
   // An ES module (it drives the browser build); named by its file so that tsc checks it with the
   // browser's types (tsconfig.web.json), not here.
   browser: () =>

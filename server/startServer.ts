@@ -21,9 +21,10 @@ import { mediaRoutes } from './routes/mediaRoutes';
 import { pushTokenRoutes } from './routes/pushTokenRoutes';
 import { qrRoutes } from './routes/qrRoutes';
 import { recoveryRoutes } from './routes/recoveryRoutes';
-import { syncRoutes } from './routes/syncRoutes';
+import { DEFAULT_MAX_PUSH_RECORDS, PUSH_BYTES_PER_RECORD, syncRoutes } from './routes/syncRoutes';
 import { systemRoutes } from './routes/systemRoutes';
 import { userRoutes } from './routes/userRoutes';
+import { type AccountLimits, accountLimits } from './limits';
 import { applySeed } from './seed/applySeed';
 import type { Seed } from './seed/seed';
 import { Accounts } from './store/accounts';
@@ -55,8 +56,15 @@ export interface StartServerOptions {
    * answers requests that carry it; without one it refuses every request.
    */
   firebaseServerKey?: string;
-  /** The largest request body read, in bytes (64 MiB unless given); a larger one gets 413. */
+  /**
+   * The largest media upload read, in bytes (64 MiB unless given), and when given also the largest
+   * push; a larger one gets 413.
+   */
   bodyLimitBytes?: number;
+  /** The largest body of the JSON routes other than the push (4 MiB unless given). */
+  jsonBodyLimitBytes?: number;
+  /** The largest push body: unless given, what `maxPushRecords` whole rows may take. */
+  pushBodyLimitBytes?: number;
   /** The most records (created, updated and deleted) one push may carry; more get 413. */
   maxPushRecords?: number;
   /**
@@ -72,6 +80,10 @@ export interface StartServerOptions {
   publicUrl?: () => string | undefined;
   /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
   qrCodes?: SeedQrCode[];
+  /** How long a voice channel keeps a member without a connected socket (10 s unless given). */
+  voiceGraceMs?: number;
+  /** Limits of sign-in tries and password recovery, in place of the defaults (`server/limits.ts`). */
+  limits?: Partial<AccountLimits>;
 }
 
 export interface RowQuery {
@@ -116,7 +128,8 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     pushes: new PushOutbox(db),
   };
   const changes = new ChangeHub(core);
-  const recoveryCodes = new RecoveryCodes();
+  const limits = accountLimits(options.limits);
+  const recoveryCodes = new RecoveryCodes(limits.recoveryCode);
   const qrCodes = new QrCodes();
   for (const code of options.qrCodes ?? []) {
     qrCodes.register(code.kind, code.hash);
@@ -139,10 +152,14 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     ...chatRoutes(core, { ignoreSentMessageIds: options.ignoreSentMessageIds === true }),
     ...userRoutes(core),
     ...groupRoutes(core),
-    ...systemRoutes(core),
+    ...systemRoutes(core, limits),
     ...pushTokenRoutes(core),
     ...instanceIdRoutes(options.firebaseServerKey),
-    ...recoveryRoutes(core, recoveryCodes),
+    ...recoveryRoutes(core, {
+      codes: recoveryCodes,
+      limits,
+      disconnectUser: userId => realtime.disconnectUser(userId),
+    }),
     ...qrRoutes(qrCodes),
   );
   const faults = new Faults();
@@ -156,6 +173,11 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
     defaultAuthToken: options.defaultAuthToken,
     baseUrl: () => options.publicUrl?.() || url,
     bodyLimitBytes: options.bodyLimitBytes,
+    jsonBodyLimitBytes: options.jsonBodyLimitBytes,
+    pushBodyLimitBytes:
+      options.pushBodyLimitBytes ??
+      options.bodyLimitBytes ??
+      (options.maxPushRecords ?? DEFAULT_MAX_PUSH_RECORDS) * PUSH_BYTES_PER_RECORD,
   });
 
   const httpServer = http.createServer((req, res) => {
@@ -166,6 +188,7 @@ export async function startServer(options: StartServerOptions): Promise<Referenc
   const realtime = attachRealtime(httpServer, core, {
     onChange: listener => changes.on(listener),
     voiceTokenSecret: options.voiceTokenSecret,
+    voiceGraceMs: options.voiceGraceMs,
   });
   router.add(...realtime.routes);
   await new Promise<void>((resolve, reject) => {

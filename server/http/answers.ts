@@ -5,6 +5,8 @@ export interface Answer {
   status: number;
   contentType: string;
   body: Buffer;
+  /** Further headers of the answer. */
+  headers?: Record<string, string>;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -17,15 +19,12 @@ export function jsonAnswer(status: number, value: Json): Answer {
   };
 }
 
-export function bytesAnswer(contentType: string, bytes: Buffer): Answer {
-  return { status: 200, contentType, body: bytes };
-}
-
 /** A failure with the status and message the caller gets, as {"message": …}. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -37,5 +36,5 @@ export const forbidden = (message: string): HttpError => new HttpError(403, mess
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 
 export function errorAnswer(error: HttpError): Answer {
-  return jsonAnswer(error.status, { message: error.message });
+  return { ...jsonAnswer(error.status, { message: error.message }), headers: error.headers };
 }

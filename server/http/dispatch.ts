@@ -13,12 +13,15 @@ import { timingSafeEqual } from 'node:crypto';
 import { type Answer, errorAnswer, HttpError, jsonAnswer, badRequest } from './answers';
 import type { Faults, FaultSpec } from './faults';
 import type { LoggedRequest, RequestLog } from './requestLog';
-import { type RequestContext, Router, type RouteMatch } from './router';
+import { type BodyKind, type RequestContext, Router, type RouteMatch } from './router';
 import type { Accounts } from '../store/accounts';
 import type { Caller } from '../types';
 
-/** The largest body the server reads unless told otherwise (media files included). */
+/** The largest media upload the server reads unless told otherwise. */
 export const DEFAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/** The largest body of a JSON route other than the push, unless told otherwise. */
+export const DEFAULT_JSON_BODY_LIMIT_BYTES = 4 * 1024 * 1024;
 
 export interface DispatchOptions {
   router: Router;
@@ -27,8 +30,12 @@ export interface DispatchOptions {
   accounts: Accounts;
   defaultAuthToken: string | undefined;
   baseUrl: () => string;
-  /** The largest body read, in bytes. */
+  /** The largest media upload read, in bytes; also the push's limit when given. */
   bodyLimitBytes?: number;
+  /** The largest body of the other JSON routes (never above `bodyLimitBytes`). */
+  jsonBodyLimitBytes?: number;
+  /** The largest push body; `bodyLimitBytes` when that is given. */
+  pushBodyLimitBytes?: number;
 }
 
 function flattenHeaders(req: IncomingMessage): Record<string, string> {
@@ -41,14 +48,34 @@ function flattenHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-function tryJson(text: string): unknown {
-  if (text === '') {
-    return undefined;
+/** A body decoded and parsed at most once, when first asked for, by the log or the route. */
+class ReadBody {
+  private text: string | undefined;
+  private parsed: { value: unknown } | { error: true } | undefined;
+
+  constructor(readonly bytes: Buffer) {}
+
+  asText(): string {
+    this.text ??= this.bytes.toString('utf8');
+    return this.text;
   }
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
+
+  /** The JSON value, or undefined when the body is empty or no JSON. */
+  asJson(): unknown {
+    const parsed = this.parse();
+    return 'value' in parsed ? parsed.value : undefined;
+  }
+
+  parse(): { value: unknown } | { error: true } {
+    if (this.parsed === undefined) {
+      try {
+        this.parsed =
+          this.bytes.length === 0 ? { value: undefined } : { value: JSON.parse(this.asText()) };
+      } catch {
+        this.parsed = { error: true };
+      }
+    }
+    return this.parsed;
   }
 }
 
@@ -82,6 +109,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
 
 function write(res: ServerResponse, answer: Answer): void {
   res.writeHead(answer.status, {
+    ...answer.headers,
     'Content-Type': answer.contentType,
     'Content-Length': String(answer.body.length),
   });
@@ -99,6 +127,7 @@ const REFUSED_BODY_GRACE_MS = 1000;
 function refuse(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
   res.shouldKeepAlive = false;
   res.writeHead(answer.status, {
+    ...answer.headers,
     'Content-Type': answer.contentType,
     'Content-Length': String(answer.body.length),
     Connection: 'close',
@@ -124,7 +153,13 @@ function faultAnswer(spec: Extract<FaultSpec, { kind: 'fail' | 'answer' }>): Ans
 
 export function createDispatcher(options: DispatchOptions) {
   const { router, faults, log, accounts } = options;
-  const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
+  const mediaLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
+  const limits: Record<BodyKind, number> = {
+    media: mediaLimit,
+    json: Math.min(options.jsonBodyLimitBytes ?? DEFAULT_JSON_BODY_LIMIT_BYTES, mediaLimit),
+    push: options.pushBodyLimitBytes ?? options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
+  };
+  const limitOf = (match: RouteMatch | null): number => limits[match?.route.body ?? 'json'];
 
   function authenticate(headers: Record<string, string>): Caller {
     const token = headers.authorization ?? '';
@@ -151,7 +186,13 @@ export function createDispatcher(options: DispatchOptions) {
 
   const SIGNED_OUT: Caller = { userId: '', profileId: '', profileIds: [] };
 
-  function run(entry: LoggedRequest, body: Buffer, match: RouteMatch, caller: Caller): Answer {
+  async function run(
+    entry: LoggedRequest,
+    body: ReadBody,
+    match: RouteMatch,
+    caller: Caller,
+    clientAddress: string,
+  ): Promise<Answer> {
     try {
       const params = Router.decodeParams(match.params);
       entry.params = params;
@@ -161,21 +202,22 @@ export function createDispatcher(options: DispatchOptions) {
         params,
         query: new URLSearchParams(entry.rawQuery),
         headers: entry.headers,
-        body,
+        body: body.bytes,
         caller,
         baseUrl: options.baseUrl(),
+        clientAddress,
         json: () => {
-          if (body.length === 0) {
+          if (body.bytes.length === 0) {
             throw badRequest('A JSON body is required');
           }
-          try {
-            return JSON.parse(body.toString('utf8')) as unknown;
-          } catch {
+          const parsed = body.parse();
+          if ('error' in parsed) {
             throw badRequest('The body is not valid JSON');
           }
+          return parsed.value;
         },
       };
-      return match.route.handle(context);
+      return await match.route.handle(context);
     } catch (error) {
       if (error instanceof HttpError) {
         return errorAnswer(error);
@@ -188,8 +230,9 @@ export function createDispatcher(options: DispatchOptions) {
   /** Who sends the request, or the answer that refuses it before its body is read. */
   function admit(entry: LoggedRequest, match: RouteMatch | null): Caller | Answer {
     const length = entry.headers['content-length'];
-    if (length !== undefined && /^\d+$/.test(length) && Number(length) > bodyLimit) {
-      return tooLarge();
+    const limit = limitOf(match);
+    if (length !== undefined && /^\d+$/.test(length) && Number(length) > limit) {
+      return tooLarge(limit);
     }
     if (match?.route.auth === 'none') {
       return SIGNED_OUT;
@@ -213,8 +256,8 @@ export function createDispatcher(options: DispatchOptions) {
   const notFoundAnswer = (entry: LoggedRequest): Answer =>
     errorAnswer(new HttpError(404, `No route for ${entry.method} ${entry.path}`));
 
-  const tooLarge = (): Answer =>
-    jsonAnswer(413, { message: `The body is larger than ${bodyLimit} bytes` });
+  const tooLarge = (limit: number): Answer =>
+    jsonAnswer(413, { message: `The body is larger than ${limit} bytes` });
 
   return async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
@@ -222,14 +265,19 @@ export function createDispatcher(options: DispatchOptions) {
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1);
     const method = req.method ?? 'GET';
+    let read = new ReadBody(Buffer.alloc(0));
     const entry: LoggedRequest = {
       method,
       path,
       rawQuery,
       query: Object.fromEntries(new URLSearchParams(rawQuery)),
       headers: flattenHeaders(req),
-      body: '',
-      json: undefined,
+      get body() {
+        return read.asText();
+      },
+      get json() {
+        return read.asJson();
+      },
       route: null,
       params: {},
       status: null,
@@ -248,14 +296,14 @@ export function createDispatcher(options: DispatchOptions) {
       refuse(req, res, admitted);
       return;
     }
-    const body = await readBody(req, bodyLimit).catch(() => null);
+    const limit = limitOf(match);
+    const body = await readBody(req, limit).catch(() => null);
     if (body === null) {
       entry.status = 413;
-      refuse(req, res, tooLarge());
+      refuse(req, res, tooLarge(limit));
       return;
     }
-    entry.body = body.toString('utf8');
-    entry.json = tryJson(entry.body);
+    read = new ReadBody(body);
 
     const fault = unroutedFault ?? faults.take(entry.route, method, path);
     entry.fault = fault?.kind ?? null;
@@ -281,7 +329,7 @@ export function createDispatcher(options: DispatchOptions) {
       write(res, notFoundAnswer(entry));
       return;
     }
-    const answer = run(entry, body, match, admitted);
+    const answer = await run(entry, read, match, admitted, req.socket.remoteAddress ?? '');
     if (fault?.kind === 'drop-after-apply') {
       res.socket?.destroy();
       return;

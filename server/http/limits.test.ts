@@ -113,3 +113,61 @@ describe('the records of one push', () => {
     expect(server.rows('messages')).toEqual([]);
   });
 });
+
+describe('the body limits of a server with its defaults', () => {
+  let plain: ReferenceServer;
+  beforeEach(async () => {
+    plain = await startServer({ seed: world.seed });
+  });
+  afterEach(() => plain.close());
+
+  /** A JSON body of about `bytes` bytes. */
+  const bodyOf = (bytes: number) => JSON.stringify({ type: 'image/png', pad: 'x'.repeat(bytes) });
+
+  it('refuses a JSON body of 5 MiB on a route other than the push with 413', async () => {
+    const answer = await fetch(`${plain.url}/module/chat/media/upload-url`, {
+      method: 'POST',
+      headers: { authorization: world.ann.accessToken, 'Content-Type': 'application/json' },
+      body: bodyOf(5 * 1024 * 1024),
+    });
+    expect(answer.status).toBe(413);
+    const small = await fetch(`${plain.url}/module/chat/media/upload-url`, {
+      method: 'POST',
+      headers: { authorization: world.ann.accessToken, 'Content-Type': 'application/json' },
+      body: bodyOf(1024),
+    });
+    expect(small.status).toBe(200);
+  });
+
+  it('reads the largest push its record bound allows: 50,000 rows of 2,000 bytes', async () => {
+    const row = (i: number) => ({
+      id: `s${i}`,
+      _id: `s${i}`,
+      _status: 'created',
+      _changed: '',
+      value: 'v'.repeat(1930),
+    });
+    const rows = Array.from({ length: 50_000 }, (_, i) => row(i));
+    const body = JSON.stringify({ session: { created: rows, updated: [], deleted: [] } });
+    expect(body.length).toBeGreaterThan(64 * 1024 * 1024);
+    const answer = await fetch(`${plain.url}${SYNC}?lastPulledAt=1`, {
+      method: 'POST',
+      headers: { authorization: world.ann.accessToken, 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(answer.status).toBe(200);
+
+    const oneMore = JSON.stringify({
+      session: {
+        created: [...rows.slice(0, 2), row(-1)],
+        deleted: Array.from({ length: 49_998 }, (_, i) => `d${i}`),
+      },
+    });
+    const refused = await fetch(`${plain.url}${SYNC}?lastPulledAt=1`, {
+      method: 'POST',
+      headers: { authorization: world.ann.accessToken, 'Content-Type': 'application/json' },
+      body: oneMore,
+    });
+    expect(refused.status).toBe(413);
+  });
+});

@@ -14,10 +14,13 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** Header names in lower case, as Node gives them. */
   headers: Record<string, string>;
-  /** The body as UTF-8 text ('' when there was none). */
-  body: string;
-  /** The body read as JSON, or undefined when it is empty or not JSON. */
-  json: unknown;
+  /** The body as UTF-8 text ('' when there was none), decoded when first asked for. */
+  readonly body: string;
+  /**
+   * The body read as JSON, or undefined when it is empty or not JSON: the one parse that the
+   * route also uses, made when either first asks for it.
+   */
+  readonly json: unknown;
   /** The matched route as "METHOD /pattern", or null. */
   route: string | null;
   /** The decoded path parameters of the matched route. */

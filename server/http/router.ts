@@ -22,6 +22,8 @@ export interface RequestContext {
   json(): unknown;
   /** The server's own base address, such as "http://127.0.0.1:4123". */
   baseUrl: string;
+  /** The address of the connected client (every loopback client has the same one). */
+  clientAddress: string;
 }
 
 export interface Route {
@@ -33,8 +35,15 @@ export interface Route {
    * (sign-in); "none": no token (the media put, the instance-id service, which checks its own key).
    */
   auth: 'user' | 'default' | 'none';
-  handle(context: RequestContext): Answer;
+  /**
+   * Which body limit applies: "json" (the default, a few MiB), "media" (uploads) or "push" (the
+   * synchronisation push, as large as its record bound allows).
+   */
+  body?: BodyKind;
+  handle(context: RequestContext): Answer | Promise<Answer>;
 }
+
+export type BodyKind = 'json' | 'media' | 'push';
 
 export interface RouteMatch {
   route: Route;

@@ -30,7 +30,14 @@ export interface RealtimeOptions {
   onChange(listener: ChangeListener): () => void;
   /** The secret of the voice room tokens; the setting KOVIRA_VOICE_TOKEN_SECRET when left out. */
   voiceTokenSecret?: string;
+  /**
+   * How long a voice channel keeps a member none of whose sockets is connected (10 s unless
+   * given): a page or phone that went away without leaving is then removed.
+   */
+  voiceGraceMs?: number;
 }
+
+export const DEFAULT_VOICE_GRACE_MS = 10_000;
 
 export interface SocketConnection {
   socketId: string;
@@ -69,6 +76,8 @@ export interface RealtimeServer {
   emitToProfiles(profileIds: readonly string[], event: string, payload: unknown): void;
   /** Ends the transport of the profile's sockets (all sockets without one), as a lost network would. */
   dropConnections(profileId?: string): void;
+  /** Closes every socket of the user's profiles (their tokens are checked only at the handshake). */
+  disconnectUser(userId: string): void;
   close(): Promise<void>;
 }
 
@@ -138,6 +147,28 @@ export function attachRealtime(
     emitTo(socket, '/voice/group/active', { object: visibleChannels(socket.data.caller) });
   };
 
+  // Members none of whose sockets is connected leave their channel once the grace period is over.
+  const graceMs = options.voiceGraceMs ?? DEFAULT_VOICE_GRACE_MS;
+  const goneTimers = new Map<string, NodeJS.Timeout>();
+  const connected = (profileId: string): boolean =>
+    [...io.sockets.sockets.values()].some(
+      socket => socket.connected && socket.data.caller?.profileId === profileId,
+    );
+  const removeIfGone = (profileId: string) => {
+    goneTimers.delete(profileId);
+    const groupId = presence.channelOf(profileId);
+    if (groupId !== null && !connected(profileId) && presence.leave(groupId, profileId)) {
+      announce(groupId);
+    }
+  };
+  let stopped = false;
+  const watchGone = (profileId: string) => {
+    clearTimeout(goneTimers.get(profileId));
+    if (!stopped && presence.channelOf(profileId) !== null && !connected(profileId)) {
+      goneTimers.set(profileId, setTimeout(() => removeIfGone(profileId), graceMs));
+    }
+  };
+
   io.use((socket, next) => {
     const token = socket.handshake.query.authorization;
     const caller = typeof token === 'string' ? core.accounts.resolve(token) : null;
@@ -152,7 +183,10 @@ export function attachRealtime(
   io.on('connection', socket => {
     const { caller } = socket.data;
     const profileId = caller.profileId;
+    clearTimeout(goneTimers.get(profileId));
+    goneTimers.delete(profileId);
     void socket.join([profileRoom(profileId), userRoom(caller.userId)]);
+    socket.on('disconnect', () => watchGone(profileId));
     log.connections.push({
       socketId: socket.id,
       profileId,
@@ -332,9 +366,15 @@ export function attachRealtime(
         }
       }
     },
+    disconnectUser: userId => {
+      io.in(userRoom(userId)).disconnectSockets(true);
+    },
     close: () => {
       closing ??= (async () => {
+        stopped = true;
         stopListening();
+        goneTimers.forEach(timer => clearTimeout(timer));
+        goneTimers.clear();
         io.disconnectSockets(true);
         // Closes the engine's clients without closing the HTTP server, which its owner closes.
         io.engine.close();

@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import { io as openSocket, type Socket } from 'socket.io-client';
 
 import { startServerHarness, type ServerHarness } from '../../test/serverHarness';
 import { makeTestStore, type TestStore } from '../../test/storeFactory';
@@ -13,7 +14,8 @@ import { soundPlayer } from '../../src/platform/soundPlayer/index.node';
 import { RealtimeSocketClient } from '../../src/services/socket/SocketClient';
 import { createVoiceChannelApi } from '../../src/services/voice/voiceChannelApi';
 import { VoiceConferenceClient } from '../../src/services/voice/VoiceConference';
-import type { SeedProfile } from '../index';
+import { seedGroup, type SeedProfile } from '../index';
+import { apiClient } from '../testing/api';
 import { roomIdOf, signRoomToken } from './roomToken';
 
 let world: VoiceWorld;
@@ -139,5 +141,118 @@ describe('the conference hub of browser pages', () => {
     expect(await attempt(signRoomToken('another secret', claims))).toBe('failed');
     expect(await attempt('not a token')).toBe('failed');
     expect(await attempt(signRoomToken(world.voiceTokenSecret, claims))).toBe('established');
+  });
+
+  it('gives groups whose ids differ only in case rooms of their own, and admits each token to its own room only', async () => {
+    await harness.close();
+    const lower = seedGroup({ id: 'team-room', name: 'Lower', members: [world.ann.id] });
+    const upper = seedGroup({ id: 'TEAM-ROOM', name: 'Upper', members: [world.ben.id] });
+    harness = await startServerHarness(
+      { ...world.seed, groups: [lower, upper].map(group => ({ ...group, hasVoice: true })) },
+      { voiceTokenSecret: world.voiceTokenSecret },
+    );
+    const api = apiClient(harness.server);
+    const tokenOf = async (groupId: string, profile: SeedProfile) =>
+      (
+        await api.request('POST', `/module/chat/voice/token/${groupId}`, {
+          token: profile.accessToken,
+        })
+      ).json as { roomId: string; token: string };
+    const annRoom = await tokenOf(lower.id, world.ann);
+    const benRoom = await tokenOf(upper.id, world.ben);
+    expect(annRoom.roomId).not.toBe(benRoom.roomId);
+    expect(annRoom.roomId.toLowerCase()).not.toBe(benRoom.roomId.toLowerCase());
+
+    const library = hubLibrary();
+    const enter = (token: string, roomName: string) =>
+      new Promise<string>(resolve => {
+        const connection = library.createConnection(null, token, {} as never);
+        connection.addEventListener('connection.established', () => {
+          const room = connection.initConference(roomName, {} as never);
+          room.on('conference.joined', () => resolve('joined'));
+          room.join();
+        });
+        connection.addEventListener('connection.failed', () => resolve('failed'));
+        connection.connect();
+      });
+    expect(await enter(annRoom.token, benRoom.roomId)).toBe('failed');
+    expect(await enter(annRoom.token, annRoom.roomId)).toBe('joined');
+    expect(await enter(benRoom.token, benRoom.roomId)).toBe('joined');
+  });
+
+  describe('a raw socket of "/conference"', () => {
+    const opened: Socket[] = [];
+    afterEach(() => opened.splice(0).forEach(socket => socket.close()));
+    const open = (auth: Record<string, unknown> | undefined) => {
+      const socket = openSocket(`${harness.server.url}/conference`, {
+        path: '/socket.io',
+        transports: ['websocket'],
+        reconnection: false,
+        ...(auth ? { auth } : {}),
+      });
+      opened.push(socket);
+      return new Promise<Socket | string>(resolve => {
+        socket.once('connect', () => resolve(socket));
+        socket.once('connect_error', error => resolve(error.message));
+      });
+    };
+    const validToken = () =>
+      signRoomToken(world.voiceTokenSecret, {
+        room: roomIdOf(world.lounge.id),
+        sub: world.ann.id,
+        exp: Date.now() + 60_000,
+      });
+
+    it.each<[string, () => Record<string, unknown> | undefined]>([
+      ['no handshake token', () => undefined],
+      ['an access token in place of a room token', () => ({ roomToken: world.ann.accessToken })],
+      [
+        'a room token of another secret',
+        () => ({
+          roomToken: signRoomToken('another secret', {
+            room: roomIdOf(world.lounge.id),
+            sub: world.ann.id,
+            exp: Date.now() + 60_000,
+          }),
+        }),
+      ],
+      [
+        'an expired room token',
+        () => ({
+          roomToken: signRoomToken(world.voiceTokenSecret, {
+            room: roomIdOf(world.lounge.id),
+            sub: world.ann.id,
+            exp: Date.now() - 1000,
+          }),
+        }),
+      ],
+    ])('is refused with %s', async (_case, auth) => {
+      expect(typeof (await open(auth()))).toBe('string');
+    });
+
+    it('is admitted with a room token, and its tracks count against its limit of handles', async () => {
+      const socket = await open({ roomToken: validToken() });
+      if (typeof socket === 'string') throw new Error(socket);
+      const call = (payload: Record<string, unknown>) =>
+        new Promise<{ ok?: true; value?: unknown; error?: string }>(resolve =>
+          socket.emit('call', payload, resolve),
+        );
+      const answers = [];
+      for (let i = 0; i < 100; i += 1) {
+        answers.push(
+          await call({
+            op: 'createLocalTracks',
+            request: { devices: ['audio', 'video', 'audio'] },
+          }),
+        );
+      }
+      const tracks = answers.flatMap(answer => (Array.isArray(answer.value) ? answer.value : []));
+      expect(tracks.length).toBeLessThanOrEqual(64);
+      expect(tracks.length).toBeGreaterThan(0);
+      expect(answers.at(-1)).toEqual({ error: 'refused' });
+      expect(await call({ op: 'createConnection', id: 'c1', token: validToken() })).toEqual({
+        error: 'refused',
+      });
+    });
   });
 });

@@ -4,11 +4,13 @@
  * server issued (the hub checks them with the server's secret, which never leaves the server) and
  * drives its rooms and tracks by calls, and hears the rooms' events as they happen.
  *
+ * A socket is admitted only with a valid room token in its handshake (`auth.roomToken`).
  * Calls are {op, ...} with an acknowledgement {ok, value} or {error}. Room tokens are never logged.
  */
 import type { Namespace, Server, Socket } from 'socket.io';
 
 import { ConferenceHub } from '../../src/platform/conference/hub.node';
+import { verifyRoomToken } from '../../src/platform/conference/roomToken.node';
 import {
   ConferenceEvent,
   ConnectionEvent,
@@ -70,8 +72,12 @@ class SocketPhone {
     };
   }
 
+  private handles(): number {
+    return this.connections.size + this.rooms.size + this.tracks.size;
+  }
+
   private full(): boolean {
-    return this.connections.size + this.rooms.size + this.tracks.size >= MAX_HANDLES;
+    return this.handles() >= MAX_HANDLES;
   }
 
   async call(op: string, args: Record<string, unknown>): Promise<unknown> {
@@ -137,13 +143,21 @@ class SocketPhone {
         return this.library.enumerateDevices();
       case 'createLocalTracks': {
         const request = args.request as Parameters<ConferenceLibrary['createLocalTracks']>[0];
+        const devices = Array.isArray(request?.devices)
+          ? [...new Set(request.devices.filter(kind => kind === 'audio' || kind === 'video'))]
+          : [];
+        if (this.handles() + devices.length > MAX_HANDLES) {
+          throw new Error('refused');
+        }
         const tracks = await this.library.createLocalTracks({
-          devices: Array.isArray(request?.devices)
-            ? request.devices.filter(kind => kind === 'audio' || kind === 'video')
-            : [],
+          devices,
           micDeviceId: request?.micDeviceId,
           cameraDeviceId: request?.cameraDeviceId,
         });
+        // Calls side by side may have used the room up while the tracks were made.
+        if (this.handles() + tracks.length > MAX_HANDLES) {
+          throw new Error('refused');
+        }
         return tracks.map(track => this.wire(track));
       }
       case 'mute':
@@ -191,6 +205,15 @@ export function attachConferenceNamespace(io: Server, secret: string): Conferenc
   const hub = new ConferenceHub();
   hub.configure({ roomTokenSecret: secret });
   const namespace = io.of(CONFERENCE_NAMESPACE);
+  namespace.use((socket, next) => {
+    const auth = socket.handshake.auth as Record<string, unknown> | undefined;
+    const token = typeof auth?.roomToken === 'string' ? auth.roomToken : '';
+    if (verifyRoomToken(token, secret) === null) {
+      next(new Error('A valid room token is required'));
+      return;
+    }
+    next();
+  });
   namespace.on('connection', socket => {
     const phone = new SocketPhone(socket, hub.createLibrary());
     socket.on('call', (payload: unknown, ack?: Ack) => {

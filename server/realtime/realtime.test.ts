@@ -288,3 +288,57 @@ describe('moderation', () => {
     expect(server.realtime.presence.members(world.lounge.id)).toHaveLength(3);
   });
 });
+
+describe('a voice member whose sockets went away', () => {
+  const GRACE_MS = 300;
+  beforeEach(async () => {
+    server = await startServer({
+      seed: world.seed,
+      voiceTokenSecret: world.voiceTokenSecret,
+      voiceGraceMs: GRACE_MS,
+    });
+    api = apiClient(server);
+    started = true;
+  });
+
+  const loungeMembers = (got: [string, unknown][]) =>
+    (events(got, '/voice/group') as { object: { groupId: string; members: { _id: string }[] } }[])
+      .filter(payload => payload.object.groupId === world.lounge.id)
+      .map(payload => payload.object.members.map(member => member._id));
+
+  it('is removed once the grace period has passed, and the others are told', async () => {
+    const ann = await socketOf(world.ann.accessToken);
+    const ben = await socketOf(world.ben.accessToken);
+    ann.socket.emit('join user on voice', { groupId: world.lounge.id, meetId: 'meet-ann' });
+    await roundTrip(ann.socket);
+    await roundTrip(ben.socket);
+    expect(loungeMembers(ben.got).at(-1)).toEqual([world.ann.id]);
+
+    const closedAt = Date.now();
+    ann.socket.close();
+    await new Promise(resolve => setTimeout(resolve, GRACE_MS / 2));
+    expect(server.realtime.presence.has(world.lounge.id, world.ann.id)).toBe(true);
+    while (server.realtime.presence.has(world.lounge.id, world.ann.id)) {
+      await new Promise(resolve => setTimeout(resolve, 20));
+    }
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(GRACE_MS - 20);
+    await roundTrip(ben.socket);
+    expect(loungeMembers(ben.got).at(-1)).toEqual([]);
+  });
+
+  it('stays while another socket of the profile is connected, or one comes back within the grace period', async () => {
+    const first = await socketOf(world.ann.accessToken);
+    const second = await socketOf(world.ann.accessToken);
+    first.socket.emit('join user on voice', { groupId: world.lounge.id, meetId: 'meet-ann' });
+    await roundTrip(first.socket);
+    first.socket.close();
+    await new Promise(resolve => setTimeout(resolve, GRACE_MS * 2));
+    expect(server.realtime.presence.has(world.lounge.id, world.ann.id)).toBe(true);
+
+    second.socket.close();
+    await new Promise(resolve => setTimeout(resolve, GRACE_MS / 3));
+    await socketOf(world.ann.accessToken);
+    await new Promise(resolve => setTimeout(resolve, GRACE_MS * 2));
+    expect(server.realtime.presence.has(world.lounge.id, world.ann.id)).toBe(true);
+  });
+});

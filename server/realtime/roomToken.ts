@@ -11,7 +11,10 @@ export {
 /** How long a room token stays valid. */
 export const ROOM_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
 
-/** The conference room of a group's voice channel. */
+/**
+ * The conference room of a group's voice channel. Group ids are case-sensitive while a conference
+ * service's room names are not, so the name carries the id's bytes in lower-case hex.
+ */
 export function roomIdOf(groupId: string): string {
-  return `voice-${groupId.toLowerCase()}`;
+  return `voice-${Buffer.from(groupId, 'utf8').toString('hex')}`;
 }

@@ -3,7 +3,7 @@
  * the admins of the channel's project) may mute and remove its members.
  */
 import type { ServerCore } from '../core';
-import { linkedToGroup } from '../rules/people';
+import { isAdminOfGroup, linkedToGroup } from '../rules/people';
 import { GROUP_LINK_TABLES } from '../tables';
 import { textOf } from '../types';
 import type { VoiceMember } from './presence';
@@ -19,24 +19,7 @@ export function mayEnterVoice(core: ServerCore, profileId: string, groupId: stri
 }
 
 export function isChannelAdmin(core: ServerCore, profileId: string, groupId: string): boolean {
-  const group = core.store.live('groups', '', groupId);
-  if (!group) {
-    return false;
-  }
-  if (
-    core.store
-      .byRef('group_admins', 'group_id', groupId)
-      .some(row => row.data.profile_id === profileId)
-  ) {
-    return true;
-  }
-  const projectId = textOf(group.data.project_ref);
-  return (
-    projectId !== '' &&
-    core.store
-      .byRef('project_member', 'project_id', projectId)
-      .some(row => row.data.profile_id === profileId && row.data.is_admin === true)
-  );
+  return isAdminOfGroup(core, [profileId], groupId);
 }
 
 /** The profiles linked to the group: the people its voice events go to. */

@@ -7,7 +7,8 @@ import { badRequest, forbidden, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { giveGroupRecentChat } from '../rules/groupRecents';
-import { linkedToGroup, mayDeleteGroup } from '../rules/people';
+import { giveMemberConfig, memberConfigId } from '../rules/memberConfigs';
+import { linkedToGroup, mayDeleteGroup, projectAdminAmong } from '../rules/people';
 import type { Caller } from '../types';
 
 const MAX_ID_LENGTH = 256;
@@ -65,8 +66,10 @@ function createChannel(core: ServerCore, caller: Caller, channel: NewChannel): v
       throw notFound(`No project with the id "${channel.projectRef}"`);
     }
     const members = core.store.byRef('project_member', 'project_id', channel.projectRef);
-    const creator = [caller.profileId, ...caller.profileIds].find(profileId =>
-      members.some(row => row.data.profile_id === profileId && row.data.is_admin === true),
+    const creator = projectAdminAmong(
+      core,
+      [caller.profileId, ...caller.profileIds],
+      channel.projectRef,
     );
     if (creator === undefined) {
       throw forbidden('Only an admin of the project may create its channels');
@@ -104,6 +107,7 @@ function createChannel(core: ServerCore, caller: Caller, channel: NewChannel): v
       link('group_members', 'member', profileId);
       link('group_member_infos', 'memberinfo', profileId);
       giveGroupRecentChat(core, profileId, channel._id);
+      giveMemberConfig(core, profileId, channel._id);
     }
   });
 }
@@ -138,7 +142,7 @@ function muteGroup(core: ServerCore, caller: Caller, groupId: string, muted: boo
     const config = core.store
       .byRef('group_member_configs', 'group_id', groupId)
       .find(row => row.owner === caller.profileId);
-    const id = config?.id ?? `groupconfig_${groupId}_${caller.profileId}`;
+    const id = config?.id ?? memberConfigId(groupId, caller.profileId);
     core.store.put('group_member_configs', caller.profileId, id, {
       ...(config?.data ?? {}),
       group_id: groupId,

@@ -120,6 +120,23 @@ describe('media', () => {
     expect((await download(`/module/chat/media/${id}`, world.ann.accessToken)).status).toBe(404);
   });
 
+  it.each([
+    ['image/png', null],
+    ['audio/mp4', null],
+    ['video/mp4', null],
+    ['image/svg+xml', 'attachment'],
+    ['text/html', 'attachment'],
+    ['application/pdf', 'attachment'],
+  ])('serves %s unsniffed and sandboxed (disposition %s)', async (mimeType, disposition) => {
+    const { id } = await upload(world.ann.accessToken, mimeType);
+    const response = await fetch(`${server.url}/module/chat/media/${id}`, {
+      headers: { authorization: world.ann.accessToken },
+    });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+    expect(response.headers.get('content-disposition')).toBe(disposition);
+  });
+
   it('refuses an address request without a MIME type', async () => {
     const answer = await api.request('POST', '/module/chat/media/upload-url', {
       token: world.ann.accessToken,

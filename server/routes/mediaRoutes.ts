@@ -5,7 +5,8 @@
  * and read by their address alone, as avatars are.
  */
 import { isPlainObject } from '../../src/foundation/utils/guards';
-import { badRequest, bytesAnswer, HttpError, jsonAnswer, notFound } from '../http/answers';
+import { badRequest, HttpError, jsonAnswer, notFound } from '../http/answers';
+import { pictureTypeOf, storedBytesAnswer } from '../http/mediaHeaders';
 import type { RequestContext, Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { formFile } from '../http/multipart';
@@ -23,7 +24,7 @@ export function mediaRoutes(core: ServerCore): Route[] {
     if (!file) {
       throw notFound(`No media with the id "${context.params.id}"`);
     }
-    return bytesAnswer(file.mimeType, file.bytes);
+    return storedBytesAnswer(file.mimeType, file.bytes);
   };
   return [
     {
@@ -45,6 +46,7 @@ export function mediaRoutes(core: ServerCore): Route[] {
       method: 'PUT',
       pattern: `${UPLOAD_PATH}/:id`,
       auth: 'none',
+      body: 'media',
       handle: context => {
         const key = context.query.get('key') ?? '';
         if (
@@ -59,12 +61,18 @@ export function mediaRoutes(core: ServerCore): Route[] {
       method: 'POST',
       pattern: PICTURE_PATH,
       auth: 'user',
+      body: 'media',
       handle: context => {
         const file = formFile(context.headers['content-type'], context.body, 'image');
         if (!file || file.bytes.length === 0 || !/^image\/[\w.+-]+$/.test(file.mimeType)) {
           throw badRequest('The form needs a picture in its "image" field');
         }
-        const id = core.media.putPicture(context.caller.userId, file.mimeType, file.bytes);
+        // The bytes tell the type, whatever the form declares.
+        const type = pictureTypeOf(file.bytes);
+        if (type === null) {
+          throw badRequest('A picture must be a PNG, JPEG, GIF, WebP or HEIC file');
+        }
+        const id = core.media.putPicture(context.caller.userId, type, file.bytes);
         return jsonAnswer(200, { original: `${context.baseUrl}${PICTURE_PATH}/${id}` });
       },
     },
@@ -77,7 +85,7 @@ export function mediaRoutes(core: ServerCore): Route[] {
         if (!file) {
           throw notFound(`No picture with the id "${context.params.id}"`);
         }
-        return bytesAnswer(file.mimeType, file.bytes);
+        return storedBytesAnswer(file.mimeType, file.bytes);
       },
     },
     { method: 'GET', pattern: '/module/chat/media/:id', auth: 'user', handle: download },

@@ -74,12 +74,21 @@ describe('PUT /module/user/config', () => {
 });
 
 /** A form of one file part, as a phone sends it. */
-function form(field: string, type: string, bytes: string): { body: Buffer; contentType: string } {
+function form(
+  field: string,
+  type: string,
+  bytes: string | Buffer,
+  filename = 'team.png',
+): { body: Buffer; contentType: string } {
   const boundary = '----form7MA4YWxkTrZu0gW';
-  const body = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="team.png"\r\n` +
-      `Content-Type: ${type}\r\n\r\n${bytes}\r\n--${boundary}--\r\n`,
-  );
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    Buffer.from(bytes),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
@@ -90,25 +99,44 @@ const postPicture = ({ body, contentType }: { body: Buffer; contentType: string 
     headers: { 'content-type': contentType },
   });
 
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('png\r\nbytes'),
+]);
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(localStorage)</script></svg>';
+
 describe('POST /module/imagedb', () => {
   it('stores the form picture and answers its address, which reads it back without a token', async () => {
-    const answer = await postPicture(form('image', 'image/png', 'png\r\nbytes'));
+    const answer = await postPicture(form('image', 'image/png', PNG));
     expect(answer.status).toBe(200);
     const { original } = answer.json as { original: string };
     expect(original).toMatch(new RegExp(`^${server.url}/module/imagedb/\\w+$`));
 
     const picture = await fetch(original);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).toString()).toBe('png\r\nbytes');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(picture.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['declared as SVG', form('image', 'image/svg+xml', PNG, 'team.svg')],
+    ['declared as JPEG', form('image', 'image/jpeg', PNG)],
+  ])('stores a PNG %s as PNG', async (_, sent) => {
+    const { original } = (await postPicture(sent)).json as { original: string };
+    expect((await fetch(original)).headers.get('content-type')).toBe('image/png');
   });
 
   it.each<[string, { body: Buffer; contentType: string }]>([
-    ['a form without "image"', form('other', 'image/png', 'x')],
-    ['a part that is no picture', form('image', 'text/html', 'x')],
+    ['a form without "image"', form('other', 'image/png', PNG)],
+    ['a part that is no picture', form('image', 'text/html', PNG)],
     ['an empty picture', form('image', 'image/png', '')],
+    ['an SVG with a script', form('image', 'image/svg+xml', SVG, 'team.svg')],
+    ['an SVG declared as PNG', form('image', 'image/png', SVG)],
+    ['text behind a picture type', form('image', 'image/png', 'png\r\nbytes')],
     [
       'a body without boundary',
-      { ...form('image', 'image/png', 'x'), contentType: 'multipart/form-data' },
+      { ...form('image', 'image/png', PNG), contentType: 'multipart/form-data' },
     ],
   ])('refuses %s', async (_, sent) => {
     expect((await postPicture(sent)).status).toBe(400);

@@ -1,12 +1,15 @@
 /**
  * Password recovery, reached with the default authorization: whether an account with an e-mail
- * exists, a recovery code for it (kept for tests to read, never mailed), the code's check, and the
- * new password that spends the code.
+ * exists, a recovery code for it (kept for tests to read, never mailed; limited per account and
+ * per client), the code's check, and the new password that spends the code and ends every session
+ * of the user.
  */
 import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, jsonAnswer, notFound } from '../http/answers';
 import type { RequestContext, Route } from '../http/router';
 import type { ServerCore } from '../core';
+import { AttemptCounter, checkAttempts } from '../http/attempts';
+import type { AccountLimits } from '../limits';
 import type { RecoveryCodes } from '../store/recovery';
 
 const WRONG_CODE = 'The code is wrong or has been used';
@@ -35,7 +38,21 @@ function userWithCode(core: ServerCore, codes: RecoveryCodes, context: RequestCo
   return userId;
 }
 
-export function recoveryRoutes(core: ServerCore, codes: RecoveryCodes): Route[] {
+const TOO_MANY_REQUESTS = 'Too many recovery requests, try again later';
+
+export interface RecoveryRouteOptions {
+  codes: RecoveryCodes;
+  limits: AccountLimits;
+  /** Ends the user's open realtime connections once the password has changed. */
+  disconnectUser(userId: string): void;
+}
+
+export function recoveryRoutes(
+  core: ServerCore,
+  { codes, limits, disconnectUser }: RecoveryRouteOptions,
+): Route[] {
+  const perAccount = new AttemptCounter(limits.recoveryRequestsPerAccount);
+  const perClient = new AttemptCounter(limits.recoveryRequestsPerClient);
   return [
     {
       method: 'GET',
@@ -51,9 +68,16 @@ export function recoveryRoutes(core: ServerCore, codes: RecoveryCodes): Route[] 
       handle: context => {
         const email = textField(context.json(), 'emailOrUsername');
         const userId = core.accounts.userOfEmail(email);
+        checkAttempts(
+          TOO_MANY_REQUESTS,
+          [perClient, context.clientAddress],
+          ...(userId === undefined ? [] : [[perAccount, userId] as [AttemptCounter, string]]),
+        );
+        perClient.record(context.clientAddress);
         if (userId === undefined) {
           throw notFound('No account has this e-mail address');
         }
+        perAccount.record(userId);
         codes.issue(userId);
         return jsonAnswer(200, {});
       },
@@ -71,14 +95,16 @@ export function recoveryRoutes(core: ServerCore, codes: RecoveryCodes): Route[] 
       method: 'POST',
       pattern: '/module/system/register/reset-password',
       auth: 'default',
-      handle: context => {
+      handle: async context => {
         const userId = userWithCode(core, codes, context);
         const password = textField(context.json(), 'password');
         if (!isStrongPassword(password)) {
           throw badRequest(WEAK_PASSWORD);
         }
-        core.accounts.setPassword(userId, password);
+        await core.accounts.setPassword(userId, password);
         codes.spend(userId);
+        core.accounts.revokeTokens(userId);
+        disconnectUser(userId);
         return jsonAnswer(200, {});
       },
     },

@@ -361,12 +361,14 @@ describe('channels and recent chats', () => {
       (await api.request('PUT', path, { token: ben.accessToken, body: { muted: true } })).status,
     ).toBe(200);
 
-    const rows = server.rows('group_member_configs');
+    const rows = server.rows('group_member_configs', { owner: ben.id });
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       owner: ben.id,
       data: { group_id: team.id, profile_id: ben.id, muted: true },
     });
+    const others = server.rows('group_member_configs').filter(row => row.owner !== ben.id);
+    expect(others.map(row => row.data.muted)).toEqual(others.map(() => false));
     expect(pulled(await api.pull(ben.accessToken, null), 'group_member_configs').size).toBe(1);
   });
 

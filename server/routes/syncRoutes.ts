@@ -21,6 +21,12 @@ export function readLastPulledAt(query: URLSearchParams): number | null {
 /** The most records one push may carry unless the server is told otherwise. */
 export const DEFAULT_MAX_PUSH_RECORDS = 50_000;
 
+/**
+ * The bytes a push may spend per record: its body limit is the record bound times this, so that
+ * the largest push the bound allows is always read (a refused push would be sent again forever).
+ */
+export const PUSH_BYTES_PER_RECORD = 2048;
+
 export interface SyncRouteOptions {
   maxPushRecords?: number;
 }
@@ -41,6 +47,7 @@ export function syncRoutes(core: ServerCore, options: SyncRouteOptions = {}): Ro
       method: 'POST',
       pattern: SYNC_PATH,
       auth: 'user',
+      body: 'push',
       handle: context => {
         readLastPulledAt(context.query);
         try {

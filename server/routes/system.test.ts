@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { randomToken } from '../ids';
 import { seedUser, type SeedUser } from '../seed/seed';
+import type { AccountLimits } from '../limits';
 import { startServer, type ReferenceServer } from '../startServer';
 import { apiClient } from '../testing/api';
 import { registrationTokenOf } from './instanceIdRoutes';
@@ -95,6 +96,71 @@ describe('signing in', () => {
 
     const refused = await api.request('GET', path('google.other'), { token: DEFAULT_AUTH });
     expect(refused).toMatchObject({ status: 401, json: { message: expect.any(String) } });
+  });
+});
+
+describe('failed sign-ins', () => {
+  const restart = async (limits: Partial<AccountLimits>) => {
+    await server.close();
+    server = await startServer({
+      seed: { users: [ann, noDefault] },
+      defaultAuthToken: DEFAULT_AUTH,
+      limits,
+    });
+    api = apiClient(server);
+  };
+  const annWith = (password: string) => ({ email: 'ann@example.test', password });
+
+  it.each<[string, Partial<AccountLimits>, object[], object, number]>([
+    [
+      'of one account, even for the right password',
+      { signInFailuresPerAccount: { max: 3, windowMs: 60_000 } },
+      [annWith('a'), annWith('b'), annWith('c')],
+      annWith('right horse'),
+      429,
+    ],
+    [
+      'of one account, whatever the letter case of its address',
+      { signInFailuresPerAccount: { max: 2, windowMs: 60_000 } },
+      [annWith('a'), { email: 'ANN@example.test', password: 'b' }],
+      annWith('right horse'),
+      429,
+    ],
+    [
+      'from one client, over every account',
+      { signInFailuresPerClient: { max: 3, windowMs: 60_000 } },
+      [
+        annWith('a'),
+        { email: 'nod@example.test', password: 'x' },
+        { email: 'cy@x.test', password: 'y' },
+      ],
+      { email: 'nod@example.test', password: 'pw' },
+      429,
+    ],
+  ])('are limited %s', async (_case, limits, failures, last, status) => {
+    await restart(limits);
+    for (const body of failures) {
+      expect((await authenticate(body)).status).toBe(401);
+    }
+    const answer = await authenticate(last);
+    expect(answer).toMatchObject({
+      status,
+      json: status === 429 ? { message: expect.any(String) } : {},
+    });
+    if (status === 429) {
+      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      expect(Number(answer.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+    }
+  });
+
+  it('starts afresh for an account after a right password below its limit', async () => {
+    await restart({ signInFailuresPerAccount: { max: 3, windowMs: 60_000 } });
+    await authenticate(annWith('a'));
+    await authenticate(annWith('b'));
+    expect((await authenticate(annWith('right horse'))).status).toBe(200);
+    await authenticate(annWith('c'));
+    await authenticate(annWith('d'));
+    expect((await authenticate(annWith('right horse'))).status).toBe(200);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type PulledChanges,
 } from '../testing/api';
 import { makeWorld, type World } from '../testing/fixtures';
+import { seedGroup, seedProject } from '../seed/seed';
 import { furtherStatus } from './delivery';
 
 let world: World;
@@ -261,6 +262,85 @@ describe('a group message', () => {
       content: 'quoted',
       message_id: 'g1',
     });
+  });
+});
+
+describe('a group where only administrators send', () => {
+  let channelId: string;
+
+  beforeEach(async () => {
+    world = makeWorld();
+    const { ann, ben, cy, dee } = world;
+    const project = seedProject({
+      members: [ann.id, ben.id, { profileId: dee.id, isAdmin: true }],
+    });
+    const channel = seedGroup({
+      name: 'news',
+      members: [ann.id, ben.id, cy.id, dee.id],
+      admins: [ann.id],
+      projectRef: project.id,
+    });
+    channelId = channel.id;
+    server = await startServer({
+      seed: { ...world.seed, projects: [project], groups: [...(world.seed.groups ?? []), channel] },
+    });
+    api = apiClient(server);
+    for (const groupId of [world.team.id, channelId]) {
+      const answer = await api.push(ann.accessToken, 1, {
+        groups: { updated: [{ id: groupId, _id: groupId, only_admin_can_send: true }] },
+      });
+      expect(answer.status).toBe(200);
+    }
+  });
+  afterEach(() => server.close());
+
+  const groupOf = (which: 'team' | 'channel') => (which === 'team' ? world.team.id : channelId);
+  const copies = (id: string) => server.rows('messages').filter(row => row.id === id).length;
+
+  it.each<[string, 'team' | 'channel', 'ben' | 'cy']>([
+    ['a member of a group', 'team', 'ben'],
+    ['a plain project member in a channel', 'channel', 'ben'],
+    ['a channel member outside the project', 'channel', 'cy'],
+  ])('refuses a push and a send request of %s, and delivers nothing', async (_case, which, who) => {
+    const sender = world[who];
+    const groupId = groupOf(which);
+    const pushed = await api.push(sender.accessToken, 1, {
+      messages: {
+        created: [localMessage({ id: 'm-no', profileId: sender.id, to: groupId, isGroup: true })],
+      },
+    });
+    expect(pushed.status).toBe(403);
+    expect((pushed.json as { refused: { table: string; id: string }[] }).refused).toEqual([
+      expect.objectContaining({ table: 'messages', id: 'm-no' }),
+    ]);
+    expect(copies('m-no')).toBe(0);
+
+    const sent = await api.request('POST', `/module/chat/send-message/${groupId}`, {
+      token: sender.accessToken,
+      body: {
+        _id: 'm-route',
+        content: 'forced',
+        forwarded: false,
+        type: 'chat',
+        mimeType: 'text/plain',
+      },
+    });
+    expect(sent).toMatchObject({ status: 403, json: { message: expect.any(String) } });
+    expect(copies('m-route')).toBe(0);
+  });
+
+  it.each<[string, 'team' | 'channel', 'ann' | 'dee']>([
+    ["the group's administrator", 'team', 'ann'],
+    ["the channel's administrator", 'channel', 'ann'],
+    ["the project's administrator in its channel", 'channel', 'dee'],
+  ])('delivers what %s sends', async (_case, which, who) => {
+    const sender = world[who];
+    const groupId = groupOf(which);
+    await send(
+      sender.accessToken,
+      localMessage({ id: 'm-yes', profileId: sender.id, to: groupId, isGroup: true }),
+    );
+    expect(copies('m-yes')).toBeGreaterThan(1);
   });
 });
 

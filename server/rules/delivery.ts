@@ -17,13 +17,16 @@
  * 4. A receiver writing a higher read status into its copy ("receipt", "read") passes it on to the
  *    sender's copy. Read statuses never go back: "sending" < "sent" < "receipt" < "read".
  * 5. A reply snapshot quoted by a delivered message is copied to the receiver too.
+ * 6. In a group or channel where only administrators may send (`only_admin_can_send`), a new
+ *    message of anybody else is refused (403), whether pushed or sent by the route.
  */
 import type { ServerCore } from '../core';
+import { forbidden } from '../http/answers';
 import { queueMessagePush } from '../push/pushes';
 import { isoTime } from '../store/clock';
 import type { StoredRow } from '../store/records';
 import { type Json, type RowData, textOf } from '../types';
-import { groupMembers, isGroupMember, profileName } from './people';
+import { groupMembers, isAdminOfGroup, isGroupMember, profileName } from './people';
 
 const STATUS_RANK: Readonly<Record<string, number>> = { sending: 0, sent: 1, receipt: 2, read: 3 };
 
@@ -72,15 +75,20 @@ function conversationOf(core: ServerCore, message: StoredRow): Conversation | nu
   return { isGroup: false, receivers: [target] };
 }
 
+/**
+ * Raises `receiver`'s recent chat with `other` (the sender, or the group) to the message; its
+ * unread count goes up by `unread` (0 for the sender's own).
+ */
 function raiseRecentChat(
   core: ServerCore,
   receiver: string,
+  other: string,
   copy: RowData,
   conversation: Conversation,
   id: string,
+  unread = 1,
 ): void {
   const sender = textOf(copy.sender);
-  const other = conversation.isGroup ? textOf(copy.friend_id) : sender;
   const recentId = recentChatId(receiver, conversation.isGroup ? 'group' : 'personal', other);
   const lastMessage: RowData = {
     message_id: id,
@@ -98,13 +106,13 @@ function raiseRecentChat(
   };
   const existing = core.store.live('recent_chats', receiver, recentId);
   if (existing) {
-    const unread =
+    const before =
       typeof existing.data.not_read_count === 'number' ? existing.data.not_read_count : 0;
     core.store.put(
       'recent_chats',
       receiver,
       recentId,
-      { ...existing.data, ...lastMessage, not_read_count: unread + 1 },
+      { ...existing.data, ...lastMessage, not_read_count: before + unread },
       existing.author,
     );
     return;
@@ -133,7 +141,7 @@ function raiseRecentChat(
     is_archived: false,
     pin_priority: 0,
     ...lastMessage,
-    not_read_count: 1,
+    not_read_count: unread,
   });
 }
 
@@ -173,10 +181,24 @@ export function deliverMessage(core: ServerCore, message: StoredRow): void {
     core.store.put('messages', receiver, message.id, copy, message.author);
     copyReply(core, message, receiver);
     if (!existing) {
-      raiseRecentChat(core, receiver, copy, conversation, message.id);
+      const other = conversation.isGroup ? textOf(copy.friend_id) : message.owner;
+      raiseRecentChat(core, receiver, other, copy, conversation, message.id);
       queueMessagePush(core, receiver, message, conversation.group);
     }
   }
+}
+
+/**
+ * Raises the sender's own recent chat of the conversation to a message, as the sender's phone does
+ * for itself: for a seed, whose messages no phone sent.
+ */
+export function raiseSenderRecentChat(core: ServerCore, message: StoredRow): void {
+  const conversation = conversationOf(core, message);
+  if (!conversation) {
+    return;
+  }
+  const other = textOf(message.data.receiver) || textOf(message.data.friend_id);
+  raiseRecentChat(core, message.owner, other, message.data, conversation, message.id, 0);
 }
 
 /** Rule 4 for a receiver's copy just written by its owner. */
@@ -188,6 +210,14 @@ export function returnReadStatus(core: ServerCore, copy: StoredRow): void {
   const original = core.store.live('messages', sender, copy.id);
   if (original && rank(copy.data.read_status) > rank(original.data.read_status)) {
     core.store.patch('messages', sender, copy.id, { read_status: copy.data.read_status });
+  }
+}
+
+/** Rule 6: refuses a sender who is no administrator of a group where only administrators send. */
+function checkMaySend(core: ServerCore, sender: string, groupId: string): void {
+  const group = core.store.live('groups', '', groupId);
+  if (group?.data.only_admin_can_send === true && !isAdminOfGroup(core, [sender], groupId)) {
+    throw forbidden(`Only an administrator may send in the group "${groupId}"`);
   }
 }
 
@@ -210,6 +240,9 @@ export function writeMessage(
   const kept = before && !before.deleted ? before : undefined;
   const data: RowData = { ...(kept?.data ?? {}), ...incoming, profile_id: owner };
   const outgoing = textOf(data.sender) === owner;
+  if (outgoing && !kept && data.is_group === true) {
+    checkMaySend(core, owner, textOf(data.receiver) || textOf(data.friend_id));
+  }
   if (kept) {
     data.read_status = furtherStatus(kept.data.read_status, incoming.read_status);
   }

@@ -40,6 +40,28 @@ function projectAdmins(core: ServerCore, projectId: string): string[] {
     .map(row => String(row.data.profile_id));
 }
 
+/** The first of the profiles that administers the live project, if any. */
+export function projectAdminAmong(
+  core: ServerCore,
+  profileIds: readonly string[],
+  projectId: string,
+): string | undefined {
+  if (projectId === '' || !core.store.live('projects', '', projectId)) {
+    return undefined;
+  }
+  const admins = projectAdmins(core, projectId);
+  return profileIds.find(profileId => admins.includes(profileId));
+}
+
+/** Whether one of the profiles administers the project: what placing a channel in it takes. */
+export function isAdminOfProject(
+  core: ServerCore,
+  profileIds: readonly string[],
+  projectId: string,
+): boolean {
+  return projectAdminAmong(core, profileIds, projectId) !== undefined;
+}
+
 /**
  * Whether one of the profiles administers the live group, by the rule the app applies too: an
  * administrator link to it, or for a project's channel an administrator of the project.

@@ -6,8 +6,9 @@
  * if their senders had pushed them.
  */
 import type { ServerCore } from '../core';
-import { recentChatId, writeMessage } from '../rules/delivery';
+import { raiseSenderRecentChat, recentChatId, writeMessage } from '../rules/delivery';
 import { friendLinkId } from '../rules/friendship';
+import { giveMemberConfig } from '../rules/memberConfigs';
 import { isoTime } from '../store/clock';
 import { ownerColumn, TABLE_KINDS } from '../tables';
 import { textOf, type RowData } from '../types';
@@ -185,6 +186,7 @@ class SeedWriter {
       this.known(member, `group "${group.id}"`);
       link('group_members', 'member', member);
       link('group_member_infos', 'memberinfo', member);
+      giveMemberConfig(this.core, member, group.id);
       this.recentChat(member, recentChatId(member, 'group', group.id), {
         type: recentType,
         recent_type: recentType,
@@ -288,6 +290,13 @@ class SeedWriter {
     if (owner === '' && kind !== 'shared' && kind !== 'server') {
       throw new Error(`Seed record ${record.table} "${record.id}" needs an owner`);
     }
+    if (record.patch === true) {
+      if (!this.core.store.live(record.table, owner, record.id)) {
+        throw new Error(`Seed record ${record.table} "${record.id}" patches no row`);
+      }
+      this.core.store.patch(record.table, owner, record.id, record.data);
+      return;
+    }
     this.core.store.put(record.table, owner, record.id, record.data);
   }
 }
@@ -309,7 +318,7 @@ export function applySeed(core: ServerCore, seed: Seed): void {
         );
       }
       const replyId = message.replyTo === undefined ? null : writer.reply(message, message.replyTo);
-      writeMessage(
+      const written = writeMessage(
         core,
         message.from,
         message.id,
@@ -339,6 +348,9 @@ export function applySeed(core: ServerCore, seed: Seed): void {
         },
         { author, reviveDeleted: true },
       );
+      if (written) {
+        raiseSenderRecentChat(core, written);
+      }
     }
     seed.records?.forEach(record => writer.raw(record));
   });

@@ -114,6 +114,53 @@ describe('the demo world', () => {
     expect(pulledAll(pulled, 'tasks').length).toBeGreaterThanOrEqual(4);
   });
 
+  it('keeps every unread count and last message of the recent chats true to the messages', async () => {
+    const { ann, ben, cleo } = world.people;
+    const api = apiClient(server);
+    for (const person of [ann, ben, cleo]) {
+      for (const profile of person.user.profiles) {
+        const pulled = await api.pull(profile.accessToken, null);
+        const messages = pulledAll(pulled, 'messages').filter(
+          message => message.profile_id === profile.id,
+        );
+        const recents = pulledAll(pulled, 'recent_chats').filter(
+          recent => recent.profile_id === profile.id && typeof recent.receiver === 'string',
+        );
+        for (const recent of recents) {
+          const inChat = messages.filter(message => message.friend_id === recent.receiver);
+          const unread = inChat.filter(
+            message => message.sender !== profile.id && message.read_status !== 'read',
+          );
+          expect([recent.recent_id, recent.not_read_count ?? 0]).toEqual([
+            recent.recent_id,
+            unread.length,
+          ]);
+          const last = inChat[inChat.length - 1];
+          if (last === undefined) {
+            expect(recent.message_id ?? null).toBeNull();
+          } else {
+            expect([recent.recent_id, recent.content]).toEqual([recent.recent_id, last.content]);
+          }
+        }
+      }
+    }
+    const annPulled = await api.pull(ann.profile.accessToken, null);
+    const bookClub = pulledAll(annPulled, 'recent_chats').find(
+      recent => recent.pin_priority === 1,
+    );
+    expect(bookClub).toMatchObject({ not_read_count: 2, content: 'Chapter three for Thursday' });
+  });
+
+  it('starts each person in a profile that is not their master profile', () => {
+    for (const person of Object.values(world.people)) {
+      const [start] = person.user.profiles.filter(profile => profile.isDefault);
+      const [master] = person.user.profiles.filter(profile => profile.isMaster);
+      expect(start).toBe(person.profile);
+      expect(master).toBeDefined();
+      expect(master).not.toBe(start);
+    }
+  });
+
   it('gives all three a voice channel that Ann administers', async () => {
     const { ann, ben, cleo } = world.people;
     for (const person of [ann, ben, cleo]) {

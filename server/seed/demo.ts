@@ -5,7 +5,9 @@
  * channels; Ann's and Ben's public profiles share two projects (Launch, Garden) of channels; Ann and
  * Ben and Ben and Cleo are friends, Cleo has invited Ann; conversations with texts, a mention, a
  * reply, a picture, two voice messages, a file and, when the caller has one, a video, and a group
- * that Ann has pinned with unread messages; a voice channel of all three, Ann its admin.
+ * that Ann has pinned with two messages of Ben's she has not read; a voice channel of all three, Ann
+ * its admin. Every count and last message follows from the messages. Each person starts in their
+ * public profile; their master profile is one of its own, which the app never offers to switch to.
  */
 import { newObjectId } from '../ids';
 import {
@@ -69,7 +71,7 @@ function person(
     email,
     password,
     profiles: [
-      { name, color, caption: 'Personal', isMaster: true, isDefault: true },
+      { name, color, caption: 'Personal', isDefault: true },
       ...organizations.map(org => ({
         name,
         color,
@@ -77,6 +79,7 @@ function person(
         caption: org.name,
         organization: org,
       })),
+      { name, color, caption: 'Account', isMaster: true },
     ],
   });
   return { name, email, profile: user.profiles[0], user };
@@ -271,7 +274,7 @@ export function demoWorld({
     }),
   ];
   const personalChannels = [launchChat, ...gardenChannels];
-  // A group that Ann has pinned, with two messages she has not read.
+  // A group that Ann has pinned, with two messages of Ben's she has not read.
   const bookClub = seedGroup({ name: 'Book club', members: benAndAnn, color: '#8e44ad' });
   const bookClubRecent = `recents_${ann.profile.id}_group_${bookClub.id}`;
 
@@ -325,6 +328,18 @@ export function demoWorld({
       content: 'I do, and I can drive. https://example.com/route has the way.',
     }),
     ...tripChatter(trip.id, [ann.profile.id, ben.profile.id, cleo.profile.id]),
+    seedMessage({
+      from: ben.profile.id,
+      to: bookClub.id,
+      isGroup: true,
+      content: 'Finished the first two chapters',
+    }),
+    seedMessage({
+      from: ben.profile.id,
+      to: bookClub.id,
+      isGroup: true,
+      content: 'Chapter three for Thursday',
+    }),
     seedMessage({
       from: benNorthwind.id,
       to: website.channels[0].id,
@@ -408,25 +423,8 @@ export function demoWorld({
           table: 'recent_chats',
           id: bookClubRecent,
           owner: ann.profile.id,
-          data: {
-            profile_id: ann.profile.id,
-            recent_id: bookClubRecent,
-            group_id: bookClub.id,
-            receiver: bookClub.id,
-            sender: ben.profile.id,
-            sender_name: ben.name,
-            is_group: true,
-            recent_type: 'group',
-            type: 'chat',
-            mime_type: 'text/plain',
-            content: 'Chapter three for Thursday',
-            date_time: '2024-01-01T09:00:00.000Z',
-            not_read_count: 2,
-            pin_priority: 1,
-            message_deleted: false,
-            is_archived: false,
-            is_forwarded: false,
-          },
+          data: { pin_priority: 1 },
+          patch: true,
         },
       ],
     },

@@ -119,6 +119,8 @@ export interface SeedRecord {
   id: string;
   owner?: string;
   data: RowData;
+  /** Changes only the given columns of a row the seed made already. */
+  patch?: boolean;
 }
 
 export interface Seed {

@@ -3,7 +3,7 @@
  * passwords are kept only as hashes, so the database file never holds a usable secret; the one
  * token of each profile that the user record hands out lives in memory only.
  */
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { randomToken } from '../ids';
 import type { SqliteDatabase } from './database';
@@ -15,19 +15,33 @@ export function hashToken(token: string): string {
 
 const SCRYPT_KEY_LENGTH = 32;
 
-function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
-function passwordMatches(password: string, stored: string): boolean {
+const storedHash = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** The hash of a seeded password, made while the server starts. */
+function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16);
+  return storedHash(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH));
+}
+
+async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return storedHash(salt, await scryptAsync(password, salt, SCRYPT_KEY_LENGTH));
+}
+
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || salt === undefined || hash === undefined) {
     return false;
   }
   const expected = Buffer.from(hash, 'hex');
-  const given = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  const given = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
@@ -54,7 +68,7 @@ export class Accounts {
   addUser(id: string, email: string, password: string | undefined): void {
     this.db
       .prepare('INSERT INTO users (id, email, password_hash) VALUES (?, ?, ?)')
-      .run(id, email, password === undefined ? null : hashPassword(password));
+      .run(id, email, password === undefined ? null : hashPasswordNow(password));
   }
 
   addProfile(profileId: string, userId: string): void {
@@ -88,7 +102,7 @@ export class Accounts {
   }
 
   /** The user whose e-mail and password these are, or nothing. */
-  userOfPassword(email: string, password: string): string | undefined {
+  async userOfPassword(email: string, password: string): Promise<string | undefined> {
     const line = this.db
       .prepare<[string], { id: string; password_hash: string | null }>(
         'SELECT id, password_hash FROM users WHERE email = ?',
@@ -97,7 +111,7 @@ export class Accounts {
     if (!line || line.password_hash === null) {
       return undefined;
     }
-    return passwordMatches(password, line.password_hash) ? line.id : undefined;
+    return (await passwordMatches(password, line.password_hash)) ? line.id : undefined;
   }
 
   addGoogleAccount(idToken: string, userId: string): void {
@@ -184,9 +198,17 @@ export class Accounts {
   }
 
   /** Replaces the user's password (kept as a hash). */
-  setPassword(userId: string, password: string): void {
+  async setPassword(userId: string, password: string): Promise<void> {
+    const hash = await hashPassword(password);
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  }
+
+  /** Ends every session of the user: no access token of any of its profiles is valid after this. */
+  revokeTokens(userId: string): void {
+    const profiles = this.profilesOf(userId);
     this.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(hashPassword(password), userId);
+      .prepare('DELETE FROM access_tokens WHERE profile_id IN (SELECT value FROM json_each(?))')
+      .run(JSON.stringify(profiles));
+    profiles.forEach(profileId => this.primaryTokens.delete(profileId));
   }
 }

@@ -112,6 +112,37 @@ describe('who may change a group, record by record', () => {
       ['groups'],
     ],
     [
+      'a plain project member plants a new channel in the project with her own administrator link',
+      w => ({
+        token: w.ben.accessToken,
+        set: {
+          groups: { created: [{ ...renamed('g-plant', 'urgent'), project_ref: project.id }] },
+          group_admins: { created: [link('admin', 'g-plant', w.ben.id)] },
+          group_members: { created: [link('member', 'g-plant', w.ben.id)] },
+        },
+      }),
+      ['groups'],
+    ],
+    [
+      "an outsider plants a new channel in another user's project",
+      w => ({
+        token: w.annWork.accessToken,
+        set: {
+          groups: { created: [{ ...renamed('g-plant', 'urgent'), project_ref: project.id }] },
+          group_admins: { created: [link('admin', 'g-plant', w.annWork.id)] },
+        },
+      }),
+      ['groups'],
+    ],
+    [
+      'the administrator of a group moves it into a project she does not administer',
+      w => ({
+        token: w.ann.accessToken,
+        set: { groups: { updated: [{ ...renamed(w.team.id, 'Team'), project_ref: project.id }] } },
+      }),
+      ['groups'],
+    ],
+    [
       'an administrator is fine, but one record of the push is not',
       w => ({
         token: w.ann.accessToken,
@@ -198,6 +229,16 @@ describe('who may change a group, record by record', () => {
           groups: { deleted: [w.team.id] },
           group_admins: { deleted: [`admin_${w.team.id}_${w.ann.id}`] },
           group_members: { deleted: [w.ann, w.ben, w.cy].map(p => `member_${w.team.id}_${p.id}`) },
+        },
+      }),
+    ],
+    [
+      "the project's administrator brings a new channel of the project with her administrator link",
+      w => ({
+        token: w.dee.accessToken,
+        set: {
+          groups: { created: [{ ...renamed('g-chan', 'news'), project_ref: project.id }] },
+          group_admins: { created: [link('admin', 'g-chan', w.dee.id)] },
         },
       }),
     ],

@@ -21,7 +21,8 @@
  *   administrators (one rule with the app, `isGroupAdmin`); a group new with the push by the
  *   profile whose administrator link the same push brings; anybody deletes their own links. A
  *   member link made for somebody else gives that person the group's recent chat when they have
- *   none, so that the group shows in their lists.
+ *   none, so that the group shows in their lists; every new member link gives the member their
+ *   settings row for the group (`group_member_configs`).
  * - `session` rows are the phone's own and are ignored; the tables that only the server writes
  *   (`friends`, `projects`, `project_member`, `tasks`, `tasks_assign`) refuse pushed changes.
  */
@@ -31,7 +32,8 @@ import type { ServerCore } from '../core';
 import { writeMessage } from '../rules/delivery';
 import { answerInvitation } from '../rules/friendship';
 import { giveGroupRecentChat } from '../rules/groupRecents';
-import { isAdminOfGroup } from '../rules/people';
+import { giveMemberConfig } from '../rules/memberConfigs';
+import { isAdminOfGroup, isAdminOfProject } from '../rules/people';
 import type { StoredRow } from '../store/records';
 import {
   GROUP_LINK_TABLES,
@@ -256,8 +258,12 @@ class PushApplier {
     return '';
   }
 
-  /** A group's row: written and deleted by its administrators; a new group by its creator. */
-  private checkGroup(id: string, mode: Mode): void {
+  /**
+   * A group's row: written and deleted by its administrators; a new group by its creator. Placing
+   * a group in a project (new with a `project_ref`, or a changed one) takes an administrator of
+   * that project.
+   */
+  private checkGroup(id: string, data: RowData | null, mode: Mode): void {
     const stored = this.core.store.get('groups', '', id);
     if (mode === 'deleted' && (!stored || stored.deleted)) {
       return;
@@ -270,6 +276,17 @@ class PushApplier {
         stored
           ? `Only an administrator may change the group "${id}"`
           : `The new group "${id}" needs its creator's administrator link in the same push`,
+      );
+    }
+    const projectRef = textOf(data?.project_ref);
+    const placed = stored && !stored.deleted ? textOf(stored.data.project_ref) : '';
+    if (
+      projectRef !== '' &&
+      projectRef !== placed &&
+      !isAdminOfProject(this.core, this.caller.profileIds, projectRef)
+    ) {
+      throw forbidden(
+        `Only an administrator of the project "${projectRef}" may place a channel in it`,
       );
     }
   }
@@ -302,7 +319,7 @@ class PushApplier {
 
   private checkShared(table: TableName, id: string, data: RowData | null, mode: Mode): void {
     if (table === 'groups') {
-      this.checkGroup(id, mode);
+      this.checkGroup(id, data, mode);
     } else if (isLinkTable(table)) {
       this.checkLink(table, id, data, mode);
     }
@@ -348,8 +365,11 @@ class PushApplier {
       answerInvitation(this.core, before, row);
     }
     const member = textOf(row.data.profile_id);
-    if (table === 'group_members' && !before && !this.caller.profileIds.includes(member)) {
-      giveGroupRecentChat(this.core, member, textOf(row.data.group_id));
+    if (table === 'group_members' && !before) {
+      if (!this.caller.profileIds.includes(member)) {
+        giveGroupRecentChat(this.core, member, textOf(row.data.group_id));
+      }
+      giveMemberConfig(this.core, member, textOf(row.data.group_id));
     }
     if (table === 'profiles' && row.data.status !== before?.data.status) {
       this.core.store.patch('friends', '', row.id, { online_status: row.data.status ?? 'offline' });

@@ -7,6 +7,7 @@ import type { ChangeSet, Json, ServerRecord } from '../types';
 
 export interface ApiAnswer {
   status: number;
+  headers: Headers;
   text: string;
   json: unknown;
 }
@@ -56,7 +57,7 @@ export function apiClient(server: ReferenceServer) {
     } catch {
       json = undefined;
     }
-    return { status: response.status, text, json };
+    return { status: response.status, headers: response.headers, text, json };
   }
 
   async function pull(token: string, lastPulledAt: number | null): Promise<PulledChanges> {

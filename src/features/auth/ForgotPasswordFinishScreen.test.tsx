@@ -131,6 +131,7 @@ it('after the reset the old password is refused and the new one signs in', async
     fireEvent.changeText(screen.getByTestId('userEmail'), KNOWN_EMAIL);
     fireEvent.changeText(screen.getByTestId('userPassword'), password);
     fireEvent.press(buttonLabelled(t('login')));
+    await requests.settle();
     await waitFor(() => expect(store.getState().auth.loading.signIn).toBe(false));
   };
   await signIn(OLD_PASSWORD);

@@ -94,6 +94,18 @@ describe('the e-mail sign-in', () => {
     ]);
   });
 
+  it("shows the server's message when too many tries were refused, and a right password then waits too", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (let i = 0; i < 5; i += 1) {
+      await signIn(ann.email, `${PASSWORD}${i}`);
+      expect(errorLine()).toHaveTextContent(WRONG);
+    }
+    await signIn(ann.email, PASSWORD);
+    expect(authenticated().at(-1)?.status).toBe(429);
+    expect(errorLine()).toHaveTextContent('Too many failed sign-ins, try again later');
+    expect(store.getState().app.accessToken ?? '').toBe('');
+  });
+
   it('shows the progress circle while signing in; the Google button stays pressable', async () => {
     harness.server.faults.next({ route: AUTHENTICATE, kind: 'delay', ms: 300 });
     await typeIn(ann.email, PASSWORD);

@@ -2,6 +2,8 @@
  * The conference library over the reference server's conference hub ("/conference" on its
  * Socket.IO server): the same interface as the phone's library, each call sent to the hub and each
  * room event heard from it. Room tokens are checked by the server; the page never holds its secret.
+ * The hub admits a socket only with a room token, so the socket opens with the first connection's
+ * token (and again with a newer one after a refusal).
  */
 import { io, type Socket } from 'socket.io-client';
 
@@ -12,7 +14,7 @@ import {
   type ConferenceLibrary,
   type ConferenceRoom,
   type ConferenceTrack,
-  type ConnectionEvent,
+  ConnectionEvent,
   type ConnectionStats,
   type LocalTrackRequest,
   type MediaDevice,
@@ -49,6 +51,7 @@ class Listeners {
 
 class HubSession {
   private socket: Socket | null = null;
+  private roomToken = '';
   private nextId = 0;
   readonly connections = new Map<string, RemoteConnection>();
   readonly rooms = new Map<string, RemoteRoom>();
@@ -66,6 +69,18 @@ class HubSession {
       const socket = io(`${this.address()}/conference`, {
         path: '/socket.io',
         transports: ['websocket'],
+        auth: { roomToken: this.roomToken },
+      });
+      // A refused socket fails the connections that waited for it, as a refused token does.
+      socket.on('connect_error', (error: Error) => {
+        console.log('conference hub', error.message);
+        if (socket.active) {
+          return; // a lost network: the socket tries again by itself
+        }
+        socket.sendBuffer = [];
+        for (const connection of this.connections.values()) {
+          connection.events.emit(ConnectionEvent.FAILED, ['connection.notAllowed']);
+        }
       });
       socket.on('connection event', (payload: { id: string; event: string; args: unknown[] }) =>
         this.connections.get(payload.id)?.events.emit(payload.event, payload.args ?? []),
@@ -76,6 +91,19 @@ class HubSession {
       this.socket = socket;
     }
     return this.socket;
+  }
+
+  /** The room token the socket is admitted with; a refused socket tries again with a new one. */
+  admitWith(token: string): void {
+    if (token === '' || token === this.roomToken) {
+      return;
+    }
+    this.roomToken = token;
+    const socket = this.socket;
+    if (socket && !socket.connected && !socket.active) {
+      socket.auth = { roomToken: token };
+      socket.connect();
+    }
   }
 
   call(op: string, args: Record<string, unknown> = {}): Promise<unknown> {
@@ -263,6 +291,7 @@ export function createHubClientLibrary(
     createConnection(_appId, token) {
       const connection = new RemoteConnection(session, session.newId('c'));
       session.connections.set(connection.id, connection);
+      session.admitWith(typeof token === 'string' ? token : '');
       session.send('createConnection', { id: connection.id, token });
       return connection;
     },

@@ -291,3 +291,42 @@ describe('failures and reconnections', () => {
     }
   });
 });
+
+describe('the voice channel across a reconnection', () => {
+  beforeEach(async () => {
+    await harness.close();
+    // The server drops a member without a socket faster than the socket comes back.
+    harness = await startServerHarness(world.seed, {
+      voiceTokenSecret: world.voiceTokenSecret,
+      voiceGraceMs: 200,
+    });
+  });
+
+  const inLounge = () => realtime().presence.has(world.lounge.id, world.ann.id);
+
+  it('is announced again after the socket came back, so the member the server dropped meanwhile is back', async () => {
+    await connectAs(world.ann.accessToken);
+    client.joinUserOnVoice(world.lounge.id, 'meet-ann');
+    await waitFor(() => expect(inLounge()).toBe(true));
+
+    realtime().dropConnections(world.ann.id);
+    await waitFor(() => expect(inLounge()).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(inLounge()).toBe(true), { timeout: 8000 });
+    expect(received('join user on voice').map(entry => entry.payload)).toEqual([
+      { groupId: world.lounge.id, meetId: 'meet-ann' },
+      { groupId: world.lounge.id, meetId: 'meet-ann' },
+    ]);
+  }, 15_000);
+
+  it('is not announced again once it was left', async () => {
+    await connectAs(world.ann.accessToken);
+    client.joinUserOnVoice(world.lounge.id, 'meet-ann');
+    client.leaveUserFromVoice(world.lounge.id);
+    await waitFor(() => expect(received('leave user from voice')).toHaveLength(1));
+    realtime().dropConnections(world.ann.id);
+    await waitFor(() => expect(realtime().log.connections).toHaveLength(2), { timeout: 5000 });
+    await new Promise(resolve => setTimeout(resolve, 4000));
+    expect(received('join user on voice')).toHaveLength(1);
+    expect(inLounge()).toBe(false);
+  }, 15_000);
+});

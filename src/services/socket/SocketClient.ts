@@ -7,7 +7,9 @@
  * Every `connect` starts from an empty set of handlers: the previous connection is closed with all
  * its handlers, and subscribers register again (the realtime wiring does so when `wsConnected`
  * turns true). A handler that fails is logged and never stops the connection. Each automatic
- * reconnection queues one synchronisation, for what changed while the socket was down.
+ * reconnection queues one synchronisation, for what changed while the socket was down, and a
+ * voice channel joined over the socket is announced again a moment later (the server may have
+ * dropped the member while no socket of theirs was connected).
  *
  * Neither the socket's address nor its query (the token) is ever written to the log.
  */
@@ -33,6 +35,9 @@ import {
 
 export const SOCKET_PATH = '/socket.io';
 export const RECONNECTION_DELAY_MS = 1000;
+
+/** How long after a reconnection the voice channel the user is in is announced again. */
+export const VOICE_REANNOUNCE_DELAY_MS = 3500;
 
 type Dispatch = (action: ReturnType<typeof setWebsocket>) => unknown;
 
@@ -71,6 +76,9 @@ export class RealtimeSocketClient {
   private token = '';
   private readonly dispatch: Dispatch;
   private readonly onReconnect: () => unknown;
+  /** The voice channel last joined over the socket and not left since. */
+  private voiceJoin: { groupId: string; meetId: string } | null = null;
+  private reannounce: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: SocketClientOptions = {}) {
     this.dispatch = options.dispatch ?? (action => store.dispatch(action));
@@ -93,6 +101,7 @@ export class RealtimeSocketClient {
       this.dispatch(setWebsocket({ wsConnected: true }));
       if (connections > 1) {
         this.guarded('reconnection', () => this.onReconnect());
+        this.announceVoiceLater(socket);
       }
     });
     // The library reports a failed connection attempt as "connect_error"; "error" comes from the server.
@@ -101,6 +110,27 @@ export class RealtimeSocketClient {
     };
     socket.on(CONNECT_ERROR, logError);
     socket.on(IncomingEvent.ERROR, logError);
+  }
+
+  private announceVoiceLater(socket: Socket): void {
+    this.cancelReannounce();
+    if (this.voiceJoin === null) {
+      return;
+    }
+    this.reannounce = setTimeout(() => {
+      this.reannounce = null;
+      const join = this.voiceJoin;
+      if (join !== null && this.io === socket && !this.closed && socket.connected) {
+        socket.emit(OutgoingEvent.JOIN_USER_ON_VOICE, join);
+      }
+    }, VOICE_REANNOUNCE_DELAY_MS);
+  }
+
+  private cancelReannounce(): void {
+    if (this.reannounce !== null) {
+      clearTimeout(this.reannounce);
+      this.reannounce = null;
+    }
   }
 
   /** Runs a handler; a failure (thrown or rejected) is logged without the payload. */
@@ -150,6 +180,7 @@ export class RealtimeSocketClient {
       return;
     }
     this.close();
+    this.voiceJoin = null;
     this.dispatch(setWebsocket({ wsConnected: false }));
   }
 
@@ -167,6 +198,7 @@ export class RealtimeSocketClient {
   }
 
   private close(): void {
+    this.cancelReannounce();
     const socket = this.io;
     if (socket && !this.closed) {
       socket.off();
@@ -178,10 +210,15 @@ export class RealtimeSocketClient {
   // --- Outgoing voice events ----------------------------------------------------------------
 
   joinUserOnVoice(groupId: string, meetId: string): void {
+    this.voiceJoin = { groupId, meetId };
     this.emit(OutgoingEvent.JOIN_USER_ON_VOICE, { groupId, meetId });
   }
 
   leaveUserFromVoice(groupId: string): void {
+    if (this.voiceJoin?.groupId === groupId) {
+      this.voiceJoin = null;
+      this.cancelReannounce();
+    }
     this.emit(OutgoingEvent.LEAVE_USER_FROM_VOICE, { groupId });
   }
 

@@ -361,17 +361,12 @@ describe('ChannelsScreen: a channel’s options', () => {
     ['no answer', { route: MUTE_ROUTE, kind: 'drop' }, { muted: true, alert: false }],
     ['a refusal', { route: MUTE_ROUTE, kind: 'fail', status: 403 }, { muted: false, alert: true }],
   ])('mute with %s', async (_case, fault, expected) => {
-    await database.write(async () => {
-      await database.get('group_member_configs').create(record => {
-        Object.assign(record._raw, {
-          id: `groupconfig_${devOps.id}_${annProfile.id}`,
-          group_id: devOps.id,
-          profile_id: annProfile.id,
-          muted: false,
-        });
-      });
-    });
+    // The settings row comes from the server with the membership.
     await syncAndWait();
+    const pulled = (await localRows('group_member_configs')).get(
+      `groupconfig_${devOps.id}_${annProfile.id}`,
+    );
+    expect(pulled?.muted).toBe(false);
     harness.server.requests.clear();
     if (fault) harness.server.faults.next(fault);
     await openTab();

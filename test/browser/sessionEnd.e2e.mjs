@@ -1,0 +1,105 @@
+// @ts-check
+// A password reset ends every session, in the browser: Ann is signed in on two phones; her
+// password is reset through the recovery routes; the second phone's next synchronisation is
+// refused with 401 without a crash; its next start drops the refused token, and the start after
+// that shows the sign-in screens.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  launchBrowser,
+  openUserContexts,
+  Screenshots,
+  shows,
+  signInToHome,
+  startTestApp,
+} from './harness.mjs';
+
+const SYNC = '/module/chat/mobile/sync';
+
+/** @param {string} serverUrl @param {string} path @param {unknown} body */
+async function post(serverUrl, path, body) {
+  const response = await fetch(serverUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.status;
+}
+
+test(
+  'a password reset ends the sessions of the other phones: 401 on the next sync, sign-in after a reload',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      assert.ok(app.password, 'the demo world was seeded');
+      const shots = new Screenshots('session-end');
+      const ann = app.users[0];
+      const [first, second] = await openUserContexts(browser, [ann, ann]);
+      for (const phone of [first, second]) {
+        phone.page.setDefaultTimeout(20_000);
+        await signInToHome(phone.page, app.url, ann.email, app.password);
+      }
+      const { page } = second;
+      await shows(page, 'Book club');
+      await shots.take(page, 'signed-in');
+
+      assert.equal(
+        await post(app.serverUrl, '/module/system/register/forgot-password', {
+          emailOrUsername: ann.email,
+        }),
+        200,
+      );
+      const code = app.recoveryCode(ann.email);
+      assert.ok(code, 'a recovery code was kept');
+      assert.equal(
+        await post(app.serverUrl, '/module/system/register/reset-password', {
+          emailOrUsername: ann.email,
+          code,
+          password: 'a-new-secret-7',
+        }),
+        200,
+      );
+
+      // A pin writes locally and synchronises: the push is refused.
+      const refused = page.waitForResponse(
+        response => response.url().includes(SYNC) && response.status() === 401,
+      );
+      await page.getByText('Direct', { exact: true }).first().click();
+      const row = page
+        .locator('[data-testid^="direct-row-"]')
+        .filter({ hasText: 'Weekend trip' })
+        .first();
+      await row.click({ delay: 900 });
+      await page.getByText('Pin Chat', { exact: true }).click();
+      await refused;
+      await page.waitForTimeout(1500);
+      await shows(page, 'Weekend trip');
+      await shots.take(page, 'refused-sync');
+
+      // The start after it asks for the user with the refused token and drops it (that run still
+      // opens on the local data); the start after that begins at the sign-in screens.
+      const userRefused = page.waitForResponse(
+        response =>
+          response.url().includes('/module/system/website/user') && response.status() === 401,
+      );
+      await page.reload();
+      await userRefused;
+      await shows(page, 'Recent');
+      await page.waitForTimeout(1000);
+      await page.reload();
+      await shows(page, 'Welcome Kovira Chat');
+      await shots.take(page, 'sign-in-after-reload');
+
+      const pageErrors = [first, second]
+        .flatMap(phone => phone.errors)
+        .filter(error => error.startsWith('page error'));
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
