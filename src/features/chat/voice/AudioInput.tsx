@@ -67,10 +67,17 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
   const releasedEarly = useRef(false);
   const flags = () => store.getState().chatV2;
 
+  // The chat screen clears the flags as it closes, before this cleanup runs: what counts is
+  // whether a recording ran while the button was last drawn.
+  const recordingShown = useRef(false);
+  useEffect(() => {
+    recordingShown.current = isRecording;
+  }, [isRecording]);
+
   // The button going away with a running recording stops it; nothing is sent.
   useEffect(
     () => () => {
-      if (store.getState().chatV2.isRecording) {
+      if (recordingShown.current || store.getState().chatV2.isRecording) {
         audioRecorder
           .stopLevelMeter()
           .then(() => audioRecorder.stop())

@@ -239,6 +239,23 @@ describe('recording a voice message', () => {
     await waitFor(() => expect(readdirSync(audioFolder(bobId))).toEqual([]));
   });
 
+  it('a chat closed while recording stops the recorder, removes its file and sends nothing; the next chat records', async () => {
+    const me = await signIn(ada);
+    const view = await openChat(me, bobId);
+    fireEvent(mic(), 'responderGrant', at(300, 700));
+    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+    clock += 2000;
+    jest.setSystemTime(clock);
+    view.unmount();
+    await waitFor(() => expect(audioRecorder.isRecording).toBe(false));
+    await waitFor(() => expect(readdirSync(audioFolder(bobId))).toEqual([]));
+    expect(await messages()).toEqual([]);
+
+    const next = await openChat(me, bobId);
+    await hold(next, 2000);
+    await waitFor(async () => expect(await messages()).toHaveLength(1));
+  });
+
   it('an upload refused by the server warns on the row; a press completes it, and a new recording may start meanwhile', async () => {
     const me = await signIn(ada);
     const view = await openChat(me, bobId);
