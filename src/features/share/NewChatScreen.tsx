@@ -27,7 +27,7 @@ export default function NewChatScreen({ navigation }: { navigation: Navigator })
   const { theme } = useTheme();
   const { setSearchText } = useSearch();
   const { list } = useNewChatList();
-  useHeaderWithSearch('newConversation');
+  useHeaderWithSearch(t('newConversation'));
   useSearchLoadingControl(list);
   useFocusEffect(
     useCallback(() => {
@@ -53,7 +53,7 @@ export default function NewChatScreen({ navigation }: { navigation: Navigator })
           onPress={() => navigation.navigate(Routes.NEW_GROUP, { type: 'groupMembers' })}
         >
           <View style={[styles.circle, { backgroundColor: theme.button }]}>
-            <NewGroupIcon width={22} height={22} color="#FFFFFF" />
+            <NewGroupIcon width={22} height={22} fill="#FFFFFF" />
           </View>
           <Text style={[styles.name, { color: theme.emphasisHigh }]}>{t('NewGroup')}</Text>
         </Pressable>
