@@ -269,7 +269,7 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
           ]}
         >
           {isRecording && isLocked ? (
-            <SendIcon width={20} height={20} color={Colors.WHITE} />
+            <SendIcon width={20} height={20} fill={Colors.WHITE} />
           ) : (
             <MicFillIcon width={20} height={20} color={Colors.WHITE} />
           )}
@@ -279,7 +279,7 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
             style={[styles.trash, { opacity: trashOpacity }]}
           >
             <Animated.View style={{ transform: [{ rotate: lidTurn }] }}>
-              <DeleteIcon width={28} height={28} color={Colors.WHITE} />
+              <DeleteIcon width={28} height={28} fill={Colors.WHITE} />
             </Animated.View>
           </Animated.View>
         </View>
