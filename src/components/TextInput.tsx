@@ -1,4 +1,4 @@
-import { Platform, TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import React from 'react';
 
 import { getTextDefaults } from '../foundation/theme/textDefaults';
@@ -25,12 +25,19 @@ export function textOfChildren(children: React.ReactNode): string {
  * the text they spell out becomes the input's `value` (unless one is given); a phone keeps them.
  */
 export function platformInputProps(props: TextInputProps, os: string): TextInputProps {
-  if (os !== 'web' || props.children === undefined || props.children === null) {
+  if (os !== 'web') {
     return props;
   }
-  const { children, ...rest } = props;
+  // The browser's focus outline would cut a square into the app's rounded fields.
+  const unframed = { ...props, style: [styles.unframed, props.style] };
+  if (props.children === undefined || props.children === null) {
+    return unframed;
+  }
+  const { children, ...rest } = unframed;
   return rest.value === undefined ? { ...rest, value: textOfChildren(children) } : rest;
 }
+
+const styles = StyleSheet.create({ unframed: { outlineStyle: 'solid', outlineWidth: 0 } });
 
 /**
  * The app's text input: the toolkit's input with the app-wide defaults (set by

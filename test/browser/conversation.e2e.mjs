@@ -42,7 +42,11 @@ const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).f
  * @param {'light' | 'dark'} [colorScheme]
  */
 async function phone(browser, app, email, colorScheme = 'light') {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, colorScheme });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    colorScheme,
+  });
   await context.grantPermissions(['microphone'], { origin: app.url });
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -145,7 +149,9 @@ const focusOutline = page =>
     const element = document.activeElement;
     if (!element) return 'nothing focused';
     const style = getComputedStyle(element);
-    return style.outlineStyle === 'none' || style.outlineWidth === '0px'
+    // Chromium draws its focus ring for the style "auto" whatever the width.
+    return style.outlineStyle === 'none' ||
+      (style.outlineWidth === '0px' && style.outlineStyle !== 'auto')
       ? 'none'
       : `${style.outlineStyle} ${style.outlineWidth}`;
   });
@@ -165,7 +171,11 @@ test(
       await page.mouse.down();
       await shownById(page, 'recording-clock').waitFor();
       await page.mouse.move(x, y - 90, { steps: 6 });
-      assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'no text selected');
+      assert.equal(
+        await page.evaluate(() => String(window.getSelection())),
+        '',
+        'no text selected',
+      );
       await page.mouse.up();
       await visible(page, 'CANCEL').waitFor();
       await shots.take(page, 'locked');
@@ -331,8 +341,14 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
 
         await page.getByLabel('attach', { exact: true }).filter({ visible: true }).first().click();
         const choosing = page.waitForEvent('filechooser');
-        await page.getByLabel('attach image', { exact: true }).filter({ visible: true }).first().click();
-        await (await choosing).setFiles({ name: 'map.png', mimeType: 'image/png', buffer: PICTURE });
+        await page
+          .getByLabel('attach image', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await (
+          await choosing
+        ).setFiles({ name: 'map.png', mimeType: 'image/png', buffer: PICTURE });
         const preview = shownById(page, 'preview-picture');
         await preview.waitFor();
         await page.waitForFunction(
@@ -348,7 +364,7 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
         await shownById(page, 'message-input').waitFor();
         await page.locator('[data-testid^="picture-"]').filter({ visible: true }).last().waitFor();
 
-        await longPress(page, visible(page, /^I do, and I can drive/));
+        await longPress(page, visible(page, /^Fuel is cheaper in town/));
         await page.getByLabel('forward', { exact: true }).filter({ visible: true }).first().click();
         await shownById(page, 'forwardTargets').waitFor();
         await shots.take(page, 'forward');

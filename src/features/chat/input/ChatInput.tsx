@@ -69,11 +69,21 @@ export default function ChatInput({ contactId, isGroup }: ChatInputProps) {
     [members, memberKeyword],
   );
   const shownTasks = useMemo(() => filterTasks(tasks, taskKeyword), [tasks, taskKeyword]);
+  // A press on the list takes the browser's focus: it goes back to the field for the next keys.
   const pickMember = useCallback(
-    (member: MemberSuggestion) => select('member', { id: member.id, name: member.name ?? '' }),
-    [select],
+    (member: MemberSuggestion) => {
+      select('member', { id: member.id, name: member.name ?? '' });
+      inputRef.current?.focus();
+    },
+    [select, inputRef],
   );
-  const pickTask = useCallback((task: Suggestion) => select('task', task), [select]);
+  const pickTask = useCallback(
+    (task: Suggestion) => {
+      select('task', task);
+      inputRef.current?.focus();
+    },
+    [select, inputRef],
+  );
 
   const memberList = isGroup && memberListFlag;
   const taskList = isGroup && taskListFlag;

@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
+    userSelect: 'none',
   },
   dot: { width: 12, height: 12, borderRadius: 6, margin: 6, backgroundColor: Colors.LOGOUT_RED },
   clock: { fontSize: Typography.FONT_SIZE_14, marginLeft: 8 },

@@ -291,7 +291,7 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
 export default memo(AudioInput);
 
 const styles = StyleSheet.create({
-  holder: { width: 48, height: 48 },
+  holder: { width: 48, height: 48, userSelect: 'none' },
   band: { position: 'absolute', top: 0, height: 48 },
   hint: { position: 'absolute', bottom: 25, left: 0, width: 48, height: 102 },
   hintStrip: {
