@@ -31,6 +31,7 @@ import {
   slideFeedback,
 } from './logic/gesture';
 import MicAura from './MicAura';
+import { GradientFill } from '../../../components/kit/GradientFill';
 import { useEssentialFunctions } from './useEssentialFunctions';
 
 export interface AudioInputProps {
@@ -40,6 +41,9 @@ export interface AudioInputProps {
 }
 
 const CANCEL_DISTANCE = 0.4 * SCREEN_WIDTH;
+const HINT_FADE = 'rgba(255, 255, 255, 0)';
+const HINT_TOP = { x: 0, y: 0 };
+const HINT_BOTTOM = { x: 0, y: 1 };
 const timing = (
   value: Animated.Value | Animated.ValueXY,
   toValue: number | { x: number; y: number },
@@ -239,7 +243,13 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
           pointerEvents="none"
           style={[styles.hint, { opacity: hintOpacity }]}
         >
-          <View style={[styles.hintStrip, { backgroundColor: theme.inverseLight10 }]}>
+          <GradientFill
+            colors={[theme.inverseLight30, theme.inverseLight10, HINT_FADE]}
+            start={HINT_TOP}
+            end={HINT_BOTTOM}
+            radius={24}
+            style={styles.hintStrip}
+          >
             <LockVoiceIcon width={28} height={28} color={theme.emphasisMedium} />
             <ArrowTopIcon
               width={20}
@@ -247,7 +257,7 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
               color={theme.emphasisMedium}
               style={styles.arrow}
             />
-          </View>
+          </GradientFill>
         </Animated.View>
       ) : null}
       <Animated.View style={{ transform: offset.getTranslateTransform() }}>
@@ -296,8 +306,8 @@ const styles = StyleSheet.create({
   hint: { position: 'absolute', bottom: 25, left: 0, width: 48, height: 102 },
   hintStrip: {
     flex: 1,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
     alignItems: 'center',
     paddingTop: 12,
   },

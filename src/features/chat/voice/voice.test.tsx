@@ -28,6 +28,8 @@ import { Permission, permissions } from '../../../platform/permissions/index.nod
 import { syncQueue } from '../../../services/sync';
 import * as sync from '../../../services/sync/sync';
 import ChatScreenV2 from '../ChatScreenV2';
+import { MODE_COLOURS } from '../../../../test/themeColours';
+import { Stop } from 'react-native-svg';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });
 const bob = seedUser({ profiles: [{ name: 'Bob' }] });
@@ -196,6 +198,20 @@ describe('recording a voice message', () => {
 
     await hold(view, 2000, { dx: -10, dy: 0 });
     await waitFor(async () => expect(await messages()).toHaveLength(1));
+  });
+
+  it("draws the lock hint as a gradient from the theme's tints at its top to clear at its foot", async () => {
+    const me = await signIn(ada);
+    const view = await openChat(me, bobId);
+    fireEvent(mic(), 'responderGrant', at(300, 700));
+    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+    const stops = screen.getByTestId('lock-hint').findAllByType(Stop);
+    expect(stops.map(stop => [stop.props.offset, stop.props.stopColor])).toEqual([
+      [0, MODE_COLOURS.inverseLight30.dark],
+      [0.5, MODE_COLOURS.inverseLight10.dark],
+      [1, 'rgba(255, 255, 255, 0)'],
+    ]);
+    fireEvent(mic(), 'responderRelease', at(300, 700));
   });
 
   it('locks on a swipe up: a release records on, a tap on the send button sends', async () => {
