@@ -49,9 +49,10 @@ export function TextInput({
   ...rest
 }: TextInputProps & { ref?: React.Ref<NativeTextInput> }) {
   const defaults = getTextDefaults();
+  const style = defaults.textStyle ? [defaults.textStyle, rest.style] : rest.style;
   return (
     <NativeTextInput
-      {...platformInputProps(rest, Platform.OS)}
+      {...platformInputProps({ ...rest, style }, Platform.OS)}
       ref={ref}
       allowFontScaling={
         allowFontScaling === undefined ? defaults.inputAllowFontScaling : allowFontScaling

@@ -156,6 +156,25 @@ const focusOutline = page =>
       : `${style.outlineStyle} ${style.outlineWidth}`;
   });
 
+/**
+ * The shown texts and fields of the page drawn in another font than the app's.
+ * @param {import('playwright-core').Page} page
+ */
+const inOtherFonts = page =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter(node => {
+        const element = /** @type {HTMLElement} */ (node);
+        const own = [...element.childNodes].some(
+          child => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+        );
+        const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+        return (own || field) && element.offsetParent !== null;
+      })
+      .filter(node => !getComputedStyle(node).fontFamily.includes('NotoSans'))
+      .map(node => `${node.tagName} ${(node.textContent ?? '').slice(0, 30)}`),
+  );
+
 test(
   'a recording locked and left by pressing back is stopped; the next chat records and sends',
   { timeout: 240_000 },
@@ -314,6 +333,7 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
           node.scrollTop = 0;
         });
         await shots.take(page, 'composer-grown');
+        assert.deepEqual(await inOtherFonts(page), [], 'the chat draws in the app font');
 
         await field.fill('');
         await field.pressSequentially('@Be', { delay: 50 });
@@ -360,6 +380,7 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
           { timeout: 10_000 },
         );
         await shots.take(page, 'preview');
+        assert.deepEqual(await inOtherFonts(page), [], 'the preview draws in the app font');
         await page.getByLabel('send', { exact: true }).filter({ visible: true }).last().click();
         await shownById(page, 'message-input').waitFor();
         await page.locator('[data-testid^="picture-"]').filter({ visible: true }).last().waitFor();
