@@ -1,4 +1,9 @@
-import { Platform, StyleSheet, TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import React from 'react';
 
 import { getTextDefaults } from '../foundation/theme/textDefaults';
