@@ -298,6 +298,27 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
         const shots = new Screenshots(`conversation-${theme}`);
         const { page, errors } = await phone(browser, app, emailOf(app, 'Ann'), theme);
 
+        // The "Start New Group" row: a white icon in its circle, the label clear of the circle.
+        await page.getByTestId('home-tab-contacts').click();
+        const newGroup = shownById(page, 'newGroupRow');
+        await newGroup.waitFor();
+        const circle = await newGroup.getByTestId('newGroupCircle').boundingBox();
+        const label = await newGroup.getByText('Start New Group', { exact: true }).boundingBox();
+        assert.ok(
+          circle && label && label.x - (circle.x + circle.width) >= 8,
+          'the label is clear',
+        );
+        const paints = await newGroup
+          .locator('path')
+          .evaluateAll(paths => paths.map(path => getComputedStyle(path).fill));
+        assert.deepEqual([...new Set(paints)], ['rgb(255, 255, 255)'], 'the icon is white');
+        await shots.take(page, 'new-conversation');
+        // The header's back arrow, at its left end.
+        const header = await shownById(page, 'screen-header').boundingBox();
+        assert.ok(header);
+        await page.mouse.click(header.x + 24, header.y + header.height / 2);
+        await shows(page, 'Recent');
+
         await page.getByTestId('home-tab-Search').click();
         const search = shownById(page, 'searchInput');
         await search.waitFor();
@@ -311,6 +332,21 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
         assert.equal(await focusOutline(page), 'none', 'the search field draws no browser outline');
         await visible(page, GROUP).waitFor();
         await shots.take(page, 'search');
+
+        // With a filter chip in the header, the clear button stays whole on the screen.
+        await shownById(page, 'filterChips').getByTestId('filter-file').click();
+        const clear = shownById(page, 'searchClear');
+        await clear.waitFor();
+        const clearBox = await clear.boundingBox();
+        assert.ok(
+          clearBox && clearBox.x + clearBox.width <= VIEWPORT.width,
+          'the clear button shows',
+        );
+        await shots.take(page, 'search-filtered');
+        await clear.click();
+        // The field's text reaches the search after a typing pause of 500 ms.
+        await page.waitForTimeout(800);
+        await search.fill(GROUP);
         await visible(page, GROUP).click();
 
         const field = shownById(page, 'message-input');
