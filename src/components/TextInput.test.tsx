@@ -56,11 +56,16 @@ describe('platformInputProps', () => {
     expect(platformInputProps(props, 'web')).toMatchObject(props);
   });
 
-  it('draws no focus outline in the browser unless the caller asks for one', () => {
+  it('draws no focus outline and the app font in the browser unless the caller asks otherwise', () => {
     const flat = (os: string, style?: object) =>
       StyleSheet.flatten(platformInputProps({ style }, os).style);
-    expect(flat('web')).toEqual({ outlineStyle: 'solid', outlineWidth: 0 });
+    expect(flat('web')).toEqual({
+      fontFamily: 'NotoSans-Regular',
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    });
     expect(flat('web', { outlineWidth: 2, fontSize: 14 })).toEqual({
+      fontFamily: 'NotoSans-Regular',
       outlineStyle: 'solid',
       outlineWidth: 2,
       fontSize: 14,

@@ -7,6 +7,7 @@ import {
 import React from 'react';
 
 import { getTextDefaults } from '../foundation/theme/textDefaults';
+import { FONT_FAMILY_REGULAR } from '../foundation/theme/typography';
 
 export type { TextInputProps };
 /** The handle of a mounted input (focus, blur, clear). */
@@ -33,8 +34,9 @@ export function platformInputProps(props: TextInputProps, os: string): TextInput
   if (os !== 'web') {
     return props;
   }
-  // The browser's focus outline would cut a square into the app's rounded fields.
-  const unframed = { ...props, style: [styles.unframed, props.style] };
+  // The browser's focus outline would cut a square into the app's rounded fields, and its own
+  // font is no font of the app's.
+  const unframed = { ...props, style: [styles.webField, props.style] };
   if (props.children === undefined || props.children === null) {
     return unframed;
   }
@@ -42,7 +44,9 @@ export function platformInputProps(props: TextInputProps, os: string): TextInput
   return rest.value === undefined ? { ...rest, value: textOfChildren(children) } : rest;
 }
 
-const styles = StyleSheet.create({ unframed: { outlineStyle: 'solid', outlineWidth: 0 } });
+const styles = StyleSheet.create({
+  webField: { fontFamily: FONT_FAMILY_REGULAR, outlineStyle: 'solid', outlineWidth: 0 },
+});
 
 /**
  * The app's text input: the toolkit's input with the app-wide defaults (set by
@@ -54,10 +58,9 @@ export function TextInput({
   ...rest
 }: TextInputProps & { ref?: React.Ref<NativeTextInput> }) {
   const defaults = getTextDefaults();
-  const style = defaults.textStyle ? [defaults.textStyle, rest.style] : rest.style;
   return (
     <NativeTextInput
-      {...platformInputProps({ ...rest, style }, Platform.OS)}
+      {...platformInputProps(rest, Platform.OS)}
       ref={ref}
       allowFontScaling={
         allowFontScaling === undefined ? defaults.inputAllowFontScaling : allowFontScaling

@@ -38,7 +38,7 @@ const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).f
 /**
  * A phone of its own in the given appearance, signed in.
  * @param {import('playwright-core').Browser} browser
- * @param {{ url: string, password?: string }} app @param {string} email
+ * @param {{ url: string, password?: string | null }} app @param {string} email
  * @param {'light' | 'dark'} [colorScheme]
  */
 async function phone(browser, app, email, colorScheme = 'light') {
@@ -55,7 +55,7 @@ async function phone(browser, app, email, colorScheme = 'light') {
   return { context, page, errors };
 }
 
-/** @param {{ accounts?: { name: string, email: string }[] }} app @param {string} first */
+/** @param {{ accounts?: { name: string, email: string }[] | null }} app @param {string} first */
 function emailOf(app, first) {
   const account = app.accounts?.find(candidate => candidate.name.startsWith(first));
   assert.ok(account, `${first} is in the demo world`);
