@@ -425,6 +425,15 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
         await page.getByLabel('forward', { exact: true }).filter({ visible: true }).first().click();
         await shownById(page, 'forwardTargets').waitFor();
         await shots.take(page, 'forward');
+
+        const ben = await phone(browser, app, emailOf(app, 'Ben'), theme);
+        await openBySearch(ben.page, GROUP);
+        await ben.page
+          .locator('[data-testid^="picture-"]')
+          .filter({ visible: true })
+          .last()
+          .waitFor({ timeout: 30_000 });
+        await shots.take(ben.page, 'picture-received');
         assert.deepEqual(
           errors.filter(error => error.startsWith('page error')),
           [],
