@@ -16,6 +16,7 @@ import {
   startTestApp,
   VIEWPORT,
   watchErrors,
+  watchOutsideRequests,
 } from './harness.mjs';
 
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
@@ -297,6 +298,7 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
       try {
         const shots = new Screenshots(`conversation-${theme}`);
         const { page, errors } = await phone(browser, app, emailOf(app, 'Ann'), theme);
+        const outside = watchOutsideRequests(page, app.url);
 
         // The "Start New Group" row: a white icon in its circle, the label clear of the circle.
         await page.getByTestId('home-tab-contacts').click();
@@ -390,6 +392,8 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
         await page.waitForTimeout(600);
         await page.mouse.move(x - 100, y, { steps: 8 });
         assert.equal(await page.evaluate(() => String(window.getSelection())), '');
+        // The recording mark, the lock and the trash are animation documents the player draws.
+        assert.equal(await page.locator('canvas').count(), 3, 'three animations are drawn');
         await shots.take(page, 'recording');
         await page.mouse.move(x - 170, y, { steps: 5 });
         await page.mouse.up();
@@ -425,6 +429,7 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
         await page.getByLabel('forward', { exact: true }).filter({ visible: true }).first().click();
         await shownById(page, 'forwardTargets').waitFor();
         await shots.take(page, 'forward');
+        assert.deepEqual(outside, [], 'nothing is fetched from elsewhere');
 
         const ben = await phone(browser, app, emailOf(app, 'Ben'), theme);
         await openBySearch(ben.page, GROUP);

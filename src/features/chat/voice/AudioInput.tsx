@@ -7,13 +7,7 @@ import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  ArrowTopIcon,
-  DeleteIcon,
-  LockVoiceIcon,
-  MicFillIcon,
-  SendIcon,
-} from '../../../components/icons';
+import { ArrowTopIcon, MicFillIcon, SendIcon } from '../../../components/icons';
 import { SCREEN_WIDTH, TAP_VIBRATION_PATTERN } from '../../../foundation/constants';
 import { Colors, useTheme } from '../../../foundation/theme';
 import { audioRecorder } from '../../../platform/audioRecorder';
@@ -30,6 +24,7 @@ import {
   returnDuration,
   slideFeedback,
 } from './logic/gesture';
+import { LockAnimation, TrashAnimation } from './animations';
 import MicAura from './MicAura';
 import { GradientFill } from '../../../components/kit/GradientFill';
 import { useEssentialFunctions } from './useEssentialFunctions';
@@ -221,11 +216,6 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
     [dispatch, trashOpacity, offset, onCancelRecording, onStopRecording],
   );
 
-  const lidTurn = trashProgress.interpolate({
-    inputRange: [0, 0.3, 0.7, 1],
-    outputRange: ['0deg', '-25deg', '-25deg', '0deg'],
-  });
-
   return (
     <View style={styles.holder}>
       {isRecording ? (
@@ -250,7 +240,7 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
             radius={24}
             style={styles.hintStrip}
           >
-            <LockVoiceIcon width={28} height={28} color={theme.emphasisMedium} />
+            <LockAnimation />
             <ArrowTopIcon
               width={20}
               height={20}
@@ -288,9 +278,7 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
             testID="trash-circle"
             style={[styles.trash, { opacity: trashOpacity }]}
           >
-            <Animated.View style={{ transform: [{ rotate: lidTurn }] }}>
-              <DeleteIcon width={28} height={28} fill={Colors.WHITE} />
-            </Animated.View>
+            <TrashAnimation progress={trashProgress} />
           </Animated.View>
         </View>
       </Animated.View>

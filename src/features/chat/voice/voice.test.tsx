@@ -27,6 +27,9 @@ import {
 import { Permission, permissions } from '../../../platform/permissions/index.node';
 import { syncQueue } from '../../../services/sync';
 import * as sync from '../../../services/sync/sync';
+import lockDark from '../../../assets/animations/lockDark.json';
+import recordingMark from '../../../assets/animations/recording.json';
+import trash from '../../../assets/animations/trash.json';
 import ChatScreenV2 from '../ChatScreenV2';
 import { MODE_COLOURS } from '../../../../test/themeColours';
 import { Stop } from 'react-native-svg';
@@ -200,7 +203,7 @@ describe('recording a voice message', () => {
     await waitFor(async () => expect(await messages()).toHaveLength(1));
   });
 
-  it("draws the lock hint as a gradient from the theme's tints at its top to clear at its foot", async () => {
+  it("draws the lock hint as a gradient from the theme's tints to clear; the bar, lock and trash play their documents", async () => {
     const me = await signIn(ada);
     const view = await openChat(me, bobId);
     fireEvent(mic(), 'responderGrant', at(300, 700));
@@ -211,6 +214,10 @@ describe('recording a voice message', () => {
       [0.5, MODE_COLOURS.inverseLight10.dark],
       [1, 'rgba(255, 255, 255, 0)'],
     ]);
+    const documentOf = (testID: string) => JSON.parse(screen.getByTestId(testID).props.sourceJson);
+    expect(documentOf('lock-animation')).toEqual(lockDark);
+    expect(documentOf('recording-animation')).toEqual(recordingMark);
+    expect(documentOf('trash-animation')).toEqual(trash);
     fireEvent(mic(), 'responderRelease', at(300, 700));
   });
 
