@@ -167,3 +167,34 @@ export function visiblePaints(shape: DrawnShape): number[] {
   }
   return paints;
 }
+
+/** A rendered element of the test renderer, as `UNSAFE_getAllByType` finds it. */
+interface RenderedNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (RenderedNode | string)[];
+}
+
+function hostsBelow(node: RenderedNode): HostNode[] {
+  if (typeof node.type === 'string') {
+    return [
+      {
+        type: node.type,
+        props: node.props,
+        children: node.children.flatMap(child =>
+          typeof child === 'string' ? [] : hostsBelow(child),
+        ),
+      },
+    ];
+  }
+  return node.children.flatMap(child => (typeof child === 'string' ? [] : hostsBelow(child)));
+}
+
+/** What an icon element found in a rendered tree draws (its own SVG root and shapes). */
+export function drawnOf(element: RenderedNode): DrawnIcon {
+  const [root] = hostsBelow(element);
+  if (!root || root.type !== 'RNSVGSvgView') {
+    throw new Error('The element did not render one SVG root');
+  }
+  return readSvg(root);
+}

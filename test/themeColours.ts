@@ -22,6 +22,7 @@ export const MODE_COLOURS = {
   emphasisMedium: byMode(0.6),
   inverseLight08: byMode(0.08),
   inverseLight30: byMode(0.3),
+  inverseLight10: byMode(0.1),
   separator: byMode(0.2),
 } as const;
 

@@ -1,5 +1,6 @@
 // What the browser's input and the phone's input receive for a field whose text comes as children.
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import Text from './Text';
 import { renderHook } from '@testing-library/react-native';
 import { useMentions } from 'react-native-controlled-mentions';
@@ -43,13 +44,33 @@ describe('platformInputProps', () => {
   });
 
   it('keeps a value given alongside children in the browser', () => {
-    const props = platformInputProps({ value: 'given', children: <Text>other</Text> }, 'web');
+    const { style: _style, ...props } = platformInputProps(
+      { value: 'given', children: <Text>other</Text> },
+      'web',
+    );
     expect(props).toEqual({ value: 'given' });
   });
 
-  it('leaves an input without children alone in the browser', () => {
+  it('leaves the props of an input without children as they are in the browser', () => {
     const props = { value: 'typed', placeholder: 'Message' };
-    expect(platformInputProps(props, 'web')).toBe(props);
+    expect(platformInputProps(props, 'web')).toMatchObject(props);
+  });
+
+  it('draws no focus outline and the app font in the browser unless the caller asks otherwise', () => {
+    const flat = (os: string, style?: object) =>
+      StyleSheet.flatten(platformInputProps({ style }, os).style);
+    expect(flat('web')).toEqual({
+      fontFamily: 'NotoSans-Regular',
+      outlineStyle: 'solid',
+      outlineWidth: 0,
+    });
+    expect(flat('web', { outlineWidth: 2, fontSize: 14 })).toEqual({
+      fontFamily: 'NotoSans-Regular',
+      outlineStyle: 'solid',
+      outlineWidth: 2,
+      fontSize: 14,
+    });
+    expect(flat('ios')).toBeUndefined();
   });
 });
 

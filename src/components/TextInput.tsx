@@ -1,7 +1,13 @@
-import { Platform, TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import React from 'react';
 
 import { getTextDefaults } from '../foundation/theme/textDefaults';
+import { FONT_FAMILY_REGULAR } from '../foundation/theme/typography';
 
 export type { TextInputProps };
 /** The handle of a mounted input (focus, blur, clear). */
@@ -25,12 +31,22 @@ export function textOfChildren(children: React.ReactNode): string {
  * the text they spell out becomes the input's `value` (unless one is given); a phone keeps them.
  */
 export function platformInputProps(props: TextInputProps, os: string): TextInputProps {
-  if (os !== 'web' || props.children === undefined || props.children === null) {
+  if (os !== 'web') {
     return props;
   }
-  const { children, ...rest } = props;
+  // The browser's focus outline would cut a square into the app's rounded fields, and its own
+  // font is no font of the app's.
+  const unframed = { ...props, style: [styles.webField, props.style] };
+  if (props.children === undefined || props.children === null) {
+    return unframed;
+  }
+  const { children, ...rest } = unframed;
   return rest.value === undefined ? { ...rest, value: textOfChildren(children) } : rest;
 }
+
+const styles = StyleSheet.create({
+  webField: { fontFamily: FONT_FAMILY_REGULAR, outlineStyle: 'solid', outlineWidth: 0 },
+});
 
 /**
  * The app's text input: the toolkit's input with the app-wide defaults (set by

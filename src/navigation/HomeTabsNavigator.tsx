@@ -6,7 +6,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React, { type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { Routes } from '../foundation/enums';
 import { useTheme } from '../foundation/theme';
@@ -58,6 +58,9 @@ export function RecentTopTabs({ Channels, Direct, renderLabel }: RecentTopTabsPr
   return (
     <TopTabs.Navigator
       initialRouteName={Routes.CHANNELS}
+      // The browser's pager dismisses the keyboard whenever its width changes, as it does when a
+      // screen opens over Home: that would take the focus from the new screen's field.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'auto'}
       screenOptions={({ route }) => ({
         tabBarLabel: ({ focused }) => renderLabel(route.name, focused),
         tabBarStyle: {

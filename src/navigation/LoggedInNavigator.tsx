@@ -106,12 +106,13 @@ function useSplashHiddenOnFocus(): void {
 
 const logged = (label: string) => (failure: unknown) => console.log(label, failureSummary(failure));
 
-let invitationSound: SoundHandle | null = null;
+// The ring of every voice invitation: one sound, made as the module loads, played as playback.
+soundPlayer.setCategory('Playback');
+const invitationSound: SoundHandle = soundPlayer.load(
+  Platform.OS === 'ios' ? { resource: 'voice_channel.mp3' } : { asset: VoiceChannelInvitation },
+);
 
 function ringInvitation(): void {
-  invitationSound ??= soundPlayer.load(
-    Platform.OS === 'ios' ? { resource: 'voice_channel.mp3' } : { asset: VoiceChannelInvitation },
-  );
   soundPlayer.play(invitationSound);
 }
 

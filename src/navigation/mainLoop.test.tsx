@@ -102,6 +102,10 @@ const settle = () =>
   });
 
 describe('LoggedInNavigator: the start-up checks', () => {
+  it('set the sound player to playback as its module loaded', () => {
+    expect(soundPlayer.category).toBe('Playback');
+  });
+
   it('shows only the indicator until a default profile, then the stack', async () => {
     await openSignedIn(null);
     expect(screen.getByTestId('loggedInLoading')).toBeTruthy();

@@ -36,6 +36,13 @@ test(
       assert.equal(await dialog.count(), 1, 'one dialog at a time');
       assert.match(await dialog.innerText(), /You can join it <b>again<\/b> later\./);
       await shots.take(page, 'dialog');
+      const fonts = await dialog
+        .locator('h2, p, button')
+        .evaluateAll(nodes => nodes.map(node => getComputedStyle(node).fontFamily));
+      assert.ok(
+        fonts.every(font => font.startsWith('NotoSans')),
+        `the dialog draws in the app font: ${fonts.join(' / ')}`,
+      );
 
       await dialog.getByRole('button', { name: 'Leave' }).click();
       assert.equal(await first, 'Leave');

@@ -5,6 +5,7 @@
 import React, { type ReactElement } from 'react';
 import { Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { FONT_FAMILY_BOLD } from '../../foundation/theme/typography';
 import { drawing, ownColours } from '../icons/drawing';
 import type { IconComponent } from '../icons/types';
 
@@ -81,7 +82,7 @@ function sheet(key: string, kind: KindName): IconComponent {
               y={34.5}
               fill="#FFFFFF"
               fontSize={size}
-              fontWeight="bold"
+              fontFamily={FONT_FAMILY_BOLD}
               textAnchor="middle"
             >
               {label}

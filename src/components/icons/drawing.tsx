@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
 import type { NumberProp, SvgProps } from 'react-native-svg';
 import { Ink } from './palette';
-import type { IconComponent, IconProps } from './types';
+import type { ColourProp, FillIconComponent, IconComponent, IconProps } from './types';
 
 export interface Artwork {
   /** The export name, shown as the component's display name. */
@@ -18,11 +18,17 @@ export interface Artwork {
   viewBox?: string;
 }
 
+/** The paint of a drawing whose shapes take the root's `fill`: `color` reaches none of them. */
+export interface FillPaint extends SvgProps {
+  fill: string;
+  color?: never;
+}
+
 // Paints by the colour prop that a drawing follows. The shapes of a drawing coloured through
 // `color` paint with "currentColor"; those of one coloured through `fill` or `stroke` set no
 // paint of their own and take the root's.
 export const byColor = (color: string = Ink.DEFAULT): SvgProps => ({ color, fill: 'none' });
-export const byFill = (fill: string = Ink.DEFAULT): SvgProps => ({ fill });
+export const byFill = (fill: string = Ink.DEFAULT): FillPaint => ({ fill });
 export const byStroke = (stroke: string = Ink.DEFAULT): SvgProps => ({ stroke, fill: 'none' });
 /** Solid artwork that follows `fill` and, where no `fill` is given, `color`. */
 export const byFillOrColor = (color: string = Ink.DEFAULT): SvgProps => ({
@@ -43,6 +49,22 @@ export const line = {
 /** Shape props of a filled area in the drawing's colour. */
 export const solid = { fill: 'currentColor' } as const;
 
+function colourPropOf(paint: SvgProps): ColourProp {
+  if ('color' in paint) {
+    return 'color';
+  }
+  return 'stroke' in paint ? 'stroke' : 'fill';
+}
+
+/**
+ * The colour props that draw `Icon` in `colour`, for callers that take the icon from a table:
+ * a drawing gets the one prop its artwork follows, any other icon its `color`.
+ */
+export function tint(Icon: IconComponent, colour: string | undefined): IconProps {
+  const prop = (Icon as { colourProp?: ColourProp }).colourProp ?? 'color';
+  return { [prop]: colour };
+}
+
 const sizeOf = (value: unknown): NumberProp | undefined =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
@@ -50,6 +72,8 @@ const sizeOf = (value: unknown): NumberProp | undefined =>
  * Makes the component of one drawing. Every prop given a value reaches the SVG root; a size
  * given only through `style` is the drawing's size too.
  */
+export function drawing(artwork: Artwork & { paint: FillPaint }): FillIconComponent;
+export function drawing(artwork: Artwork): IconComponent;
 export function drawing({
   name,
   paint,
@@ -77,5 +101,6 @@ export function drawing({
     );
   }
   Drawing.displayName = name;
+  Drawing.colourProp = colourPropOf(paint);
   return Drawing;
 }

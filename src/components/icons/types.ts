@@ -9,3 +9,9 @@ export type IconProps = SvgProps;
 
 /** An icon component, as kit components take one in their props (`Icon`, `PlaceholderIcon` …). */
 export type IconComponent = ComponentType<IconProps>;
+
+/** A drawing coloured through `fill` alone: a `color` it would ignore is refused. */
+export type FillIconComponent = ComponentType<Omit<IconProps, 'color'>>;
+
+/** The prop whose colour a drawing's artwork follows. */
+export type ColourProp = 'color' | 'fill' | 'stroke';

@@ -92,7 +92,7 @@ export default function HomeTabs({
           onPress={() => open(route)}
         >
           <View>
-            <Icon width={24} height={24} color={colourOf(route)} />
+            <Icon width={24} height={24} color={colourOf(route)} fill={colourOf(route)} />
             {route === Routes.HOME && unreadCount !== 0 ? (
               <View
                 testID="home-tabs-unread"

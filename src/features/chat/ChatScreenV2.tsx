@@ -55,7 +55,16 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-export default function ChatScreenV2({ route }: ChatScreenProps) {
+/**
+ * A chat opened over the open one (a banner, a forward) only changes the params of the mounted
+ * route: keyed by the conversation, the screen starts afresh in place, with nothing of the other.
+ */
+export default function ChatScreenV2(props: ChatScreenProps) {
+  const { contactId, isGroup = false } = props.route.params;
+  return <Conversation key={`${contactId}:${isGroup}`} {...props} />;
+}
+
+function Conversation({ route }: ChatScreenProps) {
   const { contactId, isGroup = false, navigateToItem } = route.params;
   const { theme } = useTheme();
   const dispatch = useAppDispatch();

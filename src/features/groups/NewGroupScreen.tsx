@@ -89,7 +89,7 @@ function FriendRow({
           accessibilityRole="button"
           onPress={onRemove}
         >
-          <CloseBoldIcon width={20} height={20} color={theme.emphasisMedium} />
+          <CloseBoldIcon width={20} height={20} fill={theme.emphasisMedium} />
         </Pressable>
       )}
     </Pressable>
@@ -195,7 +195,7 @@ export default function NewGroupScreen({ route }: { route: { params?: NewGroupPa
             ) : upload.picture !== '' ? (
               <Avatar picture={upload.picture} shape={AvatarShapeEnum.CIRCULAR} size={64} />
             ) : (
-              <CameraIcon width={24} height={24} color={theme.emphasisHigh} />
+              <CameraIcon width={24} height={24} fill={theme.emphasisHigh} />
             )}
           </Pressable>
           <View style={styles.name}>
@@ -250,6 +250,7 @@ export default function NewGroupScreen({ route }: { route: { params?: NewGroupPa
               isRounded
               height={56}
               Icon={CheckIcon}
+              iconProps={{ fill: Colors.WHITE }}
               color={ready ? theme.button : Colors.LIGHT_GRAY}
               loading={creating}
               onPress={() => void create()}

@@ -11,7 +11,7 @@ import type { FriendModel } from '../../database/models/FriendModel';
 import { fetchGroupMemberFriends } from '../../database/queries';
 import { SCREEN_HEIGHT } from '../../foundation/constants';
 import { t } from '../../foundation/texts';
-import { useTheme } from '../../foundation/theme';
+import { Colors, useTheme } from '../../foundation/theme';
 import { useAppState, useSearch, useSession } from '../../navigation/contexts';
 import SelectMembersHeader from './components/SelectMembersHeader';
 import { chosenPeople, matchingPeople, offeredPeople, toggled } from './logic/picker';
@@ -106,6 +106,7 @@ export default function SelectMembersScreen({
             height={64}
             color={theme.button}
             Icon={CheckIcon}
+            iconProps={{ fill: Colors.WHITE }}
             loading={confirming}
             onPress={confirm}
             customStyles={{ width: 64 }}

@@ -114,6 +114,12 @@ export default function SearchHeaderWrapper({ navigation }: SearchHeaderWrapperP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8, paddingRight: 8 },
-  input: { flex: 1, fontSize: Typography.FONT_SIZE_16, paddingVertical: 6, marginLeft: 4 },
-  end: { marginHorizontal: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: Typography.FONT_SIZE_16,
+    paddingVertical: 6,
+    marginLeft: 4,
+  },
+  end: { marginHorizontal: 8, flexShrink: 0 },
 });

@@ -27,7 +27,7 @@ export default function NewChatScreen({ navigation }: { navigation: Navigator })
   const { theme } = useTheme();
   const { setSearchText } = useSearch();
   const { list } = useNewChatList();
-  useHeaderWithSearch('newConversation');
+  useHeaderWithSearch(t('newConversation'));
   useSearchLoadingControl(list);
   useFocusEffect(
     useCallback(() => {
@@ -52,10 +52,12 @@ export default function NewChatScreen({ navigation }: { navigation: Navigator })
           style={styles.row}
           onPress={() => navigation.navigate(Routes.NEW_GROUP, { type: 'groupMembers' })}
         >
-          <View style={[styles.circle, { backgroundColor: theme.button }]}>
-            <NewGroupIcon width={22} height={22} color="#FFFFFF" />
+          <View testID="newGroupCircle" style={[styles.circle, { backgroundColor: theme.button }]}>
+            <NewGroupIcon width={22} height={22} fill="#FFFFFF" />
           </View>
-          <Text style={[styles.name, { color: theme.emphasisHigh }]}>{t('NewGroup')}</Text>
+          <Text style={[styles.name, styles.groupLabel, { color: theme.emphasisHigh }]}>
+            {t('NewGroup')}
+          </Text>
         </Pressable>
       );
     }
@@ -111,4 +113,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   name: { fontFamily: Typography.FONT_FAMILY_SEMIBOLD },
+  groupLabel: { marginLeft: 12 },
 });

@@ -6,6 +6,7 @@ import ContactList from '../../components/kit/ContactList';
 import { forwardMessages } from '../../database/actions';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { MessageModel } from '../../database/models/MessageModel';
+import { t } from '../../foundation/texts';
 import { useTheme } from '../../foundation/theme';
 import { useSearch, useSession } from '../../navigation/contexts';
 import { syncAllDatabase } from '../../services/sync';
@@ -30,7 +31,7 @@ export default function NewForwardScreen({ route }: { route: { params?: object }
   const [selection, setSelection] = useState<string[]>([]);
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
-  const { setBorderBottom } = useHeaderWithSearch('NewForward');
+  const { setBorderBottom } = useHeaderWithSearch(t('NewForward'));
 
   const shown = useMemo(
     () =>

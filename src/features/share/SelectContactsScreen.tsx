@@ -100,7 +100,7 @@ export default function SelectContactsScreen({
                 testID={`picked-${keyOf(item)}`}
                 width={20}
                 height={20}
-                color={theme.button}
+                fill={theme.button}
               />
             )}
           </Pressable>

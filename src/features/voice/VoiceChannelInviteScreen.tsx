@@ -112,6 +112,7 @@ export default function VoiceChannelInviteScreen({
             height={64}
             color={Colors.LIGHT_BLUE}
             Icon={CheckIcon}
+            iconProps={{ fill: Colors.WHITE }}
             loading={sending}
             onPress={() => void confirm()}
           />

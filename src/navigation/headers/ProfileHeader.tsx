@@ -51,7 +51,7 @@ export default function ProfileHeader() {
     },
     {
       label: t('newGroup'),
-      icon: <NewGroupIcon width={20} height={20} color={theme.emphasisMedium} />,
+      icon: <NewGroupIcon width={20} height={20} fill={theme.emphasisMedium} />,
       onPress: () => {
         open(Routes.NEW_GROUP, { type: 'groupMembers' });
         setMenuOpen(false);
@@ -60,7 +60,7 @@ export default function ProfileHeader() {
     {
       label: t('logout'),
       hasSeparator: true,
-      icon: <LogoutIcon width={20} height={20} color={theme.emphasisMedium} />,
+      icon: <LogoutIcon width={20} height={20} fill={theme.emphasisMedium} />,
       onPress: () => void signOut(),
     },
   ];
@@ -92,7 +92,7 @@ export default function ProfileHeader() {
         style={styles.more}
         onPress={() => setMenuOpen(true)}
       >
-        <MoreVerticalIcon width={24} height={24} color={theme.inverseLight60} />
+        <MoreVerticalIcon width={24} height={24} fill={theme.inverseLight60} />
       </TouchableOpacity>
       <Modal
         transparent

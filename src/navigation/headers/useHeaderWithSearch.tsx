@@ -53,7 +53,7 @@ export function useHeaderWithSearch(title: string, borderBottom = true, searchab
                 style={styles.side}
                 onPress={enterSearch}
               >
-                <SearchIcon width={24} height={24} color={theme.emphasisMedium} />
+                <SearchIcon width={24} height={24} fill={theme.emphasisMedium} />
               </TouchableOpacity>
             ) : (
               <View style={styles.side} />

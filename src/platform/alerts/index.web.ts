@@ -73,6 +73,7 @@ function show({ title, message, buttons }: Waiting): void {
         border: 'none',
         background: 'transparent',
         padding: '10px 12px',
+        fontFamily: 'inherit',
         fontSize: '15px',
         fontWeight: button.style === 'cancel' ? '600' : '400',
         color: button.style === 'destructive' ? '#d93636' : '#2f6fd6',

@@ -40,7 +40,7 @@ function ComingSoon() {
   const { theme } = useTheme();
   return (
     <View style={[styles.notice, { backgroundColor: theme.primaryBackground }]}>
-      <CameraOutlineIcon width={48} height={48} color={theme.emphasisMedium} />
+      <CameraOutlineIcon width={48} height={48} fill={theme.emphasisMedium} />
       <Text style={[styles.noticeTitle, { color: theme.emphasisHigh }]}>{t('Camera')}</Text>
       <Text style={{ color: theme.emphasisMedium }}>{t('comingSoon')}</Text>
     </View>

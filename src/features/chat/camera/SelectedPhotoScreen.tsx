@@ -38,7 +38,7 @@ export default function SelectedPhotoScreen({ navigation, route }: SelectedPhoto
         style={styles.picture}
       />
       <Pressable accessibilityLabel="confirm picture" onPress={confirm} style={styles.confirm}>
-        <ArrowRightIcon width={24} height={24} color={Colors.WHITE} />
+        <ArrowRightIcon width={24} height={24} fill={Colors.WHITE} />
       </Pressable>
     </View>
   );

@@ -28,7 +28,7 @@ export default function AlertPermission({ chatPermission }: { chatPermission: st
         onPress={() => dispatch(setShowAlertPermission(false))}
         style={styles.close}
       >
-        <CloseIcon width={20} height={20} color={theme.emphasisMedium} />
+        <CloseIcon width={20} height={20} fill={theme.emphasisMedium} />
       </Pressable>
     </View>
   );

@@ -107,7 +107,7 @@ export default function ChatHeader({ params }: ChatHeaderProps) {
                     testID="group-mark"
                     width={16}
                     height={16}
-                    color={theme.emphasisMedium}
+                    fill={theme.emphasisMedium}
                   />
                 ) : null}
                 <Text numberOfLines={1} style={[styles.name, { color: theme.emphasisHigh }]}>

@@ -133,7 +133,7 @@ export default function SelectingHeader({ contactId, isGroup }: SelectingHeaderP
         )}
         {shown.delete && (
           <Pressable accessibilityLabel="delete" onPress={run(remove)} style={styles.action}>
-            <DeleteIcon {...icon} />
+            <DeleteIcon width={icon.width} height={icon.height} fill={icon.color} />
           </Pressable>
         )}
         <Pressable accessibilityLabel="forward" onPress={run(forward)} style={styles.action}>

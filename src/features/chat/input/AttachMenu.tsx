@@ -3,6 +3,7 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AttachmentIcon, CameraIcon, FileIcon, ImageIcon } from '../../../components/icons';
+import { tint } from '../../../components/icons/drawing';
 import type { IconComponent } from '../../../components/icons/types';
 import { Colors, useTheme } from '../../../foundation/theme';
 import { useAttachHandlers } from './hooks/useAttachHandlers';
@@ -29,7 +30,7 @@ export function Button({ color, onPress, type }: AttachButtonProps) {
       onPress={onPress}
       style={[styles.choice, { backgroundColor: color }]}
     >
-      <Icon width={20} height={20} color={Colors.WHITE} />
+      <Icon width={20} height={20} {...tint(Icon, Colors.WHITE)} />
     </Pressable>
   );
 }

@@ -37,6 +37,7 @@ export interface ChatInputProps {
 }
 
 const LIST_DELAY_MS = 200;
+const FIELD_MAX_HEIGHT = 140;
 
 function showEmojiNotice(): void {
   alerts.alert('Not implemented', 'Emoji is not implemented yet', [{ text: 'OK' }]);
@@ -45,6 +46,15 @@ function showEmojiNotice(): void {
 export default function ChatInput({ contactId, isGroup }: ChatInputProps) {
   const { theme } = useTheme();
   const [value, setValue] = useState('');
+  // The browser's field keeps its height: it takes the height of its lines, up to the limit.
+  const [linesHeight, setLinesHeight] = useState(0);
+  const onContentSizeChange = useCallback(
+    (event: { nativeEvent: { contentSize: { height: number } } }) =>
+      setLinesHeight(event.nativeEvent.contentSize.height),
+    [],
+  );
+  const fieldHeight =
+    value === '' || linesHeight === 0 ? undefined : Math.min(linesHeight, FIELD_MAX_HEIGHT);
   const isRecording = useAppSelector(state => state.chatV2.isRecording);
   const hasReply = useAppSelector(state => state.chatV2.reply !== undefined);
   const members = useAppSelector(state => state.chatV2.members) as MemberSuggestion[];
@@ -59,11 +69,21 @@ export default function ChatInput({ contactId, isGroup }: ChatInputProps) {
     [members, memberKeyword],
   );
   const shownTasks = useMemo(() => filterTasks(tasks, taskKeyword), [tasks, taskKeyword]);
+  // A press on the list takes the browser's focus: it goes back to the field for the next keys.
   const pickMember = useCallback(
-    (member: MemberSuggestion) => select('member', { id: member.id, name: member.name ?? '' }),
-    [select],
+    (member: MemberSuggestion) => {
+      select('member', { id: member.id, name: member.name ?? '' });
+      inputRef.current?.focus();
+    },
+    [select, inputRef],
   );
-  const pickTask = useCallback((task: Suggestion) => select('task', task), [select]);
+  const pickTask = useCallback(
+    (task: Suggestion) => {
+      select('task', task);
+      inputRef.current?.focus();
+    },
+    [select, inputRef],
+  );
 
   const memberList = isGroup && memberListFlag;
   const taskList = isGroup && taskListFlag;
@@ -94,7 +114,8 @@ export default function ChatInput({ contactId, isGroup }: ChatInputProps) {
                 multiline
                 placeholder={t('Message')}
                 placeholderTextColor={theme.emphasisLow}
-                style={[styles.text, { color: theme.emphasisHigh }]}
+                onContentSizeChange={onContentSizeChange}
+                style={[styles.text, { color: theme.emphasisHigh, height: fieldHeight }]}
               />
               <AttachMenu contactId={contactId} isGroup={isGroup} />
             </View>
@@ -106,7 +127,7 @@ export default function ChatInput({ contactId, isGroup }: ChatInputProps) {
             onPress={() => void handleSend(value, setValue)}
             style={styles.send}
           >
-            <SendIcon width={20} height={20} color={Colors.WHITE} />
+            <SendIcon width={20} height={20} fill={Colors.WHITE} />
           </Pressable>
         ) : (
           contactId !== '' && <AudioInput contactId={contactId} isGroup={isGroup} />
@@ -132,14 +153,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    maxHeight: 140,
+    maxHeight: FIELD_MAX_HEIGHT,
     borderRadius: 24,
     paddingHorizontal: 12,
     gap: 8,
   },
   text: {
     flex: 1,
-    maxHeight: 140,
+    maxHeight: FIELD_MAX_HEIGHT,
     fontSize: Typography.FONT_SIZE_14,
     lineHeight: Typography.FONT_SIZE_16,
     paddingVertical: 8,

@@ -9,6 +9,7 @@ import {
   SpeakerIcon,
   VideoIcon,
 } from '../../../components/icons';
+import { tint } from '../../../components/icons/drawing';
 import type { IconComponent } from '../../../components/icons/types';
 import TransformedText, {
   type MentionFriend,
@@ -50,7 +51,7 @@ function Reply() {
         <View style={styles.line}>
           {Mark && (
             <View testID={`reply-mark-${mark}`} style={styles.mark}>
-              <Mark width={16} height={16} color={theme.emphasisLow} />
+              <Mark width={16} height={16} {...tint(Mark, theme.emphasisLow)} />
             </View>
           )}
           {summary !== undefined && (
@@ -65,7 +66,7 @@ function Reply() {
         </View>
       </View>
       <Pressable accessibilityLabel="close reply" onPress={() => dispatch(setReply(undefined))}>
-        <CloseBoldIcon width={20} height={20} color={theme.emphasisLow} />
+        <CloseBoldIcon width={20} height={20} fill={theme.emphasisLow} />
       </Pressable>
     </View>
   );

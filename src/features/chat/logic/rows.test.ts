@@ -55,7 +55,7 @@ describe('addDateSeparators', () => {
       'January 1st, 2024',
     ]);
     expect(countMessageRows(rows)).toBe(4);
-    expect(rowKey(rows[1])).toBe('date:January 3rd, 2024');
+    expect(rowKey(rows[1])).toBe('date:January 3rd, 2024:c');
   });
 
   it('orders by creation time but tells days by date_time, so a day can get two date rows', () => {
@@ -69,6 +69,8 @@ describe('addDateSeparators', () => {
       'January 2nd, 2024',
       'January 1st, 2024',
     ]);
+    const keys = rows.map(rowKey);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('gives no rows for no messages and keeps the records themselves', () => {

@@ -15,6 +15,8 @@ export interface RowMessage {
 
 export interface DateRow {
   separator: { type: 'date'; data: string };
+  /** The id of the first message under the row: a day may have two rows of one label. */
+  firstId: string;
 }
 
 export type ChatRow<M extends RowMessage = RowMessage> = M | DateRow;
@@ -51,7 +53,7 @@ export function addDateSeparators<M extends RowMessage>(messages: readonly M[]):
   for (const message of ascending) {
     const label = dayLabel(message);
     if (label !== previous) {
-      rows.push({ separator: { type: 'date', data: label } });
+      rows.push({ separator: { type: 'date', data: label }, firstId: message.id });
       previous = label;
     }
     rows.push(message);
@@ -59,9 +61,9 @@ export function addDateSeparators<M extends RowMessage>(messages: readonly M[]):
   return rows.reverse();
 }
 
-/** The key of a row in the list: a message's id, a date row's label. */
+/** The key of a row in the list: a message's id, a date row's label and first message. */
 export function rowKey(row: ChatRow): string {
-  return isDateRow(row) ? `date:${row.separator.data}` : row.id;
+  return isDateRow(row) ? `date:${row.separator.data}:${row.firstId}` : row.id;
 }
 
 /** How many message rows the list holds (date rows not counted). */

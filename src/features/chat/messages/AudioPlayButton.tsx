@@ -39,12 +39,12 @@ export default function AudioPlayButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: background }]}
     >
-      {kind === 'pause' ? <PauseIcon width={20} height={20} color={Colors.WHITE} /> : null}
-      {kind === 'play' ? <PlayIcon width={20} height={20} color={Colors.WHITE} /> : null}
-      {kind === 'warning' ? <WarningIcon width={24} height={24} color={Colors.RED} /> : null}
+      {kind === 'pause' ? <PauseIcon width={20} height={20} fill={Colors.WHITE} /> : null}
+      {kind === 'play' ? <PlayIcon width={20} height={20} fill={Colors.WHITE} stroke={Colors.WHITE} /> : null}
+      {kind === 'warning' ? <WarningIcon width={24} height={24} fill={Colors.RED} /> : null}
       {kind === 'spinner' ? <ActivityIndicator size={24} color={Colors.LIGHT_BLUE} /> : null}
       {kind === 'download' ? (
-        <DownloadIcon width={24} height={24} color={Colors.LIGHT_GRAY} />
+        <DownloadIcon width={24} height={24} fill={Colors.LIGHT_GRAY} />
       ) : null}
     </Pressable>
   );

@@ -145,11 +145,11 @@ export function FileMessage({ message }: FileMessageProps) {
         >
           {button === 'progress' ? <ActivityIndicator size={20} color={Colors.LIGHT_BLUE} /> : null}
           {button === 'done' ? (
-            <CheckIcon width={24} height={24} color={Colors.LIGHT_GREEN} />
+            <CheckIcon width={24} height={24} fill={Colors.LIGHT_GREEN} />
           ) : null}
-          {button === 'failed' ? <WarningIcon width={24} height={24} color={Colors.RED} /> : null}
+          {button === 'failed' ? <WarningIcon width={24} height={24} fill={Colors.RED} /> : null}
           {button === 'download' ? (
-            <DownloadIcon width={24} height={24} color={Colors.LIGHT_GRAY} />
+            <DownloadIcon width={24} height={24} fill={Colors.LIGHT_GRAY} />
           ) : null}
         </Pressable>
       )}

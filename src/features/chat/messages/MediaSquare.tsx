@@ -46,7 +46,7 @@ export function Placeholder({ failed, onRetry }: { failed: boolean; onRetry: () 
       style={[styles.square, { backgroundColor: theme.inverseLight05 }]}
     >
       {failed ? (
-        <WarningIcon width={32} height={32} color={Colors.RED} />
+        <WarningIcon width={32} height={32} fill={Colors.RED} />
       ) : (
         <ActivityIndicator size={32} color={theme.emphasisMedium} />
       )}

@@ -42,7 +42,7 @@ function SelectionMark() {
   const { theme } = useTheme();
   return (
     <View testID="selection-mark" style={[styles.mark, { backgroundColor: theme.emphasisMedium }]}>
-      <CheckIcon width={14} height={14} color={theme.primaryBackground} />
+      <CheckIcon width={14} height={14} fill={theme.primaryBackground} />
     </View>
   );
 }

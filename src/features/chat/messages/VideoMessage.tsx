@@ -59,7 +59,7 @@ export function VideoMessage(props: MediaBodyProps) {
           />
           <View style={square.loading} pointerEvents="none">
             <View style={[styles.play, { backgroundColor: theme.inverseLight20 }]}>
-              <PlayIcon width={32} height={32} color={theme.emphasisMedium} />
+              <PlayIcon width={32} height={32} fill={theme.emphasisMedium} />
             </View>
           </View>
         </View>

@@ -2,7 +2,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SendIcon } from '../../../components/icons';
@@ -12,6 +12,7 @@ import TextInput from '../../../components/TextInput';
 import type { RecentChatModel } from '../../../database/models/RecentChatModel';
 import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
+import { imageCache } from '../../../platform/imageCache';
 import { usePreviewSend } from './usePreviewSend';
 
 export interface PreviewParams {
@@ -54,9 +55,9 @@ export default function PreviewScreen({ navigation, route }: PreviewProps) {
       <KeyboardAvoidingView style={styles.screen}>
         <View style={styles.body}>
           {params.type?.includes('image') ? (
-            <Image
+            <imageCache.LocalImage
               testID="preview-picture"
-              source={{ uri: params.uri }}
+              path={params.uri}
               resizeMode="contain"
               style={styles.picture}
             />
@@ -91,7 +92,7 @@ export default function PreviewScreen({ navigation, route }: PreviewProps) {
             {busy ? (
               <ActivityIndicator testID="preview-busy" size={15} color={Colors.WHITE} />
             ) : (
-              <SendIcon width={15} height={15} color={Colors.WHITE} />
+              <SendIcon width={15} height={15} fill={Colors.WHITE} />
             )}
           </Pressable>
         </SafeAreaView>

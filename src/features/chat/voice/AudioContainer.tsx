@@ -3,36 +3,22 @@
  * mark, the clock and the cancel control (the slide hint, or "CANCEL" once locked).
  */
 import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChevronLeftIcon } from '../../../components/icons';
 import Text from '../../../components/Text';
 import { SCREEN_WIDTH } from '../../../foundation/constants';
 import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
+import { Typography, useTheme } from '../../../foundation/theme';
 import { useAppSelector } from '../../../store/hooks';
 import { clockText } from './logic/aura';
+import { RecordingAnimation } from './animations';
 import { useEssentialFunctions } from './useEssentialFunctions';
 
 export interface AudioContainerProps {
   /** The friend's profile id, or the group id. */
   contactId: string;
   isGroup: boolean;
-}
-
-function RecordingMark() {
-  const [pulse] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.3, duration: 600, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 1, duration: 600, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return <Animated.View style={[styles.dot, { opacity: pulse }]} />;
 }
 
 export default function AudioContainer({ contactId, isGroup }: AudioContainerProps) {
@@ -53,7 +39,7 @@ export default function AudioContainer({ contactId, isGroup }: AudioContainerPro
 
   return (
     <View testID="audio-container" style={[styles.bar, { backgroundColor: theme.inverseLight08 }]}>
-      <RecordingMark />
+      <RecordingAnimation />
       <Text testID="recording-clock" style={[styles.clock, { color: theme.emphasisHigh }]}>
         {clockText(seconds)}
       </Text>
@@ -89,8 +75,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
+    userSelect: 'none',
   },
-  dot: { width: 12, height: 12, borderRadius: 6, margin: 6, backgroundColor: Colors.LOGOUT_RED },
   clock: { fontSize: Typography.FONT_SIZE_14, marginLeft: 8 },
   hint: {
     flex: 1,

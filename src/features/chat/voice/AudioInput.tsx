@@ -7,13 +7,7 @@ import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { Animated, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  ArrowTopIcon,
-  DeleteIcon,
-  LockVoiceIcon,
-  MicFillIcon,
-  SendIcon,
-} from '../../../components/icons';
+import { ArrowTopIcon, MicFillIcon, SendIcon } from '../../../components/icons';
 import { SCREEN_WIDTH, TAP_VIBRATION_PATTERN } from '../../../foundation/constants';
 import { Colors, useTheme } from '../../../foundation/theme';
 import { audioRecorder } from '../../../platform/audioRecorder';
@@ -30,7 +24,9 @@ import {
   returnDuration,
   slideFeedback,
 } from './logic/gesture';
+import { LockAnimation, TrashAnimation } from './animations';
 import MicAura from './MicAura';
+import { GradientFill } from '../../../components/kit/GradientFill';
 import { useEssentialFunctions } from './useEssentialFunctions';
 
 export interface AudioInputProps {
@@ -40,6 +36,9 @@ export interface AudioInputProps {
 }
 
 const CANCEL_DISTANCE = 0.4 * SCREEN_WIDTH;
+const HINT_FADE = 'rgba(255, 255, 255, 0)';
+const HINT_TOP = { x: 0, y: 0 };
+const HINT_BOTTOM = { x: 0, y: 1 };
 const timing = (
   value: Animated.Value | Animated.ValueXY,
   toValue: number | { x: number; y: number },
@@ -67,10 +66,17 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
   const releasedEarly = useRef(false);
   const flags = () => store.getState().chatV2;
 
+  // The chat screen clears the flags as it closes, before this cleanup runs: what counts is
+  // whether a recording ran while the button was last drawn.
+  const recordingShown = useRef(false);
+  useEffect(() => {
+    recordingShown.current = isRecording;
+  }, [isRecording]);
+
   // The button going away with a running recording stops it; nothing is sent.
   useEffect(
     () => () => {
-      if (store.getState().chatV2.isRecording) {
+      if (recordingShown.current || store.getState().chatV2.isRecording) {
         audioRecorder
           .stopLevelMeter()
           .then(() => audioRecorder.stop())
@@ -210,11 +216,6 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
     [dispatch, trashOpacity, offset, onCancelRecording, onStopRecording],
   );
 
-  const lidTurn = trashProgress.interpolate({
-    inputRange: [0, 0.3, 0.7, 1],
-    outputRange: ['0deg', '-25deg', '-25deg', '0deg'],
-  });
-
   return (
     <View style={styles.holder}>
       {isRecording ? (
@@ -232,15 +233,21 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
           pointerEvents="none"
           style={[styles.hint, { opacity: hintOpacity }]}
         >
-          <View style={[styles.hintStrip, { backgroundColor: theme.inverseLight10 }]}>
-            <LockVoiceIcon width={28} height={28} color={theme.emphasisMedium} />
+          <GradientFill
+            colors={[theme.inverseLight30, theme.inverseLight10, HINT_FADE]}
+            start={HINT_TOP}
+            end={HINT_BOTTOM}
+            radius={24}
+            style={styles.hintStrip}
+          >
+            <LockAnimation />
             <ArrowTopIcon
               width={20}
               height={20}
               color={theme.emphasisMedium}
               style={styles.arrow}
             />
-          </View>
+          </GradientFill>
         </Animated.View>
       ) : null}
       <Animated.View style={{ transform: offset.getTranslateTransform() }}>
@@ -262,7 +269,7 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
           ]}
         >
           {isRecording && isLocked ? (
-            <SendIcon width={20} height={20} color={Colors.WHITE} />
+            <SendIcon width={20} height={20} fill={Colors.WHITE} />
           ) : (
             <MicFillIcon width={20} height={20} color={Colors.WHITE} />
           )}
@@ -271,9 +278,7 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
             testID="trash-circle"
             style={[styles.trash, { opacity: trashOpacity }]}
           >
-            <Animated.View style={{ transform: [{ rotate: lidTurn }] }}>
-              <DeleteIcon width={28} height={28} color={Colors.WHITE} />
-            </Animated.View>
+            <TrashAnimation progress={trashProgress} />
           </Animated.View>
         </View>
       </Animated.View>
@@ -284,13 +289,13 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
 export default memo(AudioInput);
 
 const styles = StyleSheet.create({
-  holder: { width: 48, height: 48 },
+  holder: { width: 48, height: 48, userSelect: 'none' },
   band: { position: 'absolute', top: 0, height: 48 },
   hint: { position: 'absolute', bottom: 25, left: 0, width: 48, height: 102 },
   hintStrip: {
     flex: 1,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
     alignItems: 'center',
     paddingTop: 12,
   },

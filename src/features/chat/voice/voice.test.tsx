@@ -27,7 +27,12 @@ import {
 import { Permission, permissions } from '../../../platform/permissions/index.node';
 import { syncQueue } from '../../../services/sync';
 import * as sync from '../../../services/sync/sync';
+import lockDark from '../../../assets/animations/lockDark.json';
+import recordingMark from '../../../assets/animations/recording.json';
+import trash from '../../../assets/animations/trash.json';
 import ChatScreenV2 from '../ChatScreenV2';
+import { MODE_COLOURS } from '../../../../test/themeColours';
+import { Stop } from 'react-native-svg';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });
 const bob = seedUser({ profiles: [{ name: 'Bob' }] });
@@ -198,6 +203,24 @@ describe('recording a voice message', () => {
     await waitFor(async () => expect(await messages()).toHaveLength(1));
   });
 
+  it("draws the lock hint as a gradient from the theme's tints to clear; the bar, lock and trash play their documents", async () => {
+    const me = await signIn(ada);
+    const view = await openChat(me, bobId);
+    fireEvent(mic(), 'responderGrant', at(300, 700));
+    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+    const stops = screen.getByTestId('lock-hint').findAllByType(Stop);
+    expect(stops.map(stop => [stop.props.offset, stop.props.stopColor])).toEqual([
+      [0, MODE_COLOURS.inverseLight30.dark],
+      [0.5, MODE_COLOURS.inverseLight10.dark],
+      [1, 'rgba(255, 255, 255, 0)'],
+    ]);
+    const documentOf = (testID: string) => JSON.parse(screen.getByTestId(testID).props.sourceJson);
+    expect(documentOf('lock-animation')).toEqual(lockDark);
+    expect(documentOf('recording-animation')).toEqual(recordingMark);
+    expect(documentOf('trash-animation')).toEqual(trash);
+    fireEvent(mic(), 'responderRelease', at(300, 700));
+  });
+
   it('locks on a swipe up: a release records on, a tap on the send button sends', async () => {
     // The lock's animation runs on the real clock.
     jest.useRealTimers();
@@ -237,6 +260,23 @@ describe('recording a voice message', () => {
     await waitFor(() => expect(audioRecorder.isRecording).toBe(false));
     expect(view.store.getState().chatV2.isRecording).toBe(false);
     await waitFor(() => expect(readdirSync(audioFolder(bobId))).toEqual([]));
+  });
+
+  it('a chat closed while recording stops the recorder, removes its file and sends nothing; the next chat records', async () => {
+    const me = await signIn(ada);
+    const view = await openChat(me, bobId);
+    fireEvent(mic(), 'responderGrant', at(300, 700));
+    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+    clock += 2000;
+    jest.setSystemTime(clock);
+    view.unmount();
+    await waitFor(() => expect(audioRecorder.isRecording).toBe(false));
+    await waitFor(() => expect(readdirSync(audioFolder(bobId))).toEqual([]));
+    expect(await messages()).toEqual([]);
+
+    const next = await openChat(me, bobId);
+    await hold(next, 2000);
+    await waitFor(async () => expect(await messages()).toHaveLength(1));
   });
 
   it('an upload refused by the server warns on the row; a press completes it, and a new recording may start meanwhile', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import Button from '../../../components/kit/Button';
 import { CheckIcon } from '../../../components/icons';
-import { useTheme } from '../../../foundation/theme';
+import { Colors, useTheme } from '../../../foundation/theme';
 
 export default function ConfirmButton({
   onPress,
@@ -20,6 +20,7 @@ export default function ConfirmButton({
         onPress={onPress}
         loading={loading}
         Icon={CheckIcon}
+        iconProps={{ fill: Colors.WHITE }}
         iconSize={24}
         height={64}
         isRounded

@@ -18,12 +18,20 @@ describe('picking a suggestion', () => {
       '{@}[Bob](p2) and {@}[Ann](p1) ',
     ],
     [
-      'a name with markup characters',
+      'a name with parentheses and braces',
       '@',
       1,
       'member',
-      { id: 'p1', name: 'Ann [Design] (x)' },
-      '{@}[Ann Design x](p1) ',
+      { id: 'p1', name: 'Ann (Design) {x}' },
+      '{@}[Ann (Design) {x}](p1) ',
+    ],
+    [
+      'a name with square brackets',
+      '@',
+      1,
+      'member',
+      { id: 'p1', name: 'Ann [Design]' },
+      '{@}[Ann \uFF3BDesign\uFF3D](p1) ',
     ],
     ['no trigger before the cursor', 'hello', 5, 'member', ANN, 'hello'],
     ['the other trigger only', 'see #12', 7, 'member', ANN, 'see #12'],
@@ -34,6 +42,20 @@ describe('picking a suggestion', () => {
   it('shows the mention by its trigger and name', () => {
     expect(shownText('hi {@}[Ann](p1) and {#}[12 Fix](t1) ')).toBe('hi @Ann and #12 Fix ');
   });
+
+  it.each(['Ann (Design)', 'Ann {x} (y)', 'Ann [Design]', 'a](b', '(){}[]'])(
+    'keeps the name "%s" through the markup, beside a second mention and in the content',
+    name => {
+      const first = insertMention('@', 1, 'member', { id: 'p1', name });
+      const both = insertMention(`${first}and @b`, shownText(first).length + 6, 'member', {
+        id: 'p2',
+        name: 'Bob',
+      });
+      const shown = name.replace('[', '\uFF3B').replace(']', '\uFF3D');
+      expect(shownText(both)).toBe(`@${shown} and @Bob `);
+      expect(contentOf(both)).toBe('[profile!id=p1] and [profile!id=p2] ');
+    },
+  );
 });
 
 describe('the content sent', () => {

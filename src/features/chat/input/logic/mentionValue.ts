@@ -39,8 +39,13 @@ export const MENTION_TRIGGERS: TriggersConfig<MentionTrigger> = {
 
 const CONFIGS = Object.values(MENTION_TRIGGERS);
 
-// Brackets, parentheses and braces delimit the marked-up form; a name holding one would break it.
-const MARKUP_CHARACTERS = /[[\](){}]/g;
+// The marked-up form "{@}[name](id)" holds any name without square brackets: those are written
+// as their full-width forms, which read the same; parentheses and braces stay as they are.
+const SQUARE_BRACKETS: Record<string, string> = { '[': '\uFF3B', ']': '\uFF3D' };
+
+function markupName(name: string): string {
+  return name.replace(/[[\]]/g, bracket => SQUARE_BRACKETS[bracket]);
+}
 
 function markedUp(part: Part): string {
   return part.data ? part.data.original : part.text;
@@ -74,7 +79,7 @@ export function insertMention(
   }
   const mention = getTriggerValue(config, {
     id: suggestion.id,
-    name: suggestion.name.replace(MARKUP_CHARACTERS, ''),
+    name: markupName(suggestion.name),
   });
   const rest = part.text.slice(local);
   return [

@@ -137,7 +137,7 @@ export function ChannelsWrapper({
             </Text>
             <View style={channelsStyles.connectedCount}>
               <Text style={{ color: theme.emphasisMedium }}>{String(connected.length)}</Text>
-              <ContactsSolidIcon width={16} height={16} color={theme.emphasisMedium} />
+              <ContactsSolidIcon width={16} height={16} fill={theme.emphasisMedium} />
             </View>
           </View>
           <VoiceMemberList

@@ -14,6 +14,7 @@ import {
   VideoIcon,
 } from '../../../../components/icons';
 import PinIcon from '../../../../components/icons/PinIcon';
+import { tint } from '../../../../components/icons/drawing';
 import type { IconComponent } from '../../../../components/icons/types';
 import type { FriendModel } from '../../../../database/models/FriendModel';
 import type { GroupModel } from '../../../../database/models/GroupModel';
@@ -187,7 +188,7 @@ export function DirectRow({ item, directBottomSheetRef, deleteBottomSheetRef }: 
       />
       <View style={styles.column}>
         <View style={styles.line}>
-          {isGroup ? <GroupIcon width={16} height={16} color={theme.emphasisMedium} /> : null}
+          {isGroup ? <GroupIcon width={16} height={16} fill={theme.emphasisMedium} /> : null}
           <Text numberOfLines={1} style={[styles.name, { color: theme.emphasisHigh }]}>
             {contact.name}
           </Text>
@@ -200,7 +201,7 @@ export function DirectRow({ item, directBottomSheetRef, deleteBottomSheetRef }: 
               testID={`media-${kind}`}
               width={16}
               height={16}
-              color={theme.emphasisMedium}
+              {...tint(MediaIcon, theme.emphasisMedium)}
             />
           ) : null}
           {messageDeleted ? (

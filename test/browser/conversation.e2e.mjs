@@ -1,0 +1,452 @@
+// @ts-check
+// The conversation as people use it in the browser: a recording left by pressing back is stopped
+// and the next chat records; a chat opened over an open one starts without the other's reply; and,
+// in the light and the dark theme, the search field takes keys at once, the composer grows with
+// its text, a picked mention keeps the focus, the mic's drag selects no text, the picture preview
+// shows the picture, and no browser outline is drawn in the rounded fields.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import {
+  launchBrowser,
+  Screenshots,
+  signInToHome,
+  startTestApp,
+  VIEWPORT,
+  watchErrors,
+  watchOutsideRequests,
+} from './harness.mjs';
+
+const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+const PICTURE = readFileSync(
+  path.resolve(import.meta.dirname, '..', '..', 'src', 'assets', 'kovira-icon.png'),
+);
+const GROUP = 'Weekend trip';
+const REPLIED = 'Yes, Friday works. I booked the table.';
+
+/**
+ * The first shown element with the text (screens below the top one stay in the page, hidden).
+ * @param {import('playwright-core').Page} page @param {string | RegExp} text
+ */
+const visible = (page, text) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** @param {import('playwright-core').Page} page @param {string} id */
+const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+
+/**
+ * A phone of its own in the given appearance, signed in.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, password?: string | null }} app @param {string} email
+ * @param {'light' | 'dark'} [colorScheme]
+ */
+async function phone(browser, app, email, colorScheme = 'light') {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    colorScheme,
+  });
+  await context.grantPermissions(['microphone'], { origin: app.url });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  assert.ok(app.password, 'the demo world was seeded with a password');
+  await signInToHome(page, app.url, email, app.password);
+  return { context, page, errors };
+}
+
+/** @param {{ accounts?: { name: string, email: string }[] | null }} app @param {string} first */
+function emailOf(app, first) {
+  const account = app.accounts?.find(candidate => candidate.name.startsWith(first));
+  assert.ok(account, `${first} is in the demo world`);
+  return account.email;
+}
+
+/**
+ * Opens a chat through the search tab.
+ * @param {import('playwright-core').Page} page @param {string} name
+ */
+async function openBySearch(page, name) {
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByTestId('home-tab-Search').click();
+    await shownById(page, 'searchInput').fill(name);
+    const hit = visible(page, name);
+    try {
+      await hit.waitFor({ timeout: 5000 });
+      await hit.click();
+      break;
+    } catch (error) {
+      if (attempt >= 8) throw error;
+      await shownById(page, 'searchBack').click();
+    }
+  }
+  await shownById(page, 'message-input').waitFor();
+}
+
+/**
+ * Opens the chat of a message found by the search, brought into view.
+ * @param {import('playwright-core').Page} page @param {string} word
+ */
+async function openByHit(page, word) {
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByTestId('home-tab-Search').click();
+    await shownById(page, 'searchInput').fill(word);
+    const hit = page.locator('[data-testid^="hit-"]').filter({ visible: true }).first();
+    try {
+      await hit.waitFor({ timeout: 5000 });
+      await hit.click();
+      break;
+    } catch (error) {
+      if (attempt >= 8) throw error;
+      await shownById(page, 'searchBack').click();
+    }
+  }
+  await shownById(page, 'chat-header').waitFor();
+  // The chat scrolls to the hit twice, 500 ms apart; a long press during a scroll is cancelled.
+  await page.waitForTimeout(1500);
+}
+
+/** @param {import('playwright-core').Page} page @param {string} name */
+async function openDirect(page, name) {
+  await page.getByText('Direct', { exact: true }).first().click();
+  await visible(page, name).click();
+  await shownById(page, 'chat-messages').waitFor();
+}
+
+/** @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} target */
+async function longPress(page, target) {
+  await target.waitFor();
+  // A chat that has just opened may still move its list: press once it stands still.
+  await page.waitForTimeout(1000);
+  const box = await target.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The centre of the mic button. @param {import('playwright-core').Page} page */
+async function micCentre(page) {
+  const box = await shownById(page, 'audio-input').boundingBox();
+  assert.ok(box, 'the mic is drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** @param {import('playwright-core').Page} page @param {string} text */
+const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
+
+const voiceCount = (/** @type {import('playwright-core').Page} */ page) =>
+  page.locator('[data-testid^="audio-button-"]').filter({ visible: true }).count();
+
+/** @param {import('playwright-core').Page} page */
+const focusedTestId = page =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** The focus outline the browser draws on the focused element. @param {import('playwright-core').Page} page */
+const focusOutline = page =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element) return 'nothing focused';
+    const style = getComputedStyle(element);
+    // Chromium draws its focus ring for the style "auto" whatever the width.
+    return style.outlineStyle === 'none' ||
+      (style.outlineWidth === '0px' && style.outlineStyle !== 'auto')
+      ? 'none'
+      : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+
+/**
+ * The shown texts and fields of the page drawn in another font than the app's.
+ * @param {import('playwright-core').Page} page
+ */
+const inOtherFonts = page =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter(node => {
+        const element = /** @type {HTMLElement} */ (node);
+        const own = [...element.childNodes].some(
+          child => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+        );
+        const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+        return (own || field) && element.offsetParent !== null;
+      })
+      .filter(node => !getComputedStyle(node).fontFamily.includes('NotoSans'))
+      .map(node => `${node.tagName} ${(node.textContent ?? '').slice(0, 30)}`),
+  );
+
+test(
+  'a recording locked and left by pressing back is stopped; the next chat records and sends',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser(FAKE_MICROPHONE);
+    try {
+      const shots = new Screenshots('conversation-recording-left');
+      const { page, errors } = await phone(browser, app, emailOf(app, 'Ann'));
+      await openDirect(page, 'Ben Ortiz');
+      const { x, y } = await micCentre(page);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await shownById(page, 'recording-clock').waitFor();
+      await page.mouse.move(x, y - 90, { steps: 6 });
+      assert.equal(
+        await page.evaluate(() => String(window.getSelection())),
+        '',
+        'no text selected',
+      );
+      await page.mouse.up();
+      await visible(page, 'CANCEL').waitFor();
+      await shots.take(page, 'locked');
+      await page.getByLabel('back', { exact: true }).filter({ visible: true }).first().click();
+      await shows(page, 'Recent');
+
+      await openDirect(page, 'Ben Ortiz');
+      await page.locator('[data-testid^="audio-button-"]').first().waitFor();
+      const before = await voiceCount(page);
+      const again = await micCentre(page);
+      await page.mouse.move(again.x, again.y);
+      await page.mouse.down();
+      await shownById(page, 'recording-clock').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(1500);
+      // Held and dragged along the recording bar, the mic selects none of the page's text.
+      await page.mouse.move(again.x - 100, again.y, { steps: 8 });
+      assert.equal(await page.evaluate(() => String(window.getSelection())), '');
+      await shots.take(page, 'recording-again');
+      await page.mouse.move(again.x, again.y, { steps: 3 });
+      await page.mouse.up();
+      await page.waitForFunction(
+        count =>
+          [...document.querySelectorAll('[data-testid^="audio-button-"]')].filter(
+            node => /** @type {HTMLElement} */ (node).offsetParent !== null,
+          ).length > count,
+        before,
+        { timeout: 20_000 },
+      );
+      await shots.take(page, 'sent');
+      assert.deepEqual(
+        errors.filter(error => error.startsWith('page error')),
+        [],
+      );
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
+
+test(
+  'a chat opened over an open one by a forward starts without the other chat’s reply',
+  { timeout: 300_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      const shots = new Screenshots('conversation-chat-over-chat');
+      const ann = await phone(browser, app, emailOf(app, 'Ann'));
+      const { page } = ann;
+      await openByHit(page, 'booked the table');
+      await longPress(page, visible(page, REPLIED));
+      await shots.take(page, 'reply-selected');
+      await page.getByLabel('reply', { exact: true }).filter({ visible: true }).first().click();
+      await shownById(page, 'reply-bar').waitFor();
+
+      await longPress(page, visible(page, REPLIED));
+      await page.getByLabel('forward', { exact: true }).filter({ visible: true }).first().click();
+      const targets = shownById(page, 'forwardTargets');
+      await targets.waitFor();
+      await targets.getByText(GROUP, { exact: true }).first().click();
+      await page.getByTestId('confirmButton').click();
+      await shownById(page, 'chat-header').getByText(GROUP, { exact: true }).waitFor();
+      await shots.take(page, 'group-opened-over-the-chat');
+      assert.equal(
+        await page.getByTestId('reply-bar').filter({ visible: true }).count(),
+        0,
+        'no reply bar of the other chat',
+      );
+      const field = shownById(page, 'message-input');
+      await field.click();
+      await field.pressSequentially('see you all there', { delay: 10 });
+      await page.getByLabel('send', { exact: true }).filter({ visible: true }).first().click();
+      await visible(page, 'see you all there').waitFor();
+
+      const ben = await phone(browser, app, emailOf(app, 'Ben'));
+      await openBySearch(ben.page, GROUP);
+      const sent = visible(ben.page, 'see you all there');
+      await sent.waitFor({ timeout: 30_000 });
+      await shots.take(ben.page, 'received');
+      assert.equal(
+        await ben.page.getByText(REPLIED, { exact: true }).filter({ visible: true }).count(),
+        1,
+        'the forwarded message shows once: the text quotes nothing',
+      );
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
+
+for (const theme of /** @type {const} */ (['light', 'dark'])) {
+  test(
+    `the search field, the composer, a mention, the mic and the picture preview (${theme})`,
+    { timeout: 300_000 },
+    async () => {
+      const app = await startTestApp();
+      const browser = await launchBrowser(FAKE_MICROPHONE);
+      try {
+        const shots = new Screenshots(`conversation-${theme}`);
+        const { page, errors } = await phone(browser, app, emailOf(app, 'Ann'), theme);
+        const outside = watchOutsideRequests(page, app.url);
+
+        // The "Start New Group" row: a white icon in its circle, the label clear of the circle.
+        await page.getByTestId('home-tab-contacts').click();
+        const newGroup = shownById(page, 'newGroupRow');
+        await newGroup.waitFor();
+        const circle = await newGroup.getByTestId('newGroupCircle').boundingBox();
+        const label = await newGroup.getByText('Start New Group', { exact: true }).boundingBox();
+        assert.ok(
+          circle && label && label.x - (circle.x + circle.width) >= 8,
+          'the label is clear',
+        );
+        const paints = await newGroup
+          .locator('path')
+          .evaluateAll(paths => paths.map(path => getComputedStyle(path).fill));
+        assert.deepEqual([...new Set(paints)], ['rgb(255, 255, 255)'], 'the icon is white');
+        await shots.take(page, 'new-conversation');
+        // The header's back arrow, at its left end.
+        const header = await shownById(page, 'screen-header').boundingBox();
+        assert.ok(header);
+        await page.mouse.click(header.x + 24, header.y + header.height / 2);
+        await shows(page, 'Recent');
+
+        await page.getByTestId('home-tab-Search').click();
+        const search = shownById(page, 'searchInput');
+        await search.waitFor();
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'searchInput',
+          undefined,
+          { timeout: 5000 },
+        );
+        await page.keyboard.type(GROUP);
+        assert.equal(await search.inputValue(), GROUP, 'the keys reach the search field');
+        assert.equal(await focusOutline(page), 'none', 'the search field draws no browser outline');
+        await visible(page, GROUP).waitFor();
+        await shots.take(page, 'search');
+
+        // With a filter chip in the header, the clear button stays whole on the screen.
+        await shownById(page, 'filterChips').getByTestId('filter-file').click();
+        const clear = shownById(page, 'searchClear');
+        await clear.waitFor();
+        const clearBox = await clear.boundingBox();
+        assert.ok(
+          clearBox && clearBox.x + clearBox.width <= VIEWPORT.width,
+          'the clear button shows',
+        );
+        await shots.take(page, 'search-filtered');
+        await clear.click();
+        // The field's text reaches the search after a typing pause of 500 ms.
+        await page.waitForTimeout(800);
+        await search.fill(GROUP);
+        await visible(page, GROUP).click();
+
+        const field = shownById(page, 'message-input');
+        await field.waitFor();
+        await shots.take(page, 'chat');
+        await field.click();
+        assert.equal(await focusOutline(page), 'none', 'the composer draws no browser outline');
+        const oneLine = (await field.boundingBox())?.height ?? 0;
+        const long = 'All of us meet at the station at eight and take the coast path. '.repeat(5);
+        await field.fill(long.slice(0, 330));
+        await page.waitForTimeout(300);
+        const grown = (await field.boundingBox())?.height ?? 0;
+        assert.ok(grown > oneLine + 40, `the field grew from ${oneLine} to ${grown}`);
+        assert.ok(grown <= 140, `the field stays within its limit (${grown})`);
+        assert.ok(
+          await field.evaluate(node => node.scrollHeight > node.clientHeight),
+          'past its limit the text scrolls',
+        );
+        await field.evaluate(node => {
+          node.scrollTop = 0;
+        });
+        await shots.take(page, 'composer-grown');
+        assert.deepEqual(await inOtherFonts(page), [], 'the chat draws in the app font');
+
+        await field.fill('');
+        await field.pressSequentially('@Be', { delay: 50 });
+        await shownById(page, 'member-mentions')
+          .getByText('Ben Ortiz', { exact: true })
+          .first()
+          .click();
+        assert.equal(await focusedTestId(page), 'message-input', 'the field keeps the focus');
+        await page.keyboard.type('hi');
+        assert.equal(await field.inputValue(), '@Ben Ortiz hi', 'the next keys reach the field');
+        await shots.take(page, 'mention-picked');
+        await field.fill('');
+
+        const { x, y } = await micCentre(page);
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await shownById(page, 'recording-clock').waitFor();
+        await page.waitForTimeout(600);
+        await page.mouse.move(x - 100, y, { steps: 8 });
+        assert.equal(await page.evaluate(() => String(window.getSelection())), '');
+        // The recording mark, the lock and the trash are animation documents the player draws.
+        assert.equal(await page.locator('canvas').count(), 3, 'three animations are drawn');
+        await shots.take(page, 'recording');
+        await page.mouse.move(x - 170, y, { steps: 5 });
+        await page.mouse.up();
+        await shownById(page, 'recording-clock').waitFor({ state: 'detached' });
+
+        await page.getByLabel('attach', { exact: true }).filter({ visible: true }).first().click();
+        const choosing = page.waitForEvent('filechooser');
+        await page
+          .getByLabel('attach image', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await (
+          await choosing
+        ).setFiles({ name: 'map.png', mimeType: 'image/png', buffer: PICTURE });
+        const preview = shownById(page, 'preview-picture');
+        await preview.waitFor();
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="preview-picture"] img')].some(
+              image => /** @type {HTMLImageElement} */ (image).naturalWidth > 0,
+            ),
+          undefined,
+          { timeout: 10_000 },
+        );
+        await shots.take(page, 'preview');
+        assert.deepEqual(await inOtherFonts(page), [], 'the preview draws in the app font');
+        await page.getByLabel('send', { exact: true }).filter({ visible: true }).last().click();
+        await shownById(page, 'message-input').waitFor();
+        await page.locator('[data-testid^="picture-"]').filter({ visible: true }).last().waitFor();
+
+        await longPress(page, visible(page, /^Fuel is cheaper in town/));
+        await page.getByLabel('forward', { exact: true }).filter({ visible: true }).first().click();
+        await shownById(page, 'forwardTargets').waitFor();
+        await shots.take(page, 'forward');
+        assert.deepEqual(outside, [], 'nothing is fetched from elsewhere');
+
+        const ben = await phone(browser, app, emailOf(app, 'Ben'), theme);
+        await openBySearch(ben.page, GROUP);
+        await ben.page
+          .locator('[data-testid^="picture-"]')
+          .filter({ visible: true })
+          .last()
+          .waitFor({ timeout: 30_000 });
+        await shots.take(ben.page, 'picture-received');
+        assert.deepEqual(
+          errors.filter(error => error.startsWith('page error')),
+          [],
+        );
+      } finally {
+        await browser.close();
+        await app.dispose();
+      }
+    },
+  );
+}
