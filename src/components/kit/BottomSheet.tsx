@@ -1,13 +1,15 @@
 import React, { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 
 import { useTheme } from '../../foundation/theme';
+import { mouseDragScroll } from './mouseDragScroll';
 
 /** What `useBottomSheet` needs of a sheet's control. */
 export interface BottomSheetControl {
@@ -27,6 +29,8 @@ export interface BottomSheetProps {
   backgroundColor?: ColorValue;
   /** Called once the sheet has closed. */
   onClose?: () => void;
+  /** The body scrolls inside the sheet when it is taller than the sheet. */
+  scrollable?: boolean;
   children?: ReactNode;
 }
 
@@ -41,10 +45,22 @@ export default function BottomSheet({
   handleColor,
   backgroundColor,
   onClose,
+  scrollable = false,
   children,
 }: BottomSheetProps) {
   const { theme } = useTheme();
   const sheet = useRef<BottomSheetModal>(null);
+  const detents = snapPoints ?? [height ?? 0];
+  const detent = useRef(-1);
+  // A finger on the body raises the sheet before the body scrolls; a mouse wheel does the same.
+  const onWheel = useCallback(
+    (event: { nativeEvent: { deltaY: number } }) => {
+      if (event.nativeEvent.deltaY > 0 && detent.current < detents.length - 1) {
+        sheet.current?.expand();
+      }
+    },
+    [detents.length],
+  );
 
   useImperativeHandle(
     ref,
@@ -73,7 +89,7 @@ export default function BottomSheet({
   return (
     <BottomSheetModal
       ref={sheet}
-      snapPoints={snapPoints ?? [height ?? 0]}
+      snapPoints={detents}
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
@@ -83,9 +99,18 @@ export default function BottomSheet({
           ? undefined
           : { backgroundColor: handleColor, borderTopLeftRadius: 15, borderTopRightRadius: 15 }
       }
+      onChange={index => {
+        detent.current = index;
+      }}
       onDismiss={onClose}
     >
-      <BottomSheetView style={styles.content}>{children}</BottomSheetView>
+      {scrollable ? (
+        <BottomSheetScrollView style={styles.content} {...{ onWheel }}>
+          <View ref={mouseDragScroll}>{children}</View>
+        </BottomSheetScrollView>
+      ) : (
+        <BottomSheetView style={styles.content}>{children}</BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 }

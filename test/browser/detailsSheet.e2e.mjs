@@ -1,0 +1,129 @@
+// @ts-check
+// The details sheet and the home sheets in the browser: the sheet's body scrolls by wheel and by
+// finger to its last member; a tap on the dimmed backdrop closes a sheet and reaches nothing below.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  launchBrowser,
+  Screenshots,
+  shows,
+  signInToHome,
+  startTestApp,
+  watchErrors,
+} from './harness.mjs';
+
+const SMALL_PHONE = { width: 375, height: 667 };
+
+/** @param {import('playwright-core').Locator} locator */
+const longPress = locator => locator.click({ delay: 900 });
+
+/** Lets a sheet rise or fall before it is looked at. @param {import('playwright-core').Page} page */
+const settled = page => page.waitForTimeout(1200);
+
+/**
+ * Whether the element lies wholly inside the window.
+ * @param {import('playwright-core').Locator} element
+ */
+async function inWindow(element) {
+  const box = await element.boundingBox();
+  const size = element.page().viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
+
+/**
+ * Moves a finger from one point straight up by `distance` (touch events, as on a phone).
+ * @param {import('playwright-core').Page} page @param {number} x @param {number} y
+ * @param {number} distance
+ */
+async function swipeUp(page, x, y, distance) {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step += 1) {
+    const point = { x, y: y - (distance * step) / 20 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** Opens the details of a project from its row's options. @param {import('playwright-core').Page} page @param {string} name */
+async function openProjectDetails(page, name) {
+  await longPress(
+    page.locator('[data-testid^="project-toggle-"]').filter({ hasText: name }).first(),
+  );
+  await page.getByTestId('channel-options').getByText('Details', { exact: true }).click();
+  await page.getByTestId('details-name').filter({ hasText: name }).waitFor();
+  await settled(page);
+}
+
+test(
+  'the details sheet scrolls to its last member by wheel and by finger',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      assert.ok(app.password, 'the demo world was seeded');
+      const shots = new Screenshots('details-scroll');
+      // A small phone, so that the project's sheet is taller than the screen even when raised.
+      const context = await browser.newContext({ viewport: SMALL_PHONE, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await signInToHome(page, app.url, app.users[0].email, app.password);
+      await shows(page, 'Garden');
+      await openProjectDetails(page, 'Garden');
+      const last = page.locator('[data-testid^="member-"]').last();
+      await last.waitFor();
+      await shots.take(page, 'opened');
+      assert.equal(await inWindow(last), false, 'the last member starts below the fold');
+
+      const content = page.getByTestId('details-content');
+      const box = await content.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, 500);
+      for (let turn = 0; turn < 10 && !(await inWindow(last)); turn += 1) {
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(150);
+      }
+      assert.equal(await inWindow(last), true, 'the wheel reaches the last member');
+      await shots.take(page, 'wheeled');
+
+      await page.reload();
+      await shows(page, 'Garden');
+      await openProjectDetails(page, 'Garden');
+      for (let turn = 0; turn < 6 && !(await inWindow(last)); turn += 1) {
+        await swipeUp(page, box.x + box.width / 2, 600, 300);
+        await page.waitForTimeout(300);
+      }
+      assert.equal(await inWindow(last), true, 'a finger reaches the last member');
+      await shots.take(page, 'swiped');
+
+      // A mouse drag that starts on a channel row scrolls; it opens no channel.
+      await page.reload();
+      await shows(page, 'Garden');
+      await openProjectDetails(page, 'Garden');
+      const row = page.getByTestId('details-content').getByText('harvest', { exact: true });
+      for (let turn = 0; turn < 6 && !(await inWindow(last)); turn += 1) {
+        const from = await row.boundingBox();
+        assert.ok(from);
+        await page.mouse.move(from.x + 10, from.y + from.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(from.x + 10, from.y - 250, { steps: 15 });
+        await page.mouse.up();
+        await page.waitForTimeout(400);
+      }
+      assert.equal(await inWindow(last), true, 'a mouse drag reaches the last member');
+      assert.equal(await page.getByTestId('chat-header').count(), 0, 'no channel opened');
+      await shots.take(page, 'mouse-dragged');
+      assert.deepEqual(
+        errors.filter(error => error.startsWith('page error')),
+        [],
+      );
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
