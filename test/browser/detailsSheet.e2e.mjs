@@ -127,3 +127,61 @@ test(
     }
   },
 );
+
+/**
+ * Taps the dimmed backdrop at a point and tells what lies under it.
+ * @param {import('playwright-core').Page} page @param {number} x @param {number} y
+ */
+async function tapBackdrop(page, x, y) {
+  await page.mouse.click(x, y);
+  await settled(page);
+}
+
+test(
+  'a tap on the backdrop closes the sheet and reaches nothing below it',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      assert.ok(app.password, 'the demo world was seeded');
+      const shots = new Screenshots('sheet-backdrop');
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await signInToHome(page, app.url, app.users[0].email, app.password);
+      await shows(page, 'seeds');
+
+      // The channel sheet over the Garden row: the tap closes the sheet, Garden stays open.
+      await longPress(page.locator('[data-testid^="text-channel-"]').filter({ hasText: 'seeds' }));
+      await page.getByTestId('channel-options').waitFor();
+      await settled(page);
+      await shots.take(page, 'channel-sheet');
+      const garden = await page
+        .locator('[data-testid^="project-toggle-"]')
+        .filter({ hasText: 'Garden' })
+        .boundingBox();
+      assert.ok(garden);
+      await tapBackdrop(page, garden.x + 100, garden.y + garden.height / 2);
+      await page.getByTestId('channel-options').waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('seeds', { exact: true }).count(), 1, 'Garden is open');
+      await shots.take(page, 'channel-sheet-closed');
+
+      // The details sheet over the Direct tab: the tap closes it, the Channels tab stays.
+      await openProjectDetails(page, 'Garden');
+      const direct = await page.getByText('Direct', { exact: true }).first().boundingBox();
+      assert.ok(direct);
+      await tapBackdrop(page, direct.x + direct.width / 2, direct.y + direct.height / 2);
+      await page.getByTestId('details-content').waitFor({ state: 'detached' });
+      await shows(page, 'seeds');
+      await shots.take(page, 'details-closed');
+      assert.deepEqual(
+        errors.filter(error => error.startsWith('page error')),
+        [],
+      );
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);

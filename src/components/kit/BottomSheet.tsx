@@ -1,7 +1,14 @@
-import React, { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import React, {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetView,
@@ -32,6 +39,37 @@ export interface BottomSheetProps {
   /** The body scrolls inside the sheet when it is taller than the sheet. */
   scrollable?: boolean;
   children?: ReactNode;
+}
+
+interface BackdropProps extends BottomSheetBackdropProps {
+  color?: ColorValue;
+  /** Whether the sheet is open: the backdrop takes taps only then. */
+  shown: boolean;
+  onPress: () => void;
+}
+
+/**
+ * The dimmed screen behind an open sheet: it fades in as the sheet rises, and a tap on it closes
+ * the sheet and reaches nothing below it.
+ */
+function Backdrop({ animatedIndex, style, color, shown, onPress }: BackdropProps) {
+  const fade = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
+  }));
+  return (
+    <Animated.View
+      testID="sheet-backdrop"
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[style, { backgroundColor: color }, fade]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+      />
+    </Animated.View>
+  );
 }
 
 /**
@@ -71,19 +109,18 @@ export default function BottomSheet({
     [],
   );
 
+  const [shown, setShown] = useState(false);
   const backdropColor = theme.inverseDark70;
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
+      <Backdrop
         {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={1}
-        pressBehavior="close"
-        style={[props.style, { backgroundColor: backdropColor }]}
+        color={backdropColor}
+        shown={shown}
+        onPress={() => sheet.current?.dismiss()}
       />
     ),
-    [backdropColor],
+    [backdropColor, shown],
   );
 
   return (
@@ -101,8 +138,12 @@ export default function BottomSheet({
       }
       onChange={index => {
         detent.current = index;
+        setShown(index >= 0);
       }}
-      onDismiss={onClose}
+      onDismiss={() => {
+        setShown(false);
+        onClose?.();
+      }}
     >
       {scrollable ? (
         <BottomSheetScrollView style={styles.content} {...{ onWheel }}>
