@@ -185,3 +185,63 @@ test(
     }
   },
 );
+
+/** Waits until the Recent tab named is the one shown. @param {import('playwright-core').Page} page @param {string} name */
+const tabShown = (page, name) =>
+  page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 15_000 });
+
+/** The Direct row of the chat named. @param {import('playwright-core').Page} page @param {string} name */
+const directRow = (page, name) =>
+  page
+    .locator('[data-testid^="direct-row-"]')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
+
+/** Opens a chat of the Direct tab and its details from the header. @param {import('playwright-core').Page} page @param {string} name */
+async function openChatDetails(page, name) {
+  await page.getByText('Direct', { exact: true }).first().click();
+  await directRow(page, name).click();
+  await page.getByTestId('chat-header').getByText(name, { exact: true }).click();
+  await page.getByTestId('details-name').filter({ hasText: name }).waitFor();
+  await settled(page);
+}
+
+test(
+  'Close Group and Delete Chat close the details sheet and open their tab',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      assert.ok(app.password, 'the demo world was seeded');
+      const shots = new Screenshots('details-leave');
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await signInToHome(page, app.url, app.users[0].email, app.password);
+
+      await openChatDetails(page, 'Weekend trip');
+      await shots.take(page, 'group-details');
+      await page.getByTestId('settings-close').click();
+      await page.getByTestId('details-content').waitFor({ state: 'detached' });
+      await tabShown(page, 'Channels');
+      await settled(page);
+      await shots.take(page, 'group-closed');
+
+      await openChatDetails(page, 'Ben Ortiz');
+      await page.getByTestId('settings-delete-chat').click();
+      await page.getByTestId('details-content').waitFor({ state: 'detached' });
+      await tabShown(page, 'Direct');
+      await directRow(page, 'Ben Ortiz').waitFor({ state: 'detached' });
+      await settled(page);
+      await shots.take(page, 'chat-deleted');
+      assert.deepEqual(
+        errors.filter(error => error.startsWith('page error')),
+        [],
+      );
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);

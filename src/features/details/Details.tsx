@@ -107,9 +107,7 @@ function Header({ contact, headerColor }: { contact: Contact; headerColor: strin
             testID="project-button"
             accessibilityRole="button"
             onPress={() =>
-              navigation.dispatch(
-                CommonActions.navigate({ name: Routes.DETAILS, params: { contact: project } }),
-              )
+              navigation.dispatch(CommonActions.navigate(Routes.DETAILS, { contact: project }))
             }
           >
             <Avatar

@@ -38,7 +38,7 @@ export default function ProfileHeader() {
   const signOut = useSignOut();
   const [menuOpen, setMenuOpen] = useState(false);
   const open = (name: string, params?: object) =>
-    navigation.dispatch(CommonActions.navigate({ name, params }));
+    navigation.dispatch(CommonActions.navigate(name, params));
 
   const items = [
     {

@@ -52,7 +52,7 @@ export default function ChatHeader({ params }: ChatHeaderProps) {
 
   const openDetails = () => {
     if (contact !== undefined) {
-      navigation.dispatch(CommonActions.navigate({ name: Routes.DETAILS, params: { contact } }));
+      navigation.dispatch(CommonActions.navigate(Routes.DETAILS, { contact }));
     }
   };
 

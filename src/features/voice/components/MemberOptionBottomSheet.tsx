@@ -66,10 +66,7 @@ export default function MemberOptionBottomSheet({
       handleClose();
       setTimeout(() => {
         navigationRef.current?.dispatch(
-          CommonActions.navigate({
-            name: Routes.CHAT,
-            params: { contactId, isGroup: false, refresh: false },
-          }),
+          CommonActions.navigate(Routes.CHAT, { contactId, isGroup: false, refresh: false }),
         );
       }, MESSAGE_DELAY_MS);
       return;

@@ -51,7 +51,7 @@ export default function VoiceChannelHeader({ params }: VoiceChannelHeaderProps) 
 
   const openDetails = () => {
     if (contact !== undefined) {
-      navigation.dispatch(CommonActions.navigate({ name: Routes.DETAILS, params: { contact } }));
+      navigation.dispatch(CommonActions.navigate(Routes.DETAILS, { contact }));
     }
   };
 
