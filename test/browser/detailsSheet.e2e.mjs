@@ -10,6 +10,7 @@ import {
   shows,
   signInToHome,
   startTestApp,
+  VIEWPORT,
   watchErrors,
 } from './harness.mjs';
 
@@ -245,3 +246,70 @@ test(
     }
   },
 );
+
+/**
+ * The colours of a switch's track and thumb, as drawn.
+ * @param {import('playwright-core').Locator} control
+ */
+const switchInk = control =>
+  control.evaluate(root => {
+    const [track, thumb] = [...root.children].map(part => getComputedStyle(part).backgroundColor);
+    return { track, thumb };
+  });
+
+const WHITE = 'rgb(255, 255, 255)';
+const LIGHT_BLUE = 'rgb(56, 136, 255)';
+
+test('the only-admins switch shows both states in both themes', { timeout: 240_000 }, async () => {
+  const app = await startTestApp();
+  const browser = await launchBrowser();
+  try {
+    assert.ok(app.password, 'the demo world was seeded');
+    const shots = new Screenshots('details-switch');
+    for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
+      const context = await browser.newContext({ viewport: VIEWPORT, colorScheme });
+      const page = await context.newPage();
+      await signInToHome(page, app.url, app.users[0].email, app.password);
+      await openChatDetails(page, 'Weekend trip');
+      const control = page.getByTestId('only-admins-switch');
+      const input = control.locator('input');
+      // The first pass leaves the flag on: each pass sees both states, from where it starts.
+      for (let flip = 0; flip < 2; flip += 1) {
+        const on = await input.isChecked();
+        await page.waitForFunction(
+          ([ink, id]) =>
+            getComputedStyle(
+              /** @type {Element} */ (document.querySelector(`[data-testid="${id}"]`)?.children[0]),
+            ).backgroundColor === ink || ink === '',
+          [on ? LIGHT_BLUE : '', 'only-admins-switch'],
+          { timeout: 5_000 },
+        );
+        const ink = await switchInk(control);
+        if (on) {
+          assert.deepEqual(ink, { track: LIGHT_BLUE, thumb: WHITE });
+        } else {
+          assert.notEqual(ink.track, 'rgba(0, 0, 0, 0)', 'the off track is drawn');
+          assert.notEqual(ink.track, LIGHT_BLUE);
+          assert.equal(ink.thumb, WHITE);
+        }
+        await shots.take(page, `${colorScheme}-${on ? 'on' : 'off'}`);
+        if (flip === 0) {
+          // One click on the switch flips the flag once.
+          await control.click();
+          await page.waitForFunction(
+            ([id, was]) =>
+              /** @type {HTMLInputElement | null} */ (
+                document.querySelector(`[data-testid="${id}"] input`)
+              )?.checked === !was,
+            /** @type {const} */ (['only-admins-switch', on]),
+          );
+          await page.waitForTimeout(400);
+        }
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.dispose();
+  }
+});

@@ -29,6 +29,7 @@ import { useObservedRecord } from '../hooks/useObservedRecord';
 import { fetchUserIsGroupAdmin, tellAdminOnly } from '../logic/adminRight';
 import { kindOf } from '../logic/kinds';
 import { settingsRowsOf, type SettingsRow } from '../logic/settingsRows';
+import { switchColors } from '../../../components/kit/switchColors';
 
 async function syncWithStoredToken(): Promise<void> {
   databaseSync(await readAccessToken());
@@ -60,6 +61,7 @@ function ActionRow({ Icon, text, color, onPress, testID, right }: RowProps) {
 }
 
 function GroupSettingsFc({ group }: { group: GroupModel }) {
+  const { theme } = useTheme();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const me = useSession().state.defaultProfile;
@@ -149,12 +151,14 @@ function GroupSettingsFc({ group }: { group: GroupModel }) {
             text={t('onlyAdminMessages')}
             onPress={logged(toggleOnlyAdmins)}
             right={
-              <Switch
-                testID="only-admins-switch"
-                value={group.onlyAdminCanSend}
-                onValueChange={logged(toggleOnlyAdmins)}
-                trackColor={{ true: Colors.LIGHT_BLUE }}
-              />
+              // The row takes the taps on its switch too: one tap, one flip.
+              <View pointerEvents="none">
+                <Switch
+                  testID="only-admins-switch"
+                  value={group.onlyAdminCanSend}
+                  {...switchColors(theme)}
+                />
+              </View>
             }
           />
         );
