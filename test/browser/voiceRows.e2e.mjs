@@ -4,13 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  launchBrowser,
-  openUserContexts,
-  Screenshots,
-  signInToHome,
-  startTestApp,
-} from './harness.mjs';
+import { launchBrowser, Screenshots, signInToHome, startTestApp, VIEWPORT } from './harness.mjs';
 
 test(
   'a member in a voice channel shows on its row and in the closed voice section',
@@ -24,7 +18,16 @@ test(
     try {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('voice-rows');
-      const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
+      // Ann's phone is dark, Ben's light: the screens are seen in both themes.
+      const [ann, ben] = await Promise.all(
+        app.users.slice(0, 2).map(async (user, index) => {
+          const context = await browser.newContext({
+            viewport: VIEWPORT,
+            colorScheme: index === 0 ? 'dark' : 'light',
+          });
+          return { user, context, page: await context.newPage() };
+        }),
+      );
       await ann.context.grantPermissions(['microphone'], { origin: app.url });
       await signInToHome(ann.page, app.url, ann.user.email, app.password);
       await ann.page.getByText('garden-call', { exact: true }).first().click();
@@ -52,6 +55,28 @@ test(
       await box.getByTestId('voice-member').getByText('A', { exact: true }).waitFor();
       await box.getByText('1', { exact: true }).waitFor();
       await shots.take(ben.page, 'closed-section');
+
+      // Ben joins too; Ann's sheet of his options fills the sheet below its coloured band.
+      await section.locator('[data-testid^="voice-section-toggle-"]').click();
+      await row.click();
+      await ben.page.getByText('Connect to Voice Channel', { exact: true }).click();
+      await ben.page.getByLabel('end call', { exact: true }).waitFor();
+      const benId = app.accounts?.find(account => account.email === ben.user.email)?.profileId;
+      assert.ok(benId);
+      await ann.page
+        .getByTestId(`participant-${benId}`)
+        .getByTestId('participant-row')
+        .click({ delay: 900 });
+      const sheet = ann.page.getByTestId('member-options');
+      await sheet.waitFor();
+      await ann.page.waitForTimeout(1200);
+      const drawn = await sheet.boundingBox();
+      assert.ok(drawn);
+      assert.ok(
+        drawn.y + drawn.height >= VIEWPORT.height - 1,
+        `the options reach the sheet's foot: ${drawn.y + drawn.height}`,
+      );
+      await shots.take(ann.page, 'member-options');
     } finally {
       await browser.close();
       await app.dispose();

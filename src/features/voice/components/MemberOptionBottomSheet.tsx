@@ -88,7 +88,7 @@ export default function MemberOptionBottomSheet({
   return (
     <BottomSheet ref={bottomSheet} height={height} backgroundColor={colour}>
       {participant !== undefined && (
-        <View testID="member-options" style={styles.root}>
+        <View testID="member-options" style={[styles.root, { minHeight: height }]}>
           <View style={[styles.band, { backgroundColor: colour }]}>
             <View style={[styles.avatarRing, { borderColor: colour, backgroundColor: colour }]}>
               <Avatar
