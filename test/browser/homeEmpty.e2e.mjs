@@ -1,6 +1,7 @@
 // @ts-check
 // The Direct tab of a profile without chats, in both themes: its picture is drawn, scaled to at
-// most 0.28 of the window's height, above the text and the button that starts a chat.
+// most 0.28 of the window's height, above the text and the button that starts a chat; the
+// header's dot for the other profiles' unread messages keeps off the screen's edge.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -47,6 +48,12 @@ test('the empty Direct tab draws its picture in both themes', { timeout: 240_000
         box.height <= VIEWPORT.height * 0.28 + 1,
         `at most 0.28 of the window: ${box.height}`,
       );
+      // The dot of the other profiles' unread messages stands clear of the edge and the avatar.
+      const dot = await page.getByTestId('other-profiles-unread').boundingBox();
+      const organization = await page.getByTestId('profile-header-organization').boundingBox();
+      assert.ok(dot && organization);
+      assert.ok(dot.x >= 2, `the dot keeps off the screen's edge: ${dot.x}`);
+      assert.ok(dot.x + dot.width <= organization.x, 'the dot keeps off the avatar');
       await shots.take(page, theme);
       assert.deepEqual(
         errors.filter(error => error.startsWith('page error')),

@@ -128,9 +128,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // Centred in the row's left padding: clear of the screen's edge and of the avatar.
   dot: {
     position: 'absolute',
-    left: 0,
+    left: 2,
     width: 12,
     height: 12,
     borderRadius: 6,
