@@ -292,6 +292,7 @@ export default function ChannelEditorScreen({
         <View style={styles.sheet}>
           <ColorWheel
             color={form.color}
+            backdrop={theme.bottomSheetBackground}
             onColorChange={hsv => setPending(hsvToHex(hsv))}
             Slider={ColorValueSlider}
           />
