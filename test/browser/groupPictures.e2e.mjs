@@ -1,6 +1,7 @@
 // @ts-check
 // Group pictures in the browser: Ann gives a new group a picture as she creates it, and an existing
-// group one from Edit Group; Ben's Direct tab shows both pictures.
+// group one from Edit Group; Ben's Direct tab shows both pictures. A chosen member is marked by a
+// filled check box.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -69,6 +70,12 @@ test(
       await ann.page.getByTestId('profile-header-menu').click();
       await ann.page.getByText('New Group', { exact: true }).click();
       await ann.page.getByText(ben.user.name, { exact: true }).first().click();
+      // A chosen member shows the filled check box.
+      const mark = ann.page.getByTestId('friend-selected');
+      const filled = await mark.evaluate(box => getComputedStyle(box).backgroundColor);
+      assert.notEqual(filled, 'rgba(0, 0, 0, 0)', 'the check box is filled');
+      await ann.page.waitForTimeout(1000);
+      await shots.take(ann.page, 'member-chosen');
       await ann.page.getByTestId('continue').click();
       const first = await pickPicture(ann.page, 'group-picture');
       await ann.page.getByTestId('group-name').fill('Allotment');
