@@ -219,6 +219,12 @@ test(
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
       const errors = watchErrors(page);
+      // Animations pick their driver by platform: the browser logs no native-driver fallback.
+      /** @type {string[]} */
+      const driverWarnings = [];
+      page.on('console', message => {
+        if (message.text().includes('useNativeDriver')) driverWarnings.push(message.text());
+      });
       await signInToHome(page, app.url, app.users[0].email, app.password);
 
       await openChatDetails(page, 'Weekend trip');
@@ -235,6 +241,7 @@ test(
       await tabShown(page, 'Direct');
       await directRow(page, 'Ben Ortiz').waitFor({ state: 'detached' });
       await settled(page);
+      assert.deepEqual(driverWarnings, []);
       await shots.take(page, 'chat-deleted');
       assert.deepEqual(
         errors.filter(error => error.startsWith('page error')),
