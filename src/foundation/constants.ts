@@ -15,6 +15,8 @@ const MAKER_SITE = `${HTTPS}://koviralabs.com`;
 // Platform switch and sizes
 
 export const isIOS: boolean = Platform.OS === PlatformOSEnum.IOS;
+/** Animations run on the native driver where there is one: not in a browser. */
+export const USE_NATIVE_DRIVER: boolean = Platform.OS !== 'web';
 
 const windowSize = Dimensions.get('window');
 export const SCREEN_WIDTH: number = windowSize.width;

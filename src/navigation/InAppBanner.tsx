@@ -7,6 +7,7 @@ import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InAppBannerHandle } from '../foundation/navigationRefs';
+import { USE_NATIVE_DRIVER } from '../foundation/constants';
 
 export interface InAppBannerProps {
   /** How long it stays, in ms. */
@@ -41,7 +42,7 @@ export const InAppBanner = forwardRef<InAppBannerHandle, InAppBannerProps>(funct
     Animated.timing(offset, {
       toValue: HIDDEN_OFFSET,
       duration: SLIDE_MS,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => finished && setVisible(false));
   };
 
@@ -51,7 +52,11 @@ export const InAppBanner = forwardRef<InAppBannerHandle, InAppBannerProps>(funct
       show() {
         stopTimer();
         setVisible(true);
-        Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: SLIDE_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }).start();
         timer.current = setTimeout(hide, duration);
       },
       hide,

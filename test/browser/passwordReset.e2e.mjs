@@ -92,3 +92,62 @@ test(
     }
   },
 );
+
+test(
+  'the code screen keeps Back on the screen, apart from Validate Code, at 375x812 and 320x568',
+  { timeout: 180_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      const shots = new Screenshots('password-reset-code');
+      const [ann] = app.users;
+      for (const viewport of [
+        { width: 375, height: 812 },
+        { width: 320, height: 568 },
+      ]) {
+        for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
+          const context = await browser.newContext({ viewport, colorScheme });
+          const page = await context.newPage();
+          await page.goto(app.url);
+          await page.getByText('Let’s Start', { exact: true }).click();
+          await page.getByText('No, thanks', { exact: true }).click();
+          await page.getByText('Forgot password', { exact: true }).click();
+          const checked = page.waitForResponse(answer =>
+            answer.url().includes('/register/search/'),
+          );
+          await page.getByTestId('userEmail').last().fill(ann.email);
+          await checked;
+          await button(page, 'Email me a recovery link').click();
+          await shows(page, 'Check your email');
+          await page.getByTestId('code').fill('123456');
+          await page.waitForTimeout(300);
+
+          const back = await page.getByTestId('back').boundingBox();
+          assert.ok(back, 'Back is drawn');
+          assert.ok(back.y + back.height <= viewport.height, `Back lies on the screen: ${back.y}`);
+          const validate = button(page, 'Validate Code');
+          await validate.scrollIntoViewIfNeeded();
+          const after = await page.getByTestId('back').boundingBox();
+          const box = await validate.boundingBox();
+          assert.ok(box && after);
+          assert.ok(box.y + box.height + 8 <= after.y, 'Validate Code stands apart from Back');
+          // The hidden entry over the cells draws none of its digits.
+          const ink = await page.getByTestId('code').evaluate(input => {
+            const style = getComputedStyle(input);
+            return { color: style.color, opacity: style.opacity };
+          });
+          assert.ok(
+            /rgba\(.*, 0\)$/.test(ink.color) || ink.color === 'transparent' || ink.opacity === '0',
+            `the entry's digits are invisible: ${JSON.stringify(ink)}`,
+          );
+          await shots.take(page, `${viewport.width}x${viewport.height}-${colorScheme}`);
+          await context.close();
+        }
+      }
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);

@@ -34,7 +34,7 @@ function Entry({ entry }: { entry: GalleryEntry }) {
         {entry.states.map(({ label, render }) => (
           <View key={label} style={styles.state}>
             {render()}
-            <Text style={[styles.stateLabel, { color: theme.secondaryText }]}>{label}</Text>
+            <Text style={[styles.stateLabel, { color: theme.emphasisMedium }]}>{label}</Text>
           </View>
         ))}
       </View>

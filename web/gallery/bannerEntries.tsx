@@ -11,7 +11,8 @@ import { updateVoiceConnected } from '../../src/store/slices/voiceChannel';
 import { WithGalleryRecords } from './data';
 import { type GalleryEntry, state } from './parts';
 
-const BANNER_WIDTH = 340;
+// As wide as a gallery card holds on a phone.
+const BANNER_WIDTH = 300;
 const INVITED_AT = new Date(2026, 0, 5, 15, 5);
 
 function Banner({ height, children }: { height: number; children: ReactNode }) {

@@ -54,10 +54,13 @@ const NO_INSETS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// As wide as a card holds: the five buttons keep their labels apart.
+const TABS_WIDTH = 300;
+
 /** The home tab bar standing on "Home", with Ann's avatar on the Profile button. */
 function Tabs({ unreadCount, changingProfile }: { unreadCount: number; changingProfile: boolean }) {
   return (
-    <SafeAreaProvider initialMetrics={NO_INSETS}>
+    <SafeAreaProvider initialMetrics={NO_INSETS} style={{ width: TABS_WIDTH }}>
       <HomeTabs
         activeRoute="Home"
         navigate={noop}
@@ -72,9 +75,9 @@ function Tabs({ unreadCount, changingProfile }: { unreadCount: number; changingP
 
 const TASK = { _id: 'task-7', taskNumber: 7, title: 'New landing page' };
 const MEMBERS = [
-  { _id: 'a', color: '#d9534f' },
-  { _id: 'b', color: '#5b8def' },
-  { _id: 'c', color: '#8e44ad' },
+  { _id: 'a', name: 'Ann Lee', color: '#d9534f' },
+  { _id: 'b', name: 'Ben Ortiz', color: '#5b8def' },
+  { _id: 'c', name: 'Cleo Park', color: '#8e44ad' },
 ];
 
 function WithQuality({ quality, children }: { quality: SignalQualityEnum; children: ReactNode }) {

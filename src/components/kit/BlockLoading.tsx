@@ -3,6 +3,7 @@ import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../foundation/theme';
 import { KoviraIcon } from '../icons';
+import { USE_NATIVE_DRIVER } from '../../foundation/constants';
 
 export interface BlockLoadingProps {
   /** The overlay is shown while true. */
@@ -23,13 +24,21 @@ export default class BlockLoading extends PureComponent<BlockLoadingProps> {
   private readonly fadeIn = Animated.timing(this.backdrop, {
     toValue: 1,
     duration: FADE_IN_MS,
-    useNativeDriver: true,
+    useNativeDriver: USE_NATIVE_DRIVER,
   });
 
   private readonly pulsing = Animated.loop(
     Animated.sequence([
-      Animated.timing(this.pulse, { toValue: 0, duration: PULSE_HALF_MS, useNativeDriver: true }),
-      Animated.timing(this.pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
+      Animated.timing(this.pulse, {
+        toValue: 0,
+        duration: PULSE_HALF_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.timing(this.pulse, {
+        toValue: 1,
+        duration: PULSE_HALF_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]),
   );
 

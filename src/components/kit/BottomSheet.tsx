@@ -1,13 +1,22 @@
-import React, { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet, type ColorValue } from 'react-native';
+import React, {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 
 import { useTheme } from '../../foundation/theme';
+import { mouseDragScroll } from './mouseDragScroll';
 
 /** What `useBottomSheet` needs of a sheet's control. */
 export interface BottomSheetControl {
@@ -27,7 +36,40 @@ export interface BottomSheetProps {
   backgroundColor?: ColorValue;
   /** Called once the sheet has closed. */
   onClose?: () => void;
+  /** The body scrolls inside the sheet when it is taller than the sheet. */
+  scrollable?: boolean;
   children?: ReactNode;
+}
+
+interface BackdropProps extends BottomSheetBackdropProps {
+  color?: ColorValue;
+  /** Whether the sheet is open: the backdrop takes taps only then. */
+  shown: boolean;
+  onPress: () => void;
+}
+
+/**
+ * The dimmed screen behind an open sheet: it fades in as the sheet rises, and a tap on it closes
+ * the sheet and reaches nothing below it.
+ */
+function Backdrop({ animatedIndex, style, color, shown, onPress }: BackdropProps) {
+  const fade = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 1], Extrapolation.CLAMP),
+  }));
+  return (
+    <Animated.View
+      testID="sheet-backdrop"
+      pointerEvents={shown ? 'auto' : 'none'}
+      style={[style, { backgroundColor: color }, fade]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+      />
+    </Animated.View>
+  );
 }
 
 /**
@@ -41,10 +83,22 @@ export default function BottomSheet({
   handleColor,
   backgroundColor,
   onClose,
+  scrollable = false,
   children,
 }: BottomSheetProps) {
   const { theme } = useTheme();
   const sheet = useRef<BottomSheetModal>(null);
+  const detents = snapPoints ?? [height ?? 0];
+  const detent = useRef(-1);
+  // A finger on the body raises the sheet before the body scrolls; a mouse wheel does the same.
+  const onWheel = useCallback(
+    (event: { nativeEvent: { deltaY: number } }) => {
+      if (event.nativeEvent.deltaY > 0 && detent.current < detents.length - 1) {
+        sheet.current?.expand();
+      }
+    },
+    [detents.length],
+  );
 
   useImperativeHandle(
     ref,
@@ -55,25 +109,24 @@ export default function BottomSheet({
     [],
   );
 
+  const [shown, setShown] = useState(false);
   const backdropColor = theme.inverseDark70;
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
+      <Backdrop
         {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        opacity={1}
-        pressBehavior="close"
-        style={[props.style, { backgroundColor: backdropColor }]}
+        color={backdropColor}
+        shown={shown}
+        onPress={() => sheet.current?.dismiss()}
       />
     ),
-    [backdropColor],
+    [backdropColor, shown],
   );
 
   return (
     <BottomSheetModal
       ref={sheet}
-      snapPoints={snapPoints ?? [height ?? 0]}
+      snapPoints={detents}
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
@@ -83,9 +136,22 @@ export default function BottomSheet({
           ? undefined
           : { backgroundColor: handleColor, borderTopLeftRadius: 15, borderTopRightRadius: 15 }
       }
-      onDismiss={onClose}
+      onChange={index => {
+        detent.current = index;
+        setShown(index >= 0);
+      }}
+      onDismiss={() => {
+        setShown(false);
+        onClose?.();
+      }}
     >
-      <BottomSheetView style={styles.content}>{children}</BottomSheetView>
+      {scrollable ? (
+        <BottomSheetScrollView style={styles.content} {...{ onWheel }}>
+          <View ref={mouseDragScroll}>{children}</View>
+        </BottomSheetScrollView>
+      ) : (
+        <BottomSheetView style={styles.content}>{children}</BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 }

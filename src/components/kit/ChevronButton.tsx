@@ -11,6 +11,7 @@ import {
 import { useTheme } from '../../foundation/theme';
 import { ChevronIcon } from '../icons';
 import type { ValueOf } from '../../foundation/utils/valueOf';
+import { USE_NATIVE_DRIVER } from '../../foundation/constants';
 
 /** Badge shapes, by the same values as the avatar's badges. */
 export const BadgeShapeEnum = {
@@ -49,7 +50,7 @@ export default function ChevronButton({
       toValue: expanded ? 1 : 0,
       duration: CHEVRON_TURN_DURATION,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [expanded, turn]);
 

@@ -185,7 +185,8 @@ describe.each(['dark', 'light'] as const)('ContactList in the %s theme', mode =>
     expect(colour(screen.UNSAFE_getByType(CheckIcon).props.fill)).toBe(
       colour(MODE_COLOURS.primaryBackground[mode]),
     );
-    const content = screen.getByTestId('contact-selected').parent!.parent!;
+    // The row's content: the host view above the mark's own component.
+    const content = screen.getByTestId('contact-selected').parent!.parent!.parent!;
     expect(colour(styleOf(content).borderBottomColor)).toBe(
       colour(MODE_COLOURS.inverseLight08[mode]),
     );

@@ -43,6 +43,16 @@ interface FetchedProject {
  * The selectable row of a person, group or project channel in the pickers. The row tells the kind
  * from `item` at every drawing, as rows of recycling lists are handed other items.
  */
+/** The filled check box of a selected row. */
+export function SelectedMark({ testID }: { testID?: string }) {
+  const { theme } = useTheme();
+  return (
+    <View testID={testID} style={[styles.mark, { backgroundColor: theme.emphasisHigh }]}>
+      <CheckIcon width={14} height={14} fill={theme.primaryBackground} />
+    </View>
+  );
+}
+
 export default function ContactList({
   item,
   selectedList,
@@ -110,14 +120,7 @@ export default function ContactList({
             </Text>
           ) : null}
         </View>
-        {selected ? (
-          <View
-            testID="contact-selected"
-            style={[styles.mark, { backgroundColor: theme.emphasisHigh }]}
-          >
-            <CheckIcon width={14} height={14} fill={theme.primaryBackground} />
-          </View>
-        ) : null}
+        {selected ? <SelectedMark testID="contact-selected" /> : null}
       </View>
     </TouchableOpacity>
   );

@@ -127,7 +127,8 @@ export default function HomeTabs({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1 },
-  spinner: { position: 'absolute', left: 8, top: 8 },
+  // At the bar's start, before the buttons, which make room for it.
+  spinner: { marginLeft: 8 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   label: { marginTop: 4, fontSize: 10, fontFamily: Typography.FONT_FAMILY_MEDIUM },
   dot: {

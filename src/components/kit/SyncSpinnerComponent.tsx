@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import SyncIconComponent from '../icons/SyncIconComponent';
+import { USE_NATIVE_DRIVER } from '../../foundation/constants';
 
 const TURN_MS = 2000;
 
@@ -16,7 +17,7 @@ export default function SyncSpinnerComponent() {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     const run = () =>

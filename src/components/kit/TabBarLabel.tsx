@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Typography, useTheme } from '../../foundation/theme';
+import { Colors, Typography, useTheme } from '../../foundation/theme';
 import Text from '../Text';
 import Badge from './Badge';
 
@@ -24,6 +24,8 @@ export default function TabBarLabel({ focused = false, label, badgeCount }: TabB
         <Badge
           value={badgeCount}
           color={focused ? theme.primary : theme.secondaryText}
+          // The focused pill takes the theme's primary colour, white in dark: its digits turn.
+          textColor={focused ? theme.primaryBackground : Colors.WHITE}
           customStyles={styles.badge}
         />
       ) : null}

@@ -19,7 +19,12 @@ export const listEmptyStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  illustration: { maxHeight: Dimensions.get('window').height * 0.28 },
+  // Scaled to fit its wrapper, and never higher than 0.28 of the window.
+  illustration: {
+    width: '100%',
+    height: '100%',
+    maxHeight: Dimensions.get('window').height * 0.28,
+  },
   textStyle: {
     fontSize: Typography.FONT_SIZE_14,
     letterSpacing: 0.2,

@@ -66,15 +66,9 @@ function DetailsRoute({ route }: { route: { params: { contact: Contact } } }) {
 }
 
 const ROUTES = Object.fromEntries(
-  [
-    'SELECT_MEMBERS',
-    'Chat',
-    'Direct',
-    'Channels',
-    'EDIT_GROUP',
-    'EDIT_CHANNEL',
-    'AttachmentsNavigator',
-  ].map(name => [name, Probe as never]),
+  ['SELECT_MEMBERS', 'Chat', 'Home', 'EDIT_GROUP', 'EDIT_CHANNEL', 'AttachmentsNavigator'].map(
+    name => [name, Probe as never],
+  ),
 );
 
 async function openDetails(contact: Contact) {
@@ -125,7 +119,13 @@ describe('a friend', () => {
     ]);
     await openDetails(bob);
     fireEvent.press(screen.getByTestId('settings-delete-chat'));
-    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('Direct'));
+    // The sheet is gone and the home screen shows its Direct tab.
+    await waitFor(() =>
+      expect(screen.getByTestId('probe')).toHaveTextContent(
+        'Home screen="Recent" params={"screen":"Direct"}',
+      ),
+    );
+    expect(screen.queryByTestId('details-content')).toBeNull();
     const rows = await storedRows(db, 'recent_chats');
     expect(rows.map(row => [row.receiver, row._status])).toEqual(
       expect.arrayContaining([

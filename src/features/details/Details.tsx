@@ -2,7 +2,6 @@
  * The details sheet of a friend, group, channel or project: a header in the record's colour with
  * its avatar, badge, name and subtitle, then the sections that suit the kind of record.
  */
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -108,9 +107,7 @@ function Header({ contact, headerColor }: { contact: Contact; headerColor: strin
             testID="project-button"
             accessibilityRole="button"
             onPress={() =>
-              navigation.dispatch(
-                CommonActions.navigate({ name: Routes.DETAILS, params: { contact: project } }),
-              )
+              navigation.dispatch(CommonActions.navigate(Routes.DETAILS, { contact: project }))
             }
           >
             <Avatar
@@ -217,10 +214,14 @@ export default function Details({ contact }: { contact: Contact }) {
     if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   return (
-    <BottomSheet ref={sheet} snapPoints={SHEET_HEIGHTS} handleColor={headerColor} onClose={onClose}>
-      <BottomSheetScrollView>
-        <DetailsContent contact={contact} bottomInset={bottom} />
-      </BottomSheetScrollView>
+    <BottomSheet
+      ref={sheet}
+      snapPoints={SHEET_HEIGHTS}
+      handleColor={headerColor}
+      onClose={onClose}
+      scrollable
+    >
+      <DetailsContent contact={contact} bottomInset={bottom} />
     </BottomSheet>
   );
 }

@@ -43,6 +43,7 @@ import {
   type ChannelType,
 } from './logic/channelEditor';
 import { hsvToHex } from './logic/hsv';
+import { switchColors } from '../../components/kit/switchColors';
 
 export interface ChannelEditorParams {
   projectId?: string;
@@ -276,7 +277,7 @@ export default function ChannelEditorScreen({
               testID="channel-only-admins"
               value={form.onlyAdminCanSend}
               onValueChange={() => update({ onlyAdminCanSend: !form.onlyAdminCanSend })}
-              trackColor={{ true: Colors.LIGHT_BLUE }}
+              {...switchColors(theme)}
             />
           </View>
         </>
@@ -291,6 +292,7 @@ export default function ChannelEditorScreen({
         <View style={styles.sheet}>
           <ColorWheel
             color={form.color}
+            backdrop={theme.bottomSheetBackground}
             onColorChange={hsv => setPending(hsvToHex(hsv))}
             Slider={ColorValueSlider}
           />

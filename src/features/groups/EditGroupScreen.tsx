@@ -21,6 +21,7 @@ import { databaseSync } from '../../services/sync';
 import { fetchUserIsGroupAdmin, tellAdminOnly } from '../details/logic/adminRight';
 import BottomButtons from './components/BottomButtons';
 import { usePictureUpload } from './hooks/usePictureUpload';
+import { switchColors } from '../../components/kit/switchColors';
 
 /** The group with that `_id`, read once per id; nothing until read or when there is none. */
 export function useFetchGroup(groupId: string | undefined): { group: GroupModel | undefined } {
@@ -59,12 +60,10 @@ function FlagRow({
     <Pressable testID={testID} accessibilityRole="button" onPress={onToggle} style={styles.flag}>
       <Icon width={24} height={24} color={theme.emphasisHigh} />
       <Text style={[styles.flagText, { color: theme.emphasisHigh }]}>{text}</Text>
-      <Switch
-        testID={`${testID}-switch`}
-        value={value}
-        onValueChange={onToggle}
-        trackColor={{ true: Colors.LIGHT_BLUE }}
-      />
+      {/* The row takes the taps on its switch too: one tap, one flip. */}
+      <View pointerEvents="none">
+        <Switch testID={`${testID}-switch`} value={value} {...switchColors(theme)} />
+      </View>
     </Pressable>
   );
 }

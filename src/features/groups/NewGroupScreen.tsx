@@ -42,6 +42,7 @@ import {
 } from './logic/newGroup';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
 import { alerts } from '../../platform/alerts';
+import { SelectedMark } from '../../components/kit/ContactList';
 
 export interface NewGroupParams {
   type?: string;
@@ -82,7 +83,7 @@ function FriendRow({
           </Text>
         )}
       </View>
-      {selected === true && <CheckIcon testID="friend-selected" width={24} height={24} />}
+      {selected === true && <SelectedMark testID="friend-selected" />}
       {onRemove !== undefined && (
         <Pressable
           testID={`remove-${friend.profileRef}`}

@@ -74,10 +74,7 @@ async function openInvite() {
   });
   act(() => {
     view.navigation.dispatch(
-      CommonActions.navigate({
-        name: 'VOICE_CHANNEL_INVITE',
-        params: { groupId: w.world.lounge.id },
-      }),
+      CommonActions.navigate('VOICE_CHANNEL_INVITE', { groupId: w.world.lounge.id }),
     );
   });
   await waitFor(() => expect(screen.getByTestId('search')).toBeTruthy());

@@ -141,9 +141,7 @@ export default function VoiceChannelScreen({ route, navigation }: VoiceChannelSc
   };
 
   const invite = () =>
-    navigation.dispatch(
-      CommonActions.navigate({ name: Routes.VOICE_CHANNEL_INVITE, params: { groupId } }),
-    );
+    navigation.dispatch(CommonActions.navigate(Routes.VOICE_CHANNEL_INVITE, { groupId }));
 
   const endCall = () => {
     if (!here) {

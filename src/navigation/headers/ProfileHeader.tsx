@@ -38,7 +38,7 @@ export default function ProfileHeader() {
   const signOut = useSignOut();
   const [menuOpen, setMenuOpen] = useState(false);
   const open = (name: string, params?: object) =>
-    navigation.dispatch(CommonActions.navigate({ name, params }));
+    navigation.dispatch(CommonActions.navigate(name, params));
 
   const items = [
     {
@@ -128,9 +128,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // Centred in the row's left padding: clear of the screen's edge and of the avatar.
   dot: {
     position: 'absolute',
-    left: 0,
+    left: 2,
     width: 12,
     height: 12,
     borderRadius: 6,

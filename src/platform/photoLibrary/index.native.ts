@@ -30,4 +30,8 @@ export const photoLibrary: PhotoLibrary = {
       throw failure;
     }
   },
+  // The phone's form reads the file from its address when it sends.
+  async formPart(file) {
+    return file as unknown as Blob;
+  },
 };

@@ -3,7 +3,7 @@
  * `answerNext` (a photo, a cancel, or an error), and a cancel when nothing is set. The options of
  * every pick are kept.
  */
-import type { PhotoLibrary, PhotoLibraryOptions, PickedPhoto } from './types';
+import type { PhotoFilePart, PhotoLibrary, PhotoLibraryOptions, PickedPhoto } from './types';
 
 export * from './types';
 
@@ -20,6 +20,11 @@ class AnsweringPhotoLibrary implements PhotoLibrary {
       throw answer;
     }
     return answer === 'cancel' ? undefined : answer;
+  }
+
+  /** The phone's form part: the file's address, name and type. */
+  async formPart(file: PhotoFilePart): Promise<Blob> {
+    return file as unknown as Blob;
   }
 
   /** What the next pick gives. */

@@ -15,4 +15,8 @@ export const photoLibrary: PhotoLibrary = {
     const { type } = await readFile(path);
     return type === '' ? { uri: path } : { uri: path, type };
   },
+  // The browser's form sends only what it holds: the file's contents, under its name.
+  async formPart({ uri, name, type }) {
+    return new File([await readFile(uri)], name, { type });
+  },
 };

@@ -17,7 +17,16 @@ export interface PickedPhoto {
   type?: string;
 }
 
+/** A picked photo as a part of an upload form: its address, the file name and the type to send. */
+export interface PhotoFilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+
 export interface PhotoLibrary {
   /** Opens the library; nothing when the user cancels. Other failures reject. */
   pick(options: PhotoLibraryOptions): Promise<PickedPhoto | undefined>;
+  /** What a form appends for the photo's file; rejects when the file cannot be read. */
+  formPart(file: PhotoFilePart): Promise<Blob>;
 }

@@ -9,7 +9,7 @@ import { useTheme } from '../../../foundation/theme';
 export interface AuthFrameProps {
   /** The column, spread from top to bottom over at least the window's height. */
   children: ReactNode;
-  /** Drawn below the column, outside the keyboard-avoiding area. */
+  /** Drawn below the column, outside the keyboard-avoiding area; the column then scrolls above it. */
   footer?: ReactNode;
   /** The whole column scrolls; otherwise the screen lays out its own scrolling block. */
   scrolls?: boolean;
@@ -18,12 +18,24 @@ export interface AuthFrameProps {
 export function AuthFrame({ children, footer, scrolls = false }: AuthFrameProps) {
   const { theme } = useTheme();
   const screen = useWindowDimensions();
-  const column = <View style={[styles.column, { minHeight: screen.height }]}>{children}</View>;
-  const content = scrolls ? (
-    <ScrollView keyboardShouldPersistTaps="handled">{column}</ScrollView>
-  ) : (
-    column
+  // With a footer the column fills what the footer leaves of the window, and scrolls when longer.
+  const aboveFooter = footer !== undefined;
+  const column = (
+    <View style={[styles.column, aboveFooter ? styles.aboveFooter : { minHeight: screen.height }]}>
+      {children}
+    </View>
   );
+  const content =
+    scrolls || aboveFooter ? (
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={aboveFooter ? styles.grow : undefined}
+      >
+        {column}
+      </ScrollView>
+    ) : (
+      column
+    );
   return (
     <SafeAreaView
       style={[styles.frame, { minWidth: screen.width, backgroundColor: theme.primaryBackground }]}
@@ -42,4 +54,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { flex: 1 },
   column: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 24 },
+  aboveFooter: { paddingBottom: 16 },
+  grow: { flexGrow: 1 },
 });

@@ -40,6 +40,7 @@ export function CodeInput({ value, onChangeText, testID }: CodeInputProps) {
       onChangeText={onChangeText}
       cellCount={CELL_COUNT}
       rootStyle={styles.root}
+      textInputStyle={styles.hiddenEntry}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       renderCell={({ index, symbol, isFocused }) => (
@@ -64,6 +65,8 @@ export function CodeInput({ value, onChangeText, testID }: CodeInputProps) {
 
 const styles = StyleSheet.create({
   root: { marginTop: 8, justifyContent: 'space-between' },
+  // The entry lies over the cells, nearly transparent: its own digits must not show through.
+  hiddenEntry: { color: 'transparent' },
   cell: {
     width: 48,
     height: 48,

@@ -9,7 +9,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Text from '../../../components/Text';
 import { ArrowLeft, ChatSquared, GroupIcon, WarningFillIcon } from '../../../components/icons';
 import Avatar from '../../../components/kit/Avatar';
-import { isIOS, STATUS_BAR_HEIGHT } from '../../../foundation/constants';
+import { isIOS, STATUS_BAR_HEIGHT, USE_NATIVE_DRIVER } from '../../../foundation/constants';
 import { AvatarShapeEnum, isProjectChannel, Routes } from '../../../foundation/enums';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { getSystemColor } from '../../../foundation/utils/colors';
@@ -46,13 +46,17 @@ export default function ChatHeader({ params }: ChatHeaderProps) {
   const visible = avatarProps !== undefined || loaded;
   useEffect(() => {
     if (visible) {
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }).start();
     }
   }, [visible, opacity]);
 
   const openDetails = () => {
     if (contact !== undefined) {
-      navigation.dispatch(CommonActions.navigate({ name: Routes.DETAILS, params: { contact } }));
+      navigation.dispatch(CommonActions.navigate(Routes.DETAILS, { contact }));
     }
   };
 

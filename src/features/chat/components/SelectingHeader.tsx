@@ -68,12 +68,9 @@ export default function SelectingHeader({ contactId, isGroup }: SelectingHeaderP
     const records = await selectedRecords();
     const members = store.getState().chatV2.members;
     navigation.dispatch(
-      CommonActions.navigate({
-        name: Routes.NEW_FORWARD,
-        params: {
-          selectedMessages: new Set(records),
-          mentionFriends: isGroup ? members : undefined,
-        },
+      CommonActions.navigate(Routes.NEW_FORWARD, {
+        selectedMessages: new Set(records),
+        mentionFriends: isGroup ? members : undefined,
       }),
     );
     clear();

@@ -7,6 +7,7 @@ import { tint } from '../../../components/icons/drawing';
 import type { IconComponent } from '../../../components/icons/types';
 import { Colors, useTheme } from '../../../foundation/theme';
 import { useAttachHandlers } from './hooks/useAttachHandlers';
+import { USE_NATIVE_DRIVER } from '../../../foundation/constants';
 
 export type AttachType = 'file' | 'camera' | 'image';
 
@@ -52,10 +53,18 @@ function AttachMenu({ contactId, isGroup }: AttachMenuProps) {
 
   useEffect(() => {
     const to = open ? 1 : 0;
-    const turn = Animated.timing(rotation, { toValue: to, duration: 100, useNativeDriver: true });
+    const turn = Animated.timing(rotation, {
+      toValue: to,
+      duration: 100,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     turn.start(({ finished }) => {
       if (finished) {
-        Animated.timing(opacity, { toValue: to, duration: 200, useNativeDriver: true }).start();
+        Animated.timing(opacity, {
+          toValue: to,
+          duration: 200,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }).start();
       }
     });
     return () => turn.stop();

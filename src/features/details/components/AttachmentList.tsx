@@ -26,9 +26,7 @@ export default function AttachmentList({ data, attachmentsCount, contactId }: At
   const { theme } = useTheme();
   const navigation = useNavigation();
   const openAll = () =>
-    navigation.dispatch(
-      CommonActions.navigate({ name: Routes.ATTACHMENTS_NAVIGATOR, params: { contactId } }),
-    );
+    navigation.dispatch(CommonActions.navigate(Routes.ATTACHMENTS_NAVIGATOR, { contactId }));
   const arrow = hasMoreAttachments(data.length, attachmentsCount);
   return (
     <View testID="attachment-list">

@@ -23,9 +23,7 @@ export default function ChannelList({ projectId, voice }: ChannelListProps) {
   const { channels } = useFetchChannels(projectId, voice);
   const open = (channel: GroupModel) => {
     if (channel.hasVoice) {
-      navigation.dispatch(
-        CommonActions.navigate({ name: Routes.VOICE_CHANNEL, params: { groupId: channel.id } }),
-      );
+      navigation.dispatch(CommonActions.navigate(Routes.VOICE_CHANNEL, { groupId: channel.id }));
     } else {
       navigation.dispatch(StackActions.push(Routes.CHAT, { contactId: channel.id, isGroup: true }));
     }

@@ -48,14 +48,11 @@ function GroupMembersFc({ group }: { group: GroupModel | ProjectModel }) {
       navigation.goBack();
     };
     navigation.dispatch(
-      CommonActions.navigate({
-        name: Routes.SELECT_MEMBERS,
-        params: {
-          callback,
-          allFriends: true,
-          notIn: members.map(member => member._id),
-          title: t('addNewMember'),
-        },
+      CommonActions.navigate(Routes.SELECT_MEMBERS, {
+        callback,
+        allFriends: true,
+        notIn: members.map(member => member._id),
+        title: t('addNewMember'),
       }),
     );
   };

@@ -31,9 +31,7 @@ function Card({
     if (isGroupList) {
       navigation.dispatch(StackActions.push(Routes.CHAT, { contactId: item.id, isGroup: true }));
     } else {
-      navigation.dispatch(
-        CommonActions.navigate({ name: Routes.DETAILS, params: { contact: item } }),
-      );
+      navigation.dispatch(CommonActions.navigate(Routes.DETAILS, { contact: item }));
     }
   };
   return (

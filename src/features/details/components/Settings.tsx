@@ -2,7 +2,7 @@
  * The settings section of the details sheet: Delete Chat for a friend; for a group or channel the
  * rows its kind and the user's right allow (edit, mute, only admins send, leave, close or delete).
  */
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
@@ -29,10 +29,15 @@ import { useObservedRecord } from '../hooks/useObservedRecord';
 import { fetchUserIsGroupAdmin, tellAdminOnly } from '../logic/adminRight';
 import { kindOf } from '../logic/kinds';
 import { settingsRowsOf, type SettingsRow } from '../logic/settingsRows';
+import { switchColors } from '../../../components/kit/switchColors';
 
 async function syncWithStoredToken(): Promise<void> {
   databaseSync(await readAccessToken());
 }
+
+/** Closes the sheet and what lies between it and the home screen, which then shows `tab`. */
+const openHomeTab = (tab: typeof Routes.CHANNELS | typeof Routes.DIRECT) =>
+  StackActions.popTo(Routes.HOME, { screen: Routes.RECENT, params: { screen: tab } });
 
 interface RowProps {
   Icon: IconComponent;
@@ -56,6 +61,7 @@ function ActionRow({ Icon, text, color, onPress, testID, right }: RowProps) {
 }
 
 function GroupSettingsFc({ group }: { group: GroupModel }) {
+  const { theme } = useTheme();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const me = useSession().state.defaultProfile;
@@ -72,14 +78,12 @@ function GroupSettingsFc({ group }: { group: GroupModel }) {
       return;
     }
     navigation.dispatch(
-      CommonActions.navigate(
-        channel
-          ? {
-              name: Routes.EDIT_CHANNEL,
-              params: { channelId: recentChat.id, projectId: group.projectRef },
-            }
-          : { name: Routes.EDIT_GROUP, params: { groupId: group.id } },
-      ),
+      channel
+        ? CommonActions.navigate(Routes.EDIT_CHANNEL, {
+            channelId: recentChat.id,
+            projectId: group.projectRef,
+          })
+        : CommonActions.navigate(Routes.EDIT_GROUP, { groupId: group.id }),
     );
   };
   const toggleMute = async () => {
@@ -106,7 +110,7 @@ function GroupSettingsFc({ group }: { group: GroupModel }) {
   };
   const close = () => {
     void dispatch(deleteGroupAsync({ groupId: group.id }));
-    navigation.dispatch(CommonActions.navigate({ name: Routes.CHANNELS }));
+    navigation.dispatch(openHomeTab(Routes.CHANNELS));
   };
   const logged = (action: () => Promise<void>) => () =>
     void action().catch(failure => console.warn('The setting could not be changed:', failure));
@@ -147,12 +151,14 @@ function GroupSettingsFc({ group }: { group: GroupModel }) {
             text={t('onlyAdminMessages')}
             onPress={logged(toggleOnlyAdmins)}
             right={
-              <Switch
-                testID="only-admins-switch"
-                value={group.onlyAdminCanSend}
-                onValueChange={logged(toggleOnlyAdmins)}
-                trackColor={{ true: Colors.LIGHT_BLUE }}
-              />
+              // The row takes the taps on its switch too: one tap, one flip.
+              <View pointerEvents="none">
+                <Switch
+                  testID="only-admins-switch"
+                  value={group.onlyAdminCanSend}
+                  {...switchColors(theme)}
+                />
+              </View>
             }
           />
         );
@@ -192,7 +198,7 @@ function DeleteChatRow({ friend }: { friend: FriendModel }) {
   const deleteChat = async () => {
     await deletePersonalRecentChats(friend.id);
     await syncWithStoredToken();
-    navigation.dispatch(CommonActions.navigate({ name: Routes.DIRECT }));
+    navigation.dispatch(openHomeTab(Routes.DIRECT));
   };
   return (
     <ActionRow

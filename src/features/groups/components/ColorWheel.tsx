@@ -6,7 +6,7 @@ import React, { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { hexToHsv, hsvToHex, type Hsv } from '../logic/hsv';
+import { colorToHsv, hsvToHex, type Hsv } from '../logic/hsv';
 
 const HUES = 24;
 const SIZE = 200;
@@ -29,14 +29,16 @@ export interface SliderProps {
 }
 
 export interface ColorWheelProps {
-  /** The starting colour, "#rrggbb"; another text starts at full red. */
+  /** The starting colour ("#rrggbb", "rgb(…)" or "rgba(…)"); another text starts at full red. */
   color: string;
+  /** What a translucent starting colour shows over ("#rrggbb"). */
+  backdrop?: string;
   onColorChange: (hsv: Hsv) => void;
   Slider: ComponentType<SliderProps>;
 }
 
-export default function ColorWheel({ color, onColorChange, Slider }: ColorWheelProps) {
-  const [hsv, setHsv] = useState<Hsv>(() => hexToHsv(color) ?? { h: 0, s: 1, v: 1 });
+export default function ColorWheel({ color, backdrop, onColorChange, Slider }: ColorWheelProps) {
+  const [hsv, setHsv] = useState<Hsv>(() => colorToHsv(color, backdrop) ?? { h: 0, s: 1, v: 1 });
   const change = (next: Hsv) => {
     setHsv(next);
     onColorChange(next);
@@ -56,7 +58,7 @@ export default function ColorWheel({ color, onColorChange, Slider }: ColorWheelP
             />
           );
         })}
-        <Circle cx={OUTER} cy={OUTER} r={INNER - 12} fill={hsvToHex(hsv)} />
+        <Circle testID="wheel-colour" cx={OUTER} cy={OUTER} r={INNER - 12} fill={hsvToHex(hsv)} />
       </Svg>
       <Slider testID="saturation" value={hsv.s} onValueChange={s => change({ ...hsv, s })} />
       <Slider testID="value" value={hsv.v} onValueChange={v => change({ ...hsv, v })} />

@@ -9,7 +9,7 @@ import { t, type TextKey } from '../../../foundation/texts';
 import { photoLibrary } from '../../../platform/photoLibrary';
 import { errorOf, loadingOf } from '../../../store/base';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { pictureForm } from '../logic/newGroup';
+import { pictureFile, pictureForm } from '../logic/newGroup';
 import { uploadImageAsync } from '../../../services/requests';
 
 export function usePictureUpload(titleKey: TextKey): {
@@ -53,8 +53,15 @@ export function usePictureUpload(titleKey: TextKey): {
     if (picked === undefined) {
       return;
     }
+    let part;
+    try {
+      part = await photoLibrary.formPart(pictureFile(picked.uri));
+    } catch (failure) {
+      console.warn('The picked picture could not be read:', String(failure));
+      return;
+    }
     awaiting.current = true;
-    void dispatch(uploadImageAsync(pictureForm(picked.uri)));
+    void dispatch(uploadImageAsync(pictureForm(part)));
   };
   return { picture, uploading, pick };
 }

@@ -1,4 +1,4 @@
-import { hexToHsv, hsvToHex } from './hsv';
+import { colorToHsv, hexToHsv, hsvToHex } from './hsv';
 
 describe('wheel colours', () => {
   it.each([
@@ -21,5 +21,19 @@ describe('wheel colours', () => {
 
   it.each(['var(--red)', 'rgba(0,0,0, 0.6)', '', '#12345'])('%j has no wheel position', text => {
     expect(hexToHsv(text)).toBeUndefined();
+  });
+
+  // The editor's default colours are the theme's translucent greys: the wheel shows them as seen.
+  it.each([
+    ['rgba(0,0,0, 0.6)', '#F4F4F4', '#626262'],
+    ['rgba(255,255,255, 0.6)', '#1A1A1A', '#A3A3A3'],
+    ['rgb(56, 136, 255)', '#000000', '#3888FF'],
+    ['#3888FF', '#000000', '#3888FF'],
+  ])('%s over %s shows as %s', (color, backdrop, shown) => {
+    expect(hsvToHex(colorToHsv(color, backdrop)!)).toBe(shown);
+  });
+
+  it.each(['var(--red)', 'rgba(0, 0)', ''])('%j has no wheel position over any backdrop', text => {
+    expect(colorToHsv(text, '#FFFFFF')).toBeUndefined();
   });
 });

@@ -48,3 +48,25 @@ export function hexToHsv(color: string): Hsv | undefined {
   }
   return { h: (h + 360) % 360, s: max === 0 ? 0 : delta / max, v: max };
 }
+
+const RGB = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i;
+
+/**
+ * The wheel position of a colour as it shows over `backdrop` ("#rrggbb"): "#rgb", "#rrggbb", or
+ * "rgb(…)"/"rgba(…)", whose transparency is blended over the backdrop. Nothing for another text.
+ */
+export function colorToHsv(color: string, backdrop = '#FFFFFF'): Hsv | undefined {
+  const match = RGB.exec(color.trim());
+  if (match === null) {
+    return hexToHsv(color);
+  }
+  const under = hexToHsv(backdrop) ?? { h: 0, s: 0, v: 1 };
+  const base = hsvToHex(under);
+  const [r0, g0, b0] = [1, 3, 5].map(at => parseInt(base.slice(at, at + 2), 16));
+  const alpha = match[4] === undefined ? 1 : clamp(Number(match[4]), 0, 1);
+  const mixed = [r0, g0, b0].map((below, index) => {
+    const over = clamp(Number(match[index + 1]), 0, 255);
+    return Math.round(over * alpha + below * (1 - alpha));
+  });
+  return hexToHsv(`#${mixed.map(channel => channel.toString(16).padStart(2, '0')).join('')}`);
+}

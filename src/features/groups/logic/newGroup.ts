@@ -70,8 +70,8 @@ export function pictureFile(uri: string): { uri: string; name: string; type: str
 }
 
 /** The upload form of a picked picture: one field "image" holding its file part. */
-export function pictureForm(uri: string): FormData {
+export function pictureForm(part: Blob): FormData {
   const form = new FormData();
-  form.append('image', pictureFile(uri) as unknown as Blob);
+  form.append('image', part);
   return form;
 }

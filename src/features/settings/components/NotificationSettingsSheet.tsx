@@ -9,9 +9,10 @@ import ChevronRightIcon from '../../../components/icons/ChevronRightIcon';
 import BottomSheet from '../../../components/kit/BottomSheet';
 import { useBottomSheet, type BottomSheetHandle } from '../../../components/kit/useBottomSheet';
 import Text from '../../../components/Text';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
+import { Typography, useTheme } from '../../../foundation/theme';
 import { permissions } from '../../../platform/permissions';
 import { sheetStyles } from './sheetStyles';
+import { switchColors } from '../../../components/kit/switchColors';
 
 function Titles({ title, subtitle }: { title: string; subtitle: string }) {
   const { theme } = useTheme();
@@ -36,13 +37,7 @@ function SwitchRow({ title, subtitle, value, onFlip, testID }: SwitchRowProps) {
   return (
     <View style={[sheetStyles.row, { opacity: value ? 1 : 0.5 }]}>
       <Titles title={title} subtitle={subtitle} />
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onFlip}
-        thumbColor={Colors.WHITE}
-        trackColor={{ false: theme.emphasisLow, true: Colors.LIGHT_BLUE }}
-      />
+      <Switch testID={testID} value={value} onValueChange={onFlip} {...switchColors(theme)} />
     </View>
   );
 }

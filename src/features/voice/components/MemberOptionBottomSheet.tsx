@@ -66,10 +66,7 @@ export default function MemberOptionBottomSheet({
       handleClose();
       setTimeout(() => {
         navigationRef.current?.dispatch(
-          CommonActions.navigate({
-            name: Routes.CHAT,
-            params: { contactId, isGroup: false, refresh: false },
-          }),
+          CommonActions.navigate(Routes.CHAT, { contactId, isGroup: false, refresh: false }),
         );
       }, MESSAGE_DELAY_MS);
       return;
@@ -91,7 +88,7 @@ export default function MemberOptionBottomSheet({
   return (
     <BottomSheet ref={bottomSheet} height={height} backgroundColor={colour}>
       {participant !== undefined && (
-        <View testID="member-options" style={styles.root}>
+        <View testID="member-options" style={[styles.root, { minHeight: height }]}>
           <View style={[styles.band, { backgroundColor: colour }]}>
             <View style={[styles.avatarRing, { borderColor: colour, backgroundColor: colour }]}>
               <Avatar

@@ -72,9 +72,7 @@ export default function UserData({
   };
   const openVideo = () => {
     if (look.streamUrl !== '') {
-      navigation.dispatch(
-        CommonActions.navigate({ name: Routes.FULL_VIDEO, params: { meetId: member.meetId } }),
-      );
+      navigation.dispatch(CommonActions.navigate(Routes.FULL_VIDEO, { meetId: member.meetId }));
     }
   };
 

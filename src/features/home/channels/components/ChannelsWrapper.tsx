@@ -141,6 +141,7 @@ export function ChannelsWrapper({
             </View>
           </View>
           <VoiceMemberList
+            displayValidation
             members={connected.map(member => ({ ...member, _id: member._id ?? '' }))}
           />
         </View>

@@ -197,6 +197,7 @@ export function VoiceRow({ item, bottomSheetRef }: ChannelRowProps) {
         </View>
         {!connectedHere && members.length > 0 ? (
           <VoiceMemberList
+            displayValidation
             members={members.map(member => ({ ...member, _id: member._id ?? '' }))}
             containerStyle={channelsStyles.voiceMembers}
           />

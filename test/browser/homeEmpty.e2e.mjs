@@ -1,0 +1,68 @@
+// @ts-check
+// The Direct tab of a profile without chats, in both themes: its picture is drawn, scaled to at
+// most 0.28 of the window's height, above the text and the button that starts a chat; the
+// header's dot for the other profiles' unread messages keeps off the screen's edge.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  launchBrowser,
+  Screenshots,
+  shows,
+  signInToHome,
+  startTestApp,
+  VIEWPORT,
+  watchErrors,
+} from './harness.mjs';
+
+/** Switches to the organization through the organizations sheet. @param {import('playwright-core').Page} page @param {string} id */
+async function switchTo(page, id) {
+  await page.getByLabel('Profile', { exact: true }).click({ delay: 800 });
+  await page.getByTestId(`organization-${id}`).click();
+  await page.getByText('Organizations', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+test('the empty Direct tab draws its picture in both themes', { timeout: 240_000 }, async () => {
+  const app = await startTestApp();
+  const browser = await launchBrowser();
+  try {
+    assert.ok(app.password && app.accounts, 'the demo world was seeded');
+    const shots = new Screenshots('home-empty');
+    const ann = app.accounts.find(account => account.name === 'Ann Lee');
+    const work = ann?.profiles.find(profile => profile.organization === 'Northwind');
+    assert.ok(ann && work, 'Ann works at Northwind');
+    for (const theme of /** @type {const} */ (['light', 'dark'])) {
+      const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: theme });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await signInToHome(page, app.url, ann.email, app.password);
+      await switchTo(page, work.id);
+      await page.getByText('Direct', { exact: true }).first().click();
+      await shows(page, "You don't have any chat yet");
+      const picture = page.getByTestId(`empty-${theme}`);
+      await page.waitForTimeout(500);
+      const box = await picture.boundingBox();
+      assert.ok(box, 'the picture is laid out');
+      assert.ok(box.width > 0 && box.height > 0, `the picture has a size: ${JSON.stringify(box)}`);
+      assert.ok(
+        box.height <= VIEWPORT.height * 0.28 + 1,
+        `at most 0.28 of the window: ${box.height}`,
+      );
+      // The dot of the other profiles' unread messages stands clear of the edge and the avatar.
+      const dot = await page.getByTestId('other-profiles-unread').boundingBox();
+      const organization = await page.getByTestId('profile-header-organization').boundingBox();
+      assert.ok(dot && organization);
+      assert.ok(dot.x >= 2, `the dot keeps off the screen's edge: ${dot.x}`);
+      assert.ok(dot.x + dot.width <= organization.x, 'the dot keeps off the avatar');
+      await shots.take(page, theme);
+      assert.deepEqual(
+        errors.filter(error => error.startsWith('page error')),
+        [],
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.dispose();
+  }
+});

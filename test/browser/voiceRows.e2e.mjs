@@ -1,0 +1,85 @@
+// @ts-check
+// Who is in a voice channel, seen from the Channels tab: Ann joins garden-call and Ben's tab shows
+// her avatar on the channel's row and, once the voice section is closed, in its connected box.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { launchBrowser, Screenshots, signInToHome, startTestApp, VIEWPORT } from './harness.mjs';
+
+test(
+  'a member in a voice channel shows on its row and in the closed voice section',
+  { timeout: 240_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
+    try {
+      assert.ok(app.password, 'the demo world was seeded');
+      const shots = new Screenshots('voice-rows');
+      // Ann's phone is dark, Ben's light: the screens are seen in both themes.
+      const [ann, ben] = await Promise.all(
+        app.users.slice(0, 2).map(async (user, index) => {
+          const context = await browser.newContext({
+            viewport: VIEWPORT,
+            colorScheme: index === 0 ? 'dark' : 'light',
+          });
+          return { user, context, page: await context.newPage() };
+        }),
+      );
+      await ann.context.grantPermissions(['microphone'], { origin: app.url });
+      await signInToHome(ann.page, app.url, ann.user.email, app.password);
+      await ann.page.getByText('garden-call', { exact: true }).first().click();
+      await ann.page.getByText('Connect to Voice Channel', { exact: true }).click();
+      await ann.page.getByLabel('end call', { exact: true }).waitFor();
+
+      await signInToHome(ben.page, app.url, ben.user.email, app.password);
+      const row = ben.page
+        .locator('[data-testid^="voice-channel-"]')
+        .filter({ hasText: 'garden-call' });
+      await row.getByTestId('voice-member').first().waitFor({ timeout: 30_000 });
+      assert.equal(await row.getByTestId('voice-member').count(), 1);
+      await row.getByTestId('voice-member').getByText('A', { exact: true }).waitFor();
+      await shots.take(ben.page, 'row');
+
+      // Garden's voice section folds: the box of connected members shows Ann.
+      const sectionId = await ben.page
+        .locator('[data-testid^="voice-section-"]')
+        .filter({ has: row })
+        .getAttribute('data-testid');
+      assert.ok(sectionId);
+      const section = ben.page.getByTestId(sectionId);
+      await section.locator('[data-testid^="voice-section-toggle-"]').click();
+      const box = section.getByTestId('connected-members');
+      await box.getByTestId('voice-member').getByText('A', { exact: true }).waitFor();
+      await box.getByText('1', { exact: true }).waitFor();
+      await shots.take(ben.page, 'closed-section');
+
+      // Ben joins too; Ann's sheet of his options fills the sheet below its coloured band.
+      await section.locator('[data-testid^="voice-section-toggle-"]').click();
+      await row.click();
+      await ben.page.getByText('Connect to Voice Channel', { exact: true }).click();
+      await ben.page.getByLabel('end call', { exact: true }).waitFor();
+      const benId = app.accounts?.find(account => account.email === ben.user.email)?.profileId;
+      assert.ok(benId);
+      await ann.page
+        .getByTestId(`participant-${benId}`)
+        .getByTestId('participant-row')
+        .click({ delay: 900 });
+      const sheet = ann.page.getByTestId('member-options');
+      await sheet.waitFor();
+      await ann.page.waitForTimeout(1200);
+      const drawn = await sheet.boundingBox();
+      assert.ok(drawn);
+      assert.ok(
+        drawn.y + drawn.height >= VIEWPORT.height - 1,
+        `the options reach the sheet's foot: ${drawn.y + drawn.height}`,
+      );
+      await shots.take(ann.page, 'member-options');
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);
