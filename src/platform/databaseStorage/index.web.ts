@@ -2,7 +2,8 @@
  * The database in a browser: SQLite compiled to WebAssembly (sql.js) holds it in the page's
  * memory, opened from the image that the store's worker gives before the database opens; the
  * worker keeps it on the origin's private file system and replays each commit's writes there. A
- * write committed in the last moments before the tab closes may be lost.
+ * write committed in the last moments before the tab closes may be lost; a second tab of the
+ * browser, whose worker finds the store held by the first, keeps nothing.
  */
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
@@ -60,11 +61,19 @@ async function load(): Promise<void> {
     answered(worker.ask({ kind: 'load' })),
   ]);
   host.sql = sql;
+  if (loaded.kept === false) {
+    console.error(
+      'The database is open in another tab of this browser: this tab keeps nothing it writes',
+    );
+    return;
+  }
   for (const [path, image] of loaded.images ?? []) {
     host.images.set(path, image);
     host.stored.add(path);
   }
   const store: DatabaseStore = {
+    // The worker answers its messages one after the other.
+    keepsOrder: true,
     write: async (path, writes) => {
       await answered(worker.ask({ kind: 'write', path, writes }));
     },

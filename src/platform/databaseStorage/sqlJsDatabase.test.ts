@@ -339,4 +339,28 @@ describe("the store's copy", () => {
       ],
     ]);
   });
+
+  it('are handed at once to a store that keeps their order itself', async () => {
+    const handed: RecordedWrite[][] = [];
+    const answers: (() => void)[] = [];
+    sqlJsHost().store = {
+      keepsOrder: true,
+      write: (_path, writes) => {
+        handed.push(writes);
+        return new Promise(resolve => answers.push(resolve));
+      },
+      replace: async () => undefined,
+    };
+    insert('a', 1);
+    await Promise.resolve();
+    insert('b', 2);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handed.map(writes => writes.map(write => write.params))).toEqual([
+      [['a', 1]],
+      [['b', 2]],
+    ]);
+    answers.forEach(answer => answer());
+    await savesDone();
+  });
 });

@@ -14,6 +14,8 @@ export interface DatabaseStore {
   write(path: string, writes: RecordedWrite[]): Promise<void>;
   /** Stores this image as the whole database at `path`; `null` removes it. */
   replace(path: string, image: Uint8Array | null): Promise<void>;
+  /** The store carries out requests in the order they were made: each is handed over at once. */
+  readonly keepsOrder?: boolean;
 }
 
 export interface SqlJsHost {
@@ -61,7 +63,9 @@ function inOrder(path: string, work: (store: DatabaseStore) => Promise<void>): P
     return Promise.resolve();
   }
   const before = host.pending.get(path) ?? Promise.resolve();
-  const run = before.then(() => work(store));
+  const run = store.keepsOrder
+    ? Promise.all([before, work(store)]).then(() => undefined)
+    : before.then(() => work(store));
   const tail = run.catch(failure => {
     console.error('The database could not be stored in the browser', describe(failure));
   });

@@ -3,7 +3,9 @@
  * WebAssembly build over its pool of sync access handles, which needs no cross-origin isolation):
  * it gives the page each stored database as an image to open, then replays the writes of each
  * commit the page made, so that a commit stores only what it changed. Images kept whole in
- * IndexedDB by earlier versions move here on the first load.
+ * IndexedDB by earlier versions move here on the first load. One worker of the origin holds the
+ * files at a time: a reloaded page's worker waits for the last one's to end; a second tab's gets
+ * no store.
  */
 import sqlite3InitModule, {
   type Database,
@@ -32,6 +34,8 @@ const KEPT_STATEMENTS = 64;
 
 /** How long the first load waits for a page being closed to let go of the files. */
 const LOCK_WAIT_MS = 10_000;
+
+const LOCK_NAME = 'kovira-database-store';
 
 class StoredDatabase {
   private readonly statements = new Map<string, PreparedStatement>();
@@ -89,6 +93,20 @@ let pool: SAHPoolUtil | null = null;
 let exportDatabase: ((db: Database) => Uint8Array) | null = null;
 const opened = new Map<string, StoredDatabase>();
 
+/** Takes the origin's store lock for the rest of this worker's life; false if it stays taken. */
+function holdStoreLock(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const gaveUp = setTimeout(() => resolve(false), LOCK_WAIT_MS);
+    navigator.locks
+      .request(LOCK_NAME, () => {
+        clearTimeout(gaveUp);
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(reject);
+  });
+}
+
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await sqlite3InitModule();
   exportDatabase = db => sqlite3.capi.sqlite3_js_db_export(db);
@@ -98,15 +116,17 @@ async function installPool(): Promise<SAHPoolUtil> {
       return await sqlite3.installOpfsSAHPoolVfs({
         name: 'kovira-pool',
         directory: '.kovira-database',
+        // Failures reach the page as the errors of its requests.
+        verbosity: 0,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as never);
     } catch (failure) {
-      // A page of the same origin that is closing may still hold the files for a moment.
+      // The worker of a page that has just closed may hold the files a moment longer than the lock.
       if (Date.now() - started > LOCK_WAIT_MS) {
         throw failure;
       }
-      await new Promise(resolve => setTimeout(resolve, 100));
+      await new Promise(resolve => setTimeout(resolve, 50));
     }
   }
 }
@@ -125,8 +145,13 @@ function databaseAt(path: string): StoredDatabase {
 
 const isDatabaseName = (name: string) => !/-(journal|wal|shm)$/.test(name);
 
-async function load(): Promise<[string, Uint8Array][]> {
-  pool ??= await installPool();
+async function load(): Promise<{ images: [string, Uint8Array][]; kept: boolean }> {
+  if (pool === null) {
+    if (!(await holdStoreLock())) {
+      return { images: [], kept: false };
+    }
+    pool = await installPool();
+  }
   const legacy = browserStore('database');
   for (const [path, image] of await entries<string, Uint8Array>(legacy)) {
     if (typeof path !== 'string') {
@@ -143,7 +168,7 @@ async function load(): Promise<[string, Uint8Array][]> {
     const image = exportDatabase!(databaseAt(name).db);
     images.push([name, image]);
   }
-  return images;
+  return { images, kept: true };
 }
 
 async function replace(path: string, image: Uint8Array | null): Promise<void> {
@@ -162,8 +187,7 @@ async function replace(path: string, image: Uint8Array | null): Promise<void> {
 async function handle(request: StoreRequest): Promise<StoreReply> {
   switch (request.kind) {
     case 'load': {
-      const images = await load();
-      return { id: request.id, ok: true, images };
+      return { id: request.id, ok: true, ...(await load()) };
     }
     case 'write': {
       const stored = databaseAt(request.path);

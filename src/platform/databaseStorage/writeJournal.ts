@@ -60,5 +60,11 @@ export type StoreRequest =
   | { kind: 'replace'; id: number; path: string; image: Uint8Array | null };
 
 export type StoreReply =
-  | { id: number; ok: true; images?: [path: string, image: Uint8Array][] }
+  | {
+      id: number;
+      ok: true;
+      /** The stored databases, on a load; `kept` is false when another tab holds them. */
+      images?: [path: string, image: Uint8Array][];
+      kept?: boolean;
+    }
   | { id: number; ok: false; message: string };
