@@ -230,11 +230,18 @@ export async function bigChatRun(browser, demo, count, run) {
         ),
       [sent],
     );
+    await page.goto(demo.url);
+    const reloadedHome = await page.waitForFunction(
+      () => document.body.innerText.includes('Recent') && performance.now(),
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
+    );
     return {
       pullToHome: pulled - loggedIn,
       pullLongestTask: pull.longest,
       open: opened - openPressed,
       afterSendLongestTask: afterSend.longest,
+      reloadToHome: /** @type {number} */ (await reloadedHome.jsonValue()),
     };
   } finally {
     await context.close();
@@ -261,7 +268,13 @@ export async function bigChatFigures(browser, buildDir, count, runs) {
   );
   try {
     /** @type {Record<string, number[]>} */
-    const figures = { pullToHome: [], pullLongestTask: [], open: [], afterSendLongestTask: [] };
+    const figures = {
+      pullToHome: [],
+      pullLongestTask: [],
+      open: [],
+      afterSendLongestTask: [],
+      reloadToHome: [],
+    };
     for (let run = 0; run < runs; run += 1) {
       const one = await bigChatRun(browser, demo, count, run);
       for (const [key, value] of Object.entries(one)) figures[key].push(value);
@@ -345,6 +358,7 @@ export async function run(args = []) {
       bigPullLongestTaskMs: Math.round(median(big.pullLongestTask)),
       bigOpenMs: Math.round(median(big.open)),
       longestTaskAfterSendMs: Math.round(median(big.afterSendLongestTask)),
+      bigReloadToHomeMs: Math.round(median(big.reloadToHome)),
       batch999CommitMs: Math.round(median(commits)),
       batch999StoreMs: Math.round(median(stores)),
     };
