@@ -139,6 +139,7 @@ async function quietAfter(page, /** @type {number} */ from, quietMs = 1000) {
 }
 
 const BIG_TEXT = (/** @type {number} */ n) => `Long chat message ${n}`;
+const SENT_TEXT = (/** @type {number} */ run) => `Sent in run ${run}`;
 
 /**
  * The large chat: `count` messages between Ann and Ben, every other one from Ben, unread by Ann.
@@ -184,7 +185,8 @@ export async function bigChatRun(browser, demo, count, run) {
     await page.getByText('No, thanks', { exact: true }).click();
     await page.getByTestId('userEmail').fill('ann@demo.kovira.test');
     await page.getByTestId('userPassword').fill(demo.password ?? '');
-    const newest = BIG_TEXT(count - 1);
+    // Each run sends one message more, the newest of the chat for the next run.
+    const newest = run === 0 ? BIG_TEXT(count - 1) : SENT_TEXT(run - 1);
     await page.getByText('Login', { exact: true }).last().click();
     const loggedIn = await page.evaluate(
       () =>
@@ -213,7 +215,7 @@ export async function bigChatRun(browser, demo, count, run) {
 
     const field = page.getByTestId('message-input');
     await field.click();
-    await field.pressSequentially(`Sent in run ${run}`, { delay: 20 });
+    await field.pressSequentially(SENT_TEXT(run), { delay: 20 });
     await page.waitForTimeout(500);
     await page.getByLabel('send', { exact: true }).click();
     const sent = await page.evaluate(
