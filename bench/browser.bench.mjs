@@ -139,7 +139,6 @@ async function quietAfter(page, /** @type {number} */ from, quietMs = 1000) {
 }
 
 const BIG_TEXT = (/** @type {number} */ n) => `Long chat message ${n}`;
-const SENT_TEXT = (/** @type {number} */ run) => `Sent in run ${run}`;
 
 /**
  * The large chat: `count` messages between Ann and Ben, every other one from Ben, unread by Ann.
@@ -185,8 +184,7 @@ export async function bigChatRun(browser, demo, count, run) {
     await page.getByText('No, thanks', { exact: true }).click();
     await page.getByTestId('userEmail').fill('ann@demo.kovira.test');
     await page.getByTestId('userPassword').fill(demo.password ?? '');
-    // Each run sends one message more, the newest of the chat for the next run.
-    const newest = run === 0 ? BIG_TEXT(count - 1) : SENT_TEXT(run - 1);
+    const newest = BIG_TEXT(count - 1);
     await page.getByText('Login', { exact: true }).last().click();
     const loggedIn = await page.evaluate(
       () =>
@@ -215,7 +213,7 @@ export async function bigChatRun(browser, demo, count, run) {
 
     const field = page.getByTestId('message-input');
     await field.click();
-    await field.pressSequentially(SENT_TEXT(run), { delay: 20 });
+    await field.pressSequentially(`Sent in run ${run}`, { delay: 20 });
     await page.waitForTimeout(500);
     await page.getByLabel('send', { exact: true }).click();
     const sent = await page.evaluate(
@@ -251,41 +249,42 @@ export async function bigChatRun(browser, demo, count, run) {
 }
 
 /**
- * The figures of the large chat, each over `runs` fresh contexts against one seeded server.
+ * The figures of the large chat, each run on a server seeded afresh (its chat unread again) and
+ * a fresh context.
  * @param {import('playwright-core').Browser} browser @param {string} buildDir
  * @param {number} count @param {number} runs
  */
 export async function bigChatFigures(browser, buildDir, count, runs) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kovira-bench-big-'));
-  const seeding = performance.now();
-  const demo = await startDemo({
-    dataDir,
-    port: 0,
-    build: false,
-    buildDir,
-    extendSeed: bigChat(count),
-  });
-  console.log(
-    `browser: the large chat of ${count} messages seeded in ${(performance.now() - seeding).toFixed(0)} ms`,
-  );
-  try {
-    /** @type {Record<string, number[]>} */
-    const figures = {
-      pullToHome: [],
-      pullLongestTask: [],
-      open: [],
-      afterSendLongestTask: [],
-      reloadToHome: [],
-    };
-    for (let run = 0; run < runs; run += 1) {
+  /** @type {Record<string, number[]>} */
+  const figures = {
+    pullToHome: [],
+    pullLongestTask: [],
+    open: [],
+    afterSendLongestTask: [],
+    reloadToHome: [],
+  };
+  for (let run = 0; run < runs; run += 1) {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kovira-bench-big-'));
+    const seeding = performance.now();
+    const demo = await startDemo({
+      dataDir,
+      port: 0,
+      build: false,
+      buildDir,
+      extendSeed: bigChat(count),
+    });
+    console.log(
+      `browser: the large chat of ${count} messages seeded in ${(performance.now() - seeding).toFixed(0)} ms`,
+    );
+    try {
       const one = await bigChatRun(browser, demo, count, run);
       for (const [key, value] of Object.entries(one)) figures[key].push(value);
+    } finally {
+      await demo.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
-    return figures;
-  } finally {
-    await demo.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
+  return figures;
 }
 
 /** @param {number[]} values */
