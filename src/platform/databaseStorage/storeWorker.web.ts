@@ -42,7 +42,14 @@ class StoredDatabase {
   /** A replay failed: writes wait for the page's whole image. */
   diverged = false;
 
-  constructor(readonly db: Database) {}
+  constructor(readonly db: Database) {
+    // Only this worker opens the files: no locking between transactions, a journal file kept
+    // rather than made anew for each, and room for the pages of the indexes that writes touch.
+    db.exec(
+      'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; ' +
+        'PRAGMA synchronous = NORMAL; PRAGMA cache_size = -16000',
+    );
+  }
 
   apply(writes: readonly RecordedWrite[]): void {
     replayWrites(
@@ -90,7 +97,6 @@ class StoredDatabase {
 }
 
 let pool: SAHPoolUtil | null = null;
-let exportDatabase: ((db: Database) => Uint8Array) | null = null;
 const opened = new Map<string, StoredDatabase>();
 
 /** Takes the origin's store lock for the rest of this worker's life; false if it stays taken. */
@@ -109,7 +115,6 @@ function holdStoreLock(): Promise<boolean> {
 
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await sqlite3InitModule();
-  exportDatabase = db => sqlite3.capi.sqlite3_js_db_export(db);
   const started = Date.now();
   for (;;) {
     try {
@@ -164,9 +169,9 @@ async function load(): Promise<{ images: [string, Uint8Array][]; kept: boolean }
   }
   const images: [string, Uint8Array][] = [];
   for (const name of pool.getFileNames().filter(isDatabaseName)) {
-    // Opening rolls back what a closed page left half-written.
-    const image = exportDatabase!(databaseAt(name).db);
-    images.push([name, image]);
+    // A first read rolls back what a closed page left half-written; then the file is whole.
+    databaseAt(name).db.exec('SELECT count(*) FROM sqlite_master');
+    images.push([name, pool.exportFile(name)]);
   }
   return { images, kept: true };
 }
