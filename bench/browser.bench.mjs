@@ -240,6 +240,7 @@ export async function bigChatRun(browser, demo, count, run) {
       pullToHome: pulled - loggedIn,
       pullLongestTask: pull.longest,
       open: opened - openPressed,
+      // 0: no task over 50 ms.
       afterSendLongestTask: afterSend.longest,
       reloadToHome: /** @type {number} */ (await reloadedHome.jsonValue()),
     };
@@ -353,6 +354,7 @@ export async function run(args = []) {
     console.log(
       `  longest task in the 3 s after a send:          ${summary(big.afterSendLongestTask)}`,
     );
+    console.log(`  Home again on a reload just after:             ${summary(big.reloadToHome)}`);
     const figures = {
       coldStartMs: Math.round(median(fresh)),
       bigPullToHomeMs: Math.round(median(big.pullToHome)),
