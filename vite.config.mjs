@@ -40,6 +40,13 @@ export default defineConfig(({ mode }) => {
       global: 'globalThis',
     },
     oxc: false,
+    // The database store's worker: the same compilation and modules as the pages.
+    worker: {
+      format: 'es',
+      plugins: () => [babelPlugin({ root, production }), jsxInJsPlugin()],
+    },
+    // SQLite's own build finds its WebAssembly file beside its module.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       outDir: process.env.KOVIRA_WEB_OUT_DIR ?? path.join(root, 'web-build'),
       emptyOutDir: true,

@@ -2,10 +2,11 @@
 /**
  * The app in headless Chromium: the script bytes of the first load, the time to the start screen
  * (a fresh page, and a reload over a stored database), a 999-row batch of messages on the SQLite
- * stand-in with the time to store the database's image in IndexedDB afterwards, and, for the
- * other way to keep the database, the time to write the same image to the origin's private file
- * system (OPFS) from the page. Each figure is taken --runs=N times (5); prints the median and the
- * range, asserts nothing.
+ * stand-in with the time to store it afterwards; then, signed in as a demo user whose chat with one
+ * friend holds --big=N messages (50,000), half of them unread: the first pull to Home, the first
+ * open of that chat to its newest message drawn, and the page's longest task during the pull and
+ * after a send. Each figure is taken --runs=N times (5; the large chat at most 3); prints the
+ * median and the range and ends with one JSON line of figures; asserts nothing.
  */
 import { readFileSync, readdirSync, rmSync, statSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPhoneContext, startTestApp } from '../test/browser/harness.mjs';
-import { buildWebApp } from '../scripts/web/demo.mjs';
+import { buildWebApp, startDemo } from '../scripts/web/demo.mjs';
 
 /** @param {number[]} values */
 function summary(values) {
@@ -56,10 +57,246 @@ async function timeToStartScreen(page, url) {
   });
 }
 
+/**
+ * @typedef {{
+ *   presses: number[],
+ *   busy(from: number, to: number): { longest: number, lastEnd: number, count: number },
+ * }} MainThreadWatch
+ * @typedef {{ koviraBench: MainThreadWatch }} WatchedWindow
+ */
+
+/** Reads the page's long tasks and the gaps between its timer turns, from its start on. */
+function watchMainThread() {
+  /** @type {[number, number][]} */
+  const tasks = [];
+  /** @type {[number, number][]} */
+  const gaps = [];
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  let last = performance.now();
+  const beat = () => {
+    const now = performance.now();
+    if (now - last > 50) gaps.push([last, now - last]);
+    last = now;
+    setTimeout(beat, 0);
+  };
+  setTimeout(beat, 0);
+  /** @type {number[]} */
+  const presses = [];
+  document.addEventListener('pointerdown', () => presses.push(performance.now()), true);
+  Object.assign(window, {
+    koviraBench: {
+      presses,
+      /** The longest task and the last busy moment between `from` and `to` (page times). */
+      busy(/** @type {number} */ from, /** @type {number} */ to) {
+        let longest = 0;
+        let lastEnd = from;
+        for (const [start, duration] of [...tasks, ...gaps]) {
+          if (start + duration < from || start > to) continue;
+          longest = Math.max(longest, duration);
+          lastEnd = Math.max(lastEnd, start + duration);
+        }
+        return {
+          longest,
+          lastEnd,
+          count: tasks.filter(([start]) => start >= from && start <= to).length,
+        };
+      },
+    },
+  });
+}
+
+/**
+ * Waits in the page until the text shows inside the element with the test id; gives the time.
+ * @param {import('playwright-core').Page} page @param {string} testId @param {string} text
+ */
+async function drawnAt(page, testId, text) {
+  const handle = await page.waitForFunction(
+    ([id, wanted]) =>
+      [...document.querySelectorAll(`[data-testid^="${id}"]`)].some(element =>
+        element.textContent?.includes(wanted),
+      ) && performance.now(),
+    [testId, text],
+    { polling: 'raf', timeout: 180_000 },
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+/** Page time once the page has had no task over 50 ms for `quietMs`. @param {import('playwright-core').Page} page */
+async function quietAfter(page, /** @type {number} */ from, quietMs = 1000) {
+  for (let waited = 0; waited < 120_000; waited += quietMs) {
+    await page.waitForTimeout(quietMs);
+    const now = await page.evaluate(() => performance.now());
+    const { lastEnd } = await page.evaluate(
+      ([a, b]) =>
+        /** @type {WatchedWindow} */ (/** @type {unknown} */ (window)).koviraBench.busy(a, b),
+      [from, now],
+    );
+    if (now - lastEnd >= quietMs) return lastEnd;
+  }
+  throw new Error('The page did not come to rest within two minutes');
+}
+
+const BIG_TEXT = (/** @type {number} */ n) => `Long chat message ${n}`;
+
+/**
+ * The large chat: `count` messages between Ann and Ben, every other one from Ben, unread by Ann.
+ * @param {number} count
+ */
+function bigChat(count) {
+  /** @param {{ seed: { messages?: object[] }, people: Record<string, { profile: { id: string } }> }} world */
+  return world => {
+    const ann = world.people.ann.profile.id;
+    const ben = world.people.ben.profile.id;
+    const messages = world.seed.messages ?? (world.seed.messages = []);
+    for (let n = 0; n < count; n += 1) {
+      const fromBen = n % 2 === 1;
+      messages.push({
+        id: `b${n.toString(16).padStart(23, '0')}`,
+        from: fromBen ? ben : ann,
+        to: fromBen ? ann : ben,
+        isGroup: false,
+        content: BIG_TEXT(n),
+        type: 'chat',
+        mimeType: 'text/plain',
+        attachment: '',
+      });
+    }
+  };
+}
+
+/**
+ * One run on the large chat in a fresh context: sign-in to the pulled Home, the chat's first open,
+ * a send.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, password: string | null }} demo
+ * @param {number} count
+ * @param {number} run
+ */
+export async function bigChatRun(browser, demo, count, run) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchMainThread);
+    await page.goto(demo.url);
+    await page.getByText('Let’s Start', { exact: true }).click();
+    await page.getByText('No, thanks', { exact: true }).click();
+    await page.getByTestId('userEmail').fill('ann@demo.kovira.test');
+    await page.getByTestId('userPassword').fill(demo.password ?? '');
+    const newest = BIG_TEXT(count - 1);
+    await page.getByText('Login', { exact: true }).last().click();
+    const loggedIn = await page.evaluate(
+      () =>
+        /** @type {WatchedWindow} */ (/** @type {unknown} */ (window)).koviraBench.presses.at(-1) ??
+        0,
+    );
+    await page.getByText('Recent', { exact: true }).first().waitFor({ timeout: 120_000 });
+    await page.getByText('Direct', { exact: true }).first().click();
+    const rowDrawn = await drawnAt(page, 'direct-row-', newest);
+    const pulled = Math.max(rowDrawn, await quietAfter(page, loggedIn));
+    const pull = await page.evaluate(
+      ([a, b]) =>
+        /** @type {WatchedWindow} */ (/** @type {unknown} */ (window)).koviraBench.busy(a, b),
+      [loggedIn, pulled],
+    );
+
+    const drawn = drawnAt(page, 'chat-messages', newest);
+    await page.locator('[data-testid^="direct-row-"]').filter({ hasText: newest }).first().click();
+    const opened = await drawn;
+    const openPressed = await page.evaluate(
+      () =>
+        /** @type {WatchedWindow} */ (/** @type {unknown} */ (window)).koviraBench.presses.at(-1) ??
+        0,
+    );
+    await quietAfter(page, opened);
+
+    const field = page.getByTestId('message-input');
+    await field.click();
+    await field.pressSequentially(`Sent in run ${run}`, { delay: 20 });
+    await page.waitForTimeout(500);
+    await page.getByLabel('send', { exact: true }).click();
+    const sent = await page.evaluate(
+      () =>
+        /** @type {WatchedWindow} */ (/** @type {unknown} */ (window)).koviraBench.presses.at(-1) ??
+        0,
+    );
+    await page.waitForTimeout(3000);
+    const afterSend = await page.evaluate(
+      ([a]) =>
+        /** @type {WatchedWindow} */ (/** @type {unknown} */ (window)).koviraBench.busy(
+          a,
+          a + 3000,
+        ),
+      [sent],
+    );
+    await page.goto(demo.url);
+    const reloadedHome = await page.waitForFunction(
+      () => document.body.innerText.includes('Recent') && performance.now(),
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    return {
+      pullToHome: pulled - loggedIn,
+      pullLongestTask: pull.longest,
+      open: opened - openPressed,
+      // 0: no task over 50 ms.
+      afterSendLongestTask: afterSend.longest,
+      reloadToHome: /** @type {number} */ (await reloadedHome.jsonValue()),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The figures of the large chat, each run on a server seeded afresh (its chat unread again) and
+ * a fresh context.
+ * @param {import('playwright-core').Browser} browser @param {string} buildDir
+ * @param {number} count @param {number} runs
+ */
+export async function bigChatFigures(browser, buildDir, count, runs) {
+  /** @type {Record<string, number[]>} */
+  const figures = {
+    pullToHome: [],
+    pullLongestTask: [],
+    open: [],
+    afterSendLongestTask: [],
+    reloadToHome: [],
+  };
+  for (let run = 0; run < runs; run += 1) {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kovira-bench-big-'));
+    const seeding = performance.now();
+    const demo = await startDemo({
+      dataDir,
+      port: 0,
+      build: false,
+      buildDir,
+      extendSeed: bigChat(count),
+    });
+    console.log(
+      `browser: the large chat of ${count} messages seeded in ${(performance.now() - seeding).toFixed(0)} ms`,
+    );
+    try {
+      const one = await bigChatRun(browser, demo, count, run);
+      for (const [key, value] of Object.entries(one)) figures[key].push(value);
+    } finally {
+      await demo.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  return figures;
+}
+
+/** @param {number[]} values */
+const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /** @param {string[]} args */
 export async function run(args = []) {
   const runsArg = args.find(arg => arg.startsWith('--runs='));
   const runs = runsArg === undefined ? 5 : Number(runsArg.split('=')[1]);
+  const bigArg = args.find(arg => arg.startsWith('--big='));
+  const bigCount = bigArg === undefined ? 50_000 : Number(bigArg.split('=')[1]);
   const buildDir = mkdtempSync(path.join(os.tmpdir(), 'kovira-bench-web-'));
   process.env.KOVIRA_WEB_BUILD_DIR = buildDir;
   await buildWebApp(buildDir);
@@ -84,8 +321,6 @@ export async function run(args = []) {
     const reloaded = [];
     const commits = [];
     const stores = [];
-    const opfs = [];
-    let imageBytes = 0;
     for (let run = 0; run < runs; run += 1) {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
@@ -98,9 +333,6 @@ export async function run(args = []) {
       );
       commits.push(commitMs);
       stores.push(storeMs);
-      const written = await page.evaluate(() => window.koviraProbe.writeImageToOpfs());
-      opfs.push(written.ms);
-      imageBytes = written.bytes;
 
       reloaded.push(await timeToStartScreen(page, app.url));
       await context.close();
@@ -109,8 +341,31 @@ export async function run(args = []) {
     console.log(`  start screen, first load:                      ${summary(fresh)}`);
     console.log(`  start screen, reload over a stored database:   ${summary(reloaded)}`);
     console.log(`  999-row batch of messages, commit:             ${summary(commits)}`);
-    console.log(`  then the image (${imageBytes} bytes) into IndexedDB: ${summary(stores)}`);
-    console.log(`  the same image into OPFS from the page:        ${summary(opfs)}`);
+    console.log(`  then until the store holds it:                 ${summary(stores)}`);
+
+    const bigRuns = Math.min(runs, 3);
+    const big = await bigChatFigures(browser, buildDir, bigCount, bigRuns);
+    console.log(
+      `browser: the chat of ${bigCount} messages, ${bigRuns} runs, milliseconds as median (range)`,
+    );
+    console.log(`  first pull to Home:                            ${summary(big.pullToHome)}`);
+    console.log(`  its longest task:                              ${summary(big.pullLongestTask)}`);
+    console.log(`  first open of the chat to its newest message:  ${summary(big.open)}`);
+    console.log(
+      `  longest task in the 3 s after a send:          ${summary(big.afterSendLongestTask)}`,
+    );
+    console.log(`  Home again on a reload just after:             ${summary(big.reloadToHome)}`);
+    const figures = {
+      coldStartMs: Math.round(median(fresh)),
+      bigPullToHomeMs: Math.round(median(big.pullToHome)),
+      bigPullLongestTaskMs: Math.round(median(big.pullLongestTask)),
+      bigOpenMs: Math.round(median(big.open)),
+      longestTaskAfterSendMs: Math.round(median(big.afterSendLongestTask)),
+      bigReloadToHomeMs: Math.round(median(big.reloadToHome)),
+      batch999CommitMs: Math.round(median(commits)),
+      batch999StoreMs: Math.round(median(stores)),
+    };
+    console.log(JSON.stringify({ bench: 'browser', figures }));
   } finally {
     await browser.close();
     await app.dispose();

@@ -102,6 +102,7 @@ function demoPassword(dataDir, seeding) {
  *   strictPort?: boolean,
  *   buildDir?: string,
  *   build?: boolean,
+ *   extendSeed?: (world: { seed: { messages?: object[] }, people: Record<string, { profile: { id: string } }> }) => void,
  * }} [options]
  * @returns {Promise<RunningDemo>}
  */
@@ -140,6 +141,8 @@ export async function startDemo(options = {}) {
       bytes: pdfDocument('Quarterly report of the demo world'),
     },
   });
+  // More data for a store being seeded (benchmarks on large data).
+  if (seeding) options.extendSeed?.(world);
   const users = Object.values(world.people).map(({ name, email }) => ({ name, email }));
   /** The app server's address: the pages reach the reference server through it. */
   let appOrigin = '';

@@ -143,3 +143,92 @@ test("two users' contexts keep their storage apart", { timeout: 120_000 }, async
     await app.dispose();
   }
 });
+
+/**
+ * The database file as its store worker keeps it on the private file system (after the header of
+ * the worker's own pool of files), read from the page.
+ */
+function databaseFileOfStore() {
+  return (async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (
+      await root.getDirectoryHandle('.kovira-database')
+    ).getDirectoryHandle('.opaque');
+    const header = new TextEncoder().encode('SQLite format 3\0');
+    // @ts-expect-error: directory handles iterate their entries in Chromium
+    for await (const handle of pool.values()) {
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const start = 4096;
+      if (!header.every((byte, i) => bytes[start + i] === byte)) continue;
+      const view = new DataView(bytes.buffer, start);
+      const pageSize = view.getUint16(16) === 1 ? 65536 : view.getUint16(16);
+      return [...bytes.subarray(start, start + pageSize * view.getUint32(28))];
+    }
+    return null;
+  })();
+}
+
+/** Puts the image under the database's name in IndexedDB, as the earlier build kept it. */
+function storeImageAsBefore(/** @type {{ name: string, image: number[] }} */ { name, image }) {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('kovira-database', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('images');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const write = request.result.transaction('images', 'readwrite');
+      write.objectStore('images').put(new Uint8Array(image), name);
+      write.oncomplete = () => resolve(undefined);
+      write.onerror = () => reject(write.error);
+    };
+  });
+}
+
+test(
+  'a database kept whole in IndexedDB by the earlier build is taken over on the first load',
+  { timeout: 120_000 },
+  async () => {
+    const app = await startTestApp();
+    const browser = await launchBrowser();
+    try {
+      const shots = new Screenshots('persistence-taken-over');
+      const first = await (await newPhoneContext(browser)).newPage();
+      await openProbe(first, app.url);
+      await first.evaluate(async () => {
+        await window.koviraProbe.addProfile('profile-1', 'Ann Lee');
+        await window.koviraProbe.stored();
+      });
+      const image = await first.evaluate(databaseFileOfStore);
+      assert.ok(image, 'the store worker keeps the database on the private file system');
+      assert.deepEqual(
+        (await first.evaluate(storedTexts)).filter(text => text.includes('Ann Lee')),
+        [],
+        'the database is not kept in IndexedDB',
+      );
+
+      const page = await (await newPhoneContext(browser)).newPage();
+      const errors = watchErrors(page);
+      // A document of the origin that does not start the app: one of its scripts, as text.
+      const script = /assets\/[^"]+\.js/.exec(await (await fetch(app.url)).text())?.[0];
+      await page.goto(`${app.url}${script}`);
+      await page.evaluate(storeImageAsBefore, { name: '/kovira/default.db', image });
+      await openProbe(page, app.url);
+      assert.deepEqual((await stateOf(page)).profileNames, ['Ann Lee']);
+      await page.evaluate(() => window.koviraProbe.addProfile('profile-2', 'Ben Ortiz'));
+      await page.evaluate(() => window.koviraProbe.stored());
+
+      await page.reload();
+      await openProbe(page, app.url);
+      assert.deepEqual((await stateOf(page)).profileNames, ['Ann Lee', 'Ben Ortiz']);
+      assert.deepEqual(
+        (await page.evaluate(storedTexts)).filter(text => text.includes('Ann Lee')),
+        [],
+        'the old image is gone from IndexedDB',
+      );
+      await shots.take(page, 'taken-over');
+      assert.deepEqual(errors, []);
+    } finally {
+      await browser.close();
+      await app.dispose();
+    }
+  },
+);

@@ -73,7 +73,7 @@ const probe = {
   readState,
   stored: () => databaseStorage.flush(),
   /** Whether the database is kept across a reload (not in memory). */
-  persistent: () => sqlJsHost().images.has(BROWSER_DATABASE),
+  persistent: () => sqlJsHost().stored.has(BROWSER_DATABASE),
   /** Signs in as the user with the token (stored as the app stores them) and runs one sync. */
   async syncAs(userId: string, accessToken: string): Promise<void> {
     await SharedStorage.setItem(SharedStorageKeys.USER_ID, userId);
@@ -120,17 +120,6 @@ const probe = {
     const committed = performance.now();
     await databaseStorage.flush();
     return { commitMs: committed - started, storeMs: performance.now() - committed };
-  },
-  /** Writes the database's image to the origin's private file system; gives the time and size. */
-  async writeImageToOpfs(): Promise<{ ms: number; bytes: number }> {
-    const image = sqlJsHost().images.get(BROWSER_DATABASE) ?? new Uint8Array(0);
-    const started = performance.now();
-    const folder = await navigator.storage.getDirectory();
-    const file = await folder.getFileHandle('probe-image.db', { create: true });
-    const writable = await file.createWritable();
-    await writable.write(image as Uint8Array<ArrayBuffer>);
-    await writable.close();
-    return { ms: performance.now() - started, bytes: image.byteLength };
   },
   /** The platform layers that have nothing to do with the database, as the app calls them. */
   layers: {

@@ -1,34 +1,87 @@
 /**
- * The database in a browser: SQLite compiled to WebAssembly (sql.js), its image read from
- * IndexedDB before the database opens and written back after each committed write. A write made
- * in the last moments before the tab closes may be lost, as the image is stored whole.
+ * The database in a browser: SQLite compiled to WebAssembly (sql.js) holds it in the page's
+ * memory, opened from the image that the store's worker gives before the database opens; the
+ * worker keeps it on the origin's private file system and replays each commit's writes there. A
+ * write committed in the last moments before the tab closes may be lost; a second tab of the
+ * browser, whose worker finds the store held by the first, keeps nothing.
  */
-import { del, entries, set } from 'idb-keyval';
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
-import { browserStore } from '../browserStorage/stores.web';
-import { savesDone, sqlJsHost } from './sqlJsHost';
+import { type DatabaseStore, savesDone, sqlJsHost } from './sqlJsHost';
 import type { DatabaseStorage } from './types';
+import type { StoreReply, StoreRequest } from './writeJournal';
 
 export * from './types';
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Request = WithoutId<StoreRequest>;
+
+/** The store's worker, with one answer awaited per request. */
+function startStore(): { ask(request: Request, transfer?: Transferable[]): Promise<StoreReply> } {
+  const worker = new Worker(new URL('./storeWorker.web.ts', import.meta.url), { type: 'module' });
+  const waiting = new Map<number, (reply: StoreReply) => void>();
+  let last = 0;
+  worker.onmessage = ({ data }: MessageEvent<StoreReply>) => {
+    waiting.get(data.id)?.(data);
+    waiting.delete(data.id);
+  };
+  worker.onerror = event => {
+    const reply = (id: number) => ({ id, ok: false as const, message: event.message });
+    waiting.forEach((resolve, id) => resolve(reply(id)));
+    waiting.clear();
+  };
+  return {
+    ask(request, transfer = []) {
+      last += 1;
+      const id = last;
+      return new Promise(resolve => {
+        waiting.set(id, resolve);
+        worker.postMessage({ ...request, id }, transfer);
+      });
+    },
+  };
+}
+
+async function answered(reply: Promise<StoreReply>): Promise<StoreReply & { ok: true }> {
+  const settled = await reply;
+  if (!settled.ok) {
+    throw new Error(settled.message);
+  }
+  return settled;
+}
 
 let preparing: Promise<void> | null = null;
 
 async function load(): Promise<void> {
   const host = sqlJsHost();
-  const store = browserStore('database');
-  const [sql, saved] = await Promise.all([
+  const worker = startStore();
+  const [sql, loaded] = await Promise.all([
     host.sql ?? initSqlJs({ locateFile: () => wasmUrl }),
-    entries<string, Uint8Array>(store),
+    answered(worker.ask({ kind: 'load' })),
   ]);
   host.sql = sql;
-  for (const [path, image] of saved) {
-    if (typeof path === 'string' && image instanceof Uint8Array) {
-      host.images.set(path, image);
-    }
+  if (loaded.kept === false) {
+    console.error(
+      'The database is open in another tab of this browser: this tab keeps nothing it writes',
+    );
+    return;
   }
-  host.saver = (path, image) => (image === null ? del(path, store) : set(path, image, store));
+  for (const [path, image] of loaded.images ?? []) {
+    host.images.set(path, image);
+    host.stored.add(path);
+  }
+  const store: DatabaseStore = {
+    // The worker answers its messages one after the other.
+    keepsOrder: true,
+    write: async (path, writes) => {
+      await answered(worker.ask({ kind: 'write', path, writes }));
+    },
+    replace: async (path, image) => {
+      await answered(worker.ask({ kind: 'replace', path, image }));
+    },
+  };
+  host.store = store;
   // Asks the browser not to evict the page's storage under pressure; it may say no.
   navigator.storage?.persist?.().catch(() => false);
 }

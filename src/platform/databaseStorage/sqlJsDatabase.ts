@@ -1,12 +1,15 @@
 /**
  * A stand-in for the part of better-sqlite3 that WatermelonDB's Node driver uses (prepare with
  * run/get/all, exec, transaction, pragma, close, `open`, `memory`), over sql.js. A database other
- * than ":memory:" starts from its saved image and hands a new image to the saver after each
- * committed write: once per transaction, and once for the writes outside one that run together.
+ * than ":memory:" starts from its stored image and hands the statements it committed, with their
+ * values, to the store: those of a transaction once it commits, and the writes outside one that
+ * run together at the end of their turn. Should the store fail to replay them, it gets the whole
+ * image once.
  */
 import type { BindParams, Database as SqlJsDatabase, Statement, SqlValue } from 'sql.js';
 
-import { keepImage, saveAtEndOfTurn, sqlJsHost } from './sqlJsHost';
+import { keepImage, keepWrites, saveAtEndOfTurn, sqlJsHost } from './sqlJsHost';
+import { isConnectionPragma, type RecordedWrite } from './writeJournal';
 
 type Row = Record<string, SqlValue>;
 
@@ -52,7 +55,11 @@ export default class Database {
   private readonly db: SqlJsDatabase;
   private readonly statements = new Map<string, Statement>();
   private depth = 0;
-  private dirty = false;
+  /** Writes committed and not yet handed to the store. */
+  private committed: RecordedWrite[] = [];
+  /** Writes of the open transaction, and where each of its savepoints began. */
+  private uncommitted: RecordedWrite[] = [];
+  private savepoints: number[] = [];
   private saveQueued = false;
 
   constructor(path = ':memory:', _options?: unknown) {
@@ -63,6 +70,8 @@ export default class Database {
     this.name = path;
     this.memory = path === ':memory:' || path === '';
     this.db = new sql.Database(this.memory ? undefined : images.get(path));
+    // The copy in sql.js is the one read from now on.
+    images.delete(path);
     this.open = true;
   }
 
@@ -76,9 +85,11 @@ export default class Database {
     this.clearStatements();
     try {
       this.db.exec(sql);
-    } finally {
-      this.wrote();
+    } catch (failure) {
+      this.wrote({ sql, mayFail: true });
+      throw failure;
     }
+    this.wrote({ sql });
     return this;
   }
 
@@ -87,12 +98,14 @@ export default class Database {
       this.assertOpen();
       const savepoint = `kovira_${this.depth}`;
       this.db.exec(this.depth === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+      this.savepoints.push(this.uncommitted.length);
       this.depth += 1;
       let result: R;
       try {
         result = block(...args);
       } catch (failure) {
         this.depth -= 1;
+        this.uncommitted.length = this.savepoints.pop() ?? 0;
         if (this.depth === 0) {
           this.db.exec('ROLLBACK');
         } else {
@@ -101,19 +114,24 @@ export default class Database {
         throw failure;
       }
       this.depth -= 1;
+      this.savepoints.pop();
       this.db.exec(this.depth === 0 ? 'COMMIT' : `RELEASE ${savepoint}`);
-      this.wrote();
+      if (this.depth === 0) {
+        const writes = this.uncommitted;
+        this.uncommitted = [];
+        for (const write of writes) {
+          this.committed.push(write);
+        }
+        this.saveAtEndOfTurn();
+      }
       return result;
     };
   }
 
   pragma(source: string, options: PragmaOptions = {}): unknown {
     this.assertOpen();
-    const writes = source.includes('=');
     const rows = this.rowsOf(`PRAGMA ${source}`, [], Infinity, false);
-    if (writes) {
-      this.wrote();
-    }
+    this.wrote({ sql: `PRAGMA ${source}` });
     if (options.simple) {
       const first = rows[0];
       return first === undefined ? undefined : Object.values(first)[0];
@@ -126,6 +144,10 @@ export default class Database {
       return this;
     }
     this.saveNow();
+    if (!this.memory) {
+      // A database opened again at this path in this page starts from here.
+      sqlJsHost().images.set(this.name, this.db.export());
+    }
     this.clearStatements();
     this.db.close();
     this.open = false;
@@ -140,7 +162,7 @@ export default class Database {
     } finally {
       statement.reset();
     }
-    this.wrote();
+    this.wrote({ sql, params: params as unknown[] });
     return { changes: this.db.getRowsModified() };
   }
 
@@ -191,28 +213,44 @@ export default class Database {
     }
   }
 
-  /** A write went through: the image is saved once the writes of this turn are done. */
-  private wrote(): void {
-    if (this.memory || this.depth > 0) {
+  /** A write went through: it reaches the store with its commit. */
+  private wrote(write: RecordedWrite): void {
+    if (this.memory || isConnectionPragma(write.sql)) {
       return;
     }
-    this.dirty = true;
-    if (!this.saveQueued) {
-      this.saveQueued = true;
-      saveAtEndOfTurn(() => {
-        this.saveQueued = false;
-        if (this.open) {
-          this.saveNow();
-        }
-      });
+    if (this.depth > 0) {
+      this.uncommitted.push(write);
+      return;
     }
+    this.committed.push(write);
+    this.saveAtEndOfTurn();
+  }
+
+  private saveAtEndOfTurn(): void {
+    if (this.saveQueued || this.memory) {
+      return;
+    }
+    this.saveQueued = true;
+    saveAtEndOfTurn(() => {
+      this.saveQueued = false;
+      if (this.open) {
+        this.saveNow();
+      }
+    });
   }
 
   private saveNow(): void {
-    if (!this.dirty || this.memory) {
+    if (this.committed.length === 0 || this.memory) {
       return;
     }
-    this.dirty = false;
-    void keepImage(this.name, this.db.export()).catch(() => undefined);
+    const writes = this.committed;
+    this.committed = [];
+    keepWrites(this.name, writes).catch(() => {
+      // The store's copy may now differ: it takes the whole image, with every commit so far.
+      if (this.open) {
+        this.committed = [];
+        void keepImage(this.name, this.db.export()).catch(() => undefined);
+      }
+    });
   }
 }

@@ -1,11 +1,12 @@
 /**
  * A stand-in for the part of Node's `fs` that WatermelonDB's Node driver uses: whether a database
- * file exists and its removal, which here name the saved images of the SQLite stand-in.
+ * file exists and its removal, which here name the stored databases of the SQLite stand-in.
  */
 import { keepImage, sqlJsHost } from './sqlJsHost';
 
 export function existsSync(path: string): boolean {
-  return sqlJsHost().images.has(path);
+  const host = sqlJsHost();
+  return host.stored.has(path) || host.images.has(path);
 }
 
 export function unlinkSync(path: string): void {

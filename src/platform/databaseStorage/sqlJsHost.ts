@@ -1,22 +1,33 @@
 /**
  * What the SQLite stand-in over sql.js shares with the code that loads and stores it: the loaded
- * sql.js module, the saved database images by path, and the saver that keeps each committed image.
- * It lives on `globalThis`, so that two copies of these modules (a development server may load
- * two) see one state.
+ * sql.js module, the stored database images to open by path, and the store that keeps each
+ * database's committed writes. It lives on `globalThis`, so that two copies of these modules (a
+ * development server may load two) see one state.
  */
 import type { SqlJsStatic } from 'sql.js';
 
-/** Keeps the image of the database at `path`; `null` removes it. */
-export type ImageSaver = (path: string, image: Uint8Array | null) => Promise<void>;
+import type { RecordedWrite } from './writeJournal';
+
+/** Where the databases are kept between page loads. */
+export interface DatabaseStore {
+  /** Applies the writes that the database at `path` committed, in the order given. */
+  write(path: string, writes: RecordedWrite[]): Promise<void>;
+  /** Stores this image as the whole database at `path`; `null` removes it. */
+  replace(path: string, image: Uint8Array | null): Promise<void>;
+  /** The store carries out requests in the order they were made: each is handed over at once. */
+  readonly keepsOrder?: boolean;
+}
 
 export interface SqlJsHost {
   sql: SqlJsStatic | null;
-  /** The last image of each database file, by path. */
+  /** The images that databases opened from now on start from, by path. */
   images: Map<string, Uint8Array>;
-  saver: ImageSaver | null;
-  /** Saves in flight or waiting, by path. */
+  /** The paths that the store holds a database for. */
+  stored: Set<string>;
+  store: DatabaseStore | null;
+  /** Store work in flight or waiting, by path. */
   pending: Map<string, Promise<void>>;
-  /** Saves that a database has asked for at the end of the current turn. */
+  /** Store work that a database has asked for at the end of the current turn. */
   queued: Set<Promise<void>>;
 }
 
@@ -26,31 +37,35 @@ export function sqlJsHost(): SqlJsHost {
   const holder = globalThis as unknown as Record<string, SqlJsHost | undefined>;
   let host = holder[KEY];
   if (host === undefined) {
-    host = { sql: null, images: new Map(), saver: null, pending: new Map(), queued: new Set() };
+    host = {
+      sql: null,
+      images: new Map(),
+      stored: new Set(),
+      store: null,
+      pending: new Map(),
+      queued: new Set(),
+    };
     holder[KEY] = host;
   }
   return host;
 }
 
-/** Forgets the loaded module, the images and the saver (tests). */
+/** Forgets the loaded module, the images and the store (tests). */
 export function resetSqlJsHost(): void {
   delete (globalThis as unknown as Record<string, unknown>)[KEY];
 }
 
-/** Runs the saves of one path one after the other, in the order they were asked for. */
-export function keepImage(path: string, image: Uint8Array | null): Promise<void> {
+/** Runs the store work of one path one after the other, in the order it was asked for. */
+function inOrder(path: string, work: (store: DatabaseStore) => Promise<void>): Promise<void> {
   const host = sqlJsHost();
-  if (image === null) {
-    host.images.delete(path);
-  } else {
-    host.images.set(path, image);
-  }
-  const saver = host.saver;
-  if (saver === null) {
+  const store = host.store;
+  if (store === null) {
     return Promise.resolve();
   }
   const before = host.pending.get(path) ?? Promise.resolve();
-  const run = before.then(() => saver(path, image));
+  const run = store.keepsOrder
+    ? Promise.all([before, work(store)]).then(() => undefined)
+    : before.then(() => work(store));
   const tail = run.catch(failure => {
     console.error('The database could not be stored in the browser', describe(failure));
   });
@@ -61,6 +76,24 @@ export function keepImage(path: string, image: Uint8Array | null): Promise<void>
     }
   });
   return run;
+}
+
+/** Hands the committed writes of the database at `path` to the store. */
+export function keepWrites(path: string, writes: RecordedWrite[]): Promise<void> {
+  sqlJsHost().stored.add(path);
+  return inOrder(path, store => store.write(path, writes));
+}
+
+/** Stores the whole image of the database at `path`; `null` removes it. */
+export function keepImage(path: string, image: Uint8Array | null): Promise<void> {
+  const host = sqlJsHost();
+  if (image === null) {
+    host.images.delete(path);
+    host.stored.delete(path);
+  } else {
+    host.stored.add(path);
+  }
+  return inOrder(path, store => store.replace(path, image));
 }
 
 /** Runs `save` once the current turn's work is done; `savesDone` waits for it. */
@@ -79,7 +112,7 @@ export function saveAtEndOfTurn(save: () => void): void {
   host.queued.add(turn);
 }
 
-/** Resolves once every save asked for so far has finished. */
+/** Resolves once all store work asked for so far has finished. */
 export async function savesDone(): Promise<void> {
   const host = sqlJsHost();
   while (host.queued.size > 0 || host.pending.size > 0) {

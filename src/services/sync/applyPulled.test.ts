@@ -303,4 +303,27 @@ describe('writing a pulled table', () => {
     expect(await rowOf('m1')).toMatchObject({ read_status: 'read', _status: 'updated' });
     expect(await messages().find('m1')).toBe(record);
   });
+
+  it('gives the thread back between the slices of a large pull, each slice written whole', async () => {
+    const total = 3000;
+    const created = Array.from({ length: total }, (_, index) =>
+      serverMessage(`m${String(index).padStart(5, '0')}`),
+    );
+    const midway: number[] = [];
+    let done = false;
+    const look = () => {
+      if (done) return;
+      void messages()
+        .query()
+        .fetchCount()
+        .then(count => midway.push(count));
+      setTimeout(look, 0);
+    };
+    setTimeout(look, 0);
+    await pull({ created });
+    done = true;
+
+    expect(midway.some(count => count > 0 && count < total)).toBe(true);
+    expect(await messages().query().fetchCount()).toBe(total);
+  });
 });

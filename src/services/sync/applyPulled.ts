@@ -28,6 +28,7 @@ import { resolveConflict } from '@nozbe/watermelondb/sync/impl/helpers';
 
 import { commitPreparedBatch } from '../../database/actions/batch';
 import { localColumnNames, pulledRecordsOf, toLocalRaw, toLocalValues } from './mapping';
+import { nextSliceSize, yieldToPage } from './pacing';
 import type { ServerRecord, TableChanges } from './types';
 
 /** Ids bound into one look-up: below the smallest limit of bound values SQLite builds have. */
@@ -35,6 +36,9 @@ const LOOKUP_CHUNK = 900;
 
 /** New rows inserted per statement batch: the values of one chunk are in memory at a time. */
 const INSERT_CHUNK = 20000;
+
+/** The first chunk's rows; the later ones are sized by the time the last one took. */
+const FIRST_INSERT_CHUNK = 250;
 
 /** The parts of the database layer's collections and database that decide how rows are written. */
 interface ObservedCollection {
@@ -128,8 +132,9 @@ function insertStatement(collection: Collection<Model>): string {
 /**
  * Writes the new rows: a chunk at a time as rows while no query observes the table record by
  * record, as records from the moment one does. A query that starts observing between two chunks
- * reads the rows inserted so far, and the records of the later chunks reach it. Gives the
- * prepared creations of those records, for the caller's batch.
+ * reads the rows inserted so far, and the records of the later chunks reach it. Chunks are sized
+ * to a short slice of time, and the page gets a turn between two. Gives the prepared creations
+ * of those records, for the caller's batch.
  */
 async function writeNewRows(
   database: Database,
@@ -140,8 +145,9 @@ async function writeNewRows(
   const sql = insertStatement(collection);
   const { schema } = collection;
   let inserted = false;
-  for (let start = 0; start < records.length; start += INSERT_CHUNK) {
-    const end = Math.min(start + INSERT_CHUNK, records.length);
+  let chunk = FIRST_INSERT_CHUNK;
+  for (let start = 0, end = 0; start < records.length; start = end) {
+    end = Math.min(start + chunk, records.length);
     if (isObservedByRecord(collection)) {
       for (let index = start; index < end; index += 1) {
         prepared.push(prepareSyncedCreate(collection, toLocalRaw(records[index], schema)));
@@ -152,8 +158,13 @@ async function writeNewRows(
     for (let index = start; index < end; index += 1) {
       sqls[index - start] = [sql, toLocalValues(records[index], schema)];
     }
+    const began = Date.now();
     await database.adapter.unsafeExecute({ sqls: sqls as never });
     inserted = true;
+    if (end < records.length) {
+      chunk = nextSliceSize(end - start, Date.now() - began, FIRST_INSERT_CHUNK, INSERT_CHUNK);
+      await yieldToPage();
+    }
   }
   if (inserted) {
     (database as unknown as NotifyingDatabase)._notify([[collection.table, []]]);
