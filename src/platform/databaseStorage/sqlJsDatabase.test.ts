@@ -146,6 +146,18 @@ describe("the app's database on the SQLite stand-in", () => {
     expect(await reloaded.adapter.getLocal('userTheme')).toBe('"light"');
   });
 
+  it("hands the store none of the set-up's connection settings, which a replay could not make", async () => {
+    const path = '/browser/settings.db';
+    createDatabase({ dbName: path });
+    await savesDone();
+    const pragmas = store
+      .writesOf(path)
+      .flat()
+      .map(write => write.sql)
+      .filter(sql => /\bpragma\b/i.test(sql) && !/user_version/i.test(sql));
+    expect(pragmas).toEqual([]);
+  });
+
   it('keeps nothing of the old data after a reset, on a reload too', async () => {
     const path = '/browser/reset.db';
     const database = createDatabase({ dbName: path });

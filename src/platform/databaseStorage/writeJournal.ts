@@ -47,10 +47,19 @@ export function isStoredPragma(source: string): boolean {
   return /^\s*user_version\s*=/i.test(source);
 }
 
-/** Whether the SQL is a pragma of the connection only, which the store's copy has no use for. */
+/**
+ * Whether the SQL holds only pragmas of the connection (one or several, as the set-up sends its
+ * journal settings), which the store's copy has no use for.
+ */
 export function isConnectionPragma(sql: string): boolean {
-  const pragma = /^\s*pragma\s+([^;]*);?\s*$/i.exec(sql);
-  return pragma !== null && !isStoredPragma(pragma[1]);
+  const statements = sql.split(';').filter(statement => statement.trim() !== '');
+  return (
+    statements.length > 0 &&
+    statements.every(statement => {
+      const pragma = /^\s*pragma\s+(.*)$/is.exec(statement);
+      return pragma !== null && !isStoredPragma(pragma[1]);
+    })
+  );
 }
 
 /** What the page asks of the store's worker; each request gets one reply with its `id`. */
