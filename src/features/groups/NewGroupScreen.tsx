@@ -40,7 +40,7 @@ import {
   sectionsOf,
   selectedRefs,
 } from './logic/newGroup';
-import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import { alerts } from '../../platform/alerts';
 import { SelectedMark } from '../../components/kit/ContactList';
 

@@ -15,7 +15,7 @@ import { Colors, useTheme } from '../../foundation/theme';
 import { useAppState, useSearch, useSession } from '../../navigation/contexts';
 import SelectMembersHeader from './components/SelectMembersHeader';
 import { chosenPeople, matchingPeople, offeredPeople, toggled } from './logic/picker';
-import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 
 export interface SelectMembersParams {
   callback?: (chosen: FriendModel[]) => unknown;

@@ -14,7 +14,7 @@ import { useSearch } from '../../navigation/contexts';
 import { HomeBottomTabs } from '../../navigation/HomeTabsNavigator';
 import { orientation } from '../../platform/orientation';
 import { HomeTabBar } from './components/HomeTabBar';
-import { HeadersEnum, useHeader } from '../../navigation/headers';
+import { HeadersEnum, useHeader } from './headers';
 import {
   channelsFocused,
   currentRouteName,

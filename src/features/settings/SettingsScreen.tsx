@@ -21,7 +21,7 @@ import { t, type TextKey } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
 import { getAvatarProps } from '../../foundation/utils/avatars';
 import { useSession } from '../../navigation/contexts';
-import { useSignOut } from '../../navigation/hooks/useSignOut';
+import { useSignOut } from '../auth/hooks/useSignOut';
 import { useOrganizationItems } from '../home';
 import NotificationSettingsSheet from './components/NotificationSettingsSheet';
 import OrganizationItem from './components/OrganizationItem';

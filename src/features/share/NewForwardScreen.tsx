@@ -11,7 +11,7 @@ import { useTheme } from '../../foundation/theme';
 import { useSearch, useSession } from '../../navigation/contexts';
 import { syncAllDatabase } from '../../services/sync';
 import ConfirmButton from './components/ConfirmButton';
-import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import SelectedMembersHeader from './components/SelectedMembersHeader';
 import { useForwardTargets } from './hooks/useForwardTargets';
 import { filterByName } from './logic/names';

@@ -19,7 +19,7 @@ import { openSharedFile, readSharedFile } from '../../services/requests/sharedFi
 import { databaseSync } from '../../services/sync';
 import ConfirmButton from './components/ConfirmButton';
 import { getFileIconByExtension } from '../../components/filetype';
-import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import SelectedContactsHeader from './components/SelectedContactsHeader';
 import { shareFileToContacts, type ShareSource } from './hooks/shareToContacts';
 import { useShareTargets } from './hooks/useShareTargets';

@@ -14,7 +14,7 @@ import { t } from '../../foundation/texts';
 import { Colors, useTheme } from '../../foundation/theme';
 import type { FriendModel } from '../../database/models/FriendModel';
 import { useSearch } from '../../navigation/contexts';
-import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import { alerts } from '../../platform/alerts';
 import { inviteMembersToChannel } from '../../services/voice/voiceChannelApi';
 import SelectedMembersHeader from './components/SelectedMembersHeader';

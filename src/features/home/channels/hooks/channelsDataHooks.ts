@@ -21,7 +21,7 @@ import {
   type ChannelKind,
 } from '../../../../database/queries';
 import { useSearch, useSession } from '../../../../navigation/contexts';
-import { useSearchLoadingControl } from '../../../../navigation/headers/useSearchLoadingControl';
+import { useSearchLoadingControl } from '../../headers/useSearchLoadingControl';
 
 const NO_PROJECTS: ProjectModel[] = [];
 const NO_CHANNELS: GroupModel[] = [];

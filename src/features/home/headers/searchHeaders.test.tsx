@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useMemo } from 'react';
 
-import { renderScreen } from '../../../test/renderScreen';
-import Text from '../../components/Text';
-import { useSearch } from '../contexts';
+import { renderScreen } from '../../../../test/renderScreen';
+import Text from '../../../components/Text';
+import { useSearch } from '../../../navigation/contexts';
 import { onFocusChange, onListOrTextChange, onSettledChange } from './searchLoading';
 import { useHeaderWithSearch } from './useHeaderWithSearch';
 import { useSearchLoadingControl } from './useSearchLoadingControl';

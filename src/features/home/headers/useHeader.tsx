@@ -6,9 +6,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 
-import { useVoiceChannelInfo } from '../../features/chat/hooks/useVoiceChannelInfo';
-import { useTheme } from '../../foundation/theme';
-import { useSearch } from '../contexts';
+import { useVoiceChannelInfo } from '../../chat/hooks/useVoiceChannelInfo';
+import { useTheme } from '../../../foundation/theme';
+import { useSearch } from '../../../navigation/contexts';
 import HeaderFrame from './HeaderFrame';
 import { HeadersEnum } from './HeadersEnum';
 import ProfileHeader from './ProfileHeader';

@@ -3,26 +3,26 @@ import type { Database } from '@nozbe/watermelondb';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { seedUser } from '../../../server';
+import { seedUser } from '../../../../server';
 import {
   createRecentChats,
   createUserWithTwoProfiles,
   DEFAULT_PROFILE_ID,
   OTHER_PROFILE_ID,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import Text from '../../components/Text';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { getDefaultProfile } from '../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { alerts } from '../../platform/alerts/index.node';
-import { syncQueue } from '../../services/sync';
-import { syncAllDatabase } from '../../services/sync/sync';
-import { setToken, setUserId } from '../../store/slices/app';
-import { makeTestStore } from '../../../test/storeFactory';
-import { useSearch, useSession } from '../contexts';
+} from '../../../../test/fixtures';
+import { renderScreen } from '../../../../test/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+import Text from '../../../components/Text';
+import { getDatabase } from '../../../database/instance';
+import type { ProfileModel } from '../../../database/models/ProfileModel';
+import { getDefaultProfile } from '../../../database/queries';
+import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
+import { alerts } from '../../../platform/alerts/index.node';
+import { syncQueue } from '../../../services/sync';
+import { syncAllDatabase } from '../../../services/sync/sync';
+import { setToken, setUserId } from '../../../store/slices/app';
+import { makeTestStore } from '../../../../test/storeFactory';
+import { useSearch, useSession } from '../../../navigation/contexts';
 import { HeadersEnum } from './HeadersEnum';
 import { useHeader } from './useHeader';
 
