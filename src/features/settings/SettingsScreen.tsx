@@ -20,7 +20,7 @@ import { AvatarShapeEnum, Routes } from '../../foundation/enums';
 import { t, type TextKey } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
 import { getAvatarProps } from '../../foundation/utils/avatars';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import { useSignOut } from '../auth/hooks/useSignOut';
 import { useOrganizationItems } from '../home';
 import NotificationSettingsSheet from './components/NotificationSettingsSheet';

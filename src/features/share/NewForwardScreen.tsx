@@ -8,7 +8,7 @@ import type { FriendModel } from '../../database/models/FriendModel';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { t } from '../../foundation/texts';
 import { useTheme } from '../../foundation/theme';
-import { useSearch, useSession } from '../../navigation/contexts';
+import { useSearch, useSession } from '../../navigation/shared/contexts';
 import { syncAllDatabase } from '../../services/sync';
 import ConfirmButton from './components/ConfirmButton';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';

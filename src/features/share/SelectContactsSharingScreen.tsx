@@ -13,7 +13,7 @@ import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { SCREEN_HEIGHT } from '../../foundation/constants';
 import { t } from '../../foundation/texts';
 import { Typography, useTheme } from '../../foundation/theme';
-import { useSearch, useSession } from '../../navigation/contexts';
+import { useSearch, useSession } from '../../navigation/shared/contexts';
 import { alerts } from '../../platform/alerts';
 import { openSharedFile, readSharedFile } from '../../services/requests/sharedFile';
 import { databaseSync } from '../../services/sync';

@@ -13,7 +13,7 @@ import { SCREEN_HEIGHT } from '../../foundation/constants';
 import { t } from '../../foundation/texts';
 import { Colors, useTheme } from '../../foundation/theme';
 import type { FriendModel } from '../../database/models/FriendModel';
-import { useSearch } from '../../navigation/contexts';
+import { useSearch } from '../../navigation/shared/contexts';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import { alerts } from '../../platform/alerts';
 import { inviteMembersToChannel } from '../../services/voice/voiceChannelApi';

@@ -13,7 +13,7 @@ import { alerts } from '../../../platform/alerts';
 import { errorOf } from '../../../store/base';
 import { useAppDispatch } from '../../../store/hooks';
 import type { AppJob } from '../../../store/jobs';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 
 const stillSignedIn: AppJob<boolean> = (_dispatch, getState) => {
   const state = getState();

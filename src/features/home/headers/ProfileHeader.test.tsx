@@ -22,7 +22,7 @@ import { syncQueue } from '../../../services/sync';
 import { syncAllDatabase } from '../../../services/sync/sync';
 import { setToken, setUserId } from '../../../store/slices/app';
 import { makeTestStore } from '../../../../test/storeFactory';
-import { useSearch, useSession } from '../../../navigation/contexts';
+import { useSearch, useSession } from '../../../navigation/shared/contexts';
 import { HeadersEnum } from './HeadersEnum';
 import { useHeader } from './useHeader';
 

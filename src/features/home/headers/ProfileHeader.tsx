@@ -17,7 +17,7 @@ import { Routes } from '../../../foundation/enums';
 import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useSignOut } from '../../auth/hooks/useSignOut';
 
 const MENU_ITEM_HEIGHT = 56;

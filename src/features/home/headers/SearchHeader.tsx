@@ -10,7 +10,7 @@ import TextInput, { type TextInputHandle } from '../../../components/TextInput';
 import { useDebounce } from '../../../foundation/hooks/useDebounce';
 import { t } from '../../../foundation/texts';
 import { Typography, useTheme } from '../../../foundation/theme';
-import { useSearch } from '../../../navigation/contexts';
+import { useSearch } from '../../../navigation/shared/contexts';
 
 export const SEARCH_TYPING_PAUSE_MS = 10;
 

@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 
 import { renderScreen } from '../../../../test/renderScreen';
 import Text from '../../../components/Text';
-import { useSearch } from '../../../navigation/contexts';
+import { useSearch } from '../../../navigation/shared/contexts';
 import { onFocusChange, onListOrTextChange, onSettledChange } from './searchLoading';
 import { useHeaderWithSearch } from './useHeaderWithSearch';
 import { useSearchLoadingControl } from './useSearchLoadingControl';

@@ -12,7 +12,7 @@ import DefaultHeaderLeft from '../../../components/kit/DefaultHeaderLeft';
 import Text from '../../../components/Text';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { useVoiceChannelInfo } from '../../chat/hooks/useVoiceChannelInfo';
-import { useSearch } from '../../../navigation/contexts';
+import { useSearch } from '../../../navigation/shared/contexts';
 import HeaderFrame from './HeaderFrame';
 import { HeadersEnum } from './HeadersEnum';
 import SearchHeader, { type SearchHeaderHandle } from './SearchHeader';

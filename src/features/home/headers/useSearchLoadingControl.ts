@@ -7,7 +7,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useDebounce } from '../../../foundation/hooks/useDebounce';
-import { useSearch } from '../../../navigation/contexts';
+import { useSearch } from '../../../navigation/shared/contexts';
 import { onFocusChange, onListOrTextChange, onSettledChange } from './searchLoading';
 
 export const SEARCH_SETTLE_MS = 500;

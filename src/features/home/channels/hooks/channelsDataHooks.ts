@@ -20,7 +20,7 @@ import {
   useObserved,
   type ChannelKind,
 } from '../../../../database/queries';
-import { useSearch, useSession } from '../../../../navigation/contexts';
+import { useSearch, useSession } from '../../../../navigation/shared/contexts';
 import { useSearchLoadingControl } from '../../headers/useSearchLoadingControl';
 
 const NO_PROJECTS: ProjectModel[] = [];

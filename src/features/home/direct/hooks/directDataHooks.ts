@@ -15,7 +15,7 @@ import {
   queryMemberConfigOf,
   useObserved,
 } from '../../../../database/queries';
-import { useSession } from '../../../../navigation/contexts';
+import { useSession } from '../../../../navigation/shared/contexts';
 import { deleteRecentAsync } from '../../../../services/requests';
 import { syncAllDatabase } from '../../../../services/sync';
 import { useReadOnce } from '../../channels/hooks/channelsDataHooks';

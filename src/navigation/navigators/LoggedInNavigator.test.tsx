@@ -5,12 +5,12 @@ import {
   createFriends,
   createGroupWithMembers,
   createUserWithTwoProfiles,
-} from '../../test/fixtures';
-import { renderScreen } from '../../test/renderScreen';
-import { getDatabase } from '../database/instance';
-import type { ProfileModel } from '../database/models/ProfileModel';
-import { Routes } from '../foundation/enums';
-import { navigationRef } from '../foundation/navigationRefs';
+} from '../../../test/fixtures';
+import { renderScreen } from '../../../test/renderScreen';
+import { getDatabase } from '../../database/instance';
+import type { ProfileModel } from '../../database/models/ProfileModel';
+import { Routes } from '../../foundation/enums';
+import { navigationRef } from '../../foundation/navigationRefs';
 import { LoggedInNavigator } from './LoggedInNavigator';
 
 const BOB = 'bob000000000000000000001';

@@ -10,67 +10,71 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { VoiceChannelInvitation } from '../assets/audio';
-import { InAppMessage, InAppVoiceChannelInvitation } from '../components';
-import type { FriendModel } from '../database/models/FriendModel';
-import type { GroupModel } from '../database/models/GroupModel';
-import { fetchGroupMemberLink } from '../database/queries/groups';
-import { checkNotificationToken } from '../features/auth/authApi';
-import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../features/chat';
+import { VoiceChannelInvitation } from '../../assets/audio';
+import { InAppMessage, InAppVoiceChannelInvitation } from '../../components';
+import type { FriendModel } from '../../database/models/FriendModel';
+import type { GroupModel } from '../../database/models/GroupModel';
+import { fetchGroupMemberLink } from '../../database/queries/groups';
+import { checkNotificationToken } from '../../features/auth/authApi';
+import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../../features/chat';
 import {
   ChangeOrganizationScreen,
-  HomeScreen,
   useApplySession,
   useChangeProfileAsync,
-} from '../features/home';
-import '../features/notifications/NotificationHandler';
+} from '../../features/home';
+import '../../features/notifications/NotificationHandler';
 import {
   onReceivedVoiceChannelInvitation,
   openSelectedNotification,
-} from '../features/notifications/pushOpen';
-import { MessageTypeEnum } from '../foundation/chatEnums';
-import { AttachmentsScreen, DetailsScreen } from '../features/details';
+} from '../../features/notifications/pushOpen';
+import { MessageTypeEnum } from '../../foundation/chatEnums';
+import { AttachmentsScreen, DetailsScreen } from '../../features/details';
 import {
   ChannelEditorScreen,
   EditGroupScreen,
   NewGroupScreen,
   SelectMembersScreen,
-} from '../features/groups';
-import { SearchScreen } from '../features/search';
+} from '../../features/groups';
+import { SearchScreen } from '../../features/search';
 import {
   NewChatScreen,
   NewForwardScreen,
   SelectContactsScreen,
   SelectContactsSharingScreen,
   useHandleShare,
-} from '../features/share';
-import { QRCodeScreen } from '../features/qrcode';
-import { AboutScreen, SettingsScreen } from '../features/settings';
+} from '../../features/share';
+import { QRCodeScreen } from '../../features/qrcode';
+import { AboutScreen, SettingsScreen } from '../../features/settings';
 import {
   VoiceChannelFullVideo,
   VoiceChannelHeader,
   VoiceChannelInviteScreen,
   VoiceChannelScreen,
-} from '../features/voice';
-import { Routes } from '../foundation/enums';
+} from '../../features/voice';
+import { Routes } from '../../foundation/enums';
 import {
   inAppInvitationVoiceChannelRef,
   inAppMessageNotificationRef,
-} from '../foundation/navigationRefs';
-import { t } from '../foundation/texts';
-import { useTheme } from '../foundation/theme';
-import { failureSummary } from '../foundation/utils/failureSummary';
-import { appStateEvents, type AppStateName } from '../platform/appState';
-import { interactions } from '../platform/interactions';
-import { pushNotifications } from '../platform/push';
-import { soundPlayer, type SoundHandle } from '../platform/soundPlayer';
-import { splashScreen } from '../platform/splashScreen';
-import { useWebsocket } from '../services/realtime';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { selectWsConnected, setInAppMessage, setVoiceInAppInvitation } from '../store/slices/app';
-import { store } from '../store/store';
-import { SearchProvider, useSession } from './contexts';
-import { ErrorBoundary } from './ErrorBoundary';
+} from '../../foundation/navigationRefs';
+import { t } from '../../foundation/texts';
+import { useTheme } from '../../foundation/theme';
+import { failureSummary } from '../../foundation/utils/failureSummary';
+import { appStateEvents, type AppStateName } from '../../platform/appState';
+import { interactions } from '../../platform/interactions';
+import { pushNotifications } from '../../platform/push';
+import { soundPlayer, type SoundHandle } from '../../platform/soundPlayer';
+import { splashScreen } from '../../platform/splashScreen';
+import { useWebsocket } from '../../services/realtime';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  selectWsConnected,
+  setInAppMessage,
+  setVoiceInAppInvitation,
+} from '../../store/slices/app';
+import { store } from '../../store/store';
+import { SearchProvider, useSession } from '../shared/contexts';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { HomeRoute } from './HomeTabsNavigator';
 import { InAppBanner } from './InAppBanner';
 import {
   changeOrganizationOptions,
@@ -90,7 +94,7 @@ import {
   type AppStateRun,
 } from './mainLoop';
 import type { LoggedInParamList } from './paramLists';
-import { inAppMessagePressEvent, runNavigationQueue } from './queues';
+import { inAppMessagePressEvent, runNavigationQueue } from '../shared/queues';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
@@ -285,7 +289,7 @@ export function LoggedInNavigator() {
       <SearchProvider>
         {/* prettier-ignore */}
         <Stack.Navigator initialRouteName={Routes.HOME} screenOptions={stackDefaults}>
-        <Stack.Screen name={Routes.HOME} component={HomeScreen} />
+        <Stack.Screen name={Routes.HOME} component={HomeRoute} />
         <Stack.Screen name={Routes.CAMERA} component={CameraScreen} />
         <Stack.Screen name={Routes.SELECTED_PHOTO} component={SelectedPhotoScreen} />
         <Stack.Screen name={Routes.CHAT} component={ChatScreenV2} options={chatOptions} />

@@ -7,13 +7,13 @@ import {
   createUserWithTwoProfiles,
   linkFriends,
   type TwoProfileUser,
-} from '../../../test/fixtures';
-import { firstMatching } from '../../../test/observe';
-import { setAppState, stopAppState } from '../../database/actions/appState';
-import { getDatabase } from '../../database/instance';
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { ProjectMember } from '../../database/models/ProjectMember';
-import { uuidv4 } from '../../foundation/utils/ids';
+} from '../../../../test/fixtures';
+import { firstMatching } from '../../../../test/observe';
+import { setAppState, stopAppState } from '../../../database/actions/appState';
+import { getDatabase } from '../../../database/instance';
+import type { FriendModel } from '../../../database/models/FriendModel';
+import type { ProjectMember } from '../../../database/models/ProjectMember';
+import { uuidv4 } from '../../../foundation/utils/ids';
 import {
   APP_CONTEXT_NOT_INITIALIZED,
   AppProvider,

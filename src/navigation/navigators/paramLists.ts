@@ -4,13 +4,13 @@ import type {
   ChatParams,
   PreviewParams,
   SelectedPhotoParams,
-} from '../features/chat';
+} from '../../features/chat';
 import type {
   FullVideoParams,
   VoiceChannelInviteParams,
   VoiceChannelParams,
-} from '../features/voice';
-import type { Routes } from '../foundation/enums';
+} from '../../features/voice';
+import type { Routes } from '../../foundation/enums';
 
 export type RootParamList = {
   [Routes.LOGGED_IN]: undefined;

@@ -1,15 +1,21 @@
 /**
  * The home's navigators: the bottom tabs (the shown tab "Recent" and "SearchFake", which nothing
- * opens) under a bar of the caller's, and the Recent top tabs Channels and Direct under a 40-unit bar.
- * The screens come from the caller.
+ * opens) under a bar of the caller's, and the Recent top tabs Channels and Direct under a 40-unit bar;
+ * `HomeRoute` hands them to the home screens.
  */
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React, { type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
-import { Routes } from '../foundation/enums';
-import { useTheme } from '../foundation/theme';
+import {
+  HomeScreen,
+  RecentTabsScreen,
+  type HomeTabsProps,
+  type RecentTopTabsProps,
+} from '../../features/home';
+import { Routes } from '../../foundation/enums';
+import { useTheme } from '../../foundation/theme';
 
 export type HomeTabsParamList = {
   [Routes.RECENT]: undefined;
@@ -46,13 +52,6 @@ export function HomeBottomTabs({ tabBar, Recent }: HomeBottomTabsProps) {
   );
 }
 
-export interface RecentTopTabsProps {
-  Channels: ComponentType;
-  Direct: ComponentType;
-  /** The label of a top tab, drawn focused or not. */
-  renderLabel: (route: keyof RecentTabsParamList, focused: boolean) => ReactNode;
-}
-
 export function RecentTopTabs({ Channels, Direct, renderLabel }: RecentTopTabsProps) {
   const { theme } = useTheme();
   return (
@@ -80,4 +79,17 @@ export function RecentTopTabs({ Channels, Direct, renderLabel }: RecentTopTabsPr
       <TopTabs.Screen name={Routes.DIRECT} component={Direct} />
     </TopTabs.Navigator>
   );
+}
+
+function RecentTabs() {
+  return <RecentTabsScreen TopTabs={RecentTopTabs} />;
+}
+
+function HomeTabs({ tabBar }: HomeTabsProps) {
+  return <HomeBottomTabs tabBar={tabBar} Recent={RecentTabs} />;
+}
+
+/** The route "Home": the home screen over its tabs. */
+export function HomeRoute() {
+  return <HomeScreen Tabs={HomeTabs} />;
 }

@@ -1,27 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { randomToken, seedUser, type SeedUser } from '../../server';
+import { randomToken, seedUser, type SeedUser } from '../../../server';
 import {
   expectNoSecrets,
   freshPhone,
   resetAppStore,
   stopAppWork,
   watchConsole,
-} from '../../test/appRun';
-import { changeAppState, renderApp, shows } from '../../test/renderApp';
-import { startServerHarness, type ServerHarness } from '../../test/serverHarness';
-import * as appState from '../database/actions/appState';
-import { getDatabase } from '../database/instance';
-import * as profileQueries from '../database/queries/profiles';
-import { SharedStorage, SharedStorageKeys } from '../database/SharedStorage';
-import { registrationTokenOf } from '../../server/routes/instanceIdRoutes';
-import { signInAsync } from '../features/auth/authApi';
-import { APP_BUNDLE_ID } from '../foundation/serverConfig';
-import { interactions } from '../platform/interactions/index.node';
-import { splashScreen } from '../platform/splashScreen/index.node';
-import { SocketClient } from '../services/socket/SocketClient';
-import { sync, syncQueue } from '../services/sync/sync';
-import { store } from '../store/store';
+} from '../../../test/appRun';
+import { changeAppState, renderApp, shows } from '../../../test/renderApp';
+import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import * as appState from '../../database/actions/appState';
+import { getDatabase } from '../../database/instance';
+import * as profileQueries from '../../database/queries/profiles';
+import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { registrationTokenOf } from '../../../server/routes/instanceIdRoutes';
+import { signInAsync } from '../../features/auth/authApi';
+import { APP_BUNDLE_ID } from '../../foundation/serverConfig';
+import { interactions } from '../../platform/interactions/index.node';
+import { splashScreen } from '../../platform/splashScreen/index.node';
+import { SocketClient } from '../../services/socket/SocketClient';
+import { sync, syncQueue } from '../../services/sync/sync';
+import { store } from '../../store/store';
 
 const PASSWORD = `pw ${randomToken(6)}`;
 const USER = 'GET /module/system/website/user';

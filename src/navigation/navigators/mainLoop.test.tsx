@@ -1,37 +1,37 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { seedGroup } from '../../server/seed/seed';
-import { apiClient } from '../../server/testing/api';
-import { makeWorld } from '../../server/testing/fixtures';
-import { resetAppStore, stopAppWork } from '../../test/appRun';
-import { renderScreen } from '../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../test/serverHarness';
-import { getDatabase } from '../database/instance';
-import type { ProfileModel } from '../database/models/ProfileModel';
-import { fetchByServerId, getDefaultProfile } from '../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../database/SharedStorage';
+import { seedGroup } from '../../../server/seed/seed';
+import { apiClient } from '../../../server/testing/api';
+import { makeWorld } from '../../../server/testing/fixtures';
+import { resetAppStore, stopAppWork } from '../../../test/appRun';
+import { renderScreen } from '../../../test/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { getDatabase } from '../../database/instance';
+import type { ProfileModel } from '../../database/models/ProfileModel';
+import { fetchByServerId, getDefaultProfile } from '../../database/queries';
+import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import {
   onReceivedPushNotification,
   onReceivedVoiceChannelInvitation,
-} from '../features/notifications/pushOpen';
-import { Routes } from '../foundation/enums';
+} from '../../features/notifications/pushOpen';
+import { Routes } from '../../foundation/enums';
 import {
   inAppInvitationVoiceChannelRef,
   inAppMessageNotificationRef,
   navigationRef,
   routeRef,
-} from '../foundation/navigationRefs';
-import { appStateEvents } from '../platform/appState/index.node';
-import { pushNotifications } from '../platform/push/index.node';
-import { soundPlayer } from '../platform/soundPlayer/index.node';
-import { sync, syncQueue, SYNC_PATH } from '../services/sync';
+} from '../../foundation/navigationRefs';
+import { appStateEvents } from '../../platform/appState/index.node';
+import { pushNotifications } from '../../platform/push/index.node';
+import { soundPlayer } from '../../platform/soundPlayer/index.node';
+import { sync, syncQueue, SYNC_PATH } from '../../services/sync';
 import {
   setInAppMessage,
   setNotificationToOpen,
   setSelectedNotification,
-} from '../store/slices/app';
-import { store } from '../store/store';
+} from '../../store/slices/app';
+import { store } from '../../store/store';
 import { LoggedInNavigator } from './LoggedInNavigator';
 
 const world = makeWorld();
