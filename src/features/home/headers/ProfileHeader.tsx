@@ -11,7 +11,10 @@ import { LogoutIcon, MoreVerticalIcon, NewChatIcon, NewGroupIcon } from '../../.
 import Avatar from '../../../components/kit/Avatar';
 import Popover from '../../../components/kit/Popover';
 import Text from '../../../components/Text';
-import { observeOtherProfilesRecentChats, unreadSum } from '../../../database/queries/unreadElsewhere';
+import {
+  observeOtherProfilesRecentChats,
+  unreadSum,
+} from '../../../database/queries/unreadElsewhere';
 import { useObserved } from '../../../database/queries/useObserved';
 import { Routes } from '../../../foundation/enums';
 import { t } from '../../../foundation/texts';
