@@ -37,6 +37,12 @@ function intoFolders(folders, message, allowed = ['foundation/navigationRefs']) 
 const COMPONENTS_MESSAGE =
   'Components import no navigation or features: take what they need as props.';
 
+// Navigation has two floors: the navigators, the only place outside the features that imports
+// screens, and `shared/`, what screens may use of navigation.
+const NAVIGATORS = 'src/navigation/navigators/**';
+const NAVIGATION_FEATURES_MESSAGE =
+  'Only the navigators (src/navigation/navigators) import features.';
+
 const LAYERS = [
   {
     files: ['src/platform/**'],
@@ -98,6 +104,18 @@ const LAYERS = [
     patterns: [intoFolders(['navigation', 'features'], COMPONENTS_MESSAGE)],
   },
   {
+    files: ['src/navigation/**'],
+    ignores: [NAVIGATORS],
+    patterns: [intoFolders(['features'], NAVIGATION_FEATURES_MESSAGE)],
+  },
+  {
+    files: ['src/navigation/shared/**'],
+    patterns: [
+      intoFolders(['features'], NAVIGATION_FEATURES_MESSAGE),
+      intoFolders(['navigators'], 'What screens use of navigation imports no navigators.'),
+    ],
+  },
+  {
     files: ['src/features/**'],
     paths: [
       {
@@ -114,6 +132,11 @@ const LAYERS = [
       {
         regex: '^@nozbe/watermelondb/QueryDescription',
         message: 'Screens read through src/database/queries and hooks, without query builders.',
+      },
+      {
+        regex: '^\\.{1,2}/(.*/)?navigation(?!/shared(/|$))(/.*)?$',
+        message:
+          'Screens use only src/navigation/shared of navigation: the navigators import the screens, not the other way round.',
       },
     ],
   },

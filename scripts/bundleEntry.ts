@@ -72,7 +72,7 @@ import '../src/assets/audio';
 import '../src/components';
 import '../src/components/icons';
 
-import '../src/navigation/contexts';
+import '../src/navigation/shared/contexts';
 import '../src/features/auth';
 
 import '../src/features/notifications/pushOpen';

@@ -8,7 +8,7 @@ import Text from '../src/components/Text';
 import { getDatabase } from '../src/database/instance';
 import { queryUserProfiles, useObserved } from '../src/database/queries';
 import { uuidv4 } from '../src/foundation/utils/ids';
-import { useAppState, useSearch, useSession } from '../src/navigation/contexts';
+import { useAppState, useSearch, useSession } from '../src/navigation/shared/contexts';
 import { useAppSelector } from '../src/store/hooks';
 import { setSyncLoading } from '../src/store/slices/app';
 import { createUserWithTwoProfiles, insertRow, profileRow, USER_ID } from './fixtures';

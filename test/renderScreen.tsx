@@ -22,7 +22,7 @@ import {
   SessionProvider,
   useSession,
   type SessionState,
-} from '../src/navigation/contexts';
+} from '../src/navigation/shared/contexts';
 import { memoryModeStore } from './renderInTheme';
 import { makeTestStore, type TestStore } from './storeFactory';
 

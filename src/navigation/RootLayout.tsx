@@ -14,8 +14,8 @@ import { failureSummary } from '../foundation/utils/failureSummary';
 import { analytics } from '../platform/analytics';
 import { useAppDispatch } from '../store/hooks';
 import { setAppMounted } from '../store/slices/app';
-import { AppNavigator } from './AppNavigator';
-import { AppProvider, SessionProvider } from './contexts';
+import { AppNavigator } from './navigators/AppNavigator';
+import { AppProvider, SessionProvider } from './shared/contexts';
 import { getActiveRoute } from './getActiveRoute';
 
 const DOCUMENT_TITLE = { enabled: false };

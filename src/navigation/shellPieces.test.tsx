@@ -10,9 +10,9 @@ import { Routes } from '../foundation/enums';
 import { navigationRef, routeRef, type InAppBannerHandle } from '../foundation/navigationRefs';
 import { setDefaultProfile } from '../store/slices/auth';
 import { ErrorBoundary } from './ErrorBoundary';
-import { useProfile } from './hooks/useProfile';
-import { InAppBanner } from './InAppBanner';
-import { inAppMessagePressEvent, runDispatchQueue, runNavigationQueue } from './queues';
+import { useProfile } from './navigators/hooks/useProfile';
+import { InAppBanner } from './navigators/InAppBanner';
+import { inAppMessagePressEvent, runDispatchQueue, runNavigationQueue } from './shared/queues';
 
 afterEach(() => {
   jest.useRealTimers();

@@ -35,7 +35,7 @@ import { Colors, getTheme } from '../../foundation/theme';
 import { getAvatarProps } from '../../foundation/utils/avatars';
 import { getSystemColor } from '../../foundation/utils/colors';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import { updateVoiceConnected, type VoiceMember } from '../../store/slices/voiceChannel';
 import type { TestStore } from '../../../test/storeFactory';
 import { makeTestStore } from '../../../test/storeFactory';

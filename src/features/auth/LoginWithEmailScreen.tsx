@@ -11,7 +11,7 @@ import { APIRequestEnum, Routes } from '../../foundation/enums';
 import { IOS_CLIENT_ID_GOOGLE, WEB_CLIENT_ID_GOOGLE } from '../../foundation/serverConfig';
 import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { errorOf, loadingOf } from '../../store/base';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -9,7 +9,7 @@ import KeyboardAvoidingView from '../../components/kit/KeyboardAvoidingView';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { isIOS } from '../../foundation/constants';
 import { useTheme } from '../../foundation/theme';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import { Permission, permissions } from '../../platform/permissions';
 import { syncAllDatabase } from '../../services/sync';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

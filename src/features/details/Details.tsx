@@ -19,7 +19,7 @@ import { AvatarShapeEnum, Routes } from '../../foundation/enums';
 import { t } from '../../foundation/texts';
 import { Typography, useTheme } from '../../foundation/theme';
 import { getAvatarProps } from '../../foundation/utils/avatars';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import AttachmentList from './components/AttachmentList';
 import ChannelList from './components/ChannelList';
 import ContactTypeBadge from './components/ContactTypeBadge';

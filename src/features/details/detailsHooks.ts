@@ -30,7 +30,7 @@ import {
 } from '../../database/queries';
 import { setMessageFilePath } from '../../database/actions';
 import { isNonEmpty } from '../../foundation/utils/guards';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import { fetchMedia } from '../../services/media';
 import { kindOf } from './logic/kinds';
 

@@ -15,7 +15,7 @@ import type { ProfileModel } from '../../database/models/ProfileModel';
 import type { ProjectModel } from '../../database/models/ProjectModel';
 import { getDefaultProfile } from '../../database/queries';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { useAppState } from '../../navigation/contexts';
+import { useAppState } from '../../navigation/shared/contexts';
 import { alerts } from '../../platform/alerts/index.node';
 import { syncQueue } from '../../services/sync';
 import * as sync from '../../services/sync/sync';

@@ -20,7 +20,7 @@ import { isIOS } from '../../foundation/constants';
 import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
 import { uuidv4 } from '../../foundation/utils/ids';
-import { useAppState, useSession } from '../../navigation/contexts';
+import { useAppState, useSession } from '../../navigation/shared/contexts';
 import { alerts } from '../../platform/alerts';
 import { readAccessToken } from '../../services/requests/common';
 import { databaseSync } from '../../services/sync';

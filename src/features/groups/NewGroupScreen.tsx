@@ -25,7 +25,7 @@ import { AvatarShapeEnum, Routes } from '../../foundation/enums';
 import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
 import { getAvatarProps } from '../../foundation/utils/avatars';
-import { useAppState, useSearch, useSession } from '../../navigation/contexts';
+import { useAppState, useSearch, useSession } from '../../navigation/shared/contexts';
 import { createGroupAsync, HomeTriggers } from '../../services/requests';
 import { errorOf, loadingOf } from '../../store/base';
 import type { RootState } from '../../store';
@@ -40,7 +40,7 @@ import {
   sectionsOf,
   selectedRefs,
 } from './logic/newGroup';
-import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import { alerts } from '../../platform/alerts';
 import { SelectedMark } from '../../components/kit/ContactList';
 

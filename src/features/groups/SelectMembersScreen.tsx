@@ -12,10 +12,10 @@ import { fetchGroupMemberFriends } from '../../database/queries';
 import { SCREEN_HEIGHT } from '../../foundation/constants';
 import { t } from '../../foundation/texts';
 import { Colors, useTheme } from '../../foundation/theme';
-import { useAppState, useSearch, useSession } from '../../navigation/contexts';
+import { useAppState, useSearch, useSession } from '../../navigation/shared/contexts';
 import SelectMembersHeader from './components/SelectMembersHeader';
 import { chosenPeople, matchingPeople, offeredPeople, toggled } from './logic/picker';
-import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 
 export interface SelectMembersParams {
   callback?: (chosen: FriendModel[]) => unknown;

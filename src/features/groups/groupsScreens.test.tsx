@@ -22,7 +22,7 @@ import type { GroupModel } from '../../database/models/GroupModel';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import * as ids from '../../foundation/utils/ids';
-import { useAppState, useSearch, type AppListsState } from '../../navigation/contexts';
+import { useAppState, useSearch, type AppListsState } from '../../navigation/shared/contexts';
 import { alerts } from '../../platform/alerts/index.node';
 import { photoLibrary } from '../../platform/photoLibrary/index.node';
 import * as sync from '../../services/sync/sync';

@@ -11,7 +11,7 @@ import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { getDefaultProfile } from '../../database/queries';
 import { Routes } from '../../foundation/enums';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import { setIsLoading } from '../../store/slices/settings';
 import ChangeOrganizationScreen from './ChangeOrganizationScreen';
 import { OrganizationsSheetItem } from './components/OrganizationsSheetItem';

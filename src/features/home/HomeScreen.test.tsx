@@ -12,11 +12,11 @@ import { makeTestStore } from '../../../test/storeFactory';
 import { getDatabase } from '../../database/instance';
 import { getDefaultProfile } from '../../database/queries';
 import { Routes } from '../../foundation/enums';
-import { useSearch } from '../../navigation/contexts';
+import { HomeRoute } from '../../navigation/navigators/HomeTabsNavigator';
+import { useSearch } from '../../navigation/shared/contexts';
 import { orientation } from '../../platform/orientation/index.node';
 import { setChangingProfile, setUserId } from '../../store/slices/app';
 import ChangeOrganizationScreen from './ChangeOrganizationScreen';
-import HomeScreen from './HomeScreen';
 
 // The machine is shared: sockets, synchronisations and sheets may take longer than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -48,7 +48,7 @@ function SearchProbe() {
 function Home() {
   return (
     <SheetHost>
-      <HomeScreen />
+      <HomeRoute />
     </SheetHost>
   );
 }

@@ -2,19 +2,26 @@
  * The route "Home": the home tabs under the profile header. On every drawing it keeps the phone in
  * portrait (but for the full-screen video), clears the search when the focused route changes and
  * sets the profile header again on the way back; on Android a swipe right over Channels opens the
- * organizations.
+ * organizations. The tabs themselves come from the navigators.
  */
 import { useNavigation, useNavigationState } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../foundation/enums';
 import { navigationRef } from '../../foundation/navigationRefs';
-import { useSearch } from '../../navigation/contexts';
-import { HomeBottomTabs } from '../../navigation/HomeTabsNavigator';
+import { useSearch } from '../../navigation/shared/contexts';
 import { orientation } from '../../platform/orientation';
 import { HomeTabBar } from './components/HomeTabBar';
-import { HeadersEnum, useHeader } from '../../navigation/headers';
+import { HeadersEnum, useHeader } from './headers';
 import {
   channelsFocused,
   currentRouteName,
@@ -24,7 +31,6 @@ import {
   SWIPE_MAX_VERTICAL,
   type StateLike,
 } from './logic/homeFocus';
-import RecentTabsScreen from './RecentTabsScreen';
 
 function focusedName(state: StateLike | undefined): string | undefined {
   return state?.routes?.[state.index ?? 0]?.name;
@@ -51,7 +57,16 @@ function useSwipeToOrganizations(readStack: () => StateLike | undefined, open: (
   );
 }
 
-export default function HomeScreen() {
+/** The home's bottom tabs under the given bar, with the "Recent" tab inside. */
+export interface HomeTabsProps {
+  tabBar: (props: BottomTabBarProps) => ReactNode;
+}
+
+export interface HomeScreenProps {
+  Tabs: ComponentType<HomeTabsProps>;
+}
+
+export default function HomeScreen({ Tabs }: HomeScreenProps) {
   const navigation = useNavigation();
   const { setHeader } = useHeader(HeadersEnum.PROFILE, 'home', false);
   const { state: search, setSearchText } = useSearch();
@@ -81,9 +96,7 @@ export default function HomeScreen() {
   );
   const swipe = useSwipeToOrganizations(readStack, openOrganizations);
 
-  const tabs = (
-    <HomeBottomTabs tabBar={props => <HomeTabBar {...props} />} Recent={RecentTabsScreen} />
-  );
+  const tabs = <Tabs tabBar={props => <HomeTabBar {...props} />} />;
   if (Platform.OS !== 'android') {
     return tabs;
   }

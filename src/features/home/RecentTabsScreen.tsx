@@ -1,22 +1,35 @@
-// The "Recent" tab: Channels and Direct, each label with a dot while it is hidden and holds unread chats.
-import React from 'react';
+// The "Recent" tab: Channels and Direct in the navigators' top tabs, each label with a dot while it
+// is hidden and holds unread chats.
+import React, { type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Text from '../../components/Text';
 import { Routes } from '../../foundation/enums';
 import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { RecentTopTabs } from '../../navigation/HomeTabsNavigator';
 import { useUnreadByTab } from './hooks/useUnreadProfileMessages';
 import { showsTabDot } from './logic/organizations';
 import { ChannelsScreen } from './channels';
 import { DirectScreen } from './direct';
 
-export default function RecentTabsScreen() {
+export type RecentTab = typeof Routes.CHANNELS | typeof Routes.DIRECT;
+
+export interface RecentTopTabsProps {
+  Channels: ComponentType;
+  Direct: ComponentType;
+  /** The label of a top tab, drawn focused or not. */
+  renderLabel: (route: RecentTab, focused: boolean) => ReactNode;
+}
+
+export interface RecentTabsScreenProps {
+  TopTabs: ComponentType<RecentTopTabsProps>;
+}
+
+export default function RecentTabsScreen({ TopTabs }: RecentTabsScreenProps) {
   const { theme } = useTheme();
   const { channels, direct } = useUnreadByTab();
   return (
-    <RecentTopTabs
+    <TopTabs
       Channels={ChannelsScreen}
       Direct={DirectScreen}
       renderLabel={(route, focused) => {

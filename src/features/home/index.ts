@@ -7,6 +7,10 @@ export {
 } from './hooks/useChangeProfile';
 export { useOrganizationItems } from './hooks/useOrganizationItems';
 export { useUnreadByTab, useUnreadProfileMessages } from './hooks/useUnreadProfileMessages';
-export { default as HomeScreen } from './HomeScreen';
+export { default as HomeScreen, type HomeScreenProps, type HomeTabsProps } from './HomeScreen';
 export { default as ChangeOrganizationScreen } from './ChangeOrganizationScreen';
-export { default as RecentTabsScreen } from './RecentTabsScreen';
+export {
+  default as RecentTabsScreen,
+  type RecentTab,
+  type RecentTopTabsProps,
+} from './RecentTabsScreen';

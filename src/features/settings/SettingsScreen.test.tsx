@@ -20,7 +20,7 @@ import type { ProfileModel } from '../../database/models/ProfileModel';
 import { getDefaultProfile } from '../../database/queries';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { HELP_URL } from '../../foundation/constants';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import { alerts } from '../../platform/alerts/index.node';
 import { inAppBrowser } from '../../platform/inAppBrowser/index.node';
 import { syncQueue } from '../../services/sync';

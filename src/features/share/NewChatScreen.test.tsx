@@ -14,7 +14,7 @@ import {
 import { renderScreen } from '../../../test/renderScreen';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
-import { useSearch } from '../../navigation/contexts';
+import { useSearch } from '../../navigation/shared/contexts';
 import * as sync from '../../services/sync/sync';
 import NewChatScreen from './NewChatScreen';
 

@@ -12,9 +12,9 @@ import { reset } from '../../foundation/navigationRefs';
 import { t } from '../../foundation/texts';
 import { Typography, useTheme } from '../../foundation/theme';
 import { getAvatarProps, getContactId } from '../../foundation/utils/avatars';
-import { useSearch } from '../../navigation/contexts';
+import { useSearch } from '../../navigation/shared/contexts';
 import { syncAllDatabase } from '../../services/sync';
-import { useHeaderWithSearch, useSearchLoadingControl } from '../../navigation/headers';
+import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import { useNewChatList, type NewChatEntry } from './hooks/useNewChatList';
 
 const BATCH = Math.round(SCREEN_HEIGHT / 200);

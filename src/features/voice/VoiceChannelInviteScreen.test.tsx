@@ -9,7 +9,7 @@ import { createFriends, insertRows } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { hosted, openVoiceScreensWorld, type VoiceScreensWorld } from '../../../test/voiceScreens';
 import { getGroupMemberId } from '../../foundation/utils';
-import { useSearch } from '../../navigation/contexts';
+import { useSearch } from '../../navigation/shared/contexts';
 import { alerts } from '../../platform/alerts/index.node';
 import { store } from '../../store/store';
 import VoiceChannelInviteScreen, {

@@ -22,7 +22,7 @@ import type { BottomSheetHandle } from '../../components/kit/useBottomSheet';
 import { Routes } from '../../foundation/enums';
 import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { useSession } from '../../navigation/contexts';
+import { useSession } from '../../navigation/shared/contexts';
 import { audioManager, type AudioRoute } from '../../platform/audioManager';
 import { KoviraChatBackground } from '../../platform/callService';
 import { headphones } from '../../platform/headphones';

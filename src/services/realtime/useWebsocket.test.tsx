@@ -8,7 +8,7 @@ import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { SessionProvider, useSession } from '../../navigation/contexts/SessionContext';
+import { SessionProvider, useSession } from '../../navigation/shared/contexts/SessionContext';
 import { localNotifications } from '../../platform/localNotifications/index.node';
 import { store } from '../../store/store';
 import { setModal, setWebsocket } from '../../store/slices/app';

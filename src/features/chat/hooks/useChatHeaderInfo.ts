@@ -11,7 +11,7 @@ import {
   fetchProjectRecentChat,
 } from '../../../database/queries';
 import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 
 export interface ChatHeaderInfo {
   name: string;

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { FriendModel } from '../../../database/models/FriendModel';
 import { fetchGroupMemberFriends } from '../../../database/queries';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 
 export function useFetchMembers(groupId: string): { fetchMembers: () => Promise<FriendModel[]> } {
   const me = useSession().state.defaultProfile?.id;

@@ -7,7 +7,7 @@ import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 
 import type { MessageModel } from '../../../database/models/MessageModel';
 import { observeConversation, type ConversationKey } from '../../../database/queries';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import type { RootState } from '../../../store';
 import { setCacheAvatars } from '../../../store/slices/chatV2';
 import {

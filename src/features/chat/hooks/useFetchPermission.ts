@@ -8,7 +8,7 @@ import {
   fetchGroupMemberLink,
 } from '../../../database/queries';
 import { ChatPermission } from '../../../foundation/chatEnums';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 
 export type ChatPermissionState = ChatPermission | '';
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { TaskModel } from '../../../database/models/TaskModel';
 import { fetchGroupIfStored, fetchProjectTasksFor } from '../../../database/queries';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { syncAllDatabase } from '../../../services/sync';
 
 /** Queues a synchronisation, then reads the tasks (none for a chat that is no channel). */

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import type { RecentChatModel } from '../../../database/models/RecentChatModel';
 import { fetchConversationRecentChat, fetchMessagesByServerIds } from '../../../database/queries';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 
 export function useSelectionQueries(isGroup: boolean): {
   fetchMessages: (ids: readonly string[]) => Promise<MessageModel[]>;

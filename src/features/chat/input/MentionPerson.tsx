@@ -9,7 +9,7 @@ import { AvatarShapeEnum } from '../../../foundation/enums';
 import { t } from '../../../foundation/texts';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import type { MemberSuggestion } from './logic/suggestions';
 
 export interface MentionPersonProps<M extends MemberSuggestion> {

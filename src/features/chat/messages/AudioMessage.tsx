@@ -12,7 +12,7 @@ import { setMessageDuration, setMessageFilePath } from '../../../database/action
 import type { MessageModel } from '../../../database/models/MessageModel';
 import { useObserved } from '../../../database/queries';
 import { Typography, useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { errorReporting } from '../../../platform/errorReporting';
 import { filePlayer, type OpenedFile } from '../../../platform/filePlayer';
 import {

@@ -14,7 +14,7 @@ import { useObserved } from '../../../database/queries';
 import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { getSystemColor } from '../../../foundation/utils/colors';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import type { RootState } from '../../../store';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import {

@@ -9,7 +9,7 @@ import TransformedText, {
 } from '../../../components/kit/TransformedText';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import { Typography, useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { useQuote } from './hooks/useQuote';
 

@@ -13,7 +13,7 @@ import { t } from '../../../foundation/texts';
 import { sendingTime } from '../../../foundation/utils/format';
 import { uuidv4 } from '../../../foundation/utils/ids';
 import { getFilename, getFilePath } from '../../../foundation/utils/media';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { alerts } from '../../../platform/alerts';
 import { FileSystem } from '../../../platform/fileSystem';
 import { formatSharedPath, uploadChatMediaAsync } from '../../../services/media';

@@ -16,7 +16,7 @@ import { t } from '../../../foundation/texts';
 import { sendingTime } from '../../../foundation/utils/format';
 import { uuidv4 } from '../../../foundation/utils/ids';
 import { getFilename, getFilePath } from '../../../foundation/utils/media';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { alerts } from '../../../platform/alerts';
 import { audioRecorder, type Recording } from '../../../platform/audioRecorder';
 import { FileSystem } from '../../../platform/fileSystem';

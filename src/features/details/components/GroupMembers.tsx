@@ -16,7 +16,7 @@ import { Routes } from '../../../foundation/enums';
 import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useAppDispatch } from '../../../store/hooks';
 import { addMembersToGroupAsync } from '../detailsApi';
 import { useFetchGroupAdmins, useFetchGroupMembers } from '../detailsHooks';

@@ -19,7 +19,7 @@ import type { GroupModel } from '../../../database/models/GroupModel';
 import { Routes } from '../../../foundation/enums';
 import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { readAccessToken } from '../../../services/requests/common';
 import { databaseSync } from '../../../services/sync';
 import { useAppDispatch } from '../../../store/hooks';

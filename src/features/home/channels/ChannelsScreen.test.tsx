@@ -21,7 +21,7 @@ import { getDatabase } from '../../../database/instance';
 import { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import type { ProjectMember } from '../../../database/models/ProjectMember';
-import { useSearch } from '../../../navigation/contexts';
+import { useSearch } from '../../../navigation/shared/contexts';
 import { alerts } from '../../../platform/alerts/index.node';
 import ChannelsScreen from './ChannelsScreen';
 

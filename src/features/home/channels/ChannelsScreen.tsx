@@ -6,7 +6,7 @@ import { Separator } from '../../../components';
 import type { ProjectModel } from '../../../database/models/ProjectModel';
 import { t } from '../../../foundation/texts';
 import { useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { syncAllDatabase } from '../../../services/sync';
 import { ChannelOptionsSheet, type ChannelOptionsHandle } from './components/ChannelOptionsSheet';
 import { channelsStyles } from './components/channelsStyles';

@@ -10,7 +10,7 @@ import { AvatarShapeEnum } from '../../../foundation/enums';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
 import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useChangeProfile } from '../hooks/useChangeProfile';
 import { useSwitchMarks } from '../hooks/useSwitchMarks';
 import { useUnreadProfileMessages } from '../hooks/useUnreadProfileMessages';

@@ -5,7 +5,7 @@ import React, { useRef } from 'react';
 import { HomeTabs } from '../../../components';
 import type { BottomSheetHandle } from '../../../components/kit/useBottomSheet';
 import { Routes } from '../../../foundation/enums';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { useUnreadProfileMessages } from '../hooks/useUnreadProfileMessages';
 import { OrganizationsSheet } from './OrganizationsSheet';

@@ -12,7 +12,7 @@ import { getDefaultProfile, queryUserProfiles } from '../../../database/queries'
 import { t } from '../../../foundation/texts';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { SearchContextBridge, useSearch, useSession } from '../../../navigation/contexts';
+import { SearchContextBridge, useSearch, useSession } from '../../../navigation/shared/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { useOrganizationItems } from '../hooks/useOrganizationItems';
 import { organizationsSheetHeight } from '../logic/organizations';

@@ -11,7 +11,7 @@ import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import type { RecentChatModel } from '../../../database/models/RecentChatModel';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import DirectScreen from './DirectScreen';
 
 // The Android back button: React Native's own handler of that platform, fed as the system feeds it.

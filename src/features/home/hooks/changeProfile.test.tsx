@@ -17,7 +17,7 @@ import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { getDefaultProfile } from '../../../database/queries';
 import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
 import { configureSettings, getSettings } from '../../../foundation/settings';
-import { useAppState, useSearch, useSession } from '../../../navigation/contexts';
+import { useAppState, useSearch, useSession } from '../../../navigation/shared/contexts';
 import { alerts } from '../../../platform/alerts/index.node';
 import { errorReporting } from '../../../platform/errorReporting/index.node';
 import { useWebsocket } from '../../../services/realtime';

@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 import { setAppState } from '../../../database/actions/appState';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { t } from '../../../foundation/texts';
-import { useAppState, useSearch, useSession } from '../../../navigation/contexts';
+import { useAppState, useSearch, useSession } from '../../../navigation/shared/contexts';
 import { alerts } from '../../../platform/alerts';
 import {
   changeProfileAsync as runChangeProfile,

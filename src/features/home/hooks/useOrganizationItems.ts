@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 
 import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { organizationItems } from '../logic/organizations';
 
 export function useOrganizationItems(): { organizations: ProfileModel[] } {

@@ -15,7 +15,7 @@ import { Typography, useTheme } from '../../../foundation/theme';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
 import { getSystemColor } from '../../../foundation/utils/colors';
 import { smallCapsOrUppercase } from '../../../foundation/utils/helpers';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { useFetchChannels, useFetchFriendAndGroups, useFetchProject } from '../hooks/searchHooks';
 

@@ -22,7 +22,7 @@ import {
   fetchProfileTasks,
 } from '../../../database/queries/search';
 import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import {
   setChannelsLoading,

@@ -13,7 +13,7 @@ import { AvatarShapeEnum } from '../../../foundation/enums';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
 import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { selectIsSwitchingProfile, selectSwitchToProfileId } from '../../../store/slices/settings';
 import { useChangeProfile, useUnreadProfileMessages } from '../../home';

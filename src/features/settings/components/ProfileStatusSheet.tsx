@@ -10,7 +10,7 @@ import { useObserved } from '../../../database/queries/useObserved';
 import { FriendOnlineStatusEnum } from '../../../foundation/enums';
 import { t } from '../../../foundation/texts';
 import { Colors, useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useChangeProfileStatus } from '../hooks/useChangeProfileStatus';
 import { sheetStyles } from './sheetStyles';
 

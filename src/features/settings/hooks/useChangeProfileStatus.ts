@@ -9,7 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { writeProfileStatus } from '../../../database/actions';
 import { t } from '../../../foundation/texts';
 import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { alerts } from '../../../platform/alerts';
 import { changeProfileStatusAsync } from '../../../services/requests';
 import { readAccessToken } from '../../../services/requests/common';

@@ -6,7 +6,7 @@ import type { GroupModel } from '../../../database/models/GroupModel';
 import { fetchByServerId } from '../../../database/queries';
 import { fetchForwardGroups, fetchFriendTargets } from '../../../database/queries/chatTargets';
 import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { sortByName } from '../logic/names';
 
 export interface ForwardTarget {

@@ -16,7 +16,7 @@ import type { RootState } from '../../../store';
 import { useAppDispatch } from '../../../store/hooks';
 import { addToNavigationQueue } from '../../../store/slices/app';
 import { intakeDecision } from '../logic/intake';
-import { runNavigationQueue } from '../../../navigation/queues';
+import { runNavigationQueue } from '../../../navigation/shared/queues';
 
 /** Resolves once the navigation container can take actions (the stack may still be mounting). */
 async function navigationReady(timeoutMs = 5000): Promise<boolean> {

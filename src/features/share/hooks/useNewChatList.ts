@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { FriendModel } from '../../../database/models/FriendModel';
 import type { GroupModel } from '../../../database/models/GroupModel';
 import { fetchFriendTargets, fetchNewChatGroups } from '../../../database/queries/chatTargets';
-import { useSearch, useSession } from '../../../navigation/contexts';
+import { useSearch, useSession } from '../../../navigation/shared/contexts';
 import { filterByName, sortByName } from '../logic/names';
 
 export interface NewGroupRow {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { fetchFriendTargets, fetchShareGroups } from '../../../database/queries/chatTargets';
 import { getContactId } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { sortByName } from '../logic/names';
 import type { ShareTargetRecord } from './shareToContacts';
 

@@ -21,7 +21,7 @@ import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
 import { getSystemColor } from '../../../foundation/utils/colors';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { SocketClient } from '../../../services/socket/SocketClient';
 import type { VoiceMember } from '../../../store/slices/voiceChannel';
 import { MemberOption, memberOptions, moderationPayload, statusKey } from '../logic/memberOptions';

@@ -16,7 +16,7 @@ import Separator from '../../../components/kit/Separator';
 import { AvatarShapeEnum, Routes } from '../../../foundation/enums';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { getSystemColor } from '../../../foundation/utils/colors';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { VideoView } from '../../../platform/videoView';
 import { useAppSelector } from '../../../store/hooks';
 import type { VoiceMember } from '../../../store/slices/voiceChannel';

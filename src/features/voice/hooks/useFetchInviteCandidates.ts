@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { FriendModel } from '../../../database/models/FriendModel';
 import { fetchGroupMemberFriends } from '../../../database/queries';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { selectVoiceMembersOf } from '../../../store/slices/voiceChannel';
 

@@ -9,7 +9,7 @@ import {
   fetchProjectRecentChat,
 } from '../../../database/queries';
 import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 
 export interface VoiceChannelTitle {
   name?: string;

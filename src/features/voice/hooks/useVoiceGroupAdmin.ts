@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { GroupModel } from '../../../database/models/GroupModel';
 import { fetchGroupIfStored, fetchIsGroupAdmin } from '../../../database/queries';
-import { useSession } from '../../../navigation/contexts';
+import { useSession } from '../../../navigation/shared/contexts';
 
 export interface VoiceGroupAdmin {
   group: GroupModel | undefined;

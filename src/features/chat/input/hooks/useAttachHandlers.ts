@@ -11,7 +11,7 @@ import type { RecentChatModel } from '../../../../database/models/RecentChatMode
 import { fetchConversationRecentChat } from '../../../../database/queries';
 import { MimeTypeEnum, UploadMediaTypeEnum } from '../../../../foundation/chatEnums';
 import { Routes } from '../../../../foundation/enums';
-import { useSession } from '../../../../navigation/contexts';
+import { useSession } from '../../../../navigation/shared/contexts';
 import type { TakenPicture } from '../../../../platform/camera';
 import { documentPicker } from '../../../../platform/documentPicker';
 import { photoLibrary } from '../../../../platform/photoLibrary';

@@ -13,7 +13,7 @@ import { fetchConversationRecentChat } from '../../../../database/queries';
 import { t } from '../../../../foundation/texts';
 import { sendingTime } from '../../../../foundation/utils/format';
 import { uuidv4 } from '../../../../foundation/utils/ids';
-import { useSession } from '../../../../navigation/contexts';
+import { useSession } from '../../../../navigation/shared/contexts';
 import { alerts } from '../../../../platform/alerts';
 import { syncAllDatabase } from '../../../../services/sync';
 import type { RootState } from '../../../../store';

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 
 import { fetchFriend, fetchReply } from '../../../../database/queries';
 import { getSystemColor } from '../../../../foundation/utils/colors';
-import { useSession } from '../../../../navigation/contexts';
+import { useSession } from '../../../../navigation/shared/contexts';
 
 export interface Quote {
   color: string | undefined;

@@ -18,7 +18,7 @@ import { navigate } from '../../../../foundation/navigationRefs';
 import { t } from '../../../../foundation/texts';
 import { useTheme } from '../../../../foundation/theme';
 import { getSystemColor } from '../../../../foundation/utils/colors';
-import { useSession } from '../../../../navigation/contexts';
+import { useSession } from '../../../../navigation/shared/contexts';
 import { deleteChannelEverywhere, toggleChannelMute } from '../hooks/channelActions';
 import {
   useFetchMemberConfig,

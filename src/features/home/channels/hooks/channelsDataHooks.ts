@@ -20,8 +20,8 @@ import {
   useObserved,
   type ChannelKind,
 } from '../../../../database/queries';
-import { useSearch, useSession } from '../../../../navigation/contexts';
-import { useSearchLoadingControl } from '../../../../navigation/headers/useSearchLoadingControl';
+import { useSearch, useSession } from '../../../../navigation/shared/contexts';
+import { useSearchLoadingControl } from '../../headers/useSearchLoadingControl';
 
 const NO_PROJECTS: ProjectModel[] = [];
 const NO_CHANNELS: GroupModel[] = [];

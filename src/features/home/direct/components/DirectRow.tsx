@@ -24,7 +24,7 @@ import { navigate } from '../../../../foundation/navigationRefs';
 import { t } from '../../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../../foundation/theme';
 import { getAvatarProps } from '../../../../foundation/utils/avatars';
-import { useSession } from '../../../../navigation/contexts';
+import { useSession } from '../../../../navigation/shared/contexts';
 import { syncAllDatabase } from '../../../../services/sync';
 import { useFollowRecord } from '../../channels/hooks/channelsDataHooks';
 import { useLater } from '../../channels/hooks/useLater';

@@ -15,11 +15,11 @@ import {
   queryMemberConfigOf,
   useObserved,
 } from '../../../../database/queries';
-import { useSession } from '../../../../navigation/contexts';
+import { useSession } from '../../../../navigation/shared/contexts';
 import { deleteRecentAsync } from '../../../../services/requests';
 import { syncAllDatabase } from '../../../../services/sync';
 import { useReadOnce } from '../../channels/hooks/channelsDataHooks';
-import { useSearchLoadingControl } from '../../../../navigation/headers/useSearchLoadingControl';
+import { useSearchLoadingControl } from '../../headers/useSearchLoadingControl';
 
 const NO_CHATS: RecentChatModel[] = [];
 const NO_MEMBERS: FriendModel[] = [];
