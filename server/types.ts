@@ -26,6 +26,17 @@ export interface Caller {
   profileIds: string[];
 }
 
+/** An invitation to a voice channel, from one profile to another. */
+export interface VoiceInvitation {
+  invitationId: string;
+  groupId: string;
+  /** The inviting profile. */
+  from: string;
+  /** The invited profile. */
+  to: string;
+  invitationDate: string;
+}
+
 export function textOf(value: Json | undefined): string {
   return typeof value === 'string' ? value : '';
 }

@@ -12,6 +12,7 @@ import { errorReporting } from '../src/platform/errorReporting/index.node';
 import { googleSignIn } from '../src/platform/googleSignIn/index.node';
 import { interactions } from '../src/platform/interactions/index.node';
 import { splashScreen } from '../src/platform/splashScreen/index.node';
+import { wireSocketClient } from '../src/services/realtime/wireSocketClient';
 import { SocketClient } from '../src/services/socket/SocketClient';
 import { dropQueuedSyncs, syncQueue } from '../src/services/sync/sync';
 import { VoiceConference } from '../src/services/voice/VoiceConference';
@@ -27,6 +28,9 @@ import { clearSession, setShowSnack, status } from '../src/store/slices/auth';
 import { resetVoicesConnected, setVoiceIAm } from '../src/store/slices/voiceChannel';
 
 const AUTH_TRIGGERS = ['signIn', 'signInWithGoogle', 'signOut', 'getUser'];
+
+// The socket client reports to the app's store, as the entry wires it.
+wireSocketClient();
 
 /** Puts the fields of the app's store that the shell reads back to their first values. */
 export function resetAppStore(): void {

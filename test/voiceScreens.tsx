@@ -15,6 +15,7 @@ import { SharedStorage, SharedStorageKeys } from '../src/database/SharedStorage'
 import { t } from '../src/foundation/texts';
 import { conferenceHub } from '../src/platform/conference/index.node';
 import { permissions } from '../src/platform/permissions/index.node';
+import { wireSocketClient } from '../src/services/realtime/wireSocketClient';
 import { RealtimeSocketClient, SocketClient } from '../src/services/socket/SocketClient';
 import { createVoiceChannelApi } from '../src/services/voice/voiceChannelApi';
 import { VoiceConference } from '../src/services/voice/VoiceConference';
@@ -97,6 +98,7 @@ export async function openVoiceScreensWorld(): Promise<VoiceScreensWorld> {
   }
   await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, world.ann.accessToken);
 
+  wireSocketClient();
   SocketClient.connect('ignored', world.ann.accessToken);
   await waitFor(() => expect(store.getState().app.wsConnected).toBe(true));
   const wired = wireRealtime({

@@ -4,10 +4,9 @@
  * profile (the invitation form), each only to a user with a registered device token.
  */
 import type { ServerCore } from '../core';
-import type { VoiceInvitation } from '../realtime/voiceRoutes';
 import { profileName } from '../rules/people';
 import type { StoredRow } from '../store/records';
-import { textOf } from '../types';
+import { textOf, type VoiceInvitation } from '../types';
 
 function queue(
   core: ServerCore,

@@ -15,12 +15,12 @@ import type { ChangeListener } from '../changes';
 import type { ServerCore } from '../core';
 import type { Route } from '../http/router';
 import { linkedToGroup } from '../rules/people';
-import type { Caller } from '../types';
+import type { Caller, VoiceInvitation } from '../types';
 import { eventsForTables } from './dataEvents';
 import type { ConferenceHub } from '../../src/platform/conference/hub.node';
 import { attachConferenceNamespace } from './conferenceNamespace';
 import { type VoiceChannelMembers, VoicePresence } from './presence';
-import { type VoiceInvitation, voiceRoutes } from './voiceRoutes';
+import { voiceRoutes } from './voiceRoutes';
 import { groupPeople, isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';
 
 export const REALTIME_PATH = '/socket.io';

@@ -12,4 +12,4 @@ export { VoicePresence } from './presence';
 export type { VoiceChannelMembers, VoiceMember } from './presence';
 export { ROOM_TOKEN_LIFETIME_MS, roomIdOf, signRoomToken } from './roomToken';
 export type { RoomTokenClaims } from './roomToken';
-export type { VoiceInvitation } from './voiceRoutes';
+export type { VoiceInvitation } from '../types';

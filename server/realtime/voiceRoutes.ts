@@ -9,19 +9,9 @@ import type { ServerCore } from '../core';
 import { newObjectId } from '../ids';
 import { queueInvitationPush } from '../push/pushes';
 import { linkedToGroup } from '../rules/people';
-import { textOf } from '../types';
+import { textOf, type VoiceInvitation } from '../types';
 import { ROOM_TOKEN_LIFETIME_MS, roomIdOf, signRoomToken } from './roomToken';
 import { mayEnterVoice } from './voiceRules';
-
-export interface VoiceInvitation {
-  invitationId: string;
-  groupId: string;
-  /** The inviting profile. */
-  from: string;
-  /** The invited profile. */
-  to: string;
-  invitationDate: string;
-}
 
 export interface VoiceRouteContext {
   core: ServerCore;

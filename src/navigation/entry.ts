@@ -1,7 +1,7 @@
 /**
  * The app's entry: the process-wide defaults (texts, fonts, error reporting, the media services
- * of the database actions), then `Entry`, the root component as the over-the-air updates wrap
- * it, which `index.js` registers.
+ * of the database actions, the socket client's store and reconnect handler), then `Entry`, the
+ * root component as the over-the-air updates wrap it, which `index.js` registers.
  */
 import { LogBox } from 'react-native';
 
@@ -11,10 +11,12 @@ import { overrideDefaultStyles } from '../foundation/theme';
 import { errorReporting } from '../platform/errorReporting';
 import { withOverTheAirUpdates } from '../platform/overTheAir';
 import { registerMediaAccess } from '../services/media';
+import { wireSocketClient } from '../services/realtime';
 import { Root } from './Root';
 
 overrideDefaultStyles();
 registerMediaAccess();
+wireSocketClient();
 
 const { errorReportUrl } = getSettings();
 if (errorReportUrl !== '') {

@@ -4,7 +4,8 @@ export { default as ChatHeader, type ChatHeaderProps } from './components/ChatHe
 export { default as VoiceBanner } from './components/VoiceBanner';
 export { useVoiceChannelInfo } from './hooks/useVoiceChannelInfo';
 export { useConnectedVoiceNames } from './hooks/useConnectedVoiceNames';
-export { default as Preview, type PreviewParams } from './preview/PreviewScreen';
+export { default as Preview } from './preview/PreviewScreen';
+export type { PreviewParams } from './preview/previewParams';
 export { default as CameraScreen, type CameraParams } from './camera/CameraScreen';
 export { default as CameraToolbar } from './camera/CameraToolbar';
 export {

@@ -24,6 +24,7 @@ import { DATA_EVENTS, IncomingEvent, type VoiceInvitationPayload } from '../sock
 import { syncQueue } from '../sync';
 import { VoiceConference } from '../voice/VoiceConference';
 import { useWebsocket } from './useWebsocket';
+import { wireSocketClient } from './wireSocketClient';
 
 const database = getDatabase();
 
@@ -43,6 +44,7 @@ let ann: ProfileModel;
 let receiveInvitation: jest.Mock<Promise<void>, [VoiceInvitationPayload]>;
 
 beforeAll(async () => {
+  wireSocketClient();
   world = makeVoiceWorld();
   ann = await insertRow<ProfileModel>(
     database,

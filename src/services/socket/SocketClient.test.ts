@@ -5,7 +5,9 @@ import { localMessages, signIn, syncAndWait, syncsSettled } from '../../../test/
 import { pointSocketAt, startServerHarness, type ServerHarness } from '../../../test/serverHarness';
 import { makeTestStore, type TestStore } from '../../../test/storeFactory';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
-import { RealtimeSocketClient } from './SocketClient';
+import { store as appStore } from '../../store/store';
+import { wireSocketClient } from '../realtime/wireSocketClient';
+import { RealtimeSocketClient, SocketClient, SocketClientNotWiredError } from './SocketClient';
 
 let world: VoiceWorld;
 let harness: ServerHarness;
@@ -47,6 +49,14 @@ describe('connect', () => {
     ]);
     expect(realtime().log.connections[0].queryNames).toContain('authorization');
     expect(received('add client')[0].payload).toEqual({ accessToken: world.ann.accessToken });
+  });
+
+  it('refuses to connect before it was handed its dispatch, and opens nothing', () => {
+    const unwired = new RealtimeSocketClient();
+    expect(() => unwired.connect('ignored', world.ann.accessToken)).toThrow(
+      SocketClientNotWiredError,
+    );
+    expect(unwired.io).toBeNull();
   });
 
   it('is refused by the server with an unknown token: the flag stays false', async () => {
@@ -257,14 +267,16 @@ describe('failures and reconnections', () => {
     expect(realtime().log.connections).toHaveLength(2);
   });
 
-  it('after a reconnection, pulls what reached the user while the socket was down', async () => {
+  it('wired as the app wires it, writes the app store and after a reconnection pulls what reached the user while the socket was down', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const [annUser] = world.seed.users;
     await signIn(annUser);
     await syncAndWait();
-    client = new RealtimeSocketClient({ dispatch: store.dispatch });
+    wireSocketClient();
+    client = SocketClient;
     try {
-      await connectAs(world.ann.accessToken);
+      client.connect('ignored', world.ann.accessToken);
+      await waitFor(() => expect(appStore.getState().app.wsConnected).toBe(true));
 
       realtime().dropConnections(world.ann.id);
       const sent = await fetch(

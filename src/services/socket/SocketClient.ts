@@ -7,9 +7,10 @@
  * Every `connect` starts from an empty set of handlers: the previous connection is closed with all
  * its handlers, and subscribers register again (the realtime wiring does so when `wsConnected`
  * turns true). A handler that fails is logged and never stops the connection. Each automatic
- * reconnection queues one synchronisation, for what changed while the socket was down, and a
- * voice channel joined over the socket is announced again a moment later (the server may have
- * dropped the member while no socket of theirs was connected).
+ * reconnection runs the reconnect handler (the app's queues one synchronisation, for what changed
+ * while the socket was down), and a voice channel joined over the socket is announced again a
+ * moment later (the server may have dropped the member while no socket of theirs was connected).
+ * The app hands the client its `dispatch` and reconnect handler at start (`wire`).
  *
  * Neither the socket's address nor its query (the token) is ever written to the log.
  */
@@ -21,9 +22,7 @@ import {
 } from 'socket.io-client';
 
 import { DEFAULT_WEBSOCKET_URL } from '../../foundation/serverConfig';
-import { store } from '../../store/store';
 import { setWebsocket } from '../../store/slices/app';
-import { startSyncWithStoredToken } from '../realtime/startSync';
 import { describeSocketError } from './describeError';
 import {
   IncomingEvent,
@@ -42,13 +41,21 @@ export const VOICE_REANNOUNCE_DELAY_MS = 3500;
 type Dispatch = (action: ReturnType<typeof setWebsocket>) => unknown;
 
 export interface SocketClientOptions {
-  /** Where `wsConnected` is written; the app's store unless given. */
-  dispatch?: Dispatch;
+  /** Where `wsConnected` is written. */
+  dispatch: Dispatch;
   /**
    * Called after each automatic reconnection: what changed while the socket was down was never
-   * signalled. Queues one synchronisation with the stored token unless given.
+   * signalled. Nothing runs without one.
    */
   onReconnect?: () => unknown;
+}
+
+/** Thrown by `connect` on a client that was never handed its `dispatch`. */
+export class SocketClientNotWiredError extends Error {
+  constructor() {
+    super('The socket client is not wired: the app must hand it its dispatch first');
+    this.name = 'SocketClientNotWiredError';
+  }
 }
 
 const CONNECT_ERROR = 'connect_error';
@@ -74,19 +81,29 @@ export class RealtimeSocketClient {
   io: Socket | null = null;
   private closed = false;
   private token = '';
-  private readonly dispatch: Dispatch;
-  private readonly onReconnect: () => unknown;
+  private wiring: SocketClientOptions | null;
   /** The voice channel last joined over the socket and not left since. */
   private voiceJoin: { groupId: string; meetId: string } | null = null;
   private reannounce: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(options: SocketClientOptions = {}) {
-    this.dispatch = options.dispatch ?? (action => store.dispatch(action));
-    this.onReconnect = options.onReconnect ?? startSyncWithStoredToken;
+  constructor(wiring?: SocketClientOptions) {
+    this.wiring = wiring ?? null;
+  }
+
+  /** Hands the client where `wsConnected` goes and what runs after a reconnection. */
+  wire(wiring: SocketClientOptions): void {
+    this.wiring = wiring;
+  }
+
+  private dispatch(action: ReturnType<typeof setWebsocket>): void {
+    this.wiring?.dispatch(action);
   }
 
   /** Closes any earlier connection (with all its handlers) and opens a new one with the token. */
   connect(_id: unknown, accessToken?: string | null): void {
+    if (this.wiring === null) {
+      throw new SocketClientNotWiredError();
+    }
     this.close();
     const token = accessToken ?? '';
     this.token = token;
@@ -100,7 +117,7 @@ export class RealtimeSocketClient {
       connections += 1;
       this.dispatch(setWebsocket({ wsConnected: true }));
       if (connections > 1) {
-        this.guarded('reconnection', () => this.onReconnect());
+        this.guarded('reconnection', () => this.wiring?.onReconnect?.());
         this.announceVoiceLater(socket);
       }
     });

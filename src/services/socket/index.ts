@@ -4,6 +4,7 @@ export {
   SOCKET_PATH,
   RECONNECTION_DELAY_MS,
   connectionOptions,
+  SocketClientNotWiredError,
 } from './SocketClient';
 export type { SocketClientOptions, Acknowledgement } from './SocketClient';
 export { describeSocketError } from './describeError';

@@ -29,7 +29,8 @@ import { cameraControls } from '../../../platform/camera/index.node';
 import { configureFileSystem, FileSystem } from '../../../platform/fileSystem/index.node';
 import { syncQueue } from '../../../services/sync';
 import * as sync from '../../../services/sync/sync';
-import PreviewScreen, { type PreviewParams } from './PreviewScreen';
+import PreviewScreen from './PreviewScreen';
+import type { PreviewParams } from './previewParams';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });
 const bob = seedUser({ profiles: [{ name: 'Bob' }] });

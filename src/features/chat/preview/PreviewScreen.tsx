@@ -9,27 +9,11 @@ import { SendIcon } from '../../../components/icons';
 import KeyboardAvoidingView from '../../../components/kit/KeyboardAvoidingView';
 import Text from '../../../components/Text';
 import TextInput from '../../../components/TextInput';
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
 import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { imageCache } from '../../../platform/imageCache';
+import type { PreviewParams } from './previewParams';
 import { usePreviewSend } from './usePreviewSend';
-
-export interface PreviewParams {
-  /** The MIME type, when known. */
-  type?: string;
-  /** The address of the picture or file. */
-  uri: string;
-  /** The friend's profile id, or the group id. */
-  contactId: string;
-  isGroup: boolean;
-  /** The conversation's recent chat, when it has one. */
-  recent?: RecentChatModel;
-  /** A document's name: with it, the file is sent as a file. */
-  name?: string;
-  /** A document's size in bytes. */
-  size?: number;
-}
 
 export type PreviewProps = NativeStackScreenProps<
   ParamListBase & { Preview: PreviewParams },

@@ -16,7 +16,7 @@ import type { TakenPicture } from '../../../../platform/camera';
 import { documentPicker } from '../../../../platform/documentPicker';
 import { photoLibrary } from '../../../../platform/photoLibrary';
 import type { CameraParams } from '../../camera/CameraScreen';
-import type { PreviewParams } from '../../preview/PreviewScreen';
+import type { PreviewParams } from '../../preview/previewParams';
 
 export function useAttachHandlers(contactId: string, isGroup: boolean) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
