@@ -21,6 +21,7 @@ import { locale } from '../../src/platform/locale';
 import { photoLibrary } from '../../src/platform/photoLibrary';
 import { databaseStorage } from '../../src/platform/databaseStorage';
 import { sqlJsHost } from '../../src/platform/databaseStorage/sqlJsHost';
+import { wireSocketClient } from '../../src/services/realtime/wireSocketClient';
 import { SocketClient } from '../../src/services/socket';
 import { databaseSync } from '../../src/services/sync';
 import { store } from '../../src/store';
@@ -87,6 +88,7 @@ const probe = {
   },
   /** Opens the realtime socket with the token; resolves once it is connected. */
   connectRealtime(accessToken: string): Promise<boolean> {
+    wireSocketClient();
     SocketClient.connect(null, accessToken);
     return new Promise(resolve => {
       const started = Date.now();
