@@ -3,6 +3,7 @@
 // browser context per user (each with storage of its own), a watch on page errors, and screenshots
 // of each step kept under test-artifacts/browser/.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import assert from 'node:assert/strict';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -270,4 +271,57 @@ export async function phonesInVoiceCall(browser, app, people, channel) {
     phones.push({ context, page });
   }
   return phones;
+}
+
+/**
+ * A long press on the target once it has stood still for a second (a chat that has just opened
+ * may still move its list); `onScreen` is what the check that it is drawn says when it is not.
+ * @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} target
+ * @param {string} onScreen
+ */
+export async function pressWhenStill(page, target, onScreen) {
+  await target.waitFor();
+  await page.waitForTimeout(1000);
+  const box = await target.boundingBox();
+  assert.ok(box, onScreen);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** @param {import('playwright-core').Page} page @param {string} id */
+const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+
+/**
+ * Searches for the text and taps the hit once it shows. A search answers from what is stored when
+ * it runs: until the first sync has brought the hit, it leaves the search and searches again.
+ * @param {import('playwright-core').Page} page @param {string} text
+ * @param {import('playwright-core').Locator} hit
+ */
+export async function searchAndOpen(page, text, hit) {
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByTestId('home-tab-Search').click();
+    await shownById(page, 'searchInput').fill(text);
+    try {
+      await hit.waitFor({ timeout: 5000 });
+      await hit.click();
+      return;
+    } catch (error) {
+      if (attempt >= 8) throw error;
+      await shownById(page, 'searchBack').click();
+    }
+  }
+}
+
+/**
+ * Opens the chat of a message found by the search, brought into view.
+ * @param {import('playwright-core').Page} page @param {string} word
+ */
+export async function openChatByHit(page, word) {
+  const hit = page.locator('[data-testid^="hit-"]').filter({ visible: true }).first();
+  await searchAndOpen(page, word, hit);
+  await shownById(page, 'chat-header').waitFor();
+  // The chat scrolls to the hit twice, 500 ms apart; a long press during a scroll is cancelled.
+  await page.waitForTimeout(1500);
 }
