@@ -29,3 +29,21 @@ export function rowInserter(
   );
   return { insert, empty: Object.fromEntries(columns.map(column => [column, null])) };
 }
+
+/**
+ * The columns of a message row set by its place in a generated file: its position, no forward or
+ * duration, and its times `position` seconds after `start` (milliseconds since the epoch).
+ */
+export function messagePlaceColumns(position: number, start: number) {
+  const at = start + position * 1000;
+  const time = new Date(at).toISOString();
+  return {
+    forwarded: 0,
+    duration: 0,
+    position,
+    created_at: at,
+    updated_at: at,
+    _created_at: time,
+    _updated_at: time,
+  };
+}

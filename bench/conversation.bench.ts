@@ -30,7 +30,7 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { countBuiltRecords } from '../test/recordCounter';
-import { rowInserter, writeAppSchema } from './benchFile';
+import { messagePlaceColumns, rowInserter, writeAppSchema } from './benchFile';
 import { seedUser, startServer } from '../server';
 import { createDatabase } from '../src/database/createDatabase';
 import { createSharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
@@ -163,13 +163,7 @@ function buildFile(dbPath: string, { messages, conversation, unreadEvery }: Opti
           mime_type: 'text/plain',
           date_time: time,
           read_status: unread ? 'sent' : 'read',
-          forwarded: 0,
-          duration: 0,
-          position: i,
-          created_at: start + i * 1000,
-          updated_at: start + i * 1000,
-          _created_at: time,
-          _updated_at: time,
+          ...messagePlaceColumns(i, start),
         });
       }
     })();

@@ -16,7 +16,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
-import { rowInserter, writeAppSchema } from './benchFile';
+import { messagePlaceColumns, rowInserter, writeAppSchema } from './benchFile';
 import { createDatabase } from '../src/database/createDatabase';
 import { messagesTable } from '../src/database/models/MessageModel';
 import { uuidv4 } from '../src/foundation/utils/ids';
@@ -57,7 +57,6 @@ export function buildFile(dbPath: string, count: number): void {
     file.transaction(() => {
       for (let i = 0; i < count; i += 1) {
         const id = uuidv4();
-        const time = new Date(start + i * 1000).toISOString();
         insert.run({
           ...empty,
           id,
@@ -72,13 +71,7 @@ export function buildFile(dbPath: string, count: number): void {
           receiver: ME,
           content: `Message ${i}`,
           read_status: 'read',
-          forwarded: 0,
-          duration: 0,
-          position: i,
-          created_at: start + i * 1000,
-          updated_at: start + i * 1000,
-          _created_at: time,
-          _updated_at: time,
+          ...messagePlaceColumns(i, start),
         });
       }
     })();

@@ -24,7 +24,7 @@ import { existsSync, mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
-import { rowInserter, writeAppSchema } from './benchFile';
+import { messagePlaceColumns, rowInserter, writeAppSchema } from './benchFile';
 import { createDatabase } from '../src/database/createDatabase';
 import { CREATE_EXTRA_INDEX_STATEMENTS, MESSAGE_SEARCH_INDEX } from '../src/database/schema';
 import { messagesTable } from '../src/database/models/MessageModel';
@@ -160,13 +160,7 @@ function buildFile(dbPath: string, { messages }: Options): number {
           mime_type: type === 'picture' ? 'image/jpeg' : 'text/plain',
           date_time: time,
           read_status: 'read',
-          forwarded: 0,
-          duration: 0,
-          position: i,
-          created_at: start + i * 1000,
-          updated_at: start + i * 1000,
-          _created_at: time,
-          _updated_at: time,
+          ...messagePlaceColumns(i, start),
         });
       }
     })();

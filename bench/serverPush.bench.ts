@@ -13,17 +13,7 @@ import { startServer, seedUser } from '../server';
 import { DEFAULT_MAX_PUSH_RECORDS, PUSH_BYTES_PER_RECORD } from '../server/routes/syncRoutes';
 import { localMessage, SYNC } from '../server/testing/api';
 
-function parseRecords(args: string[]): number {
-  let records = DEFAULT_MAX_PUSH_RECORDS;
-  for (const arg of args) {
-    const [key, value] = arg.replace(/^--/, '').split('=');
-    if (key !== 'records' || !Number.isInteger(Number(value)) || Number(value) <= 0) {
-      throw new Error(`Unknown option ${arg}; known: --records=N`);
-    }
-    records = Number(value);
-  }
-  return records;
-}
+import { parseRecords } from './benchOptions';
 
 function post(url: string, token: string, body: Buffer): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -62,7 +52,7 @@ async function longestStall<T>(work: () => Promise<T>): Promise<{ result: T; sta
 }
 
 export async function run(args: string[]): Promise<void> {
-  const records = parseRecords(args);
+  const records = parseRecords(args, DEFAULT_MAX_PUSH_RECORDS);
   const ann = seedUser({ profiles: [{ name: 'Ann' }] });
   const ben = seedUser({ profiles: [{ name: 'Ben' }] });
   const [annProfile] = ann.profiles;

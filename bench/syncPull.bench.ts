@@ -30,6 +30,8 @@ import { createMemorySecureStorage } from '../src/platform/secureStorage';
 import { uuidv4 } from '../src/foundation/utils/ids';
 import { sync } from '../src/services/sync';
 
+import { parseRecords } from './benchOptions';
+
 interface ServerInfo {
   host: string;
   port: number;
@@ -37,18 +39,6 @@ interface ServerInfo {
   accessToken: string;
   counts: Record<string, number>;
   seedMs: number;
-}
-
-function parseRecords(args: string[]): number {
-  let records = 50_000;
-  for (const arg of args) {
-    const [key, value] = arg.replace(/^--/, '').split('=');
-    if (key !== 'records' || !Number.isInteger(Number(value)) || Number(value) <= 0) {
-      throw new Error(`Unknown option ${arg}; known: --records=N`);
-    }
-    records = Number(value);
-  }
-  return records;
 }
 
 function startServerProcess(records: number): Promise<{ child: ChildProcess; info: ServerInfo }> {
@@ -181,7 +171,7 @@ const DIRECT_RUNS = 3;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 export async function run(args: string[]): Promise<void> {
-  const records = parseRecords(args);
+  const records = parseRecords(args, 50_000);
   const folder = mkdtempSync(nodePath.join(tmpdir(), 'kovira-bench-sync-'));
   const { child, info } = await startServerProcess(records);
   try {

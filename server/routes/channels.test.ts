@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { startServer, type ReferenceServer } from '../startServer';
+import type { ReferenceServer } from '../startServer';
 import { seedProject } from '../seed/seed';
 import { apiClient, pulledAll } from '../testing/api';
-import { makeWorld, type World } from '../testing/fixtures';
+import { serveWorldWithProject, type World } from '../testing/fixtures';
 import type { Json } from '../types';
 
 let world: World;
@@ -11,13 +11,10 @@ let api: ReturnType<typeof apiClient>;
 let project: ReturnType<typeof seedProject>;
 
 beforeEach(async () => {
-  world = makeWorld();
-  project = seedProject({
+  ({ world, project, server, api } = await serveWorldWithProject(w => ({
     name: 'Apollo',
-    members: [world.ben.id, world.cy.id, { profileId: world.dee.id, isAdmin: true }],
-  });
-  server = await startServer({ seed: { ...world.seed, projects: [project] } });
-  api = apiClient(server);
+    members: [w.ben.id, w.cy.id, { profileId: w.dee.id, isAdmin: true }],
+  })));
 });
 
 afterEach(() => server.close());
@@ -40,7 +37,11 @@ describe('POST /module/chat/group', () => {
     const answer = await create(world.dee.accessToken);
     expect(answer.status).toBe(200);
     const [group] = server.rows('groups').filter(row => row.id === CHANNEL);
-    expect(group.data).toMatchObject({ name: 'general', project_ref: project.id, has_voice: false });
+    expect(group.data).toMatchObject({
+      name: 'general',
+      project_ref: project.id,
+      has_voice: false,
+    });
     expect(server.rows('group_admins').map(row => row.id)).toContain(
       `admin_${CHANNEL}_${world.dee.id}`,
     );

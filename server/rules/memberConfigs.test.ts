@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { seedProject } from '../seed/seed';
-import { startServer, type ReferenceServer } from '../startServer';
+import type { ReferenceServer } from '../startServer';
 import { apiClient, pulledAll } from '../testing/api';
-import { makeWorld, type World } from '../testing/fixtures';
+import { serveWorldWithProject, type World } from '../testing/fixtures';
 import type { SeedProfile } from '../seed/seed';
 
 let world: World;
@@ -11,10 +11,9 @@ let api: ReturnType<typeof apiClient>;
 let project: ReturnType<typeof seedProject>;
 
 beforeEach(async () => {
-  world = makeWorld();
-  project = seedProject({ members: [world.ben.id, { profileId: world.dee.id, isAdmin: true }] });
-  server = await startServer({ seed: { ...world.seed, projects: [project] } });
-  api = apiClient(server);
+  ({ world, project, server, api } = await serveWorldWithProject(w => ({
+    members: [w.ben.id, { profileId: w.dee.id, isAdmin: true }],
+  })));
 });
 
 afterEach(() => server.close());

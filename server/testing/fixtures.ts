@@ -9,7 +9,10 @@ import {
   seedUser,
   type SeedProfile,
   type SeedGroup,
+  seedProject,
 } from '../seed/seed';
+import { startServer } from '../startServer';
+import { apiClient } from './api';
 
 export interface World {
   seed: Seed;
@@ -47,4 +50,17 @@ export function makeWorld(): World {
     dee,
     team,
   };
+}
+
+/**
+ * The world with one project more, whose options are made from the world, served by a reference
+ * server of its own (which the caller closes).
+ */
+export async function serveWorldWithProject(
+  projectOf: (world: World) => Parameters<typeof seedProject>[0],
+) {
+  const world = makeWorld();
+  const project = seedProject(projectOf(world));
+  const server = await startServer({ seed: { ...world.seed, projects: [project] } });
+  return { world, project, server, api: apiClient(server) };
 }

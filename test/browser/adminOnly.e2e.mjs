@@ -7,19 +7,18 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
+  directRow,
   openUserContexts,
   Screenshots,
   shows,
   signInToHome,
-  startTestApp,
+  withAppAndBrowser,
 } from './harness.mjs';
 
 const FORCED = 'Sent past the rule';
 
 /** @param {import('playwright-core').Page} page */
-const bookClubRow = page =>
-  page.locator('[data-testid^="direct-row-"]').filter({ hasText: 'Book club' }).first();
+const bookClubRow = page => directRow(page, 'Book club');
 
 /** @param {string} serverUrl @param {string} token @param {string} method @param {string} path @param {unknown} [body] */
 async function call(serverUrl, token, method, path, body) {
@@ -37,16 +36,15 @@ const SYNC = '/module/chat/mobile/sync';
 test(
   'the admin lets only admins send: the member sees the notice and a message forced past it reaches nobody',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password && app.accounts, 'the demo world was seeded');
       const shots = new Screenshots('admin-only');
-      const [annPhone, benPhone] = await openUserContexts(browser, app.users.slice(0, 2));
+      const [annPhone, benPhone] = await openUserContexts(browser, app.users.slice(0, 2), {
+        timeout: 20_000,
+      });
       const ann = annPhone.page;
       const ben = benPhone.page;
-      for (const page of [ann, ben]) page.setDefaultTimeout(20_000);
       const [annAccount, benAccount] = ['Ann Lee', 'Ben Ortiz'].map(name => {
         const found = app.accounts?.find(account => account.name === name);
         if (!found) throw new Error(`${name} is a demo user`);
@@ -145,9 +143,5 @@ test(
           0,
         );
       }
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );

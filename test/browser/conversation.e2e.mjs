@@ -10,16 +10,18 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
+  FAKE_MEDIA,
+  openChatByHit,
+  pressWhenStill,
   Screenshots,
+  searchAndOpen,
   signInToHome,
-  startTestApp,
   VIEWPORT,
   watchErrors,
   watchOutsideRequests,
+  withAppAndBrowser,
 } from './harness.mjs';
 
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 const PICTURE = readFileSync(
   path.resolve(import.meta.dirname, '..', '..', 'src', 'assets', 'kovira-icon.png'),
 );
@@ -68,43 +70,8 @@ function emailOf(app, first) {
  * @param {import('playwright-core').Page} page @param {string} name
  */
 async function openBySearch(page, name) {
-  for (let attempt = 0; ; attempt += 1) {
-    await page.getByTestId('home-tab-Search').click();
-    await shownById(page, 'searchInput').fill(name);
-    const hit = visible(page, name);
-    try {
-      await hit.waitFor({ timeout: 5000 });
-      await hit.click();
-      break;
-    } catch (error) {
-      if (attempt >= 8) throw error;
-      await shownById(page, 'searchBack').click();
-    }
-  }
+  await searchAndOpen(page, name, visible(page, name));
   await shownById(page, 'message-input').waitFor();
-}
-
-/**
- * Opens the chat of a message found by the search, brought into view.
- * @param {import('playwright-core').Page} page @param {string} word
- */
-async function openByHit(page, word) {
-  for (let attempt = 0; ; attempt += 1) {
-    await page.getByTestId('home-tab-Search').click();
-    await shownById(page, 'searchInput').fill(word);
-    const hit = page.locator('[data-testid^="hit-"]').filter({ visible: true }).first();
-    try {
-      await hit.waitFor({ timeout: 5000 });
-      await hit.click();
-      break;
-    } catch (error) {
-      if (attempt >= 8) throw error;
-      await shownById(page, 'searchBack').click();
-    }
-  }
-  await shownById(page, 'chat-header').waitFor();
-  // The chat scrolls to the hit twice, 500 ms apart; a long press during a scroll is cancelled.
-  await page.waitForTimeout(1500);
 }
 
 /** @param {import('playwright-core').Page} page @param {string} name */
@@ -115,17 +82,7 @@ async function openDirect(page, name) {
 }
 
 /** @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} target */
-async function longPress(page, target) {
-  await target.waitFor();
-  // A chat that has just opened may still move its list: press once it stands still.
-  await page.waitForTimeout(1000);
-  const box = await target.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
+const longPress = (page, target) => pressWhenStill(page, target, 'the row is on screen');
 
 /** The centre of the mic button. @param {import('playwright-core').Page} page */
 async function micCentre(page) {
@@ -179,10 +136,8 @@ const inOtherFonts = page =>
 test(
   'a recording locked and left by pressing back is stopped; the next chat records and sends',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser(FAKE_MICROPHONE);
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       const shots = new Screenshots('conversation-recording-left');
       const { page, errors } = await phone(browser, app, emailOf(app, 'Ann'));
       await openDirect(page, 'Ben Ortiz');
@@ -229,24 +184,18 @@ test(
         errors.filter(error => error.startsWith('page error')),
         [],
       );
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }, FAKE_MEDIA),
 );
 
 test(
   'a chat opened over an open one by a forward starts without the other chat’s reply',
   { timeout: 300_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       const shots = new Screenshots('conversation-chat-over-chat');
       const ann = await phone(browser, app, emailOf(app, 'Ann'));
       const { page } = ann;
-      await openByHit(page, 'booked the table');
+      await openChatByHit(page, 'booked the table');
       await longPress(page, visible(page, REPLIED));
       await shots.take(page, 'reply-selected');
       await page.getByLabel('reply', { exact: true }).filter({ visible: true }).first().click();
@@ -281,21 +230,15 @@ test(
         1,
         'the forwarded message shows once: the text quotes nothing',
       );
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );
 
 for (const theme of /** @type {const} */ (['light', 'dark'])) {
   test(
     `the search field, the composer, a mention, the mic and the picture preview (${theme})`,
     { timeout: 300_000 },
-    async () => {
-      const app = await startTestApp();
-      const browser = await launchBrowser(FAKE_MICROPHONE);
-      try {
+    () =>
+      withAppAndBrowser(async ({ app, browser }) => {
         const shots = new Screenshots(`conversation-${theme}`);
         const { page, errors } = await phone(browser, app, emailOf(app, 'Ann'), theme);
         const outside = watchOutsideRequests(page, app.url);
@@ -443,10 +386,6 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
           errors.filter(error => error.startsWith('page error')),
           [],
         );
-      } finally {
-        await browser.close();
-        await app.dispose();
-      }
-    },
+      }, FAKE_MEDIA),
   );
 }

@@ -5,19 +5,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
+  directRow,
+  longPress,
+  openChatDetails,
+  openUserContexts,
   Screenshots,
   shows,
   signInToHome,
-  startTestApp,
   VIEWPORT,
   watchErrors,
+  withAppAndBrowser,
 } from './harness.mjs';
 
 const SMALL_PHONE = { width: 375, height: 667 };
-
-/** @param {import('playwright-core').Locator} locator */
-const longPress = locator => locator.click({ delay: 900 });
 
 /** Lets a sheet rise or fall before it is looked at. @param {import('playwright-core').Page} page */
 const settled = page => page.waitForTimeout(1200);
@@ -62,10 +62,8 @@ async function openProjectDetails(page, name) {
 test(
   'the details sheet scrolls to its last member by wheel and by finger',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('details-scroll');
       // A small phone, so that the project's sheet is taller than the screen even when raised.
@@ -122,11 +120,7 @@ test(
         errors.filter(error => error.startsWith('page error')),
         [],
       );
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );
 
 /**
@@ -141,15 +135,11 @@ async function tapBackdrop(page, x, y) {
 test(
   'a tap on the backdrop closes the sheet and reaches nothing below it',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('sheet-backdrop');
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      const errors = watchErrors(page);
+      const [{ page, errors }] = await openUserContexts(browser, app.users.slice(0, 1));
       await signInToHome(page, app.url, app.users[0].email, app.password);
       await shows(page, 'seeds');
 
@@ -180,45 +170,27 @@ test(
         errors.filter(error => error.startsWith('page error')),
         [],
       );
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );
 
 /** Waits until the Recent tab named is the one shown. @param {import('playwright-core').Page} page @param {string} name */
 const tabShown = (page, name) =>
   page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 15_000 });
 
-/** The Direct row of the chat named. @param {import('playwright-core').Page} page @param {string} name */
-const directRow = (page, name) =>
-  page
-    .locator('[data-testid^="direct-row-"]')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .first();
-
-/** Opens a chat of the Direct tab and its details from the header. @param {import('playwright-core').Page} page @param {string} name */
-async function openChatDetails(page, name) {
-  await page.getByText('Direct', { exact: true }).first().click();
-  await directRow(page, name).click();
-  await page.getByTestId('chat-header').getByText(name, { exact: true }).click();
-  await page.getByTestId('details-name').filter({ hasText: name }).waitFor();
+/** Opens a chat of the Direct tab and its details, and lets the sheet rise. @param {import('playwright-core').Page} page @param {string} name */
+async function openSettledChatDetails(page, name) {
+  await openChatDetails(page, name);
   await settled(page);
 }
 
 test(
   'Close Group and Delete Chat close the details sheet and open their tab',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('details-leave');
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      const errors = watchErrors(page);
+      const [{ page, errors }] = await openUserContexts(browser, app.users.slice(0, 1));
       // Animations pick their driver by platform: the browser logs no native-driver fallback.
       /** @type {string[]} */
       const driverWarnings = [];
@@ -227,7 +199,7 @@ test(
       });
       await signInToHome(page, app.url, app.users[0].email, app.password);
 
-      await openChatDetails(page, 'Weekend trip');
+      await openSettledChatDetails(page, 'Weekend trip');
       await shots.take(page, 'group-details');
       await page.getByTestId('settings-close').click();
       await page.getByTestId('details-content').waitFor({ state: 'detached' });
@@ -235,7 +207,7 @@ test(
       await settled(page);
       await shots.take(page, 'group-closed');
 
-      await openChatDetails(page, 'Ben Ortiz');
+      await openSettledChatDetails(page, 'Ben Ortiz');
       await page.getByTestId('settings-delete-chat').click();
       await page.getByTestId('details-content').waitFor({ state: 'detached' });
       await tabShown(page, 'Direct');
@@ -247,11 +219,7 @@ test(
         errors.filter(error => error.startsWith('page error')),
         [],
       );
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );
 
 /**
@@ -267,17 +235,15 @@ const switchInk = control =>
 const WHITE = 'rgb(255, 255, 255)';
 const LIGHT_BLUE = 'rgb(56, 136, 255)';
 
-test('the only-admins switch shows both states in both themes', { timeout: 240_000 }, async () => {
-  const app = await startTestApp();
-  const browser = await launchBrowser();
-  try {
+test('the only-admins switch shows both states in both themes', { timeout: 240_000 }, () =>
+  withAppAndBrowser(async ({ app, browser }) => {
     assert.ok(app.password, 'the demo world was seeded');
     const shots = new Screenshots('details-switch');
     for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
       const context = await browser.newContext({ viewport: VIEWPORT, colorScheme });
       const page = await context.newPage();
       await signInToHome(page, app.url, app.users[0].email, app.password);
-      await openChatDetails(page, 'Weekend trip');
+      await openSettledChatDetails(page, 'Weekend trip');
       const control = page.getByTestId('only-admins-switch');
       const input = control.locator('input');
       // The first pass leaves the flag on: each pass sees both states, from where it starts.
@@ -315,8 +281,5 @@ test('the only-admins switch shows both states in both themes', { timeout: 240_0
       }
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await app.dispose();
-  }
-});
+  }),
+);

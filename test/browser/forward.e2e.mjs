@@ -6,7 +6,9 @@ import { test } from 'node:test';
 
 import {
   launchBrowser,
+  openChatByHit,
   openUserContexts,
+  pressWhenStill,
   Screenshots,
   signInToHome,
   startTestApp,
@@ -20,45 +22,11 @@ const visible = (page, text, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true }).first();
 
 /**
- * Opens the chat of a message through the search.
- * @param {import('playwright-core').Page} page @param {string} word
- */
-async function openChatBySearch(page, word) {
-  // A search answers from what is stored when it runs: until the first sync has brought the
-  // chat, leave the search and open it again.
-  for (let attempt = 0; ; attempt += 1) {
-    await page.getByTestId('home-tab-Search').click();
-    await page.getByTestId('searchInput').fill(word);
-    const hit = page.locator('[data-testid^="hit-"]').filter({ visible: true }).first();
-    try {
-      await hit.waitFor({ timeout: 5000 });
-      await hit.click();
-      break;
-    } catch (error) {
-      if (attempt >= 8) throw error;
-      await page.getByTestId('searchBack').filter({ visible: true }).first().click();
-    }
-  }
-  await page.getByTestId('chat-header').filter({ visible: true }).first().waitFor();
-  // The chat scrolls to the hit twice, 500 ms apart; a long press during a scroll is cancelled.
-  await page.waitForTimeout(1500);
-}
-
-/**
  * Selects a message by a long press, then opens the forward screen.
  * @param {import('playwright-core').Page} page @param {string} text
  */
 async function forwardMessage(page, text) {
-  const message = visible(page, text, false);
-  await message.waitFor();
-  // A chat that has just opened may still move its list: press once it stands still.
-  await page.waitForTimeout(1000);
-  const box = await message.boundingBox();
-  assert.ok(box, 'the message is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await pressWhenStill(page, visible(page, text, false), 'the message is on screen');
   await page.getByLabel('forward').filter({ visible: true }).first().click();
   await page.getByTestId('forwardTargets').filter({ visible: true }).first().waitFor();
 }
@@ -76,7 +44,7 @@ test(
       assert.ok(app.password, 'the demo world was seeded with a password');
       const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
       await signInToHome(ann.page, app.url, ann.user.email, app.password);
-      await openChatBySearch(ann.page, 'booked the table');
+      await openChatByHit(ann.page, 'booked the table');
       await forwardMessage(ann.page, TEXT);
       await shots.take(ann.page, 'targets');
       await ann.page
@@ -89,7 +57,7 @@ test(
       await shots.take(ann.page, 'in-bens-chat');
 
       await signInToHome(ben.page, app.url, ben.user.email, app.password);
-      await openChatBySearch(ben.page, 'booked the table');
+      await openChatByHit(ben.page, 'booked the table');
       await ben.page
         .getByText(/^forwarded$/i)
         .filter({ visible: true })

@@ -8,12 +8,12 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
+  openChatDetails,
   openUserContexts,
   Screenshots,
   shows,
   signInToHome,
-  startTestApp,
+  withAppAndBrowser,
 } from './harness.mjs';
 
 const PICTURE = readFileSync(
@@ -58,10 +58,8 @@ const rowShowsPicture = (page, name, address) =>
 test(
   'a picture on a new group and on an existing one reaches the other member',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('group-pictures');
       const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
@@ -86,13 +84,7 @@ test(
 
       // Weekend trip, which Ann administers, gets a picture from Edit Group.
       await ann.page.getByLabel('back', { exact: true }).first().click();
-      await ann.page.getByText('Direct', { exact: true }).first().click();
-      await ann.page
-        .locator('[data-testid^="direct-row-"]')
-        .filter({ has: ann.page.getByText('Weekend trip', { exact: true }) })
-        .first()
-        .click();
-      await ann.page.getByTestId('chat-header').getByText('Weekend trip', { exact: true }).click();
+      await openChatDetails(ann.page, 'Weekend trip');
       await ann.page.getByTestId('settings-edit').click();
       const second = await pickPicture(ann.page, 'edit-picture');
       await ann.page.waitForTimeout(500);
@@ -107,9 +99,5 @@ test(
       await rowShowsPicture(ben.page, 'Weekend trip', second);
       await ben.page.waitForTimeout(800);
       await shots.take(ben.page, 'ben-sees-pictures');
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );

@@ -7,12 +7,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
   openUserContexts,
   Screenshots,
   shows,
   signInToHome,
-  startTestApp,
+  withAppAndBrowser,
 } from './harness.mjs';
 
 /**
@@ -31,14 +30,13 @@ const sheetRisen = page => page.waitForTimeout(1500);
 test(
   'a new group reaches its member with its message; the details sheet by role',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded with a password');
       const shots = new Screenshots('groups');
-      const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
-      for (const phone of [ann, ben]) phone.page.setDefaultTimeout(15_000);
+      const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2), {
+        timeout: 15_000,
+      });
       await signInToHome(ann.page, app.url, ann.user.email, app.password);
 
       await ann.page.getByTestId('profile-header-menu').click();
@@ -92,9 +90,5 @@ test(
         .flatMap(phone => phone.errors)
         .filter(error => error.startsWith('page error'));
       assert.deepEqual(pageErrors, []);
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );

@@ -3,6 +3,7 @@
 // browser context per user (each with storage of its own), a watch on page errors, and screenshots
 // of each step kept under test-artifacts/browser/.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import assert from 'node:assert/strict';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -78,12 +79,14 @@ export function newPhoneContext(browser) {
  * @template {{ name: string, email: string }} U
  * @param {import('playwright-core').Browser} browser
  * @param {U[]} users
+ * @param {{ timeout?: number }} [options] the pages' default timeout for waits and actions
  */
-export async function openUserContexts(browser, users) {
+export async function openUserContexts(browser, users, { timeout } = {}) {
   return Promise.all(
     users.map(async user => {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
+      if (timeout !== undefined) page.setDefaultTimeout(timeout);
       return { user, context, page, errors: watchErrors(page) };
     }),
   );
@@ -166,4 +169,159 @@ export async function signInToHome(page, url, email, password) {
   await page.getByTestId('userPassword').fill(password);
   await page.getByText('Login', { exact: true }).last().click();
   await shows(page, 'Recent');
+}
+
+/** Chromium switches for a microphone that needs no device and asks no question. */
+export const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * Runs a journey on a fresh app and a headless Chromium, and closes both after it, passed or not.
+ * @template T
+ * @param {(run: { app: Awaited<ReturnType<typeof startTestApp>>, browser: import('playwright-core').Browser }) => Promise<T>} journey
+ * @param {string[]} [extraArgs] further Chromium switches
+ */
+export async function withAppAndBrowser(journey, extraArgs = []) {
+  const app = await startTestApp();
+  const browser = await launchBrowser(extraArgs);
+  try {
+    return await journey({ app, browser });
+  } finally {
+    await browser.close();
+    await app.dispose();
+  }
+}
+
+/** A press held longer than a long press. @param {import('playwright-core').Locator} locator */
+export const longPress = locator => locator.click({ delay: 900 });
+
+/**
+ * The Direct row of the chat whose name is `name`, to the letter.
+ * @param {import('playwright-core').Page} page @param {string} name
+ */
+export const directRow = (page, name) =>
+  page
+    .locator('[data-testid^="direct-row-"]')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
+
+/**
+ * Opens a chat of the Direct tab, then its details sheet from the chat's header.
+ * @param {import('playwright-core').Page} page @param {string} name
+ */
+export async function openChatDetails(page, name) {
+  await page.getByText('Direct', { exact: true }).first().click();
+  await directRow(page, name).click();
+  await page.getByTestId('chat-header').getByText(name, { exact: true }).click();
+  await page.getByTestId('details-name').filter({ hasText: name }).waitFor();
+}
+
+/**
+ * Switches to the organization through the organizations sheet (a long press on Profile).
+ * @param {import('playwright-core').Page} page @param {string} id
+ */
+export async function switchTo(page, id) {
+  await page.getByLabel('Profile', { exact: true }).click({ delay: 800 });
+  await page.getByTestId(`organization-${id}`).click();
+  await page.getByText('Organizations', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+/**
+ * The demo accounts of the people named, each with its profile at the organization.
+ * @param {Awaited<ReturnType<typeof startTestApp>>} app @param {string[]} names
+ * @param {string} organization
+ */
+export function workersAt(app, names, organization) {
+  return names.map(name => {
+    const account = app.accounts?.find(candidate => candidate.name === name);
+    const work = account?.profiles.find(profile => profile.organization === organization);
+    if (!account || !work) throw new Error(`${name} works at ${organization}`);
+    return { account, work };
+  });
+}
+
+/**
+ * Opens the voice channel from the Channels tab and joins its call.
+ * @param {import('playwright-core').Page} page @param {string} channel
+ */
+export async function joinVoiceChannel(page, channel) {
+  await page.getByText(channel, { exact: true }).first().click();
+  await shows(page, 'Connect to Voice Channel');
+  await page.getByText('Connect to Voice Channel', { exact: true }).click();
+  await page.getByLabel('end call', { exact: true }).waitFor();
+}
+
+/**
+ * A phone of its own for each person, with the microphone granted, signed in, switched to the
+ * person's organization and joined to the voice channel's call.
+ * @param {import('playwright-core').Browser} browser
+ * @param {Awaited<ReturnType<typeof startTestApp>>} app
+ * @param {ReturnType<typeof workersAt>} people @param {string} channel
+ */
+export async function phonesInVoiceCall(browser, app, people, channel) {
+  const { password } = app;
+  if (!password) throw new Error('the demo world was not seeded');
+  const phones = [];
+  for (const { account, work } of people) {
+    const context = await newPhoneContext(browser);
+    await context.grantPermissions(['microphone'], { origin: app.url });
+    const page = await context.newPage();
+    await signInToHome(page, app.url, account.email, password);
+    await switchTo(page, work.id);
+    await joinVoiceChannel(page, channel);
+    phones.push({ context, page });
+  }
+  return phones;
+}
+
+/**
+ * A long press on the target once it has stood still for a second (a chat that has just opened
+ * may still move its list); `onScreen` is what the check that it is drawn says when it is not.
+ * @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} target
+ * @param {string} onScreen
+ */
+export async function pressWhenStill(page, target, onScreen) {
+  await target.waitFor();
+  await page.waitForTimeout(1000);
+  const box = await target.boundingBox();
+  assert.ok(box, onScreen);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** @param {import('playwright-core').Page} page @param {string} id */
+const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+
+/**
+ * Searches for the text and taps the hit once it shows. A search answers from what is stored when
+ * it runs: until the first sync has brought the hit, it leaves the search and searches again.
+ * @param {import('playwright-core').Page} page @param {string} text
+ * @param {import('playwright-core').Locator} hit
+ */
+export async function searchAndOpen(page, text, hit) {
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByTestId('home-tab-Search').click();
+    await shownById(page, 'searchInput').fill(text);
+    try {
+      await hit.waitFor({ timeout: 5000 });
+      await hit.click();
+      return;
+    } catch (error) {
+      if (attempt >= 8) throw error;
+      await shownById(page, 'searchBack').click();
+    }
+  }
+}
+
+/**
+ * Opens the chat of a message found by the search, brought into view.
+ * @param {import('playwright-core').Page} page @param {string} word
+ */
+export async function openChatByHit(page, word) {
+  const hit = page.locator('[data-testid^="hit-"]').filter({ visible: true }).first();
+  await searchAndOpen(page, word, hit);
+  await shownById(page, 'chat-header').waitFor();
+  // The chat scrolls to the hit twice, 500 ms apart; a long press during a scroll is cancelled.
+  await page.waitForTimeout(1500);
 }

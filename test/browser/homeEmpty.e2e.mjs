@@ -6,26 +6,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
   Screenshots,
   shows,
   signInToHome,
-  startTestApp,
+  switchTo,
   VIEWPORT,
   watchErrors,
+  withAppAndBrowser,
 } from './harness.mjs';
 
-/** Switches to the organization through the organizations sheet. @param {import('playwright-core').Page} page @param {string} id */
-async function switchTo(page, id) {
-  await page.getByLabel('Profile', { exact: true }).click({ delay: 800 });
-  await page.getByTestId(`organization-${id}`).click();
-  await page.getByText('Organizations', { exact: true }).waitFor({ state: 'hidden' });
-}
-
-test('the empty Direct tab draws its picture in both themes', { timeout: 240_000 }, async () => {
-  const app = await startTestApp();
-  const browser = await launchBrowser();
-  try {
+test('the empty Direct tab draws its picture in both themes', { timeout: 240_000 }, () =>
+  withAppAndBrowser(async ({ app, browser }) => {
     assert.ok(app.password && app.accounts, 'the demo world was seeded');
     const shots = new Screenshots('home-empty');
     const ann = app.accounts.find(account => account.name === 'Ann Lee');
@@ -61,8 +52,5 @@ test('the empty Direct tab draws its picture in both themes', { timeout: 240_000
       );
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await app.dispose();
-  }
-});
+  }),
+);

@@ -7,19 +7,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
+  longPress,
   openUserContexts,
   Screenshots,
   shows,
   signInToHome,
-  startTestApp,
+  withAppAndBrowser,
 } from './harness.mjs';
 
 /** The Direct rows' texts, top to bottom. @param {import('playwright-core').Page} page */
 const directRows = page => page.locator('[data-testid^="direct-row-"]').allInnerTexts();
-
-/** @param {import('playwright-core').Locator} locator */
-const longPress = locator => locator.click({ delay: 900 });
 
 /** @param {import('playwright-core').Page} page @param {string} name */
 const directRow = (page, name) =>
@@ -40,10 +37,8 @@ async function waitForRowAt(page, name, at) {
 test(
   'Direct: pinned first, pinning, a message from Ben, a deletion through both sheets',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password && app.accounts, 'the demo world was seeded');
       const shots = new Screenshots('home-direct');
       const [phone] = await openUserContexts(browser, app.users.slice(0, 1));
@@ -92,20 +87,14 @@ test(
         { timeout: 30_000 },
       );
       await shots.take(page, 'deleted');
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );
 
 test(
   'Channels: folding kept across a reload, a count cleared, a member’s options, an admin’s deletion',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('home-channels');
       const [annPhone, benPhone] = await openUserContexts(browser, app.users.slice(0, 2));
@@ -164,9 +153,5 @@ test(
         .getByText('harvest', { exact: true })
         .waitFor({ state: 'detached', timeout: 60_000 });
       await shots.take(ann, 'gone-on-the-other-phone');
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );

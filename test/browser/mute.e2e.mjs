@@ -6,40 +6,37 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
+  directRow,
+  longPress,
+  openChatDetails,
   openUserContexts,
   Screenshots,
   shows,
   signInToHome,
-  startTestApp,
+  withAppAndBrowser,
 } from './harness.mjs';
 
 const SYNC = '/module/chat/mobile/sync';
-
-/** @param {import('playwright-core').Locator} locator */
-const longPress = locator => locator.click({ delay: 900 });
 
 /** @param {import('playwright-core').Page} page */
 const seedsRow = page =>
   page.locator('[data-testid^="text-channel-"]').filter({ hasText: 'seeds' }).first();
 
 /** @param {import('playwright-core').Page} page */
-const bookClubRow = page =>
-  page.locator('[data-testid^="direct-row-"]').filter({ hasText: 'Book club' }).first();
+const bookClubRow = page => directRow(page, 'Book club');
 
 test(
   'a channel muted from its sheet and a group muted from its details stay muted for their member only',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('mute');
-      const [annPhone, benPhone] = await openUserContexts(browser, app.users.slice(0, 2));
+      const [annPhone, benPhone] = await openUserContexts(browser, app.users.slice(0, 2), {
+        timeout: 20_000,
+      });
       const ann = annPhone.page;
       const ben = benPhone.page;
-      for (const page of [ann, ben]) page.setDefaultTimeout(20_000);
       await signInToHome(ann, app.url, annPhone.user.email, app.password);
 
       await shows(ann, 'seeds');
@@ -48,9 +45,7 @@ test(
       await seedsRow(ann).getByTestId('muted-mark').waitFor();
       await shots.take(ann, 'channel-muted');
 
-      await ann.getByText('Direct', { exact: true }).first().click();
-      await bookClubRow(ann).click();
-      await ann.getByTestId('chat-header').getByText('Book club', { exact: true }).click();
+      await openChatDetails(ann, 'Book club');
       const pushed = ann.waitForResponse(
         response => response.url().includes(SYNC) && response.request().method() === 'POST',
       );
@@ -77,9 +72,5 @@ test(
       await seedsRow(ben).waitFor();
       assert.equal(await seedsRow(ben).getByTestId('muted-mark').count(), 0);
       await shots.take(ben, 'ben-not-muted');
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );

@@ -5,14 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  launchBrowser,
-  newPhoneContext,
-  Screenshots,
-  shows,
-  startTestApp,
-  watchErrors,
-} from './harness.mjs';
+import { newPhoneContext, Screenshots, shows, watchErrors, withAppAndBrowser } from './harness.mjs';
 
 /**
  * A button of the screen on top, by its label: the screens under it stay in the page, earlier.
@@ -30,10 +23,8 @@ async function signIn(page, email, password) {
 test(
   'a reset with the code the server kept lets the new password in and the old one no more',
   { timeout: 180_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       const shots = new Screenshots('password-reset');
       const page = await (await newPhoneContext(browser)).newPage();
       const errors = watchErrors(page);
@@ -86,20 +77,14 @@ test(
         errors.filter(error => error.startsWith('page error')),
         [],
       );
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );
 
 test(
   'the code screen keeps Back on the screen, apart from Validate Code, at 375x812 and 320x568',
   { timeout: 180_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       const shots = new Screenshots('password-reset-code');
       const [ann] = app.users;
       for (const viewport of [
@@ -145,9 +130,5 @@ test(
           await context.close();
         }
       }
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );

@@ -7,12 +7,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  launchBrowser,
   openUserContexts,
   Screenshots,
   shows,
   signInToHome,
-  startTestApp,
+  withAppAndBrowser,
 } from './harness.mjs';
 
 const SYNC = '/module/chat/mobile/sync';
@@ -30,16 +29,13 @@ async function post(serverUrl, path, body) {
 test(
   'a password reset ends the sessions of the other phones: 401 on the next sync, sign-in after a reload',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('session-end');
       const ann = app.users[0];
-      const [first, second] = await openUserContexts(browser, [ann, ann]);
+      const [first, second] = await openUserContexts(browser, [ann, ann], { timeout: 20_000 });
       for (const phone of [first, second]) {
-        phone.page.setDefaultTimeout(20_000);
         await signInToHome(phone.page, app.url, ann.email, app.password);
       }
       const { page } = second;
@@ -97,9 +93,5 @@ test(
         .flatMap(phone => phone.errors)
         .filter(error => error.startsWith('page error'));
       assert.deepEqual(pageErrors, []);
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );

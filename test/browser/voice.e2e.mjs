@@ -6,29 +6,14 @@
 // join button; Ann ends the call and gets the join button back.
 import { test } from 'node:test';
 
-import { launchBrowser, newPhoneContext, Screenshots, shows, startTestApp } from './harness.mjs';
-
-/** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
-async function signIn(page, email, password) {
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Recent');
-}
-
-/** Switches to the organization through the organizations sheet. @param {import('playwright-core').Page} page @param {string} id */
-async function switchTo(page, id) {
-  const box = await page.getByLabel('Profile', { exact: true }).boundingBox();
-  if (!box) throw new Error('the Profile button is not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await page.getByTestId(`organization-${id}`).click();
-  await page.getByText('Organizations', { exact: true }).waitFor({ state: 'hidden' });
-}
+import {
+  FAKE_MEDIA,
+  phonesInVoiceCall,
+  Screenshots,
+  shows,
+  withAppAndBrowser,
+  workersAt,
+} from './harness.mjs';
 
 /** Holds the element longer than a long press. @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} target */
 async function longPress(page, target) {
@@ -43,35 +28,12 @@ async function longPress(page, target) {
 test(
   'two members join a voice channel and see each other; the admin mutes and kicks the other, then ends the call',
   { timeout: 300_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ]);
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       const shots = new Screenshots('voice');
       if (!app.accounts || !app.password) throw new Error('the demo world was not seeded');
-      const people = ['Ann Lee', 'Ben Ortiz'].map(name => {
-        const account = app.accounts?.find(candidate => candidate.name === name);
-        const work = account?.profiles.find(profile => profile.organization === 'Northwind');
-        if (!account || !work) throw new Error(`${name} works at Northwind`);
-        return { account, work };
-      });
-      const phones = [];
-      for (const { account, work } of people) {
-        const context = await newPhoneContext(browser);
-        await context.grantPermissions(['microphone'], { origin: app.url });
-        const page = await context.newPage();
-        await page.goto(app.url);
-        await signIn(page, account.email, app.password);
-        await switchTo(page, work.id);
-        await page.getByText('website-voice', { exact: true }).first().click();
-        await shows(page, 'Connect to Voice Channel');
-        await page.getByText('Connect to Voice Channel', { exact: true }).click();
-        await page.getByLabel('end call', { exact: true }).waitFor();
-        phones.push({ page });
-      }
+      const people = workersAt(app, ['Ann Lee', 'Ben Ortiz'], 'Northwind');
+      const phones = await phonesInVoiceCall(browser, app, people, 'website-voice');
       const [ann, ben] = phones;
       for (const phone of phones) {
         for (const { work } of people) {
@@ -109,9 +71,5 @@ test(
       await ann.page.getByLabel('end call', { exact: true }).click();
       await shows(ann.page, 'Connect to Voice Channel');
       await shots.take(ann.page, 'ann-left');
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }, FAKE_MEDIA),
 );

@@ -4,18 +4,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launchBrowser, Screenshots, signInToHome, startTestApp, VIEWPORT } from './harness.mjs';
+import {
+  FAKE_MEDIA,
+  joinVoiceChannel,
+  Screenshots,
+  signInToHome,
+  VIEWPORT,
+  withAppAndBrowser,
+} from './harness.mjs';
 
 test(
   'a member in a voice channel shows on its row and in the closed voice section',
   { timeout: 240_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ]);
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('voice-rows');
       // Ann's phone is dark, Ben's light: the screens are seen in both themes.
@@ -30,9 +32,7 @@ test(
       );
       await ann.context.grantPermissions(['microphone'], { origin: app.url });
       await signInToHome(ann.page, app.url, ann.user.email, app.password);
-      await ann.page.getByText('garden-call', { exact: true }).first().click();
-      await ann.page.getByText('Connect to Voice Channel', { exact: true }).click();
-      await ann.page.getByLabel('end call', { exact: true }).waitFor();
+      await joinVoiceChannel(ann.page, 'garden-call');
 
       await signInToHome(ben.page, app.url, ben.user.email, app.password);
       const row = ben.page
@@ -77,9 +77,5 @@ test(
         `the options reach the sheet's foot: ${drawn.y + drawn.height}`,
       );
       await shots.take(ann.page, 'member-options');
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }, FAKE_MEDIA),
 );

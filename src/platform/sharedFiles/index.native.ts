@@ -7,30 +7,21 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { FilePath, isInside } from '../filePath';
-import { FileAccessError, FileSystem } from '../fileSystem';
-import {
-  isContentAddress,
-  SHARED_COPIES_FOLDER,
-  sharedCopyNames,
-  type SharedFileReader,
-  type SharedFileSource,
-} from './types';
+import { FileSystem } from '../fileSystem';
+import { type ContentCopy, openAddress, refuseMalformed, refuseOwnPlaces } from './checks';
+import { SHARED_COPIES_FOLDER, sharedCopyNames, type SharedFileReader } from './types';
 
 export * from './types';
 
 async function check(path: string): Promise<string> {
-  if (path === '' || path.includes('\0')) {
-    throw new FileAccessError('The shared address is empty or malformed');
-  }
+  refuseMalformed(path);
   const resolved = FilePath.resolve(path);
   const mediaRoot = FileSystem.mediaRoot;
-  if (mediaRoot !== '' && isInside(resolved, FilePath.resolve(mediaRoot))) {
-    throw new FileAccessError(`A shared file may not lie in the app's media folder: ${path}`);
-  }
-  const record = await FileSystem.stat(resolved);
-  if (record.isDirectory) {
-    throw new FileAccessError(`A shared address must name a file, not a folder: ${path}`);
-  }
+  await refuseOwnPlaces(
+    path,
+    mediaRoot !== '' && isInside(resolved, FilePath.resolve(mediaRoot)),
+    () => FileSystem.stat(resolved),
+  );
   return resolved;
 }
 
@@ -54,10 +45,7 @@ async function providerDescription(address: string): Promise<{ name: string; typ
   }
 }
 
-async function open(address: string): Promise<SharedFileSource> {
-  if (!isContentAddress(address)) {
-    return { path: await check(address), filename: null, type: '' };
-  }
+async function copyContent(address: string): Promise<ContentCopy> {
   const { name, type } = await providerDescription(address);
   const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   const { filename, copyName } = sharedCopyNames(name, unique);
@@ -67,7 +55,9 @@ async function open(address: string): Promise<SharedFileSource> {
   }
   const copy = FilePath.join(folder, copyName);
   await ReactNativeBlobUtil.fs.cp(address, copy);
-  return { path: await check(copy), filename, type };
+  return { copy, filename, type };
 }
+
+const open = (address: string) => openAddress(address, check, copyContent);
 
 export const sharedFiles: SharedFileReader = { open, check, read };

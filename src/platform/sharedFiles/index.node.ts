@@ -8,14 +8,9 @@ import * as os from 'os';
 import * as nodePath from 'path';
 
 import { isInside } from '../filePath';
-import { FileAccessError, FileSystem } from '../fileSystem';
-import {
-  isContentAddress,
-  SHARED_COPIES_FOLDER,
-  sharedCopyNames,
-  type SharedFileReader,
-  type SharedFileSource,
-} from './types';
+import { FileSystem } from '../fileSystem';
+import { type ContentCopy, openAddress, refuseMalformed, refuseOwnPlaces } from './checks';
+import { SHARED_COPIES_FOLDER, sharedCopyNames, type SharedFileReader } from './types';
 
 export * from './types';
 
@@ -29,19 +24,15 @@ async function realFolder(folder: string): Promise<string> {
 
 async function checkOne(path: string, mediaFolders: string[]): Promise<void> {
   const resolved = nodePath.resolve(path);
-  if (mediaFolders.some(folder => isInside(resolved, folder))) {
-    throw new FileAccessError(`A shared file may not lie in the app's media folder: ${path}`);
-  }
-  const record = await FileSystem.stat(resolved);
-  if (record.isDirectory) {
-    throw new FileAccessError(`A shared address must name a file, not a folder: ${path}`);
-  }
+  await refuseOwnPlaces(
+    path,
+    mediaFolders.some(folder => isInside(resolved, folder)),
+    () => FileSystem.stat(resolved),
+  );
 }
 
 async function check(path: string): Promise<string> {
-  if (path === '' || path.includes('\0')) {
-    throw new FileAccessError('The shared address is empty or malformed');
-  }
+  refuseMalformed(path);
   const mediaRoot = FileSystem.mediaRoot;
   const mediaFolders = [nodePath.resolve(mediaRoot), await realFolder(mediaRoot)];
   await checkOne(path, mediaFolders);
@@ -76,10 +67,7 @@ export function resetContentProviders(cache?: string): void {
   if (cache !== undefined) cacheFolder = cache;
 }
 
-async function open(address: string): Promise<SharedFileSource> {
-  if (!isContentAddress(address)) {
-    return { path: await check(address), filename: null, type: '' };
-  }
+async function copyContent(address: string): Promise<ContentCopy> {
   const content = provided.get(address);
   if (content === undefined) {
     throw new Error(`No content provider answers ${address}`);
@@ -93,8 +81,10 @@ async function open(address: string): Promise<SharedFileSource> {
   await fsp.mkdir(folder, { recursive: true });
   const copy = nodePath.join(folder, copyName);
   await fsp.copyFile(content.file, copy);
-  return { path: await check(copy), filename, type: content.type ?? '' };
+  return { copy, filename, type: content.type ?? '' };
 }
+
+const open = (address: string) => openAddress(address, check, copyContent);
 
 /** The app's reader of shared files. */
 export const sharedFiles: SharedFileReader = { open, check, read };
