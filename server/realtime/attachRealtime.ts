@@ -10,7 +10,7 @@
 import type http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
-import { isNonEmpty, isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '../../src/foundation/utils/guards';
 import type { ChangeListener } from '../changes';
 import type { ServerCore } from '../core';
 import type { Route } from '../http/router';
@@ -21,7 +21,8 @@ import type { ConferenceHub } from '../../src/platform/conference/hub.node';
 import { attachConferenceNamespace } from './conferenceNamespace';
 import { type VoiceChannelMembers, VoicePresence } from './presence';
 import { voiceRoutes } from './voiceRoutes';
-import { groupPeople, isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';
+import { socketEvents, type SocketEventContext } from './socketEvents';
+import { groupPeople } from './voiceRules';
 
 export const REALTIME_PATH = '/socket.io';
 
@@ -95,10 +96,6 @@ type RealtimeSocket = Socket<
 const profileRoom = (profileId: string) => `profile:${profileId}`;
 const userRoom = (userId: string) => `user:${userId}`;
 
-function text(value: unknown): string | null {
-  return isNonEmpty(value) ? value : null;
-}
-
 export function attachRealtime(
   httpServer: http.Server,
   core: ServerCore,
@@ -165,7 +162,10 @@ export function attachRealtime(
   const watchGone = (profileId: string) => {
     clearTimeout(goneTimers.get(profileId));
     if (!stopped && presence.channelOf(profileId) !== null && !connected(profileId)) {
-      goneTimers.set(profileId, setTimeout(() => removeIfGone(profileId), graceMs));
+      goneTimers.set(
+        profileId,
+        setTimeout(() => removeIfGone(profileId), graceMs),
+      );
     }
   };
 
@@ -219,117 +219,18 @@ export function attachRealtime(
       );
     };
 
-    on('add client', payload => {
-      const token = text(payload.accessToken);
-      const owner = token ? core.accounts.resolve(token) : null;
-      if (!owner || owner.profileId !== profileId) {
-        refuse('add client', profileId, 'the token is not the connection’s');
-      }
-    });
-
-    on('join user on voice', payload => {
-      const groupId = text(payload.groupId);
-      const meetId = text(payload.meetId);
-      if (!groupId || !meetId || !mayEnterVoice(core, profileId, groupId)) {
-        refuse('join user on voice', profileId, 'not a voice channel of the profile');
-        return;
-      }
-      const left = presence.join(groupId, voiceMemberOf(core, profileId, meetId));
-      if (left) {
-        announce(left);
-      }
-      announce(groupId);
-      answerActive(socket);
-    });
-
-    on('user alive on voice', payload => {
-      const groupId = text(payload.groupId);
-      const meetId = text(payload.meetId);
-      if (!groupId || !meetId || !mayEnterVoice(core, profileId, groupId)) {
-        refuse('user alive on voice', profileId, 'not a voice channel of the profile');
-        return;
-      }
-      const member = presence.members(groupId).find(item => item._id === profileId);
-      if (!member) {
-        presence.join(groupId, voiceMemberOf(core, profileId, meetId));
-        announce(groupId);
-      } else if (member.meetId !== meetId) {
-        presence.update(groupId, profileId, { meetId });
-        announce(groupId);
-      }
-      answerActive(socket);
-    });
-
-    on('leave user from voice', payload => {
-      const groupId = text(payload.groupId);
-      if (groupId && presence.leave(groupId, profileId)) {
-        announce(groupId);
-      }
-      answerActive(socket);
-    });
-
-    on('update user', payload => {
-      const groupId = text(payload.group);
-      const user = isPlainObject(payload.user) ? payload.user : null;
-      const fields: { mute?: boolean; deaf?: boolean } = {};
-      if (typeof user?.mute === 'boolean') {
-        fields.mute = user.mute;
-      }
-      if (typeof user?.deaf === 'boolean') {
-        fields.deaf = user.deaf;
-      }
-      if (!groupId || !presence.update(groupId, profileId, fields)) {
-        refuse('update user', profileId, 'the profile is not in that voice channel');
-        return;
-      }
-      announce(groupId);
-      answerActive(socket);
-    });
-
-    on('get list', () => {
-      answerActive(socket);
-    });
-
-    on('voice mute', (payload, ack) => {
-      const groupId = text(payload.groupId);
-      const memberId = text(payload.memberId);
-      const action = payload.action;
-      if (
-        !groupId ||
-        !memberId ||
-        (action !== 'mute' && action !== 'muteElse' && action !== 'kick')
-      ) {
-        refuse('voice mute', profileId, 'an unknown action or a missing member');
-        ack?.({ error: 'bad payload' });
-        return;
-      }
-      if (!isChannelAdmin(core, profileId, groupId)) {
-        refuse('voice mute', profileId, 'only a channel admin may do this');
-        ack?.({ error: 'forbidden' });
-        return;
-      }
-      const moderator = { _id: profileId, name: voiceMemberOf(core, profileId, '').name };
-      const inChannel = presence.members(groupId).map(member => member._id);
-      const targets =
-        action === 'muteElse'
-          ? inChannel.filter(id => id !== memberId)
-          : inChannel.filter(id => id === memberId);
-      for (const target of targets) {
-        if (action === 'kick') {
-          presence.leave(groupId, target);
-        } else {
-          presence.update(groupId, target, { mute: true });
-        }
-        emitToProfiles([target], '/voice/moderator', {
-          action: action === 'kick' ? 'KICK' : 'MUTE',
-          object: { moderator, group: groupId },
-        });
-      }
-      if (targets.length > 0) {
-        announce(groupId);
-      }
-      ack?.({ ok: true, members: targets });
-    });
+    const context: SocketEventContext = {
+      core,
+      presence,
+      profileId,
+      announce,
+      answerActive: () => answerActive(socket),
+      refuse,
+      emitToProfiles,
+    };
+    for (const [event, handle] of Object.entries(socketEvents)) {
+      on(event, (payload, ack) => handle(context, payload, ack));
+    }
   });
 
   const stopListening = options.onChange(change => {

@@ -43,6 +43,7 @@ import {
   type ChannelType,
 } from './logic/channelEditor';
 import { hsvToHex } from './logic/hsv';
+import { useEditorForm } from './hooks/useEditorForm';
 import { switchColors } from '../../components/kit/switchColors';
 
 export interface ChannelEditorParams {
@@ -142,16 +143,14 @@ export default function ChannelEditorScreen({
   };
   const me = useSession().state.defaultProfile;
   const themeColor = String(theme.emphasisMedium ?? '');
-  const [form, setForm] = useState(() => startingForm(fromRow, themeColor));
+  const { form, setForm, update, submit } = useEditorForm(() => startingForm(fromRow, themeColor));
   const [pending, setPending] = useState(form.color);
-  const [submitting, setSubmitting] = useState(false);
   const sheet = useRef<BottomSheetControl>(null);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => loadEditedChannel(channelId, groups, setForm), [channelId]);
 
   const choosable = !isEdit && fromRow === undefined;
-  const update = (change: Partial<ChannelForm>) => setForm(current => ({ ...current, ...change }));
 
   const create = async () => {
     const project = projects.find(one => one.id === projectId);
@@ -200,16 +199,6 @@ export default function ChannelEditorScreen({
       navigation.goBack();
     } catch (failure) {
       console.warn('The channel could not be changed:', JSON.stringify(String(failure)));
-    }
-  };
-
-  const submit = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    try {
-      await (isEdit ? edit() : create());
-    } finally {
-      setSubmitting(false);
     }
   };
 
@@ -286,7 +275,7 @@ export default function ChannelEditorScreen({
         isEdit={isEdit}
         isDisabled={!maySubmit(form.name)}
         handleCancel={() => navigation.goBack()}
-        handleSubmit={() => void submit()}
+        handleSubmit={() => void submit(isEdit ? edit : create)}
       />
       <BottomSheet ref={sheet} height={465}>
         <View style={styles.sheet}>

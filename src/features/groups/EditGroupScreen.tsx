@@ -20,6 +20,7 @@ import { readAccessToken } from '../../services/requests/common';
 import { databaseSync } from '../../services/sync';
 import { fetchUserIsGroupAdmin, tellAdminOnly } from '../details/logic/adminRight';
 import BottomButtons from './components/BottomButtons';
+import { useEditorForm } from './hooks/useEditorForm';
 import { usePictureUpload } from './hooks/usePictureUpload';
 import { switchColors } from '../../components/kit/switchColors';
 
@@ -74,22 +75,27 @@ export default function EditGroupScreen({ route }: { route: { params?: { groupId
   const { theme } = useTheme();
   const { group } = useFetchGroup(groupId);
   const upload = usePictureUpload('selectPicture');
-  const [picture, setPicture] = useState('');
-  const [name, setName] = useState('');
-  const [onlyAdminCanSend, setOnlyAdminCanSend] = useState(false);
-  const [onlyAdminCanViewList, setOnlyAdminCanViewList] = useState(false);
+  const { form, setForm, update } = useEditorForm({
+    picture: '',
+    name: '',
+    onlyAdminCanSend: false,
+    onlyAdminCanViewList: false,
+  });
+  const { picture, name, onlyAdminCanSend, onlyAdminCanViewList } = form;
 
   useEffect(() => {
     if (group !== undefined) {
-      setName(group.name);
-      setOnlyAdminCanSend(group.onlyAdminCanSend);
-      setOnlyAdminCanViewList(group.onlyAdminCanViewList);
-      setPicture(group.picture ?? '');
+      setForm({
+        name: group.name,
+        onlyAdminCanSend: group.onlyAdminCanSend,
+        onlyAdminCanViewList: group.onlyAdminCanViewList,
+        picture: group.picture ?? '',
+      });
     }
-  }, [group]);
+  }, [group, setForm]);
   useEffect(() => {
-    if (upload.picture !== '') setPicture(upload.picture);
-  }, [upload.picture]);
+    if (upload.picture !== '') update({ picture: upload.picture });
+  }, [upload.picture, update]);
 
   const save = async () => {
     if (upload.uploading || group === undefined || name === '') {
@@ -126,7 +132,7 @@ export default function EditGroupScreen({ route }: { route: { params?: { groupId
       <TextInput
         testID="edit-group-name"
         value={name}
-        onChangeText={setName}
+        onChangeText={value => update({ name: value })}
         placeholder={t('GroupName')}
       />
       <FlagRow
@@ -134,14 +140,16 @@ export default function EditGroupScreen({ route }: { route: { params?: { groupId
         Icon={ChatSquared}
         text={t('onlyAdminMessages')}
         value={onlyAdminCanSend}
-        onToggle={() => setOnlyAdminCanSend(value => !value)}
+        onToggle={() => update(current => ({ onlyAdminCanSend: !current.onlyAdminCanSend }))}
       />
       <FlagRow
         testID="only-admin-view"
         Icon={ContactsOutlinedIcon}
         text={t('onlyAdminCanViewMembers')}
         value={onlyAdminCanViewList}
-        onToggle={() => setOnlyAdminCanViewList(value => !value)}
+        onToggle={() =>
+          update(current => ({ onlyAdminCanViewList: !current.onlyAdminCanViewList }))
+        }
       />
       <BottomButtons
         isDisabled={name === ''}

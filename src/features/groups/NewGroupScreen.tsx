@@ -3,7 +3,7 @@
  * give it a picture, trim the members and create it (written on the phone, its chat opened).
  */
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,6 +30,7 @@ import { createGroupAsync, HomeTriggers } from '../../services/requests';
 import { errorOf, loadingOf } from '../../store/base';
 import type { RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useEditorForm } from './hooks/useEditorForm';
 import { usePictureUpload } from './hooks/usePictureUpload';
 import {
   byName,
@@ -110,16 +111,19 @@ export default function NewGroupScreen({ route }: { route: { params?: NewGroupPa
   const { state: search, setSearchText } = useSearch();
   const creating = useAppSelector(state => loadingOf(HomeTriggers.CREATE_GROUP)(state.home));
   const upload = usePictureUpload('selectGroupAvatar');
-  const [chosen, setChosen] = useState<string[]>([]);
-  const [selection, setSelection] = useState<Map<string, boolean>>(new Map());
-  const [name, setName] = useState('');
+  const { form, update } = useEditorForm<{
+    name: string;
+    chosen: string[];
+    selection: Map<string, boolean>;
+  }>({ name: '', chosen: [], selection: new Map() });
+  const { name, chosen, selection } = form;
 
   useHeaderWithSearch(
     t(step === GROUP_INFO ? 'members' : 'selectMembers'),
     false,
     step !== GROUP_INFO,
   );
-  useEffect(() => setChosen(membersParam ?? []), [membersParam]);
+  useEffect(() => update({ chosen: membersParam ?? [] }), [membersParam, update]);
 
   const sections = useMemo(
     () => sectionsOf(friends, step, chosen, step === GROUP_INFO ? '' : search.searchText),
@@ -128,7 +132,7 @@ export default function NewGroupScreen({ route }: { route: { params?: NewGroupPa
   useSearchLoadingControl(sections);
   const selected = selectedRefs(selection);
   const strip = byName(friends.filter(friend => selection.get(friend.profileRef) === true));
-  const flip = (ref: string) => setSelection(current => flipped(current, ref));
+  const flip = (ref: string) => update(current => ({ selection: flipped(current.selection, ref) }));
 
   const goOn = () => {
     if (selected.length === 0) {
@@ -204,7 +208,7 @@ export default function NewGroupScreen({ route }: { route: { params?: NewGroupPa
               testID="group-name"
               placeholder={t('typeGroupName')}
               value={name}
-              onChangeText={setName}
+              onChangeText={value => update({ name: value })}
             />
           </View>
         </View>
@@ -229,7 +233,11 @@ export default function NewGroupScreen({ route }: { route: { params?: NewGroupPa
           ) : (
             <FriendRow
               friend={item}
-              onRemove={() => setChosen(current => current.filter(ref => ref !== item.profileRef))}
+              onRemove={() =>
+                update(current => ({
+                  chosen: current.chosen.filter(ref => ref !== item.profileRef),
+                }))
+              }
             />
           )
         }
