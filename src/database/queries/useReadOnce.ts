@@ -45,7 +45,10 @@ export function useReadOnce<V>(
         setState({ value, deps: readFor });
       }
     } catch (failure) {
-      console.warn(`${what} could not be read:`, failure instanceof Error ? failure.message : failure);
+      console.warn(
+        `${what} could not be read:`,
+        failure instanceof Error ? failure.message : failure,
+      );
     }
     // The caller names what the read depends on, as for useMemo.
     // eslint-disable-next-line react-hooks/exhaustive-deps

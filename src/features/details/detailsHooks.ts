@@ -118,13 +118,15 @@ export function useFetchAttachments(contactId: string, limit = 10): Attachments 
         return null;
       }
       const query = queryAttachments(me, contactId);
-      return query.observeWithColumns(ATTACHMENT_COLUMNS).pipe(
-        switchMap(rows =>
-          defer(() => query.fetchCount()).pipe(
-            map(count => ({ attachments: rows.slice(0, limit), attachmentsCount: count })),
+      return query
+        .observeWithColumns(ATTACHMENT_COLUMNS)
+        .pipe(
+          switchMap(rows =>
+            defer(() => query.fetchCount()).pipe(
+              map(count => ({ attachments: rows.slice(0, limit), attachmentsCount: count })),
+            ),
           ),
-        ),
-      );
+        );
     },
     [me, contactId, limit],
     NO_ATTACHMENTS,

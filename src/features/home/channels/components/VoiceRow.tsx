@@ -22,10 +22,7 @@ import { syncAllDatabase } from '../../../../services/sync';
 import { useAppSelector } from '../../../../store/hooks';
 import type { VoiceMember } from '../../../../store/slices/voiceChannel';
 import { deleteChannelEverywhere } from '../hooks/channelActions';
-import {
-  useFetchProjectAdmin,
-  useFetchRecentChat,
-} from '../hooks/channelsDataHooks';
+import { useFetchProjectAdmin, useFetchRecentChat } from '../hooks/channelsDataHooks';
 import { useLater } from '../hooks/useLater';
 import { channelOptionsHeight, voiceChannelEntries } from '../logic/optionEntries';
 import { UnlockChannelIcon } from './channelIcons';
