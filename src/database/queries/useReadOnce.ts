@@ -15,7 +15,8 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  * component is drawn and again when an entry of `deps` changes. An answer that arrives after its
  * component left, after newer `deps` or after a newer reload is dropped, so the value always
  * belongs to the current `deps`. A failed read is logged as `what` and keeps the value read last
- * for these `deps` (`initial` when there is none). A `read` that gives null reads nothing.
+ * for these `deps` (`initial` when there is none), or gives `failed` when that is given. A `read`
+ * that gives null reads nothing.
  * The second entry reads again and completes once the new value is set.
  */
 export function useReadOnce<V>(
@@ -23,6 +24,7 @@ export function useReadOnce<V>(
   deps: DependencyList,
   initial: V,
   what: string,
+  failed?: V,
 ): [V, () => Promise<void>] {
   const [state, setState] = useState<Read<V> | null>(null);
   const generation = useRef(0);
@@ -49,6 +51,9 @@ export function useReadOnce<V>(
         `${what} could not be read:`,
         failure instanceof Error ? failure.message : failure,
       );
+      if (failed !== undefined && mine === generation.current) {
+        setState({ value: failed, deps: readFor });
+      }
     }
     // The caller names what the read depends on, as for useMemo.
     // eslint-disable-next-line react-hooks/exhaustive-deps

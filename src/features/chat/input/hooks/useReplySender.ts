@@ -3,9 +3,7 @@
  * again whenever the message changes. The user's own message takes them from the current
  * profile (which has no friend record); a sender without a friend record leaves all three absent.
  */
-import { useEffect, useState } from 'react';
-
-import { fetchFriend } from '../../../../database/queries';
+import { fetchFriend, useReadOnce } from '../../../../database/queries';
 import { getSystemColor } from '../../../../foundation/utils/colors';
 import { useSession } from '../../../../navigation/shared/contexts';
 
@@ -20,33 +18,25 @@ export interface AnsweredMessage {
   content?: string | null;
 }
 
+const NO_SENDER: ReplySender = {};
+
 export function useReplySender(message: AnsweredMessage | undefined): ReplySender {
   const me = useSession().state.defaultProfile;
-  const [sender, setSender] = useState<ReplySender>({});
-
-  useEffect(() => {
-    if (!message) {
-      return undefined;
-    }
-    let current = true;
-    const content = message.content ?? '';
-    if (me && message.sender === me.id) {
-      setSender({ name: me.name, content, color: getSystemColor(me.color) });
-      return undefined;
-    }
-    setSender({});
-    fetchFriend(message.sender ?? '').then(
-      friend => {
-        if (current && friend) {
-          setSender({ name: friend.name, content, color: getSystemColor(friend.color) });
-        }
-      },
-      failure => console.warn('The sender of the answered message could not be read:', failure),
-    );
-    return () => {
-      current = false;
-    };
-  }, [message, me]);
-
+  const [sender] = useReadOnce(
+    async (): Promise<ReplySender> => {
+      if (!message) return NO_SENDER;
+      const content = message.content ?? '';
+      if (me && message.sender === me.id) {
+        return { name: me.name, content, color: getSystemColor(me.color) };
+      }
+      const friend = await fetchFriend(message.sender ?? '');
+      return friend
+        ? { name: friend.name, content, color: getSystemColor(friend.color) }
+        : NO_SENDER;
+    },
+    [message, me],
+    NO_SENDER,
+    'The sender of the answered message',
+  );
   return sender;
 }
