@@ -20,7 +20,7 @@ import { getAvatarProps } from '../../../foundation/utils/avatars';
 import { useSession } from '../../../navigation/shared/contexts';
 import { useAppDispatch } from '../../../store/hooks';
 import { addMembersToGroupAsync } from '../detailsApi';
-import { useFetchGroupAdmins, useFetchGroupMembers } from '../detailsHooks';
+import { useFetchGroupAdmins, useFetchGroupMembers } from '../hooks/detailsHooks';
 import { kindOf } from '../logic/kinds';
 
 function GroupMembersFc({ group }: { group: GroupModel | ProjectModel }) {

@@ -25,7 +25,11 @@ import { readAccessToken } from '../../../services/requests/common';
 import { databaseSync } from '../../../services/sync';
 import { useAppDispatch } from '../../../store/hooks';
 import { deleteGroupAsync, leaveGroupAsync } from '../detailsApi';
-import { useFetchGroupAdmins, useFetchMemberConfig, useFetchRecentChat } from '../detailsHooks';
+import {
+  useFetchGroupAdmins,
+  useFetchMemberConfig,
+  useFetchRecentChat,
+} from '../hooks/detailsHooks';
 import { fetchUserIsGroupAdmin, tellAdminOnly } from '../logic/adminRight';
 import { kindOf } from '../logic/kinds';
 import { settingsRowsOf, type SettingsRow } from '../logic/settingsRows';
