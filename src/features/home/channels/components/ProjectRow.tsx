@@ -18,7 +18,7 @@ import {
   useFetchRecentChatProject,
   useFetchUnreadMessagesProject,
   useFetchVoiceChannels,
-} from '../hooks/channelsDataHooks';
+} from '../../hooks/channelsDataHooks';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { ChannelsWrapper } from './ChannelsWrapper';
 import { channelsStyles } from './channelsStyles';

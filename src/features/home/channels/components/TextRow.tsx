@@ -20,14 +20,14 @@ import { t } from '../../../../foundation/texts';
 import { useTheme } from '../../../../foundation/theme';
 import { getSystemColor } from '../../../../foundation/utils/colors';
 import { useSession } from '../../../../navigation/shared/contexts';
-import { deleteChannelEverywhere, toggleChannelMute } from '../hooks/channelActions';
+import { deleteChannelEverywhere, toggleChannelMute } from '../../hooks/channelActions';
 import {
   useFetchMemberConfig,
   useFetchProjectAdmin,
   useFetchRecentChat,
   useFetchUnreadMessagesChannel,
-} from '../hooks/channelsDataHooks';
-import { useLater } from '../hooks/useLater';
+} from '../../hooks/channelsDataHooks';
+import { useLater } from '../../hooks/useLater';
 import { mentionsMe } from '../logic/mentionMark';
 import { channelOptionsHeight, isBlankColor, textChannelEntries } from '../logic/optionEntries';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';

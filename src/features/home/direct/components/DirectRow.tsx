@@ -27,14 +27,14 @@ import { getAvatarProps } from '../../../../foundation/utils/avatars';
 import { useSession } from '../../../../navigation/shared/contexts';
 import { syncAllDatabase } from '../../../../services/sync';
 import { useObserved } from '../../../../database/queries';
-import { useLater } from '../../channels/hooks/useLater';
+import { useLater } from '../../hooks/useLater';
 import { mentionsMe } from '../../channels/logic/mentionMark';
 import {
   useDeleteRecentChat,
   useFetchDirectRowData,
   useFetchMemberConfig,
   useFetchMembersData,
-} from '../hooks/directDataHooks';
+} from '../../hooks/directDataHooks';
 import {
   dateLabel,
   mediaKindOf,
