@@ -7,7 +7,7 @@ import { useObserved, useReadOnce } from '../../../database/queries';
 import { useTheme } from '../../../foundation/theme';
 import { imageCache } from '../../../platform/imageCache';
 import { videoThumbnail } from '../../../platform/videoThumbnail';
-import { useMediaFetch } from './hooks/useMediaFetch';
+import { useMediaFetch } from '../hooks/useMediaFetch';
 import {
   MediaFrame,
   Placeholder,
