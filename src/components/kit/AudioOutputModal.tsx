@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { useReadOnce } from '../../database/queries/useReadOnce';
 import { AudioOutputOptions } from '../../foundation/enums';
 import { Colors, Typography } from '../../foundation/theme';
 import { getDefaultOutputText } from '../../foundation/utils/content';
@@ -26,20 +27,7 @@ export default function AudioOutputModal({
   selectedOption,
   ...layerProps
 }: AudioOutputModalProps) {
-  const [deviceName, setDeviceName] = useState('');
-
-  useEffect(() => {
-    let current = true;
-    device
-      .getDeviceName()
-      .then(name => {
-        if (current) setDeviceName(name);
-      })
-      .catch(error => console.warn('The device name could not be read', error));
-    return () => {
-      current = false;
-    };
-  });
+  const [deviceName] = useReadOnce(() => device.getDeviceName(), [], '', 'The device name');
 
   return (
     <Modal {...layerProps} backdropOpacity={0.5}>

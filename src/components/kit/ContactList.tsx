@@ -1,11 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDatabase } from '@nozbe/watermelondb/react';
 
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { GroupModel } from '../../database/models/GroupModel';
-import type { ProjectModel } from '../../database/models/ProjectModel';
 import { fetchByServerId } from '../../database/queries/records';
+import { useReadOnce } from '../../database/queries/useReadOnce';
 import { AVATAR_DEFAULT_SIZE } from '../../foundation/constants';
 import { AvatarShapeEnum, isGroup } from '../../foundation/enums';
 import { Typography, useTheme } from '../../foundation/theme';
@@ -33,12 +33,6 @@ export function channelColor(color: string | null | undefined): string {
   return !color || color.trim() === '' ? BLANK_CHANNEL_COLOR : getSystemColor(color);
 }
 
-/** The project of a group's channel, kept with the group it was fetched for. */
-interface FetchedProject {
-  groupId: string;
-  project: ProjectModel | null;
-}
-
 /**
  * The selectable row of a person, group or project channel in the pickers. The row tells the kind
  * from `item` at every drawing, as rows of recycling lists are handed other items.
@@ -61,26 +55,18 @@ export default function ContactList({
 }: ContactListProps) {
   const database = useDatabase();
   const { theme } = useTheme();
-  const [fetched, setFetched] = useState<FetchedProject | null>(null);
 
   const group = isGroup(item) ? item : null;
   const projectRef = group?.projectRef || null;
   const groupId = group?._id ?? null;
 
-  useEffect(() => {
-    if (groupId === null) return undefined;
-    let current = true;
-    (projectRef ? fetchByServerId('projects', projectRef, database) : Promise.resolve(undefined))
-      .then(project => {
-        if (current) setFetched({ groupId, project: project ?? null });
-      })
-      .catch(error => console.warn('The channel’s project could not be read', error));
-    return () => {
-      current = false;
-    };
-  }, [database, item, groupId, projectRef]);
-
-  const project = group && fetched?.groupId === group._id ? fetched.project : null;
+  const [fetched] = useReadOnce(
+    async () => (projectRef ? await fetchByServerId('projects', projectRef, database) : undefined),
+    [database, item, groupId, projectRef],
+    undefined,
+    'The channel’s project',
+  );
+  const project = group ? (fetched ?? null) : null;
   const isChannel = Boolean(projectRef);
   const base: AvatarProps = avatarProps ?? getAvatarProps(item);
   const avatar: AvatarProps = {

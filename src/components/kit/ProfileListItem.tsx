@@ -1,10 +1,13 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Q } from '@nozbe/watermelondb';
 import { useDatabase } from '@nozbe/watermelondb/react';
+import { map } from '@nozbe/watermelondb/utils/rx';
 
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import type { RecentChatModel } from '../../database/models/RecentChatModel';
+import { useObserved } from '../../database/queries/useObserved';
+import { useReadOnce } from '../../database/queries/useReadOnce';
 import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
 import { getAvatarProps } from '../../foundation/utils/avatars';
@@ -32,37 +35,37 @@ export function unreadSum(recents: readonly RecentChatModel[]): number {
 function useOwnUnreadCount(profile: ProfileModel): number {
   const database = useDatabase();
   const first = useRef(profile).current;
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    const subscription = database
-      .get<RecentChatModel>('recent_chats')
-      .query(Q.where('profile_id', first._id))
-      .observeWithColumns(['not_read_count'])
-      .subscribe({
-        next: recents => setCount(unreadSum(recents)),
-        error: error => console.warn('The unread count could not be read', error),
-      });
-    return () => subscription.unsubscribe();
-  }, [database, first]);
-  return count;
+  return useObserved(
+    () =>
+      database
+        .get<RecentChatModel>('recent_chats')
+        .query(Q.where('profile_id', first._id))
+        .observeWithColumns(['not_read_count'])
+        .pipe(map(unreadSum)),
+    [database, first],
+    0,
+  );
 }
 
 /** How many messages the other profiles have unread; keeps its last value without a list. */
 function useOthersUnreadTotal(profiles: readonly ProfileModel[] | undefined): number {
-  const [total, setTotal] = useState(0);
-  useEffect(() => {
-    if (!profiles) return undefined;
-    let current = true;
-    Promise.all(profiles.map(profile => profile.unreadMessages.fetchCount()))
-      .then(counts => {
-        if (current) setTotal(counts.reduce((sum, count) => sum + count, 0));
-      })
-      .catch(error => console.warn('The unread messages could not be read', error));
-    return () => {
-      current = false;
-    };
-  }, [profiles]);
-  return total;
+  const [total] = useReadOnce(
+    async () =>
+      profiles
+        ? (await Promise.all(profiles.map(profile => profile.unreadMessages.fetchCount()))).reduce(
+            (sum, count) => sum + count,
+            0,
+          )
+        : null,
+    [profiles],
+    undefined,
+    'The unread messages',
+  );
+  const [kept, setKept] = useState(0);
+  if (total !== undefined && total !== null && total !== kept) {
+    setKept(total);
+  }
+  return total ?? kept;
 }
 
 /** The row of one of the user's own profiles, with its unread counts. */

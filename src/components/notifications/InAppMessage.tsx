@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, View } from 'react-native';
 
+import { useReadOnce } from '../../database/queries/useReadOnce';
 import { MessageTypeEnum } from '../../foundation/chatEnums';
 import { useTheme } from '../../foundation/theme';
 import { getAvatarProps } from '../../foundation/utils/avatars';
@@ -8,7 +9,6 @@ import Text from '../Text';
 import Avatar from '../kit/Avatar';
 import TransformedText, { type MentionFriend } from '../kit/TransformedText';
 import { inAppMessageStyles as styles } from './inAppMessageStyles';
-import { useFetched } from './useFetched';
 
 /**
  * The banner's contact: a person's record for a personal chat; for a group a plain record whose
@@ -47,7 +47,7 @@ export default function InAppMessage({ title, contact, message, type }: InAppMes
   const { theme } = useTheme();
   const members = membersOf(contact);
   // Names of group members for the message's mentions, always those of the current contact.
-  const mentionNames = useFetched(
+  const [mentionNames] = useReadOnce(
     () => (members ? members.fetch() : null),
     [contact],
     NO_NAMES,

@@ -11,6 +11,7 @@ import type { RecentChatModel } from '../../database/models/RecentChatModel';
 import { fetchGroupMemberLink } from '../../database/queries/groups';
 import { fetchGroupRecentChat } from '../../database/queries/recentChats';
 import { fetchByServerId } from '../../database/queries/records';
+import { useReadOnce } from '../../database/queries/useReadOnce';
 import { isProjectChannel, Routes } from '../../foundation/enums';
 import { inAppInvitationVoiceChannelRef, push } from '../../foundation/navigationRefs';
 import { t } from '../../foundation/texts';
@@ -24,7 +25,6 @@ import VoiceMicIcon from '../icons/VoiceMicIcon';
 import Text from '../Text';
 import Avatar from '../kit/Avatar';
 import { channelAvatar, invitationTime, membersLayout } from './invitationContent';
-import { useFetched } from './useFetched';
 
 export interface InAppVoiceChannelInvitationProps {
   /** The inviting friend. */
@@ -95,7 +95,7 @@ export default function InAppVoiceChannelInvitation({
   const profileId = defaultProfile?._id;
   const groupId = group?._id ?? '';
   const members = useAppSelector(groupId ? selectVoiceMembersOf(groupId) : () => NOBODY);
-  const context = useFetched<ChannelContext | null>(
+  const [context] = useReadOnce<ChannelContext | null>(
     () => (group && profileId ? readChannelContext(database, profileId, group) : null),
     [database, group, profileId],
     null,

@@ -12,5 +12,6 @@ export { observeDirectList } from './directList';
 export * from './session';
 export * from './unreadElsewhere';
 export { useObserved } from './useObserved';
+export { useReadOnce } from './useReadOnce';
 export { changeReports, observeLiveList, type LiveListSource } from './liveList';
 export * from './details';

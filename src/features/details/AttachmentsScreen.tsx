@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { SCREEN_WIDTH } from '../../foundation/constants';
 import { useTheme } from '../../foundation/theme';
-import { useFetchAttachments } from './detailsHooks';
+import { useFetchAttachments } from './hooks/detailsHooks';
 import { AttachmentTile } from './components/AttachmentItem';
 
 const COLUMNS = 4;

@@ -24,7 +24,7 @@ import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { alerts } from '../../platform/alerts/index.node';
 import * as sync from '../../services/sync/sync';
 import { DetailsContent } from './Details';
-import type { Contact } from './detailsHooks';
+import type { Contact } from './hooks/detailsHooks';
 
 let db: Database;
 let me: ProfileModel;

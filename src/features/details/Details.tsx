@@ -31,7 +31,7 @@ import {
   useFetchAttachments,
   useFetchGroupMembers,
   useFetchProject,
-} from './detailsHooks';
+} from './hooks/detailsHooks';
 import { headerColorOf, isChannelKind, kindOf, sectionsOf, type Section } from './logic/kinds';
 
 // 70 % and 87 % of the screen, in points: the browser's sheet measures percentages against a

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 
 import Details from './Details';
-import type { Contact } from './detailsHooks';
+import type { Contact } from './hooks/detailsHooks';
 import { kindOf } from './logic/kinds';
 
 export interface DetailsParams {

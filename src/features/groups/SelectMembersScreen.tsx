@@ -8,7 +8,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, ContactList } from '../../components';
 import { CheckIcon } from '../../components/icons';
 import type { FriendModel } from '../../database/models/FriendModel';
-import { fetchGroupMemberFriends } from '../../database/queries';
+import { fetchGroupMemberFriends, useReadOnce } from '../../database/queries';
 import { SCREEN_HEIGHT } from '../../foundation/constants';
 import { t } from '../../foundation/texts';
 import { Colors, useTheme } from '../../foundation/theme';
@@ -26,6 +26,7 @@ export interface SelectMembersParams {
 }
 
 const BATCH = Math.round(SCREEN_HEIGHT / 200);
+const NOBODY: FriendModel[] = [];
 
 export default function SelectMembersScreen({
   route,
@@ -37,29 +38,23 @@ export default function SelectMembersScreen({
   const friends = useAppState().state.friends as FriendModel[];
   const me = useSession().state.defaultProfile?.id;
   const { state: search, setSearchText } = useSearch();
-  const [allMembers, setAllMembers] = useState<FriendModel[]>([]);
   const [selection, setSelection] = useState<string[]>([]);
   const [confirming, setConfirming] = useState(false);
   const { setBorderBottom } = useHeaderWithSearch(title ?? t('inviteToVoiceChannel'), true);
 
-  useEffect(() => {
-    let active = true;
-    const read = async (): Promise<FriendModel[]> =>
-      allFriends !== true && groupId !== undefined
-        ? fetchGroupMemberFriends(groupId, me ?? '')
-        : friends;
-    read().then(
-      source => {
-        if (active) setAllMembers(offeredPeople(source, notIn));
-      },
-      failure => console.warn('The people to pick could not be read:', failure),
-    );
-    return () => {
-      active = false;
-    };
-    // The source is read once, as the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The source is read once, as the screen opens.
+  const [allMembers] = useReadOnce(
+    async () =>
+      offeredPeople(
+        allFriends !== true && groupId !== undefined
+          ? await fetchGroupMemberFriends(groupId, me ?? '')
+          : friends,
+        notIn,
+      ),
+    [],
+    NOBODY,
+    'The people to pick',
+  );
 
   useEffect(() => setBorderBottom(selection.length === 0), [selection.length, setBorderBottom]);
 

@@ -3,12 +3,13 @@
  * to send it to with a search, the chosen ones in a strip, and a confirm that uploads the file
  * once and writes one message per chosen chat.
  */
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
 import ContactList from '../../components/kit/ContactList';
 import ListEmpty from '../../components/kit/ListEmpty';
 import Text from '../../components/Text';
+import { useReadOnce } from '../../database/queries';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { SCREEN_HEIGHT } from '../../foundation/constants';
 import { t } from '../../foundation/texts';
@@ -104,24 +105,18 @@ export default function SelectContactsSharingScreen({
   const profile = useSession().state.defaultProfile;
   const { state, setSearchText } = useSearch();
   const targets = useShareTargets();
-  const [info, setInfo] = useState<SharedFileInfo>();
   const [selection, setSelection] = useState<string[]>([]);
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
   useHeaderWithSearch('Select Contacts', false);
 
   const text = item && isSharedText(item.mimeType) ? (item.data ?? '') : undefined;
-  useEffect(() => {
-    setInfo(undefined);
-    if (!item || !profile || text !== undefined) return undefined;
-    let live = true;
-    void loadSharedFile(item).then(read => {
-      if (live) setInfo(read);
-    });
-    return () => {
-      live = false;
-    };
-  }, [item, profile, text]);
+  const [info] = useReadOnce(
+    () => (!item || !profile || text !== undefined ? null : loadSharedFile(item)),
+    [item, profile, text],
+    undefined,
+    'A shared file',
+  );
 
   const shown = useMemo(() => filterByName(targets, state.searchText), [targets, state.searchText]);
   useSearchLoadingControl(shown);

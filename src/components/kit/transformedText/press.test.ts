@@ -1,4 +1,10 @@
-import { hasPressHandler, pressTarget, taskPageUrl, webAddressToOpen, type PressContext } from './press';
+import {
+  hasPressHandler,
+  pressTarget,
+  taskPageUrl,
+  webAddressToOpen,
+  type PressContext,
+} from './press';
 import { TextRule, tokenize, type MentionFriend, type TextPiece } from './tokenize';
 
 const ME = 'prof0000000000000000000me';
@@ -7,7 +13,11 @@ const ANN = 'prof00000000000000000a11';
 const ann = { profileRef: ANN, name: 'Ann Lee', _id: ANN };
 const me = { profileRef: ME, name: 'Me Myself', _id: ME };
 
-const piece = (rule: TextRule | undefined, text: string): TextPiece => ({ rule, text, shown: text });
+const piece = (rule: TextRule | undefined, text: string): TextPiece => ({
+  rule,
+  text,
+  shown: text,
+});
 const mention = (kind: string, id: string) => piece(TextRule.MENTION, `[${kind}!id=${id}]`);
 
 const context = (overrides: Partial<PressContext<MentionFriend & { _id: string }>> = {}) => ({
@@ -18,12 +28,28 @@ const context = (overrides: Partial<PressContext<MentionFriend & { _id: string }
 
 describe('pressTarget', () => {
   it.each<[string, TextPiece, ReturnType<typeof pressTarget>]>([
-    ['another person’s token opens that person’s details', mention('profile', ANN), { type: 'details', contact: ann }],
+    [
+      'another person’s token opens that person’s details',
+      mention('profile', ANN),
+      { type: 'details', contact: ann },
+    ],
     ['the user’s own token opens nothing', mention('profile', ME), undefined],
     ['the token of someone not listed opens nothing', mention('profile', 'nobody'), undefined],
-    ['a task token opens its page', mention('task', 'task42'), { type: 'taskPage', taskId: 'task42' }],
-    ['a web address without a scheme opens with "http://"', piece(TextRule.WEB_ADDRESS, 'www.example.com'), { type: 'webAddress', url: 'http://www.example.com' }],
-    ['a web address with a scheme opens as written', piece(TextRule.WEB_ADDRESS, 'https://example.com/a'), { type: 'webAddress', url: 'https://example.com/a' }],
+    [
+      'a task token opens its page',
+      mention('task', 'task42'),
+      { type: 'taskPage', taskId: 'task42' },
+    ],
+    [
+      'a web address without a scheme opens with "http://"',
+      piece(TextRule.WEB_ADDRESS, 'www.example.com'),
+      { type: 'webAddress', url: 'http://www.example.com' },
+    ],
+    [
+      'a web address with a scheme opens as written',
+      piece(TextRule.WEB_ADDRESS, 'https://example.com/a'),
+      { type: 'webAddress', url: 'https://example.com/a' },
+    ],
     ['a phone number opens nothing', piece(TextRule.PHONE, '+55 11 91234-5678'), undefined],
     ['an e-mail address opens nothing', piece(TextRule.EMAIL, 'ann@example.com'), undefined],
     ['a typed member name opens nothing', piece(TextRule.MEMBER_NAME, '@Ann'), undefined],
@@ -39,7 +65,9 @@ describe('pressTarget', () => {
   });
 
   it('opens no person with firstNameToMembers, yet still a task', () => {
-    expect(pressTarget(mention('profile', ANN), context({ firstNameToMembers: true }))).toBeUndefined();
+    expect(
+      pressTarget(mention('profile', ANN), context({ firstNameToMembers: true })),
+    ).toBeUndefined();
     expect(pressTarget(mention('task', 't1'), context({ firstNameToMembers: true }))).toEqual({
       type: 'taskPage',
       taskId: 't1',
@@ -53,12 +81,13 @@ describe('pressTarget', () => {
     });
   });
 
-  it.each([mention('profile', ANN), mention('task', 't1'), piece(TextRule.WEB_ADDRESS, 'www.example.com')])(
-    'opens nothing for %p with disablePressEvent',
-    pressed => {
-      expect(pressTarget(pressed, context({ disablePressEvent: true }))).toBeUndefined();
-    },
-  );
+  it.each([
+    mention('profile', ANN),
+    mention('task', 't1'),
+    piece(TextRule.WEB_ADDRESS, 'www.example.com'),
+  ])('opens nothing for %p with disablePressEvent', pressed => {
+    expect(pressTarget(pressed, context({ disablePressEvent: true }))).toBeUndefined();
+  });
 
   it('takes pieces as the tokenizer gives them', () => {
     const [pressed] = tokenize('[task!id=abc/def]');
@@ -77,9 +106,12 @@ describe('hasPressHandler', () => {
     [TextRule.MEMBER_NAME, false, false],
     [TextRule.SEARCH_TERM, false, false],
     [undefined, false, false],
-  ])('a %p piece with disableMentionClick %p has a handler: %p', (rule, disableMentionClick, expected) => {
-    expect(hasPressHandler(piece(rule, 'x'), disableMentionClick)).toBe(expected);
-  });
+  ])(
+    'a %p piece with disableMentionClick %p has a handler: %p',
+    (rule, disableMentionClick, expected) => {
+      expect(hasPressHandler(piece(rule, 'x'), disableMentionClick)).toBe(expected);
+    },
+  );
 });
 
 describe('webAddressToOpen', () => {

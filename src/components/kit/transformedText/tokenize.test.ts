@@ -26,10 +26,25 @@ const claimedBy = (pieces: TextPiece[], rule: TextRule) =>
 
 describe('tokenize: mention tokens of people', () => {
   it.each<[string, MentionFriend[], boolean, string]>([
-    ['a known person, name trimmed, one blank after', [{ profileRef: ANN, name: '  Ann Lee ' }], false, 'hi @Ann Lee there'],
+    [
+      'a known person, name trimmed, one blank after',
+      [{ profileRef: ANN, name: '  Ann Lee ' }],
+      false,
+      'hi @Ann Lee there',
+    ],
     ['a person by first name', [{ profileRef: ANN, name: 'Ann Lee' }], true, 'hi @Ann there'],
-    ['a first name of a name that begins with a blank', [{ profileRef: ANN, name: ' Ann Lee' }], true, 'hi there'],
-    ['a first name of a name without a blank (the whole name)', [{ profileRef: ANN, name: 'Ann' }], true, 'hi @Ann there'],
+    [
+      'a first name of a name that begins with a blank',
+      [{ profileRef: ANN, name: ' Ann Lee' }],
+      true,
+      'hi there',
+    ],
+    [
+      'a first name of a name without a blank (the whole name)',
+      [{ profileRef: ANN, name: 'Ann' }],
+      true,
+      'hi @Ann there',
+    ],
     ['a person who is not listed', [{ profileRef: BOB, name: 'Bob' }], false, 'hi there'],
     ['a person with an empty name', [{ profileRef: ANN, name: '   ' }], false, 'hi there'],
     ['a person without a name', [{ profileRef: ANN, name: null }], false, 'hi there'],
@@ -89,9 +104,17 @@ describe('tokenize: web addresses', () => {
     ['with the plain scheme', 'http://example.com', ['http://example.com']],
     ['without a scheme', 'visit www.example.com/docs today', ['www.example.com/docs']],
     ['in capitals without a scheme', 'WWW.EXAMPLE.COM', ['WWW.EXAMPLE.COM']],
-    ['before the closing full stop of a sentence', 'See https://example.com/a.', ['https://example.com/a']],
+    [
+      'before the closing full stop of a sentence',
+      'See https://example.com/a.',
+      ['https://example.com/a'],
+    ],
     ['inside brackets', '(see www.example.com)', ['www.example.com']],
-    ['ending in a bracket of its own', 'https://w.example.org/wiki/Foo_(bar)', ['https://w.example.org/wiki/Foo_(bar)']],
+    [
+      'ending in a bracket of its own',
+      'https://w.example.org/wiki/Foo_(bar)',
+      ['https://w.example.org/wiki/Foo_(bar)'],
+    ],
     ['two in one text', 'www.a.com and https://b.com', ['www.a.com', 'https://b.com']],
     ['a bare domain, which is no address', 'example.com', []],
     ['a file name, which is no address', 'report.final.pdf', []],
@@ -131,10 +154,25 @@ describe('tokenize: typed "@" member names', () => {
     names.map((name, index) => ({ profileRef: `p${index}`, name }));
 
   it.each<[string, MentionFriend[], string, string[]]>([
-    ['the first listed name that matches wins (Ann before Anna)', friends('Ann', 'Anna'), 'hi @Anna', ['@Ann']],
-    ['a longer name listed first wins', friends('Anna', 'Ann'), 'hi @Anna and @Ann', ['@Anna', '@Ann']],
+    [
+      'the first listed name that matches wins (Ann before Anna)',
+      friends('Ann', 'Anna'),
+      'hi @Anna',
+      ['@Ann'],
+    ],
+    [
+      'a longer name listed first wins',
+      friends('Anna', 'Ann'),
+      'hi @Anna and @Ann',
+      ['@Anna', '@Ann'],
+    ],
     ['regardless of letter case, every match', friends('Ann'), '@ann and @ANN', ['@ann', '@ANN']],
-    ['a name with pattern characters, literally', friends('Ann (Sales)'), '@ann (sales) but not @Ann', ['@ann (sales)']],
+    [
+      'a name with pattern characters, literally',
+      friends('Ann (Sales)'),
+      '@ann (sales) but not @Ann',
+      ['@ann (sales)'],
+    ],
     ['a name with a dot, literally', friends('J.R'), '@JxR @J.R', ['@J.R']],
     ['a trimmed name', friends('  Bob  '), 'hey @Bob!', ['@Bob']],
     ['not a name without its "@"', friends('Ann'), 'Ann', []],
@@ -144,7 +182,10 @@ describe('tokenize: typed "@" member names', () => {
   });
 
   it('matches first names with firstNameToMembers', () => {
-    const pieces = tokenize('@Ann Lee', { mentionFriends: friends('Ann Lee'), firstNameToMembers: true });
+    const pieces = tokenize('@Ann Lee', {
+      mentionFriends: friends('Ann Lee'),
+      firstNameToMembers: true,
+    });
     expect(claims(pieces)).toEqual([
       [TextRule.MEMBER_NAME, '@Ann'],
       ['-', ' Lee'],
@@ -205,12 +246,23 @@ describe('tokenize: claim order between the rules', () => {
   });
 
   it.each<[string, string, TextRule]>([
-    ['a web address holding an e-mail address', 'https://example.com/u/ann@example.com', TextRule.WEB_ADDRESS],
-    ['a web address holding a phone number', 'https://example.com/91234567890', TextRule.WEB_ADDRESS],
+    [
+      'a web address holding an e-mail address',
+      'https://example.com/u/ann@example.com',
+      TextRule.WEB_ADDRESS,
+    ],
+    [
+      'a web address holding a phone number',
+      'https://example.com/91234567890',
+      TextRule.WEB_ADDRESS,
+    ],
     ['an e-mail address whose domain is a member name', 'ann@lee.com', TextRule.EMAIL],
     ['a web address with a member name in it', 'https://example.com/@Ann', TextRule.WEB_ADDRESS],
   ])('%s goes whole to the earlier rule', (_case, text, rule) => {
-    const mentionFriends = [{ profileRef: 'p', name: 'lee' }, { profileRef: 'q', name: 'Ann' }];
+    const mentionFriends = [
+      { profileRef: 'p', name: 'lee' },
+      { profileRef: 'q', name: 'Ann' },
+    ];
     expect(claims(tokenize(text, { mentionFriends }))).toEqual([[rule, text]]);
   });
 

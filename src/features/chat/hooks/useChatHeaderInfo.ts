@@ -1,6 +1,4 @@
 // What the chat header shows of its friend, group or channel: name, avatar, subtitle and record.
-import { useEffect, useState } from 'react';
-
 import type { FriendModel } from '../../../database/models/FriendModel';
 import type { GroupModel } from '../../../database/models/GroupModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
@@ -9,6 +7,7 @@ import {
   fetchGroupIfStored,
   fetchProject,
   fetchProjectRecentChat,
+  useReadOnce,
 } from '../../../database/queries';
 import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
 import { useSession } from '../../../navigation/shared/contexts';
@@ -29,6 +28,7 @@ const READING: ChatHeaderInfo = {
   contact: undefined,
   loaded: false,
 };
+const UNREAD: ChatHeaderInfo = { ...READING, loaded: true };
 
 export async function readChatHeaderInfo(
   contactId: string,
@@ -76,21 +76,12 @@ export async function readChatHeaderInfo(
 
 export function useChatHeaderInfo(contactId: string, isGroup: boolean): ChatHeaderInfo {
   const { defaultProfile } = useSession().state;
-  const [info, setInfo] = useState<ChatHeaderInfo>(READING);
-  useEffect(() => {
-    let active = true;
-    readChatHeaderInfo(contactId, isGroup, defaultProfile).then(
-      found => {
-        if (active) setInfo(found);
-      },
-      failure => {
-        console.warn('The chat header could not be read:', failure);
-        if (active) setInfo({ ...READING, loaded: true });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [contactId, isGroup, defaultProfile]);
+  const [info] = useReadOnce(
+    () => readChatHeaderInfo(contactId, isGroup, defaultProfile),
+    [contactId, isGroup, defaultProfile],
+    READING,
+    'The chat header',
+    UNREAD,
+  );
   return info;
 }

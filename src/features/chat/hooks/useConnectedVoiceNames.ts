@@ -1,7 +1,7 @@
 // The names of the project and channel of the voice conference the user is in.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { fetchGroupIfStored, fetchProject } from '../../../database/queries';
+import { fetchGroupIfStored, fetchProject, useReadOnce } from '../../../database/queries';
 import { useAppSelector } from '../../../store/hooks';
 
 export interface ConnectedVoiceNames {
@@ -9,28 +9,31 @@ export interface ConnectedVoiceNames {
   channelName: string;
 }
 
+const NO_NAMES: ConnectedVoiceNames = { projectName: '', channelName: '' };
+
+async function readNames(groupId: string): Promise<ConnectedVoiceNames | undefined> {
+  const group = await fetchGroupIfStored(groupId);
+  const project =
+    group?.projectRef !== undefined && group.projectRef !== null && group.projectRef !== ''
+      ? await fetchProject(group.projectRef)
+      : undefined;
+  return group !== undefined && project !== undefined
+    ? { projectName: project.name, channelName: group.name }
+    : undefined;
+}
+
 /** The project's and channel's names of the voice channel the user is in; kept when it is left. */
 export function useConnectedVoiceNames(): ConnectedVoiceNames {
   const groupId = useAppSelector(state => state.voiceChannel.voiceIAm.groupId ?? '');
-  const [names, setNames] = useState<ConnectedVoiceNames>({ projectName: '', channelName: '' });
-  useEffect(() => {
-    if (groupId === '') {
-      return undefined;
-    }
-    let active = true;
-    (async () => {
-      const group = await fetchGroupIfStored(groupId);
-      const project =
-        group?.projectRef !== undefined && group.projectRef !== null && group.projectRef !== ''
-          ? await fetchProject(group.projectRef)
-          : undefined;
-      if (active && group !== undefined && project !== undefined) {
-        setNames({ projectName: project.name, channelName: group.name });
-      }
-    })().catch(failure => console.warn('The voice channel names could not be read:', failure));
-    return () => {
-      active = false;
-    };
-  }, [groupId]);
-  return names;
+  const [names] = useReadOnce(
+    () => (groupId === '' ? null : readNames(groupId)),
+    [groupId],
+    undefined,
+    'The voice channel names',
+  );
+  const [kept, setKept] = useState<ConnectedVoiceNames>(NO_NAMES);
+  if (names !== undefined && names !== kept) {
+    setKept(names);
+  }
+  return names ?? kept;
 }

@@ -1,11 +1,10 @@
 // Whether, and why, the current profile may not write in a chat: the one place that decides it.
-import { useEffect, useState } from 'react';
-
 import {
   fetchFriend,
   fetchGroupAdminLink,
   fetchGroupIfStored,
   fetchGroupMemberLink,
+  useReadOnce,
 } from '../../../database/queries';
 import { ChatPermission } from '../../../foundation/chatEnums';
 import { useSession } from '../../../navigation/shared/contexts';
@@ -41,22 +40,11 @@ export function useFetchPermission(
   isGroup: boolean,
 ): { chatPermission: ChatPermissionState } {
   const me = useSession().state.defaultProfile?.id;
-  const [chatPermission, setChatPermission] = useState<ChatPermissionState>('');
-  useEffect(() => {
-    setChatPermission('');
-    if (me === undefined) {
-      return undefined;
-    }
-    let active = true;
-    checkChatPermission(me, contactId, isGroup).then(
-      reason => {
-        if (active) setChatPermission(reason);
-      },
-      failure => console.warn('The chat permission could not be checked:', failure),
-    );
-    return () => {
-      active = false;
-    };
-  }, [contactId, isGroup, me]);
+  const [chatPermission] = useReadOnce<ChatPermissionState>(
+    () => (me === undefined ? null : checkChatPermission(me, contactId, isGroup)),
+    [contactId, isGroup, me],
+    '',
+    'The chat permission',
+  );
   return { chatPermission };
 }

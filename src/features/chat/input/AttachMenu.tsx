@@ -6,7 +6,7 @@ import { AttachmentIcon, CameraIcon, FileIcon, ImageIcon } from '../../../compon
 import { tint } from '../../../components/icons/drawing';
 import type { IconComponent } from '../../../components/icons/types';
 import { Colors, useTheme } from '../../../foundation/theme';
-import { useAttachHandlers } from './hooks/useAttachHandlers';
+import { useAttachHandlers } from '../hooks/useAttachHandlers';
 import { USE_NATIVE_DRIVER } from '../../../foundation/constants';
 
 export type AttachType = 'file' | 'camera' | 'image';

@@ -18,8 +18,8 @@ import { useAppSelector } from '../../../store/hooks';
 import AudioContainer from '../voiceMessages/AudioContainer';
 import AudioInput from '../voiceMessages/AudioInput';
 import AttachMenu from './AttachMenu';
-import { useMentionInput } from './hooks/useMentionInput';
-import { useSendMessage } from './hooks/useSendMessage';
+import { useMentionInput } from '../hooks/useMentionInput';
+import { useSendMessage } from '../hooks/useSendMessage';
 import {
   filterMembers,
   filterTasks,

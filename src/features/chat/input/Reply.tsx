@@ -19,7 +19,7 @@ import Text from '../../../components/Text';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { setReply } from '../../../store/slices/chatV2';
-import { useReplySender, type AnsweredMessage } from './hooks/useReplySender';
+import { useReplySender, type AnsweredMessage } from '../hooks/useReplySender';
 import { replyMark, replySummary, type RepliedMessage, type ReplyMark } from './logic/replySummary';
 
 const MARKS: Record<ReplyMark, IconComponent> = {

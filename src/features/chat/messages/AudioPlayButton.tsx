@@ -40,7 +40,9 @@ export default function AudioPlayButton({
       style={[styles.button, { backgroundColor: background }]}
     >
       {kind === 'pause' ? <PauseIcon width={20} height={20} fill={Colors.WHITE} /> : null}
-      {kind === 'play' ? <PlayIcon width={20} height={20} fill={Colors.WHITE} stroke={Colors.WHITE} /> : null}
+      {kind === 'play' ? (
+        <PlayIcon width={20} height={20} fill={Colors.WHITE} stroke={Colors.WHITE} />
+      ) : null}
       {kind === 'warning' ? <WarningIcon width={24} height={24} fill={Colors.RED} /> : null}
       {kind === 'spinner' ? <ActivityIndicator size={24} color={Colors.LIGHT_BLUE} /> : null}
       {kind === 'download' ? (

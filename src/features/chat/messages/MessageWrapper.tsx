@@ -11,7 +11,7 @@ import type { MessageModel } from '../../../database/models/MessageModel';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { useSession } from '../../../navigation/shared/contexts';
 import { useAppSelector } from '../../../store/hooks';
-import { useQuote } from './hooks/useQuote';
+import { useQuote } from '../hooks/useQuote';
 
 export interface MessageWrapperProps {
   message: MessageModel;

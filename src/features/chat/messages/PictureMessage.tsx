@@ -5,7 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { useObserved } from '../../../database/queries';
 import { useTheme } from '../../../foundation/theme';
 import { imageCache } from '../../../platform/imageCache';
-import { useMediaFetch } from './hooks/useMediaFetch';
+import { useMediaFetch } from '../hooks/useMediaFetch';
 import { MediaFrame, Placeholder, sameMediaBody, styles, type MediaBodyProps } from './MediaSquare';
 
 export type { MediaBodyProps } from './MediaSquare';

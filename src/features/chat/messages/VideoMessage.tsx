@@ -1,13 +1,13 @@
 // The body of a video message: a blurred frame under a play button, opened in the viewer on a tap.
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayIcon } from '../../../components/icons';
-import { useObserved } from '../../../database/queries';
+import { useObserved, useReadOnce } from '../../../database/queries';
 import { useTheme } from '../../../foundation/theme';
 import { imageCache } from '../../../platform/imageCache';
 import { videoThumbnail } from '../../../platform/videoThumbnail';
-import { useMediaFetch } from './hooks/useMediaFetch';
+import { useMediaFetch } from '../hooks/useMediaFetch';
 import {
   MediaFrame,
   Placeholder,
@@ -21,23 +21,12 @@ const THUMBNAIL_AT_MS = 10000;
 export function VideoMessage(props: MediaBodyProps) {
   const { theme } = useTheme();
   const { mediaPath, failed, retry } = useMediaFetch(props.message);
-  const [thumbnail, setThumbnail] = useState<{ of: string; path: string } | null>(null);
-
-  useEffect(() => {
-    if (mediaPath === '') {
-      return undefined;
-    }
-    let live = true;
-    videoThumbnail.create(mediaPath, THUMBNAIL_AT_MS).then(
-      path => live && setThumbnail({ of: mediaPath, path }),
-      failure => console.warn('The frame of a video could not be made:', failure),
-    );
-    return () => {
-      live = false;
-    };
-  }, [mediaPath]);
-
-  const frame = thumbnail !== null && thumbnail.of === mediaPath ? thumbnail.path : '';
+  const [frame] = useReadOnce(
+    () => (mediaPath === '' ? null : videoThumbnail.create(mediaPath, THUMBNAIL_AT_MS)),
+    [mediaPath],
+    '',
+    'The frame of a video',
+  );
   return (
     <MediaFrame {...props} mediaPath={mediaPath}>
       {mediaPath === '' || frame === '' ? (

@@ -13,7 +13,7 @@ import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
 import { imageCache } from '../../../platform/imageCache';
 import type { PreviewParams } from './previewParams';
-import { usePreviewSend } from './usePreviewSend';
+import { usePreviewSend } from '../hooks/usePreviewSend';
 
 export type PreviewProps = NativeStackScreenProps<
   ParamListBase & { Preview: PreviewParams },

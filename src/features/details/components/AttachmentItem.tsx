@@ -7,7 +7,7 @@ import type { MessageModel } from '../../../database/models/MessageModel';
 import { MessageTypeEnum } from '../../../foundation/chatEnums';
 import { useTheme } from '../../../foundation/theme';
 import { fileViewer } from '../../../platform/fileViewer';
-import { useHandleDownloadAttachment } from '../detailsHooks';
+import { useHandleDownloadAttachment } from '../hooks/detailsHooks';
 import { extensionOf } from '../logic/settingsRows';
 
 export interface AttachmentTileProps {

@@ -10,7 +10,7 @@ import { Routes } from '../../../foundation/enums';
 import { t } from '../../../foundation/texts';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { getSystemColor } from '../../../foundation/utils/colors';
-import { useFetchChannels } from '../detailsHooks';
+import { useFetchChannels } from '../hooks/detailsHooks';
 
 export interface ChannelListProps {
   projectId: string;

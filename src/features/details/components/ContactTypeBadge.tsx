@@ -1,17 +1,16 @@
 // The badge of the details header: a friend's online state, or the kind of group, channel or project.
 import type { Model } from '@nozbe/watermelondb';
 import React from 'react';
+import { withObservables } from '@nozbe/watermelondb/react';
 import { StyleSheet, View } from 'react-native';
 
 import Text from '../../../components/Text';
 import type { FriendModel } from '../../../database/models/FriendModel';
 import { t } from '../../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { useObservedRecord } from '../hooks/useObservedRecord';
 import { badgeKeyOf, kindOf, onlineBadgeOf } from '../logic/kinds';
 
-export default function ContactTypeBadge({ contact }: { contact: Model }) {
-  const record = useObservedRecord(contact);
+function ContactTypeBadgeFc({ contact: record }: { contact: Model }) {
   const { theme } = useTheme();
   const kind = kindOf(record as never);
   if (kind === 'friend') {
@@ -56,3 +55,10 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   text: { fontFamily: Typography.FONT_FAMILY_MEDIUM, fontSize: Typography.FONT_SIZE_12 },
 });
+
+/** The badge, drawn again whenever the record changes, so that a friend's online state is current. */
+const ContactTypeBadge = withObservables(['contact'], ({ contact }: { contact: Model }) => ({
+  contact,
+}))(ContactTypeBadgeFc);
+
+export default ContactTypeBadge;

@@ -4,6 +4,7 @@
  */
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
+import { withObservables } from '@nozbe/watermelondb/react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Text from '../../../components/Text';
@@ -19,8 +20,7 @@ import { getAvatarProps } from '../../../foundation/utils/avatars';
 import { useSession } from '../../../navigation/shared/contexts';
 import { useAppDispatch } from '../../../store/hooks';
 import { addMembersToGroupAsync } from '../detailsApi';
-import { useFetchGroupAdmins, useFetchGroupMembers } from '../detailsHooks';
-import { useObservedRecord } from '../hooks/useObservedRecord';
+import { useFetchGroupAdmins, useFetchGroupMembers } from '../hooks/detailsHooks';
 import { kindOf } from '../logic/kinds';
 
 function GroupMembersFc({ group }: { group: GroupModel | ProjectModel }) {
@@ -116,9 +116,12 @@ function GroupMembersFc({ group }: { group: GroupModel | ProjectModel }) {
 }
 
 /** The section, drawn again whenever the group or project changes. */
-export default function GroupMembers({ group }: { group: GroupModel | ProjectModel }) {
-  return <GroupMembersFc group={useObservedRecord(group)} />;
-}
+const GroupMembers = withObservables(
+  ['group'],
+  ({ group }: { group: GroupModel | ProjectModel }) => ({ group }),
+)(GroupMembersFc);
+
+export default GroupMembers;
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 24, paddingVertical: 12 },

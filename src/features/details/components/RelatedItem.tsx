@@ -11,7 +11,7 @@ import { AvatarShapeEnum, Routes } from '../../../foundation/enums';
 import { t } from '../../../foundation/texts';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { useFetchGroupMembers, useFetchProjectMembers } from '../detailsHooks';
+import { useFetchGroupMembers, useFetchProjectMembers } from '../hooks/detailsHooks';
 import MembersAvatarStack from './MembersAvatarStack';
 
 function Card({

@@ -4,6 +4,7 @@
  */
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
+import { withObservables } from '@nozbe/watermelondb/react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import Text from '../../../components/Text';
@@ -24,8 +25,11 @@ import { readAccessToken } from '../../../services/requests/common';
 import { databaseSync } from '../../../services/sync';
 import { useAppDispatch } from '../../../store/hooks';
 import { deleteGroupAsync, leaveGroupAsync } from '../detailsApi';
-import { useFetchGroupAdmins, useFetchMemberConfig, useFetchRecentChat } from '../detailsHooks';
-import { useObservedRecord } from '../hooks/useObservedRecord';
+import {
+  useFetchGroupAdmins,
+  useFetchMemberConfig,
+  useFetchRecentChat,
+} from '../hooks/detailsHooks';
 import { fetchUserIsGroupAdmin, tellAdminOnly } from '../logic/adminRight';
 import { kindOf } from '../logic/kinds';
 import { settingsRowsOf, type SettingsRow } from '../logic/settingsRows';
@@ -189,9 +193,10 @@ function GroupSettingsFc({ group }: { group: GroupModel }) {
   return <>{rows.map(render)}</>;
 }
 
-function GroupSettings({ group }: { group: GroupModel }) {
-  return <GroupSettingsFc group={useObservedRecord(group)} />;
-}
+/** The group part, drawn again whenever the group changes in the database. */
+const GroupSettings = withObservables(['group'], ({ group }: { group: GroupModel }) => ({ group }))(
+  GroupSettingsFc,
+);
 
 function DeleteChatRow({ friend }: { friend: FriendModel }) {
   const navigation = useNavigation();

@@ -12,7 +12,7 @@ import { ChannelOptionsSheet, type ChannelOptionsHandle } from './components/Cha
 import { channelsStyles } from './components/channelsStyles';
 import { EmptyProjects, OrganizationChannels } from './components/OrganizationChannels';
 import { ProjectRow } from './components/ProjectRow';
-import { useFetchOrganizationProject, useFetchProjects } from './hooks/channelsDataHooks';
+import { useFetchOrganizationProject, useFetchProjects } from '../hooks/channelsDataHooks';
 
 /** Projects per rendering batch: one per 140 points of the window's height. */
 export function channelsBatchSize(windowHeight: number): number {

@@ -19,7 +19,7 @@ import {
   type DirectOptionsHandle,
 } from './components/DirectSheets';
 import { RecentChatListEmpty } from './components/RecentChatListEmpty';
-import { useFetchDirectRecents } from './hooks/directDataHooks';
+import { useFetchDirectRecents } from '../hooks/directDataHooks';
 
 export const homeScreenStyles = StyleSheet.create({ safeArea: { flex: 1 } });
 

@@ -6,13 +6,13 @@
  * newer fetch began is dropped, and a running message scan stops at its next slice. A failed read
  * is logged, ends its section's loading (as empty) and leaves the results as they were.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { FriendModel } from '../../../database/models/FriendModel';
 import type { GroupModel } from '../../../database/models/GroupModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import type { ProjectModel } from '../../../database/models/ProjectModel';
-import { fetchFriend, fetchProject } from '../../../database/queries';
+import { fetchFriend, fetchProject, useReadOnce } from '../../../database/queries';
 import {
   fetchChannelsByName,
   fetchContactFriends,
@@ -124,25 +124,23 @@ export function useFetchChannels(): {
   return { channels, fetchChannels };
 }
 
+const NO_PROJECT: { project?: ProjectModel; isOrgChannel?: boolean } = {};
+
 export function useFetchProject(projectId: string | null | undefined): {
   project?: ProjectModel;
   isOrgChannel?: boolean;
 } {
-  const [read, setRead] = useState<{ project?: ProjectModel; isOrgChannel?: boolean }>({});
-  useEffect(() => {
-    let live = true;
-    const id = projectId ?? '';
-    (async () => {
+  const [read] = useReadOnce(
+    async () => {
+      const id = projectId ?? '';
       const project = id === '' ? undefined : await fetchProject(id);
       const isOrgChannel = project ? await fetchIsOrganizationProject(id) : false;
-      if (live) setRead({ project, isOrgChannel });
-    })().catch((error: unknown) =>
-      console.warn('The project of a channel could not be read:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [projectId]);
+      return { project, isOrgChannel };
+    },
+    [projectId],
+    NO_PROJECT,
+    'The project of a channel',
+  );
   return read;
 }
 
@@ -207,6 +205,8 @@ export interface MessageSenderData {
   avatarProps?: AvatarProps;
 }
 
+const NO_SENDER: MessageSenderData = {};
+
 export function useFetchMessageData(sender: string | null | undefined): MessageSenderData & {
   sentByMe: boolean;
 } {
@@ -216,31 +216,29 @@ export function useFetchMessageData(sender: string | null | undefined): MessageS
   const cached = useAppSelector(state =>
     sender ? (state.search.messageDataCache[sender] as MessageSenderData | undefined) : undefined,
   );
-  const [read, setRead] = useState<MessageSenderData>({});
-  useEffect(() => {
-    if (!sender || cached) return;
-    let live = true;
-    if (profile && sender === me) {
-      const value = { contact: profile, avatarProps: getAvatarProps(profile, true) };
-      dispatch(setMessageDataCache({ key: sender, value }));
-      return;
-    }
-    fetchFriend(sender).then(
-      friend => {
-        if (!friend) return;
-        const value = { contact: friend, avatarProps: getAvatarProps(friend) };
+  const [read] = useReadOnce(
+    async () => {
+      if (!sender || cached) return NO_SENDER;
+      if (profile && sender === me) {
+        const value = { contact: profile, avatarProps: getAvatarProps(profile, true) };
         dispatch(setMessageDataCache({ key: sender, value }));
-        if (live) setRead(value);
-      },
-      (error: unknown) => console.warn('The sender of a hit could not be read:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [sender, me, profile, cached, dispatch]);
+        return NO_SENDER;
+      }
+      const friend = await fetchFriend(sender);
+      if (!friend) return NO_SENDER;
+      const value = { contact: friend, avatarProps: getAvatarProps(friend) };
+      dispatch(setMessageDataCache({ key: sender, value }));
+      return value;
+    },
+    [sender, me, profile, cached, dispatch],
+    NO_SENDER,
+    'The sender of a hit',
+  );
   const data = cached ?? read;
   return { ...data, sentByMe: !!sender && sender === me };
 }
+
+const NO_CONTACTS = { friends: [] as FriendModel[], groups: [] as GroupModel[] };
 
 export function useFetchFriendAndGroups(): {
   friendsAndGroups: (FriendModel | GroupModel)[];
@@ -248,27 +246,23 @@ export function useFetchFriendAndGroups(): {
 } {
   const me = useProfileId();
   const dispatch = useAppDispatch();
-  const [lists, setLists] = useState<{ friends: FriendModel[]; groups: GroupModel[] }>();
+  // A failed read answers empty lists, so that no text waits for them.
+  const [lists] = useReadOnce(
+    async () => {
+      if (me === '') return null;
+      const [friends, groups] = await Promise.all([
+        fetchContactFriends(me),
+        fetchMemberPlainGroups(me),
+      ]);
+      return { friends, groups };
+    },
+    [me],
+    null,
+    'The contacts',
+    NO_CONTACTS,
+  );
   const [friendsAndGroups, setFriendsAndGroups] = useState<(FriendModel | GroupModel)[]>([]);
   const asked = useRef<string | undefined>(undefined);
-
-  useEffect(() => {
-    if (me === '') return;
-    let live = true;
-    Promise.all([fetchContactFriends(me), fetchMemberPlainGroups(me)]).then(
-      ([friends, groups]) => {
-        if (live) setLists({ friends, groups });
-      },
-      (error: unknown) => {
-        // Answered as empty lists, so that no text waits for them.
-        console.warn('The contacts could not be read:', error);
-        if (live) setLists({ friends: [], groups: [] });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [me]);
 
   const filterLists = useCallback(
     (text: string) => {
@@ -290,10 +284,12 @@ export function useFetchFriendAndGroups(): {
     [me, lists, dispatch],
   );
 
+  // Only the arrival of the lists answers a text asked for before.
+  const answerAsked = useEffectEvent(() => {
+    if (asked.current !== undefined) filterLists(asked.current);
+  });
   useEffect(() => {
-    if (lists && asked.current !== undefined) filterLists(asked.current);
-    // Only the arrival of the lists answers a text asked for before.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (lists) answerAsked();
   }, [lists]);
 
   return { friendsAndGroups, fetchFriendsAndGroups: filterLists };

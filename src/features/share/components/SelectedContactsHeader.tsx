@@ -1,38 +1,35 @@
 // The strip of chats chosen on the share screen, in the order chosen.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 
 import { ChatSquared } from '../../../components/icons';
 import type { ProjectModel } from '../../../database/models/ProjectModel';
-import { fetchByServerId } from '../../../database/queries';
+import { fetchByServerId, useReadOnce } from '../../../database/queries';
 import { AvatarShapeEnum, isGroup } from '../../../foundation/enums';
 import { getAvatarProps } from '../../../foundation/utils/avatars';
 import { getSystemColor } from '../../../foundation/utils/colors';
 import type { ShareTargetRecord } from '../hooks/shareToContacts';
 import { TargetStrip, type StripItem } from './SelectedMembersHeader';
 
+const NO_PROJECTS: Record<string, ProjectModel | undefined> = {};
+
 /** The strip items of the chosen records: a group's project picture, squared, with its mark. */
 function useStripItems(records: readonly ShareTargetRecord[]): StripItem[] {
-  const [projects, setProjects] = useState<Record<string, ProjectModel | undefined>>({});
-  useEffect(() => {
-    const refs = records
-      .map(record => (isGroup(record) ? record.projectRef : undefined))
-      .filter((ref): ref is string => typeof ref === 'string' && ref !== '' && !(ref in projects));
-    if (refs.length === 0) return;
-    let live = true;
-    Promise.all(refs.map(ref => fetchByServerId('projects', ref))).then(
-      found => {
-        if (!live) return;
-        setProjects(known => ({
-          ...known,
-          ...Object.fromEntries(refs.map((ref, index) => [ref, found[index]])),
-        }));
-      },
-      (error: unknown) => console.warn('The projects of chosen channels could not be read:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [records, projects]);
+  const refs = [
+    ...new Set(
+      records
+        .map(record => (isGroup(record) ? record.projectRef : undefined))
+        .filter((ref): ref is string => typeof ref === 'string' && ref !== ''),
+    ),
+  ].sort();
+  const [projects] = useReadOnce(
+    async () => {
+      const found = await Promise.all(refs.map(ref => fetchByServerId('projects', ref)));
+      return Object.fromEntries(refs.map((ref, index) => [ref, found[index]]));
+    },
+    [refs.join('\u0000')],
+    NO_PROJECTS,
+    'The projects of chosen channels',
+  );
   return records.map(record => {
     if (!isGroup(record)) return { record, avatarProps: getAvatarProps(record) };
     const project = record.projectRef ? projects[record.projectRef] : undefined;

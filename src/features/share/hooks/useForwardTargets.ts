@@ -1,9 +1,7 @@
 // The chats the selected messages can be forwarded to, read once per default profile.
-import { useEffect, useState } from 'react';
-
 import type { FriendModel } from '../../../database/models/FriendModel';
 import type { GroupModel } from '../../../database/models/GroupModel';
-import { fetchByServerId } from '../../../database/queries';
+import { fetchByServerId, useReadOnce } from '../../../database/queries';
 import { fetchForwardGroups, fetchFriendTargets } from '../../../database/queries/chatTargets';
 import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
 import { useSession } from '../../../navigation/shared/contexts';
@@ -34,21 +32,15 @@ export async function readForwardTargets(me: string): Promise<ForwardTarget[]> {
   return targets;
 }
 
+const NO_TARGETS: ForwardTarget[] = [];
+
 export function useForwardTargets(): { data: ForwardTarget[] } {
   const me = useSession().state.defaultProfile?._id ?? '';
-  const [data, setData] = useState<ForwardTarget[]>([]);
-  useEffect(() => {
-    if (me === '') return undefined;
-    let live = true;
-    readForwardTargets(me).then(
-      targets => {
-        if (live) setData(targets);
-      },
-      (error: unknown) => console.warn('The forward targets could not be read:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [me]);
+  const [data] = useReadOnce(
+    () => (me === '' ? null : readForwardTargets(me)),
+    [me],
+    NO_TARGETS,
+    'The forward targets',
+  );
   return { data };
 }

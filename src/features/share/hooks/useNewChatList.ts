@@ -1,8 +1,9 @@
 // The new-chat list: a first row that starts a group, then friends and plain groups by name.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import type { FriendModel } from '../../../database/models/FriendModel';
 import type { GroupModel } from '../../../database/models/GroupModel';
+import { useReadOnce } from '../../../database/queries';
 import { fetchFriendTargets, fetchNewChatGroups } from '../../../database/queries/chatTargets';
 import { useSearch, useSession } from '../../../navigation/shared/contexts';
 import { filterByName, sortByName } from '../logic/names';
@@ -24,23 +25,17 @@ export async function readNewChatList(me: string): Promise<NewChatEntry[]> {
   return [NEW_GROUP_ROW, ...sortByName<FriendModel | GroupModel>([...friends, ...groups])];
 }
 
+const NO_ENTRIES: NewChatEntry[] = [];
+
 export function useNewChatList(): { list: NewChatEntry[] } {
   const me = useSession().state.defaultProfile?.id ?? '';
   const { searchText } = useSearch().state;
-  const [full, setFull] = useState<NewChatEntry[]>([]);
-  useEffect(() => {
-    if (me === '') return undefined;
-    let live = true;
-    readNewChatList(me).then(
-      list => {
-        if (live) setFull(list);
-      },
-      (error: unknown) => console.warn('The new-chat list could not be read:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [me]);
+  const [full] = useReadOnce(
+    () => (me === '' ? null : readNewChatList(me)),
+    [me],
+    NO_ENTRIES,
+    'The new-chat list',
+  );
   const list = useMemo(() => filterByName(full, searchText), [full, searchText]);
   return { list };
 }

@@ -1,6 +1,5 @@
 // The chats a shared item can go to: friends, then groups and text channels, once each, by name.
-import { useEffect, useState } from 'react';
-
+import { useReadOnce } from '../../../database/queries';
 import { fetchFriendTargets, fetchShareGroups } from '../../../database/queries/chatTargets';
 import { getContactId } from '../../../foundation/utils/avatars';
 import { useSession } from '../../../navigation/shared/contexts';
@@ -27,25 +26,18 @@ export async function readShareTargets(
   return sortByName(targets);
 }
 
+const NO_TARGETS: ShareTargetRecord[] = [];
+
 /** Read once when the screen opens. */
 export function useShareTargets(): ShareTargetRecord[] {
   const { defaultProfile, profilesIds } = useSession().state;
   const me = defaultProfile?._id ?? '';
-  const [targets, setTargets] = useState<ShareTargetRecord[]>([]);
-  useEffect(() => {
-    if (me === '') return undefined;
-    let live = true;
-    readShareTargets(me, profilesIds).then(
-      found => {
-        if (live) setTargets(found);
-      },
-      (error: unknown) => console.warn('The share targets could not be read:', error),
-    );
-    return () => {
-      live = false;
-    };
-    // A snapshot at opening: later changes of the lists do not show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [me]);
+  // A snapshot at opening: later changes of the lists do not show.
+  const [targets] = useReadOnce(
+    () => (me === '' ? null : readShareTargets(me, profilesIds)),
+    [me],
+    NO_TARGETS,
+    'The share targets',
+  );
   return targets;
 }

@@ -1,12 +1,11 @@
 // The voice channel header's record, name and avatar (the organization's for its own projects).
-import { useEffect, useState } from 'react';
-
 import type { GroupModel } from '../../../database/models/GroupModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import {
   fetchGroupIfStored,
   fetchProject,
   fetchProjectRecentChat,
+  useReadOnce,
 } from '../../../database/queries';
 import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
 import { useSession } from '../../../navigation/shared/contexts';
@@ -37,24 +36,15 @@ export async function readVoiceChannelTitle(
   return { name: channel.name, avatarProps, contact: channel };
 }
 
+const NO_TITLE: VoiceChannelTitle = {};
+
 export function useVoiceChannelTitle(groupId: string): VoiceChannelTitle {
   const { defaultProfile } = useSession().state;
-  const [title, setTitle] = useState<VoiceChannelTitle>({});
-  useEffect(() => {
-    let live = true;
-    readVoiceChannelTitle(groupId, defaultProfile)
-      .then(read => {
-        if (live) setTitle(read);
-      })
-      .catch((error: unknown) =>
-        console.log(
-          'The voice channel title could not be read:',
-          error instanceof Error ? error.message : error,
-        ),
-      );
-    return () => {
-      live = false;
-    };
-  }, [groupId, defaultProfile]);
+  const [title] = useReadOnce(
+    () => readVoiceChannelTitle(groupId, defaultProfile),
+    [groupId, defaultProfile],
+    NO_TITLE,
+    'The voice channel title',
+  );
   return title;
 }

@@ -13,7 +13,7 @@ import { t } from '../../../../foundation/texts';
 import { Colors, useTheme } from '../../../../foundation/theme';
 import { useAppSelector } from '../../../../store/hooks';
 import type { VoiceMember } from '../../../../store/slices/voiceChannel';
-import { useFetchChannelConfig } from '../hooks/channelsDataHooks';
+import { useFetchChannelConfig } from '../../hooks/channelsDataHooks';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { channelsStyles } from './channelsStyles';
 import { TextRow } from './TextRow';

@@ -8,7 +8,7 @@ import {
   useFetchMessageChannels,
   useFetchProjectAdmin,
   useFetchVoiceChannels,
-} from '../hooks/channelsDataHooks';
+} from '../../hooks/channelsDataHooks';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { ChannelsWrapper } from './ChannelsWrapper';
 import { channelsStyles } from './channelsStyles';

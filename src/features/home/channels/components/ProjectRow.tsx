@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { Avatar, ChevronButton, PlusButton } from '../../../../components';
 import Text from '../../../../components/Text';
 import type { ProjectModel } from '../../../../database/models/ProjectModel';
+import { useObserved } from '../../../../database/queries';
 import { AvatarShapeEnum, Routes } from '../../../../foundation/enums';
 import { navigate } from '../../../../foundation/navigationRefs';
 import { Colors, useTheme } from '../../../../foundation/theme';
@@ -17,8 +18,7 @@ import {
   useFetchRecentChatProject,
   useFetchUnreadMessagesProject,
   useFetchVoiceChannels,
-  useFollowRecord,
-} from '../hooks/channelsDataHooks';
+} from '../../hooks/channelsDataHooks';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { ChannelsWrapper } from './ChannelsWrapper';
 import { channelsStyles } from './channelsStyles';
@@ -39,7 +39,7 @@ export function ProjectRow({ project, bottomSheetRef }: ProjectRowProps) {
   const { unreadCount } = useFetchUnreadMessagesProject(project.id);
   const { isAdmin } = useFetchProjectAdmin(project.id);
   const { recentChatProject } = useFetchRecentChatProject(project.id);
-  useFollowRecord(recentChatProject);
+  useObserved(() => recentChatProject?.observe(), [recentChatProject]);
   const { channelConfig } = useFetchChannelConfig(project.id);
   const [expanded, setExpanded] = useState(false);
   useEffect(() => {

@@ -13,21 +13,21 @@ import type { IconComponent } from '../../../../components/icons/types';
 import type { BottomSheetHandle } from '../../../../components/kit/useBottomSheet';
 import type { GroupModel } from '../../../../database/models/GroupModel';
 import type { RecentChatModel } from '../../../../database/models/RecentChatModel';
+import { useObserved } from '../../../../database/queries';
 import { Routes } from '../../../../foundation/enums';
 import { navigate } from '../../../../foundation/navigationRefs';
 import { t } from '../../../../foundation/texts';
 import { useTheme } from '../../../../foundation/theme';
 import { getSystemColor } from '../../../../foundation/utils/colors';
 import { useSession } from '../../../../navigation/shared/contexts';
-import { deleteChannelEverywhere, toggleChannelMute } from '../hooks/channelActions';
+import { deleteChannelEverywhere, toggleChannelMute } from '../../hooks/channelActions';
 import {
   useFetchMemberConfig,
   useFetchProjectAdmin,
   useFetchRecentChat,
   useFetchUnreadMessagesChannel,
-  useFollowRecord,
-} from '../hooks/channelsDataHooks';
-import { useLater } from '../hooks/useLater';
+} from '../../hooks/channelsDataHooks';
+import { useLater } from '../../hooks/useLater';
 import { mentionsMe } from '../logic/mentionMark';
 import { channelOptionsHeight, isBlankColor, textChannelEntries } from '../logic/optionEntries';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
@@ -62,7 +62,7 @@ export function useTextRowActions(
 ) {
   const { isAdmin } = useFetchProjectAdmin(item.projectRef);
   const { groupMemberConfig } = useFetchMemberConfig(item.id);
-  useFollowRecord(groupMemberConfig);
+  useObserved(() => groupMemberConfig?.observe(), [groupMemberConfig]);
   const isMuted = groupMemberConfig?.muted === true;
   const later = useLater();
   const { theme } = useTheme();
@@ -154,7 +154,7 @@ export function TextRow({ item, bottomSheetRef }: ChannelRowProps) {
   const me = useSession().state.defaultProfile?.id;
   const deleteSheetRef = useRef<BottomSheetHandle>(null);
   const { recentChat } = useFetchRecentChat(item.id);
-  useFollowRecord(recentChat);
+  useObserved(() => recentChat?.observe(), [recentChat]);
   const { unreadCount } = useFetchUnreadMessagesChannel(item.id);
   const { handleLongPress, getColor, deleteChannel, isMuted } = useTextRowActions(
     bottomSheetRef,

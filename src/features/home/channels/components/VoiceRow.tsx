@@ -11,6 +11,7 @@ import type { BottomSheetHandle } from '../../../../components/kit/useBottomShee
 import { unlockChannel } from '../../../../database/actions';
 import type { GroupModel } from '../../../../database/models/GroupModel';
 import type { RecentChatModel } from '../../../../database/models/RecentChatModel';
+import { useObserved } from '../../../../database/queries';
 import { AvatarShapeEnum, Routes } from '../../../../foundation/enums';
 import { navigate } from '../../../../foundation/navigationRefs';
 import { t } from '../../../../foundation/texts';
@@ -20,13 +21,9 @@ import { getSystemColor } from '../../../../foundation/utils/colors';
 import { syncAllDatabase } from '../../../../services/sync';
 import { useAppSelector } from '../../../../store/hooks';
 import type { VoiceMember } from '../../../../store/slices/voiceChannel';
-import { deleteChannelEverywhere } from '../hooks/channelActions';
-import {
-  useFetchProjectAdmin,
-  useFetchRecentChat,
-  useFollowRecord,
-} from '../hooks/channelsDataHooks';
-import { useLater } from '../hooks/useLater';
+import { deleteChannelEverywhere } from '../../hooks/channelActions';
+import { useFetchProjectAdmin, useFetchRecentChat } from '../../hooks/channelsDataHooks';
+import { useLater } from '../../hooks/useLater';
 import { channelOptionsHeight, voiceChannelEntries } from '../logic/optionEntries';
 import { UnlockChannelIcon } from './channelIcons';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
@@ -147,7 +144,7 @@ export function useVoiceRowActions(
 
 export function VoiceRow({ item, bottomSheetRef }: ChannelRowProps) {
   const { theme } = useTheme();
-  useFollowRecord(item);
+  useObserved(() => item.observe(), [item]);
   const deleteSheetRef = useRef<BottomSheetHandle>(null);
   const { recentChat } = useFetchRecentChat(item.id);
   const members = useAppSelector(

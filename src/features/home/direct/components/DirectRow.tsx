@@ -26,15 +26,15 @@ import { Colors, Typography, useTheme } from '../../../../foundation/theme';
 import { getAvatarProps } from '../../../../foundation/utils/avatars';
 import { useSession } from '../../../../navigation/shared/contexts';
 import { syncAllDatabase } from '../../../../services/sync';
-import { useFollowRecord } from '../../channels/hooks/channelsDataHooks';
-import { useLater } from '../../channels/hooks/useLater';
+import { useObserved } from '../../../../database/queries';
+import { useLater } from '../../hooks/useLater';
 import { mentionsMe } from '../../channels/logic/mentionMark';
 import {
   useDeleteRecentChat,
   useFetchDirectRowData,
   useFetchMemberConfig,
   useFetchMembersData,
-} from '../hooks/directDataHooks';
+} from '../../hooks/directDataHooks';
 import {
   dateLabel,
   mediaKindOf,
@@ -87,7 +87,7 @@ export interface DirectRowProps {
 }
 
 export function DirectRow({ item, directBottomSheetRef, deleteBottomSheetRef }: DirectRowProps) {
-  useFollowRecord(item);
+  useObserved(() => item.observe(), [item]);
   const { theme } = useTheme();
   const me = useSession().state.defaultProfile?.id ?? '';
   const { isGroup, directItem } = useFetchDirectRowData(item);

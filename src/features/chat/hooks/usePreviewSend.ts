@@ -26,7 +26,7 @@ import {
   type ComposedRecent,
   type Conversation,
 } from '../logic/outgoing';
-import type { PreviewParams } from './previewParams';
+import type { PreviewParams } from '../preview/previewParams';
 
 /** The picture's copy in the media folder: its name, and its path once the copy was made. */
 interface PictureCopy {

@@ -6,7 +6,7 @@ import type { Database } from '@nozbe/watermelondb';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { seedUser } from '../../../server';
+import { seedUser } from '../../../../server';
 import {
   createFriends,
   createGroupWithMembers,
@@ -16,16 +16,16 @@ import {
   insertRows,
   messageRow,
   storedRow,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import Text from '../../components/Text';
-import { getDatabase } from '../../database/instance';
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { MessageModel } from '../../database/models/MessageModel';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
+} from '../../../../test/fixtures';
+import { renderScreen } from '../../../../test/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+import Text from '../../../components/Text';
+import { getDatabase } from '../../../database/instance';
+import type { FriendModel } from '../../../database/models/FriendModel';
+import type { MessageModel } from '../../../database/models/MessageModel';
+import type { ProfileModel } from '../../../database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
+import { configureFileSystem, resetFileSystemSettings } from '../../../platform/fileSystem';
 import {
   useFetchAttachments,
   useFetchChannels,

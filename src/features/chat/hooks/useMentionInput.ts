@@ -2,7 +2,7 @@
 import { useCallback, useRef, type Dispatch, type SetStateAction } from 'react';
 import { useMentions, type Suggestion } from 'react-native-controlled-mentions';
 
-import { insertMention, MENTION_TRIGGERS, type MentionTrigger } from '../logic/mentionValue';
+import { insertMention, MENTION_TRIGGERS, type MentionTrigger } from '../input/logic/mentionValue';
 
 interface Cursor {
   start: number;

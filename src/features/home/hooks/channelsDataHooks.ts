@@ -1,13 +1,10 @@
 // The data hooks of the Channels tab: projects, channels, unread sums and the records rows read once.
-import type { Model } from '@nozbe/watermelondb';
-import { useEffect, useState, type DependencyList } from 'react';
-
-import { getOrCreateChannelConfig } from '../../../../database/actions';
-import type { ChannelsConfigModel } from '../../../../database/models/ChannelsConfigModel';
-import type { GroupMemberConfigsModel } from '../../../../database/models/GroupMemberConfigsModel';
-import type { GroupModel } from '../../../../database/models/GroupModel';
-import type { ProjectModel } from '../../../../database/models/ProjectModel';
-import type { RecentChatModel } from '../../../../database/models/RecentChatModel';
+import { getOrCreateChannelConfig } from '../../../database/actions';
+import type { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';
+import type { GroupMemberConfigsModel } from '../../../database/models/GroupMemberConfigsModel';
+import type { GroupModel } from '../../../database/models/GroupModel';
+import type { ProjectModel } from '../../../database/models/ProjectModel';
+import type { RecentChatModel } from '../../../database/models/RecentChatModel';
 import {
   fetchGroupRecentChat,
   fetchIsProjectAdmin,
@@ -18,42 +15,15 @@ import {
   observeProjectChannels,
   observeUnreadSum,
   useObserved,
+  useReadOnce,
   type ChannelKind,
-} from '../../../../database/queries';
-import { useSearch, useSession } from '../../../../navigation/shared/contexts';
-import { useSearchLoadingControl } from '../../headers/useSearchLoadingControl';
+} from '../../../database/queries';
+import { useSearch, useSession } from '../../../navigation/shared/contexts';
+import { useSearchLoadingControl } from '../headers/useSearchLoadingControl';
 
 const NO_PROJECTS: ProjectModel[] = [];
 const NO_CHANNELS: GroupModel[] = [];
-
-/**
- * The value `read` gives, read when the component mounts and again when `deps` change; `initial`
- * until the first read ends. A read that ends after its component left, or after newer `deps`,
- * is dropped; a failed read is logged and the last value stays.
- */
-export function useReadOnce<V>(
-  read: () => Promise<V> | undefined,
-  deps: DependencyList,
-  initial: V,
-): V {
-  const [value, setValue] = useState<V>(initial);
-  useEffect(() => {
-    let current = true;
-    const pending = read();
-    pending?.then(
-      result => {
-        if (current) setValue(() => result);
-      },
-      (error: unknown) => console.warn('A row of the home lists could not be read:', error),
-    );
-    return () => {
-      current = false;
-    };
-    // The caller names what the read depends on, as for useMemo.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return value;
-}
+const HOME_ROW = 'A row of the home lists';
 
 function useDefaultProfileId(): string | undefined {
   return useSession().state.defaultProfile?.id;
@@ -68,10 +38,11 @@ export function useFetchProjects(): { projects: ProjectModel[] } {
 export function useFetchOrganizationProject(organizationId: string | null | undefined): {
   organizationProjectRecent: RecentChatModel | undefined;
 } {
-  const organizationProjectRecent = useReadOnce(
+  const [organizationProjectRecent] = useReadOnce(
     () => (organizationId ? fetchOrganizationProjectRecent(organizationId) : undefined),
     [organizationId],
     undefined,
+    HOME_ROW,
   );
   return { organizationProjectRecent };
 }
@@ -104,10 +75,11 @@ export function useFetchRecentChat(groupId: string | null | undefined): {
   recentChat: RecentChatModel | undefined;
 } {
   const me = useDefaultProfileId();
-  const recentChat = useReadOnce(
+  const [recentChat] = useReadOnce(
     () => (groupId && me ? fetchGroupRecentChat(me, groupId) : undefined),
     [groupId, me],
     undefined,
+    HOME_ROW,
   );
   return { recentChat };
 }
@@ -116,10 +88,11 @@ export function useFetchRecentChatProject(projectId: string | null | undefined):
   recentChatProject: RecentChatModel | undefined;
 } {
   const me = useDefaultProfileId();
-  const recentChatProject = useReadOnce(
+  const [recentChatProject] = useReadOnce(
     () => (projectId ? fetchProjectChatOf(projectId, me) : undefined),
     [projectId, me],
     undefined,
+    HOME_ROW,
   );
   return { recentChatProject };
 }
@@ -129,10 +102,11 @@ export function useFetchMemberConfig(groupId: string | null | undefined): {
   groupMemberConfig: GroupMemberConfigsModel | undefined;
 } {
   const me = useDefaultProfileId();
-  const groupMemberConfig = useReadOnce(
+  const [groupMemberConfig] = useReadOnce(
     () => (groupId && me ? fetchMemberConfigOf(groupId, me) : undefined),
     [groupId, me],
     undefined,
+    HOME_ROW,
   );
   return { groupMemberConfig };
 }
@@ -161,10 +135,11 @@ export function useFetchUnreadMessagesChannel(groupId: string | null | undefined
 
 export function useFetchProjectAdmin(projectId: string | null | undefined): { isAdmin: boolean } {
   const me = useDefaultProfileId();
-  const isAdmin = useReadOnce(
+  const [isAdmin] = useReadOnce(
     () => (projectId && me ? fetchIsProjectAdmin(projectId, me) : undefined),
     [projectId, me],
     false,
+    HOME_ROW,
   );
   return { isAdmin };
 }
@@ -177,10 +152,11 @@ export function useFetchChannelConfig(
   projectId: string | null | undefined,
   isVoice = false,
 ): { channelConfig: ChannelsConfigModel | undefined; unreadCount: number } {
-  const channelConfig = useReadOnce(
+  const [channelConfig] = useReadOnce(
     () => (projectId ? getOrCreateChannelConfig(projectId) : undefined),
     [projectId, isVoice],
     undefined,
+    HOME_ROW,
   );
   const counted = !isVoice && channelConfig !== undefined && projectId ? projectId : undefined;
   const unreadCount = useObserved(
@@ -189,9 +165,4 @@ export function useFetchChannelConfig(
     0,
   );
   return { channelConfig, unreadCount };
-}
-
-/** Draws the calling component again whenever the record changes. */
-export function useFollowRecord(record: Model | undefined): void {
-  useObserved(() => (record ? record.observe() : null), [record]);
 }

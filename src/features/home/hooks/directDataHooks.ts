@@ -1,11 +1,11 @@
 // The data hooks of the Direct tab: its live list, and each row's contact, settings, members and deletion.
 import { useCallback } from 'react';
 
-import { markRecentChatDeleted } from '../../../../database/actions';
-import type { FriendModel } from '../../../../database/models/FriendModel';
-import type { GroupMemberConfigsModel } from '../../../../database/models/GroupMemberConfigsModel';
-import type { GroupModel } from '../../../../database/models/GroupModel';
-import type { RecentChatModel } from '../../../../database/models/RecentChatModel';
+import { markRecentChatDeleted } from '../../../database/actions';
+import type { FriendModel } from '../../../database/models/FriendModel';
+import type { GroupMemberConfigsModel } from '../../../database/models/GroupMemberConfigsModel';
+import type { GroupModel } from '../../../database/models/GroupModel';
+import type { RecentChatModel } from '../../../database/models/RecentChatModel';
 import {
   fetchChatFriend,
   fetchGroupIfStored,
@@ -14,12 +14,12 @@ import {
   observeDirectList,
   queryMemberConfigOf,
   useObserved,
-} from '../../../../database/queries';
-import { useSession } from '../../../../navigation/shared/contexts';
-import { deleteRecentAsync } from '../../../../services/requests';
-import { syncAllDatabase } from '../../../../services/sync';
-import { useReadOnce } from '../../channels/hooks/channelsDataHooks';
-import { useSearchLoadingControl } from '../../headers/useSearchLoadingControl';
+  useReadOnce,
+} from '../../../database/queries';
+import { useSession } from '../../../navigation/shared/contexts';
+import { deleteRecentAsync } from '../../../services/requests';
+import { syncAllDatabase } from '../../../services/sync';
+import { useSearchLoadingControl } from '../headers/useSearchLoadingControl';
 
 const NO_CHATS: RecentChatModel[] = [];
 const NO_MEMBERS: FriendModel[] = [];
@@ -38,7 +38,7 @@ export function useFetchDirectRowData(item: RecentChatModel): {
 } {
   const me = useSession().state.defaultProfile?.id ?? '';
   const isGroup = item.recentType === 'group';
-  const directItem = useReadOnce<GroupModel | FriendModel | undefined>(
+  const [directItem] = useReadOnce<GroupModel | FriendModel | undefined>(
     () =>
       isGroup
         ? item.groupId
@@ -47,6 +47,7 @@ export function useFetchDirectRowData(item: RecentChatModel): {
         : fetchChatFriend({ sender: item.sender, receiver: item.receiver }, me),
     [item, me],
     undefined,
+    'A row of the home lists',
   );
   return { isGroup, directItem };
 }
@@ -61,10 +62,11 @@ export function useFetchMemberConfig(groupId: string | null | undefined): {
   isAdmin: boolean;
 } {
   const me = useSession().state.defaultProfile?.id;
-  const isAdmin = useReadOnce(
+  const [isAdmin] = useReadOnce(
     () => (groupId && me ? fetchIsGroupAdmin([me], groupId) : undefined),
     [groupId, me],
     false,
+    'A row of the home lists',
   );
   const configs = useObserved(
     () => (groupId && me ? queryMemberConfigOf(groupId, me).observeWithColumns(['muted']) : null),
@@ -78,10 +80,11 @@ export function useFetchMembersData(
   groupId: string | null | undefined,
   isGroup: boolean,
 ): { members: FriendModel[] } {
-  const members = useReadOnce(
+  const [members] = useReadOnce(
     () => (isGroup && groupId ? fetchGroupMembersOf(groupId) : undefined),
     [groupId, isGroup],
     NO_MEMBERS,
+    'A row of the home lists',
   );
   return { members: isGroup ? members : NO_MEMBERS };
 }

@@ -4,14 +4,15 @@
  * live ones observe their query. Rows of the user's own (per-profile) tables are the current
  * profile's.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { defer, map, switchMap } from '@nozbe/watermelondb/utils/rx';
 
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { GroupMemberConfigsModel } from '../../database/models/GroupMemberConfigsModel';
-import type { GroupModel } from '../../database/models/GroupModel';
-import type { MessageModel } from '../../database/models/MessageModel';
-import type { ProjectModel } from '../../database/models/ProjectModel';
-import type { RecentChatModel } from '../../database/models/RecentChatModel';
+import type { FriendModel } from '../../../database/models/FriendModel';
+import type { GroupMemberConfigsModel } from '../../../database/models/GroupMemberConfigsModel';
+import type { GroupModel } from '../../../database/models/GroupModel';
+import type { MessageModel } from '../../../database/models/MessageModel';
+import type { ProjectModel } from '../../../database/models/ProjectModel';
+import type { RecentChatModel } from '../../../database/models/RecentChatModel';
 import {
   fetchFriendsByIds,
   fetchGroupRecentChat,
@@ -27,58 +28,15 @@ import {
   queryMemberConfigs,
   queryProjectRecentChats,
   useObserved,
-} from '../../database/queries';
-import { setMessageFilePath } from '../../database/actions';
-import { isNonEmpty } from '../../foundation/utils/guards';
-import { useSession } from '../../navigation/shared/contexts';
-import { fetchMedia } from '../../services/media';
-import { kindOf } from './logic/kinds';
+  useReadOnce,
+} from '../../../database/queries';
+import { setMessageFilePath } from '../../../database/actions';
+import { isNonEmpty } from '../../../foundation/utils/guards';
+import { useSession } from '../../../navigation/shared/contexts';
+import { fetchMedia } from '../../../services/media';
+import { kindOf } from '../logic/kinds';
 
 type Contact = FriendModel | GroupModel | ProjectModel;
-
-/**
- * Runs `read` when first drawn and whenever `key` changes, and gives its latest result; `initial`
- * until then. A result that arrives after `key` changed again is dropped; a failed read keeps the
- * previous value.
- */
-function useReadOnce<V>(
-  read: () => Promise<V> | null,
-  key: readonly unknown[],
-  initial: V,
-  what: string,
-): [V, () => Promise<void>] {
-  const [value, setValue] = useState<V>(initial);
-  const generation = useRef(0);
-  const readRef = useRef(read);
-  readRef.current = read;
-
-  const run = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    const pending = readRef.current();
-    if (pending === null) {
-      return;
-    }
-    try {
-      const result = await pending;
-      if (mine === generation.current) {
-        setValue(result);
-      }
-    } catch (failure) {
-      console.warn(`The ${what} could not be read:`, failure);
-    }
-    // `key` stands for what `read` depends on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, key);
-
-  useEffect(() => {
-    void run();
-    return () => {
-      generation.current += 1;
-    };
-  }, [run]);
-  return [value, run];
-}
 
 const EMPTY: never[] = [];
 
@@ -93,7 +51,7 @@ export function useFetchRelatedGroups(contact: FriendModel): { data: GroupModel[
     () => (me === undefined ? null : fetchSharedGroups(contact._id, me)),
     [contact, me],
     EMPTY as GroupModel[],
-    'related groups',
+    'The related groups',
   );
   return { data };
 }
@@ -105,7 +63,7 @@ export function useFetchRelatedProjects(contact: FriendModel): { data: ProjectMo
     () => (me === undefined ? null : fetchSharedProjects(contact._id, me)),
     [contact, me],
     EMPTY as ProjectModel[],
-    'related projects',
+    'The related projects',
   );
   return { data };
 }
@@ -124,7 +82,7 @@ export function useFetchGroupMembers(contact: Contact | null | undefined): Group
     () => (isFriend ? null : fetchMembersOf(contact._id)),
     [contact, isFriend],
     EMPTY as FriendModel[],
-    'members',
+    'The members',
   );
   return { count: members.length, members, fetchMembers };
 }
@@ -138,7 +96,7 @@ export function useFetchProjectMembers(project: ProjectModel): {
     () => fetchMembersOf(project._id),
     [project],
     EMPTY as FriendModel[],
-    'project members',
+    'The project members',
   );
   return { count: members.length, members };
 }
@@ -149,40 +107,30 @@ export interface Attachments {
 }
 
 const ATTACHMENT_COLUMNS = ['file_path', 'filename', 'size'];
+const NO_ATTACHMENTS: Attachments = { attachments: [], attachmentsCount: 0 };
 
 /** The attachments of the chat, newest first, live; at most `limit` of them with the full count. */
 export function useFetchAttachments(contactId: string, limit = 10): Attachments {
   const me = useDefaultProfileId();
-  const [state, setState] = useState<Attachments & { key: string }>({
-    attachments: [],
-    attachmentsCount: 0,
-    key: '',
-  });
-  const key = `${me ?? ''}\u0000${contactId}`;
-  useEffect(() => {
-    if (me === undefined) {
-      return undefined;
-    }
-    const query = queryAttachments(me, contactId);
-    let active = true;
-    const subscription = query.observeWithColumns(ATTACHMENT_COLUMNS).subscribe(rows => {
-      query.fetchCount().then(
-        count => {
-          if (active) {
-            setState({ attachments: rows.slice(0, limit), attachmentsCount: count, key });
-          }
-        },
-        failure => console.warn('The attachments could not be counted:', failure),
-      );
-    });
-    return () => {
-      active = false;
-      subscription.unsubscribe();
-    };
-  }, [me, contactId, limit, key]);
-  return state.key === key
-    ? { attachments: state.attachments, attachmentsCount: state.attachmentsCount }
-    : { attachments: EMPTY, attachmentsCount: 0 };
+  return useObserved(
+    () => {
+      if (me === undefined) {
+        return null;
+      }
+      const query = queryAttachments(me, contactId);
+      return query
+        .observeWithColumns(ATTACHMENT_COLUMNS)
+        .pipe(
+          switchMap(rows =>
+            defer(() => query.fetchCount()).pipe(
+              map(count => ({ attachments: rows.slice(0, limit), attachmentsCount: count })),
+            ),
+          ),
+        );
+    },
+    [me, contactId, limit],
+    NO_ATTACHMENTS,
+  );
 }
 
 export interface GroupAdmins {
@@ -217,7 +165,7 @@ export function useFetchGroupAdmins(contact: Contact): GroupAdmins {
     () => readAdmins(contact),
     [contact],
     { admins: EMPTY, adminIds: EMPTY } as AdminFacts,
-    'admins',
+    'The admins',
   );
   const isAdmin = useCallback(
     (profileId: string | undefined) =>
@@ -249,7 +197,7 @@ export function useFetchProject(contact: Contact | null | undefined): {
     },
     [contact, projectRef],
     { project: undefined as ProjectModel | undefined, isOrgChannel: false },
-    'project of the channel',
+    'The project of the channel',
   );
   return found;
 }
@@ -313,39 +261,23 @@ export function useFetchRecentChat(group: GroupModel): { recentChat: RecentChatM
     () => (me === undefined || !isNonEmpty(group.id) ? null : fetchGroupRecentChat(me, group.id)),
     [group, me],
     undefined as RecentChatModel | undefined,
-    'recent chat of the group',
+    'The recent chat of the group',
   );
   return { recentChat };
 }
 
 /** The text or voice channels of a project by name, read again when its recent chats come or go. */
 export function useFetchChannels(projectId: string, voice?: boolean): { channels: GroupModel[] } {
-  const [channels, setChannels] = useState<{ key: string; list: GroupModel[] }>({
-    key: '',
-    list: [],
-  });
   const recentType = voice === true ? 'voice' : 'text';
-  const key = `${projectId}\u0000${recentType}`;
-  useEffect(() => {
-    let latest = 0;
-    const subscription = queryProjectRecentChats(projectId)
-      .observe()
-      .subscribe(() => {
-        latest += 1;
-        const mine = latest;
-        fetchTabChannels(projectId, recentType, '').then(
-          list => {
-            if (mine === latest) setChannels({ key, list });
-          },
-          failure => console.warn('The channels could not be read:', failure),
-        );
-      });
-    return () => {
-      latest = -1;
-      subscription.unsubscribe();
-    };
-  }, [projectId, recentType, key]);
-  return { channels: channels.key === key ? channels.list : EMPTY };
+  const channels = useObserved(
+    () =>
+      queryProjectRecentChats(projectId)
+        .observe()
+        .pipe(switchMap(() => defer(() => fetchTabChannels(projectId, recentType, '')))),
+    [projectId, recentType],
+    EMPTY as GroupModel[],
+  );
+  return { channels };
 }
 
 export type { Contact };

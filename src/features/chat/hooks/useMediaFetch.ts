@@ -5,10 +5,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { setMessageFilePath } from '../../../../database/actions';
-import type { MessageModel } from '../../../../database/models/MessageModel';
-import { fetchMedia } from '../../../../services/media';
-import { usePresentPath } from './usePresentPath';
+import { setMessageFilePath } from '../../../database/actions';
+import type { MessageModel } from '../../../database/models/MessageModel';
+import { fetchMedia } from '../../../services/media';
+import { usePresentPath } from '../messages/hooks/usePresentPath';
 
 export interface MediaFile {
   /** The local path of the media, or "" while there is none. */
