@@ -183,6 +183,13 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // The app writes its lines through `src/platform/log` (levels, a tag, the redaction rule);
+    // tests may watch and quiet the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log/index.ts', ...TESTS],
+    rules: { 'no-console': 'error' },
+  },
   // A later `no-restricted-imports` replaces an earlier one for the same file, so every entry
   // below repeats the rule on texts and inputs.
   {

@@ -8,6 +8,9 @@ import { type Database, Q } from '@nozbe/watermelondb';
 import type SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 
 import { sessionTable } from './models/SessionModel';
+import { logger } from '../platform/log';
+
+const log = logger('checkpoints');
 
 /** Pages of log (4 kB each) after which SQLite copies the log back by itself: about 40 MB. */
 export const WAL_AUTOCHECKPOINT_PAGES = 10_000;
@@ -21,7 +24,7 @@ export const WAL_AUTOCHECKPOINT_SQL = `pragma wal_autocheckpoint = ${WAL_AUTOCHE
 export function applyCheckpointSettings(adapter: SQLiteAdapter): void {
   adapter.unsafeExecute({ sqls: [[WAL_AUTOCHECKPOINT_SQL, []]] }, result => {
     if ('error' in result) {
-      console.warn('The database log setting could not be made:', result.error);
+      log.warn('The database log setting could not be made:', result.error);
     }
   });
 }
@@ -42,6 +45,6 @@ export async function checkpointAfterBulkWrite(database: Database, records: numb
       .query(Q.unsafeSqlQuery('pragma wal_checkpoint(TRUNCATE)'))
       .unsafeFetchRaw();
   } catch (error) {
-    console.warn('The database log could not be copied back:', error);
+    log.warn('The database log could not be copied back:', error);
   }
 }

@@ -6,6 +6,9 @@ import { FilePath } from '../platform/filePath';
 import { applyCheckpointSettings } from './checkpoints';
 import { modelClasses } from './models';
 import { CREATE_EXTRA_INDEX_STATEMENTS, schema } from './schema';
+import { logger } from '../platform/log';
+
+const log = logger('createDatabase');
 
 /** The file name of the local database. */
 export const DATABASE_FILE_NAME = 'default.db';
@@ -33,7 +36,7 @@ const JOURNAL_SETTINGS = 'pragma journal_mode = WAL; pragma synchronous = NORMAL
 function applyJournalSettings(adapter: SQLiteAdapter): void {
   adapter.unsafeExecute({ sqlString: JOURNAL_SETTINGS }, result => {
     if ('error' in result) {
-      console.warn('The journal settings of the database could not be made:', result.error);
+      log.warn('The journal settings of the database could not be made:', result.error);
     }
   });
 }
@@ -49,7 +52,7 @@ export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
   const sqls = CREATE_EXTRA_INDEX_STATEMENTS.map((sql): [string, []] => [sql, []]);
   adapter.unsafeExecute({ sqls }, result => {
     if ('error' in result) {
-      console.warn('The conversation indexes could not be made:', result.error);
+      log.warn('The conversation indexes could not be made:', result.error);
     }
   });
   applyCheckpointSettings(adapter);

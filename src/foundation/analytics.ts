@@ -5,6 +5,9 @@
  */
 import { analytics, type AnalyticsParams } from '../platform/analytics';
 import type { ValueOf } from './utils/valueOf';
+import { logger } from '../platform/log';
+
+const log = logger('analytics');
 
 /** The custom event names. */
 export const AnalyticsEvents = {
@@ -23,7 +26,7 @@ export async function registerEvent(name: string, params?: AnalyticsParams): Pro
   try {
     await analytics.logEvent(name, params);
   } catch (error) {
-    console.warn(`Analytics event "${name}" was not logged:`, error);
+    log.warn(`Analytics event "${name}" was not logged:`, error);
   }
 }
 
@@ -32,6 +35,6 @@ export async function logScreenView(screenName: string): Promise<void> {
   try {
     await analytics.logScreenView({ screen_name: screenName, screen_class: screenName });
   } catch (error) {
-    console.warn(`Analytics screen view "${screenName}" was not logged:`, error);
+    log.warn(`Analytics screen view "${screenName}" was not logged:`, error);
   }
 }

@@ -13,6 +13,9 @@ import {
 } from '@react-navigation/native';
 
 import { Routes } from './enums';
+import { logger } from '../platform/log';
+
+const log = logger('navigationRefs');
 
 /** Route parameters as this module passes them on; each screen declares its own. */
 export type RouteParams = object | undefined;
@@ -85,7 +88,7 @@ export function push(name: string, params?: RouteParams): void {
 export function reset(routes?: RouteToReset[]): void {
   const target = routes ?? [{ name: Routes.HOME }];
   if (target.length === 0) {
-    console.warn('A navigation reset needs at least one route; nothing changed.');
+    log.warn('A navigation reset needs at least one route; nothing changed.');
     return;
   }
   dispatch(CommonActions.reset({ index: target.length - 1, routes: target }));

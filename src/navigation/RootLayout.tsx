@@ -17,6 +17,9 @@ import { setAppMounted } from '../store/slices/app';
 import { AppNavigator } from './navigators/AppNavigator';
 import { AppProvider, SessionProvider } from './shared/contexts';
 import { getActiveRoute } from './getActiveRoute';
+import { logger } from '../platform/log';
+
+const log = logger('RootLayout');
 
 const DOCUMENT_TITLE = { enabled: false };
 
@@ -50,7 +53,7 @@ export function RootLayout() {
       await analytics.logScreenView({ screen_name: name, screen_class: name });
       lastScreen.current = name;
     } catch (failure) {
-      console.log('The screen view was not logged', failureSummary(failure));
+      log.info('The screen view was not logged', failureSummary(failure));
     }
   }, []);
 

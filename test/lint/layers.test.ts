@@ -12,22 +12,23 @@ interface LintCase {
   code: string;
 }
 
-/** The messages of `no-restricted-imports` for each case, linted as if it were that file. */
-function restrictedImports(cases: LintCase[]): string[][] {
+/** The messages of one rule for each case, linted as if it were that file. */
+function ruleMessages(cases: LintCase[], ruleId = 'no-restricted-imports'): string[][] {
   const script = `
     import { ESLint } from 'eslint';
     const cases = JSON.parse(process.argv[1]);
+    const ruleId = process.argv[2];
     const eslint = new ESLint({ cwd: process.cwd() });
     const found = [];
     for (const { file, code } of cases) {
       const [result] = await eslint.lintText(code, { filePath: file });
-      found.push(result.messages.filter(m => m.ruleId === 'no-restricted-imports').map(m => m.message));
+      found.push(result.messages.filter(m => m.ruleId === ruleId).map(m => m.message));
     }
     process.stdout.write(JSON.stringify(found));
   `;
   const output = execFileSync(
     process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify(cases)],
+    ['--input-type=module', '-e', script, JSON.stringify(cases), ruleId],
     { cwd: ROOT, encoding: 'utf8' },
   );
   return JSON.parse(output) as string[][];
@@ -105,7 +106,7 @@ describe('layer rules', () => {
   let found: string[][];
 
   beforeAll(() => {
-    found = restrictedImports(CASES.map(([file, code]) => ({ file, code })));
+    found = ruleMessages(CASES.map(([file, code]) => ({ file, code })));
   });
 
   it.each(CASES.map((row, index) => [...row, index] as const))(
@@ -114,4 +115,25 @@ describe('layer rules', () => {
       expect(found[index].length > 0).toBe(rejected);
     },
   );
+});
+
+// Lines go through the logger; tests may watch the console.
+const CONSOLE_CASES: [string, boolean][] = [
+  ['src/services/sync/x.ts', true],
+  ['src/features/chat/X.tsx', true],
+  ['src/platform/camera/index.web.tsx', true],
+  ['src/platform/log/index.ts', false],
+  ['src/features/chat/X.test.tsx', false],
+];
+
+describe('console rule', () => {
+  it('rejects a console call outside the logger and the tests', () => {
+    const found = ruleMessages(
+      CONSOLE_CASES.map(([file]) => ({ file, code: "console.warn('socket error');" })),
+      'no-console',
+    );
+    expect(CONSOLE_CASES.map(([file], index) => [file, found[index].length > 0])).toEqual(
+      CONSOLE_CASES,
+    );
+  });
 });

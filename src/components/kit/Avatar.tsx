@@ -20,6 +20,9 @@ import PinIcon from '../icons/PinIcon';
 import type { IconComponent, IconProps } from '../icons/types';
 import Text from '../Text';
 import Badge from './Badge';
+import { logger } from '../../platform/log';
+
+const log = logger('kit');
 
 export interface AvatarProps {
   /** Outline of the tile; round when absent. */
@@ -92,7 +95,7 @@ export function hexagonPoints(size: number): string {
 const round = (n: number): number => Math.round(n * 1000) / 1000;
 
 function logDownloadError(uri: string): void {
-  console.warn(DOWNLOAD_ERROR, { uri });
+  log.warn(DOWNLOAD_ERROR, { uri });
 }
 
 /** The picture, a person's or a group's, with a letter or an icon in its place when it has none. */

@@ -12,6 +12,9 @@ import {
 import { FILE_PROTOCOL } from '../../foundation/constants';
 import { fileViewer } from '../../platform/fileViewer';
 import { imageCache } from '../../platform/imageCache';
+import { logger } from '../../platform/log';
+
+const log = logger('kit');
 
 export interface ImageGridListProps {
   /** Local picture paths, each unique. */
@@ -38,7 +41,7 @@ async function openInViewer(path: string): Promise<void> {
   try {
     await fileViewer.open(viewerPath(path));
   } catch (error) {
-    console.error('The picture could not be opened', { path, error });
+    log.error('The picture could not be opened', { path, error });
   }
 }
 

@@ -25,6 +25,9 @@ import VoiceMicIcon from '../icons/VoiceMicIcon';
 import Text from '../Text';
 import Avatar from '../kit/Avatar';
 import { channelAvatar, invitationTime, membersLayout } from './invitationContent';
+import { logger } from '../../platform/log';
+
+const log = logger('notifications');
 
 export interface InAppVoiceChannelInvitationProps {
   /** The inviting friend. */
@@ -49,7 +52,7 @@ interface ChannelContext {
 /** A look-up whose failure only loses its own fallback choice. */
 function orNothing<V>(lookUp: Promise<V>, what: string): Promise<V | undefined> {
   return lookUp.catch((error: unknown) => {
-    console.warn(`${what} could not be read:`, error instanceof Error ? error.message : error);
+    log.warn(`${what} could not be read:`, error instanceof Error ? error.message : error);
     return undefined;
   });
 }
@@ -116,21 +119,21 @@ export default function InAppVoiceChannelInvitation({
     setDismissPressed(false);
     if (!invitationId) {
       hide();
-      console.log('dismiss notification');
+      log.info('dismiss notification');
       return;
     }
     dismissChannelInvitation(group._id, invitationId).then(
       () => {
         hide();
-        console.log('dismiss notification');
+        log.info('dismiss notification');
       },
       (error: unknown) => {
         if (isGone(error)) {
           hide();
-          console.log('dismiss notification');
+          log.info('dismiss notification');
           return;
         }
-        console.warn(
+        log.warn(
           'The invitation could not be dismissed:',
           error instanceof Error ? error.message : error,
         );

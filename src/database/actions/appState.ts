@@ -17,6 +17,9 @@ import type { ProjectModel } from '../models/ProjectModel';
 import type { SystemContactModel } from '../models/SystemContactModel';
 import type { TaskModel } from '../models/TaskModel';
 import { queryProjectMembers } from '../queries';
+import { logger } from '../../platform/log';
+
+const log = logger('actions');
 
 export { findLastPulledAt, getDefaultProfile, type UserProfiles } from '../queries';
 
@@ -145,7 +148,7 @@ export async function setAppState({
             setters.setProjectsMembers(members);
           }
         },
-        error => console.error('The project members could not be read:', error),
+        error => log.error('The project members could not be read:', error),
       );
   });
   follow<FriendModel>(defaultProfile.allFriends.observe(), list => {

@@ -29,6 +29,9 @@ import {
   lookUpRecentChat,
   prepareNewRecentChat,
 } from './recentChatOfMessage';
+import { logger } from '../../platform/log';
+
+const log = logger('actions');
 
 /** Shown before the preview in a group's recent chat for messages sent from the phone. */
 export const OWN_MESSAGE_PREFIX = 'You: ';
@@ -273,7 +276,7 @@ export async function forwardMessages(
       }),
     );
   } catch (error) {
-    console.error('The forwarded messages could not be stored:', error);
+    log.error('The forwarded messages could not be stored:', error);
     throw error;
   }
   if (single) {
@@ -359,7 +362,7 @@ async function removeCopies(paths: readonly string[]): Promise<void> {
     try {
       await FileSystem.unlink(path);
     } catch (error) {
-      console.warn('A copy of a shared file could not be removed:', error);
+      log.warn('A copy of a shared file could not be removed:', error);
     }
   }
 }

@@ -16,6 +16,9 @@ import {
 import { writeBatch } from './batch';
 import type { InvitationItem } from './inputTypes';
 import { prepareIncoming, prepareOutcome } from './preparers';
+import { logger } from '../../platform/log';
+
+const log = logger('actions');
 
 /** A person as the invitation writers read it. */
 export interface InvitedPerson {
@@ -44,7 +47,7 @@ export async function acceptFriendInvite(friend: InvitedPerson, profileId: strin
       'accept friend invite',
     );
   } catch (error) {
-    console.warn('The friend invitation could not be accepted:', error);
+    log.warn('The friend invitation could not be accepted:', error);
     errorReporting.captureException(error, { action: 'acceptFriendInvite' });
   }
 }
@@ -69,7 +72,7 @@ export async function declineFriendInvite(friend: InvitedPerson, profileId: stri
       'decline friend invite',
     );
   } catch (error) {
-    console.warn('The friend invitation could not be declined:', error);
+    log.warn('The friend invitation could not be declined:', error);
     errorReporting.captureException(error, { action: 'declineFriendInvite' });
   }
 }

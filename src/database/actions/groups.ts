@@ -26,6 +26,9 @@ import {
   RecentTypes,
   type PrepareCreateRecentFromNewGroupArgs,
 } from './preparers';
+import { logger } from '../../platform/log';
+
+const log = logger('actions');
 
 export { fetchGroup as findGroup } from '../queries';
 
@@ -136,7 +139,7 @@ export async function createGroup(
     );
     return { stored: true, group: stored as GroupModel };
   } catch (error) {
-    console.warn('The group could not be created:', error);
+    log.warn('The group could not be created:', error);
     return { stored: false, error };
   }
 }

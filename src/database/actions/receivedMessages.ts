@@ -26,6 +26,9 @@ import { writeBatch } from './batch';
 import { nextPosition } from './forwardAndShare';
 import type { OutgoingMessage, ReplySnapshot } from './inputTypes';
 import { prepareMessage, prepareMessagePosition, prepareReply } from './preparers';
+import { logger } from '../../platform/log';
+
+const log = logger('actions');
 
 /** A message as the server gives it, with the quoted message's snapshot in `reply`. */
 export type ReceivedMessage = Omit<OutgoingMessage, 'reply'> & {
@@ -196,7 +199,7 @@ async function durationOf(path: string): Promise<number | undefined> {
     opened.release();
     return opened.duration;
   } catch (error) {
-    console.warn('The length of a voice message could not be read:', error);
+    log.warn('The length of a voice message could not be read:', error);
     return undefined;
   }
 }
@@ -221,7 +224,7 @@ export async function batchCreateMediaMessages(
         .then(updates => {
           prepared.mediaMessages.push(...updates);
         })
-        .catch(error => console.error('The media of pulled messages could not be fetched:', error)),
+        .catch(error => log.error('The media of pulled messages could not be fetched:', error)),
     ),
   );
   return { downloads: Promise.all(tasks).then(() => undefined) };

@@ -13,6 +13,9 @@ import { lookUpAndWriteBatch } from './batch';
 import type { OutgoingMessage, RecentToCreate, ReplySnapshot } from './inputTypes';
 import { prepareMessage, prepareReply } from './preparers';
 import { lookUpRecentChat, prepareRecentChatOfNewMessage } from './recentChatOfMessage';
+import { logger } from '../../platform/log';
+
+const log = logger('actions');
 
 /** Whether a write stored its records; a failed one stored nothing. */
 export type WriteOutcome = { stored: true } | { stored: false; error: unknown };
@@ -78,7 +81,7 @@ export async function sendMessage(args: SendMessageArgs): Promise<WriteOutcome> 
     );
     return { stored: true };
   } catch (error) {
-    console.warn('The message could not be stored:', error);
+    log.warn('The message could not be stored:', error);
     errorReporting.captureException(error, { action: 'sendMessage' });
     return { stored: false, error };
   }

@@ -12,6 +12,9 @@ import { GroupModel } from '../models/GroupModel';
 import { ProjectMember } from '../models/ProjectMember';
 import { ProjectModel } from '../models/ProjectModel';
 import { RecentChatModel } from '../models/RecentChatModel';
+import { logger } from '../../platform/log';
+
+const log = logger('queries');
 
 const LIVE = (alias: string) => `${alias}._status IS NOT 'deleted'`;
 
@@ -31,7 +34,7 @@ export function readOnEach<V>(trigger: Observable<unknown>, read: () => Promise<
           if (!closed && mine === started) subscriber.next(value);
         },
         (error: unknown) => {
-          if (!closed) console.warn('A home list could not be read:', error);
+          if (!closed) log.warn('A home list could not be read:', error);
         },
       );
     });

@@ -2,6 +2,9 @@
 import type { Collection, Model } from '@nozbe/watermelondb';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 import { Observable } from '@nozbe/watermelondb/utils/rx';
+import { logger } from '../../platform/log';
+
+const log = logger('queries');
 
 export interface LiveListSource<T extends Model, V> {
   /** The table whose change sets are applied. */
@@ -75,7 +78,7 @@ export function observeLiveList<T extends Model, V>(source: LiveListSource<T, V>
         },
         (error: unknown) => {
           if (!closed) {
-            console.warn('A live list could not be read:', error);
+            log.warn('A live list could not be read:', error);
           }
         },
       );

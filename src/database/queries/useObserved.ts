@@ -2,6 +2,9 @@
 import { Query, type Model } from '@nozbe/watermelondb';
 import type { Observable } from '@nozbe/watermelondb/utils/rx';
 import { useEffect, useState, type DependencyList } from 'react';
+import { logger } from '../../platform/log';
+
+const log = logger('queries');
 
 type Source<V> = Query<Model> | Observable<V> | null | undefined;
 
@@ -54,7 +57,7 @@ export function useObserved<V>(
     const observable: Observable<unknown> = made instanceof Query ? made.observe() : made;
     const subscription = observable.subscribe({
       next: value => setDelivered({ value, deps }),
-      error: error => console.error('An observed read of the database failed:', error),
+      error: error => log.error('An observed read of the database failed:', error),
     });
     return () => subscription.unsubscribe();
     // The caller names what the source depends on, as for useMemo.

@@ -1,5 +1,8 @@
 // The one-shot React binding of the read layer: a look-up read when drawn, kept with what it was read for.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { logger } from '../../platform/log';
+
+const log = logger('queries');
 
 interface Read<V> {
   value: V;
@@ -47,10 +50,7 @@ export function useReadOnce<V>(
         setState({ value, deps: readFor });
       }
     } catch (failure) {
-      console.warn(
-        `${what} could not be read:`,
-        failure instanceof Error ? failure.message : failure,
-      );
+      log.warn(`${what} could not be read:`, failure instanceof Error ? failure.message : failure);
       if (failed !== undefined && mine === generation.current) {
         setState({ value: failed, deps: readFor });
       }

@@ -17,6 +17,9 @@ import { failureSummary } from '../../foundation/utils/failureSummary';
 import { serverMessage } from './logic/serverMessage';
 import { isCompleteCode } from './logic/recoveryRules';
 import type { LoginParamList } from './paramLists';
+import { logger } from '../../platform/log';
+
+const log = logger('auth');
 
 type Props = NativeStackScreenProps<LoginParamList, typeof Routes.FORGOT_PASSWORD_CODE_VALIDATION>;
 
@@ -35,7 +38,7 @@ export function ForgotPasswordCodeValidationScreen({ navigation, route }: Props)
       setLoading(false);
       navigation.navigate(Routes.FORGOT_PASSWORD_FINISH, { email, code });
     } catch (failure) {
-      console.warn('The recovery code was not accepted:', failureSummary(failure));
+      log.warn('The recovery code was not accepted:', failureSummary(failure));
       setErrorMessage(serverMessage(failure));
       setLoading(false);
     }

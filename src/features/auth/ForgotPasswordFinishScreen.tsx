@@ -17,6 +17,9 @@ import { failureSummary } from '../../foundation/utils/failureSummary';
 import { serverMessage } from './logic/serverMessage';
 import { passwordRuleHolds } from './logic/recoveryRules';
 import type { LoginParamList } from './paramLists';
+import { logger } from '../../platform/log';
+
+const log = logger('auth');
 
 type Props = NativeStackScreenProps<LoginParamList, typeof Routes.FORGOT_PASSWORD_FINISH>;
 
@@ -62,7 +65,7 @@ export function ForgotPasswordFinishScreen({ navigation, route }: Props) {
       // Back to the sign-in screen the stack holds: no back press returns to the spent code.
       navigation.navigate(Routes.LOGIN_WITH_EMAIL, undefined, { pop: true });
     } catch (failure) {
-      console.warn('The new password was not set:', failureSummary(failure));
+      log.warn('The new password was not set:', failureSummary(failure));
       setErrorMessage(serverMessage(failure));
       setLoading(false);
     }

@@ -17,6 +17,9 @@ import { useEmailExistence } from './hooks/useEmailExistence';
 import { failureSummary } from '../../foundation/utils/failureSummary';
 import { isValidEmail } from './logic/recoveryRules';
 import type { LoginParamList } from './paramLists';
+import { logger } from '../../platform/log';
+
+const log = logger('auth');
 
 type Props = NativeStackScreenProps<LoginParamList, typeof Routes.FORGOT_PASSWORD>;
 
@@ -36,7 +39,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       setSending(false);
       navigation.navigate(Routes.FORGOT_PASSWORD_CODE_VALIDATION, { email });
     } catch (failure) {
-      console.warn('The recovery code could not be asked for:', failureSummary(failure));
+      log.warn('The recovery code could not be asked for:', failureSummary(failure));
       setSending(false);
     }
   };

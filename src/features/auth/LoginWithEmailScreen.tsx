@@ -21,6 +21,9 @@ import { SignUpLink } from './components/SignUpLink';
 import { SubmitButton } from './components/SubmitButton';
 import { googleFailureText } from './logic/googleFailure';
 import type { LoginParamList } from './paramLists';
+import { logger } from '../../platform/log';
+
+const log = logger('auth');
 
 /** The Google logo as the button's icon, at the size the button gives. */
 function GoogleLogo({
@@ -90,7 +93,7 @@ export function LoginWithEmailScreen({ navigation }: Props) {
       const { idToken } = await googleSignIn.signIn();
       void dispatch(signInGoogleAsync(idToken));
     } catch (failure) {
-      console.log('LoginView', googleFailureText(failure));
+      log.info('LoginView', googleFailureText(failure));
     }
   };
 

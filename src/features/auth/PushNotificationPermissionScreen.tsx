@@ -18,6 +18,9 @@ import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
 import { failureSummary } from '../../foundation/utils/failureSummary';
 import { NotificationService } from '../notifications/NotificationService';
+import { logger } from '../../platform/log';
+
+const log = logger('auth');
 
 /** Stores "true" under "completedWizard" unless a value is stored there. */
 async function markWizardCompleted(): Promise<void> {
@@ -39,13 +42,13 @@ export function PushNotificationPermissionScreen() {
       accepted ? AnalyticsEvents.NOTIFICATION_ACCEPT : AnalyticsEvents.NOTIFICATION_DENY,
     );
     markWizardCompleted().catch((failure: unknown) =>
-      console.warn('The completed start could not be stored', failureSummary(failure)),
+      log.warn('The completed start could not be stored', failureSummary(failure)),
     );
     if (accepted) {
       try {
         await service.current?.requestPermissions();
       } catch (failure) {
-        console.log('The permission request failed', failureSummary(failure));
+        log.info('The permission request failed', failureSummary(failure));
       }
     }
     navigate(Routes.LOGIN_NAVIGATOR);

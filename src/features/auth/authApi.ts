@@ -47,6 +47,9 @@ import {
   sendPushNotificationToken,
   serverPushToken,
 } from './pushToken';
+import { logger } from '../../platform/log';
+
+const log = logger('auth');
 
 export {
   checkNotificationToken,
@@ -118,10 +121,10 @@ export async function fetchUserAsync(dispatch: Dispatch): Promise<UserFetch> {
     const refused = REFUSED_STATUSES.includes(statusOf(failure));
     if (refused) {
       await SharedStorage.removeItem(SharedStorageKeys.ACCESS_TOKEN).catch((removal: unknown) =>
-        console.warn('The refused access token could not be removed', failureSummary(removal)),
+        log.warn('The refused access token could not be removed', failureSummary(removal)),
       );
     }
-    console.warn('getUserAsync', failureSummary(failure));
+    log.warn('getUserAsync', failureSummary(failure));
     dispatch(
       status({
         trigger: APIRequestEnum.GET_USER,
@@ -174,7 +177,7 @@ export function createSessionAsync(
       dispatch(setUserId({ userId: user }));
       databaseSync(accessToken);
     } catch (failure) {
-      console.warn('createSessionAsync', failureSummary(failure));
+      log.warn('createSessionAsync', failureSummary(failure));
       throw APIException(APIRequestEnum.FETCH_SESSION, { status: label });
     }
   };
@@ -187,13 +190,13 @@ async function registerPushToken(stored: string | undefined, accessToken: string
   }
   const token = await serverPushToken(stored);
   if (token === undefined) {
-    console.log('No push token to register; the push-token check registers it later');
+    log.info('No push token to register; the push-token check registers it later');
     return;
   }
   try {
     await sendPushNotificationToken(token, accessToken);
   } catch (failure) {
-    console.warn('The push token was not registered', failureSummary(failure));
+    log.warn('The push token was not registered', failureSummary(failure));
   }
 }
 
@@ -245,7 +248,7 @@ function signInJob(
         const pushToken = await readStoredText(SharedStorageKeys.NOTIFICATION_TOKEN);
         await completeSignIn(await send(client), pushToken, dispatch);
       } catch (failure) {
-        console.warn(`${failureType} failed`, failureSummary(failure));
+        log.warn(`${failureType} failed`, failureSummary(failure));
         onFailure?.(dispatch);
         throw signInFailure(failureType, failure);
       }
@@ -294,7 +297,7 @@ async function signOutOfGoogle(): Promise<void> {
     await googleSignIn.revokeAccess();
     await googleSignIn.signOut();
   } catch (failure) {
-    console.log('Error signout google', failureSummary(failure));
+    log.info('Error signout google', failureSummary(failure));
     throw APIException(APIRequestEnum.SIGN_OUT);
   }
 }
@@ -340,7 +343,7 @@ export function signOutAsync(onDone: () => unknown): AppJob {
         if (isApiException(failure) && failure.type === APIRequestEnum.SIGN_OUT) {
           throw failure;
         }
-        console.log('error logout', failureSummary(failure));
+        log.info('error logout', failureSummary(failure));
         throw APIException(APIRequestEnum.SIGN_OUT);
       }
     });

@@ -20,6 +20,9 @@ import { failureSummary } from '../../foundation/utils/failureSummary';
 import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import { pathSegment } from '../../services/api/ApiClient';
 import { jsonBody, requestHeaders, sendRequest, serverUrl } from '../../services/api/http';
+import { logger } from '../../platform/log';
+
+const log = logger('auth');
 
 /** A push-token request's answer: its status and its JSON body (undefined when it had none). */
 export interface PushTokenAnswer<T = unknown> {
@@ -129,7 +132,7 @@ export async function getIosNotificationToken(apnsToken: string): Promise<string
     }
     return converted;
   } catch (failure) {
-    console.log('ERROR getIosNotificationToken', failureSummary(failure));
+    log.info('ERROR getIosNotificationToken', failureSummary(failure));
     return undefined;
   }
 }
@@ -145,7 +148,7 @@ export async function readStoredText(key: SharedStorageKey): Promise<string | un
     const value = await SharedStorage.getItem<unknown>(key);
     return typeof value === 'string' ? value : undefined;
   } catch (failure) {
-    console.warn(`The stored "${key}" could not be read`, failureSummary(failure));
+    log.warn(`The stored "${key}" could not be read`, failureSummary(failure));
     return undefined;
   }
 }

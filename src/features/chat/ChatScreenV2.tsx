@@ -37,6 +37,9 @@ import { useFetchPermission } from './hooks/useFetchPermission';
 import { useFetchTasks } from './hooks/useFetchTasks';
 import { countMessageRows, isDateRow, rowKey } from './logic/rows';
 import { runFlagsAt } from './logic/runFlags';
+import { logger } from '../../platform/log';
+
+const log = logger('chat');
 
 export interface ChatParams {
   /** The friend's profile id, or the group's id. */
@@ -110,7 +113,7 @@ function Conversation({ route }: ChatScreenProps) {
     dispatch(setShowAlertPermission(true));
     permissions
       .request(isIOS ? Permission.IOS_MICROPHONE : Permission.ANDROID_RECORD_AUDIO)
-      .catch(failure => console.warn('The microphone permission could not be asked:', failure));
+      .catch(failure => log.warn('The microphone permission could not be asked:', failure));
     return () => {
       dispatch(setSelectedMessages([]));
       dispatch(setMembers([]));
@@ -127,12 +130,12 @@ function Conversation({ route }: ChatScreenProps) {
     if (isGroup) {
       fetchMembers().then(
         members => dispatch(setMembers(members)),
-        failure => console.warn('The members of the group could not be read:', failure),
+        failure => log.warn('The members of the group could not be read:', failure),
       );
     }
     fetchTasks().then(
       tasks => dispatch(setTasks(tasks)),
-      failure => console.warn('The tasks of the chat could not be read:', failure),
+      failure => log.warn('The tasks of the chat could not be read:', failure),
     );
   }, [contactId, isGroup, profileId, fetchMembers, fetchTasks, dispatch]);
 

@@ -45,6 +45,9 @@ import {
 import { hsvToHex } from './logic/hsv';
 import { useEditorForm } from './hooks/useEditorForm';
 import { switchColors } from '../../components/kit/switchColors';
+import { logger } from '../../platform/log';
+
+const log = logger('groups');
 
 export interface ChannelEditorParams {
   projectId?: string;
@@ -78,7 +81,7 @@ function loadEditedChannel(
       found => {
         if (active && found !== undefined) setForm(loadedForm(found.recentType, found.group));
       },
-      failure => console.warn('The channel to edit could not be read:', failure),
+      failure => log.warn('The channel to edit could not be read:', failure),
     );
   }
   return () => {
@@ -198,7 +201,7 @@ export default function ChannelEditorScreen({
       databaseSync(await readAccessToken());
       navigation.goBack();
     } catch (failure) {
-      console.warn('The channel could not be changed:', JSON.stringify(String(failure)));
+      log.warn('The channel could not be changed:', JSON.stringify(String(failure)));
     }
   };
 

@@ -23,6 +23,9 @@ import BottomButtons from './components/BottomButtons';
 import { useEditorForm } from './hooks/useEditorForm';
 import { usePictureUpload } from './hooks/usePictureUpload';
 import { switchColors } from '../../components/kit/switchColors';
+import { logger } from '../../platform/log';
+
+const log = logger('groups');
 
 /** The group with that `_id`, read once per id; nothing until read or when there is none. */
 export function useFetchGroup(groupId: string | undefined): { group: GroupModel | undefined } {
@@ -34,7 +37,7 @@ export function useFetchGroup(groupId: string | undefined): { group: GroupModel 
       group => {
         if (active) setFound({ id: groupId, group });
       },
-      failure => console.warn('The group could not be read:', failure),
+      failure => log.warn('The group could not be read:', failure),
     );
     return () => {
       active = false;
@@ -108,7 +111,7 @@ export default function EditGroupScreen({ route }: { route: { params?: { groupId
     try {
       await editGroup(group._id, { name, onlyAdminCanSend, onlyAdminCanViewList, picture });
     } catch (failure) {
-      console.warn('The group could not be saved:', failure);
+      log.warn('The group could not be saved:', failure);
       return;
     }
     databaseSync(await readAccessToken());

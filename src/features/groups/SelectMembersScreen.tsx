@@ -16,6 +16,9 @@ import { useAppState, useSearch, useSession } from '../../navigation/shared/cont
 import SelectMembersHeader from './components/SelectMembersHeader';
 import { chosenPeople, matchingPeople, offeredPeople, toggled } from './logic/picker';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
+import { logger } from '../../platform/log';
+
+const log = logger('groups');
 
 export interface SelectMembersParams {
   callback?: (chosen: FriendModel[]) => unknown;
@@ -73,7 +76,7 @@ export default function SelectMembersScreen({
       setConfirming(false);
       void setSearchText('');
     } catch (failure) {
-      console.warn('The chosen people could not be handed over:', failure);
+      log.warn('The chosen people could not be handed over:', failure);
       setConfirming(false);
     }
     setSelection([]);

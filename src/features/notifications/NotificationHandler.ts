@@ -34,6 +34,9 @@ import {
   onReceivedVoiceChannelInvitation,
   type AfterSync,
 } from './pushOpen';
+import { logger } from '../../platform/log';
+
+const log = logger('notifications');
 
 const GROUP = 'chat-message';
 
@@ -52,7 +55,7 @@ export const GROUP_SUMMARY: LocalNotification = {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function ignored(what: string): void {
-  console.log(`Push notification: ${what}; only synchronised`);
+  log.info(`Push notification: ${what}; only synchronised`);
 }
 
 type Callback<T> = (value: T) => unknown;
@@ -81,7 +84,7 @@ export class NotificationHandler {
   }
 
   onRegistrationError(error: unknown): void {
-    console.log('Push registration failed', failureSummary(error));
+    log.info('Push registration failed', failureSummary(error));
   }
 
   async onNotification(notification: PushNotificationRecord): Promise<void> {
@@ -93,19 +96,19 @@ export class NotificationHandler {
         await routeAndroid(notification, afterSync);
       }
     } catch (failure) {
-      console.log('onNotification', failureSummary(failure));
+      log.info('onNotification', failureSummary(failure));
     }
     if (Platform.OS === 'ios') {
       try {
         notification.finish?.('noData');
       } catch (failure) {
-        console.log('Finishing a notification failed', failureSummary(failure));
+        log.info('Finishing a notification failed', failureSummary(failure));
       }
     }
     try {
       await this.notificationCallback(notification);
     } catch (failure) {
-      console.log('The notification callback failed', failureSummary(failure));
+      log.info('The notification callback failed', failureSummary(failure));
     }
   }
 }
@@ -116,7 +119,7 @@ async function queueSync(): Promise<AfterSync> {
   let ran = false;
   const run = (task: () => Promise<void>) =>
     task().catch((failure: unknown) =>
-      console.log('A look-up after the sync failed', failureSummary(failure)),
+      log.info('A look-up after the sync failed', failureSummary(failure)),
     );
   await syncWithStoredToken(() => {
     ran = true;

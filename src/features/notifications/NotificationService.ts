@@ -8,6 +8,9 @@ import {
 } from '../../platform/push';
 import { CHANNEL_TABLE } from './logic/channels';
 import { notificationHandler } from './NotificationHandler';
+import { logger } from '../../platform/log';
+
+const log = logger('notifications');
 
 const ALL: PushPermissions = { alert: true, badge: true, sound: true };
 
@@ -17,7 +20,7 @@ export class NotificationService {
     onNotification: (notification: PushNotificationRecord) => unknown = () => {},
   ) {
     this.createDefaultChannels().catch((failure: unknown) =>
-      console.log('The notification channels were not created', failureSummary(failure)),
+      log.info('The notification channels were not created', failureSummary(failure)),
     );
     notificationHandler.attachRegister(onRegister);
     notificationHandler.attachNotification(onNotification);
@@ -25,15 +28,13 @@ export class NotificationService {
       if ((await pushNotifications.getBadgeNumber()) > 0) {
         await pushNotifications.setBadgeNumber(0);
       }
-    })().catch((failure: unknown) =>
-      console.log('The badge was not reset', failureSummary(failure)),
-    );
+    })().catch((failure: unknown) => log.info('The badge was not reset', failureSummary(failure)));
   }
 
   async createDefaultChannels(): Promise<void> {
     for (const channel of CHANNEL_TABLE) {
       const created = await pushNotifications.createChannel(channel);
-      console.log(`createChannel ${channel.channelId} returned '${created}'`);
+      log.info(`createChannel ${channel.channelId} returned '${created}'`);
     }
   }
 

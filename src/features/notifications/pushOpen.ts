@@ -28,6 +28,9 @@ import {
   readObjectRef,
   type ChatObjectRef,
 } from './logic/pushPayload';
+import { logger } from '../../platform/log';
+
+const log = logger('notifications');
 
 /** Runs the task once a synchronisation has run. */
 export type AfterSync = (task: () => Promise<void>) => void;
@@ -35,14 +38,14 @@ export type AfterSync = (task: () => Promise<void>) => void;
 const AUDIO_TEXT = '🎤 audio';
 
 function runLogged(label: string, task: () => Promise<void>): void {
-  task().catch((failure: unknown) => console.log(label, failureSummary(failure)));
+  task().catch((failure: unknown) => log.info(label, failureSummary(failure)));
 }
 
 /** Without a synchronisation of the caller's, one is queued for the task. */
 export const afterOwnSync: AfterSync = task => {
   syncWithStoredToken(() => runLogged('The look-up after the sync failed', task)).catch(
     (failure: unknown) =>
-      console.log('The sync for a look-up was not queued', failureSummary(failure)),
+      log.info('The sync for a look-up was not queued', failureSummary(failure)),
   );
 };
 
@@ -79,7 +82,7 @@ export async function onReceivedPushNotification(
     const data = dataOf(notification);
     const chat = readChatPush(parseStringData(data.stringData));
     if (!chat) {
-      console.log('onReceivedPushNotification: a push without a chat record was ignored');
+      log.info('onReceivedPushNotification: a push without a chat record was ignored');
       return;
     }
     const { objectRef } = chat;
@@ -105,12 +108,12 @@ export async function onReceivedPushNotification(
     if (!(await raise())) {
       afterSync(async () => {
         if (!(await raise())) {
-          console.log('onReceivedPushNotification: the chat is not on the phone; no banner');
+          log.info('onReceivedPushNotification: the chat is not on the phone; no banner');
         }
       });
     }
   } catch (failure) {
-    console.log('onReceivedPushNotification', failureSummary(failure));
+    log.info('onReceivedPushNotification', failureSummary(failure));
   }
 }
 
@@ -121,7 +124,7 @@ export async function onOpenPushNotification(
 ): Promise<void> {
   const objectRef = readObjectRef(objectRefValue);
   if (!objectRef) {
-    console.log('onOpenPushNotification: a notification without its chat was ignored');
+    log.info('onOpenPushNotification: a notification without its chat was ignored');
     return;
   }
   const isGroup = normaliseIsGroup(objectRef.isGroup);
@@ -139,7 +142,7 @@ export async function onOpenPushNotification(
   afterSync(async () => {
     const synced = await fetchByServerId('groups', objectRef.receiver ?? '');
     if (!synced) {
-      console.log('onOpenPushNotification: the group is not on the phone; opening Home');
+      log.info('onOpenPushNotification: the group is not on the phone; opening Home');
     }
     open({ contactId: synced?._id ?? '', isGroup });
   });
@@ -186,7 +189,7 @@ export async function onReceivedVoiceChannelInvitation(
   }
   afterSync(async () => {
     if (!(await store_())) {
-      console.log('A voice invitation whose channel or inviter is not on the phone was dropped');
+      log.info('A voice invitation whose channel or inviter is not on the phone was dropped');
     }
   });
 }

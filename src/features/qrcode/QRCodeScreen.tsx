@@ -24,6 +24,9 @@ import { vibration } from '../../platform/vibration';
 import { sendQRCodeAsync } from '../../services/requests/qrRequests';
 import { useCameraPermissionCheck } from './hooks/useCameraPermissionCheck';
 import { decideQRRead, type QRReadDecision } from './logic/qrRead';
+import { logger } from '../../platform/log';
+
+const log = logger('qrcode');
 
 type Confirmable = Extract<QRReadDecision, { kind: 'confirm' }>;
 
@@ -47,7 +50,7 @@ export default function QRCodeScreen() {
       try {
         await sendQRCodeAsync(type, hash);
       } catch (failure) {
-        console.warn(`The QR code (${type}) was refused:`, failureSummary(failure));
+        log.warn(`The QR code (${type}) was refused:`, failureSummary(failure));
         alerts.alert(t('QRCode'), t('qrCodeFailed'), [{ text: 'OK', onPress: arm }]);
         return;
       }
@@ -61,7 +64,7 @@ export default function QRCodeScreen() {
     (text: string) => {
       const decision = decideQRRead(text);
       if (decision.kind === 'unreadable') {
-        console.warn(`A QR code was not used: ${decision.reason}`);
+        log.warn(`A QR code was not used: ${decision.reason}`);
         arm();
         return;
       }

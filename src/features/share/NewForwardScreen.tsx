@@ -16,6 +16,9 @@ import SelectedMembersHeader from './components/SelectedMembersHeader';
 import { useForwardTargets } from './hooks/useForwardTargets';
 import { filterByName } from './logic/names';
 import { chosenOf, toggleId } from './logic/selection';
+import { logger } from '../../platform/log';
+
+const log = logger('share');
 
 export interface NewForwardParams {
   selectedMessages: Set<MessageModel> | MessageModel[];
@@ -67,7 +70,7 @@ export default function NewForwardScreen({ route }: { route: { params?: object }
       setSelection([]);
       await setSearchText('');
     } catch (error) {
-      console.warn('The messages could not be forwarded:', error);
+      log.warn('The messages could not be forwarded:', error);
     } finally {
       running.current = false;
       setLoading(false);

@@ -14,6 +14,9 @@ import { Typography, useTheme } from '../../foundation/theme';
 import { getAvatarProps } from '../../foundation/utils/avatars';
 import type { ShareTargetRecord } from './hooks/shareToContacts';
 import { sortByName } from './logic/names';
+import { logger } from '../../platform/log';
+
+const log = logger('share');
 
 export interface SelectContactsParams {
   contacts?: ShareTargetRecord[];
@@ -59,7 +62,7 @@ export default function SelectContactsScreen({
     try {
       await onSelect?.(selected);
     } catch (error) {
-      console.warn('The chosen contacts could not be handled:', error);
+      log.warn('The chosen contacts could not be handled:', error);
     } finally {
       running.current = false;
       setLoading(false);

@@ -33,6 +33,9 @@ import {
   type SharedFileInfo,
 } from './logic/sharedFileInfo';
 import type { SharedItem } from '../../platform/shareIntake';
+import { logger } from '../../platform/log';
+
+const log = logger('share');
 
 const BATCH = Math.round(SCREEN_HEIGHT / 200);
 
@@ -49,10 +52,7 @@ export async function loadSharedFile(item: SharedItem): Promise<SharedFileInfo |
     const source = await openSharedFile(address);
     return buildSharedFileInfo(address, await readSharedFile(source.path), source);
   } catch (error) {
-    console.warn(
-      'A shared file could not be read:',
-      error instanceof Error ? error.message : error,
-    );
+    log.warn('A shared file could not be read:', error instanceof Error ? error.message : error);
     alerts.alert('', t('shareUnreadable'));
     return undefined;
   }
@@ -147,7 +147,7 @@ export default function SelectContactsSharingScreen({
         navigation.goBack();
       }
     } catch (error) {
-      console.warn('The shared item could not be sent:', error);
+      log.warn('The shared item could not be sent:', error);
     } finally {
       setSelection(keep);
       running.current = false;

@@ -19,6 +19,9 @@ import { alerts } from '../../platform/alerts';
 import { inviteMembersToChannel } from '../../services/voice/voiceChannelApi';
 import SelectedMembersHeader from './components/SelectedMembersHeader';
 import { useFetchInviteCandidates } from './hooks/useFetchInviteCandidates';
+import { logger } from '../../platform/log';
+
+const log = logger('voice');
 
 export interface VoiceChannelInviteParams {
   groupId: string;
@@ -75,7 +78,7 @@ export default function VoiceChannelInviteScreen({
     try {
       await inviteMembersToChannel(groupId, selection);
     } catch (error) {
-      console.log(
+      log.info(
         'The voice channel invitation failed:',
         error instanceof Error ? error.message : 'unknown error',
       );

@@ -42,6 +42,9 @@ import MemberOptionBottomSheet from './components/MemberOptionBottomSheet';
 import UserData from './components/UserData';
 import { useVoiceGroupAdmin } from './hooks/useVoiceGroupAdmin';
 import { inThisChannel, joinedHere, participantsOf, shouldAutoJoin } from './logic/channel';
+import { logger } from '../../platform/log';
+
+const log = logger('voice');
 
 export interface VoiceChannelParams {
   groupId: string;
@@ -58,8 +61,8 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 function chooseRoute(route: AudioRoute): Promise<void> {
   return audioManager
     .chooseAudioRoute(route)
-    .then(chosen => console.log('audio route', chosen))
-    .catch((error: unknown) => console.log('audio route error', describe(error)));
+    .then(chosen => log.info('audio route', chosen))
+    .catch((error: unknown) => log.info('audio route error', describe(error)));
 }
 
 export default function VoiceChannelScreen({ route, navigation }: VoiceChannelScreenProps) {
@@ -112,7 +115,7 @@ export default function VoiceChannelScreen({ route, navigation }: VoiceChannelSc
       const own = participants.find(member => member._id === defaultProfile?._id);
       dispatch(updateVoiceLevel({ meetId: own?.meetId ?? '', audioLevel: 0 }));
     } catch (error) {
-      console.log('boundToggleMute error', describe(error));
+      log.info('boundToggleMute error', describe(error));
     }
   };
 

@@ -27,6 +27,9 @@ import {
   USER_THEME_KEY,
   type SelectedThemeMode,
 } from './themeMode';
+import { logger } from '../../platform/log';
+
+const log = logger('theme');
 
 /**
  * Where the selected mode is kept between runs: a key-value store whose values come back as they
@@ -87,14 +90,14 @@ export function ThemeManager({ store, children }: ThemeManagerProps): React.JSX.
           return;
         }
         if (stored !== null && stored !== undefined && stored !== '') {
-          console.warn(
+          log.warn(
             'Ignoring a stored theme mode that is not one of dark, light or system:',
             stored,
           );
         }
         setSelectedMode(modeOfSystem(firstScheme.current));
       },
-      error => console.warn('Could not read the stored theme mode; staying dark.', error),
+      error => log.warn('Could not read the stored theme mode; staying dark.', error),
     );
     return () => {
       shown = false;

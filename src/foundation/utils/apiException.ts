@@ -6,6 +6,9 @@
  * hold whole server answers (and so access tokens), which never leave the phone.
  */
 import { errorReporting } from '../../platform/errorReporting';
+import { logger } from '../../platform/log';
+
+const log = logger('utils');
 
 /** What a caller puts in `data`: as a rule the HTTP status and the fields of the server's answer. */
 export interface APIExceptionData {
@@ -64,6 +67,6 @@ function report(record: APIExceptionRecord): void {
       ...(typeof message === 'string' ? { message } : {}),
     });
   } catch (failure) {
-    console.warn('A request error could not be reported:', failure);
+    log.warn('A request error could not be reported:', failure);
   }
 }

@@ -9,6 +9,9 @@ import { Linking } from 'react-native';
 
 import { inAppBrowser, type InAppBrowserOptions } from '../../platform/inAppBrowser';
 import type { ThemeColorSet } from '../theme/themeColors';
+import { logger } from '../../platform/log';
+
+const log = logger('utils');
 
 /** The path segment of a task's web page ("/task-view/" + task id + "/" + access token). */
 export const TASK_VIEW_PATH = '/task-view/';
@@ -72,7 +75,7 @@ export async function openInAppBrowser({
     return;
   }
   if (holdsSecret) {
-    console.warn('No in-app browser: the task page is not opened.');
+    log.warn('No in-app browser: the task page is not opened.');
     return;
   }
   await Linking.openURL(url);

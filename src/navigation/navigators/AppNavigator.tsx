@@ -35,6 +35,9 @@ import { LoginStack } from './LoginStack';
 import type { RootParamList } from './paramLists';
 import { chooseRootRoutes } from './rootRoutes';
 import { StartNavigator } from './StartNavigator';
+import { logger } from '../../platform/log';
+
+const log = logger('navigators');
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 
@@ -116,7 +119,7 @@ export function AppNavigator() {
         await setProfiles(profiles);
         setLoadedToken(accessToken);
       } catch (failure) {
-        console.log('boundSetProfiles Error =>', failureSummary(failure));
+        log.info('boundSetProfiles Error =>', failureSummary(failure));
       } finally {
         loading.current = false;
       }
@@ -159,7 +162,7 @@ export function AppNavigator() {
       dispatch(
         createSessionAsync(fetched.user.accessToken, fetched.user._id, START_SESSION_LABEL),
       ).catch((failure: unknown) =>
-        console.warn('The session of the start failed', failureSummary(failure)),
+        log.warn('The session of the start failed', failureSummary(failure)),
       );
       return;
     }
@@ -181,7 +184,7 @@ export function AppNavigator() {
     }
     userFetchStarted.current = true;
     runUserFetch().catch((failure: unknown) =>
-      console.warn('The user request of the start failed', failureSummary(failure)),
+      log.warn('The user request of the start failed', failureSummary(failure)),
     );
   }, [userId, needsUserFetch, runUserFetch]);
 
@@ -195,7 +198,7 @@ export function AppNavigator() {
     retry: () => {
       const retried = fetchFailed ? runUserFetch() : syncAllDatabase();
       retried.catch((failure: unknown) =>
-        console.warn('A retry of the waiting screen failed', failureSummary(failure)),
+        log.warn('A retry of the waiting screen failed', failureSummary(failure)),
       );
     },
   });

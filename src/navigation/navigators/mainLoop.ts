@@ -30,6 +30,9 @@ import {
 } from '../../store/slices/app';
 import type { ChangeProfileAsync } from '../../features/home';
 import { runDispatchQueue, runNavigationQueue } from '../shared/queues';
+import { logger } from '../../platform/log';
+
+const log = logger('navigators');
 
 /** Local changes not pushed yet start a synchronisation. */
 export async function checkUnsyncedChanges(): Promise<void> {
@@ -68,7 +71,7 @@ export async function checkIosNotificationPermissions(): Promise<void> {
   registerListenerAdded = true;
   pushNotifications.addRegisterListener(deviceToken => {
     registerIosToken(deviceToken).catch((failure: unknown) =>
-      console.log('The device registration was not sent', failureSummary(failure)),
+      log.info('The device registration was not sent', failureSummary(failure)),
     );
   });
 }
@@ -92,7 +95,7 @@ export async function handleAppStateChange(
       await checkNotificationToken();
     }
   } catch (failure) {
-    console.log('handleAppStateChange', failureSummary(failure));
+    log.info('handleAppStateChange', failureSummary(failure));
   } finally {
     if (runs.latest === own) {
       setLastAppState(state);
@@ -132,7 +135,7 @@ export async function handleSelectedNotification(ctx: SelectedNotificationContex
   if (target !== undefined && target !== defaultProfile.id) {
     const next = profiles.find(profile => profile.id === target);
     if (!next) {
-      console.log('A notification for a profile that is not on the phone opens nothing');
+      log.info('A notification for a profile that is not on the phone opens nothing');
       dispatch(setNotificationToOpen({ notificationToOpen: null }));
       dispatch(setSelectedNotification({ selectedNotification: null }));
       return;

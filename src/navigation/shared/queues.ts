@@ -16,6 +16,9 @@ import {
   type NavigationQueueEntry,
 } from '../../store/slices/app';
 import type { AppDispatch } from '../../store/makeStore';
+import { logger } from '../../platform/log';
+
+const log = logger('shared');
 
 /** Opens every entry (over an open chat by a push), then empties the store's queue. */
 export function runNavigationQueue(
@@ -51,17 +54,17 @@ export async function runDispatchQueue(
 ): Promise<void> {
   for (const { event, payload } of entries) {
     if (event === undefined || !Object.hasOwn(DISPATCH_JOBS, event)) {
-      console.log('A queued event that is no known job was ignored');
+      log.info('A queued event that is no known job was ignored');
       continue;
     }
     if (!isPlainObject(payload) || !isNonEmpty(payload._id) || !isNonEmpty(payload.profileRef)) {
-      console.log(`A queued ${event} without its person was ignored`);
+      log.info(`A queued ${event} without its person was ignored`);
       continue;
     }
     try {
       await DISPATCH_JOBS[event](payload as FriendRecord, profileId);
     } catch (failure) {
-      console.log(`The queued ${event} failed`, failureSummary(failure));
+      log.info(`The queued ${event} failed`, failureSummary(failure));
     }
   }
   dispatch(clearDispatchQueue());

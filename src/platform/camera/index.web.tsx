@@ -8,6 +8,9 @@ import { View } from 'react-native';
 
 import { registerOutsideFile } from '../fileSystem/index.web';
 import type { CameraViewProps, TakenPicture } from './types';
+import { logger } from '../log';
+
+const log = logger('camera');
 
 export * from './types';
 
@@ -52,10 +55,7 @@ export function CameraView({ cameraType, style, ref }: CameraViewProps) {
         }
       })
       .catch((failure: unknown) =>
-        console.warn(
-          'The camera could not be opened',
-          failure instanceof Error ? failure.name : '',
-        ),
+        log.warn('The camera could not be opened', failure instanceof Error ? failure.name : ''),
       );
     return () => {
       live = false;

@@ -20,6 +20,9 @@ import {
   type MediaDevice,
   type TrackKind,
 } from './types';
+import { logger } from '../log';
+
+const log = logger('conference');
 
 interface WireTrack {
   trackId: string;
@@ -73,7 +76,7 @@ class HubSession {
       });
       // A refused socket fails the connections that waited for it, as a refused token does.
       socket.on('connect_error', (error: Error) => {
-        console.log('conference hub', error.message);
+        log.info('conference hub', error.message);
         if (socket.active) {
           return; // a lost network: the socket tries again by itself
         }
@@ -119,7 +122,7 @@ class HubSession {
   /** A call whose answer nobody waits for: a failure is only logged. */
   send(op: string, args: Record<string, unknown>): void {
     this.call(op, args).catch((error: unknown) =>
-      console.log('conference hub', error instanceof Error ? error.message : error),
+      log.info('conference hub', error instanceof Error ? error.message : error),
     );
   }
 

@@ -11,6 +11,9 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { type DatabaseStore, savesDone, sqlJsHost } from './sqlJsHost';
 import type { DatabaseStorage } from './types';
 import type { StoreReply, StoreRequest } from './writeJournal';
+import { logger } from '../log';
+
+const log = logger('databaseStorage');
 
 export * from './types';
 
@@ -62,7 +65,7 @@ async function load(): Promise<void> {
   ]);
   host.sql = sql;
   if (loaded.kept === false) {
-    console.error(
+    log.error(
       'The database is open in another tab of this browser: this tab keeps nothing it writes',
     );
     return;

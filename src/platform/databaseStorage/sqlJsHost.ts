@@ -7,6 +7,9 @@
 import type { SqlJsStatic } from 'sql.js';
 
 import type { RecordedWrite } from './writeJournal';
+import { logger } from '../log';
+
+const log = logger('databaseStorage');
 
 /** Where the databases are kept between page loads. */
 export interface DatabaseStore {
@@ -67,7 +70,7 @@ function inOrder(path: string, work: (store: DatabaseStore) => Promise<void>): P
     ? Promise.all([before, work(store)]).then(() => undefined)
     : before.then(() => work(store));
   const tail = run.catch(failure => {
-    console.error('The database could not be stored in the browser', describe(failure));
+    log.error('The database could not be stored in the browser', describe(failure));
   });
   host.pending.set(path, tail);
   void tail.then(() => {

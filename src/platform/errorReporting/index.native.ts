@@ -2,6 +2,9 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { ErrorReportingClient } from './types';
+import { logger } from '../log';
+
+const log = logger('errorReporting');
 
 export * from './types';
 
@@ -9,10 +12,7 @@ function quietly(report: () => void): void {
   try {
     report();
   } catch (failure) {
-    console.warn(
-      'The error report could not be sent',
-      failure instanceof Error ? failure.message : '',
-    );
+    log.warn('The error report could not be sent', failure instanceof Error ? failure.message : '');
   }
 }
 

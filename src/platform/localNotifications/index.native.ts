@@ -2,6 +2,9 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
 
 import type { LocalNotification, LocalNotifications, NotificationPriority } from './types';
+import { logger } from '../log';
+
+const log = logger('localNotifications');
 
 export * from './types';
 
@@ -45,7 +48,7 @@ function libraryNotification(notification: LocalNotification) {
 export const localNotifications: LocalNotifications = {
   post(notification) {
     notifee.displayNotification(libraryNotification(notification)).catch((failure: unknown) => {
-      console.warn(
+      log.warn(
         'A local notification could not be shown',
         failure instanceof Error ? failure.message : '',
       );

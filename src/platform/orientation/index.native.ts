@@ -2,6 +2,9 @@
 import Orientation from 'react-native-orientation-locker';
 
 import type { OrientationLock } from './types';
+import { logger } from '../log';
+
+const log = logger('orientation');
 
 export * from './types';
 
@@ -10,7 +13,7 @@ function guarded(change: () => void): () => void {
     try {
       change();
     } catch (failure) {
-      console.warn(
+      log.warn(
         'The orientation could not be locked',
         failure instanceof Error ? failure.message : '',
       );

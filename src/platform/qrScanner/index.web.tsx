@@ -8,6 +8,9 @@ import { View } from 'react-native';
 
 import { useArmedReads } from './armedReads';
 import type { QRScannerProps } from './types';
+import { logger } from '../log';
+
+const log = logger('qrScanner');
 
 export * from './types';
 
@@ -55,7 +58,7 @@ export function QRScannerView({ onRead, style, ref }: QRScannerProps) {
         }
       })
       .catch((failure: unknown) =>
-        console.warn('The camera could not be opened', failure instanceof Error ? failure.name : ''),
+        log.warn('The camera could not be opened', failure instanceof Error ? failure.name : ''),
       );
     const timer = setInterval(() => {
       const shown = video.current;

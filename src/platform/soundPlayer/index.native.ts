@@ -5,6 +5,9 @@
 import Sound from 'react-native-sound';
 
 import { assetName, baseName, type SoundHandle, type SoundPlayer, type SoundSource } from './types';
+import { logger } from '../log';
+
+const log = logger('soundPlayer');
 
 export * from './types';
 
@@ -17,10 +20,7 @@ interface Loaded {
 const loaded = new WeakMap<SoundHandle, Loaded>();
 
 function report(name: string, error: unknown): void {
-  console.warn(
-    `The sound "${name}" could not be loaded`,
-    error instanceof Error ? error.message : '',
-  );
+  log.warn(`The sound "${name}" could not be loaded`, error instanceof Error ? error.message : '');
 }
 
 export const soundPlayer: SoundPlayer = {

@@ -5,6 +5,9 @@
  */
 import { readFile } from '../fileSystem/index.web';
 import { assetName, baseName, type SoundHandle, type SoundPlayer, type SoundSource } from './types';
+import { logger } from '../log';
+
+const log = logger('soundPlayer');
 
 export * from './types';
 
@@ -56,7 +59,7 @@ export const soundPlayer: SoundPlayer = {
     audio.currentTime = 0;
     audio.play().catch((failure: unknown) => {
       // A page may play sound only after the user has interacted with it.
-      console.warn(
+      log.warn(
         `The sound "${handle.name}" could not be played`,
         failure instanceof Error ? failure.message : '',
       );

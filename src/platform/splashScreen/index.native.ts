@@ -2,13 +2,16 @@
 import BootSplash from 'react-native-bootsplash';
 
 import type { SplashScreen } from './types';
+import { logger } from '../log';
+
+const log = logger('splashScreen');
 
 export * from './types';
 
 export const splashScreen: SplashScreen = {
   hide: () =>
     BootSplash.hide({ fade: true }).catch((failure: unknown) => {
-      console.warn(
+      log.warn(
         'The splash screen could not be hidden',
         failure instanceof Error ? failure.message : '',
       );

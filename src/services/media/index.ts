@@ -15,6 +15,9 @@ import { FILE_PROTOCOL, SLASH_CHARACTER } from '../../foundation/constants';
 import { getFilename, getFilePath } from '../../foundation/utils/media';
 import { FileAccessError, FileSystem } from '../../platform/fileSystem';
 import { fetchMedia } from './transfer';
+import { logger } from '../../platform/log';
+
+const log = logger('media');
 
 export { DownloadError } from '../../platform/download';
 export {
@@ -92,7 +95,7 @@ export async function presentFilePath(path: string | null | undefined): Promise<
     return record.isDirectory ? null : plain;
   } catch (failure) {
     if (failure instanceof FileAccessError) {
-      console.warn('A message names a file the app may not read; it is fetched anew');
+      log.warn('A message names a file the app may not read; it is fetched anew');
     }
     return null;
   }

@@ -26,6 +26,9 @@ import {
   pathSegment,
   type RequestBody,
 } from '../api/ApiClient';
+import { logger } from '../../platform/log';
+
+const log = logger('media');
 
 const MEDIA_PATH = '/module/chat/media/';
 const PREVIEW_SUFFIX = '/preview';
@@ -116,7 +119,7 @@ export function fetchAndUpdatePicture(message: PictureMessage): void {
         record.filePath = result.path;
       });
     })
-    .catch(failure => console.warn('The picture path could not be stored:', failure));
+    .catch(failure => log.warn('The picture path could not be stored:', failure));
 }
 
 /** A voice message as `fetchAndUpdateAudio` takes it: every field it keeps, with these given. */
@@ -152,9 +155,7 @@ export function fetchAndUpdateAudio(message: AudioMessage): Promise<void> {
       opened.release();
       await updateMessage({ ...message, duration: opened.duration, filePath: result.path }, _id);
     })
-    .catch(failure =>
-      console.warn('The voice message could not be stored with its file:', failure),
-    );
+    .catch(failure => log.warn('The voice message could not be stored with its file:', failure));
 }
 
 export interface UploadRequest {

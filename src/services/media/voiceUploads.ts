@@ -8,6 +8,9 @@ import { MimeTypeEnum } from '../../foundation/chatEnums';
 import { FileSystem } from '../../platform/fileSystem';
 import { syncAllDatabase } from '../sync';
 import { uploadChatMediaAsync } from './transfer';
+import { logger } from '../../platform/log';
+
+const log = logger('media');
 
 const running = new Set<string>();
 const listeners = new Set<() => void>();
@@ -60,13 +63,13 @@ export async function uploadVoiceMessage({
     const blob = bytes ?? (await FileSystem.readFile(path ?? ''));
     const attachment = await uploadChatMediaAsync({ blob, mimeType: MimeTypeEnum.AUDIO_MP3 });
     if (!(await completeUpload(localId, attachment))) {
-      console.warn('The uploaded voice message is no longer stored');
+      log.warn('The uploaded voice message is no longer stored');
       return false;
     }
     await syncAllDatabase();
     return true;
   } catch (failure) {
-    console.error('The voice message could not be uploaded:', failure);
+    log.error('The voice message could not be uploaded:', failure);
     return false;
   } finally {
     running.delete(localId);

@@ -16,6 +16,9 @@ import {
 import { IncomingEvent } from '../socket/events';
 import type { RealtimeContext, RealtimeHandler } from './context';
 import { ignorePayload } from './payloads';
+import { logger } from '../../platform/log';
+
+const log = logger('realtime');
 
 export interface ChannelMembers {
   groupId: string;
@@ -86,7 +89,7 @@ export function groupEnterLeaveMembersHandler(context: RealtimeContext): Realtim
       dispatch(setIsConnecting({ isConnecting: false }));
     }
     dispatch(updateVoiceConnected({ groupId, members }));
-    void startSync().then(() => console.log('database synced'));
+    void startSync().then(() => log.info('database synced'));
   };
 }
 

@@ -34,6 +34,9 @@ import { ApiClient, pathSegment } from '../api/ApiClient';
 import { beginSend, endSend } from '../sync/sendsInFlight';
 import { jsonBody, MULTIPART_CONTENT_TYPE, serverRequest } from '../api/http';
 import { plainCall, readAccessToken, sendWithStoredToken } from './common';
+import { logger } from '../../platform/log';
+
+const log = logger('requests');
 
 const SEND_MESSAGE_PATH = '/module/chat/send-message/';
 const MESSAGE_PATH = '/module/chat/message/';
@@ -232,7 +235,7 @@ async function sendMessage({ contactId, message, replyId }: SendMessageRequest):
   }
   written
     .catch(failure => {
-      console.warn('The sent message could not be updated locally:', failure);
+      log.warn('The sent message could not be updated locally:', failure);
       errorReporting.captureException(failure, { action: Actions.SEND_MESSAGE });
     })
     .finally(() => endSend(_id));

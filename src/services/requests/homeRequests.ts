@@ -32,6 +32,9 @@ import { ApiClient, pathSegment, queryValue } from '../api/ApiClient';
 import { type HttpMethod, jsonBody } from '../api/http';
 import { databaseSync } from '../sync/sync';
 import { plainCall, readAccessToken, sendWithStoredToken } from './common';
+import { logger } from '../../platform/log';
+
+const log = logger('requests');
 
 /** The triggers of the `home` slice's jobs (the friend jobs keep one entry per person). */
 export const HomeTriggers = {
@@ -181,7 +184,7 @@ export function createGroupAsync(request: NewGroupRequest): AppJob {
           { name: Routes.CHAT, params: { contact: group, contactId: group._id, isGroup: true } },
         ]);
       } catch (failure) {
-        console.warn('The new group was stored, but its chat could not be opened:', failure);
+        log.warn('The new group was stored, but its chat could not be opened:', failure);
       }
     });
 }

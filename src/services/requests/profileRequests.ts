@@ -27,6 +27,9 @@ import { withDeadline } from '../api/http';
 import { SocketClient } from '../socket/SocketClient';
 import { databaseSync } from '../sync/sync';
 import { readAccessToken } from './common';
+import { logger } from '../../platform/log';
+
+const log = logger('requests');
 
 /** The server's answer to a switch: the new profile's token and the user id to keep. */
 export interface SessionCredentials {
@@ -87,7 +90,7 @@ function readCredentials(answer: unknown): SessionCredentials {
 }
 
 function report(step: string, failure: unknown): void {
-  console.warn(`Profile switch: ${step} failed:`, failureSummary(failure));
+  log.warn(`Profile switch: ${step} failed:`, failureSummary(failure));
   errorReporting.captureException(
     failure instanceof Error ? new Error(failureSummary(failure)) : failureSummary(failure),
     { action: 'changeProfile', step },
@@ -143,7 +146,7 @@ async function runSwitch({
   try {
     credentials = await requestSwitch(target._id);
   } catch (failure) {
-    console.warn('Profile switch: the server did not switch:', failureSummary(failure));
+    log.warn('Profile switch: the server did not switch:', failureSummary(failure));
     if (previous.defaultProfile !== null) {
       apply(previous.defaultProfile, previous.profiles, previous.profilesIds);
       await changeDefaultProfile(previous.defaultProfile);

@@ -31,6 +31,9 @@ import {
   type UpdateUserPayload,
   type VoiceMutePayload,
 } from './events';
+import { logger } from '../../platform/log';
+
+const log = logger('socket');
 
 export const SOCKET_PATH = '/socket.io';
 export const RECONNECTION_DELAY_MS = 1000;
@@ -123,7 +126,7 @@ export class RealtimeSocketClient {
     });
     // The library reports a failed connection attempt as "connect_error"; "error" comes from the server.
     const logError = (error: unknown): void => {
-      console.log('socket error', describeSocketError(error, [this.token]));
+      log.info('socket error', describeSocketError(error, [this.token]));
     };
     socket.on(CONNECT_ERROR, logError);
     socket.on(IncomingEvent.ERROR, logError);
@@ -153,7 +156,7 @@ export class RealtimeSocketClient {
   /** Runs a handler; a failure (thrown or rejected) is logged without the payload. */
   private guarded(event: string, work: () => unknown): void {
     const logFailure = (failure: unknown): void => {
-      console.warn(
+      log.warn(
         `Socket: the handler of "${event}" failed:`,
         describeSocketError(failure, [this.token]),
       );

@@ -79,7 +79,10 @@ export class Queue<T = unknown> {
    * Runs one job in a slot that the caller holds, then hands the slot to the oldest waiting job
    * or gives it up. Never rejects.
    */
-  async runFn(job: QueueJob<T>, signal: AbortSignal = this.controller.signal): Promise<QueueResult<T>> {
+  async runFn(
+    job: QueueJob<T>,
+    signal: AbortSignal = this.controller.signal,
+  ): Promise<QueueResult<T>> {
     const record: QueueResult<T> = { success: true, result: null, error: null, dropped: false };
     try {
       if (signal.aborted) {

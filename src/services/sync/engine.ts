@@ -19,6 +19,7 @@
  * - the attempt stops, without writing further, once its signal is aborted or the database has
  *   been reset since it began.
  */
+import { logger } from '../../platform/log';
 import type { Database } from '@nozbe/watermelondb';
 
 import { checkpointAfterBulkWrite } from '../../database/checkpoints';
@@ -30,6 +31,8 @@ import { markPushedAsSynced, type PushedLocalChanges } from './markSynced';
 import { type RefusedRecord, refusedRecordsOf, undoRefused } from './refusals';
 import { beginPush, withoutMessagesBeingSent } from './sendsInFlight';
 import type { LocalSyncRecord, PulledChanges, PushArgs, ServerRecord, SyncChanges } from './types';
+
+const syncLog = logger('sync');
 
 /** The attempt was stopped: its run was dropped (sign-out), or the database was reset under it. */
 export class SyncDroppedError extends Error {
@@ -106,7 +109,7 @@ export async function runSyncAttempt({
   pull,
   push,
   signal,
-  log = console.warn,
+  log = syncLog.warn,
 }: SyncAttemptArgs): Promise<void> {
   const resetCount = database._resetCount;
   const ensureCurrent = (): void => {

@@ -8,6 +8,7 @@
  * | created time | `created_at` | `_created_at`                     |
  * | changed time | `updated_at` | `_updated_at`                     |
  */
+import { logger } from '../../platform/log';
 import type { TableSchema } from '@nozbe/watermelondb';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { type RawRecord, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
@@ -21,6 +22,8 @@ import type {
   SyncChanges,
   TableChanges,
 } from './types';
+
+const syncLog = logger('sync');
 
 /** The table that keeps, per user, the server time of the last pull. */
 export const SESSION_TABLE = 'session';
@@ -93,7 +96,7 @@ export interface ReadPullAnswerOptions {
  */
 export function readPullAnswer(
   text: string,
-  { knownTables, log = console.warn }: ReadPullAnswerOptions,
+  { knownTables, log = syncLog.warn }: ReadPullAnswerOptions,
 ): PullAnswer {
   let body: unknown;
   try {

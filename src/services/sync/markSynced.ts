@@ -9,10 +9,13 @@
  * as stored, and rewriting every column would update every index of the table for each record.
  * Observers are then told of the updated records, as after a batch.
  */
+import { logger } from '../../platform/log';
 import type { Database, Model } from '@nozbe/watermelondb';
 import areRecordsEqual from '@nozbe/watermelondb/utils/fp/areRecordsEqual';
 
 import type { LocalSyncRecord, SyncChanges } from './types';
+
+const syncLog = logger('sync');
 
 /** What was collected for a push: the change set and the records it was made from. */
 export interface PushedLocalChanges {
@@ -37,7 +40,7 @@ function byTableAndId(records: readonly Model[]): Map<string, Map<string, Model>
 /** The pushed records that hold what was pushed; a missing one is logged and left for later. */
 export function recordsToMarkAsSynced(
   { changes, affectedRecords }: PushedLocalChanges,
-  log: (message: string) => void = console.warn,
+  log: (message: string) => void = syncLog.warn,
 ): Model[] {
   const found = byTableAndId(affectedRecords);
   const synced: Model[] = [];

@@ -8,6 +8,9 @@ import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import { t } from '../../foundation/texts';
 import { alerts } from '../../platform/alerts';
 import type { RefusedRecord } from './refusals';
+import { logger } from '../../platform/log';
+
+const log = logger('sync');
 
 const GROUP_TABLES = new Set([
   'group_members',
@@ -76,6 +79,6 @@ export async function tellRefusedChanges(
       alerts.alert(t('changeRefused', { name }));
     }
   } catch (failure) {
-    console.warn('Sync: the groups of a refused change could not be read:', String(failure));
+    log.warn('Sync: the groups of a refused change could not be read:', String(failure));
   }
 }

@@ -8,6 +8,7 @@
  *
  * A 403 without `refused` (a server that refuses a push as a whole) is no refusal of this kind.
  */
+import { logger } from '../../platform/log';
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
 
@@ -17,6 +18,8 @@ import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import { prepareSyncedCreate } from './applyPulled';
 import { toLocalRaw } from './mapping';
 import type { ServerRecord } from './types';
+
+const syncLog = logger('sync');
 
 export interface RefusedRecord {
   table: string;
@@ -50,7 +53,7 @@ function readRefusal(entry: unknown): RefusedRecord | null {
  */
 export function refusedRecordsOf(
   failure: unknown,
-  log: (message: string) => void = console.warn,
+  log: (message: string) => void = syncLog.warn,
 ): RefusedRecord[] | null {
   if (!isApiException(failure) || failure.data?.status !== FORBIDDEN) {
     return null;

@@ -27,7 +27,9 @@ export function describeFailure(failure: unknown): string {
 /** Reports a failed attempt, or a failed push (`phase` "push"), of a synchronisation run. */
 export function reportSyncFailure(failure: unknown, phase: 'attempt' | 'push'): void {
   const error = failure instanceof Error ? failure : new Error(describeFailure(failure));
-  const status = isApiException(failure) ? failure.data?.status : (failure as { status?: unknown })?.status;
+  const status = isApiException(failure)
+    ? failure.data?.status
+    : (failure as { status?: unknown })?.status;
   errorReporting.captureException(error, {
     type: 'sync',
     phase,

@@ -30,6 +30,9 @@ import { tellRefusedChanges } from './refusalNotice';
 import { refusedRecordsOf } from './refusals';
 import { describeFailure, reportSyncFailure } from './report';
 import type { PushArgs } from './types';
+import { logger } from '../../platform/log';
+
+const log = logger('sync');
 
 /** How a run ended: it synchronised, it had no token, or it was dropped by sign-out. */
 export type SyncOutcome = 'synced' | 'no-token' | 'dropped';
@@ -107,7 +110,7 @@ export function sync(
           return 'dropped';
         }
         reportSyncFailure(failure, 'attempt');
-        console.warn(`Sync: the attempt failed (${describeFailure(failure)}); trying once more`);
+        log.warn(`Sync: the attempt failed (${describeFailure(failure)}); trying once more`);
         await attempt(accessToken, target, signal);
       }
       return 'synced';

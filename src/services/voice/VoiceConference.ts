@@ -62,6 +62,9 @@ import {
   logTrackAddError,
   type VoiceSocket,
 } from './mediaEvents';
+import { logger } from '../../platform/log';
+
+const log = logger('voice');
 
 export const RECONNECT_DELAY_MS = 20000;
 export const SCREEN_WAKE_MS = 3000;
@@ -237,7 +240,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
             this.onHeadphonesChanged(devices);
           }
         })
-        .catch((error: unknown) => console.log('headphone detection error', errorText(error)));
+        .catch((error: unknown) => log.info('headphone detection error', errorText(error)));
       this.deps.headphones.onAudioDeviceChanged(devices => this.onHeadphonesChanged(devices));
     }
   }
@@ -257,8 +260,8 @@ export class VoiceConferenceClient extends ConferenceMedia {
     dispatch(setBluetoothAvailable({ available: bluetooth }));
     audio
       .chooseAudioRoute(bluetooth ? 'BLUETOOTH' : 'EARPIECE')
-      .then(route => console.log('audio route', route))
-      .catch((error: unknown) => console.log('audio route error', errorText(error)));
+      .then(route => log.info('audio route', route))
+      .catch((error: unknown) => log.info('audio route error', errorText(error)));
   }
 
   onConnectionEstablished(
@@ -382,7 +385,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
     this.jitsiConference = null;
     conference
       ?.leave()
-      .catch((error: unknown) => console.log('conference leave error', errorText(error)));
+      .catch((error: unknown) => log.info('conference leave error', errorText(error)));
     this.socket.leaveUserFromVoice(this.groupId);
     send?.(setJitsiConnection({ jitsiConnection: false }));
     send?.(setConnectionQuality({ connectionQuality: SignalQualityEnum.LOW }));

@@ -19,6 +19,9 @@ import {
   updateVoiceIAmMemberField,
 } from '../../store/slices/voiceChannel';
 import type { RealtimeSocketClient } from '../socket/SocketClient';
+import { logger } from '../../platform/log';
+
+const log = logger('voice');
 
 export const KEEP_ALIVE_DELAY_MS = 3000;
 export const QUALITY_UPDATE_DELAY_MS = 150;
@@ -54,7 +57,7 @@ export function storedLevel(
 }
 
 export function logTrackAddError(error: unknown): void {
-  console.log('track add error', error instanceof Error ? error.message : String(error));
+  log.info('track add error', error instanceof Error ? error.message : String(error));
 }
 
 export abstract class ConferenceMedia {
@@ -173,10 +176,7 @@ export abstract class ConferenceMedia {
       return;
     }
     (muted ? microphone.mute() : microphone.unmute()).catch((error: unknown) => {
-      console.log(
-        'microphone switch error',
-        error instanceof Error ? error.message : String(error),
-      );
+      log.info('microphone switch error', error instanceof Error ? error.message : String(error));
     });
   }
 }

@@ -28,6 +28,9 @@ import { jsonBody, serverRequest } from '../api/http';
 import type { VoiceRoomToken } from '../socket/events';
 import { requestRoomToken } from './roomToken';
 import { VoiceConference, type VoiceConferenceClient } from './VoiceConference';
+import { logger } from '../../platform/log';
+
+const log = logger('voice');
 
 export type ShowButtonsAlert = (title: string, message: string, buttons: AlertButton[]) => void;
 
@@ -122,7 +125,7 @@ export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
       }
       // A conference already left, or moved to another room, has nothing left to end.
       if (conference.roomId === roomId) {
-        console.log('The voice channel did not confirm the join in time; leaving it');
+        log.info('The voice channel did not confirm the join in time; leaving it');
         conference.onConnectionDisconnected(roomId, dispatch);
       }
       dispatch(setIsConnecting({ isConnecting: false }));
@@ -141,7 +144,7 @@ export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
     try {
       granted = permission !== null && (await permissions.request(permission)) === 'granted';
     } catch (error) {
-      console.warn(
+      log.warn(
         'The microphone permission could not be asked for',
         error instanceof Error ? error.message : error,
       );
@@ -165,7 +168,7 @@ export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
     dispatch(setVoiceGroup({ voiceGroup: group ?? undefined }));
     const groupId = group?._id;
     if (!defaultProfile || !group || !groupId) {
-      console.log('The voice channel could not be entered: no default profile or no group id');
+      log.info('The voice channel could not be entered: no default profile or no group id');
       dispatch(setIsConnecting({ isConnecting: false }));
       return;
     }
@@ -178,7 +181,7 @@ export function createVoiceChannelApi(given: Partial<VoiceChannelDeps> = {}) {
       conference.connect(roomToken, groupId, dispatch, ['audio']);
       awaitConfirmation(dispatch, conference, groupId, roomToken.roomId);
     } catch (error) {
-      console.log(
+      log.info(
         'The voice channel could not be entered:',
         error instanceof Error ? error.message : error,
       );

@@ -11,6 +11,9 @@ import { openInAppBrowser } from '../../../foundation/utils/inAppBrowser';
 import { linkOpener } from '../../../platform/linkOpener';
 import { taskPageUrl, type PressTarget } from './press';
 import type { MentionFriend } from './tokenize';
+import { logger } from '../../../platform/log';
+
+const log = logger('kit');
 
 type BrowserColors = Pick<ThemeColorSet, 'primaryBackground' | 'primaryText' | 'primary'>;
 
@@ -30,7 +33,7 @@ export async function openTaskPage(
     typeof accessToken === 'string' ? accessToken : undefined,
   );
   if (url === undefined) {
-    console.warn('The task page was not opened: no access token or no usable task id.');
+    log.warn('The task page was not opened: no access token or no usable task id.');
     return;
   }
   await openInAppBrowser({ url, theme: colors });
@@ -50,16 +53,16 @@ export async function openPressTarget<F extends MentionFriend>(
       try {
         await openTaskPage(target.taskId, colors, getAccessToken);
       } catch {
-        console.warn('The task page could not be opened.');
+        log.warn('The task page could not be opened.');
       }
       return;
     case 'webAddress':
       try {
         if (!(await linkOpener.open(target.url))) {
-          console.warn('No app on the phone opens this web address.');
+          log.warn('No app on the phone opens this web address.');
         }
       } catch {
-        console.warn('The web address could not be opened.');
+        log.warn('The web address could not be opened.');
       }
       return;
   }

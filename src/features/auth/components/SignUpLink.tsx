@@ -8,10 +8,13 @@ import { t } from '../../../foundation/texts';
 import { Typography, useTheme } from '../../../foundation/theme';
 import { failureSummary } from '../../../foundation/utils/failureSummary';
 import { linkOpener } from '../../../platform/linkOpener';
+import { logger } from '../../../platform/log';
+
+const log = logger('auth');
 
 function openSignUp(): void {
   linkOpener.open(SIGNUP_URL).catch((failure: unknown) => {
-    console.warn('The sign-up page could not be opened:', failureSummary(failure));
+    log.warn('The sign-up page could not be opened:', failureSummary(failure));
   });
 }
 

@@ -5,6 +5,9 @@ import { useDebounce } from '../../../foundation/hooks/useDebounce';
 import { checkAccountExists } from '../../../services/requests/recoveryRequests';
 import { failureSummary } from '../../../foundation/utils/failureSummary';
 import { isValidEmail } from '../logic/recoveryRules';
+import { logger } from '../../../platform/log';
+
+const log = logger('auth');
 
 /** How long the e-mail must stay unchanged before it is checked. */
 export const EXISTENCE_CHECK_DELAY = 500;
@@ -37,7 +40,7 @@ export function useEmailExistence(email: string): EmailExistence {
         if (latest) setState({ exists, loading: false });
       },
       (failure: unknown) => {
-        console.warn('The account check failed:', failureSummary(failure));
+        log.warn('The account check failed:', failureSummary(failure));
         if (latest) setState({ exists: false, loading: false });
       },
     );

@@ -22,6 +22,9 @@ import {
 } from '../../../platform/camera';
 import { Permission, permissions } from '../../../platform/permissions';
 import CameraToolbar from './CameraToolbar';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 export interface CameraParams {
   /** Called with the picture once the screen has closed. */
@@ -59,7 +62,7 @@ export default function CameraScreen({ navigation, route }: CameraScreenProps) {
     if (showComponent) {
       permissions
         .request(isIOS ? Permission.IOS_CAMERA : Permission.ANDROID_CAMERA)
-        .catch(failure => console.warn('The camera permission could not be asked:', failure));
+        .catch(failure => log.warn('The camera permission could not be asked:', failure));
     }
   }, [showComponent]);
 
@@ -75,7 +78,7 @@ export default function CameraScreen({ navigation, route }: CameraScreenProps) {
     try {
       picture = await camera.current.takePicture();
     } catch (failure) {
-      console.warn('The camera took no picture:', failure);
+      log.warn('The camera took no picture:', failure);
     }
     if (picture === undefined) {
       taking.current = false;

@@ -19,6 +19,9 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { setReply, setSelectedMessages } from '../../../store/slices/chatV2';
 import { useSelectionQueries } from '../hooks/useSelectionQueries';
 import { selectionActions } from '../logic/selection';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 export interface SelectingHeaderProps {
   contactId: string;
@@ -95,7 +98,7 @@ export default function SelectingHeader({ contactId, isGroup }: SelectingHeaderP
   };
 
   const run = (action: () => Promise<void>) => () => {
-    action().catch(failure => console.warn('The selected messages could not be handled:', failure));
+    action().catch(failure => log.warn('The selected messages could not be handled:', failure));
   };
 
   const icon = { width: 24, height: 24, color: theme.emphasisMedium };

@@ -17,6 +17,9 @@ import { documentPicker } from '../../../platform/documentPicker';
 import { photoLibrary } from '../../../platform/photoLibrary';
 import type { CameraParams } from '../camera/CameraScreen';
 import type { PreviewParams } from '../preview/previewParams';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 export function useAttachHandlers(contactId: string, isGroup: boolean) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -30,7 +33,7 @@ export function useAttachHandlers(contactId: string, isGroup: boolean) {
       return await fetchConversationRecentChat(profileId, contactId, isGroup);
     } catch (failure) {
       // The preview's write looks the recent chat up again.
-      console.warn('The recent chat of the conversation could not be read:', failure);
+      log.warn('The recent chat of the conversation could not be read:', failure);
       return undefined;
     }
   }, [profileId, contactId, isGroup]);
@@ -50,7 +53,7 @@ export function useAttachHandlers(contactId: string, isGroup: boolean) {
         skipBackup: true,
       });
     } catch (failure) {
-      console.warn('No photo was picked:', failure);
+      log.warn('No photo was picked:', failure);
       return;
     }
     if (!photo?.uri) {
@@ -83,7 +86,7 @@ export function useAttachHandlers(contactId: string, isGroup: boolean) {
     try {
       file = await documentPicker.pick();
     } catch (failure) {
-      console.warn('No file was picked:', failure);
+      log.warn('No file was picked:', failure);
       return;
     }
     if (!file?.uri) {

@@ -18,6 +18,9 @@ import {
   type MessageRow,
   type SenderCache,
 } from './conversationPage';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 export interface FetchedMessages {
   messages: MessageRow[];
@@ -43,7 +46,7 @@ function makeMarkRunner(key: ConversationKey): { request(): void; stop(): void }
   const run = (): void => {
     running = true;
     markConversationAsRead(key)
-      .catch(failure => console.warn('The conversation could not be marked read:', failure))
+      .catch(failure => log.warn('The conversation could not be marked read:', failure))
       .finally(() => {
         running = false;
         if (again && !stopped) {
@@ -111,7 +114,7 @@ export function useFetchMessages(contactId: string): FetchedMessages {
         page => ({ ...page, started }),
         failure => {
           if (active && started === live.current.started) {
-            console.warn('A page of the conversation could not be read:', failure);
+            log.warn('A page of the conversation could not be read:', failure);
             live.current.loading = false;
             setState(current => ({ ...current, loading: false }));
           }

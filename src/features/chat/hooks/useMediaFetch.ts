@@ -9,6 +9,9 @@ import { setMessageFilePath } from '../../../database/actions';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import { fetchMedia } from '../../../services/media';
 import { usePresentPath } from '../messages/hooks/usePresentPath';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 export interface MediaFile {
   /** The local path of the media, or "" while there is none. */
@@ -48,13 +51,13 @@ export function useMediaFetch(message: MessageModel): MediaFile {
     }
     setFetching(false);
     if (result === undefined) {
-      console.warn('The medium of a message could not be fetched');
+      log.warn('The medium of a message could not be fetched');
       setFailed(true);
       return;
     }
     setDownloaded(result.path);
     await setMessageFilePath(message, result.path).catch(failure =>
-      console.warn('The path of a fetched medium could not be stored:', failure),
+      log.warn('The path of a fetched medium could not be stored:', failure),
     );
   }, [message]);
 

@@ -27,6 +27,9 @@ import {
   type Conversation,
 } from '../logic/outgoing';
 import type { PreviewParams } from '../preview/previewParams';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 /** The picture's copy in the media folder: its name, and its path once the copy was made. */
 interface PictureCopy {
@@ -43,7 +46,7 @@ function planCopy(profileId: string, contactId: string, extension: string): Pict
     const path = getFilePath({ profileId, contactId, type: MessageTypeEnum.PICTURE, filename });
     return { filename, path, made: false };
   } catch (failure) {
-    console.warn('The picture has no place in the media folder:', failure);
+    log.warn('The picture has no place in the media folder:', failure);
     return { filename: getFilename(FALLBACK_EXTENSION), path: '', made: false };
   }
 }
@@ -56,7 +59,7 @@ async function copyPicture(uri: string, copy: PictureCopy): Promise<void> {
     await FileSystem.cp(formatSharedPath(uri), copy.path);
     copy.made = true;
   } catch (failure) {
-    console.warn('The picture could not be copied into the media folder:', failure);
+    log.warn('The picture could not be copied into the media folder:', failure);
   }
 }
 
@@ -76,7 +79,7 @@ async function uploadAndStore(args: {
     const blob = await readSharedFile(uri);
     attachment = await uploadChatMediaAsync({ blob, mimeType: uploadType });
   } catch (failure) {
-    console.warn('The file could not be uploaded:', failure);
+    log.warn('The file could not be uploaded:', failure);
     return false;
   }
   const outcome = await sendMessage({
@@ -111,7 +114,7 @@ export function usePreviewSend({
       const made = copy.current;
       if (!sent.current && made?.made) {
         FileSystem.unlink(made.path).catch(failure =>
-          console.warn('The unsent picture could not be removed:', failure),
+          log.warn('The unsent picture could not be removed:', failure),
         );
       }
     },

@@ -26,6 +26,9 @@ import {
   type QuotedMessage,
 } from '../logic/outgoing';
 import { contentOf } from '../input/logic/mentionValue';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 function tellNotSaved(): void {
   alerts.alert(t('messageNotSaved'));
@@ -49,7 +52,7 @@ export function useSendMessage(contactId: string, isGroup: boolean) {
         try {
           recent = await fetchConversationRecentChat(profileId, contactId, isGroup);
         } catch (failure) {
-          console.warn('The recent chat of the conversation could not be read:', failure);
+          log.warn('The recent chat of the conversation could not be read:', failure);
           tellNotSaved();
           return;
         }
@@ -83,7 +86,7 @@ export function useSendMessage(contactId: string, isGroup: boolean) {
         setValue(current => (current === value ? '' : current));
         await syncAllDatabase();
       } catch (failure) {
-        console.warn('The sent message could not be synchronised:', failure);
+        log.warn('The sent message could not be synchronised:', failure);
       } finally {
         sending.current = false;
       }

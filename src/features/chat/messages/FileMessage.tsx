@@ -24,6 +24,9 @@ import { fileViewer } from '../../../platform/fileViewer';
 import { fetchMedia } from '../../../services/media';
 import { usePresentPath } from './hooks/usePresentPath';
 import { downloadFilename, fileButton, opensInstaller, sizeLine } from './logic/fileCard';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 export interface FileMessageProps {
   message: MessageModel;
@@ -81,7 +84,7 @@ export function FileMessage({ message }: FileMessageProps) {
       await setMessageFilePath(message, result.path);
       outcome = 'success';
     } catch (failure) {
-      console.warn('The file of a message could not be downloaded:', failure);
+      log.warn('The file of a message could not be downloaded:', failure);
       errorReporting.captureException(failure, { during: 'file download' });
     }
     setFinished(outcome);
@@ -111,7 +114,7 @@ export function FileMessage({ message }: FileMessageProps) {
             onPress: () =>
               void apkInstaller
                 .install(path)
-                .catch(failure => console.warn('The package could not be installed:', failure)),
+                .catch(failure => log.warn('The package could not be installed:', failure)),
           },
         ],
       );
@@ -119,7 +122,7 @@ export function FileMessage({ message }: FileMessageProps) {
     }
     fileViewer
       .open(path, { displayName: filename, offerApps: true })
-      .catch(failure => console.warn('The file could not be opened:', failure));
+      .catch(failure => log.warn('The file could not be opened:', failure));
   }, [hasFile, present, extension, base, filename, senderName, download]);
 
   const Drawing = getFileIconByExtension(extension);

@@ -10,6 +10,9 @@ import { Colors, useTheme } from '../../../foundation/theme';
 import { fileViewer } from '../../../platform/fileViewer';
 import { useAppSelector } from '../../../store/hooks';
 import { selectIsSelecting } from '../../../store/slices/chatV2';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 export interface MediaBodyProps {
   message: MessageModel;
@@ -69,7 +72,7 @@ export function MediaFrame({
   const open = () => {
     fileViewer
       .open(mediaPath, { displayName: sentByMe ? t('You') : senderName })
-      .catch(failure => console.warn('The medium could not be opened:', failure));
+      .catch(failure => log.warn('The medium could not be opened:', failure));
   };
   const caption = (message.content ?? '').trim();
   return (

@@ -28,6 +28,9 @@ import { useAppDispatch } from '../../../store/hooks';
 import { setIsDisabled, setIsLocked, setIsRecording } from '../../../store/slices/chatV2';
 import { buildVoiceMessage, buildVoiceRecent, type Conversation } from '../logic/outgoing';
 import { MIN_DURATION_S, RECORDER_SETTINGS } from './recording';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 export interface RecordingTarget {
   isGroup: boolean;
@@ -37,7 +40,7 @@ export interface RecordingTarget {
 
 function removeRecording(path: string): void {
   FileSystem.unlink(path).catch(failure =>
-    console.warn('A dropped recording could not be removed:', failure),
+    log.warn('A dropped recording could not be removed:', failure),
   );
 }
 
@@ -49,7 +52,7 @@ async function microphoneGranted(): Promise<boolean> {
   try {
     return (await permissions.request(permission)) === 'granted';
   } catch (failure) {
-    console.warn('The microphone permission could not be asked for:', failure);
+    log.warn('The microphone permission could not be asked for:', failure);
     return false;
   }
 }
@@ -71,7 +74,7 @@ async function sendRecording(
   try {
     bytes = await FileSystem.readFile(path);
   } catch (failure) {
-    console.warn('The recording could not be read:', failure);
+    log.warn('The recording could not be read:', failure);
     return;
   }
   try {
@@ -127,7 +130,7 @@ export function useEssentialFunctions({ isGroup, contactId }: RecordingTarget) {
       }
       await audioRecorder.start(path, RECORDER_SETTINGS);
     } catch (failure) {
-      console.warn('The recording could not start:', failure);
+      log.warn('The recording could not start:', failure);
       return;
     }
     dispatch(setIsRecording(true));
@@ -143,7 +146,7 @@ export function useEssentialFunctions({ isGroup, contactId }: RecordingTarget) {
     dispatch(setIsLocked(false));
     audioRecorder
       .stopLevelMeter()
-      .catch(failure => console.warn('The level meter did not stop:', failure));
+      .catch(failure => log.warn('The level meter did not stop:', failure));
     const sender = profileId;
     audioRecorder.stop().then(
       recording => {
@@ -152,10 +155,10 @@ export function useEssentialFunctions({ isGroup, contactId }: RecordingTarget) {
           return;
         }
         sendRecording(recording, { sender, contactId, isGroup }).catch(failure =>
-          console.error('The voice message could not be sent:', failure),
+          log.error('The voice message could not be sent:', failure),
         );
       },
-      failure => console.warn('The recorder did not stop:', failure),
+      failure => log.warn('The recorder did not stop:', failure),
     );
   }, [dispatch, store, profileId, contactId, isGroup]);
 
@@ -165,11 +168,11 @@ export function useEssentialFunctions({ isGroup, contactId }: RecordingTarget) {
     dispatch(setIsLocked(false));
     audioRecorder
       .stopLevelMeter()
-      .catch(failure => console.warn('The level meter did not stop:', failure))
+      .catch(failure => log.warn('The level meter did not stop:', failure))
       .then(() => audioRecorder.stop())
       .then(
         recording => recording && removeRecording(recording.path),
-        failure => console.warn('The recorder did not stop:', failure),
+        failure => log.warn('The recorder did not stop:', failure),
       );
   }, [dispatch]);
 

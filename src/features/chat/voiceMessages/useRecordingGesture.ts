@@ -20,6 +20,9 @@ import {
   slideFeedback,
 } from './logic/gesture';
 import { useEssentialFunctions } from './useEssentialFunctions';
+import { logger } from '../../../platform/log';
+
+const log = logger('chat');
 
 const CANCEL_DISTANCE = 0.4 * SCREEN_WIDTH;
 const timing = (
@@ -70,9 +73,9 @@ export function useRecordingGesture({
           .then(() => audioRecorder.stop())
           .then(
             recording => FileSystem.unlink(recording.path),
-            failure => console.warn('The recorder did not stop:', failure),
+            failure => log.warn('The recorder did not stop:', failure),
           )
-          .catch(failure => console.warn('The recording was not removed:', failure));
+          .catch(failure => log.warn('The recording was not removed:', failure));
       }
     },
     [store],

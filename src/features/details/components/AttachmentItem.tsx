@@ -9,6 +9,9 @@ import { useTheme } from '../../../foundation/theme';
 import { fileViewer } from '../../../platform/fileViewer';
 import { useHandleDownloadAttachment } from '../hooks/detailsHooks';
 import { extensionOf } from '../logic/settingsRows';
+import { logger } from '../../../platform/log';
+
+const log = logger('details');
 
 export interface AttachmentTileProps {
   item: MessageModel;
@@ -30,7 +33,7 @@ function useOpenAttachment(item: MessageModel) {
     try {
       await fileViewer.open(path, { displayName: item.filename ?? undefined });
     } catch (failure) {
-      console.warn('The attachment could not be opened:', String(failure));
+      log.warn('The attachment could not be opened:', String(failure));
     }
   };
 }

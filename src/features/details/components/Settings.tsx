@@ -34,6 +34,9 @@ import { fetchUserIsGroupAdmin, tellAdminOnly } from '../logic/adminRight';
 import { kindOf } from '../logic/kinds';
 import { settingsRowsOf, type SettingsRow } from '../logic/settingsRows';
 import { switchColors } from '../../../components/kit/switchColors';
+import { logger } from '../../../platform/log';
+
+const log = logger('details');
 
 async function syncWithStoredToken(): Promise<void> {
   databaseSync(await readAccessToken());
@@ -117,7 +120,7 @@ function GroupSettingsFc({ group }: { group: GroupModel }) {
     navigation.dispatch(openHomeTab(Routes.CHANNELS));
   };
   const logged = (action: () => Promise<void>) => () =>
-    void action().catch(failure => console.warn('The setting could not be changed:', failure));
+    void action().catch(failure => log.warn('The setting could not be changed:', failure));
 
   const render = (row: SettingsRow) => {
     switch (row) {
@@ -212,7 +215,7 @@ function DeleteChatRow({ friend }: { friend: FriendModel }) {
       text={t('deleteChat')}
       color={Colors.LOGOUT_RED}
       onPress={() =>
-        void deleteChat().catch(failure => console.warn('The chat could not be deleted:', failure))
+        void deleteChat().catch(failure => log.warn('The chat could not be deleted:', failure))
       }
     />
   );

@@ -35,6 +35,9 @@ import { isNonEmpty } from '../../../foundation/utils/guards';
 import { useSession } from '../../../navigation/shared/contexts';
 import { fetchMedia } from '../../../services/media';
 import { kindOf } from '../logic/kinds';
+import { logger } from '../../../platform/log';
+
+const log = logger('details');
 
 type Contact = FriendModel | GroupModel | ProjectModel;
 
@@ -239,13 +242,13 @@ export function useHandleDownloadAttachment(message: MessageModel): {
         filename: message.attachment,
       });
       if (fetched === undefined) {
-        console.warn('The attachment could not be downloaded');
+        log.warn('The attachment could not be downloaded');
         return undefined;
       }
       await setMessageFilePath(message, fetched.path);
       return fetched.path;
     } catch (failure) {
-      console.warn('The downloaded attachment could not be stored:', failure);
+      log.warn('The downloaded attachment could not be stored:', failure);
       return undefined;
     } finally {
       setTimeout(() => setDownloading(false), 500);

@@ -11,6 +11,9 @@ import { errorOf, loadingOf } from '../../../store/base';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { pictureFile, pictureForm } from '../logic/newGroup';
 import { uploadImageAsync } from '../../../services/requests';
+import { logger } from '../../../platform/log';
+
+const log = logger('groups');
 
 export function usePictureUpload(titleKey: TextKey): {
   picture: string;
@@ -47,7 +50,7 @@ export function usePictureUpload(titleKey: TextKey): {
         title: t(titleKey),
       });
     } catch (failure) {
-      console.warn('No picture was picked:', String(failure));
+      log.warn('No picture was picked:', String(failure));
       return;
     }
     if (picked === undefined) {
@@ -57,7 +60,7 @@ export function usePictureUpload(titleKey: TextKey): {
     try {
       part = await photoLibrary.formPart(pictureFile(picked.uri));
     } catch (failure) {
-      console.warn('The picked picture could not be read:', String(failure));
+      log.warn('The picked picture could not be read:', String(failure));
       return;
     }
     awaiting.current = true;

@@ -13,6 +13,9 @@ import { channelsStyles } from './components/channelsStyles';
 import { EmptyProjects, OrganizationChannels } from './components/OrganizationChannels';
 import { ProjectRow } from './components/ProjectRow';
 import { useFetchOrganizationProject, useFetchProjects } from '../hooks/channelsDataHooks';
+import { logger } from '../../../platform/log';
+
+const log = logger('home');
 
 /** Projects per rendering batch: one per 140 points of the window's height. */
 export function channelsBatchSize(windowHeight: number): number {
@@ -36,7 +39,7 @@ export default function ChannelsScreen() {
     try {
       await syncAllDatabase();
     } catch (error) {
-      console.warn('The synchronisation could not be started:', error);
+      log.warn('The synchronisation could not be started:', error);
     } finally {
       setRefreshing(false);
     }

@@ -15,6 +15,9 @@ import { useChangeProfile } from '../hooks/useChangeProfile';
 import { useSwitchMarks } from '../hooks/useSwitchMarks';
 import { useUnreadProfileMessages } from '../hooks/useUnreadProfileMessages';
 import { organizationName } from './organizationName';
+import { logger } from '../../../platform/log';
+
+const log = logger('home');
 
 export interface ChangeOrganizationItemProps {
   profile: ProfileModel;
@@ -35,7 +38,7 @@ export function ChangeOrganizationItem({ profile, items }: ChangeOrganizationIte
         if (navigation.canGoBack()) navigation.goBack();
       },
       (failure: unknown) =>
-        console.log('The screen stays after a failed switch:', failureSummary(failure)),
+        log.info('The screen stays after a failed switch:', failureSummary(failure)),
     );
   };
 

@@ -17,6 +17,9 @@ import { useAppSelector } from '../../../store/hooks';
 import { useOrganizationItems } from '../hooks/useOrganizationItems';
 import { organizationsSheetHeight } from '../logic/organizations';
 import { OrganizationsSheetItem } from './OrganizationsSheetItem';
+import { logger } from '../../../platform/log';
+
+const log = logger('home');
 
 /** The session follows the user's profile rows as they come and go (not as they change). */
 function useSessionUpkeep(): void {
@@ -37,7 +40,7 @@ function useSessionUpkeep(): void {
             await setProfilesIds(profilesIds);
           },
           (failure: unknown) =>
-            console.warn('The profiles could not be read:', failureSummary(failure)),
+            log.warn('The profiles could not be read:', failureSummary(failure)),
         );
       });
     return () => subscription.unsubscribe();

@@ -14,6 +14,9 @@ import { useChangeProfile } from '../hooks/useChangeProfile';
 import { useSwitchMarks } from '../hooks/useSwitchMarks';
 import { useUnreadProfileMessages } from '../hooks/useUnreadProfileMessages';
 import { organizationName } from './organizationName';
+import { logger } from '../../../platform/log';
+
+const log = logger('home');
 
 export interface OrganizationsSheetItemProps {
   profile: ProfileModel;
@@ -34,7 +37,7 @@ export function OrganizationsSheetItem({
 
   const onPress = () => {
     boundOnPressProfile().then(handleClose, (failure: unknown) =>
-      console.log('The sheet stays open after a failed switch:', failureSummary(failure)),
+      log.info('The sheet stays open after a failed switch:', failureSummary(failure)),
     );
   };
 

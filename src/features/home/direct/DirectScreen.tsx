@@ -20,6 +20,9 @@ import {
 } from './components/DirectSheets';
 import { RecentChatListEmpty } from './components/RecentChatListEmpty';
 import { useFetchDirectRecents } from '../hooks/directDataHooks';
+import { logger } from '../../../platform/log';
+
+const log = logger('home');
 
 export const homeScreenStyles = StyleSheet.create({ safeArea: { flex: 1 } });
 
@@ -54,7 +57,7 @@ export default function DirectScreen() {
     try {
       await syncAllDatabase();
     } catch (error) {
-      console.warn('The synchronisation could not be started:', error);
+      log.warn('The synchronisation could not be started:', error);
     } finally {
       setRefreshing(false);
     }

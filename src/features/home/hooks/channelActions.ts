@@ -7,9 +7,12 @@ import { alerts } from '../../../platform/alerts';
 import { deleteChannelAsync, muteChannelAsync } from '../../../services/requests';
 import { syncAllDatabase } from '../../../services/sync';
 import { gotNoAnswer, isForbidden } from '../channels/logic/refusal';
+import { logger } from '../../../platform/log';
+
+const log = logger('home');
 
 function warn(what: string) {
-  return (error: unknown) => console.warn(`${what} failed on the phone:`, error);
+  return (error: unknown) => log.warn(`${what} failed on the phone:`, error);
 }
 
 function tellRefusal(failure: unknown): void {

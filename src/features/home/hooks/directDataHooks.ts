@@ -20,6 +20,9 @@ import { useSession } from '../../../navigation/shared/contexts';
 import { deleteRecentAsync } from '../../../services/requests';
 import { syncAllDatabase } from '../../../services/sync';
 import { useSearchLoadingControl } from '../headers/useSearchLoadingControl';
+import { logger } from '../../../platform/log';
+
+const log = logger('home');
 
 const NO_CHATS: RecentChatModel[] = [];
 const NO_MEMBERS: FriendModel[] = [];
@@ -101,7 +104,7 @@ export function useDeleteRecentChat(item: RecentChatModel): {
       await deleteRecentAsync(item.recentId || item.id);
     } catch {
       await markRecentChatDeleted(item).catch((error: unknown) =>
-        console.warn('The chat could not be deleted on the phone:', error),
+        log.warn('The chat could not be deleted on the phone:', error),
       );
     }
     await syncAllDatabase();

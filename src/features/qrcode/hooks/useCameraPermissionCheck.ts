@@ -5,6 +5,9 @@ import { isIOS } from '../../../foundation/constants';
 import { alerts } from '../../../platform/alerts';
 import { Permission, permissions } from '../../../platform/permissions';
 import { cameraPermissionStep } from '../logic/cameraPermission';
+import { logger } from '../../../platform/log';
+
+const log = logger('qrcode');
 
 const CAMERA = isIOS ? Permission.IOS_CAMERA : Permission.ANDROID_CAMERA;
 
@@ -33,7 +36,7 @@ export function useCameraPermissionCheck(goBack: () => void): () => Promise<void
         );
       }
     } catch (failure) {
-      console.warn('The camera permission could not be checked:', String(failure));
+      log.warn('The camera permission could not be checked:', String(failure));
     }
   }, [goBack]);
 }

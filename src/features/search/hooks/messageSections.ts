@@ -17,6 +17,9 @@ import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avat
 import { SEARCH_FILTER_TYPES, type SearchFilter } from '../logic/filters';
 import { groupHits } from '../logic/grouping';
 import { isWebAddress } from '../logic/linkTest';
+import { logger } from '../../../platform/log';
+
+const log = logger('search');
 
 export type MessageHit = MessageHitRow;
 
@@ -132,7 +135,7 @@ export async function searchMessageSections(
                 sections => {
                   if (scan.isStale?.() !== true) onFirstSections(sections);
                 },
-                (error: unknown) => console.warn('The first hits could not be shown:', error),
+                (error: unknown) => log.warn('The first hits could not be shown:', error),
               );
             },
     },

@@ -39,6 +39,9 @@ import {
   type MessageHitSection,
   type SectionAvatar,
 } from './messageSections';
+import { logger } from '../../../platform/log';
+
+const log = logger('search');
 
 export type { MessageHitSection, SectionAvatar };
 
@@ -72,11 +75,11 @@ export function useFetchTasksAndFriends(): void {
     if (me === '') return;
     fetchProfileTasks(me).then(
       tasks => dispatch(setTasks(tasks)),
-      (error: unknown) => console.warn('The tasks for mentions could not be read:', error),
+      (error: unknown) => log.warn('The tasks for mentions could not be read:', error),
     );
     fetchLinkedFriends(me).then(
       friends => dispatch(setFriends(friends)),
-      (error: unknown) => console.warn('The friends for mentions could not be read:', error),
+      (error: unknown) => log.warn('The friends for mentions could not be read:', error),
     );
   }, [me, dispatch]);
 }
@@ -114,7 +117,7 @@ export function useFetchChannels(): {
           dispatch(setChannelsLoading({ status: false, empty: found.length === 0 }));
         },
         (error: unknown) => {
-          console.warn('The channel search failed:', error);
+          log.warn('The channel search failed:', error);
           if (current()) dispatch(setChannelsLoading({ status: false, empty: true }));
         },
       );
@@ -190,7 +193,7 @@ export function useFetchMessages(): {
           dispatch(setMessagesLoading({ status: false, empty: sections.length === 0 }));
         },
         (error: unknown) => {
-          console.warn('The message search failed:', error);
+          log.warn('The message search failed:', error);
           if (current()) dispatch(setMessagesLoading({ status: false, empty: true }));
         },
       );

@@ -13,6 +13,9 @@ import { Typography, useTheme } from '../../../foundation/theme';
 import { permissions } from '../../../platform/permissions';
 import { sheetStyles } from './sheetStyles';
 import { switchColors } from '../../../components/kit/switchColors';
+import { logger } from '../../../platform/log';
+
+const log = logger('settings');
 
 function Titles({ title, subtitle }: { title: string; subtitle: string }) {
   const { theme } = useTheme();
@@ -46,7 +49,7 @@ async function openAppSettings(): Promise<void> {
   try {
     await permissions.openSettings();
   } catch (failure) {
-    console.log('The app settings could not be opened:', String(failure));
+    log.info('The app settings could not be opened:', String(failure));
   }
 }
 

@@ -17,6 +17,9 @@ import { useSession } from '../../../navigation/shared/contexts';
 import { useAppSelector } from '../../../store/hooks';
 import { selectIsSwitchingProfile, selectSwitchToProfileId } from '../../../store/slices/settings';
 import { useChangeProfile, useUnreadProfileMessages } from '../../home';
+import { logger } from '../../../platform/log';
+
+const log = logger('settings');
 
 export interface OrganizationItemProps {
   items: ProfileModel[];
@@ -44,7 +47,7 @@ export default function OrganizationItem({
 
   const onPress = () => {
     boundOnPressProfile().catch((failure: unknown) =>
-      console.log('The profile switch failed:', failureSummary(failure)),
+      log.info('The profile switch failed:', failureSummary(failure)),
     );
   };
 

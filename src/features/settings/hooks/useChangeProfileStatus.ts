@@ -14,6 +14,9 @@ import { alerts } from '../../../platform/alerts';
 import { changeProfileStatusAsync } from '../../../services/requests';
 import { readAccessToken } from '../../../services/requests/common';
 import { databaseSync } from '../../../services/sync/sync';
+import { logger } from '../../../platform/log';
+
+const log = logger('settings');
 
 export function useChangeProfileStatus(onChanged: () => void) {
   const { defaultProfile } = useSession().state;
@@ -34,12 +37,12 @@ export function useChangeProfileStatus(onChanged: () => void) {
           await changeProfileStatusAsync(status);
           changed = true;
         } catch (failure) {
-          console.warn('The status was not changed on the server:', failureSummary(failure));
+          log.warn('The status was not changed on the server:', failureSummary(failure));
           await writeProfileStatus(defaultProfile, previous);
           alerts.alert(t('Status'), t('statusNotChanged'));
         }
       } catch (failure) {
-        console.warn('The status could not be written:', failureSummary(failure));
+        log.warn('The status could not be written:', failureSummary(failure));
       } finally {
         running.current = false;
         setChanging(false);

@@ -17,6 +17,9 @@ import { useAppDispatch } from '../../../store/hooks';
 import { addToNavigationQueue } from '../../../store/slices/app';
 import { intakeDecision } from '../logic/intake';
 import { runNavigationQueue } from '../../../navigation/shared/queues';
+import { logger } from '../../../platform/log';
+
+const log = logger('share');
 
 /** Resolves once the navigation container can take actions (the stack may still be mounting). */
 async function navigationReady(timeoutMs = 5000): Promise<boolean> {
@@ -43,12 +46,12 @@ export function useHandleShare(): (item: SharedItem | null | undefined) => Promi
       if (!item || !decision.take) return;
       for (const permission of decision.permissions) {
         if (!(await holds(permission as Permission))) {
-          console.log('A shared picture was dropped: the storage permission was not granted');
+          log.info('A shared picture was dropped: the storage permission was not granted');
           return;
         }
       }
       if (!(await navigationReady())) {
-        console.warn('A shared item was dropped: the navigation did not become ready');
+        log.warn('A shared item was dropped: the navigation did not become ready');
         return;
       }
       const index = routeRef.current?.index ?? 0;
@@ -71,7 +74,7 @@ export function useHandleShare(): (item: SharedItem | null | undefined) => Promi
     const run = (item: SharedItem | null | undefined) =>
       void latest
         .current(item)
-        .catch((error: unknown) => console.warn('A shared item could not be taken:', error));
+        .catch((error: unknown) => log.warn('A shared item could not be taken:', error));
     shareIntake.getInitialShare(run);
     const subscription = shareIntake.addNewShareListener(run);
     return () => subscription.remove();

@@ -46,6 +46,9 @@ import {
   handleSelectedNotification,
   type AppStateRun,
 } from '../mainLoop';
+import { logger } from '../../../platform/log';
+
+const log = logger('navigators');
 
 /** Each time the stack gains the focus, the splash goes once the interactions have finished. */
 function useSplashHiddenOnFocus(): void {
@@ -57,7 +60,7 @@ function useSplashHiddenOnFocus(): void {
   );
 }
 
-const logged = (label: string) => (failure: unknown) => console.log(label, failureSummary(failure));
+const logged = (label: string) => (failure: unknown) => log.info(label, failureSummary(failure));
 
 // The ring of every voice invitation: one sound, made as the module loads, played as playback.
 soundPlayer.setCategory('Playback');

@@ -6,6 +6,9 @@
 import React, { createContext, useCallback, useContext, useMemo, useReducer } from 'react';
 
 import { makeFieldReducer, uninitializedSetter } from './fieldReducer';
+import { logger } from '../../../platform/log';
+
+const log = logger('shared');
 
 export interface SearchState {
   searchText: string;
@@ -44,7 +47,7 @@ const SearchContext = createContext<SearchContextValue>({
   setSearchText: notInitialized,
   setSearchOpen: notInitialized,
   setSearchLoading: () => {
-    console.error(SEARCH_NOT_INITIALIZED);
+    log.error(SEARCH_NOT_INITIALIZED);
   },
 });
 

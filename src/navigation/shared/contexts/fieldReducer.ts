@@ -2,6 +2,9 @@
  * The reducer shape shared by the app's contexts: one state record, changed only through named
  * actions, each of which replaces exactly one field with the value it carries.
  */
+import { logger } from '../../../platform/log';
+
+const log = logger('shared');
 
 /** The actions of a state `S` whose action types map to fields by `M`. */
 export type FieldAction<S, M extends Record<string, keyof S>> = {
@@ -35,7 +38,7 @@ export function makeFieldReducer<S extends object, M extends Record<string, keyo
 /** A setter for use outside a provider: changes nothing, logs `message` as an error. */
 export function uninitializedSetter(message: string): () => Promise<void> {
   return () => {
-    console.error(message);
+    log.error(message);
     return Promise.resolve();
   };
 }

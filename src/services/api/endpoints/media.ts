@@ -3,6 +3,9 @@ import { APIRequestEnum } from '../../../foundation/enums';
 import { isNonEmpty, isPlainObject } from '../../../foundation/utils/guards';
 import { MULTIPART_CONTENT_TYPE, type RequestBody, sendRequest } from '../http';
 import { type EndpointCall, post, type SendCall } from '../request';
+import { logger } from '../../../platform/log';
+
+const log = logger('api');
 
 /** The upload address answer of the media store. */
 export interface UploadAddress {
@@ -91,7 +94,7 @@ export async function uploadFile(
     });
     return { ok: put.ok, status: put.status, attachmentId: id, response: put };
   } catch (failure) {
-    console.warn(`The file could not be uploaded: ${failureText(failure)}`);
+    log.warn(`The file could not be uploaded: ${failureText(failure)}`);
     return asError(failure);
   }
 }

@@ -17,6 +17,9 @@ import { setLastPlayedAudio } from '../../../../store/slices/chatV2';
 import { initialPlayback, playbackReducer } from '../logic/playback';
 import { playButton, type PlayButton } from '../logic/player';
 import { usePresentPath } from './usePresentPath';
+import { logger } from '../../../../platform/log';
+
+const log = logger('chat');
 
 const POLL_MS = 1;
 
@@ -84,13 +87,13 @@ export function useAudioPlayback(message: MessageModel): AudioPlayback {
         }
         if (!(message.duration > 0)) {
           setMessageDuration(message, file.duration).catch(failure =>
-            console.warn('The length of a voice message could not be stored:', failure),
+            log.warn('The length of a voice message could not be stored:', failure),
           );
         }
       },
       failure => {
         if (live) {
-          console.warn('A voice message could not be opened:', failure);
+          log.warn('A voice message could not be opened:', failure);
           send({ type: 'openFailed', error: failure });
         }
       },
@@ -134,7 +137,7 @@ export function useAudioPlayback(message: MessageModel): AudioPlayback {
       send({ type: 'downloaded', path: result.path });
       await setMessageFilePath(message, result.path);
     } catch (failure) {
-      console.error('A voice message could not be downloaded:', failure);
+      log.error('A voice message could not be downloaded:', failure);
       errorReporting.captureException(failure, { during: 'voice message download' });
       send({ type: 'downloadFailed' });
     } finally {
@@ -168,7 +171,7 @@ export function useAudioPlayback(message: MessageModel): AudioPlayback {
       return;
     }
     if (!success) {
-      console.warn('A voice message could not be played to its end');
+      log.warn('A voice message could not be played to its end');
     }
     send({ type: 'ended', error: success ? null : new Error('The playback broke off') });
   }, []);

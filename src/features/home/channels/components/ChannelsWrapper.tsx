@@ -18,6 +18,9 @@ import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { channelsStyles } from './channelsStyles';
 import { TextRow } from './TextRow';
 import { VoiceRow } from './VoiceRow';
+import { logger } from '../../../../platform/log';
+
+const log = logger('home');
 
 export interface ChannelsWrapperProps {
   channels: GroupModel[];
@@ -71,7 +74,7 @@ export function ChannelsWrapper({
       await (isVoice ? channelConfig.toggleExpandedVoice() : channelConfig.toggleExpandedMessage());
     } catch (error) {
       setExpanded(stored);
-      console.warn('The section could not be folded:', error);
+      log.warn('The section could not be folded:', error);
     }
   };
 

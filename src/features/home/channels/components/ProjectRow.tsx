@@ -22,6 +22,9 @@ import {
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { ChannelsWrapper } from './ChannelsWrapper';
 import { channelsStyles } from './channelsStyles';
+import { logger } from '../../../../platform/log';
+
+const log = logger('home');
 
 export interface ProjectRowProps {
   project: ProjectModel;
@@ -52,7 +55,7 @@ export function ProjectRow({ project, bottomSheetRef }: ProjectRowProps) {
   const toggle = () => {
     setExpanded(shown => !shown);
     channelConfig?.toggleExpanded().catch((error: unknown) => {
-      console.warn('The project could not be folded:', error);
+      log.warn('The project could not be folded:', error);
     });
   };
 

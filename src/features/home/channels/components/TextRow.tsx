@@ -34,6 +34,9 @@ import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { channelsStyles } from './channelsStyles';
 import { RowDeleteChannelModal } from './DeleteChannelModal';
 import { OptionRow } from './OptionRow';
+import { logger } from '../../../../platform/log';
+
+const log = logger('home');
 
 export const DEFAULT_CHANNEL_COLOR = '#727889';
 
@@ -168,7 +171,7 @@ export function TextRow({ item, bottomSheetRef }: ChannelRowProps) {
       try {
         await recentChat.resetNotRead();
       } catch (error) {
-        console.warn('The channel’s unread count could not be reset:', error);
+        log.warn('The channel’s unread count could not be reset:', error);
         return;
       }
     }

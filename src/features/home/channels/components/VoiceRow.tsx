@@ -31,6 +31,9 @@ import { channelsStyles } from './channelsStyles';
 import { RowDeleteChannelModal } from './DeleteChannelModal';
 import { OptionRow } from './OptionRow';
 import { channelTile, DEFAULT_CHANNEL_COLOR, type ChannelRowProps } from './TextRow';
+import { logger } from '../../../../platform/log';
+
+const log = logger('home');
 
 const NO_MEMBERS: VoiceMember[] = [];
 
@@ -57,7 +60,7 @@ export function useVoiceRowActions(
         await syncAllDatabase();
         closeOptions();
       } catch (error) {
-        console.warn('The channel could not be unlocked:', error);
+        log.warn('The channel could not be unlocked:', error);
       }
     };
     const lines = voiceChannelEntries({ isAdmin, locked }).map(entry => {

@@ -43,6 +43,9 @@ import {
   type MediaKind,
 } from '../logic/directRow';
 import type { DeleteChatHandle, DirectOptionsHandle } from './DirectSheets';
+import { logger } from '../../../../platform/log';
+
+const log = logger('home');
 
 const MEDIA_ICONS: Readonly<Record<MediaKind, IconComponent>> = {
   picture: ImageIcon,
@@ -144,7 +147,7 @@ export function DirectRow({ item, directBottomSheetRef, deleteBottomSheetRef }: 
         try {
           await (pinned ? item.markAsUnpinned() : item.markAsPinned());
         } catch (error) {
-          console.warn('The chat could not be pinned:', error);
+          log.warn('The chat could not be pinned:', error);
           return;
         }
         await syncAllDatabase();
