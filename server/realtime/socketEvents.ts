@@ -35,16 +35,28 @@ const addClient: SocketEventHandler = ({ core, profileId, refuse }, payload) => 
   }
 };
 
-const joinUserOnVoice: SocketEventHandler = (
-  { core, presence, profileId, announce, answerActive, refuse },
-  payload,
-) => {
+/** The voice channel and meeting a payload names, when the profile may enter it; else refused. */
+function voiceEntry(
+  { core, profileId, refuse }: Parameters<SocketEventHandler>[0],
+  payload: Parameters<SocketEventHandler>[1],
+  event: string,
+): { groupId: string; meetId: string } | null {
   const groupId = text(payload.groupId);
   const meetId = text(payload.meetId);
   if (!groupId || !meetId || !mayEnterVoice(core, profileId, groupId)) {
-    refuse('join user on voice', profileId, 'not a voice channel of the profile');
+    refuse(event, profileId, 'not a voice channel of the profile');
+    return null;
+  }
+  return { groupId, meetId };
+}
+
+const joinUserOnVoice: SocketEventHandler = (context, payload) => {
+  const entry = voiceEntry(context, payload, 'join user on voice');
+  if (!entry) {
     return;
   }
+  const { core, presence, profileId, announce, answerActive } = context;
+  const { groupId, meetId } = entry;
   const left = presence.join(groupId, voiceMemberOf(core, profileId, meetId));
   if (left) {
     announce(left);
@@ -53,16 +65,13 @@ const joinUserOnVoice: SocketEventHandler = (
   answerActive();
 };
 
-const userAliveOnVoice: SocketEventHandler = (
-  { core, presence, profileId, announce, answerActive, refuse },
-  payload,
-) => {
-  const groupId = text(payload.groupId);
-  const meetId = text(payload.meetId);
-  if (!groupId || !meetId || !mayEnterVoice(core, profileId, groupId)) {
-    refuse('user alive on voice', profileId, 'not a voice channel of the profile');
+const userAliveOnVoice: SocketEventHandler = (context, payload) => {
+  const entry = voiceEntry(context, payload, 'user alive on voice');
+  if (!entry) {
     return;
   }
+  const { core, presence, profileId, announce, answerActive } = context;
+  const { groupId, meetId } = entry;
   const member = presence.members(groupId).find(item => item._id === profileId);
   if (!member) {
     presence.join(groupId, voiceMemberOf(core, profileId, meetId));
