@@ -1,7 +1,7 @@
 /** The channel editor over the app's database, a real store and the reference server. */
 import type { Database } from '@nozbe/watermelondb';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
 import { seedGroup, seedProject, seedUser } from '../../../server';
 import { localRows, signedInApp, syncNow } from '../../../test/syncClient';
@@ -62,15 +62,12 @@ afterEach(async () => {
 function WithLists({ children }: { children: ReactNode }) {
   const app = useAppState();
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void (async () => {
-      await app.setProjects(await db.get<ProjectModel>('projects').query().fetch());
-      await app.setGroups(await db.get<GroupModel>('groups').query().fetch());
-      setReady(true);
-    })();
-    // Seeded once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const seed = useEffectEvent(async () => {
+    await app.setProjects(await db.get<ProjectModel>('projects').query().fetch());
+    await app.setGroups(await db.get<GroupModel>('groups').query().fetch());
+    setReady(true);
+  });
+  useEffect(() => void seed(), []);
   return ready ? <>{children}</> : null;
 }
 

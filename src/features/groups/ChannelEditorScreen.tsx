@@ -15,7 +15,7 @@ import BottomSheet, { type BottomSheetControl } from '../../components/kit/Botto
 import { editGroup } from '../../database/actions';
 import type { GroupModel } from '../../database/models/GroupModel';
 import type { ProjectModel } from '../../database/models/ProjectModel';
-import { fetchRecentChat } from '../../database/queries';
+import { fetchRecentChat, useReadOnce } from '../../database/queries';
 import { isIOS } from '../../foundation/constants';
 import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
@@ -70,25 +70,6 @@ async function groupOfRecent(
 }
 
 /** Loads the channel to edit into the form, whenever `channelId` changes. */
-function loadEditedChannel(
-  channelId: string | undefined,
-  groups: readonly GroupModel[],
-  setForm: (form: ChannelForm) => void,
-): () => void {
-  let active = true;
-  if (channelId !== undefined) {
-    groupOfRecent(channelId, groups).then(
-      found => {
-        if (active && found !== undefined) setForm(loadedForm(found.recentType, found.group));
-      },
-      failure => log.warn('The channel to edit could not be read:', failure),
-    );
-  }
-  return () => {
-    active = false;
-  };
-}
-
 function TypeRow({
   type,
   form,
@@ -150,8 +131,15 @@ export default function ChannelEditorScreen({
   const [pending, setPending] = useState(form.color);
   const sheet = useRef<BottomSheetControl>(null);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => loadEditedChannel(channelId, groups, setForm), [channelId]);
+  const [edited] = useReadOnce(
+    () => (channelId === undefined ? null : groupOfRecent(channelId, groups)),
+    [channelId],
+    undefined,
+    'The channel to edit',
+  );
+  useEffect(() => {
+    if (edited !== undefined) setForm(loadedForm(edited.recentType, edited.group));
+  }, [edited, setForm]);
 
   const choosable = !isEdit && fromRow === undefined;
 

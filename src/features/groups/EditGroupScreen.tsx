@@ -3,7 +3,7 @@
  * on the phone and synchronises. The admin right is read again when saving.
  */
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { TextInput } from '../../components';
@@ -12,7 +12,7 @@ import { ChatSquared, ContactsOutlinedIcon, EditIcon } from '../../components/ic
 import Avatar from '../../components/kit/Avatar';
 import { editGroup } from '../../database/actions';
 import type { GroupModel } from '../../database/models/GroupModel';
-import { fetchGroupByServerId } from '../../database/queries';
+import { fetchGroupByServerId, useReadOnce } from '../../database/queries';
 import { AvatarShapeEnum } from '../../foundation/enums';
 import { t } from '../../foundation/texts';
 import { Colors, Typography, useTheme } from '../../foundation/theme';
@@ -29,21 +29,13 @@ const log = logger('groups');
 
 /** The group with that `_id`, read once per id; nothing until read or when there is none. */
 export function useFetchGroup(groupId: string | undefined): { group: GroupModel | undefined } {
-  const [found, setFound] = useState<{ id: string; group: GroupModel | undefined }>();
-  useEffect(() => {
-    let active = true;
-    if (groupId === undefined) return undefined;
-    fetchGroupByServerId(groupId).then(
-      group => {
-        if (active) setFound({ id: groupId, group });
-      },
-      failure => log.warn('The group could not be read:', failure),
-    );
-    return () => {
-      active = false;
-    };
-  }, [groupId]);
-  return { group: found !== undefined && found.id === groupId ? found.group : undefined };
+  const [group] = useReadOnce(
+    () => (groupId === undefined ? null : fetchGroupByServerId(groupId)),
+    [groupId],
+    undefined,
+    'The group',
+  );
+  return { group };
 }
 
 function FlagRow({

@@ -1,7 +1,7 @@
 /** The member picker, new-group steps and group editor over the test database and a real store. */
 import type { Database } from '@nozbe/watermelondb';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Keyboard, TouchableOpacity } from 'react-native';
 
 import {
@@ -64,15 +64,14 @@ afterEach(() => jest.restoreAllMocks());
 function WithLists({ lists, children }: { lists: Partial<AppListsState>; children: ReactNode }) {
   const app = useAppState();
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void Promise.all([
+  const seed = useEffectEvent(() =>
+    Promise.all([
       app.setFriends(lists.friends ?? []),
       app.setGroups(lists.groups ?? []),
       app.setProjects(lists.projects ?? []),
-    ]).then(() => setReady(true));
-    // Seeded once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ]).then(() => setReady(true)),
+  );
+  useEffect(() => void seed(), []);
   return ready ? <>{children}</> : null;
 }
 

@@ -3,7 +3,7 @@
  * keeps. A picture of the app's own files is read from the browser's file store and shown through
  * an object address, given back when the view goes.
  */
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useEffectEvent, useState } from 'react';
 import { Image } from 'react-native';
 
 import { readFile } from '../fileSystem/index.web';
@@ -14,6 +14,10 @@ export * from './types';
 
 function LocalImage({ path, onError, onLoadEnd, ...rest }: LocalImageProps) {
   const [address, setAddress] = useState<string | null>(null);
+  const readFailed = useEffectEvent((failure: unknown) => {
+    onError?.(failure);
+    onLoadEnd?.();
+  });
   useEffect(() => {
     let made: string | null = null;
     let live = true;
@@ -25,10 +29,7 @@ function LocalImage({ path, onError, onLoadEnd, ...rest }: LocalImageProps) {
           setAddress(made);
         }
       },
-      failure => {
-        onError?.(failure);
-        onLoadEnd?.();
-      },
+      failure => readFailed(failure),
     );
     return () => {
       live = false;
@@ -36,8 +37,6 @@ function LocalImage({ path, onError, onLoadEnd, ...rest }: LocalImageProps) {
         URL.revokeObjectURL(made);
       }
     };
-    // The callbacks are read when the file has been read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path]);
   return createElement(Image, {
     ...rest,

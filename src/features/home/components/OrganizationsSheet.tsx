@@ -2,7 +2,7 @@
  * The organizations sheet of the home tab bar; while it lives it also keeps the session in step
  * with the set of the user's profile rows.
  */
-import React, { useEffect, type Ref } from 'react';
+import React, { useEffect, useEffectEvent, type Ref } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import Text from '../../../components/Text';
@@ -25,6 +25,16 @@ const log = logger('home');
 function useSessionUpkeep(): void {
   const userId = useAppSelector(state => state.app.userId) ?? '';
   const { setDefaultProfile, setProfiles, setProfilesIds } = useSession();
+  const profilesChanged = useEffectEvent(() => {
+    getDefaultProfile(userId).then(
+      async ({ defaultProfile, profiles, profilesIds }) => {
+        await setDefaultProfile(defaultProfile);
+        await setProfiles(profiles);
+        await setProfilesIds(profilesIds);
+      },
+      (failure: unknown) => log.warn('The profiles could not be read:', failureSummary(failure)),
+    );
+  });
   useEffect(() => {
     // Without a user there are no rows to follow, and an empty session would close the signed-in app.
     if (userId === '') {
@@ -32,21 +42,9 @@ function useSessionUpkeep(): void {
     }
     const subscription = queryUserProfiles(userId)
       .observe()
-      .subscribe(() => {
-        getDefaultProfile(userId).then(
-          async ({ defaultProfile, profiles, profilesIds }) => {
-            await setDefaultProfile(defaultProfile);
-            await setProfiles(profiles);
-            await setProfilesIds(profilesIds);
-          },
-          (failure: unknown) =>
-            log.warn('The profiles could not be read:', failureSummary(failure)),
-        );
-      });
+      .subscribe(() => profilesChanged());
     return () => subscription.unsubscribe();
-    // Subscribed once, for the user of the moment the sheet is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [userId]);
 }
 
 export function OrganizationsSheet({ ref }: { ref?: Ref<BottomSheetHandle> }) {

@@ -4,7 +4,7 @@
  * list last changed. The search header shows it as a spinner.
  */
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { useDebounce } from '../../../foundation/hooks/useDebounce';
 import { useSearch } from '../../../navigation/shared/contexts';
@@ -22,24 +22,20 @@ export function useSearchLoadingControl(list: unknown): void {
   const focused = useIsFocused();
   const settled = useDebounce(list, SEARCH_SETTLE_MS);
 
+  // Each rule runs on a change of its own values and reads the others as they are.
   const apply = (value: boolean | null) => {
     if (value !== null) setSearchLoading(value);
   };
+  const listOrTextChanged = useEffectEvent(() =>
+    apply(onListOrTextChange(focused, searchText, searchLoading)),
+  );
+  const focusChanged = useEffectEvent(() => apply(onFocusChange(focused, present(settled))));
+  const settledChanged = useEffectEvent(() => apply(onSettledChange(present(settled), focused)));
 
   // Declared before the focus rule: when both fall on one change, the focus rule has the last word.
-  useEffect(() => {
-    apply(onListOrTextChange(focused, searchText, searchLoading));
-    // Runs on a change of the list or of the text only; the other values are read as they are.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list, searchText]);
+  useEffect(() => listOrTextChanged(), [list, searchText]);
 
-  useEffect(() => {
-    apply(onFocusChange(focused, present(settled)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused]);
+  useEffect(() => focusChanged(), [focused]);
 
-  useEffect(() => {
-    apply(onSettledChange(present(settled), focused));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settled]);
+  useEffect(() => settledChanged(), [settled]);
 }

@@ -1,6 +1,6 @@
 /** Profile switching over the app's database, its store and socket, and the reference server. */
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useEffectEvent } from 'react';
 import { Pressable } from 'react-native';
 
 import Text from '../../../components/Text';
@@ -103,15 +103,15 @@ function Home() {
   const { organizations } = useOrganizationItems();
   const { channels, direct } = useUnreadByTab();
 
-  useEffect(() => {
-    void appState.setAppState({
+  // The lists are subscribed once, as the root navigator does at start.
+  const subscribeLists = useEffectEvent(() =>
+    appState.setAppState({
       defaultProfile: current,
       profilesIds: session.state.profilesIds,
       ...setters,
-    });
-    // The lists are subscribed once, as the root navigator does at start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    }),
+  );
+  useEffect(() => void subscribeLists(), []);
   useEffect(() => {
     log.push(`session ${current?.organization?.name}`);
   }, [current]);

@@ -1,5 +1,12 @@
 // The voice-message row's download and player: opens the file, polls the position, one row at a time.
-import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import { setMessageDuration, setMessageFilePath } from '../../../../database/actions';
 import type { MessageModel } from '../../../../database/models/MessageModel';
@@ -65,7 +72,22 @@ export function useAudioPlayback(message: MessageModel): AudioPlayback {
   const uploadingMark = message.isUploading === true;
   const duration = message.duration;
 
-  // Opening the file: a player of the row's own, released when the row goes or the path changes.
+  const onOpened = useEffectEvent((file: OpenedFile) => {
+    player.current = file;
+    const pending = playWhenOpen.current;
+    playWhenOpen.current = null;
+    if (pending !== null) {
+      file.play(pending);
+    }
+    if (!(message.duration > 0)) {
+      setMessageDuration(message, file.duration).catch(failure =>
+        log.warn('The length of a voice message could not be stored:', failure),
+      );
+    }
+  });
+
+  // Opening the file: a player of the row's own, released when the row goes, the path changes or a
+  // download ends.
   useEffect(() => {
     if (path === null) {
       return undefined;
@@ -79,17 +101,7 @@ export function useAudioPlayback(message: MessageModel): AudioPlayback {
           return;
         }
         opened = file;
-        player.current = file;
-        const pending = playWhenOpen.current;
-        playWhenOpen.current = null;
-        if (pending !== null) {
-          file.play(pending);
-        }
-        if (!(message.duration > 0)) {
-          setMessageDuration(message, file.duration).catch(failure =>
-            log.warn('The length of a voice message could not be stored:', failure),
-          );
-        }
+        onOpened(file);
       },
       failure => {
         if (live) {
@@ -108,8 +120,6 @@ export function useAudioPlayback(message: MessageModel): AudioPlayback {
         }
       }
     };
-    // Opened again for a new path and after every download.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, downloads]);
 
   const download = useCallback(async () => {

@@ -102,18 +102,12 @@ export function DirectRow({ item, directBottomSheetRef, deleteBottomSheetRef }: 
   const { content, type, sender, senderName, dateTime, notReadCount, pinPriority } = item;
   const messageDeleted = item.messageDeleted;
   const unread = (notReadCount ?? 0) > 0;
-  const source = { isGroup, sender, senderName, type, content, messageDeleted };
-  const preview = useMemo(
-    () => previewText(source, t),
-    // The preview reads these fields of the record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [isGroup, sender, type, content, messageDeleted],
+  const source = useMemo(
+    () => ({ isGroup, sender, senderName, type, content, messageDeleted }),
+    [isGroup, sender, senderName, type, content, messageDeleted],
   );
-  const prefix = useMemo(
-    () => senderPrefix(source, me, t),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [isGroup, sender, senderName, me],
-  );
+  const preview = useMemo(() => previewText(source, t), [source]);
+  const prefix = useMemo(() => senderPrefix(source, me, t), [source, me]);
   const label = useMemo(() => dateLabel(dateTime), [dateTime]);
   const kind = useMemo(() => mediaKindOf(type), [type]);
 
