@@ -57,8 +57,7 @@ export class MessageModel extends Model {
   @field('date_time') dateTime!: string;
 
   /**
-   * The table has no column for it: it reads absent on every message and refuses writes.
-   * The read state of a message is `readStatus`.
+   * No column holds it: absent on every message, refuses writes; the read state is `readStatus`.
    */
   get status(): undefined {
     return undefined;
@@ -79,7 +78,6 @@ export class MessageModel extends Model {
   @field('reply_id') replyId!: string | null;
   @readonly @date('created_at') readonly createdAt!: Date;
 
-  /** The row's sync status (column `_status`), kept by the layer only. */
   get syncStatus(): SyncStatus {
     return super.syncStatus;
   }
@@ -95,7 +93,7 @@ export class MessageModel extends Model {
   @json('mentions', jsonSanitizer) mentions!: unknown;
   @relation('replies', 'reply_id') reply!: Relation<ReplyModel>;
 
-  /** Sets the delivery state of this message, committed as a batch of one. */
+  /** Committed as a batch of one. */
   @writer async changeReadStatus(readStatus: string): Promise<void> {
     await this.batch(
       this.prepareUpdate(message => {
