@@ -8,8 +8,7 @@ import { ProjectMember } from '../models/ProjectMember';
 import { queryGroupAdminLinks } from './groups';
 
 /**
- * Whether one of the profiles is an administrator of the group with that local id: it has an
- * administrator link to the group, or the group is a channel of a project that one of them
+ * An administrator link to the group, or the group is a channel of a project one of them
  * administers.
  */
 export async function fetchIsGroupAdmin(
