@@ -13,10 +13,7 @@ export const channelsConfigsTable = tableSchema({
 
 type FoldFlag = 'expanded' | 'messageExpanded' | 'voiceExpanded';
 
-/**
- * A project's folding state in the Channels tab; nothing keeps `project_id` unique: readers take
- * the first row.
- */
+/** A project's Channels-tab folding; `project_id` is not unique: readers take the first row. */
 export class ChannelsConfigModel extends Model {
   static table = 'channels_configs';
 

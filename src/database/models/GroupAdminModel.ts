@@ -12,10 +12,7 @@ export const groupAdminsTable = tableSchema({
   ],
 });
 
-/**
- * `profileId`: a `friends` local id or an own profile; phone-made rows use the link id; no `_id`
- * column.
- */
+/** `profileId`: a `friends` id or an own profile; phone-made rows use the link id; no `_id`. */
 export class GroupAdminModel extends Model {
   static table = 'group_admins';
 

@@ -26,10 +26,7 @@ export const groupsTable = tableSchema({
   ],
 });
 
-/**
- * A group or, when `projectRef` is set, a project's channel; local id equals `_id`; unlocking
- * writes null.
- */
+/** A group, or a project's channel when `projectRef` is set; local id equals `_id`. */
 export class GroupModel extends Model {
   static table = 'groups';
 

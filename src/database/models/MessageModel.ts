@@ -56,9 +56,7 @@ export class MessageModel extends Model {
   @field('mime_type') mimeType!: string;
   @field('date_time') dateTime!: string;
 
-  /**
-   * No column holds it: absent on every message, refuses writes; the read state is `readStatus`.
-   */
+  /** No column holds it: reads absent, refuses writes; the read state is `readStatus`. */
   get status(): undefined {
     return undefined;
   }

@@ -1,7 +1,4 @@
-/**
- * `@json`'s clean-up step: the value passes unchanged; the layer already reads empty or bad JSON as
- * undefined.
- */
+/** `@json` clean-up: passes the value on; the layer reads empty or bad JSON as undefined. */
 export function jsonSanitizer<T>(value: T): T {
   return value;
 }
