@@ -1,5 +1,4 @@
-// The read side: app lists observed for the default profile (setters handed in, so this layer never
-// imports the shell), profile order, last pull time.
+// App lists observed for the default profile (setters handed in: no shell import), profile order.
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupMemberConfigsModel } from '../models/GroupMemberConfigsModel';
 import type { GroupModel } from '../models/GroupModel';
@@ -85,10 +84,7 @@ export function stopAppState(): void {
 
 const noop: StopAppState = () => {};
 
-/**
- * Replaces the previous call's subscriptions; completes once they are made, before any list is
- * delivered. Without a default profile nothing changes.
- */
+/** Replaces the previous call's subscriptions; completes before any list is delivered. */
 export async function setAppState({
   defaultProfile,
   profilesIds,

@@ -39,10 +39,7 @@ export class PreparedBatch {
     return record;
   }
 
-  /**
-   * Brings back a record marked deleted and not pushed yet as a fresh row of its id, sent to the
-   * server as created, so the next push never sends it as deleted.
-   */
+  /** Brings back a deleted, unpushed record as a fresh row sent as created, never as deleted. */
   revive<T extends Model>(deleted: T, build: (record: T) => void): T {
     if (deleted._raw._status !== 'deleted') {
       throw new Error(`Only a record marked deleted can be brought back (${deleted.id})`);
@@ -104,10 +101,7 @@ export class PreparedBatch {
   }
 }
 
-/**
- * When preparing or committing fails, nothing is stored, every prepared record is put back (none
- * stays locked in its pending state), and the failure reaches the caller.
- */
+/** On failure nothing is stored and every prepared record is put back (none stays pending). */
 export async function commitPreparedBatch(
   db: Database,
   build: (batch: PreparedBatch) => void,
@@ -125,10 +119,7 @@ export async function commitPreparedBatch(
   return batch.prepared;
 }
 
-/**
- * `lookUp` runs inside the write, so that no other write, a pull included, changes those rows
- * before the batch commits.
- */
+/** `lookUp` runs inside the write, so no other write (a pull too) changes those rows meanwhile. */
 export async function lookUpAndWriteBatch<T>(
   db: Database,
   lookUp: () => Promise<T>,

@@ -28,10 +28,7 @@ export async function markMessagesRead(
   );
 }
 
-/**
- * When the recent chat shows one of them, it is emptied too, in the same batch; gives whether it
- * was.
- */
+/** A recent chat showing one of them is emptied in the same batch; gives whether it was. */
 export async function deleteConversationMessages(
   records: readonly MessageModel[],
   recentChat: RecentChatModel | undefined,

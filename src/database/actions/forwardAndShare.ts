@@ -1,5 +1,4 @@
-// Forwarding and sharing: copies written into every chosen chat in one batch, with recent chats and
-// positions.
+// Forwarding and sharing: copies written into every chosen chat in one batch.
 import type { Database } from '@nozbe/watermelondb';
 
 import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '../../foundation/chatEnums';
@@ -91,10 +90,7 @@ async function lookUpConversation(
   return { position, recentChat };
 }
 
-/**
- * The recent chat's `dateTime` is the ISO time of the copies (the messages keep the long local
- * form).
- */
+/** The recent chat's `dateTime` is ISO; the messages keep the long local form. */
 function prepareConversation(db: Database, batch: PreparedBatch, write: ConversationWrite): void {
   const { profileId, conversationId, isGroup, built, recentChat, position } = write;
   if (built.length === 0) {
@@ -217,10 +213,7 @@ async function writeConversations(
   return writes;
 }
 
-/**
- * With one target, leaves for its chat (above "Home" and "Direct"), with several for "Direct". A
- * failure rejects: nothing is stored and nothing navigates.
- */
+/** One target opens its chat, several "Direct"; a failure stores nothing and navigates nowhere. */
 export async function forwardMessages(
   profileId: string,
   forwarded: readonly MessageModel[],
@@ -281,10 +274,7 @@ export interface ShareMessageArgs {
   attachment?: string;
 }
 
-/**
- * Any failure (a copy, a look-up, the batch) rejects: nothing is stored, and the copies made so far
- * are removed.
- */
+/** Any failure rejects: nothing is stored, and the copies made so far are removed. */
 export async function shareMessage({
   profileId,
   sharedData,

@@ -90,9 +90,7 @@ export async function requestFriendship(friend: InvitedPerson, profileId: string
   );
 }
 
-/**
- * The given record, else the profile's first sent invitation to the same person; fails when none.
- */
+/** The given record, else the profile's first sent invitation to the person; fails when none. */
 export async function cancelFriendInvite(
   invitation: OutcomeModel | { profileRef?: string },
   profileId: string,

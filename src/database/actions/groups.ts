@@ -1,5 +1,4 @@
-// Groups and their membership: creating, adding members and administrators, leaving, deleting,
-// settings.
+// Groups and their membership: creating, members and administrators, leaving, deleting, settings.
 import { getGroupAdminId, getGroupMemberId, getMemberInfoId } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
 import { GroupAdminModel } from '../models/GroupAdminModel';
@@ -87,10 +86,7 @@ export function prepareNewGroup(
   batch.addCreated(prepareCreateRecentFromNewGroup(recentChat));
 }
 
-/**
- * Nothing is stored when any part fails; the failure is logged and given in the result, so that the
- * caller does not go on as if the group existed.
- */
+/** All or nothing; the failure is logged and returned, so the caller does not go on without it. */
 export async function createGroup(
   group: NewGroupRecord,
   profileId: string,
@@ -131,10 +127,7 @@ export async function createGroup(
   }
 }
 
-/**
- * A link removed on the phone and not pushed yet is brought back (the server sees it as present
- * again).
- */
+/** A link removed on the phone and not pushed yet is brought back (present again on the server). */
 async function writeGroupLinks(
   table: string,
   idOf: (groupId: string, profileId: string) => string,
@@ -212,9 +205,7 @@ export async function removeAdmin(profileId: string, groupId: string): Promise<v
   );
 }
 
-/**
- * Its member-info links, member settings and recent chat stay. Fails when there is no such group.
- */
+/** Member-info links, member settings and recent chat stay; fails when there is no such group. */
 export async function deleteGroup(groupServerId: string): Promise<void> {
   const group = await fetchByServerId('groups', groupServerId);
   if (group === undefined) {

@@ -161,10 +161,7 @@ export interface PulledMediaMessage {
 
 export type ConversationMessages = Record<string, { data: readonly PulledMediaMessage[] }>;
 
-/**
- * The layer wants a prepared update committed at once: call `prepare` inside the write that
- * commits.
- */
+/** A prepared update must commit at once: call `prepare` inside the write that commits. */
 export interface MediaUpdate {
   record: MessageModel | ReplyModel;
   filePath: string;

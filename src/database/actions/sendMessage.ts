@@ -1,5 +1,4 @@
-// Sending: the message, its reply snapshot and recent chat in one batch, so every list sees them
-// together.
+// Sending: message, reply snapshot and recent chat in one batch, so every list sees them together.
 import { isoTimestamp } from '../../foundation/utils/format';
 import { errorReporting } from '../../platform/errorReporting';
 import { getDatabase } from '../instance';

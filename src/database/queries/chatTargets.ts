@@ -66,10 +66,7 @@ export function fetchNewChatGroups(
     .fetch();
 }
 
-/**
- * Without the profile itself; with `liveLinksOnly`, only through links that are not archived
- * either.
- */
+/** Without the profile; with `liveLinksOnly`, only through links that are not archived either. */
 export function friendTargetsSql(liveLinksOnly: boolean): string {
   return (
     'SELECT DISTINCT friends.* FROM friends' +

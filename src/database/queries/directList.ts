@@ -1,5 +1,4 @@
-// The Direct list of a profile: read with SQL once, then kept in memory from the table's change
-// sets.
+// The Direct list of a profile: read with SQL once, then kept from the table's change sets.
 import { type Database, Q } from '@nozbe/watermelondb';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 import { defer, type Observable } from '@nozbe/watermelondb/utils/rx';

@@ -15,10 +15,7 @@ const log = logger('queries');
 
 const LIVE = (alias: string) => `${alias}._status IS NOT 'deleted'`;
 
-/**
- * Only the latest started read emits; a failed read is logged and emits nothing, the trigger stays
- * observed.
- */
+/** Only the latest started read emits; a failed read is logged and emits nothing. */
 export function readOnEach<V>(trigger: Observable<unknown>, read: () => Promise<V>): Observable<V> {
   return new Observable<V>(subscriber => {
     let started = 0;
@@ -42,10 +39,7 @@ export function readOnEach<V>(trigger: Observable<unknown>, read: () => Promise<
   });
 }
 
-/**
- * Pinned first (highest priority first, an empty priority below 0), then by name in character-code
- * order.
- */
+/** Pinned first (an empty priority below 0), then by name in character-code order. */
 export const PROFILE_PROJECTS_SQL =
   'SELECT p.* FROM projects p JOIN recent_chats rc ON rc.project_ref = p.id' +
   " AND rc.recent_type = 'project' AND rc.profile_id = ?" +
@@ -101,9 +95,7 @@ export function fetchTabChannels(
     .fetch();
 }
 
-/**
- * Read again when a recent chat or channel of the project comes or goes; a rename reads nothing.
- */
+/** Read again when a recent chat or channel of the project comes or goes; not on a rename. */
 export function observeProjectChannels(
   projectId: string,
   kind: ChannelKind,
@@ -126,10 +118,7 @@ export function observeProjectChannels(
 /** Whose unread messages a sum counts: a project's (its own chat and its channels') or a channel's. */
 export type UnreadScope = { projectId: string } | { groupId: string };
 
-/**
- * Of every profile and kind; an empty count is 0; a channel's chat counts only while its group is
- * stored.
- */
+/** Of every profile; a channel's chat counts only while its group is stored. */
 function unreadSumSql(column: 'project_ref' | 'group_id'): string {
   return (
     'SELECT COALESCE(SUM(COALESCE(rc.not_read_count, 0)), 0) AS total FROM recent_chats rc' +
@@ -158,10 +147,7 @@ export async function fetchUnreadSum(
   return Number.isFinite(total) ? total : 0;
 }
 
-/**
- * Read again when a recent chat comes, goes or changes its unread count, or a channel comes or
- * goes.
- */
+/** Read again when a recent chat or channel comes or goes, or an unread count changes. */
 export function observeUnreadSum(
   scope: UnreadScope,
   db: Database = getDatabase(),

@@ -16,10 +16,7 @@ export interface LiveListSource<T extends Model, V> {
   /** On a record as the change set holds it. */
   matches(record: T): boolean;
   membersOf(value: V): Iterable<T>;
-  /**
-   * By default an update reports when it enters or leaves; a paged list says `(was, is) => was &&
-   * !is`.
-   */
+  /** Default: on entering or leaving; a paged list says `(was, is) => was && !is`. */
   reportsUpdate?(record: T, wasMember: boolean, isMember: boolean): boolean;
 }
 

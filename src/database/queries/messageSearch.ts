@@ -38,10 +38,7 @@ export interface ScanOptions {
   sliceRows?: number;
   /** Milliseconds. */
   sliceMs?: number;
-  /**
-   * Each further slice reads twice as many, unless the one before held the event loop longer than
-   * `sliceMs`.
-   */
+  /** Each further slice doubles, unless the last held the event loop longer than `sliceMs`. */
   firstSliceRows?: number;
   /** Hits after which the newest-first slices stop and `onFirstScreen` is told. */
   firstScreen?: number;
@@ -66,10 +63,7 @@ const LINKED =
   ' WHERE pf.profile_id = ? AND pf.friend_id IN (m.sender, m.receiver)' +
   " AND pf._status IS NOT 'deleted' AND f._status IS NOT 'deleted')";
 
-/**
- * The profile terms carry a "+" so that SQLite walks the range it is given rather than an index of
- * owner, sender or receiver.
- */
+/** The "+" on profile terms keeps SQLite on the given range, not on their own indexes. */
 export function messageHitCondition(query: MessageSearchQuery): { sql: string; args: string[] } {
   const { me, type, filtered = false, linksOnly = false } = query;
   const pattern = containsPattern(query.text.toLowerCase());
