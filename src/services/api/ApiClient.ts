@@ -102,10 +102,7 @@ export class ApiClient {
     return this.createOptions('PATCH', body);
   }
 
-  /**
-   * A body field `status` wins over the answer's; a body that is not JSON fails with the reader's
-   * error.
-   */
+  /** A body field `status` wins; a body that is not JSON fails with the reader's error. */
   async fetch(url: string, options: RequestOptions, type = ''): Promise<Response> {
     return successfulAnswer(await sendRequest(url, options), type);
   }

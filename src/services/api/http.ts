@@ -1,5 +1,4 @@
-// The one way a request leaves the app: the server's header conventions and the platform's HTTP
-// call.
+// The one way a request leaves the app: the server's header conventions, the platform's call.
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
 import { APIException, type APIExceptionData } from '../../foundation/utils/apiException';
 import { isPlainObject } from '../../foundation/utils/guards';
@@ -50,10 +49,7 @@ export function sendRequest(url: string, request: HttpRequest): Promise<Response
   return fetch(url, withFormBoundary(request) as RequestInit);
 }
 
-/**
- * The platform's content type names the form's boundary; a bare "multipart/form-data" would leave
- * the server unable to split the parts.
- */
+/** A bare "multipart/form-data" would hide the boundary: the server could not split the parts. */
 function withFormBoundary(request: HttpRequest): HttpRequest {
   if (typeof FormData === 'undefined' || !(request.body instanceof FormData)) {
     return request;
@@ -91,10 +87,7 @@ export function serverRequest(
   return sendRequest(serverUrl(path), request);
 }
 
-/**
- * A body field `status` wins over the answer's; a body that is not JSON fails with the reader's
- * error.
- */
+/** A body field `status` wins; a body that is not JSON fails with the reader's error. */
 export async function successfulAnswer(response: Response, type = ''): Promise<Response> {
   if (response.ok) {
     return response;
@@ -114,10 +107,7 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/**
- * Fails with `RequestTimeoutError` when the time runs out, also if `work` itself does not end on
- * the abort.
- */
+/** Fails with `RequestTimeoutError` on time, also if `work` itself ignores the abort. */
 export async function withDeadline<T>(
   timeoutMs: number,
   outer: AbortSignal | undefined,

@@ -1,5 +1,4 @@
-// What an endpoint of `ApiClient` is, and the encodings every value in a path or query goes
-// through.
+// What an endpoint of `ApiClient` is, and the encodings of values in a path or query.
 import { type HttpMethod, jsonBody, type RequestBody, type RequestHeaders } from './http';
 
 export interface EndpointCall {

@@ -1,5 +1,4 @@
-// Media services of the chats, installed as the database actions' media access
-// (`registerMediaAccess`).
+// Media services of the chats, installed as the database actions' media access.
 import {
   type MediaAccess,
   type PreparedFile,
@@ -39,10 +38,7 @@ function extensionOf(filename: string): string {
   return filename.slice(filename.lastIndexOf('.') + 1);
 }
 
-/**
- * Fails when the file cannot be examined or copied, or is (or a link leads to) the app's private
- * data.
- */
+/** Fails when the file cannot be examined or copied, or is (or links to) the app's private data. */
 export async function prepareFile({
   profileId,
   contactId,
@@ -53,8 +49,7 @@ export async function prepareFile({
     : MessageTypeEnum.FILE;
   const folder = getFilePath({ profileId, contactId, type });
   const source = formatSharedPath(sharedData.data);
-  // The copy is made of the file that was examined (links resolved), not of whatever the address
-  // leads to by the time of the copy.
+  // The examined file (links resolved) is copied, not whatever the address leads to later.
   const { filename: originalFilename, size, path: examined } = await FileSystem.stat(source);
   const filename = getFilename(extensionOf(originalFilename));
   const filePath = folder + SLASH_CHARACTER + filename;

@@ -1,7 +1,4 @@
-/**
- * Media between the phone and the server's media store: a message names its media by `attachment`
- * and keeps the local copy's path in `filePath`.
- */
+// Media between the phone and the media store: `attachment` names it, `filePath` the local copy.
 import { type MessageFields, NEW_updateMessage, updateMessage } from '../../database/actions';
 import type { FetchMediaRequest, FetchedMedia } from '../../database/mediaAccess';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
@@ -88,9 +85,7 @@ export interface PictureMessage {
   type: string;
 }
 
-/**
- * Returns at once; once downloaded, the message with the same `_id` gets the path as `filePath`.
- */
+/** Returns at once; once downloaded, the message with that `_id` gets the path. */
 export function fetchAndUpdatePicture(message: PictureMessage): void {
   const { _id, sender, receiver, content, type } = message;
   void fetchMedia({
@@ -150,10 +145,7 @@ export interface UploadRequest {
   mimeType: string;
 }
 
-/**
- * Any failure is thrown as one `APIException` typed "Error: " and the answer's status, or the
- * failure's text.
- */
+/** Any failure is thrown as one `APIException` typed "Error: " and the status or failure text. */
 export async function uploadChatMediaAsync({ blob, mimeType }: UploadRequest): Promise<string> {
   const accessToken = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
   const client = new ApiClient(accessToken);

@@ -39,9 +39,7 @@ export interface VoiceUpload {
   before?: () => Promise<void>;
 }
 
-/**
- * A failure is logged and leaves the message as it was; a second upload while one runs gives false.
- */
+/** A failure is logged and changes nothing; a second upload while one runs gives false. */
 export async function uploadVoiceMessage({
   localId,
   bytes,

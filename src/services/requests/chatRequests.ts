@@ -204,8 +204,7 @@ async function sendMessage({ contactId, message, replyId }: SendMessageRequest):
       throw APIException(Actions.SEND_MESSAGE);
     }
     const sent = readSentMessage(await answer.json().catch(() => undefined));
-    // The job ends without waiting for the local write; the row stays out of pushes until it has
-    // ended.
+    // Not awaited: the row stays out of pushes until the local write has ended.
     written =
       sent._id === _id
         ? NEW_updateMessage(_id, applySentMessage(sent, snapshot))
@@ -256,9 +255,7 @@ async function deleteMessage(messageId: string): Promise<void> {
   }
 }
 
-/**
- * A 404 means it is gone already; any other failure ends as the slice's error and calls `onFailed`.
- */
+/** A 404 means already gone; other failures end as the slice's error and call `onFailed`. */
 export function deleteMessageAsync(
   messageId: string,
   onFailed?: (failure: unknown) => void,
@@ -272,10 +269,7 @@ export function deleteMessageAsync(
     );
 }
 
-/**
- * Throws one `APIException` typed "Error: " and the status of an error answer, or the failure's
- * text.
- */
+/** Throws one `APIException` typed "Error: " and the answer's status or the failure's text. */
 export async function changeProfileStatusAsync(userStatus: string): Promise<void> {
   const client = new ApiClient(await readAccessToken());
   await plainCall(() => client.changeProfileStatus(userStatus));

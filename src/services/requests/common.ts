@@ -47,10 +47,7 @@ function textOf(failure: unknown): string {
   return String(failure);
 }
 
-/**
- * Typed "Error: " and the status of a non-success answer, or the failure's text (no answer,
- * unreadable answer).
- */
+/** Typed "Error: " and the status of a non-success answer, or the failure's text. */
 export function plainCallException(failure: unknown): APIExceptionRecord {
   const status = statusOf(failure);
   const message = messageOf(failure);

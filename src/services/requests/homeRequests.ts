@@ -42,10 +42,7 @@ export const HomeTriggers = {
 
 const SEARCH_LIMIT = 20;
 
-/**
- * `_id` is the person's id (the sent invitation's for `cancelInviteAsync`), `profileRef` their
- * profile id.
- */
+/** `_id`: the person's (or the sent invitation's) record id; `profileRef`: their profile id. */
 export interface FriendRecord {
   _id: string;
   profileRef: string;
@@ -156,10 +153,7 @@ export function buildNewGroup({ name, picture, members, defaultProfile }: NewGro
   } satisfies NewGroupRecord & { id: string };
 }
 
-/**
- * If the group could not be written nothing opens and the failure is the job's error; the server
- * gets it with the next sync.
- */
+/** Unwritten, nothing opens and the failure is the job's error; the next sync sends it. */
 export function createGroupAsync(request: NewGroupRequest): AppJob {
   return dispatch =>
     thunkCreator(dispatch, HomeTriggers.CREATE_GROUP, async () => {

@@ -1,5 +1,4 @@
-// Password recovery before sign-in, with the default authorization; refusals carry the server's
-// text in `data.message`.
+// Password recovery before sign-in, with the default authorization.
 import { DEFAULT_AUTHORIZATION_TOKEN } from '../../foundation/serverConfig';
 import { isPlainObject } from '../../foundation/utils/guards';
 import { ApiClient } from '../api/ApiClient';

@@ -1,5 +1,4 @@
-// Reading a file another app shared, by its path (with or without "file://"), through
-// `sharedFiles`.
+// Reading a file another app shared, by its path (with or without "file://").
 import { sharedFiles, type SharedFileSource } from '../../platform/sharedFiles';
 import { formatSharedPath } from '../media';
 
@@ -8,10 +7,7 @@ export async function openSharedFile(address: string): Promise<SharedFileSource>
   return sharedFiles.open(formatSharedPath(address));
 }
 
-/**
- * Rejects with `FileAccessError` for the app's own data, with the file system's error for a missing
- * file.
- */
+/** Rejects with `FileAccessError` for the app's own data, the file system's error when missing. */
 export async function checkSharedFile(address: string): Promise<string> {
   return sharedFiles.check(formatSharedPath(address));
 }

@@ -155,10 +155,7 @@ async function writeNewRows(
   return prepared;
 }
 
-/**
- * Inside the caller's write. The lists of `changes` are emptied as read, so their records can go
- * while the rest is written.
- */
+/** Inside the caller's write; `changes` lists are emptied as read, so their records go early. */
 export async function writePulledTable(
   database: Database,
   table: string,

@@ -142,10 +142,7 @@ export interface PulledRecord {
   created: boolean;
 }
 
-/**
- * Within a list the first record of an id stays; one in both lists takes its `updated` fields,
- * still counted as created.
- */
+/** One per id: first in a list wins; in both lists, the `updated` fields, counted as created. */
 export function pulledRecordsOf({ created, updated }: TableChanges<ServerRecord>): PulledRecord[] {
   const byId = new Map<string, PulledRecord>();
   for (const record of created) {

@@ -1,5 +1,4 @@
-// Reporting sync failures: their kind and text, never the answer or the request (which carry the
-// token).
+// Reporting sync failures: kind and text, never the answer or request (which carry the token).
 import {
   type APIExceptionRecord,
   isApiException as isApiExceptionRecord,

@@ -38,10 +38,7 @@ export function withoutMessagesBeingSent<R extends { id: string }>(
   };
 }
 
-/**
- * Call it in the step that applies `withoutMessagesBeingSent`; end the mark once the records are
- * marked synced.
- */
+/** Call it with `withoutMessagesBeingSent`; end the mark once the records are marked synced. */
 export function beginPush(changes: SyncChanges<{ id: string }>): () => void {
   const messages = changes[MESSAGES];
   const ids =

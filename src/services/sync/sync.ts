@@ -114,10 +114,7 @@ export function sync(
   };
 }
 
-/**
- * Returns at once; `onComplete` runs when the run ended without failure (also without a token), not
- * when dropped.
- */
+/** Returns at once; `onComplete` runs after a run without failure (or token), not a dropped one. */
 export function databaseSync(
   accessToken: string | null | undefined,
   onComplete?: () => void,

@@ -1,5 +1,4 @@
-// The change sets of the synchronisation, declared here: the layer's own sync typings resolve to
-// `any`.
+// The sync change sets, declared here: the layer's own sync typings resolve to `any`.
 
 export interface TableChanges<R> {
   created: R[];

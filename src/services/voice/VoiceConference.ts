@@ -167,10 +167,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
 
   private libraryStarted = false;
 
-  /**
-   * Set up on first connection: the client is made at start, and a build without the library must
-   * still start.
-   */
+  /** Set up on first connection: a build without the library must still start. */
   private startedLibrary(): ConferenceLibrary {
     const { library } = this.deps;
     if (!this.libraryStarted) {
@@ -322,10 +319,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
     );
   }
 
-  /**
-   * On the last audio input device; a failure to list devices or create the track is shown and
-   * reported.
-   */
+  /** A failure to list devices or create the track is shown and reported. */
   private async createMicrophoneTrack(conference: ConferenceRoom): Promise<void> {
     const library = this.deps.library;
     let tracks: ConferenceTrack[];

@@ -26,10 +26,7 @@ export class UploadAddressError extends Error {
   }
 }
 
-/**
- * An upload address carries its one-time key in the query, which must not reach logs or error
- * reports.
- */
+/** An upload address carries its one-time key in the query: it must not reach logs or reports. */
 export function failureText(failure: unknown): string {
   return String(failure).replace(/(https?:\/\/[^\s?#]*)\?[^\s#]*/g, '$1?…');
 }
