@@ -4,7 +4,6 @@ import type { SecureStorage } from '../platform/secureStorage';
 import { getDatabase, getSecureStorage } from './instance';
 import type { ValueOf } from '../foundation/utils/valueOf';
 
-/** The keys of the app's key-value storage. */
 export const SharedStorageKeys = {
   ACCESS_TOKEN: 'accessToken',
   USER_ID: 'userId',
@@ -19,16 +18,13 @@ export type SharedStorageKey = ValueOf<typeof SharedStorageKeys>;
 /** Keys whose values are secrets: kept by the secure storage, never in the database. */
 const SECRET_KEYS: ReadonlySet<string> = new Set<string>([SharedStorageKeys.ACCESS_TOKEN]);
 
-/** A value that has a JSON text. */
 export type StoredValue =
   string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
 
 export interface KeyValueStorage {
-  /** Writes the JSON text of the value under the key, replacing an earlier value. */
   setItem(key: SharedStorageKey, value: StoredValue): Promise<void>;
-  /** The value decoded from the text under the key; absent when there is none. */
+  /** Absent when there is none. */
   getItem<T = unknown>(key: SharedStorageKey): Promise<T | undefined>;
-  /** Removes the key; removing a missing key is no error. */
   removeItem(key: SharedStorageKey): Promise<void>;
 }
 
@@ -44,10 +40,7 @@ function decode<T>(text: string | null | undefined): T | undefined {
   return text === null || text === undefined ? undefined : (JSON.parse(text) as T);
 }
 
-/**
- * The key-value storage over a database's key-value area, with the secret keys in `secure`.
- * The operations are not writes of the database: they may run inside a write.
- */
+/** The operations are not writes of the database: they may run inside a write. */
 export function createSharedStorage(db: Database, secure: SecureStorage): KeyValueStorage {
   return {
     async setItem(key, value) {

@@ -10,7 +10,6 @@ import { logger } from '../platform/log';
 
 const log = logger('createDatabase');
 
-/** The file name of the local database. */
 export const DATABASE_FILE_NAME = 'default.db';
 
 /** The name that gives "default.db" where a driver appends ".db" to the name it is given. */
@@ -18,21 +17,18 @@ const NAME_BEFORE_EXTENSION = 'default';
 
 export interface CreateDatabaseOptions {
   /**
-   * ":memory:" for a database that lives in memory, else what the platform's driver takes: an
-   * absolute path (iOS, Node), or a bare name to which the driver appends ".db" (Android; in Node
-   * a relative path lies in the working directory and gets ".db" when it holds none).
+   * ":memory:", an absolute path (iOS, Node), or a bare name to which the driver appends ".db"
+   * (Android; in Node a relative path lies in the working directory).
    */
   dbName: string;
 }
 
 /**
- * The journal the app runs on every driver: a write-ahead log, synced at checkpoints rather than at
- * every commit (a crash of the app loses nothing committed; a power cut may lose the last commits).
- * Both settings must be made outside a transaction, and `synchronous` holds per connection.
+ * A write-ahead log synced at checkpoints (a crash loses nothing committed; a power cut may lose
+ * the last commits). Both must be set outside a transaction; `synchronous` holds per connection.
  */
 const JOURNAL_SETTINGS = 'pragma journal_mode = WAL; pragma synchronous = NORMAL;';
 
-/** Asks the driver for the app's journal settings as the database opens. */
 function applyJournalSettings(adapter: SQLiteAdapter): void {
   adapter.unsafeExecute({ sqlString: JOURNAL_SETTINGS }, result => {
     if ('error' in result) {
@@ -42,8 +38,7 @@ function applyJournalSettings(adapter: SQLiteAdapter): void {
 }
 
 /**
- * A database on the SQLite adapter with the app's schema and all 22 record classes. Phones use
- * the adapter's JSI driver; the Node driver ignores the choice. A file made before the extra
+ * Phones use the JSI driver; the Node driver ignores the choice. A file made before the extra
  * indexes existed gets them as it opens (the schema version stays the same).
  */
 export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
@@ -60,9 +55,8 @@ export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
 }
 
 export interface DatabaseNameOptions {
-  /** A name given by the setting `KOVIRA_DB_NAME`, which wins when it is not empty. */
+  /** The setting `KOVIRA_DB_NAME`, which wins when it is not empty. */
   configured?: string;
-  /** `Platform.OS`. */
   platform: string;
   /** The folder of the app's iOS app group. */
   appGroupPath: string;
@@ -71,18 +65,14 @@ export interface DatabaseNameOptions {
 }
 
 export interface DatabaseLocation {
-  /** What the platform's driver is given. */
   dbName: string;
-  /** The absolute path of the file that the driver opens; `null` in memory. */
+  /** `null` in memory. */
   filePath: string | null;
 }
 
 /**
- * Where the app keeps its database, "default.db" on every platform: on iOS in the app-group
- * folder (the driver takes the absolute path as it is; without an app group, the driver's
- * documents folder under the bare name); on Android in the app's private storage,
- * beside its "files" folder (the driver puts the name it is given there, with ".db" appended);
- * elsewhere in the working directory.
+ * iOS: the app-group folder (absolute path, taken as it is); Android: private storage beside
+ * "files" (the driver appends ".db" to the bare name); elsewhere the working directory.
  */
 export function databaseLocation({
   configured,
@@ -117,7 +107,7 @@ export function isInMemoryDatabase(dbName: string): boolean {
   return dbName === ':memory:' || dbName === 'file::memory:' || dbName.includes('mode=memory');
 }
 
-/** The absolute path of the file that the Node driver opens for `dbName`; `null` in memory. */
+/** `null` in memory. */
 export function databaseFilePath(dbName: string): string | null {
   if (isInMemoryDatabase(dbName)) {
     return null;
@@ -126,7 +116,6 @@ export function databaseFilePath(dbName: string): string | null {
   return FilePath.resolve(withExtension);
 }
 
-/** The secure-storage file that belongs to a database file: beside it, named after it. */
 export function secureStorageFilePath(databaseFile: string): string {
   const folder = FilePath.dirname(databaseFile);
   const base = FilePath.basename(databaseFile, '.db');

@@ -14,12 +14,8 @@ const { getPath } = require('@nozbe/watermelondb/adapters/sqlite/sqlite-node/Dat
   getPath(dbName: string): string;
 };
 
-/**
- * The file each platform's driver of the database layer opens for the name it is given (the
- * library's rules: JSI drivers take a name that starts with "/" as the path; otherwise the iOS
- * driver puts "<name>.db" in the documents folder and the Android driver "<name>.db" in the
- * app's private storage, the folder that holds "files" and "databases").
- */
+// The library's rules: JSI drivers take a name starting with "/" as the path; else "<name>.db" in
+// the iOS documents folder or in Android's private storage (the folder holding "files").
 const DRIVER_FILE: Record<string, (dbName: string) => string> = {
   ios: name => (name.startsWith('/') ? name : `/app/Documents/${name}.db`),
   android: name => (name.startsWith('/') ? name : `/data/user/0/app.kovira.mobile/${name}.db`),

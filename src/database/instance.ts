@@ -46,12 +46,10 @@ function appDatabase(): AppDatabase {
   return opened;
 }
 
-/** The one database of the app; the first call opens it, every later call gives the same one. */
 export function getDatabase(): Database {
   return appDatabase().database;
 }
 
-/** Where the secret values of `SharedStorage` are kept, beside the app's database. */
 export function getSecureStorage(): SecureStorage {
   return appDatabase().secureStorage;
 }

@@ -1,5 +1,4 @@
-// The app sets its journal itself as the database opens (a write-ahead log synced at checkpoints), on
-// every driver: the same set-up step runs here under Node as on phones.
+// The app sets its journal itself as the database opens, on every driver, Node included.
 import { Q } from '@nozbe/watermelondb';
 import { readFileSync } from 'fs';
 import * as nodePath from 'path';

@@ -11,10 +11,7 @@ export const KEYS_KEPT_ON_RESET = [
   SharedStorageKeys.NOTIFICATION_TOKEN,
 ] as const;
 
-/**
- * Empties the database (sign-out): every table and the key-value area, the secret keys too,
- * while the keys of `KEYS_KEPT_ON_RESET` keep their stored texts. Runs as one write.
- */
+/** Runs as one write; the secret keys go too, except those of `KEYS_KEPT_ON_RESET`. */
 export async function resetDatabaseOf(db: Database, secure: SecureStorage): Promise<void> {
   await db.write(async () => {
     const kept: [string, string][] = [];
@@ -32,7 +29,6 @@ export async function resetDatabaseOf(db: Database, secure: SecureStorage): Prom
   await secure.removeItem(SharedStorageKeys.ACCESS_TOKEN);
 }
 
-/** Resets the app's database at sign-out (see `resetDatabaseOf`). */
 export function resetDatabase(): Promise<void> {
   return resetDatabaseOf(getDatabase(), getSecureStorage());
 }

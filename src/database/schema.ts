@@ -4,18 +4,13 @@ import { tables } from './models';
 
 export const SCHEMA_VERSION = 4;
 
-/** The index of all messages by creation time with their content, which the message search reads. */
 export const MESSAGE_SEARCH_INDEX = 'messages_created_content';
 
 /**
- * Indexes beyond the columns' own, for the conversation reads: a conversation's messages by owner
- * and contact, by sender and receiver, both newest first and holding every column that the
- * conversation's count reads (so that the count reads no row of the table), and the unread
- * messages of a conversation (the literal 'read' lets SQLite match the partial index to the
- * query); and all messages by creation time with their content, which the message search reads
- * newest first, testing the text on the index and reading only candidate rows of the table. The
- * recent chats of a project and of a group, which the Channels tab reads and sums for every
- * project and channel.
+ * Covering indexes for the conversation reads (by owner and contact, by sender and receiver, newest
+ * first, so that counts read no table row), the unread messages (the literal 'read' lets SQLite
+ * match the partial index), the message search by creation time with content, and the recent chats
+ * of a project and of a group for the Channels tab's sums.
  */
 export const EXTRA_INDEXES: readonly { name: string; definition: string }[] = [
   {
@@ -42,10 +37,7 @@ export const REPLACED_INDEXES: readonly string[] = [
   'messages_created',
 ];
 
-/**
- * The statements that make the extra indexes, each leaving an index that exists as it is, after
- * those that drop the replaced ones.
- */
+/** Each leaves an existing index as it is; the replaced ones are dropped first. */
 export const CREATE_EXTRA_INDEX_STATEMENTS: readonly string[] = [
   ...REPLACED_INDEXES.map(name => `drop index if exists "${name}"`),
   ...EXTRA_INDEXES.map(
@@ -59,12 +51,10 @@ const DROP_EXTRA_INDEXES_SQL = EXTRA_INDEXES.map(
   ({ name }) => `drop index if exists "${name}";`,
 ).join('');
 
-/** Adds the extra indexes to what the database layer runs at set-up and when it rebuilds indexes. */
 function withExtraIndexes(sql: string, kind?: string): string {
   return kind === 'drop_indices' ? sql + DROP_EXTRA_INDEXES_SQL : sql + CREATE_EXTRA_INDEXES_SQL;
 }
 
-/** The 22 tables of the local database, in this order. */
 export const schema = appSchema({
   version: SCHEMA_VERSION,
   unsafeSql: withExtraIndexes,

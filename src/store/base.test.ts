@@ -18,7 +18,6 @@ import { detailsReducer, status } from './slices/details';
 import { thunkCreator as authThunk } from './slices/auth';
 import { thunkCreator as homeThunk } from './slices/home';
 
-/** A promise whose outcome the test decides. */
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
   let reject!: (reason: unknown) => void;

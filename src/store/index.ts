@@ -1,7 +1,6 @@
 /**
- * The app store: the single `store`, the root reducer, the slice convention and the ten
- * slices. Import a slice's actions and `thunkCreator` from its own module (`store/slices/...`): the
- * action names repeat across slices (every slice has `status`, two have `setTasks`).
+ * The app store. Import a slice's actions and `thunkCreator` from its own module: action names
+ * repeat across slices.
  */
 export { store } from './store';
 export { makeStore, type AppStore, type AppDispatch } from './makeStore';

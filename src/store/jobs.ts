@@ -2,5 +2,4 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from './rootReducer';
 
-/** A job as the request modules build it: it returns the completion of a slice's `thunkCreator`. */
 export type AppJob<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;

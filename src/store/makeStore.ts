@@ -1,9 +1,6 @@
 /**
- * Store set-up: the root reducer and the standard middleware with its immutability,
- * serialisability and action-creator checks switched off, so that only the job runner (thunk)
- * remains. No other middleware, no enhancer beyond the middleware itself, no preloaded state.
- *
- * `makeStore` builds a fresh store; the app's single instance lives in `./store`.
+ * Store set-up: the standard middleware with its immutability, serialisability and action-creator
+ * checks off, so only thunk remains.
  */
 import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from './rootReducer';

@@ -4,12 +4,10 @@ import { setModal } from './slices/app';
 
 type ModalAction = ReturnType<typeof setModal>;
 
-/** Opens the modal of that type; gives what `dispatch` returns. */
 export function openModal<R>(type: ModalTypeEnum, dispatch: (action: ModalAction) => R): R {
   return dispatch(setModal({ openedModal: type }));
 }
 
-/** Closes the open modal; gives what `dispatch` returns. */
 export function closeModal<R>(dispatch: (action: ModalAction) => R): R {
   return dispatch(setModal({ openedModal: undefined }));
 }

@@ -1,6 +1,5 @@
 /**
- * The root reducer: the ten slice reducers under their keys, in this order. Each
- * slice's name equals its key, so every action belongs to exactly one slice and changes only it.
+ * The root reducer: each slice's name equals its key, so every action changes exactly one slice.
  */
 import { combineReducers } from '@reduxjs/toolkit';
 import { appReducer } from './slices/app';
@@ -29,7 +28,6 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** The slice keys in the order of the root state. */
 export const SLICE_KEYS = [
   'app',
   'auth',

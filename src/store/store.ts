@@ -1,7 +1,4 @@
-/**
- * The app's single store, made when this module is first loaded and never replaced. Code outside
- * the screens imports it and dispatches on it or reads its state directly.
- */
+/** The app's single store, made on first load and never replaced. */
 import { makeStore } from './makeStore';
 
 export const store = makeStore();

@@ -1,12 +1,4 @@
-/**
- * The read side that ties the local database to the session and the app lists:
- * `setAppState` keeps the app lists of the current default profile filled by observing the
- * database, `getDefaultProfile` sorts the user's profiles, and `findLastPulledAt` gives the
- * synchronisation the time of the last pull.
- *
- * The app lists live in a context of the shell; its setters are handed in, so this layer never
- * imports the shell.
- */
+// App lists observed for the default profile (setters handed in: no shell import), profile order.
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupMemberConfigsModel } from '../models/GroupMemberConfigsModel';
 import type { GroupModel } from '../models/GroupModel';
@@ -23,7 +15,6 @@ const log = logger('actions');
 
 export { findLastPulledAt, getDefaultProfile, type UserProfiles } from '../queries';
 
-/** The ten app lists of the default profile. */
 export interface AppStateLists {
   projects: ProjectModel[];
   projectMembers: ProjectMember[];
@@ -37,7 +28,7 @@ export interface AppStateLists {
   systemContacts: SystemContactModel[];
 }
 
-/** The setters of the app lists; each replaces one list whole. */
+/** Each replaces one list whole. */
 export interface AppStateSetters {
   setProjects(list: ProjectModel[]): unknown;
   setProjectsMembers(list: ProjectMember[]): unknown;
@@ -52,20 +43,18 @@ export interface AppStateSetters {
 }
 
 export interface SetAppStateArgs extends AppStateSetters {
-  /** The profile whose lists are observed; without one nothing is subscribed. */
+  /** Without one nothing is subscribed. */
   defaultProfile?: ProfileModel | null;
-  /** Ids of the user's own profiles, kept out of the friends and the phone contacts. */
+  /** Kept out of the friends and the phone contacts. */
   profilesIds?: readonly string[] | null;
 }
 
-/** Ends the subscriptions of one `setAppState` call. */
 export type StopAppState = () => void;
 
 interface Subscription {
   unsubscribe(): void;
 }
 
-/** The subscriptions of the latest call, and whether they still deliver. */
 interface ActiveSubscriptions {
   subscriptions: Subscription[];
   stopped: boolean;
@@ -86,10 +75,7 @@ function stop(target: ActiveSubscriptions): void {
   }
 }
 
-/**
- * Ends the subscriptions of the latest `setAppState` call: no setter runs again for them. Sign-out
- * calls it before the database is reset.
- */
+/** No setter runs again for them; sign-out calls it before the database is reset. */
 export function stopAppState(): void {
   if (active !== null) {
     stop(active);
@@ -98,11 +84,7 @@ export function stopAppState(): void {
 
 const noop: StopAppState = () => {};
 
-/**
- * Subscribes the app lists to the default profile's lists, in place of the subscriptions of the
- * previous call. Completes as soon as the subscriptions are made, before any list is delivered;
- * the result ends them (as does `stopAppState`). Without a default profile nothing changes.
- */
+/** Replaces the previous call's subscriptions; completes before any list is delivered. */
 export async function setAppState({
   defaultProfile,
   profilesIds,
@@ -116,15 +98,13 @@ export async function setAppState({
   const current: ActiveSubscriptions = { subscriptions: [], stopped: false };
   active = current;
 
-  // The user's own profiles are never among friends or phone contacts: the given ids, and the
-  // default profile itself in any case.
+  // The default profile counts as own even when the given ids miss it.
   const ownIds = new Set<string>(profilesIds ?? []);
   ownIds.add(defaultProfile.id);
   if (defaultProfile._id) {
     ownIds.add(defaultProfile._id);
   }
 
-  /** Observes the query and hands every delivered list to `deliver` while `current` lasts. */
   const follow = <T>(
     observable: { subscribe(next: (list: T[]) => void): Subscription },
     deliver: (list: T[]) => void,

@@ -11,10 +11,7 @@ export interface ChannelConfigRecord {
   voiceExpanded: boolean;
 }
 
-/**
- * Stores the folding state of a project's channel sections and gives the project's first such
- * row (the older one, when the project already had a row).
- */
+/** Gives the project's first such row (the older one, when the project already had a row). */
 export async function createChannelConfig({
   projectId,
   expanded,
@@ -40,9 +37,8 @@ export async function createChannelConfig({
 const pendingConfigs = new Map<string, Promise<ChannelsConfigModel>>();
 
 /**
- * The project's first channel-section row, made with every section open when it has none. Callers
- * that ask for one project at once share one pending look-up; the write looks again before it
- * creates, so a row stored meanwhile is taken rather than doubled.
+ * Made with every section open when missing. Concurrent callers share one pending look-up; the
+ * write looks again before it creates, so a row stored meanwhile is taken rather than doubled.
  */
 export function getOrCreateChannelConfig(projectId: string): Promise<ChannelsConfigModel> {
   const running = pendingConfigs.get(projectId);

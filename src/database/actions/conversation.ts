@@ -8,7 +8,6 @@ import { writeBatch } from './batch';
 
 const READ = 'read';
 
-/** Sets the messages' read status to "read", all in one batch. */
 export async function markMessagesRead(
   records: readonly MessageModel[],
   db: Database = getDatabase(),
@@ -29,11 +28,7 @@ export async function markMessagesRead(
   );
 }
 
-/**
- * Marks the messages deleted for the next push and, when the conversation's recent chat shows one
- * of them, empties it (no text, no unread count, stamped `now`, marked as showing a deleted
- * message), all in one batch. Gives whether the recent chat was changed.
- */
+/** A recent chat showing one of them is emptied in the same batch; gives whether it was. */
 export async function deleteConversationMessages(
   records: readonly MessageModel[],
   recentChat: RecentChatModel | undefined,

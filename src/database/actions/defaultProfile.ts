@@ -1,18 +1,11 @@
-/**
- * The local default flag: one profile of the user is marked current.
- */
+// The local default flag: one profile of the user is marked current.
 import { type Database, Q } from '@nozbe/watermelondb';
 
 import { getDatabase } from '../instance';
 import { ProfileModel } from '../models/ProfileModel';
 import { lookUpAndWriteBatch } from './batch';
 
-/**
- * Moves the default flag to the profile in one write: every other row of its user marked default is
- * cleared and
- * the profile is marked, also when no row was marked before. Nothing is written when the profile is
- * not stored; a failure stores nothing and reaches the caller.
- */
+/** Also when no row was marked before; nothing is written when the profile is not stored. */
 export async function moveDefaultFlag(
   profileId: string,
   db: Database = getDatabase(),

@@ -1,8 +1,4 @@
-/**
- * Forwarding and sharing: copies of chosen messages, or content shared from another app, written
- * into every chosen chat in one batch, each chat with its new messages, its recent chat and its
- * position row.
- */
+// Forwarding and sharing: copies written into every chosen chat in one batch.
 import type { Database } from '@nozbe/watermelondb';
 
 import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '../../foundation/chatEnums';
@@ -33,13 +29,12 @@ import { logger } from '../../platform/log';
 
 const log = logger('actions');
 
-/** Shown before the preview in a group's recent chat for messages sent from the phone. */
+/** Before the preview in a group's recent chat, for messages sent from the phone. */
 export const OWN_MESSAGE_PREFIX = 'You: ';
 
-/** A chat chosen as target: a person (addressed by `profileRef`) or a group (by `_id`). */
+/** A person (addressed by `profileRef`) or a group (by `_id`). */
 export type ChatTarget = FriendModel | GroupModel;
 
-/** The conversation id and group flag of a target. */
 export function conversationOf(target: ChatTarget): { id: string; isGroup: boolean } {
   const profileRef = 'profileRef' in target ? target.profileRef : undefined;
   if (isNonEmpty(profileRef)) {
@@ -51,18 +46,16 @@ export function conversationOf(target: ChatTarget): { id: string; isGroup: boole
   return { id: target._id, isGroup: true };
 }
 
-/** The position after the row's `last`; 0 without a row or without a number in it. */
+/** 0 without a row or without a number in it. */
 export function nextPosition(row: MessagePositionModel | undefined): number {
   return row !== undefined && Number.isFinite(row.last) ? row.last + 1 : 0;
 }
 
-/** What one conversation of a forward or share looks up inside its write. */
 interface ConversationFound {
   recentChat: FoundRecentChat;
   position: MessagePositionModel | undefined;
 }
 
-/** A conversation of a forward or share: where it goes, and what it found there. */
 interface ConversationWrite extends ConversationFound {
   profileId: string;
   conversationId: string;
@@ -70,7 +63,6 @@ interface ConversationWrite extends ConversationFound {
   built: OutgoingMessage[];
 }
 
-/** The recent chat's text for the last message: "You: " + preview in a group, the preview alone else. */
 function recentTextOf(last: OutgoingMessage, isGroup: boolean): string {
   const preview = displayMessageContent({
     type: last.type ?? '',
@@ -81,7 +73,7 @@ function recentTextOf(last: OutgoingMessage, isGroup: boolean): string {
   return isGroup ? OWN_MESSAGE_PREFIX + preview : preview;
 }
 
-/** Looks up a conversation's position row and recent chat; run it inside the write. */
+/** Run it inside the write. */
 async function lookUpConversation(
   profileId: string,
   conversationId: string,
@@ -98,10 +90,7 @@ async function lookUpConversation(
   return { position, recentChat };
 }
 
-/**
- * Prepares a conversation's messages, then its recent chat, then its position row. The recent
- * chat's `dateTime` is the ISO time of the copies (the messages keep the long local form).
- */
+/** The recent chat's `dateTime` is ISO; the messages keep the long local form. */
 function prepareConversation(db: Database, batch: PreparedBatch, write: ConversationWrite): void {
   const { profileId, conversationId, isGroup, built, recentChat, position } = write;
   if (built.length === 0) {
@@ -165,7 +154,7 @@ function prepareConversation(db: Database, batch: PreparedBatch, write: Conversa
   }
 }
 
-/** The content with each person token of a person among `mentionFriends` replaced by "@" + name. */
+/** Tokens of tasks and of persons not among `mentionFriends` keep their token form. */
 function rewriteMentions(
   content: string,
   mentionFriends: readonly FriendModel[] | undefined,
@@ -173,7 +162,6 @@ function rewriteMentions(
   if (!mentionFriends || mentionFriends.length === 0) {
     return content;
   }
-  // Tokens of tasks and of persons not among them keep their token form.
   return replaceMentionTokens(content, (mention, token) => {
     if (mention.kind !== MentionTypesEnum.PROFILE) {
       return token;
@@ -183,16 +171,12 @@ function rewriteMentions(
   });
 }
 
-/** A conversation of a forward or share, before its look-ups. */
 interface Destination {
   id: string;
   isGroup: boolean;
 }
 
-/**
- * In one write: looks up each destination's position row and recent chat, builds its messages
- * from its next position (`buildFor`), and commits everything as one batch. Gives the writes.
- */
+/** All look-ups run inside the one write that commits the batch. */
 async function writeConversations(
   profileId: string,
   destinations: readonly Destination[],
@@ -229,14 +213,7 @@ async function writeConversations(
   return writes;
 }
 
-/**
- * Forwards the messages, in order, to every target, one after another, in one batch; then leaves
- * the forward screen: with one target for its chat (above "Home" and "Direct"), with several for
- * "Direct". Gives the records built for the new messages, target by target.
- *
- * A failure of a look-up or of the batch rejects: nothing is stored and nothing navigates (the
- * failed batch is also logged as an error).
- */
+/** One target opens its chat, several "Direct"; a failure stores nothing and navigates nowhere. */
 export async function forwardMessages(
   profileId: string,
   forwarded: readonly MessageModel[],
@@ -293,16 +270,11 @@ export interface ShareMessageArgs {
   profileId: string;
   sharedData: SharedData;
   contacts: readonly ChatTarget[];
-  /** The media id of a file uploaded before; without it a file message names its own id. */
+  /** Without it a file message names its own id. */
   attachment?: string;
 }
 
-/**
- * Writes content shared from another app into every chosen chat, in one batch: a text as a "chat"
- * message, a file as a copy of its own per chat. Gives the records built, one per contact in the
- * contacts' order. Any failure (a copy, a look-up, the batch) rejects: nothing is stored, and the
- * copies made so far are removed.
- */
+/** Any failure rejects: nothing is stored, and the copies made so far are removed. */
 export async function shareMessage({
   profileId,
   sharedData,
@@ -356,7 +328,7 @@ export async function shareMessage({
   }
 }
 
-/** Removes the copies of a share that stored nothing; a copy that cannot go is logged. */
+/** A copy that cannot go is logged. */
 async function removeCopies(paths: readonly string[]): Promise<void> {
   for (const path of paths) {
     try {

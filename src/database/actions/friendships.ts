@@ -1,7 +1,4 @@
-/**
- * Friendships and invitations: answering, sending and withdrawing friend invitations, ending a
- * friendship, and storing a received invitation.
- */
+// Friendships and invitations: answering, sending, withdrawing, ending, storing a received one.
 import { FriendStatusEnum } from '../../foundation/enums';
 import { errorReporting } from '../../platform/errorReporting';
 import { getDatabase } from '../instance';
@@ -20,7 +17,6 @@ import { logger } from '../../platform/log';
 
 const log = logger('actions');
 
-/** A person as the invitation writers read it. */
 export interface InvitedPerson {
   _id: string;
   profileRef?: string;
@@ -30,7 +26,7 @@ export interface InvitedPerson {
   profile?: string;
 }
 
-/** Turns the profile's link to the person into a friendship. Failures are reported, not passed on. */
+/** Failures are reported, not passed on. */
 export async function acceptFriendInvite(friend: InvitedPerson, profileId: string): Promise<void> {
   try {
     const link = await fetchProfileFriend(profileId, friend._id);
@@ -52,10 +48,7 @@ export async function acceptFriendInvite(friend: InvitedPerson, profileId: strin
   }
 }
 
-/**
- * Removes the profile's link to the person together with their recent chat, in one batch; stores
- * nothing when either is missing. Failures are reported, not passed on.
- */
+/** In one batch; stores nothing when either is missing. Failures are reported, not passed on. */
 export async function declineFriendInvite(friend: InvitedPerson, profileId: string): Promise<void> {
   try {
     const link = await fetchProfileFriend(profileId, friend._id);
@@ -77,7 +70,6 @@ export async function declineFriendInvite(friend: InvitedPerson, profileId: stri
   }
 }
 
-/** Stores the invitation that the profile sends to the person, in one write. */
 export async function requestFriendship(friend: InvitedPerson, profileId: string): Promise<void> {
   const outcome: InvitationItem = {
     _id: friend._id,
@@ -98,10 +90,7 @@ export async function requestFriendship(friend: InvitedPerson, profileId: string
   );
 }
 
-/**
- * Deletes a sent invitation: the given `OutcomeModel` record, else the profile's first sent
- * invitation to the same person. Fails when there is none.
- */
+/** The given record, else the profile's first sent invitation to the person; fails when none. */
 export async function cancelFriendInvite(
   invitation: OutcomeModel | { profileRef?: string },
   profileId: string,
@@ -125,7 +114,7 @@ export async function cancelFriendInvite(
   );
 }
 
-/** Archives the profile's link to the person. Fails when there is none. */
+/** Fails when there is none. */
 export async function removeFriendship(personProfileId: string, profileId: string): Promise<void> {
   const link = await fetchProfileFriend(profileId, personProfileId);
   if (link === undefined) {
@@ -134,7 +123,7 @@ export async function removeFriendship(personProfileId: string, profileId: strin
   await link.markAsArchived();
 }
 
-/** Stores a received invitation, unless one from the same person is stored (for any profile). */
+/** Unless one from the same person is stored (for any profile). */
 export async function createIncoming(invitation: InvitationItem, profileId: string): Promise<void> {
   if ((await countReceivedInvitations(invitation.profileRef ?? '')) > 0) {
     return;

@@ -1,7 +1,4 @@
-/**
- * Groups and their membership: a new group with its links and recent chat in one batch, adding
- * members and administrators, leaving, deleting a group and its settings.
- */
+// Groups and their membership: creating, members and administrators, leaving, deleting, settings.
 import { getGroupAdminId, getGroupMemberId, getMemberInfoId } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
 import { GroupAdminModel } from '../models/GroupAdminModel';
@@ -32,23 +29,20 @@ const log = logger('actions');
 
 export { fetchGroup as findGroup } from '../queries';
 
-/** The group record of the new-group flow. */
 export interface NewGroupRecord {
-  /** A new object id: the group's local id and `_id`. */
+  /** The group's local id and `_id`. */
   _id: string;
   name: string;
   picture?: string;
   /** True when absent. */
   hasVoice?: boolean;
-  /** Profile ids: one administrator link each. */
+  /** Profile ids, one link each (as are the next two). */
   admins: string[];
-  /** Profile ids: one member link each. */
   members: string[];
-  /** Profile ids: one member-info link each. */
   membersInfo: string[];
 }
 
-/** Whether the group was stored; when not, nothing of it was. */
+/** When not stored, nothing of it was. */
 export type CreateGroupResult =
   { stored: true; group: GroupModel } | { stored: false; error: unknown };
 
@@ -59,22 +53,16 @@ function requireIdList(value: unknown, name: string): string[] {
   return value;
 }
 
-/** The rows of a new group that `prepareNewGroup` prepares. */
 export interface NewGroupRows {
   item: GroupItem;
-  /** Profile ids: one administrator link each. */
+  /** Profile ids, one link each (as are the next two). */
   admins: readonly string[];
-  /** Profile ids: one member link each. */
   members: readonly string[];
-  /** Profile ids: one member-info link each. */
   membersInfo: readonly string[];
   recentChat: PrepareCreateRecentFromNewGroupArgs;
 }
 
-/**
- * Prepares a new group: the group, then its administrator, member and member-info links (in that
- * order), then its recent chat.
- */
+/** Links in the order administrator, member, member-info; the recent chat last. */
 export function prepareNewGroup(
   batch: PreparedBatch,
   { item, admins, members, membersInfo, recentChat }: NewGroupRows,
@@ -98,12 +86,7 @@ export function prepareNewGroup(
   batch.addCreated(prepareCreateRecentFromNewGroup(recentChat));
 }
 
-/**
- * Writes a new group in one batch: the group, its administrator, member and member-info links,
- * and its recent chat owned by `profileId`. Nothing of it is stored when any part fails; the
- * failure is logged as a warning and given in the result, so that the caller does not go on as if
- * the group existed.
- */
+/** All or nothing; the failure is logged and returned, so the caller does not go on without it. */
 export async function createGroup(
   group: NewGroupRecord,
   profileId: string,
@@ -144,10 +127,7 @@ export async function createGroup(
   }
 }
 
-/**
- * Prepares the links of the people to the group in one table: a person whose link was removed on
- * the phone and not pushed yet gets that link back (it goes to the server as present again).
- */
+/** A link removed on the phone and not pushed yet is brought back (present again on the server). */
 async function writeGroupLinks(
   table: string,
   idOf: (groupId: string, profileId: string) => string,
@@ -173,7 +153,6 @@ async function writeGroupLinks(
   );
 }
 
-/** Adds one member link per profile id to the group, in one batch. */
 export async function createGroupMembers(profileIds: string[], groupId: string): Promise<void> {
   await writeGroupLinks(
     GroupMemberModel.table,
@@ -184,7 +163,6 @@ export async function createGroupMembers(profileIds: string[], groupId: string):
   );
 }
 
-/** Makes the person an administrator of the group, in one write. */
 export async function createGroupAdmin(profileId: string, groupId: string): Promise<void> {
   await writeGroupLinks(
     GroupAdminModel.table,
@@ -195,10 +173,7 @@ export async function createGroupAdmin(profileId: string, groupId: string): Prom
   );
 }
 
-/**
- * Removes the person from the group: marks the member link deleted and, in the same batch, the
- * administrator link when there is one. Fails when the person is no member.
- */
+/** The administrator link goes in the same batch; fails when the person is no member. */
 export async function removeFromGroup(profileId: string, groupId: string): Promise<void> {
   const member = await fetchGroupMemberLink(profileId, groupId);
   if (member === undefined) {
@@ -217,7 +192,6 @@ export async function removeFromGroup(profileId: string, groupId: string): Promi
   );
 }
 
-/** Marks the person's administrator link of the group deleted, when there is one. */
 export async function removeAdmin(profileId: string, groupId: string): Promise<void> {
   const admin = await fetchGroupAdminLink(profileId, groupId);
   await writeBatch(
@@ -231,11 +205,7 @@ export async function removeAdmin(profileId: string, groupId: string): Promise<v
   );
 }
 
-/**
- * Deletes the group with that `_id` together with its administrator and member links, in one
- * batch. Its member-info links, member settings and recent chat stay. Fails when there is no such
- * group.
- */
+/** Member-info links, member settings and recent chat stay; fails when there is no such group. */
 export async function deleteGroup(groupServerId: string): Promise<void> {
   const group = await fetchByServerId('groups', groupServerId);
   if (group === undefined) {
@@ -254,7 +224,6 @@ export async function deleteGroup(groupServerId: string): Promise<void> {
   );
 }
 
-/** Sets the four settings of the group with that `_id`, in one write. */
 export async function updateSettingsGroup(
   groupServerId: string,
   settings: GroupSettingsItem,
@@ -272,7 +241,7 @@ export async function updateSettingsGroup(
   );
 }
 
-/** Turns the group's only-admins-send flag over, as it stands at the time of the write. */
+/** As the flag stands at the time of the write. */
 export async function toggleOnlyAdminCanSend(groupId: string): Promise<void> {
   const db = getDatabase();
   await lookUpAndWriteBatch(
@@ -290,7 +259,6 @@ export async function toggleOnlyAdminCanSend(groupId: string): Promise<void> {
   );
 }
 
-/** What the editors write into a group or channel. */
 export interface GroupEdit {
   name?: string;
   color?: string;
@@ -299,7 +267,7 @@ export interface GroupEdit {
   onlyAdminCanViewList?: boolean;
 }
 
-/** Writes the given fields of the group with that `_id`, in one write; fails without the group. */
+/** Fails without the group. */
 export async function editGroup(groupId: string, edit: GroupEdit): Promise<void> {
   const db = getDatabase();
   await lookUpAndWriteBatch(

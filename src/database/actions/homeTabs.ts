@@ -4,7 +4,6 @@ import type { GroupModel } from '../models/GroupModel';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import { writeBatch } from './batch';
 
-/** Opens a locked voice channel: `locked` becomes null, in one write. */
 export async function unlockChannel(group: GroupModel): Promise<void> {
   await writeBatch(
     getDatabase(),
@@ -17,7 +16,6 @@ export async function unlockChannel(group: GroupModel): Promise<void> {
   );
 }
 
-/** Marks the recent chat deleted for the next push, in one write. */
 export async function markRecentChatDeleted(recentChat: RecentChatModel): Promise<void> {
   await writeBatch(
     getDatabase(),

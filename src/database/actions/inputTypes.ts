@@ -1,9 +1,8 @@
 // The input records of the preparers and writers: the app's own records and the server's.
 import type { ProfileOrganization } from '../models/ProfileModel';
 
-/** A new message as the conversation, the forward and the share writers build it. */
 export interface OutgoingMessage {
-  /** A new object id: the message's local id and `_id`. */
+  /** The message's local id and `_id`. */
   _id: string;
   isGroup?: boolean;
   type?: string;
@@ -15,7 +14,6 @@ export interface OutgoingMessage {
   content?: string;
   attachment?: string;
   mimeType?: string;
-  /** The local time in the long text form. */
   dateTime?: string;
   forwarded?: boolean;
   filename?: string | null;
@@ -30,15 +28,13 @@ export interface OutgoingMessage {
   mentions?: unknown;
   readStatus?: string;
   isUploading?: boolean | null;
-  /** The reply id ("reply_" + this message's id + "_" + the quoted message's id). */
+  /** "reply_" + this message's id + "_" + the quoted message's id. */
   reply?: string;
-  /** Not stored with the message (there is no column); a recent chat built from it takes it. */
+  /** No column holds it; a recent chat built from it takes it. */
   status?: string;
 }
 
-/** The snapshot of a quoted message. */
 export interface ReplySnapshot {
-  /** The quoted message's `_id`. */
   _id: string;
   '@type'?: string;
   type?: string;
@@ -51,7 +47,6 @@ export interface ReplySnapshot {
   mentions?: unknown;
 }
 
-/** Any record with the fields that `prepareRecentChat` reads. */
 export interface RecentChatSource {
   recentType?: string;
   isGroup?: boolean;
@@ -67,7 +62,6 @@ export interface RecentChatSource {
   forwarded?: boolean;
   archived?: boolean;
   preview?: string;
-  /** The pin priority. */
   pinned?: number | null;
   createdAt?: string;
   updatedAt?: string;
@@ -86,7 +80,6 @@ export interface GroupLinkItem {
   _id?: string;
 }
 
-/** A group as the app or the server gives it. */
 export interface GroupItem {
   _id: string;
   color?: string;
@@ -101,7 +94,6 @@ export interface GroupItem {
   firstNameToMembers?: boolean;
 }
 
-/** The permission flags of a group. */
 export interface GroupSettingsItem {
   onlyAdminCanSend?: boolean;
   onlyAdminCanViewList?: boolean;
@@ -109,7 +101,6 @@ export interface GroupSettingsItem {
   hasVoice?: boolean;
 }
 
-/** A friend invitation, received or sent, as the server gives it. */
 export interface InvitationItem {
   _id?: string;
   profileRef?: string;
@@ -122,7 +113,6 @@ export interface InvitationItem {
   phone?: string;
 }
 
-/** A person as the server gives it. */
 export interface FriendItem {
   _id?: string;
   profileRef: string;
@@ -136,7 +126,7 @@ export interface FriendItem {
   archived?: boolean;
 }
 
-/** A group member's details as the server gives them; `_id` is the person's profile id. */
+/** `_id` is the person's profile id. */
 export interface MemberInfoItem {
   _id: string;
   owner?: string;
@@ -147,7 +137,6 @@ export interface MemberInfoItem {
   color?: string;
 }
 
-/** One of the user's profiles as the server gives it. */
 export interface ProfileItem {
   id: string;
   _id?: string;
@@ -177,7 +166,6 @@ export interface ProfileItem {
   organization?: ProfileOrganization | null;
 }
 
-/** A profile's settings record as the server gives it. */
 export interface ConfigItem {
   theme?: string;
   editionMode?: string;
@@ -193,7 +181,6 @@ export interface ConfigItem {
   timezone?: { utc?: string; zone?: string; title?: string } | null;
 }
 
-/** A phone contact as the server gives it. */
 export interface SystemContactItem {
   _id: string;
   name?: string;
@@ -204,5 +191,4 @@ export interface SystemContactItem {
   userProfile?: string;
 }
 
-/** What a new message's recent chat is made from: the message's fields and the list row's own. */
 export type RecentToCreate = Partial<OutgoingMessage> & RecentChatSource;

@@ -1,12 +1,8 @@
-/**
- * Writes of the media bodies of messages: where a message's file lies on the phone, the length of
- * a voice message, and the completion of a voice message's upload.
- */
+// Writes of the media bodies of messages: file path, voice length and upload completion.
 import { getDatabase } from '../instance';
 import type { MessageModel } from '../models/MessageModel';
 import { writeBatch } from './batch';
 
-/** Sets where the message's file lies on the phone. */
 export async function setMessageFilePath(message: MessageModel, path: string): Promise<void> {
   await writeBatch(getDatabase(), batch => {
     batch.update(message, record => {
@@ -15,7 +11,7 @@ export async function setMessageFilePath(message: MessageModel, path: string): P
   });
 }
 
-/** Sets the length of a voice message, in seconds. */
+/** Seconds. */
 export async function setMessageDuration(message: MessageModel, seconds: number): Promise<void> {
   await writeBatch(getDatabase(), batch => {
     batch.update(message, record => {
@@ -24,10 +20,7 @@ export async function setMessageDuration(message: MessageModel, seconds: number)
   });
 }
 
-/**
- * Completes the upload of the message with the local id: its attachment is the uploaded file's
- * id and it is no longer marked uploading. False when there is no such message.
- */
+/** False when there is no such message. */
 export async function completeUpload(localId: string, attachment: string): Promise<boolean> {
   const database = getDatabase();
   let message: MessageModel;

@@ -1,13 +1,9 @@
-/**
- * Edits and deletes of stored messages: rewriting a message from its fields, running an updater
- * on it, and marking messages deleted for the next push.
- */
+// Edits and deletes of stored messages.
 import { getDatabase } from '../instance';
 import type { MessageModel } from '../models/MessageModel';
 import { fetchByServerId } from '../queries';
 import { writeBatch } from './batch';
 
-/** Message fields as `updateMessage` takes them. */
 export interface MessageFields {
   _id?: string;
   isGroup?: boolean;
@@ -32,10 +28,7 @@ export interface MessageFields {
   updatedAt?: string;
 }
 
-/**
- * Rewrites the stored message with that `_id` from the fields (a field left out is written as
- * absent). Fails when no message has that `_id`.
- */
+/** A field left out is written as absent; fails when no message has that `_id`. */
 export async function updateMessage(fields: MessageFields, id: string): Promise<void> {
   const message = await fetchByServerId('messages', id);
   if (!message) {
@@ -63,7 +56,7 @@ export async function updateMessage(fields: MessageFields, id: string): Promise<
   });
 }
 
-/** Runs the updater on the stored message with that `_id`, in one write; nothing when there is none. */
+/** Nothing when there is none. */
 export async function NEW_updateMessage(
   id: string,
   updater: (message: MessageModel) => void,
@@ -77,10 +70,7 @@ export async function NEW_updateMessage(
   });
 }
 
-/**
- * Marks the messages deleted, in one batch; the next push sends the deletions. Reply snapshots,
- * recent chats and positions stay as they are.
- */
+/** Reply snapshots, recent chats and positions stay as they are. */
 export async function deleteMessages(records: readonly MessageModel[]): Promise<void> {
   await writeBatch(getDatabase(), batch => {
     records.forEach(record => batch.markAsDeleted(record));

@@ -1,16 +1,8 @@
 /**
- * Record preparers: each fills one record, inside a prepared creation or update, from an input
- * record (the app's own or the server's). They read nothing from the database and write nothing;
- * the caller commits the record in its batch.
- *
- * Common rules:
- * - The local id is set only where a preparer says so, and only on a record being created: a
- *   stored row keeps its id. Elsewhere the record-id generator gives a new object id.
- * - An input field that is absent is written as absent: the column stores its empty value (empty
- *   text, 0, false), or null where it is optional. A preparer used on a stored row therefore
- *   clears every property of its list that the input lacks.
- * - The input's `createdAt` and `updatedAt` go into the server times `_createdAt` and `_updatedAt`;
- *   an input's own `_createdAt` and `_updatedAt` are never read.
+ * Record preparers: fill one record from an input, reading and writing nothing. The local id is set
+ * only where a preparer says so, and only on creation. An absent input field is written as absent
+ * (empty value, or null where optional), so a preparer on a stored row clears what the input lacks.
+ * The input's `createdAt`/`updatedAt` go to `_createdAt`/`_updatedAt`; its own ones are ignored.
  */
 import type { Model } from '@nozbe/watermelondb';
 
@@ -50,27 +42,20 @@ import type {
 
 export { RecentTypes, recentTypeOf };
 
-/** The file name of every message that has none of its own, typed texts included. */
+/** Typed texts included. */
 export const DEFAULT_MESSAGE_FILENAME = 'Kovira-file';
 
-/** The MIME type of the recent chat of a new group. */
 const NEW_GROUP_MIME_TYPE = 'plain/text';
-
-// --- Helpers ------------------------------------------------------------------------------------
 
 function firstNonEmpty(...values: (string | null | undefined)[]): string {
   return values.find(isNonEmpty) ?? '';
 }
 
-/** A mention list as stored: absent (null) when there is none. */
 function mentionsOf(value: unknown): unknown {
   return value ?? undefined;
 }
 
-/**
- * Gives a record being created its local id. A stored row keeps its own id. Throws for an id that
- * is not a non-empty text, so that no row is made under a broken id.
- */
+/** Throws for an id that is not a non-empty text, so that no row is made under a broken id. */
 function setLocalId(record: Model, id: unknown, what: string): void {
   if (typeof id !== 'string' || id === '') {
     throw new TypeError(`${what} needs an id, got ${JSON.stringify(id)}`);
@@ -80,17 +65,15 @@ function setLocalId(record: Model, id: unknown, what: string): void {
   }
 }
 
-// --- Messages, replies, positions ---------------------------------------------------------------
-
 export interface PrepareMessageArgs {
   record: MessageModel;
   profileId: string;
-  /** The conversation: a person's profile id or a group id. */
+  /** A person's profile id or a group id. */
   contactId: string;
   item: OutgoingMessage;
 }
 
-/** Fills a `messages` row from a new message; its `status` is not read. */
+/** Its `status` is not read. */
 export function prepareMessage({ record, profileId, contactId, item }: PrepareMessageArgs): void {
   setLocalId(record, item._id, 'A message');
   record._id = item._id;
@@ -124,11 +107,10 @@ export function prepareMessage({ record, profileId, contactId, item }: PrepareMe
 export interface PrepareReplyArgs {
   record: ReplyModel;
   item: ReplySnapshot;
-  /** The replying message's `_id`. */
   messageId: string;
 }
 
-/** Fills a `replies` row, the snapshot of the quoted message; the content is kept as it is. */
+/** The content is kept as it is. */
 export function prepareReply({ record, item, messageId }: PrepareReplyArgs): void {
   const id = getReplyId(item._id, messageId);
   setLocalId(record, id, 'A reply snapshot');
@@ -163,9 +145,6 @@ export function prepareMessagePosition({
   record.last = item.last;
 }
 
-// --- Recent chats -------------------------------------------------------------------------------
-
-/** The id of the recent chat that `prepareRecentChat` makes for the owner and source. */
 export function recentChatIdOf(
   profileId: string,
   source: RecentChatSource,
@@ -183,16 +162,13 @@ export function recentChatIdOf(
 export interface PrepareRecentChatArgs {
   record: RecentChatModel;
   recentChat: RecentChatSource;
-  /** The owner. */
   profileId: string;
   recentType?: string;
 }
 
 /**
- * Fills a `recent_chats` row. A new row gets the recent-chat id of the owner, the other party and
- * the recent type (the argument, else "group" or "personal"); a stored row keeps its id.
- * `readStatus`, `senderName`, `projectRef`, `messageId`, `messageDeleted`, `projectConfiguration`
- * and `recentId` are left as they are.
+ * A stored row keeps its id. `readStatus`, `senderName`, `projectRef`, `messageId`,
+ * `messageDeleted`, `projectConfiguration` and `recentId` are left as they are.
  */
 export function prepareRecentChat({
   record,
@@ -238,7 +214,6 @@ export interface PrepareCreateRecentFromNewGroupArgs {
   organizationId?: string | null;
 }
 
-/** The prepared, unwritten creation of the recent chat of a new group. */
 export function prepareCreateRecentFromNewGroup({
   profileId,
   groupInfo,
@@ -270,8 +245,6 @@ export function prepareCreateRecentFromNewGroup({
       prepareRecentChat({ record, recentChat: source, profileId, recentType }),
     );
 }
-
-// --- Groups -------------------------------------------------------------------------------------
 
 export function prepareGroup({ record, item }: { record: GroupModel; item: GroupItem }): void {
   setLocalId(record, item._id, 'A group');
@@ -312,8 +285,6 @@ export function prepareGroupSettings({
   record.firstNameToMembers = group.firstNameToMembers ?? false;
   record.hasVoice = group.hasVoice ?? false;
 }
-
-// --- Invitations, friends, phone contacts -------------------------------------------------------
 
 function fillInvitation(
   record: IncomingModel | OutcomeModel,
@@ -391,7 +362,7 @@ export function prepareFriendFromMemberInfo({
   record.color = memberInfo.color ?? '';
 }
 
-/** Links a profile to a person; the friendship status is not set. */
+/** The friendship status is not set. */
 export function prepareProfileFriend({
   record,
   friend,
@@ -425,8 +396,6 @@ export function prepareSystemContact({
   record.friendProfile = contact.friendProfile ?? null;
   record.userProfile = contact.userProfile ?? '';
 }
-
-// --- Profiles and settings ----------------------------------------------------------------------
 
 export interface PrepareProfileArgs {
   record: ProfileModel;

@@ -3,7 +3,7 @@ import { getDatabase } from '../instance';
 import type { ProfileModel } from '../models/ProfileModel';
 import { writeBatch } from './batch';
 
-/** Sets the profile's `status`; resolves with the status it had before. */
+/** Resolves with the status it had before. */
 export async function writeProfileStatus(profile: ProfileModel, status: string): Promise<string> {
   const previous = profile.status;
   await writeBatch(

@@ -1,7 +1,4 @@
-/**
- * Received messages: storing a message that arrived, receipts and read marks, the position rows
- * and reply snapshots of a conversation, and the media files of pulled messages.
- */
+// Received messages, receipts and read marks, position rows, reply snapshots, pulled media files.
 import type { Database } from '@nozbe/watermelondb';
 
 import { MessageStatusEnum, MessageTypeEnum } from '../../foundation/chatEnums';
@@ -30,16 +27,11 @@ import { logger } from '../../platform/log';
 
 const log = logger('actions');
 
-/** A message as the server gives it, with the quoted message's snapshot in `reply`. */
 export type ReceivedMessage = Omit<OutgoingMessage, 'reply'> & {
   reply?: ReplySnapshot | string | null;
 };
 
-/**
- * Stores a message of the conversation that is not stored yet, at the position after the
- * conversation's `last` (which moves on by one), with its reply snapshot when it quotes one. The
- * conversation's position row must exist.
- */
+/** At the position after the conversation's `last`, which must exist and moves on by one. */
 export async function receiveMessage(
   profileId: string,
   conversationId: string,
@@ -83,18 +75,12 @@ export async function receiveMessage(
   });
 }
 
-/**
- * Would set the status of the messages to "read"; messages have no status column, so nothing is
- * written (their read state is `readStatus`).
- */
+/** Messages have no status column, so nothing is written (their read state is `readStatus`). */
 export async function batchUpdateMessage(_db: Database, _ids: readonly string[]): Promise<void> {
   return undefined;
 }
 
-/**
- * Marks as received ("receipt") every message that a profile of the stored user did not send and
- * that is "sent", in one batch; nothing without a stored user id.
- */
+/** Messages no own profile sent that are "sent"; nothing without a stored user id. */
 export async function receiptAllMessages(): Promise<void> {
   const userId = await SharedStorage.getItem<string>(SharedStorageKeys.USER_ID);
   if (!isNonEmpty(userId)) {
@@ -118,7 +104,7 @@ export async function receiptAllMessages(): Promise<void> {
   );
 }
 
-/** The position row of the conversation; made with `first` and `last` -1 when there is none. */
+/** Made with `first` and `last` -1 when there is none. */
 export async function getMessagePosition(
   profileId: string,
   contactId: string,
@@ -136,7 +122,6 @@ export async function getMessagePosition(
   return created as MessagePositionModel;
 }
 
-/** Stores the reply snapshot of the replying message unless it is stored already. */
 export async function createReply(
   snapshot: ReplySnapshot,
   messageId: string,
@@ -154,7 +139,6 @@ export async function createReply(
   });
 }
 
-/** Points the first reply snapshot that quotes `oldId` at `newId` instead. */
 export async function updateReply(newId: string, oldId: string): Promise<void> {
   const [reply] = await queryRepliesQuoting(oldId).fetch();
   if (!reply) {
@@ -167,7 +151,6 @@ export async function updateReply(newId: string, oldId: string): Promise<void> {
   });
 }
 
-/** A pulled message as far as its media matter. */
 export interface PulledMediaMessage {
   _id: string;
   '@type'?: string;
@@ -176,23 +159,18 @@ export interface PulledMediaMessage {
   filename?: string | null;
 }
 
-/** One conversation's pulled messages, by conversation id. */
 export type ConversationMessages = Record<string, { data: readonly PulledMediaMessage[] }>;
 
-/**
- * A prepared-later update: a stored message or reply snapshot that gets the downloaded file's
- * path. The database layer wants a prepared update committed at once, so the caller calls
- * `prepare` inside the write that commits its batch.
- */
+/** A prepared update must commit at once: call `prepare` inside the write that commits. */
 export interface MediaUpdate {
   record: MessageModel | ReplyModel;
   filePath: string;
-  /** A voice message's length in seconds, as the file player reads it from the file. */
+  /** Seconds, as the file player reads it from the file. */
   duration?: number;
   prepare(): MessageModel | ReplyModel;
 }
 
-/** The length of a downloaded voice message; nothing (and a log line) when the file tells none. */
+/** Nothing (and a log line) when the file tells none. */
 async function durationOf(path: string): Promise<number | undefined> {
   try {
     const opened = await filePlayer.open(path);
@@ -207,11 +185,9 @@ async function durationOf(path: string): Promise<number | undefined> {
 const DOWNLOADED_TYPES: readonly string[] = [MessageTypeEnum.AUDIO, MessageTypeEnum.PICTURE];
 
 /**
- * Downloads the files of the pulled voice and picture messages and adds, per conversation once
- * all its downloads have ended, the updates that give the stored message and the reply snapshots
- * quoting it the file's path (and a voice message's length, read from the file) to
- * `prepared.mediaMessages`. Completes at once; `downloads` settles
- * when every conversation is done. Failures are logged as errors.
+ * Per conversation, once all its downloads have ended, adds the updates giving the message and the
+ * reply snapshots quoting it the file's path to `prepared.mediaMessages`. Completes at once;
+ * `downloads` settles when every conversation is done.
  */
 export async function batchCreateMediaMessages(
   { messages: conversations }: { messages: readonly ConversationMessages[] },

@@ -8,7 +8,7 @@ import type { RecentToCreate } from './inputTypes';
 import { prepareCreateRecentFromNewGroup } from './preparers';
 import { lookUpRecentChat, prepareRecentChatOfNewMessage } from './recentChatOfMessage';
 
-/** Sets the unread count of the profile's recent chat of the conversation to 0; nothing without one. */
+/** Nothing without one. */
 export async function clearRecentChatCount(
   profileId: string,
   conversationId: string,
@@ -29,18 +29,13 @@ export async function clearRecentChatCount(
   );
 }
 
-/** The owner of the recent chat that `updateRecentChat` makes or refreshes. */
 export interface RecentChatOwner {
-  /** The profile that owns the recent chat. */
   targetProfile: string;
 }
 
 /**
- * Refreshes the conversation's recent chat for a new last message, or makes it. An existing row
- * changes only in its unread count (0 with `clearReadCount`, else one more), content, type and
- * times; a new row is filled from `recentToCreate` with an unread count of 0 or 1. A
- * `selectedRecent` of another profile is not taken; without one, the owner's own row of the
- * conversation is, so that no second row is made beside it.
+ * An existing row changes only in its unread count, content, type and times. A `selectedRecent` of
+ * another profile is not taken; without one, the owner's own row is, so no second row is made.
  */
 export async function updateRecentChat(
   recentToCreate: RecentToCreate & RecentChatOwner,
@@ -84,7 +79,6 @@ export interface NewGroupRecentChat {
   recentType: string;
 }
 
-/** Stores the recent chat of a new group, in one write. */
 export async function createRecentFromNewGroup({
   profileId,
   groupInfo,
@@ -102,10 +96,7 @@ export async function createRecentFromNewGroup({
   );
 }
 
-/**
- * Deletes the personal chats with the person, of every profile of the user (rows where the person
- * is sender or receiver), in one batch. The messages stay.
- */
+/** Of every profile of the user, where the person is sender or receiver; the messages stay. */
 export async function deletePersonalRecentChats(personId: string): Promise<void> {
   const db = getDatabase();
   await lookUpAndWriteBatch(

@@ -1,8 +1,4 @@
-/**
- * Sending: a new message, its reply snapshot and its conversation's recent chat, written as one
- * batch, so that the conversation and the chat lists see them together. The caller synchronises
- * afterwards.
- */
+// Sending: message, reply snapshot and recent chat in one batch, so every list sees them together.
 import { isoTimestamp } from '../../foundation/utils/format';
 import { errorReporting } from '../../platform/errorReporting';
 import { getDatabase } from '../instance';
@@ -17,29 +13,26 @@ import { logger } from '../../platform/log';
 
 const log = logger('actions');
 
-/** Whether a write stored its records; a failed one stored nothing. */
 export type WriteOutcome = { stored: true } | { stored: false; error: unknown };
 
 export interface SendMessageArgs {
-  /** The sending profile: the message's owner and the owner of a new recent chat. */
+  /** The message's owner and the owner of a new recent chat. */
   profileId: string;
-  /** The conversation: the other person's profile id, or the group id. */
+  /** The other person's profile id, or the group id. */
   contactId: string;
   message: OutgoingMessage;
-  /** The quoted message's snapshot, for a reply (with the reply id in `message.reply`). */
+  /** With the reply id in `message.reply`. */
   reply?: ReplySnapshot | null;
   recentToCreate: RecentToCreate;
   /** True: the recent chat's unread count becomes 0; false: it counts the new message. */
   clearReadCount: boolean;
-  /** The conversation's recent chat as the caller found it. */
   selectedRecent?: RecentChatModel | null;
 }
 
 /**
- * Stores a new message, its reply snapshot and its recent chat in one batch. The recent chat is
- * looked up inside the same write, so a pull that lands meanwhile is seen, not collided with.
- * Never rejects: a failure is logged as a warning and reported, nothing of the batch is stored,
- * and the result says so, so that the caller can keep what the user typed.
+ * The recent chat is looked up inside the same write, so a pull landing meanwhile is seen, not
+ * collided with. Never rejects: on failure nothing is stored and the result says so, so that the
+ * caller can keep what the user typed.
  */
 export async function sendMessage(args: SendMessageArgs): Promise<WriteOutcome> {
   try {

@@ -13,10 +13,7 @@ export const channelsConfigsTable = tableSchema({
 
 type FoldFlag = 'expanded' | 'messageExpanded' | 'voiceExpanded';
 
-/**
- * The folding state of a project in the Channels tab: the project row and its text and voice
- * sections. Made on the phone; nothing keeps `project_id` unique, readers take the first row.
- */
+/** A project's Channels-tab folding; `project_id` is not unique: readers take the first row. */
 export class ChannelsConfigModel extends Model {
   static table = 'channels_configs';
 

@@ -22,9 +22,8 @@ export const friendsTable = tableSchema({
 });
 
 /**
- * A person known to one or more of the user's profiles, stored once however many profiles know
- * the person. Local id, `_id` and `profile_ref` all hold the person's profile id.
- * Rows come from the synchronisation only; the app never writes them.
+ * A person, stored once however many profiles know them; local id, `_id` and `profile_ref` all
+ * hold the person's profile id. Written by the synchronisation only.
  */
 export class FriendModel extends Model {
   static table = 'friends';
@@ -44,7 +43,6 @@ export class FriendModel extends Model {
   @field('phone') phone!: string | null;
   @field('email') email!: string;
   @field('picture') picture!: string;
-  /** Filled by the synchronisation only. */
   @readonly @field('online_status') readonly onlineStatus!: string;
   @field('profile') profile!: string;
   @field('color') color!: string;

@@ -13,10 +13,8 @@ export const groupMemberInfosTable = tableSchema({
 });
 
 /**
- * A person whose details a group carries; the row stays when the member is removed.
- * `profileId` is the person's profile id: the local id of the person's `friends` row, or one of
- * the user's own profiles. Rows made on the phone carry the built link id as local id; the table
- * has no `_id` column.
+ * The row stays when the member is removed. `profileId`: a `friends` local id or an own profile;
+ * phone-made rows use the link id; no `_id` column.
  */
 export class GroupMemberInfoModel extends Model {
   static table = 'group_member_infos';

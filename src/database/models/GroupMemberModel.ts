@@ -12,12 +12,7 @@ export const groupMembersTable = tableSchema({
   ],
 });
 
-/**
- * A member of a group.
- * `profileId` is the person's profile id: the local id of the person's `friends` row, or one of
- * the user's own profiles. Rows made on the phone carry the built link id as local id; the table
- * has no `_id` column.
- */
+/** `profileId`: a `friends` id or an own profile; phone-made rows use the link id; no `_id`. */
 export class GroupMemberModel extends Model {
   static table = 'group_members';
 

@@ -26,11 +26,7 @@ export const groupsTable = tableSchema({
   ],
 });
 
-/**
- * A group chat or, when `projectRef` is set, a channel of that project (voice when `hasVoice`,
- * text otherwise). Local id and `_id` are equal. A channel is locked while `locked` holds a
- * non-empty text; unlocking writes null.
- */
+/** A group, or a project's channel when `projectRef` is set; local id equals `_id`. */
 export class GroupModel extends Model {
   static table = 'groups';
 
@@ -57,8 +53,7 @@ export class GroupModel extends Model {
   @readonly @date('created_at') readonly createdAt!: Date;
   @readonly @date('updated_at') readonly updatedAt!: Date;
 
-  // The persons of the group: each `friends` row linked to it at least once, archived ones too.
-  // A link row marked deleted joins nothing, so a removed person drops out at once.
+  // Archived persons too; a deleted link row joins nothing, so a removed person drops out at once.
   @lazy admins: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
     .query(Q.on('group_admins', 'group_id', this.id));
@@ -71,7 +66,6 @@ export class GroupModel extends Model {
     .get<FriendModel>('friends')
     .query(Q.on('group_member_infos', 'group_id', this.id));
 
-  /** The settings of every profile of the user that has some for this group. */
   @lazy memberConfigs: Query<GroupMemberConfigsModel> = this.collections
     .get<GroupMemberConfigsModel>('group_member_configs')
     .query(Q.where('group_id', this.id));

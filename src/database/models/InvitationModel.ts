@@ -1,10 +1,7 @@
 import { Model, type ColumnSchema } from '@nozbe/watermelondb';
 import { date, field, readonly } from '@nozbe/watermelondb/decorators';
 
-/**
- * The columns of a friend invitation, in table order; a sent one also keeps the invited person's
- * phone, after the name.
- */
+/** In table order; a sent invitation also keeps the invited person's phone, after the name. */
 export function invitationColumns({ phone }: { phone: boolean }): ColumnSchema[] {
   return [
     { name: 'profile_id', type: 'string', isIndexed: true },
@@ -30,7 +27,6 @@ export abstract class InvitationModel extends Model {
   @field('email') email!: string;
   @field('picture') picture!: string;
   @field('profile') profile!: string;
-  /** The other person's colour (column `color`). */
   @field('color') theme!: string;
   @readonly @date('created_at') readonly createdAt!: Date;
   @readonly @date('updated_at') readonly updatedAt!: Date;

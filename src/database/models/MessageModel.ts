@@ -56,10 +56,7 @@ export class MessageModel extends Model {
   @field('mime_type') mimeType!: string;
   @field('date_time') dateTime!: string;
 
-  /**
-   * The table has no column for it: it reads absent on every message and refuses writes.
-   * The read state of a message is `readStatus`.
-   */
+  /** No column holds it: reads absent, refuses writes; the read state is `readStatus`. */
   get status(): undefined {
     return undefined;
   }
@@ -79,7 +76,6 @@ export class MessageModel extends Model {
   @field('reply_id') replyId!: string | null;
   @readonly @date('created_at') readonly createdAt!: Date;
 
-  /** The row's sync status (column `_status`), kept by the layer only. */
   get syncStatus(): SyncStatus {
     return super.syncStatus;
   }
@@ -95,7 +91,7 @@ export class MessageModel extends Model {
   @json('mentions', jsonSanitizer) mentions!: unknown;
   @relation('replies', 'reply_id') reply!: Relation<ReplyModel>;
 
-  /** Sets the delivery state of this message, committed as a batch of one. */
+  /** Committed as a batch of one. */
   @writer async changeReadStatus(readStatus: string): Promise<void> {
     await this.batch(
       this.prepareUpdate(message => {

@@ -63,7 +63,6 @@ export const profilesTable = tableSchema({
   ],
 });
 
-/** The organization a profile belongs to, as the server gives it. */
 export interface ProfileOrganization {
   id?: string;
   name?: string;
@@ -72,7 +71,6 @@ export interface ProfileOrganization {
   [field: string]: unknown;
 }
 
-/** The stored friendship status of an invitation that the profile has sent. */
 const OUTCOMING = 'outcoming';
 
 /** One of the signed-in user's own profiles; the row marked default is the current one. */
@@ -121,20 +119,17 @@ export class ProfileModel extends Model {
   @children('recent_chats') recentChats!: Query<RecentChatModel>;
   @children('system_contacts') contacts!: Query<SystemContactModel>;
 
-  /** The projects of which this profile is a member. */
   @lazy projects: Query<ProjectModel> = this.collections
     .get<ProjectModel>('projects')
     .query(Q.on('project_member', 'profile_id', this.id));
 
-  /** Every task in the database, of every profile. */
+  /** Of every profile. */
   @lazy tasks: Query<TaskModel> = this.collections.get<TaskModel>('tasks').query();
 
-  /** The groups of which this profile is a member. */
   @lazy groups: Query<GroupModel> = this.collections
     .get<GroupModel>('groups')
     .query(Q.on('group_members', 'profile_id', this.id));
 
-  /** Persons linked to this profile by a link that is not archived. */
   @lazy allFriends: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
     .query(
@@ -145,12 +140,11 @@ export class ProfileModel extends Model {
     .get<ProfileFriendModel>('profile_friends')
     .query(Q.where('profile_id', this.id));
 
-  /** Every phone contact in the database, of every profile. */
+  /** Of every profile. */
   @lazy systemContacts: Query<SystemContactModel> = this.collections
     .get<SystemContactModel>('system_contacts')
     .query();
 
-  /** Persons linked to this profile as friends by a link that is not archived. */
   @lazy onlyFriends: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
     .query(
@@ -165,7 +159,7 @@ export class ProfileModel extends Model {
     .get<GroupMemberConfigsModel>('group_member_configs')
     .query(Q.where('profile_id', this.id));
 
-  /** Persons who invited this profile, archived links included. */
+  /** Archived links included. */
   @lazy incomings: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
     .query(
@@ -175,7 +169,7 @@ export class ProfileModel extends Model {
       ]),
     );
 
-  /** Persons whom this profile invited, archived links included. */
+  /** Archived links included. */
   @lazy outcomes: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
     .query(
@@ -185,13 +179,11 @@ export class ProfileModel extends Model {
       ]),
     );
 
-  /** The observed messages of this profile (the current rows, then every change). */
   @lazy messages: Observable<MessageModel[]> = this.collections
     .get<MessageModel>('messages')
     .query(Q.where('profile_id', this._id))
     .observe();
 
-  /** Messages to this profile from others that are not read yet. */
   @lazy unreadMessages: Query<MessageModel> = this.collections
     .get<MessageModel>('messages')
     .query(
@@ -200,7 +192,6 @@ export class ProfileModel extends Model {
       Q.where('sender', Q.notEq(this._id)),
     );
 
-  /** Sets or clears the default flag of this profile, as a write of its own. */
   @writer async markDefault(isDefault: boolean): Promise<void> {
     await this.update(profile => {
       profile.default = isDefault;

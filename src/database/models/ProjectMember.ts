@@ -14,10 +14,7 @@ export const projectMemberTable = tableSchema({
   ],
 });
 
-/**
- * A person's membership of a project. The table has no `_id` column: a pulled row keeps the
- * server id as its local id.
- */
+/** No `_id` column: a pulled row keeps the server id as its local id. */
 export class ProjectMember extends Model {
   static table = 'project_member';
 

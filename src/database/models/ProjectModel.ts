@@ -42,7 +42,6 @@ export class ProjectModel extends Model {
   @readonly @date('created_at') readonly createdAt!: Date;
   @readonly @date('updated_at') readonly updatedAt!: Date;
 
-  /** The persons with a membership of this project. */
   @lazy members: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
     .query(Q.on('project_member', 'project_id', this.id));

@@ -51,13 +51,11 @@ export const recentChatsTable = tableSchema({
   ],
 });
 
-/** The recent types that the phone writes. */
 export const RecentTypes = {
   PERSONAL: 'personal',
   GROUP: 'group',
 } as const;
 
-/** "group" for a group chat, else "personal". */
 export function recentTypeOf(source: { isGroup?: boolean | null }): string {
   return source.isGroup ? RecentTypes.GROUP : RecentTypes.PERSONAL;
 }
@@ -102,12 +100,11 @@ export class RecentChatModel extends Model {
   @json('mentions', jsonSanitizer) mentions!: unknown;
   @relation('groups', 'group_id') groupInfo!: Relation<GroupModel>;
 
-  /** The persons whose details the row's group carries. */
   @lazy groupMembersInfo: Query<FriendModel> = this.collections
     .get<FriendModel>('friends')
     .query(Q.on('group_member_infos', 'group_id', this.groupId));
 
-  /** Pins this row above every row pinned so far, of any profile. */
+  /** Above every row pinned so far, of any profile. */
   @writer async markAsPinned(): Promise<void> {
     const pinned = await this.collections
       .get<RecentChatModel>(RecentChatModel.table)

@@ -27,7 +27,6 @@ export class SystemContactModel extends Model {
   @field('name') name!: string;
   @field('phone') phone!: string;
   @field('picture') picture!: string;
-  /** The profile id of the app user the contact stands for. */
   @field('user_profile') userProfile!: string;
   @field('friend_profile') friendProfile!: string | null;
   @readonly @date('created_at') readonly createdAt!: Date;

@@ -34,10 +34,10 @@ export class TaskModel extends Model {
   @field('profile_ref') profileRef!: string;
   @field('archived') archived!: boolean;
   @field('task_number') taskNumber!: number;
-  /** The id of the task's project (a plain id, not a link). */
+  /** A plain id, not a link. */
   @field('project_id') project!: string;
   @field('title') title!: string;
-  /** JSON text of the stage, a map with at least `title` and `color`; readers decode it. */
+  /** JSON text of a map with at least `title` and `color`. */
   @field('stage') stage!: string;
   @field('due_date_time') dueDateTime!: string;
   @field('_created_at') _createdAt!: string;

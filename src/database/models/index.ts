@@ -22,7 +22,7 @@ import { SystemContactModel, systemContactsTable } from './SystemContactModel';
 import { TaskAssignModel, tasksAssignTable } from './TaskAssignModel';
 import { TaskModel, tasksTable } from './TaskModel';
 
-/** The 22 record classes, each with its table, in the order of the schema's tables. */
+/** In the order of the schema's tables. */
 export const records = [
   [ConfigModel, configsTable],
   [FriendModel, friendsTable],
@@ -48,8 +48,6 @@ export const records = [
   [ChannelsConfigModel, channelsConfigsTable],
 ] as const;
 
-/** The record classes as the database takes them. */
 export const modelClasses = records.map(([model]) => model);
 
-/** The tables of the schema, in order. */
 export const tables = records.map(([, table]) => table);

@@ -2,10 +2,7 @@ import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
 import { createTestDatabase } from '../../../test/database';
 
-/**
- * How the friend, invitation, contact, group and project records bind their properties to
- * columns: property name by column name, for every column but the local times.
- */
+/** Property name by column name, for every column but the local times. */
 const bindings: Record<string, Record<string, string>> = {
   friends: {
     _id: '_id',

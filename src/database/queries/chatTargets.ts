@@ -1,7 +1,6 @@
 /**
- * The chats a profile may send to, as the forward, new-chat and share screens list them. Voice
- * channels of projects are never targets (plain groups are stored with the voice flag set too);
- * where only admins may send, only admins get the chat.
+ * The chats a profile may send to (forward, new chat, share). Project voice channels never are
+ * (plain groups carry the voice flag too); where only admins may send, only admins get the chat.
  */
 import { type Database, Q } from '@nozbe/watermelondb';
 
@@ -67,10 +66,7 @@ export function fetchNewChatGroups(
     .fetch();
 }
 
-/**
- * The persons linked to the profile who are not archived, without the profile itself; with
- * `liveLinksOnly`, only through links that are not archived either.
- */
+/** Without the profile; with `liveLinksOnly`, only through links that are not archived either. */
 export function friendTargetsSql(liveLinksOnly: boolean): string {
   return (
     'SELECT DISTINCT friends.* FROM friends' +

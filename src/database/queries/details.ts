@@ -58,7 +58,7 @@ export function fetchSharedProjects(
     .fetch();
 }
 
-/** The people linked to a group (member links) or a project (project members), each once, by name. */
+/** Member links of a group or project members of a project, each once, by name. */
 export const MEMBERS_OF_SQL =
   'SELECT friends.* FROM friends' +
   ` WHERE ${LIVE('friends')} AND (` +
@@ -68,7 +68,6 @@ export const MEMBERS_OF_SQL =
   " AND p._status IS NOT 'deleted'))" +
   ' ORDER BY friends.name';
 
-/** The members of the group or project with that id, by name. */
 export function fetchMembersOf(id: string, db: Database = getDatabase()): Promise<FriendModel[]> {
   return db
     .get<FriendModel>(FriendModel.table)
@@ -76,7 +75,6 @@ export function fetchMembersOf(id: string, db: Database = getDatabase()): Promis
     .fetch();
 }
 
-/** The project member rows of a project. */
 export function fetchProjectMemberRows(
   projectId: string,
   db: Database = getDatabase(),
@@ -84,7 +82,6 @@ export function fetchProjectMemberRows(
   return db.get<ProjectMember>(ProjectMember.table).query(Q.where('project_id', projectId)).fetch();
 }
 
-/** The people with these ids, by name. */
 export function fetchFriendsByIds(
   ids: readonly string[],
   db: Database = getDatabase(),
@@ -95,10 +92,7 @@ export function fetchFriendsByIds(
     .fetch();
 }
 
-/**
- * The messages with an attachment in the profile's conversation with the contact (a friend's, both
- * ways, or every message of a group kept under the profile), newest first.
- */
+/** A friend's conversation both ways, or every message of a group kept under the profile. */
 export function queryAttachments(
   profileId: string,
   contactId: string,
@@ -118,7 +112,6 @@ export function queryAttachments(
     );
 }
 
-/** The profile's settings rows of the group. */
 export function queryMemberConfigs(
   profileId: string,
   groupId: string,
@@ -129,7 +122,7 @@ export function queryMemberConfigs(
     .query(Q.where('group_id', groupId), Q.where('profile_id', profileId));
 }
 
-/** The recent chats of any profile that belong to the project. */
+/** Of any profile. */
 export function queryProjectRecentChats(
   projectId: string,
   db: Database = getDatabase(),
@@ -137,7 +130,7 @@ export function queryProjectRecentChats(
   return db.get<RecentChatModel>(RecentChatModel.table).query(Q.where('project_ref', projectId));
 }
 
-/** All personal recent chats of any profile with the person as sender or receiver. */
+/** Of any profile, with the person as sender or receiver. */
 export function queryPersonalRecentChatsWith(
   personId: string,
   db: Database = getDatabase(),
@@ -150,7 +143,6 @@ export function queryPersonalRecentChatsWith(
     );
 }
 
-/** The group with that `_id`, as the editors read it once. */
 export async function fetchGroupByServerId(
   groupId: string,
   db: Database = getDatabase(),

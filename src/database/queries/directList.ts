@@ -1,7 +1,4 @@
-/**
- * The Direct list of a profile: its personal and group chats, pinned first, then newest, then by
- * the friend's name. Read with SQL once; then kept in memory from the table's change sets.
- */
+// The Direct list of a profile: read with SQL once, then kept from the table's change sets.
 import { type Database, Q } from '@nozbe/watermelondb';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 import { defer, type Observable } from '@nozbe/watermelondb/utils/rx';
@@ -20,9 +17,8 @@ const LISTED =
 export const DIRECT_LIST_SQL = `SELECT rc.* FROM recent_chats rc WHERE ${LISTED}`;
 
 /**
- * The name each chat is ordered by: a friend whose id is the row's receiver or sender and is not
- * the profile itself. Rows without such a friend are not returned. Bound: the profile id twice,
- * then the chat ids when `DIRECT_NAMES_OF_SQL` names some.
+ * A friend whose id is the row's receiver or sender and not the profile; rows without one are not
+ * returned. Bound: the profile id twice, then the chat ids when `DIRECT_NAMES_OF_SQL` names some.
  */
 const NAMES_FROM =
   'SELECT rc.id AS id, MIN(f.name) AS name FROM recent_chats rc' +
@@ -64,7 +60,6 @@ interface Entry {
   record: RecentChatModel;
   keys: PlacedKeys;
   watched: string;
-  /** The parties the name was read for. */
   parties: string;
 }
 
@@ -72,7 +67,6 @@ function partiesOf(record: RecentChatModel): string {
   return `${record.receiver ?? ''}\u0000${record.sender ?? ''}`;
 }
 
-/** The list of one subscription: the entries by id and in their order. */
 class DirectListState {
   private readonly byId = new Map<string, Entry>();
   private ordered: Entry[] = [];
@@ -91,13 +85,12 @@ class DirectListState {
     return this.byId.has(id);
   }
 
-  /** Whether a change of a record that stays listed is one the list shows. */
   watchedChanged(record: RecentChatModel): boolean {
     const entry = this.byId.get(record.id);
     return entry === undefined || entry.watched !== watchedOf(record);
   }
 
-  /** Reads or applies, one after the other, and gives the list as it then stands. */
+  /** Reads or applies one after the other. */
   read(changes?: CollectionChangeSet<RecentChatModel>): Promise<RecentChatModel[]> {
     // An empty change set lists none of the rows that changed: the list is loaded again.
     const step = this.queue.then(() =>
@@ -200,10 +193,8 @@ class DirectListState {
 }
 
 /**
- * Observes the profile's Direct list. It emits when subscribed, then when a chat of the profile
- * comes or goes, or when one of the watched columns changes on a listed chat; a change of any
- * other column alone (the unread count, the sender's name) does not emit. No change set reads
- * the whole list again.
+ * Emits when a chat comes or goes or a watched column changes on a listed one; other columns alone
+ * (the unread count, the sender's name) do not emit.
  */
 export function observeDirectList(
   profileId: string,

@@ -1,16 +1,15 @@
 // The order of the Direct list: pinned first, then newest, then by the friend's name.
 
-/** What a chat is placed by. */
 export interface DirectSortKeys {
-  /** The pin priority; missing counts as 0. */
+  /** Missing counts as 0. */
   pin: number | null | undefined;
-  /** The stored `date_time` text, ISO 8601 or the platform's long local form. */
+  /** ISO 8601 or the platform's long local form. */
   dateTime: string | null | undefined;
-  /** The friend's name; missing sorts first. */
+  /** Missing sorts first. */
   name: string | null | undefined;
 }
 
-/** The instant a stored date text stands for, in milliseconds; an unreadable text is the oldest. */
+/** Milliseconds; an unreadable text is the oldest. */
 export function instantOf(text: string | null | undefined): number {
   if (typeof text !== 'string' || text.trim() === '') {
     return Number.NEGATIVE_INFINITY;
@@ -19,7 +18,6 @@ export function instantOf(text: string | null | undefined): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-/** Keys with the instant worked out once, for sorting many rows. */
 export interface PlacedKeys {
   pin: number;
   instant: number;
@@ -38,7 +36,6 @@ function byText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Negative when `a` comes before `b`. */
 export function compareDirect(a: PlacedKeys, b: PlacedKeys): number {
   if (a.pin !== b.pin) {
     return b.pin - a.pin;

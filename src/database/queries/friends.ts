@@ -7,7 +7,6 @@ import { IncomingModel } from '../models/IncomingModel';
 import { OutcomeModel } from '../models/OutcomeModel';
 import { ProfileFriendModel } from '../models/ProfileFriendModel';
 
-/** The profile's first link to the person with that id (`friend_id`). */
 export async function fetchProfileFriend(
   profileId: string,
   friendId: string,
@@ -20,7 +19,6 @@ export async function fetchProfileFriend(
   return link;
 }
 
-/** The profile's first sent invitation to the person with that profile id. */
 export async function fetchSentInvitation(
   profileId: string,
   profileRef: string,
@@ -33,7 +31,7 @@ export async function fetchSentInvitation(
   return outcome;
 }
 
-/** How many received invitations come from the person with that profile id, for any profile. */
+/** For any profile. */
 export function countReceivedInvitations(
   profileRef: string,
   db: Database = getDatabase(),
@@ -44,7 +42,7 @@ export function countReceivedInvitations(
     .fetchCount();
 }
 
-/** The person with that local id (their profile id); nothing when there is none. */
+/** The local id is the person's profile id. */
 export async function fetchFriend(
   id: string,
   db: Database = getDatabase(),
@@ -56,7 +54,6 @@ export async function fetchFriend(
   return friend;
 }
 
-/** The first person whose profile id (`profile_ref`) is this one; nothing when there is none. */
 export async function fetchFriendByProfileRef(
   profileRef: string,
   db: Database = getDatabase(),
@@ -68,7 +65,7 @@ export async function fetchFriendByProfileRef(
   return friend;
 }
 
-/** The members of a group other than `me`, each once, ordered by name byte by byte. */
+/** Ordered by name byte by byte. */
 export const GROUP_MEMBER_FRIENDS_SQL =
   'SELECT DISTINCT friends.* FROM friends' +
   ' JOIN groups ON groups.id = ?' +
@@ -78,7 +75,6 @@ export const GROUP_MEMBER_FRIENDS_SQL =
   " AND groups._status IS NOT 'deleted' AND group_members._status IS NOT 'deleted'" +
   ' ORDER BY friends.name';
 
-/** The friends who are members of the group, without `me`. */
 export function fetchGroupMemberFriends(
   groupId: string,
   me: string,

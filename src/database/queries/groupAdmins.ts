@@ -7,11 +7,7 @@ import { GroupModel } from '../models/GroupModel';
 import { ProjectMember } from '../models/ProjectMember';
 import { queryGroupAdminLinks } from './groups';
 
-/**
- * Whether one of the profiles is an administrator of the group with that local id: it has an
- * administrator link to the group, or the group is a channel of a project that one of them
- * administers.
- */
+/** An admin link to the group, or the group is a channel of a project one of them administers. */
 export async function fetchIsGroupAdmin(
   profileIds: readonly string[],
   groupId: string,

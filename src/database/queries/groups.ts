@@ -6,12 +6,11 @@ import { GroupAdminModel } from '../models/GroupAdminModel';
 import { GroupMemberModel } from '../models/GroupMemberModel';
 import { GroupModel } from '../models/GroupModel';
 
-/** The group with that local id; fails when there is none. */
+/** Fails when there is none. */
 export function fetchGroup(id: string, db: Database = getDatabase()): Promise<GroupModel> {
   return db.get<GroupModel>(GroupModel.table).find(id);
 }
 
-/** The group with that local id; nothing when there is none. */
 export async function fetchGroupIfStored(
   id: string,
   db: Database = getDatabase(),
@@ -23,7 +22,6 @@ export async function fetchGroupIfStored(
   return group;
 }
 
-/** The member links of the group. */
 export function queryGroupMemberLinks(
   groupId: string,
   db: Database = getDatabase(),
@@ -31,7 +29,6 @@ export function queryGroupMemberLinks(
   return db.get<GroupMemberModel>(GroupMemberModel.table).query(Q.where('group_id', groupId));
 }
 
-/** The administrator links of the group. */
 export function queryGroupAdminLinks(
   groupId: string,
   db: Database = getDatabase(),
@@ -39,7 +36,6 @@ export function queryGroupAdminLinks(
   return db.get<GroupAdminModel>(GroupAdminModel.table).query(Q.where('group_id', groupId));
 }
 
-/** The person's first member link to the group. */
 export async function fetchGroupMemberLink(
   profileId: string,
   groupId: string,
@@ -51,7 +47,6 @@ export async function fetchGroupMemberLink(
   return link;
 }
 
-/** The person's first administrator link to the group. */
 export async function fetchGroupAdminLink(
   profileId: string,
   groupId: string,

@@ -1,7 +1,4 @@
-/**
- * Reads of the home screen's Channels and Direct tabs: a profile's projects, a project's text and
- * voice channels, unread sums, and the records a row reads once.
- */
+// Reads of the home screen's Channels and Direct tabs.
 import { type Database, Q } from '@nozbe/watermelondb';
 import { merge, Observable } from '@nozbe/watermelondb/utils/rx';
 
@@ -18,10 +15,7 @@ const log = logger('queries');
 
 const LIVE = (alias: string) => `${alias}._status IS NOT 'deleted'`;
 
-/**
- * Runs `read` on every value of `trigger` and emits its results; only the latest started read
- * emits. A failed read is logged and emits nothing; the trigger stays observed.
- */
+/** Only the latest started read emits; a failed read is logged and emits nothing. */
 export function readOnEach<V>(trigger: Observable<unknown>, read: () => Promise<V>): Observable<V> {
   return new Observable<V>(subscriber => {
     let started = 0;
@@ -45,10 +39,7 @@ export function readOnEach<V>(trigger: Observable<unknown>, read: () => Promise<
   });
 }
 
-/**
- * The projects in which the profile has a project chat outside any organization: pinned first
- * (highest priority first, an empty priority below 0), then by name in character-code order.
- */
+/** Pinned first (an empty priority below 0), then by name in character-code order. */
 export const PROFILE_PROJECTS_SQL =
   'SELECT p.* FROM projects p JOIN recent_chats rc ON rc.project_ref = p.id' +
   " AND rc.recent_type = 'project' AND rc.profile_id = ?" +
@@ -67,10 +58,7 @@ export function fetchProfileProjects(
     .fetch();
 }
 
-/**
- * The profile's projects, read again when one of its project chats comes or goes or changes its
- * pin priority.
- */
+/** Read again when one of its project chats comes or goes or changes its pin priority. */
 export function observeProfileProjects(
   profileId: string,
   db: Database = getDatabase(),
@@ -84,16 +72,13 @@ export function observeProfileProjects(
 
 export type ChannelKind = 'text' | 'voice';
 
-/**
- * The channels of the project of one kind whose name matches the LIKE pattern (bound), each once,
- * by name in character-code order.
- */
+/** By name in character-code order. */
 export const TAB_CHANNELS_SQL =
   'SELECT DISTINCT g.* FROM groups g JOIN recent_chats rc ON rc.group_id = g.id' +
   ` WHERE rc.project_ref = ? AND rc.recent_type = ? AND ${LIVE('rc')} AND ${LIVE('g')}` +
   ' AND g.name LIKE ? ORDER BY g.name COLLATE BINARY, g.id';
 
-/** The LIKE pattern of a search text: its "%" and "_" keep their wildcard meaning. */
+/** Its "%" and "_" keep their wildcard meaning. */
 export function likePattern(searchText: string): string {
   return `%${searchText}%`;
 }
@@ -110,11 +95,7 @@ export function fetchTabChannels(
     .fetch();
 }
 
-/**
- * The project's channels of one kind, read again when a recent chat of the project comes or goes,
- * or a channel of the project does (a deleted channel leaves at once). Renaming a channel reads
- * nothing again.
- */
+/** Read again when a recent chat or channel of the project comes or goes; not on a rename. */
 export function observeProjectChannels(
   projectId: string,
   kind: ChannelKind,
@@ -137,10 +118,7 @@ export function observeProjectChannels(
 /** Whose unread messages a sum counts: a project's (its own chat and its channels') or a channel's. */
 export type UnreadScope = { projectId: string } | { groupId: string };
 
-/**
- * The sum of the unread counts of the scope's recent chats, of every profile and kind; an empty
- * count is 0, and a channel's chat counts only while its group is stored and not deleted.
- */
+/** Of every profile; a channel's chat counts only while its group is stored. */
 function unreadSumSql(column: 'project_ref' | 'group_id'): string {
   return (
     'SELECT COALESCE(SUM(COALESCE(rc.not_read_count, 0)), 0) AS total FROM recent_chats rc' +
@@ -169,10 +147,7 @@ export async function fetchUnreadSum(
   return Number.isFinite(total) ? total : 0;
 }
 
-/**
- * The unread sum of the scope, read again when one of its recent chats comes, goes or changes its
- * unread count, or when one of its channels comes or goes.
- */
+/** Read again when a recent chat or channel comes or goes, or an unread count changes. */
 export function observeUnreadSum(
   scope: UnreadScope,
   db: Database = getDatabase(),
@@ -194,7 +169,6 @@ export function observeUnreadSum(
   return readOnEach(merge(recents, groups), () => fetchUnreadSum(scope, db));
 }
 
-/** The project chat of an organization's own project. */
 export async function fetchOrganizationProjectRecent(
   organizationId: string,
   db: Database = getDatabase(),
@@ -206,7 +180,7 @@ export async function fetchOrganizationProjectRecent(
   return recent;
 }
 
-/** A project's own chat, the profile's first when it has one, else any profile's. */
+/** The profile's first when it has one, else any profile's. */
 export async function fetchProjectChatOf(
   projectId: string,
   profileId: string | undefined,
@@ -219,7 +193,6 @@ export async function fetchProjectChatOf(
   return rows.find(row => row.profileId === profileId) ?? rows[0];
 }
 
-/** The profile's settings for the group. */
 export async function fetchMemberConfigOf(
   groupId: string,
   profileId: string,
@@ -239,7 +212,6 @@ export function queryMemberConfigOf(
     .query(Q.where('group_id', groupId), Q.where('profile_id', profileId));
 }
 
-/** Whether the profile's first membership of the project makes it an administrator. */
 export async function fetchIsProjectAdmin(
   projectId: string,
   profileId: string,
@@ -252,7 +224,6 @@ export async function fetchIsProjectAdmin(
   return member?.isAdmin === true;
 }
 
-/** The other party of a personal chat: a friend that is the sender or receiver and not `me`. */
 export async function fetchChatFriend(
   parties: { sender: string | null | undefined; receiver: string | null | undefined },
   me: string,
@@ -269,7 +240,7 @@ export async function fetchChatFriend(
   return friend;
 }
 
-/** The friends linked to the group by member rows, the user's own profiles included. */
+/** The user's own profiles included. */
 export const GROUP_MEMBERS_SQL =
   'SELECT DISTINCT f.* FROM friends f JOIN group_members gm ON gm.profile_id = f.id' +
   ` WHERE gm.group_id = ? AND ${LIVE('gm')} AND ${LIVE('f')}`;

@@ -7,30 +7,20 @@ import { logger } from '../../platform/log';
 const log = logger('queries');
 
 export interface LiveListSource<T extends Model, V> {
-  /** The table whose change sets are applied. */
   collection: Collection<T>;
   /**
-   * Reads the list with SQL: when subscribed (no change set), and again after each change set
-   * that reports, which it is given. An empty change set tells that rows of the table were
-   * written without records (a pull's new rows): it lists nothing, so the list is read anew.
+   * Runs when subscribed and after each reporting change set. An empty change set means rows were
+   * written without records (a pull's new rows), so the list is read anew.
    */
   read(changes?: CollectionChangeSet<T>): Promise<V>;
-  /** The list's condition, on a record as the change set holds it. */
+  /** On a record as the change set holds it. */
   matches(record: T): boolean;
-  /** The records of a result, the members known to be in the list. */
   membersOf(value: V): Iterable<T>;
-  /**
-   * Whether an update of a record reports, given whether it was a known member and whether it
-   * matches now. By default it reports when it enters or leaves; a list that knows only part of
-   * its members (a page) says `(was, is) => was && !is`.
-   */
+  /** Default: on entering or leaving; a paged list says `(was, is) => was && !is`. */
   reportsUpdate?(record: T, wasMember: boolean, isMember: boolean): boolean;
 }
 
-/**
- * Whether a change set holds a record that enters or leaves the list (or that the rule names).
- * An empty one (rows written without records) always reports: any row may have entered.
- */
+/** An empty change set (rows written without records) always reports: any row may have entered. */
 export function changeReports<T extends Model>(
   changes: CollectionChangeSet<T>,
   isKnownMember: (record: T) => boolean,
@@ -53,12 +43,7 @@ export function changeReports<T extends Model>(
   });
 }
 
-/**
- * Observes a list: the first value is `read()` once subscribed; a change set of the table that
- * makes a matching record enter or leave (or that the consumer's rule names) reads it again.
- * A change set that arrives while a read runs starts another read; only the latest started read
- * publishes, an older result is dropped. A failed read is logged and publishes nothing.
- */
+/** Only the latest started read publishes; a failed read is logged and publishes nothing. */
 export function observeLiveList<T extends Model, V>(source: LiveListSource<T, V>): Observable<V> {
   return new Observable<V>(subscriber => {
     let members = new Set<string>();

@@ -1,13 +1,8 @@
 /**
- * The message search: the current profile's messages whose content (or, under a type filter, whose
- * sender's name) holds a text, newest first, read in slices so that no read holds the event loop
- * for long and a newer search can stop an older one between two slices.
- *
- * The newest messages are read first in slices of the creation-time index, which holds the content
- * too (the text test runs on the index, the table is read for candidates only), until a first
- * screen of hits is found and told; the rest of the table is then read in slices of its row order,
- * which SQLite walks without the index, and put in creation order (already so when rows were
- * stored as time went).
+ * The message search, read in slices so that no read holds the event loop for long and a newer
+ * search can stop an older one between slices: newest first over the creation-time index (which
+ * holds the content, so the text test runs on the index) until a first screen of hits is told, then
+ * the rest in row-order slices, which SQLite walks without the index.
  */
 import { type Database, Q } from '@nozbe/watermelondb';
 
@@ -17,15 +12,13 @@ import { MESSAGE_SEARCH_INDEX } from '../schema';
 import { containsPattern } from './search';
 
 export interface MessageSearchQuery {
-  /** The current profile's id. */
   me: string;
-  /** The search text; matched in lower case, literally. */
+  /** Matched in lower case, literally. */
   text: string;
-  /** Only messages of this type; any type when absent. */
   type?: string;
-  /** A filter is chosen: the sender's name is searched too. */
+  /** The sender's name is searched too. */
   filtered?: boolean;
-  /** Only contents that may be a web address ("." in them); the caller applies the link test. */
+  /** Contents with "." only; the caller applies the link test. */
   linksOnly?: boolean;
 }
 
@@ -41,24 +34,20 @@ export interface MessageHitRow {
 }
 
 export interface ScanOptions {
-  /** Rows read by the first slice of the row order; later ones aim at `sliceMs`. */
+  /** Later slices aim at `sliceMs`. */
   sliceRows?: number;
-  /** How long one slice of the row order should hold the event loop, in milliseconds. */
+  /** Milliseconds. */
   sliceMs?: number;
-  /**
-   * Rows read by the first newest-first slice; each further one reads twice as many, unless the
-   * one before held the event loop longer than `sliceMs`.
-   */
+  /** Each further slice doubles, unless the last held the event loop longer than `sliceMs`. */
   firstSliceRows?: number;
   /** Hits after which the newest-first slices stop and `onFirstScreen` is told. */
   firstScreen?: number;
-  /** Checked before each slice: true stops the scan, which then gives nothing. */
+  /** True stops the scan, which then gives nothing. */
   isStale?: () => boolean;
-  /** Given the hits of the newest-first slices, newest first, when more slices follow. */
+  /** Newest first, when more slices follow. */
   onFirstScreen?: (hits: MessageHitRow[]) => void;
-  /** Told how long each read held the event loop, in milliseconds. */
+  /** Milliseconds. */
   onSlice?: (ms: number) => void;
-  /** How the scan lets other work run between two slices. */
   yieldNow?: () => Promise<void>;
 }
 
@@ -74,12 +63,7 @@ const LINKED =
   ' WHERE pf.profile_id = ? AND pf.friend_id IN (m.sender, m.receiver)' +
   " AND pf._status IS NOT 'deleted' AND f._status IS NOT 'deleted')";
 
-/**
- * The hit condition on `m` and its arguments: not deleted; the profile's own (its owner, sender or
- * receiver); the content holds the text (or, under a filter, the sender's name does) and the type
- * matches; the sender or the receiver is linked to the profile. The profile terms carry a "+" so
- * that SQLite walks the range it is given rather than the owner's, sender's or receiver's index.
- */
+/** The "+" on profile terms keeps SQLite on the given range, not on their own indexes. */
 export function messageHitCondition(query: MessageSearchQuery): { sql: string; args: string[] } {
   const { me, type, filtered = false, linksOnly = false } = query;
   const pattern = containsPattern(query.text.toLowerCase());
@@ -128,7 +112,6 @@ async function raw<T>(db: Database, sql: string, args: (string | number)[]): Pro
   return rows as T[];
 }
 
-/** Creation times newest first (nulls last), then ids, as SQLite orders them. */
 export function compareNewestFirst(a: MessageHitRow, b: MessageHitRow): number {
   if (a.created !== b.created) {
     if (a.created === null) return 1;
@@ -147,10 +130,7 @@ function inOrder(rows: MessageHitRow[]): boolean {
 
 const nextTurn = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
-/**
- * The hits of the query, newest first; nothing when `isStale` stopped the scan. A failed read
- * rejects.
- */
+/** Nothing when `isStale` stopped the scan. */
 export async function scanMessageHits(
   query: MessageSearchQuery,
   options: ScanOptions = {},

@@ -10,7 +10,7 @@ import { MessagePositionModel } from '../models/MessagePositionModel';
 import { ReplyModel } from '../models/ReplyModel';
 import { observeLiveList } from './liveList';
 
-/** The position rows of the profile's conversation (a person's profile id or a group id). */
+/** The conversation is a person's profile id or a group id. */
 export function queryMessagePosition(
   profileId: string,
   conversationId: string,
@@ -21,7 +21,6 @@ export function queryMessagePosition(
     .query(Q.where('profile_id', profileId), Q.where('friend_id', conversationId));
 }
 
-/** The first position row of the profile's conversation. */
 export async function fetchMessagePosition(
   profileId: string,
   conversationId: string,
@@ -31,7 +30,7 @@ export async function fetchMessagePosition(
   return row;
 }
 
-/** The profile's messages from others that reached the server ("sent") and wait for a receipt. */
+/** "sent" messages from others waiting for a receipt. */
 export function queryMessagesAwaitingReceipt(
   profileId: string,
   db: Database = getDatabase(),
@@ -45,7 +44,6 @@ export function queryMessagesAwaitingReceipt(
     );
 }
 
-/** The reply snapshots of the message with that `_id`: the rows that quote it. */
 export function queryRepliesQuoting(
   messageId: string,
   db: Database = getDatabase(),
@@ -53,7 +51,6 @@ export function queryRepliesQuoting(
   return db.get<ReplyModel>(ReplyModel.table).query(Q.where('message_id', messageId));
 }
 
-/** The reply snapshot with that local id. */
 export async function fetchReply(
   id: string,
   db: Database = getDatabase(),
@@ -62,14 +59,11 @@ export async function fetchReply(
   return reply;
 }
 
-// --- One conversation of a profile --------------------------------------------------------------
-// A message belongs to the conversation of `me` with `contactId` (a person's profile id or a group
-// id) when it goes from the contact to me, from me to the contact, or is mine and filed under the
-// contact. Each term has an index of its own, read newest first; an OR of the three in one WHERE
-// would gather and sort the whole conversation.
+// A message is in the conversation when it goes from the contact to me, from me to the contact, or
+// is mine and filed under the contact. Each term has its own index, read newest first; an OR of the
+// three in one WHERE would gather and sort the whole conversation.
 
 export interface ConversationKey {
-  /** The current profile's id. */
   me: string;
   /** The friend's profile id, or the group id. */
   contactId: string;
@@ -99,7 +93,7 @@ export function conversationCountArgs({ me, contactId }: ConversationKey): strin
   return [...from, ...to, ...from, me, contactId, ...from, ...to];
 }
 
-/** The newest messages of each term (its own LIMIT), merged once, newest first. */
+/** Each term with its own LIMIT, merged once, newest first. */
 export const CONVERSATION_PAGE_SQL =
   'SELECT * FROM (' +
   ` SELECT * FROM (SELECT * FROM messages WHERE ${FROM_CONTACT} AND ${NOT_DELETED}` +
@@ -127,7 +121,6 @@ export function conversationUnreadArgs({ me, contactId }: ConversationKey): stri
   return [me, contactId, me];
 }
 
-/** The conversation condition on a record, as the change sets of the table hold it. */
 export function isInConversation(
   message: MessageModel,
   { me, contactId }: ConversationKey,
@@ -140,7 +133,6 @@ export function isInConversation(
   );
 }
 
-/** How many messages the conversation holds. */
 export async function countConversationMessages(
   key: ConversationKey,
   db: Database = getDatabase(),
@@ -153,7 +145,7 @@ export async function countConversationMessages(
   return Number.isFinite(count) ? count : 0;
 }
 
-/** The `size` newest messages of the conversation, newest first; only these become records. */
+/** Only these become records. */
 export function fetchConversationPage(
   key: ConversationKey,
   size: number,
@@ -165,7 +157,6 @@ export function fetchConversationPage(
     .fetch();
 }
 
-/** The messages that the conversation's mark-as-read pass writes. */
 export function queryConversationUnread(
   key: ConversationKey,
   db: Database = getDatabase(),
@@ -176,10 +167,9 @@ export function queryConversationUnread(
 }
 
 /**
- * Observes the conversation through `read` (a page of it): read when subscribed and again when
- * a message of the conversation is created or deleted, or a message of the page leaves it. An
- * update that keeps a message in the conversation (a read status, an edit) reports nothing: the
- * rows observe their own records.
+ * Read again when a message of the conversation is created or deleted, or one of the page leaves
+ * it. An update that keeps a message in (a read status, an edit) reports nothing: rows observe
+ * their own records.
  */
 export function observeConversation<V>(
   key: ConversationKey,
@@ -197,10 +187,8 @@ export function observeConversation<V>(
 }
 
 /**
- * How a change set moves the conversation's count, when it can tell: the created messages of the
- * conversation add one each; an update keeps a message in or out (its conversation never
- * changes). A destroyed record says nothing certain (a deletion is reported again when the record
- * is removed for good after the push), so the count must be read again: `undefined`.
+ * `undefined` when it cannot tell: a destroyed record is reported again when removed for good after
+ * the push, so the count must be read again. A message's conversation never changes.
  */
 export function conversationCountChange(
   changes: CollectionChangeSet<MessageModel>,
@@ -222,7 +210,6 @@ export function conversationCountChange(
   return added;
 }
 
-/** The messages whose `_id` is one of the ids, in the database's order. */
 export function fetchMessagesByServerIds(
   ids: readonly string[],
   db: Database = getDatabase(),

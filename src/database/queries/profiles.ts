@@ -4,7 +4,6 @@ import { type Database, Q, type Query } from '@nozbe/watermelondb';
 import { getDatabase } from '../instance';
 import { ProfileModel } from '../models/ProfileModel';
 
-/** Every profile of the user. */
 export function queryUserProfiles(
   userId: string,
   db: Database = getDatabase(),
@@ -13,15 +12,13 @@ export function queryUserProfiles(
 }
 
 export interface UserProfiles {
-  /** The first profile marked default; null when none is. */
+  /** Null when none is. */
   defaultProfile: ProfileModel | null;
-  /** The local ids of all the user's profiles, in the order fetched. */
   profilesIds: string[];
-  /** The profiles that are neither default nor master. */
+  /** Neither default nor master. */
   profiles: ProfileModel[];
 }
 
-/** The profiles of the user, sorted into the default one, the others and all their ids. */
 export async function getDefaultProfile(
   userId: string,
   db: Database = getDatabase(),
@@ -34,7 +31,7 @@ export async function getDefaultProfile(
   };
 }
 
-/** Whether the database holds profile rows of anyone but this user (left by an earlier user). */
+/** Left by an earlier user. */
 export async function hasProfilesOfOtherUsers(
   userId: string,
   db: Database = getDatabase(),

@@ -7,12 +7,11 @@ import { ProjectMember } from '../models/ProjectMember';
 import { ProjectModel } from '../models/ProjectModel';
 import { TaskModel } from '../models/TaskModel';
 
-/** Every project member row, of every project and person. */
+/** Of every project and person. */
 export function queryProjectMembers(db: Database = getDatabase()): Query<ProjectMember> {
   return db.get<ProjectMember>(ProjectMember.table).query();
 }
 
-/** The project's first channel-section row. */
 export async function fetchChannelConfig(
   projectId: string,
   db: Database = getDatabase(),
@@ -24,7 +23,6 @@ export async function fetchChannelConfig(
   return config;
 }
 
-/** The project with that local id; nothing when there is none. */
 export async function fetchProject(
   id: string,
   db: Database = getDatabase(),
@@ -36,7 +34,6 @@ export async function fetchProject(
   return project;
 }
 
-/** The tasks of a project whose members include `me`, each once. */
 export const PROJECT_TASKS_SQL =
   'SELECT DISTINCT tasks.* FROM tasks' +
   ' JOIN projects ON projects.id = tasks.project_id' +
@@ -45,7 +42,6 @@ export const PROJECT_TASKS_SQL =
   " AND tasks._status IS NOT 'deleted' AND projects._status IS NOT 'deleted'" +
   " AND project_member._status IS NOT 'deleted'";
 
-/** The tasks of the project that `me` may mention: those of a project `me` is a member of. */
 export function fetchProjectTasksFor(
   projectId: string,
   me: string,

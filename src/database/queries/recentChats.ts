@@ -7,9 +7,8 @@ import { getDatabase } from '../instance';
 import { RecentChatModel, recentTypeOf } from '../models/RecentChatModel';
 
 /**
- * The recent chat of a conversation of the profile: the row with the id the phone gives it, else
- * for a group the profile's row whose `receiver` is the group, for a person the profile's row
- * between the profile and the person in either direction. Rows of other profiles never count.
+ * The row with the id the phone gives it, else for a group the profile's row whose `receiver` is
+ * the group, for a person the row between them either way. Rows of other profiles never count.
  */
 export async function fetchConversationRecentChat(
   profileId: string,
@@ -37,7 +36,7 @@ export async function fetchConversationRecentChat(
   return found;
 }
 
-/** The recent chat with this local id; nothing when there is none (or it is marked deleted). */
+/** Nothing when there is none or it is marked deleted. */
 export async function fetchRecentChat(
   id: string,
   db: Database = getDatabase(),
@@ -49,7 +48,7 @@ export async function fetchRecentChat(
   return found;
 }
 
-/** The first recent chat of any profile that belongs to the project (its `project_ref`). */
+/** Of any profile. */
 export async function fetchProjectRecentChat(
   projectRef: string,
   db: Database = getDatabase(),
@@ -61,7 +60,6 @@ export async function fetchProjectRecentChat(
   return recent;
 }
 
-/** The profile's first recent chat of the group (its row whose `group_id` is the group's id). */
 export async function fetchGroupRecentChat(
   profileId: string,
   groupId: string,
@@ -74,10 +72,7 @@ export async function fetchGroupRecentChat(
   return recent;
 }
 
-/**
- * The recent chats of a profile, reported again whenever one comes or goes or its unread count
- * changes.
- */
+/** Reported again whenever one comes or goes or its unread count changes. */
 export function observeProfileUnreadCounts(
   profileId: string,
   db: Database = getDatabase(),

@@ -14,7 +14,6 @@ import type { SystemContactModel } from '../models/SystemContactModel';
 import type { TaskAssignModel } from '../models/TaskAssignModel';
 import type { TaskModel } from '../models/TaskModel';
 
-/** The tables with an `_id` column, and the record class of each. */
 export interface ServerIdRecords {
   friends: FriendModel;
   groups: GroupModel;
@@ -33,7 +32,6 @@ export type ServerIdTable = keyof ServerIdRecords;
 
 const DELETED_STATUS = 'deleted';
 
-/** The first record of the table whose `_id` is `serverId`; nothing when there is none. */
 export async function fetchByServerId<K extends ServerIdTable>(
   table: K,
   serverId: string,
@@ -43,10 +41,7 @@ export async function fetchByServerId<K extends ServerIdTable>(
   return record as ServerIdRecords[K] | undefined;
 }
 
-/**
- * The records of the table with these local ids that are marked deleted on the phone and not
- * pushed yet (queries by conditions never return them), by id.
- */
+/** Marked deleted on the phone and not pushed yet: queries by conditions never return them. */
 export async function fetchDeletedRecords<T extends Model>(
   table: string,
   ids: readonly string[],

@@ -11,20 +11,17 @@ import { TaskModel } from '../models/TaskModel';
 
 const LIKE_ESCAPE = '\\';
 
-/** The text with the LIKE wildcards ("%", "_") and the escape itself taken literally. */
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, match => LIKE_ESCAPE + match);
 }
 
-/** The LIKE pattern that finds the text anywhere, literally (use with `ESCAPE '\'`). */
+/** Use with `ESCAPE '\'`. */
 export function containsPattern(text: string): string {
   return `%${escapeLike(text)}%`;
 }
 
 const ESCAPE = "ESCAPE '\\'";
 const live = (table: string) => `${table}._status IS NOT 'deleted'`;
-
-// --- Mention lists ------------------------------------------------------------------------------
 
 export const PROFILE_TASKS_SQL =
   'SELECT DISTINCT tasks.* FROM tasks' +
@@ -33,7 +30,6 @@ export const PROFILE_TASKS_SQL =
   ` WHERE project_member.profile_id = ? AND ${live('tasks')} AND ${live('projects')}` +
   ` AND ${live('project_member')}`;
 
-/** The tasks of every project the profile is a member of. */
 export function fetchProfileTasks(me: string, db: Database = getDatabase()): Promise<TaskModel[]> {
   return db
     .get<TaskModel>(TaskModel.table)
@@ -46,7 +42,7 @@ export const LINKED_FRIENDS_SQL =
   ' JOIN profile_friends ON profile_friends.friend_id = friends.id' +
   ` WHERE profile_friends.profile_id = ? AND ${live('friends')} AND ${live('profile_friends')}`;
 
-/** Every person linked to the profile, archived links included; no order. */
+/** Archived links included; no order. */
 export function fetchLinkedFriends(
   me: string,
   db: Database = getDatabase(),
@@ -57,8 +53,6 @@ export function fetchLinkedFriends(
     .fetch();
 }
 
-// --- Contacts -----------------------------------------------------------------------------------
-
 export const CONTACT_FRIENDS_SQL =
   'SELECT DISTINCT friends.* FROM friends' +
   ' JOIN profile_friends ON profile_friends.friend_id = friends.id' +
@@ -66,7 +60,7 @@ export const CONTACT_FRIENDS_SQL =
   ` AND ${live('friends')} AND ${live('profile_friends')}` +
   ' ORDER BY friends.name';
 
-/** The persons linked to the profile, archived links too, without the profile; by name. */
+/** Archived links too, without the profile; by name. */
 export function fetchContactFriends(
   me: string,
   db: Database = getDatabase(),
@@ -84,7 +78,6 @@ export const MEMBER_PLAIN_GROUPS_SQL =
   ` AND group_members.profile_id = ? AND ${live('groups')} AND ${live('group_members')}` +
   ' ORDER BY groups.name';
 
-/** The plain groups (no channels) the profile is a member of; by name. */
 export function fetchMemberPlainGroups(
   me: string,
   db: Database = getDatabase(),
@@ -95,8 +88,6 @@ export function fetchMemberPlainGroups(
     .fetch();
 }
 
-// --- Channels -----------------------------------------------------------------------------------
-
 export const CHANNELS_BY_NAME_SQL =
   'SELECT DISTINCT groups.* FROM groups' +
   ' JOIN recent_chats ON recent_chats.group_id = groups.id' +
@@ -104,7 +95,7 @@ export const CHANNELS_BY_NAME_SQL =
   ` AND groups.name LIKE ? ${ESCAPE} AND ${live('groups')} AND ${live('recent_chats')}` +
   ' ORDER BY groups.name';
 
-/** The profile's text and voice channels whose name holds the text (A to Z in any case). */
+/** A to Z in any case. */
 export function fetchChannelsByName(
   me: string,
   text: string,
@@ -116,7 +107,7 @@ export function fetchChannelsByName(
     .fetch();
 }
 
-/** Whether a recent chat of the project, of any profile, names an organization. */
+/** Of any profile. */
 export async function fetchIsOrganizationProject(
   projectId: string,
   db: Database = getDatabase(),
@@ -127,8 +118,6 @@ export async function fetchIsOrganizationProject(
     .fetch();
   return row !== undefined && typeof row.organizationId === 'string' && row.organizationId !== '';
 }
-
-// --- Records by id, in chunks -------------------------------------------------------------------
 
 const CHUNK = 400;
 
@@ -151,7 +140,6 @@ async function fetchByColumnIn<T extends Model>(
   return found;
 }
 
-/** The persons with these local ids. */
 export function fetchFriendsByIds(
   ids: readonly string[],
   db: Database = getDatabase(),
@@ -159,7 +147,6 @@ export function fetchFriendsByIds(
   return fetchByColumnIn<FriendModel>(FriendModel.table, 'id', ids, db);
 }
 
-/** The groups with these local ids. */
 export function fetchGroupsByIds(
   ids: readonly string[],
   db: Database = getDatabase(),
@@ -167,7 +154,6 @@ export function fetchGroupsByIds(
   return fetchByColumnIn<GroupModel>(GroupModel.table, 'id', ids, db);
 }
 
-/** The projects with these server ids. */
 export function fetchProjectsByServerIds(
   ids: readonly string[],
   db: Database = getDatabase(),
@@ -175,7 +161,6 @@ export function fetchProjectsByServerIds(
   return fetchByColumnIn<ProjectModel>(ProjectModel.table, '_id', ids, db);
 }
 
-/** Observes the message with that local id. */
 export function observeMessageById(id: string, db: Database = getDatabase()) {
   return db.get<MessageModel>(MessageModel.table).findAndObserve(id);
 }

@@ -5,10 +5,7 @@ import { getDatabase } from '../instance';
 import { SessionModel } from '../models/SessionModel';
 import { SharedStorage, SharedStorageKeys } from '../SharedStorage';
 
-/**
- * The server time of the user's last pull: `session_update` of the user's first session row;
- * null when there is none or it holds no time (0).
- */
+/** Null when there is none or it holds no time (0). */
 export async function fetchLastPulledAt(
   userId: string,
   db: Database = getDatabase(),
@@ -21,7 +18,7 @@ export async function fetchLastPulledAt(
   return typeof value === 'number' && value !== 0 && Number.isFinite(value) ? value : null;
 }
 
-/** The time of the stored user's last pull; null before the first one or without a user id. */
+/** Null before the first pull or without a user id. */
 export async function findLastPulledAt(): Promise<number | null> {
   const userId = await SharedStorage.getItem<string>(SharedStorageKeys.USER_ID);
   if (typeof userId !== 'string' || userId === '') {

@@ -5,7 +5,7 @@ import type { Observable } from '@nozbe/watermelondb/utils/rx';
 import { getDatabase } from '../instance';
 import { RecentChatModel } from '../models/RecentChatModel';
 
-/** Recent chats of every profile but `profileId`, reported again when an unread count changes. */
+/** Reported again when an unread count changes. */
 export function observeOtherProfilesRecentChats(
   profileId: string,
   db: Database = getDatabase(),
@@ -16,7 +16,6 @@ export function observeOtherProfilesRecentChats(
     .observeWithColumns(['not_read_count']);
 }
 
-/** The sum of the rows' unread counts; an empty count adds nothing. */
 export function unreadSum(rows: readonly { notReadCount?: number | null }[]): number {
   return rows.reduce((sum, row) => sum + (Number(row.notReadCount) || 0), 0);
 }

@@ -24,10 +24,10 @@ const JSON_TYPE = 'application/json';
 interface EndpointCase {
   call: (client: ApiClient) => Promise<Response>;
   method: string;
-  /** The path as it reaches the server, still encoded. */
+  /** Still encoded. */
   path: string;
   query?: string;
-  /** The JSON body; left out for requests without one. */
+  /** Left out for requests without one. */
   body?: unknown;
   headers?: Record<string, string>;
   type: string;

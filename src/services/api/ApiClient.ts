@@ -1,12 +1,7 @@
 /**
- * The REST client of the app's server. A client is bound to one access token when it is made;
- * callers make a new one for each piece of work, with the token read from `SharedStorage` at that
- * time (or the default authorization before sign-in).
- *
- * Each endpoint method sends what its domain module under `endpoints/` describes (path, body,
- * error type) through `send`. A successful answer comes back unread; a non-success answer becomes
- * an `APIException` of the endpoint's type, which is thrown. A value that cannot stand in a path
- * rejects with `PathSegmentError` before anything is sent.
+ * The REST client of the app's server, bound to one access token when made: callers make one per
+ * piece of work with the token read at that time. A non-success answer throws an `APIException` of
+ * the endpoint's type; a value that cannot stand in a path rejects before anything is sent.
  */
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
 import * as account from './endpoints/account';
@@ -49,9 +44,8 @@ export interface RequestOptions extends HttpRequest {
 }
 
 export class ApiClient {
-  /** The server's base address; every request address is it followed by a path. */
   readonly baseUrl: string;
-  /** The access token, as given (sent without a scheme word). */
+  /** Sent without a scheme word. */
   readonly authToken: string | null | undefined;
 
   constructor(authToken?: string | null) {
@@ -108,17 +102,11 @@ export class ApiClient {
     return this.createOptions('PATCH', body);
   }
 
-  /**
-   * Sends one request. Resolves with the answer, body unread, when its status is 200 to 299.
-   * Otherwise reads the body as JSON and throws an `APIException` of `type` with the status and
-   * the body's fields (a body field `status` wins); a body that is not JSON fails with the
-   * reader's error. A request without an answer fails with the platform's error.
-   */
+  /** A body field `status` wins; a body that is not JSON fails with the reader's error. */
   async fetch(url: string, options: RequestOptions, type = ''): Promise<Response> {
     return successfulAnswer(await sendRequest(url, options), type);
   }
 
-  /** Sends one endpoint call under this client's address and token; see `fetch`. */
   send(call: EndpointCall): Promise<Response> {
     const options = this.createOptions(call.method, call.body, call.contentType, call.headers);
     if (call.signal !== undefined) {
@@ -127,8 +115,7 @@ export class ApiClient {
     return this.fetch(this.getUrl(call.path), options, call.type);
   }
 
-  // The endpoints, each described in its domain module. They are async so that a value refused by
-  // `pathSegment` rejects rather than throws.
+  // Async, so that a value refused by `pathSegment` rejects rather than throws.
 
   async pushChanges(
     lastPulledAt: number | null,

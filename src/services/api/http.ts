@@ -1,9 +1,4 @@
-/**
- * The one way a request leaves the app: the header conventions of the app's server, the call of
- * the platform's HTTP facility, and the `APIException` of a non-success answer for the callers
- * that want one. `ApiClient`, the request modules, the voice-channel requests and the
- * synchronisation's pull all send through `sendRequest`.
- */
+// The one way a request leaves the app: the server's header conventions, the platform's call.
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
 import { APIException, type APIExceptionData } from '../../foundation/utils/apiException';
 import { isPlainObject } from '../../foundation/utils/guards';
@@ -12,26 +7,21 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
 export type RequestHeaders = Record<string, string>;
 
-/** What a request body may be: JSON text, a form, or raw bytes. */
 export type RequestBody = string | FormData | Blob | ArrayBuffer | Uint8Array;
 
-/** One request as the platform's HTTP facility takes it. */
 export interface HttpRequest {
   method: HttpMethod;
   headers: RequestHeaders;
   body?: RequestBody;
   mode?: 'same-origin';
-  /** Ends the request early (the request then fails with an abort error). */
+  /** The request then fails with an abort error. */
   signal?: AbortSignal;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json';
 export const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 
-/**
- * `authorization` with the bare token (no scheme word; the empty text when there is none) and
- * `Content-Type`, JSON unless another type is given; `null` sends no content type.
- */
+/** The bare token (no scheme word); `null` as content type sends none. */
 export function requestHeaders(
   token: string | null | undefined,
   contentType: string | null = JSON_CONTENT_TYPE,
@@ -43,30 +33,23 @@ export function requestHeaders(
   return headers;
 }
 
-/** JSON text of the given fields; fields without a value are left out (as JSON itself does). */
+/** Fields without a value are left out (as JSON itself does). */
 export function jsonBody(fields: object): string {
   return JSON.stringify(fields);
 }
 
-/** The server's address followed by the path (read at each call: the address may change). */
+/** Read at each call: the address may change. */
 export function serverUrl(path: string): string {
   return DEFAULT_SERVER_URL + path;
 }
 
-/**
- * Sends one request and resolves with the answer as it arrived, whatever its status. A request
- * without an answer rejects with the platform's error.
- */
+/** Resolves whatever the status; a request without an answer rejects with the platform's error. */
 export function sendRequest(url: string, request: HttpRequest): Promise<Response> {
-  // The browser's typings take byte bodies over plain (not shared) buffers only, which is what the
-  // app sends.
+  // The browser's typings take byte bodies over plain (not shared) buffers only, as the app sends.
   return fetch(url, withFormBoundary(request) as RequestInit);
 }
 
-/**
- * A form goes out with the content type that the platform writes, which names the boundary of its
- * parts; a bare "multipart/form-data" would leave the server unable to split them.
- */
+/** A bare "multipart/form-data" would hide the boundary: the server could not split the parts. */
 function withFormBoundary(request: HttpRequest): HttpRequest {
   if (typeof FormData === 'undefined' || !(request.body instanceof FormData)) {
     return request;
@@ -83,7 +66,6 @@ function withFormBoundary(request: HttpRequest): HttpRequest {
 
 export interface ServerRequest {
   method: HttpMethod;
-  /** Sent bare as `authorization`. */
   token: string | null | undefined;
   /** JSON unless given; `null` sends none. */
   contentType?: string | null;
@@ -91,7 +73,6 @@ export interface ServerRequest {
   signal?: AbortSignal;
 }
 
-/** Sends one request to the app's server under `path`, with its headers; see `sendRequest`. */
 export function serverRequest(
   path: string,
   { method, token, contentType, body, signal }: ServerRequest,
@@ -106,11 +87,7 @@ export function serverRequest(
   return sendRequest(serverUrl(path), request);
 }
 
-/**
- * Resolves with a successful answer (status 200 to 299), body unread. Otherwise reads the body
- * as JSON and throws an `APIException` of `type` whose data hold the status and the body's fields
- * (a body field `status` wins); a body that is not JSON fails with the reader's error.
- */
+/** A body field `status` wins; a body that is not JSON fails with the reader's error. */
 export async function successfulAnswer(response: Response, type = ''): Promise<Response> {
   if (response.ok) {
     return response;
@@ -120,7 +97,6 @@ export async function successfulAnswer(response: Response, type = ''): Promise<R
   throw APIException(type, data);
 }
 
-/** A request that did not get its whole answer within its time. */
 export class RequestTimeoutError extends Error {
   readonly timeoutMs: number;
 
@@ -131,11 +107,7 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/**
- * Runs `work` (a request and the reading of its answer) with a signal that aborts it after
- * `timeoutMs`, or as soon as `outer` aborts. When the time runs out, the request is aborted and
- * this fails with a `RequestTimeoutError`, also if `work` itself does not end on the abort.
- */
+/** Fails with `RequestTimeoutError` on time, also if `work` itself ignores the abort. */
 export async function withDeadline<T>(
   timeoutMs: number,
   outer: AbortSignal | undefined,

@@ -1,9 +1,4 @@
-/**
- * Media services of the chats: copying a shared file into a conversation's media folder
- * (`prepareFile`), and the transfers between the phone and the media store (`fetchMedia`,
- * `uploadChatMediaAsync`, see ./transfer). The database actions call `prepareFile` and
- * `fetchMedia` through their media-access port; `registerMediaAccess` installs them there.
- */
+// Media services of the chats, installed as the database actions' media access.
 import {
   type MediaAccess,
   type PreparedFile,
@@ -33,21 +28,17 @@ export type { AudioMessage, PictureMessage, Remaining, UploadRequest } from './t
 
 const IMAGE_MIME_PREFIX = 'image/';
 
-/** The path without a leading "file://"; any other path unchanged. */
+/** Any other path unchanged. */
 export function formatSharedPath(path: string): string {
   return path.startsWith(FILE_PROTOCOL) ? path.slice(FILE_PROTOCOL.length) : path;
 }
 
-/** The text after the last "." of a file name; the whole name when it holds none. */
+/** The whole name when it holds none. */
 function extensionOf(filename: string): string {
   return filename.slice(filename.lastIndexOf('.') + 1);
 }
 
-/**
- * Copies a shared file into the media folder of the profile and contact ("picture" for an image,
- * else "file") under a new name with the shared file's extension. Fails when the file cannot be
- * examined or copied, and when it is (or a link leads to) the app's private data.
- */
+/** Fails when the file cannot be examined or copied, or is (or links to) the app's private data. */
 export async function prepareFile({
   profileId,
   contactId,
@@ -58,8 +49,7 @@ export async function prepareFile({
     : MessageTypeEnum.FILE;
   const folder = getFilePath({ profileId, contactId, type });
   const source = formatSharedPath(sharedData.data);
-  // The copy is made of the file that was examined (the shared address with its links
-  // resolved), not of whatever the address leads to by the time of the copy.
+  // The examined file (links resolved) is copied, not whatever the address leads to later.
   const { filename: originalFilename, size, path: examined } = await FileSystem.stat(source);
   const filename = getFilename(extensionOf(originalFilename));
   const filePath = folder + SLASH_CHARACTER + filename;
@@ -69,7 +59,6 @@ export async function prepareFile({
 
 export const mediaAccess: MediaAccess = { prepareFile, fetchMedia };
 
-/** Installs these services as the media access of the database actions. */
 export function registerMediaAccess(): void {
   provideMediaAccess(mediaAccess);
 }
@@ -78,9 +67,8 @@ export { isVoiceUploadRunning, subscribeVoiceUploads, uploadVoiceMessage } from 
 export type { VoiceUpload } from './voiceUploads';
 
 /**
- * The path when a file lies there that the file layer lets the app read (never its private data);
- * null otherwise. A record's path may come from another phone, or name anything: a refused one is
- * logged without the path.
+ * Null unless the file layer lets the app read it; a record's path may come from another phone, so
+ * a refused one is logged without the path.
  */
 export async function presentFilePath(path: string | null | undefined): Promise<string | null> {
   if (path === null || path === undefined || path === '') {

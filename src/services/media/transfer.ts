@@ -1,15 +1,4 @@
-/**
- * Media between the phone and the server's media store. A message names its media by
- * `attachment`, the id the store gave the file, and keeps the local copy's path in `filePath`.
- * `fetchAndUpdatePicture` and `fetchAndUpdateAudio` download a message's medium and store where
- * it lies (a voice message also its length).
- *
- * - `fetchMedia` downloads one medium into the media folder of the profile and contact and gives
- *   its path; a failed download (also a non-success answer) is reported and gives nothing, and
- *   leaves no file at the media path.
- * - `uploadChatMediaAsync` puts one file into the store (upload address, then the put) and gives
- *   the new attachment id; a failure is thrown as one `APIException`.
- */
+// Media between the phone and the media store: `attachment` names it, `filePath` the local copy.
 import { type MessageFields, NEW_updateMessage, updateMessage } from '../../database/actions';
 import type { FetchMediaRequest, FetchedMedia } from '../../database/mediaAccess';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
@@ -77,15 +66,13 @@ async function download(
 }
 
 /**
- * Downloads a medium by its id into the file that `getFilePath` gives for the profile, contact,
- * type and file name (replacing a file there), and resolves with the id and that path. It
- * downloads on every call; callers skip messages whose `filePath` is set.
+ * Replaces a file there; downloads on every call, so callers skip messages whose `filePath` is set.
+ * A failure is reported and leaves no file.
  */
 export function fetchMedia(request: FetchMediaRequest): Promise<FetchedMedia | undefined> {
   return download(request, '');
 }
 
-/** As `fetchMedia`, for the medium's preview. */
 export function fetchImagePreview(request: FetchMediaRequest): Promise<FetchedMedia | undefined> {
   return download(request, PREVIEW_SUFFIX);
 }
@@ -98,10 +85,7 @@ export interface PictureMessage {
   type: string;
 }
 
-/**
- * Starts the download of a picture message's medium (id and file name: its `content`) and returns
- * at once; once downloaded, the message with the same `_id` gets the path as `filePath`.
- */
+/** Returns at once; once downloaded, the message with that `_id` gets the path. */
 export function fetchAndUpdatePicture(message: PictureMessage): void {
   const { _id, sender, receiver, content, type } = message;
   void fetchMedia({
@@ -122,7 +106,6 @@ export function fetchAndUpdatePicture(message: PictureMessage): void {
     .catch(failure => log.warn('The picture path could not be stored:', failure));
 }
 
-/** A voice message as `fetchAndUpdateAudio` takes it: every field it keeps, with these given. */
 export type AudioMessage = MessageFields & {
   _id: string;
   sender: string;
@@ -133,10 +116,8 @@ export type AudioMessage = MessageFields & {
 };
 
 /**
- * Starts the download of a voice message's medium (id: its `content`, file name: its `filename`)
- * and returns at once. Once downloaded, the file is opened with the file player, and the message
- * with the same `_id` is rewritten from the given fields with the file's `duration` and path as
- * `filePath`. The promise settles when that is done; a failure is logged and stores nothing.
+ * Returns at once. Once downloaded, the message is rewritten from the given fields with the file's
+ * `duration` and path; the promise settles then, and a failure is logged and stores nothing.
  */
 export function fetchAndUpdateAudio(message: AudioMessage): Promise<void> {
   const { _id, sender, receiver, content, type, filename } = message;
@@ -159,16 +140,12 @@ export function fetchAndUpdateAudio(message: AudioMessage): Promise<void> {
 }
 
 export interface UploadRequest {
-  /** The file's content, read by the caller from a local address. */
+  /** Read by the caller from a local address. */
   blob: RequestBody;
   mimeType: string;
 }
 
-/**
- * Puts a file into the media store and resolves with its attachment id. Any failure is thrown as
- * one `APIException` typed "Error: " followed by the failed answer's status, or by the failure's
- * text when there was no answer or it could not be read.
- */
+/** Any failure is thrown as one `APIException` typed "Error: " and the status or failure text. */
 export async function uploadChatMediaAsync({ blob, mimeType }: UploadRequest): Promise<string> {
   const accessToken = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
   const client = new ApiClient(accessToken);
@@ -196,12 +173,11 @@ export interface Remaining {
   secs: string;
 }
 
-/** The last two characters of "0" followed by the number: 5 gives "05", 125 gives "25". */
+/** 5 gives "05", 125 gives "25". */
 export function formatNumber(n: number): string {
   return `0${n}`.slice(-2);
 }
 
-/** Minutes and seconds of a length in seconds, for the audio players. */
 export function getRemaining(seconds: number): Remaining {
   return {
     mins: formatNumber(Math.floor(seconds / 60)),

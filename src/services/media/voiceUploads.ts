@@ -1,7 +1,6 @@
 /**
- * Uploads of voice messages recorded on this phone. The file stays in the media folder, so a
- * failed upload can be tried again; the uploads running now are known here, so a message that is
- * marked uploading with none running (a failure, or the app closed meanwhile) can be told apart.
+ * Uploads of voice messages recorded here. The file stays, so a failed upload can be tried again;
+ * the running uploads are known, so a message marked uploading with none running can be told apart.
  */
 import { completeUpload } from '../../database/actions';
 import { MimeTypeEnum } from '../../foundation/chatEnums';
@@ -19,12 +18,11 @@ function changed(): void {
   listeners.forEach(listener => listener());
 }
 
-/** Whether the upload of the message with the local id runs now. */
 export function isVoiceUploadRunning(localId: string): boolean {
   return running.has(localId);
 }
 
-/** Calls the listener whenever an upload starts or ends; gives the unsubscription. */
+/** Gives the unsubscription. */
 export function subscribeVoiceUploads(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
@@ -33,20 +31,15 @@ export function subscribeVoiceUploads(listener: () => void): () => void {
 }
 
 export interface VoiceUpload {
-  /** The message's local id. */
   localId: string;
-  /** The file's bytes, when the caller has read them; else the file is read from `path`. */
+  /** Else the file is read from `path`. */
   bytes?: Uint8Array;
   path?: string | null;
-  /** Runs first, while the upload already counts as running (the write of the message). */
+  /** Runs first, while the upload already counts as running. */
   before?: () => Promise<void>;
 }
 
-/**
- * Uploads the voice message's file, completes the message with the attachment id and starts a
- * synchronisation. True once the message is completed; a failure is logged and leaves the message
- * as it was. A second upload of the same message while one runs does nothing and gives false.
- */
+/** A failure is logged and changes nothing; a second upload while one runs gives false. */
 export async function uploadVoiceMessage({
   localId,
   bytes,

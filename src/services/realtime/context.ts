@@ -1,7 +1,4 @@
-/**
- * What the realtime handlers work with: the values of the signed-in navigator's last registration
- * and the services they call.
- */
+// What the realtime handlers work with: the navigator's last registered values and the services.
 import type { LocalNotifications } from '../../platform/localNotifications';
 import type { AppDispatch } from '../../store/makeStore';
 import type { VoiceIAm } from '../../store/slices/voiceChannel';
@@ -12,13 +9,12 @@ export type InvitationReceiver = (payload: VoiceInvitationPayload) => unknown;
 
 export interface RealtimeContext {
   dispatch: AppDispatch;
-  /** The default profile's id; '' while there is none. */
+  /** '' while there is none. */
   ownProfileId: string;
   voiceIAm: VoiceIAm;
-  /** The conference connection is up. */
   jitsiConnection: boolean;
   conference: Pick<VoiceConferenceClient, 'toggleMute' | 'onConnectionDisconnected'>;
-  /** Queues one synchronisation with the stored token; resolves once it is queued. */
+  /** Resolves once it is queued. */
   startSync(): Promise<void>;
   notifications: LocalNotifications;
   onReceivedVoiceChannelInvitation: InvitationReceiver;

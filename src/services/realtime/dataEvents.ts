@@ -1,7 +1,4 @@
-/**
- * The data events: the server says that something the user sees changed. The payload is not read;
- * each event queues one synchronisation.
- */
+// The data events: the payload is not read; each queues one synchronisation.
 import type { RealtimeContext, RealtimeHandler } from './context';
 
 export function dataEventHandler({ startSync }: RealtimeContext): RealtimeHandler {

@@ -1,12 +1,9 @@
-/**
- * Socket payloads that lack what their handler needs are ignored with a log line; a handler never
- * throws on one and never changes state for it.
- */
+// Socket payloads lacking what their handler needs are ignored with a log line, changing nothing.
 import { logger } from '../../platform/log';
 
 const log = logger('realtime');
 
-/** Writes why a payload was ignored (never the payload itself, which may carry personal data). */
+/** Never the payload itself, which may carry personal data. */
 export function ignorePayload(event: string, reason: string): void {
   log.info(`Ignored "${event}": ${reason}`);
 }

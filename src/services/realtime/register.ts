@@ -1,7 +1,4 @@
-/**
- * Registers the fourteen realtime handlers on the socket, in their fixed order. Each replaces the
- * event's earlier handler, so a run leaves exactly one current handler per event.
- */
+// Registers the realtime handlers in their fixed order; each replaces the event's earlier handler.
 import type { RealtimeSocketClient } from '../socket/SocketClient';
 import type { RealtimeContext } from './context';
 import { dataEventHandler } from './dataEvents';

@@ -1,9 +1,6 @@
 import { syncWithStoredToken } from '../sync';
 
-/**
- * Queues one synchronisation with the stored access token; resolves once queued. A token that
- * cannot be read drops the start without a message.
- */
+/** A token that cannot be read drops the start without a message. */
 export async function startSyncWithStoredToken(): Promise<void> {
   try {
     await syncWithStoredToken();

@@ -1,11 +1,8 @@
 /**
- * The realtime hook of the signed-in navigator, called on every draw with the app slice's
- * `wsConnected`. Whenever the flag, the default profile, the conference connection flag or the
- * user's own voice channel changed (and after the first draw), and the socket is connected with a
- * default profile set, it registers every realtime handler again with the current values.
- *
- * The navigator hands in the default profile's id (from the session) and the invitation receiver
- * (which raises the voice-invitation banner), so this layer reads no context of the shell.
+ * The realtime hook of the signed-in navigator: registers every handler again with the current
+ * values when the flag, default profile, conference flag or own voice channel changed. The
+ * navigator hands in the profile id and invitation receiver, so this layer reads no context of the
+ * shell.
  */
 import { useEffect, useRef } from 'react';
 
@@ -19,7 +16,7 @@ import { registerRealtimeHandlers } from './register';
 import { startSyncWithStoredToken } from './startSync';
 
 export interface WebsocketHandlers {
-  /** The local id of the default profile, or "" while there is none. */
+  /** "" while there is none. */
   defaultProfileId: string;
   onReceivedVoiceChannelInvitation: InvitationReceiver;
 }

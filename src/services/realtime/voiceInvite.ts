@@ -1,6 +1,4 @@
-/**
- * A voice invitation ("/voice/invite"): handed to the invitation receiver, which raises the banner.
- */
+// A voice invitation ("/voice/invite"): handed to the invitation receiver, which raises the banner.
 import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import { IncomingEvent, type VoiceInvitationPayload } from '../socket/events';
 import type { RealtimeContext, RealtimeHandler } from './context';

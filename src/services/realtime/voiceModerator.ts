@@ -1,7 +1,4 @@
-/**
- * A channel moderator's word ("/voice/moderator"): the user is muted or removed from the voice
- * channel, and told so by a local notification naming the moderator.
- */
+// A channel moderator's word ("/voice/moderator"): the user is muted or removed, and told so.
 import { isPlainObject } from '../../foundation/utils/guards';
 import type { LocalNotification } from '../../platform/localNotifications';
 import { updateVoiceLevel } from '../../store/slices/audioLevels';
@@ -32,7 +29,6 @@ export function readModeratorWord(payload: unknown): ModeratorWord | null {
   return { action: payload.action, moderatorName: object.moderator.name };
 }
 
-/** The local notification of a moderator's mute or removal. */
 export function moderatorNotification({ action, moderatorName }: ModeratorWord): LocalNotification {
   const title = action === 'MUTE' ? "You've been muted" : "You've been kicked";
   return {

@@ -1,8 +1,4 @@
-/**
- * Voice presence: every channel with people in it ("/voice/group/active"), one channel's new member
- * list ("/voice/group") and a change of one member or the end of the user's own connection
- * ("/voice/user").
- */
+// Voice presence: "/voice/group/active", "/voice/group" and "/voice/user".
 import { isNonEmpty, isPlainObject, isPlainObjectList } from '../../foundation/utils/guards';
 import { closeModal } from '../../store/modal';
 import {
@@ -32,7 +28,7 @@ function readChannel(value: unknown): ChannelMembers | null {
   return { groupId: value.groupId, members: value.members as VoiceMember[] };
 }
 
-/** The channels of "/voice/group/active", or null when the list is malformed. */
+/** Null when the list is malformed. */
 export function readActiveChannels(payload: unknown): ChannelMembers[] | null {
   if (!isPlainObject(payload) || !Array.isArray(payload.object)) {
     return null;

@@ -1,19 +1,11 @@
 /**
- * Chat actions that reach the server by request instead of through the synchronisation: sending
- * a text at once, deleting a message on the server, and the profile's presence status.
- *
- * A text sent at once is written locally first (a new record the next push would send). The
- * request carries the local `_id` as well, which a server may keep as the message's id; once the
- * request has succeeded, the local row becomes the server's record, so that the next push does not
- * send the message again:
- * - kept under the local id, the row takes the server's times and is marked synced;
- * - given an id of the server's own, the row is replaced by the server's record in one batch: the
- *   local row goes without a push, the server's is stored as synced (unless a pull stored it
- *   already), and the recent chat and the reply snapshots that named the local row name it.
- * A row that changed while the request was under way takes the server's id and times and stays
- * for the next push. A send that fails leaves the row unsynced, and the next push delivers it,
- * still under its own id. A row whose send is under way stays out of the pushes, and a row that a
- * push carries, or has carried, is not sent at once (see ../sync/sendsInFlight).
+ * Chat actions sent by request rather than synchronised: a text at once, a server-side delete, the
+ * presence status. A text is written locally first, and the request carries its local `_id`. On
+ * success the row becomes the server's record so the next push does not send it again: kept under
+ * its id it is marked synced; given a server id it is replaced in one batch (recent chat and reply
+ * snapshots renamed). A row changed meanwhile stays for the next push; a failed send leaves it
+ * unsynced. Rows in flight stay out of pushes, and pushed rows are not sent at once
+ * (../sync/sendsInFlight).
  */
 import { Q } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
@@ -42,7 +34,6 @@ const SEND_MESSAGE_PATH = '/module/chat/send-message/';
 const MESSAGE_PATH = '/module/chat/message/';
 const NOT_FOUND = 404;
 
-/** The fields of a local message that the send request carries. */
 export interface MessageToSend {
   _id: string;
   content?: string;
@@ -52,15 +43,12 @@ export interface MessageToSend {
 }
 
 export interface SendMessageRequest {
-  /** The conversation's other party: the friend's profile id or the group id. */
+  /** The friend's profile id or the group id. */
   contactId: string;
-  /** The local message as the database action wrote it. */
   message: MessageToSend;
-  /** The quoted message's id, for a reply. */
   replyId?: string;
 }
 
-/** What the server answers to a sent message. */
 export interface SentMessage {
   _id: string;
   dateTime: string;
@@ -68,7 +56,6 @@ export interface SentMessage {
   updatedAt: string;
 }
 
-/** The server's answer to a sent message is not what it should be. */
 export class SendMessageAnswerError extends Error {
   constructor(message: string) {
     super(message);
@@ -92,10 +79,10 @@ function readSentMessage(body: unknown): SentMessage {
   return { _id, dateTime, createdAt, updatedAt } as SentMessage;
 }
 
-/** The sync state and the local change time, which every update of a row touches. */
+/** Every update of a row touches these. */
 const BOOKKEEPING_FIELDS = new Set(['_status', '_changed', 'updated_at']);
 
-/** Whether two raw rows hold the same values in every column (the bookkeeping aside). */
+/** The bookkeeping aside. */
 function sameColumns(a: RawRecord, b: RawRecord): boolean {
   const left = a as unknown as Record<string, unknown>;
   const right = b as unknown as Record<string, unknown>;
@@ -103,17 +90,14 @@ function sameColumns(a: RawRecord, b: RawRecord): boolean {
   return [...names].every(name => BOOKKEEPING_FIELDS.has(name) || left[name] === right[name]);
 }
 
-/** The stored row of the message as the request takes it, to tell later whether it changed. */
 async function snapshotOf(messageId: string): Promise<RawRecord | undefined> {
   const stored = await fetchByServerId('messages', messageId);
   return stored === undefined ? undefined : { ...stored._raw };
 }
 
 /**
- * Takes the server's id and times into the local message. A row that is unchanged since the
- * request took it, and that holds no other unpushed change (it is new, or already synced), is
- * marked synced: the server has it. A row changed in the meantime stays unsynced, so that the
- * next push carries the change (under the same id, so as an update of the server's message).
+ * A row unchanged since the request took it, with no other unpushed change, is marked synced; a row
+ * changed meanwhile stays unsynced, so the next push sends the change as an update of the server's.
  */
 function applySentMessage(sent: SentMessage, snapshot: RawRecord | undefined) {
   return (record: MessageModel): void => {
@@ -133,7 +117,6 @@ function applySentMessage(sent: SentMessage, snapshot: RawRecord | undefined) {
   };
 }
 
-/** Whether the stored row is still the one the request took and holds no pushed change. */
 function unchangedSince(record: MessageModel, snapshot: RawRecord | undefined): boolean {
   const status = record._raw._status;
   return (
@@ -143,7 +126,6 @@ function unchangedSince(record: MessageModel, snapshot: RawRecord | undefined): 
   );
 }
 
-/** Replaces the local row of a sent message by the server's record, in one write and one batch. */
 async function replaceBySentRecord(
   localServerId: string,
   sent: SentMessage,
@@ -222,8 +204,7 @@ async function sendMessage({ contactId, message, replyId }: SendMessageRequest):
       throw APIException(Actions.SEND_MESSAGE);
     }
     const sent = readSentMessage(await answer.json().catch(() => undefined));
-    // The job ends without waiting for the local write; the row stays out of the pushes until
-    // that write has ended.
+    // Not awaited: the row stays out of pushes until the local write has ended.
     written =
       sent._id === _id
         ? NEW_updateMessage(_id, applySentMessage(sent, snapshot))
@@ -241,11 +222,7 @@ async function sendMessage({ contactId, message, replyId }: SendMessageRequest):
     .finally(() => endSend(_id));
 }
 
-/**
- * Sends a text message at once, under the trigger "sendMessage" of the `chatV2` slice. A
- * failure (an error answer, no answer, an answer that cannot be read) ends as the slice's error
- * entry; the local message then stays as it was, for the next push to deliver.
- */
+/** Any failure ends as the slice's error entry; the local message stays for the next push. */
 export function NEW_sendMessageAsync(request: SendMessageRequest): AppJob {
   return dispatch => thunkCreator(dispatch, Actions.SEND_MESSAGE, () => sendMessage(request));
 }
@@ -278,12 +255,7 @@ async function deleteMessage(messageId: string): Promise<void> {
   }
 }
 
-/**
- * Deletes a message on the server (after the caller deleted it locally), under the trigger
- * "deleteMessage" of the `chatV2` slice. An answer of 404 means it is gone already and ends
- * without error; any other error answer, or none, ends as the slice's error entry and calls
- * `onFailed`, so that the caller can tell the user.
- */
+/** A 404 means already gone; other failures end as the slice's error and call `onFailed`. */
 export function deleteMessageAsync(
   messageId: string,
   onFailed?: (failure: unknown) => void,
@@ -297,10 +269,7 @@ export function deleteMessageAsync(
     );
 }
 
-/**
- * Sends the profile's presence status ("online", "invisible"). Throws one `APIException` typed
- * "Error: " followed by the status of an error answer, or by the failure's text.
- */
+/** Throws one `APIException` typed "Error: " and the answer's status or the failure's text. */
 export async function changeProfileStatusAsync(userStatus: string): Promise<void> {
   const client = new ApiClient(await readAccessToken());
   await plainCall(() => client.changeProfileStatus(userStatus));

@@ -1,7 +1,4 @@
-/**
- * What the request modules share: the stored access token, the requests they send without
- * `ApiClient`, and the one error of a failed plain server call.
- */
+// What the request modules share: the stored token, plain server calls, their one error.
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import {
   APIException,
@@ -10,13 +7,13 @@ import {
 } from '../../foundation/utils/apiException';
 import { serverRequest, type ServerRequest } from '../api/http';
 
-/** The stored access token; the empty text when none is stored. */
+/** The empty text when none is stored. */
 export async function readAccessToken(): Promise<string> {
   const token = await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN);
   return typeof token === 'string' ? token : '';
 }
 
-/** A request to the server under `path` with the access token stored at this moment. */
+/** With the access token stored at this moment. */
 export async function sendWithStoredToken(
   path: string,
   request: Omit<ServerRequest, 'token'>,
@@ -50,10 +47,7 @@ function textOf(failure: unknown): string {
   return String(failure);
 }
 
-/**
- * The error a plain server call throws: typed "Error: " followed by the status of a non-success
- * answer, or by the failure's text form for any other failure (no answer, unreadable answer).
- */
+/** Typed "Error: " and the status of a non-success answer, or the failure's text. */
 export function plainCallException(failure: unknown): APIExceptionRecord {
   const status = statusOf(failure);
   const message = messageOf(failure);
@@ -63,7 +57,6 @@ export function plainCallException(failure: unknown): APIExceptionRecord {
   });
 }
 
-/** Runs one plain server call: resolves with nothing, or throws its `plainCallException`. */
 export async function plainCall(send: () => Promise<Response>): Promise<void> {
   try {
     await send();

@@ -1,12 +1,7 @@
 /**
- * The requests and local writes behind the home screen's actions on friends, invitations,
- * groups, channels and recent chats:
- * - store jobs of the `home` slice (they never throw; a failure ends in the slice's `error` map
- *   under the job's trigger): the friend requests and the creation of a group;
- * - plain server calls that throw one `APIException` typed "Error: …": deleting and muting a
- *   channel, deleting a recent chat (their callers then make the change locally and synchronise);
- * - local work followed by a synchronisation: the answers to a friend invitation; and one purely
- *   local write, `createChannelAsync`.
+ * The home screen's actions on friends, invitations, groups, channels and recent chats: `home`
+ * slice jobs (which never throw: failures land in the slice's `error` map), plain server calls that
+ * throw one `APIException` typed "Error: …", and local writes followed by a synchronisation.
  */
 import {
   acceptFriendInvite,
@@ -36,7 +31,7 @@ import { logger } from '../../platform/log';
 
 const log = logger('requests');
 
-/** The triggers of the `home` slice's jobs (the friend jobs keep one entry per person). */
+/** The friend jobs keep one entry per person. */
 export const HomeTriggers = {
   SEARCH_USERS: 'searchUsers',
   CREATE_GROUP: 'createGroup',
@@ -47,11 +42,7 @@ export const HomeTriggers = {
 
 const SEARCH_LIMIT = 20;
 
-/**
- * A person as the friend operations take it: `_id` is the record's own id (the person's id, or
- * the sent invitation's id for `cancelInviteAsync`), `profileRef` the person's profile id. A
- * friend request sends the whole record.
- */
+/** `_id`: the person's (or the sent invitation's) record id; `profileRef`: their profile id. */
 export interface FriendRecord {
   _id: string;
   profileRef: string;
@@ -62,7 +53,6 @@ export interface FriendRecord {
   [field: string]: unknown;
 }
 
-/** The user search answered with something that is no list of users. */
 export class SearchUsersAnswerError extends Error {
   constructor() {
     super('The user search did not answer a JSON list');
@@ -77,7 +67,7 @@ function send(method: HttpMethod, path: string, body?: object): Promise<Response
   });
 }
 
-/** Sends a friend request; an error answer fails with the request's `APIException`, no data. */
+/** An error answer fails with the request's `APIException`, no data. */
 async function sendFriendRequest(type: string, method: HttpMethod, path: string, body?: object) {
   const answer = await send(method, path, body);
   if (!answer.ok) {
@@ -85,9 +75,7 @@ async function sendFriendRequest(type: string, method: HttpMethod, path: string,
   }
 }
 
-// --- Store jobs ---------------------------------------------------------------------------------
-
-/** Looks people up by name or e-mail and puts them into the slice's `users`. No screen uses it. */
+/** No screen uses it. */
 export function searchUsersAsync(text: string): AppJob {
   return dispatch =>
     thunkCreator(dispatch, HomeTriggers.SEARCH_USERS, async () => {
@@ -107,7 +95,7 @@ export function searchUsersAsync(text: string): AppJob {
     });
 }
 
-/** Ends the friendship on the server, then archives the local link. No screen uses it. */
+/** No screen uses it. */
 export function removeFriendshipAsync(friend: FriendRecord, profileId: string): AppJob {
   const trigger = { action: HomeTriggers.REMOVE_FRIENDSHIP, id: friend.profileRef };
   return dispatch =>
@@ -118,7 +106,7 @@ export function removeFriendshipAsync(friend: FriendRecord, profileId: string): 
     });
 }
 
-/** Sends a friend request, then stores the outgoing invitation. No screen uses it. */
+/** No screen uses it. */
 export function requestFriendshipAsync(friend: FriendRecord, profileId: string): AppJob {
   const trigger = { action: HomeTriggers.REQUEST_FRIENDSHIP, id: friend.profileRef };
   return dispatch =>
@@ -129,7 +117,7 @@ export function requestFriendshipAsync(friend: FriendRecord, profileId: string):
     });
 }
 
-/** Withdraws a sent invitation on the server, then deletes it locally. No screen uses it. */
+/** No screen uses it. */
 export function cancelInviteAsync(invite: FriendRecord | OutcomeModel, profileId: string): AppJob {
   const trigger = { action: HomeTriggers.CANCEL_INVITE, id: invite.profileRef };
   return dispatch =>
@@ -144,12 +132,12 @@ export function cancelInviteAsync(invite: FriendRecord | OutcomeModel, profileId
 export interface NewGroupRequest {
   name: string;
   picture?: string;
-  /** The chosen people's profile ids. */
+  /** Profile ids. */
   members: string[];
   defaultProfile: { _id: string };
 }
 
-/** The group record of the new-group flow: the default profile joins as member and sole admin. */
+/** The default profile joins as member and sole admin. */
 export function buildNewGroup({ name, picture, members, defaultProfile }: NewGroupRequest) {
   const id = uuidv4();
   const everyone = [...members, defaultProfile._id];
@@ -165,11 +153,7 @@ export function buildNewGroup({ name, picture, members, defaultProfile }: NewGro
   } satisfies NewGroupRecord & { id: string };
 }
 
-/**
- * Creates a group locally and opens its chat above "Home". When the group could not be written,
- * nothing opens and the failure is the job's error. The group reaches the server with the next
- * synchronisation.
- */
+/** Unwritten, nothing opens and the failure is the job's error; the next sync sends it. */
 export function createGroupAsync(request: NewGroupRequest): AppJob {
   return dispatch =>
     thunkCreator(dispatch, HomeTriggers.CREATE_GROUP, async () => {
@@ -189,19 +173,13 @@ export function createGroupAsync(request: NewGroupRequest): AppJob {
     });
 }
 
-// --- Invitation answers ---------------------------------------------------------------------------
-
-/** Accepts a friend invitation locally, then synchronises. */
 export async function acceptInviteAsync(friend: FriendRecord, profileId: string): Promise<void> {
   const token = await readAccessToken();
   await acceptFriendInvite(friend, profileId);
   databaseSync(token);
 }
 
-/**
- * Declines a friend invitation locally (the link and the recent chat), then synchronises; calls
- * `onDone` as soon as the synchronisation is handed over, before it runs.
- */
+/** `onDone` runs as soon as the synchronisation is handed over, before it runs. */
 export async function declineInviteAsync(
   friend: FriendRecord,
   profileId: string,
@@ -213,8 +191,6 @@ export async function declineInviteAsync(
   onDone?.();
 }
 
-// --- Local write --------------------------------------------------------------------------------
-
 export interface NewChannelRequest {
   group: GroupItem;
   defaultProfileId: string;
@@ -223,11 +199,7 @@ export interface NewChannelRequest {
   organizationId?: string | null;
 }
 
-/**
- * Writes a new channel locally in one batch: the group, the profile's admin, member and
- * member-info links, and the channel's recent chat. A failure of the batch fails the call and
- * stores nothing. No screen uses it.
- */
+/** A failure of the batch fails the call and stores nothing. No screen uses it. */
 export async function createChannelAsync({
   group,
   defaultProfileId,
@@ -257,31 +229,26 @@ export async function createChannelAsync({
   );
 }
 
-// --- Server calls ---------------------------------------------------------------------------------
-
 async function client(): Promise<ApiClient> {
   return new ApiClient(await readAccessToken());
 }
 
-/** Deletes a channel on the server; throws one `APIException` typed "Error: …" on failure. */
+/** Each of these three throws one `APIException` typed "Error: …" on failure. */
 export async function deleteChannelAsync(groupId: string): Promise<void> {
   const api = await client();
   await plainCall(() => api.deleteChannel(groupId));
 }
 
-/** Mutes or unmutes a channel on the server; throws one `APIException` typed "Error: …". */
 export async function muteChannelAsync(groupId: string, muted: boolean): Promise<void> {
   const api = await client();
   await plainCall(() => api.muteChannel(groupId, muted));
 }
 
-/** Deletes a recent chat on the server; throws one `APIException` typed "Error: …". */
 export async function deleteRecentAsync(recentId: string): Promise<void> {
   const api = await client();
   await plainCall(() => api.deleteRecent(recentId));
 }
 
-/** The home screen's requests together. */
 export const homeApi = {
   searchUsersAsync,
   removeFriendshipAsync,

@@ -1,10 +1,8 @@
 /**
- * Profile switching and the group-picture upload.
- *
- * A switch moves the session, the local default flag and the connection marks first, then asks the
- * server; its answer is the point of no return. Without a usable answer everything done before is
- * put back and the switch fails. With one, every later step runs, a failed one logged and reported
- * without stopping the rest. Switches run one at a time, in the order they were asked for.
+ * Profile switching and the group-picture upload. A switch moves the session, default flag and
+ * connection marks first, then asks the server; its answer is the point of no return: without a
+ * usable one everything is put back; with one, every later step runs, failures logged without
+ * stopping the rest. Switches run one at a time, in order.
  */
 import { moveDefaultFlag } from '../../database/actions/defaultProfile';
 import type { ProfileModel } from '../../database/models/ProfileModel';
@@ -31,20 +29,18 @@ import { logger } from '../../platform/log';
 
 const log = logger('requests');
 
-/** The server's answer to a switch: the new profile's token and the user id to keep. */
 export interface SessionCredentials {
   accessToken: string;
   userId: string;
 }
 
-/** Puts a current profile, the other profiles and the profile ids into the session. */
 export type ApplySession = (
   defaultProfile: ProfileModel,
   profiles: ProfileModel[],
   profilesIds: string[],
 ) => unknown;
 
-/** The session as a switch finds it; a failed switch puts it back. */
+/** A failed switch puts it back. */
 export interface SessionSnapshot {
   defaultProfile: ProfileModel | null;
   profiles: ProfileModel[];
@@ -61,7 +57,6 @@ export interface ProfileSwitch {
   dispatch: AppDispatch;
 }
 
-/** The switch request got no answer, an error answer, or one without credentials. */
 export class ProfileSwitchError extends Error {
   constructor(readonly reason: unknown) {
     super(`The profile could not be switched: ${failureSummary(reason)}`);
@@ -97,7 +92,6 @@ function report(step: string, failure: unknown): void {
   );
 }
 
-/** Runs a step whose failure must not stop the switch. */
 async function step(name: string, work: () => unknown): Promise<void> {
   try {
     await work();
@@ -106,15 +100,12 @@ async function step(name: string, work: () => unknown): Promise<void> {
   }
 }
 
-/**
- * Moves the local default flag to the profile; always resolves. A failure is logged and reported,
- * and the switch goes on.
- */
+/** Always resolves: a failure is logged and reported, and the switch goes on. */
 export async function changeDefaultProfile(profile: ProfileModel): Promise<void> {
   await step('moving the local default flag', () => moveDefaultFlag(profile.id));
 }
 
-/** The switch request, given the synchronisation's deadline: a hang must not hold every later switch. */
+/** With the synchronisation's deadline: a hang must not hold every later switch. */
 async function requestSwitch(profileServerId: string): Promise<SessionCredentials> {
   const api = new ApiClient(await readAccessToken());
   return withDeadline(getSettings().syncRequestTimeoutMs, undefined, async signal => {
@@ -172,7 +163,6 @@ async function runSwitch({
 
 let running: Promise<unknown> = Promise.resolve();
 
-/** Runs the switch once every switch asked for before it has ended. */
 export function changeProfileAsync(request: ProfileSwitch): Promise<void> {
   const run = running.then(
     () => runSwitch(request),
@@ -182,10 +172,7 @@ export function changeProfileAsync(request: ProfileSwitch): Promise<void> {
   return run;
 }
 
-/**
- * Uploads a group picture (a form with one field "image") under the trigger "uploadImage"; its
- * address becomes the app slice's `image`. A failure stays the trigger's error.
- */
+/** The form has one field "image"; the address becomes the app slice's `image`. */
 export function uploadImageAsync(form: FormData): AppJob {
   return async dispatch => {
     const token = await readAccessToken();

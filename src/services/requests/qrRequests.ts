@@ -1,7 +1,4 @@
-/**
- * The requests a scanned QR code leads to: a sign-in on the web, the unlocking of notes or of a
- * vault, each a POST of the code's hash with the access token stored at that moment.
- */
+// The requests of a scanned QR code: a POST of the code's hash with the stored access token.
 import { ApiClient } from '../api/ApiClient';
 import { readAccessToken } from './common';
 import type { ValueOf } from '../../foundation/utils/valueOf';
@@ -19,7 +16,7 @@ const SENDERS: Record<QRCodeTypeEnum, (client: ApiClient, hash: string) => Promi
   vault: (client, hash) => client.unlockVaultByQrCode(hash),
 };
 
-/** Sends the code's hash; a non-success answer rejects with the request's `APIException`. */
+/** A non-success answer rejects with the request's `APIException`. */
 export async function sendQRCodeAsync(type: QRCodeTypeEnum, hash: string): Promise<void> {
   const client = new ApiClient(await readAccessToken());
   await SENDERS[type](client, hash);

@@ -1,12 +1,7 @@
 /**
- * Sending content shared from another app to the chosen friends and groups. A file is uploaded to
- * the media store once, before anything is written; then one message per target is written
- * locally (with its recent chat and position), carrying the upload's id, and a synchronisation
- * delivers them. A text is written per target, then sent at once by request.
- *
- * A shared file's address is checked before anything is written or read: an address that names
- * the app's own data (its database, its secure storage, its media) is refused. Only the address
- * that the sharing app handed over is read.
+ * Sending shared content: a file is uploaded once before anything is written, then one message per
+ * target is written and synchronised; a text is written per target and sent at once. An address
+ * naming the app's own data is refused; only the address the sharing app handed over is read.
  */
 import { shareMessage, type ChatTarget } from '../../database/actions';
 import type { SharedData } from '../../database/mediaAccess';
@@ -20,18 +15,16 @@ import { checkSharedFile, readSharedFile } from './sharedFile';
 
 export interface ShareAndSendRequest {
   sharedData: SharedData;
-  /** The default profile's id: the sender. */
+  /** The sender. */
   profileId: string;
-  /** The chosen friends and groups, in the order they were chosen. */
+  /** In the order they were chosen. */
   contacts: readonly ChatTarget[];
-  /** The app store's dispatch. */
   dispatch: (job: AppJob) => unknown;
 }
 
 /**
- * Shares the item with every target. Resolves once every target has been handled; fails, before
- * anything is written, with a refused or unreadable shared file or a failed upload. A failed text
- * send does not stop it: it ends as the `chatV2` slice's "sendMessage" error.
+ * Fails before anything is written on a refused or unreadable file or a failed upload; a failed
+ * text send ends as the `chatV2` "sendMessage" error.
  */
 export async function shareAndSendMessage({
   sharedData,

@@ -1,18 +1,10 @@
 /**
- * The app's one client of the realtime socket. It holds at most one live connection, opened with
- * the user's access token; it sends the app's voice events and lets other code subscribe one
- * handler per incoming event. The connection reconnects on its own after a drop (1000 ms, no limit
- * on attempts); "add client" goes out once per `connect`, not again after a reconnection.
- *
- * Every `connect` starts from an empty set of handlers: the previous connection is closed with all
- * its handlers, and subscribers register again (the realtime wiring does so when `wsConnected`
- * turns true). A handler that fails is logged and never stops the connection. Each automatic
- * reconnection runs the reconnect handler (the app's queues one synchronisation, for what changed
- * while the socket was down), and a voice channel joined over the socket is announced again a
- * moment later (the server may have dropped the member while no socket of theirs was connected).
- * The app hands the client its `dispatch` and reconnect handler at start (`wire`).
- *
- * Neither the socket's address nor its query (the token) is ever written to the log.
+ * The app's one realtime socket client. It reconnects on its own (1000 ms, no limit); "add client"
+ * goes out once per `connect`. Every `connect` starts with no handlers: subscribers register again
+ * when `wsConnected` turns true. A failing handler is logged and never stops the connection. After
+ * each reconnection the reconnect handler runs (changes while down were never signalled) and a
+ * joined voice channel is announced again (the server may have dropped the member meanwhile).
+ * Neither the address nor its query (the token) is ever logged.
  */
 import {
   io as openSocket,
@@ -38,22 +30,16 @@ const log = logger('socket');
 export const SOCKET_PATH = '/socket.io';
 export const RECONNECTION_DELAY_MS = 1000;
 
-/** How long after a reconnection the voice channel the user is in is announced again. */
 export const VOICE_REANNOUNCE_DELAY_MS = 3500;
 
 type Dispatch = (action: ReturnType<typeof setWebsocket>) => unknown;
 
 export interface SocketClientOptions {
-  /** Where `wsConnected` is written. */
   dispatch: Dispatch;
-  /**
-   * Called after each automatic reconnection: what changed while the socket was down was never
-   * signalled. Nothing runs without one.
-   */
+  /** Nothing runs after a reconnection without one. */
   onReconnect?: () => unknown;
 }
 
-/** Thrown by `connect` on a client that was never handed its `dispatch`. */
 export class SocketClientNotWiredError extends Error {
   constructor() {
     super('The socket client is not wired: the app must hand it its dispatch first');
@@ -65,7 +51,6 @@ const CONNECT_ERROR = 'connect_error';
 
 export type Acknowledgement = (...answer: unknown[]) => void;
 
-/** The connection settings of every `connect`. */
 export function connectionOptions(accessToken: string): Partial<ManagerOptions & SocketOptions> {
   return {
     path: SOCKET_PATH,
@@ -80,12 +65,11 @@ export function connectionOptions(accessToken: string): Partial<ManagerOptions &
 }
 
 export class RealtimeSocketClient {
-  /** The current connection; kept after `disconnect` until the next `connect` replaces it. */
+  /** Kept after `disconnect` until the next `connect` replaces it. */
   io: Socket | null = null;
   private closed = false;
   private token = '';
   private wiring: SocketClientOptions | null;
-  /** The voice channel last joined over the socket and not left since. */
   private voiceJoin: { groupId: string; meetId: string } | null = null;
   private reannounce: ReturnType<typeof setTimeout> | null = null;
 
@@ -93,7 +77,6 @@ export class RealtimeSocketClient {
     this.wiring = wiring ?? null;
   }
 
-  /** Hands the client where `wsConnected` goes and what runs after a reconnection. */
   wire(wiring: SocketClientOptions): void {
     this.wiring = wiring;
   }
@@ -102,7 +85,7 @@ export class RealtimeSocketClient {
     this.wiring?.dispatch(action);
   }
 
-  /** Closes any earlier connection (with all its handlers) and opens a new one with the token. */
+  /** Closes any earlier connection with all its handlers. */
   connect(_id: unknown, accessToken?: string | null): void {
     if (this.wiring === null) {
       throw new SocketClientNotWiredError();
@@ -124,7 +107,7 @@ export class RealtimeSocketClient {
         this.announceVoiceLater(socket);
       }
     });
-    // The library reports a failed connection attempt as "connect_error"; "error" comes from the server.
+    // "connect_error" is the library's failed attempt; "error" comes from the server.
     const logError = (error: unknown): void => {
       log.info('socket error', describeSocketError(error, [this.token]));
     };
@@ -153,7 +136,7 @@ export class RealtimeSocketClient {
     }
   }
 
-  /** Runs a handler; a failure (thrown or rejected) is logged without the payload. */
+  /** A failure (thrown or rejected) is logged without the payload. */
   private guarded(event: string, work: () => unknown): void {
     const logFailure = (failure: unknown): void => {
       log.warn(
@@ -171,7 +154,7 @@ export class RealtimeSocketClient {
     }
   }
 
-  /** Replaces every handler of the event by this one; it gets the event's first argument. */
+  /** Replaces every handler of the event; it gets the event's first argument. */
   addListener(event: string, handler: SocketHandler): void {
     const socket = this.io;
     if (!socket) {
@@ -181,7 +164,6 @@ export class RealtimeSocketClient {
     socket.on(event, (payload: unknown) => this.guarded(event, () => handler(payload)));
   }
 
-  /** Removes the event's handlers, or every handler of the connection without an event. */
   removeAllListeners(event?: string): void {
     const socket = this.io;
     if (!socket) {
@@ -194,7 +176,6 @@ export class RealtimeSocketClient {
     }
   }
 
-  /** Closes the connection with all its handlers; `wsConnected` becomes false. */
   disconnect(): void {
     if (!this.io) {
       return;
@@ -204,7 +185,7 @@ export class RealtimeSocketClient {
     this.dispatch(setWebsocket({ wsConnected: false }));
   }
 
-  /** Sends over the current connection; without one (or after `disconnect`) nothing is sent. */
+  /** Without a connection (or after `disconnect`) nothing is sent. */
   emit(event: string, payload: unknown, acknowledgement?: Acknowledgement): void {
     const socket = this.io;
     if (!socket || this.closed) {
@@ -226,8 +207,6 @@ export class RealtimeSocketClient {
     }
     this.closed = true;
   }
-
-  // --- Outgoing voice events ----------------------------------------------------------------
 
   joinUserOnVoice(groupId: string, meetId: string): void {
     this.voiceJoin = { groupId, meetId };
@@ -265,8 +244,6 @@ export class RealtimeSocketClient {
   stopScreenShare(groupId: string): void {
     this.emit(OutgoingEvent.SCREEN_END, { groupId });
   }
-
-  // --- Subscribers --------------------------------------------------------------------------
 
   groupEnterLeaveMembers(handler: SocketHandler): void {
     this.addListener(IncomingEvent.VOICE_GROUP, handler);
@@ -333,5 +310,4 @@ export class RealtimeSocketClient {
   }
 }
 
-/** The app's one socket client. */
 export const SocketClient = new RealtimeSocketClient();

@@ -1,13 +1,9 @@
-/**
- * Every event of the realtime socket, both ways, and the records its voice events carry. Nothing
- * else in the app names a socket event.
- */
+// Every event of the realtime socket, both ways; nothing else in the app names a socket event.
 import type { VoiceMember } from '../../store/slices/voiceChannel';
 import type { ValueOf } from '../../foundation/utils/valueOf';
 
 export type { VoiceMember };
 
-/** Events the app sends. */
 export const OutgoingEvent = {
   ADD_CLIENT: 'add client',
   JOIN_USER_ON_VOICE: 'join user on voice',
@@ -21,7 +17,6 @@ export const OutgoingEvent = {
 } as const;
 export type OutgoingEvent = ValueOf<typeof OutgoingEvent>;
 
-/** Events the server sends. */
 export const IncomingEvent = {
   CONNECT: 'connect',
   ERROR: 'error',
@@ -44,7 +39,7 @@ export const IncomingEvent = {
 } as const;
 export type IncomingEvent = ValueOf<typeof IncomingEvent>;
 
-/** The events that only say "your data changed": each starts a synchronisation. */
+/** Each only says "your data changed" and starts a synchronisation. */
 export const DATA_EVENTS = [
   IncomingEvent.CHAT_GROUP,
   IncomingEvent.CHAT_MESSAGE,
@@ -58,7 +53,7 @@ export const DATA_EVENTS = [
 ] as const;
 export type DataEvent = (typeof DATA_EVENTS)[number];
 
-/** A voice invitation, from the socket or a push notification. */
+/** From the socket or a push notification. */
 export interface VoiceInvitationPayload {
   groupId: string;
   /** The inviting person's profile id. */
@@ -67,7 +62,6 @@ export interface VoiceInvitationPayload {
   invitationId: string;
 }
 
-/** The room-token answer handed to the conference client. */
 export interface VoiceRoomToken {
   roomId: string;
   token: string;

@@ -1,34 +1,27 @@
 /**
- * A pool of asynchronous jobs: at most `pool` run at once, the others wait in the order in which
- * they were handed over. A job's failure stays in its result record; it never leaves the queue.
- *
- * Every job is handed a signal. `dropHandedOver` ends the claim of every job handed over so far:
- * a waiting one is not started at all (its record says `dropped`), a running one finds its signal
- * aborted and is expected to stop before it changes anything further.
+ * A pool of asynchronous jobs: at most `pool` run at once, the others wait in hand-over order; a
+ * failure stays in its result record. `dropHandedOver` aborts every handed-over job's signal: a
+ * waiting one is never started (`dropped`), a running one must stop before it changes anything
+ * more.
  */
 
-/** The outcome of one job. */
 export interface QueueResult<T> {
-  /** True unless the job failed. */
   success: boolean;
-  /** The job's value; null until it has one, and for a failed or dropped job. */
+  /** Null until it has one, and for a failed or dropped job. */
   result: T | null;
-  /** The failure; null unless the job failed. */
   error: unknown;
-  /** True when the job was dropped before it started. */
+  /** Dropped before it started. */
   dropped: boolean;
 }
 
 export type QueueJob<T> = (signal: AbortSignal) => Promise<T> | T;
 
 export class Queue<T = unknown> {
-  /** How many jobs may run at once. */
   readonly pool: number;
-  /** How many jobs hold a slot now. */
   running = 0;
-  /** The wake-up calls of the jobs waiting for a slot, oldest first. */
+  /** Oldest first. */
   readonly waiting: (() => void)[] = [];
-  /** The pending result records of the jobs handed over and not yet settled, in hand-over order. */
+  /** Not yet settled, in hand-over order. */
   readonly queue: Promise<QueueResult<T>>[] = [];
 
   private controller = new AbortController();
@@ -40,20 +33,16 @@ export class Queue<T = unknown> {
     this.pool = pool;
   }
 
-  /** The number of jobs handed over that have not settled yet. */
   get size(): number {
     return this.queue.length;
   }
 
-  /** The signal that a job handed over now gets; aborted by the next `dropHandedOver`. */
+  /** Aborted by the next `dropHandedOver`. */
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  /**
-   * Hands one job to the queue. With a free slot the job starts at once (its first step runs
-   * before this returns); otherwise it waits for the slot of the job before it.
-   */
+  /** With a free slot the job's first step runs before this returns. */
   execute(job: QueueJob<T>): void {
     const signal = this.controller.signal;
     let pending: Promise<QueueResult<T>>;
@@ -75,10 +64,7 @@ export class Queue<T = unknown> {
     });
   }
 
-  /**
-   * Runs one job in a slot that the caller holds, then hands the slot to the oldest waiting job
-   * or gives it up. Never rejects.
-   */
+  /** Then hands the slot to the oldest waiting job or gives it up. Never rejects. */
   async runFn(
     job: QueueJob<T>,
     signal: AbortSignal = this.controller.signal,
@@ -103,15 +89,12 @@ export class Queue<T = unknown> {
     return record;
   }
 
-  /** The result records of the jobs not yet settled at the time of the call, in hand-over order. */
+  /** Of the jobs not yet settled at the time of the call, in hand-over order. */
   done(): Promise<QueueResult<T>[]> {
     return Promise.all([...this.queue]);
   }
 
-  /**
-   * Aborts the signal of every job handed over so far; jobs handed over afterwards get a new one.
-   * Waiting jobs are then dropped when their turn comes, without being called.
-   */
+  /** Jobs handed over afterwards get a new signal. */
   dropHandedOver(): void {
     this.controller.abort();
     this.controller = new AbortController();

@@ -1,25 +1,12 @@
 /**
- * Writing one table's share of a pull: each pulled record becomes a synced row, merged with the
- * stored row when there is one (columns changed on the phone since the last push win, as the
- * database layer resolves conflicts), and each deleted id is removed.
- *
- * - a record the phone marked deleted stays deleted (its deletion is pushed later), unless the
- *   server lists it as created: then the server's record replaces it;
- * - a record the server deleted is removed, also when the phone changed it, and also when the same
- *   answer lists it as created or updated too;
- * - a row that already holds the server's record is not written again.
- *
- * New rows of a table that no query observes record by record are inserted as rows, in chunks,
- * without a record object each: the database layer would otherwise keep one in memory for every
- * pulled row (a first pull of 50,000 rows held about 100 MB) although nothing shows them yet.
- * Queries that read them later make their records then; observers that only need to know that
- * the table changed (counts, queries over several tables, lists kept live over SQL) are told, by
- * a change set without records. A table that is observed record by record gets its new rows as
- * records, so that its observers receive them.
- *
- * The merged updates, the removals and the new records are committed as one batch; when anything
- * fails, the stored records keep their values and none stays pending, so that the phone can go on
- * writing them and the next pull writes them again.
+ * Writing one table's share of a pull. Pulled records merge with stored rows (columns changed on
+ * the phone since the last push win, as the layer resolves conflicts). A phone-deleted record stays
+ * deleted unless the server lists it as created; a server-deleted record is removed even if changed
+ * here or listed as created too; a row already holding the server's record is not written again.
+ * New rows of a table no query observes record by record are inserted as rows, in chunks, without a
+ * record object each (a first pull of 50,000 rows otherwise held about 100 MB); observers are told
+ * by a change set without records. Everything commits as one batch; on failure the stored records
+ * keep their values and none stays pending, so the next pull writes them again.
  */
 import { type Collection, type Database, type Model, Q } from '@nozbe/watermelondb';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
@@ -31,16 +18,16 @@ import { localColumnNames, pulledRecordsOf, toLocalRaw, toLocalValues } from './
 import { nextSliceSize, yieldToPage } from './pacing';
 import type { ServerRecord, TableChanges } from './types';
 
-/** Ids bound into one look-up: below the smallest limit of bound values SQLite builds have. */
+/** Below the smallest limit of bound values SQLite builds have. */
 const LOOKUP_CHUNK = 900;
 
-/** New rows inserted per statement batch: the values of one chunk are in memory at a time. */
+/** The values of one chunk are in memory at a time. */
 const INSERT_CHUNK = 20000;
 
-/** The first chunk's rows; the later ones are sized by the time the last one took. */
+/** Later chunks are sized by the time the last one took. */
 const FIRST_INSERT_CHUNK = 250;
 
-/** The parts of the database layer's collections and database that decide how rows are written. */
+/** The layer's private parts that decide how rows are written. */
 interface ObservedCollection {
   _subscribers: unknown[];
 }
@@ -49,7 +36,7 @@ interface NotifyingDatabase {
   _notify(changes: [string, { record: Model; type: string }[]][]): void;
 }
 
-/** Whether a query observes the collection's records one by one (a query of one table does). */
+/** A query of one table does. */
 function isObservedByRecord(collection: Collection<Model>): boolean {
   return (collection as unknown as ObservedCollection)._subscribers.length > 0;
 }
@@ -61,7 +48,7 @@ async function isEmptyTable(collection: Collection<Model>): Promise<boolean> {
   return rows.length === 0;
 }
 
-/** The stored rows (not marked deleted) of the table with these ids, by id. */
+/** Not marked deleted, by id. */
 async function fetchStored(
   collection: Collection<Model>,
   ids: string[],
@@ -94,7 +81,7 @@ function sameRow(a: RawRecord, b: RawRecord, columns: readonly ColumnSchema[]): 
   return columns.every(({ name }) => left[name] === right[name]);
 }
 
-/** The stored record's row merged with the server's, or null when it holds that row already. */
+/** Null when it holds that row already. */
 function mergedRow(record: Model, remote: RawRecord): RawRecord | null {
   const local = record._raw;
   const localColumns = local as unknown as Record<string, unknown>;
@@ -109,7 +96,6 @@ function mergedRow(record: Model, remote: RawRecord): RawRecord | null {
   return sanitizedRaw(resolveConflict(local, remote), schema);
 }
 
-/** A new record of the collection holding the row, prepared for creation. */
 export function prepareSyncedCreate(collection: Collection<Model>, raw: RawRecord): Model {
   // What the collection's own creation from a raw row does, without checking the checked row again.
   const ModelClass = collection.modelClass as unknown as new (
@@ -121,7 +107,7 @@ export function prepareSyncedCreate(collection: Collection<Model>, raw: RawRecor
   return record;
 }
 
-/** The statement that inserts a whole row of the table, with its values in `localColumnNames` order. */
+/** Values in `localColumnNames` order. */
 function insertStatement(collection: Collection<Model>): string {
   const names = localColumnNames(collection.schema);
   const columns = names.map(name => `"${name}"`).join(', ');
@@ -130,11 +116,8 @@ function insertStatement(collection: Collection<Model>): string {
 }
 
 /**
- * Writes the new rows: a chunk at a time as rows while no query observes the table record by
- * record, as records from the moment one does. A query that starts observing between two chunks
- * reads the rows inserted so far, and the records of the later chunks reach it. Chunks are sized
- * to a short slice of time, and the page gets a turn between two. Gives the prepared creations
- * of those records, for the caller's batch.
+ * As rows while no query observes the table record by record, as records from the moment one does
+ * (it reads the rows so far, and later chunks reach it). The page gets a turn between two chunks.
  */
 async function writeNewRows(
   database: Database,
@@ -172,11 +155,7 @@ async function writeNewRows(
   return prepared;
 }
 
-/**
- * Writes the table's pulled changes; to be called inside the caller's write. The lists of
- * `changes` are emptied as they are read, so that the records of the answer can go while the rest
- * of the pull is written.
- */
+/** Inside the caller's write; `changes` lists are emptied as read, so their records go early. */
 export async function writePulledTable(
   database: Database,
   table: string,

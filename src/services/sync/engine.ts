@@ -1,23 +1,11 @@
 /**
- * One synchronisation attempt on a database: pull, write the pulled changes, push the local
- * changes, mark them synced. The record-level work (merging a pulled record with a local one,
- * collecting local changes, marking them synced) is the database layer's; this module decides
- * the order and the batches:
- *
- * - the pulled changes are written in one write, one batch per table that has changes, the
- *   session table last: a failure (or the end of the process) in the middle leaves the session
- *   row as it was, so the next pull asks again from the same time and re-applies what was missed;
- * - a failed pull writes nothing; a failed push leaves the pulled changes written and the local
- *   changes unsynced;
- * - a push that the server refuses record by record (it applied nothing) puts each refused record
- *   back to the server's version and pushes the rest again, within the same attempt;
- * - a change written after the local changes were collected stays unsynced (the layer compares
- *   each record with what was pushed before it marks it);
- * - a message whose send at once is under way is left out of the push, and a push that carries a
- *   message keeps its send at once from starting until its records are marked synced (see
- *   ./sendsInFlight);
- * - the attempt stops, without writing further, once its signal is aborted or the database has
- *   been reset since it began.
+ * One synchronisation attempt: pull, write, push, mark synced. The pulled changes go in one write,
+ * a batch per table, the session table last: an interruption leaves the session row as it was, so
+ * the next pull re-applies what was missed. A failed pull writes nothing; a failed push leaves the
+ * local changes unsynced. A push refused record by record puts those back to the server's version
+ * and pushes the rest again. A change written after collection stays unsynced. Messages being sent
+ * at once stay out of the push (./sendsInFlight). The attempt stops once its signal is aborted or
+ * the database was reset since it began.
  */
 import { logger } from '../../platform/log';
 import type { Database } from '@nozbe/watermelondb';
@@ -34,7 +22,7 @@ import type { LocalSyncRecord, PulledChanges, PushArgs, ServerRecord, SyncChange
 
 const syncLog = logger('sync');
 
-/** The attempt was stopped: its run was dropped (sign-out), or the database was reset under it. */
+/** Its run was dropped (sign-out), or the database was reset under it. */
 export class SyncDroppedError extends Error {
   constructor(message: string) {
     super(message);
@@ -47,7 +35,7 @@ export interface SyncAttemptArgs {
   pull: () => Promise<PulledChanges>;
   push: (args: PushArgs) => Promise<void>;
   signal?: AbortSignal;
-  /** Where a skipped table is told; the console by default. */
+  /** The console by default. */
   log?: (message: string) => void;
 }
 
@@ -57,10 +45,9 @@ function isEmpty(changes: SyncChanges<unknown>): boolean {
   );
 }
 
-/** How often one attempt goes back to the server's version of refused records and pushes again. */
 const MAX_REFUSALS = 3;
 
-/** The log line of a refusal: how many records of which tables, nothing of their values. */
+/** Counts per table, nothing of their values. */
 function refusalLine(refused: readonly RefusedRecord[]): string {
   const counts = new Map<string, number>();
   for (const { table } of refused) {
@@ -70,7 +57,7 @@ function refusalLine(refused: readonly RefusedRecord[]): string {
   return `Sync: the server refused ${refused.length} records of the push (${tables}); they are back to the server's version and the rest is pushed again`;
 }
 
-/** The tables of a change set in the order they are written: the session table last. */
+/** The session table last. */
 export function writeOrder(tables: string[]): string[] {
   return [
     ...tables.filter(table => table !== SESSION_TABLE),

@@ -1,12 +1,7 @@
 /**
- * Reading the server's pull answer and turning records between the server's form and the local
- * form. Pure functions; nothing here touches the database.
- *
- * | field        | server side  | local side                        |
- * | ------------ | ------------ | --------------------------------- |
- * | record id    | `_id`        | `id` and `_id`, the same text     |
- * | created time | `created_at` | `_created_at`                     |
- * | changed time | `updated_at` | `_updated_at`                     |
+ * Reading the pull answer and turning records between the server's form and the local one; pure.
+ * The server's `_id`, `created_at`, `updated_at` are the local `id` (and `_id`), `_created_at`,
+ * `_updated_at`.
  */
 import { logger } from '../../platform/log';
 import type { TableSchema } from '@nozbe/watermelondb';
@@ -25,10 +20,9 @@ import type {
 
 const syncLog = logger('sync');
 
-/** The table that keeps, per user, the server time of the last pull. */
 export const SESSION_TABLE = 'session';
 
-/** A pull answer that cannot be applied; nothing of it is written. */
+/** Nothing of it is written. */
 export class SyncAnswerError extends Error {
   constructor(message: string) {
     super(message);
@@ -36,10 +30,7 @@ export class SyncAnswerError extends Error {
   }
 }
 
-/**
- * Checks every item of a list and gives the list itself (the items are kept as they are). The
- * place of an item (e.g. "messages.created[3]") is spelled out only for an error message.
- */
+/** The items are kept as they are; an item's place is spelled out only for an error message. */
 function readList<T>(
   table: string,
   list: string,
@@ -61,7 +52,6 @@ function readList<T>(
   return value as T[];
 }
 
-/** What is wrong with a pulled record, or null. */
 function checkRecord(item: unknown): string | null {
   if (!isPlainObject(item)) {
     return 'is not a record';
@@ -75,24 +65,21 @@ function checkRecord(item: unknown): string | null {
   return null;
 }
 
-/** What is wrong with a pulled deleted id, or null. */
 function checkDeletedId(item: unknown): string | null {
   return isNonEmpty(item) ? null : 'is not an id';
 }
 
 export interface ReadPullAnswerOptions {
-  /** The tables the local schema has; the others are left out with a log line. */
+  /** The others are left out with a log line. */
   knownTables: ReadonlySet<string>;
-  /** Where a skipped table is told; the console by default. */
+  /** The console by default. */
   log?: (message: string) => void;
 }
 
 /**
- * Reads the JSON text of a pull answer: {changes: per table {created, updated, deleted}, timestamp}.
- * A list left out counts as empty. Throws `SyncAnswerError` for a text that is not JSON, a
- * timestamp that is not a positive safe integer, a list that is not a list, a record that is
- * not a record or has no `_id`, and a deleted id that is not a text. Tables that the schema does
- * not know (and the session table, which only the pull itself writes) are left out.
+ * A list left out counts as empty. Throws `SyncAnswerError` for a bad JSON text, timestamp, list,
+ * record (or its `_id`) or deleted id. Unknown tables and the session table (which only the pull
+ * itself writes) are left out.
  */
 export function readPullAnswer(
   text: string,
@@ -138,7 +125,6 @@ export function readPullAnswer(
   return { changes: read, timestamp };
 }
 
-/** The records of a list whose `id` did not occur earlier in it. */
 function firstOfEachId<R extends LocalSyncRecord>(records: R[]): R[] {
   const seen = new Set<string>();
   const kept: R[] = [];
@@ -151,17 +137,12 @@ function firstOfEachId<R extends LocalSyncRecord>(records: R[]): R[] {
   return kept;
 }
 
-/** One pulled record of a table, and whether the server listed it as created. */
 export interface PulledRecord {
   record: ServerRecord;
   created: boolean;
 }
 
-/**
- * The records of a table's pulled `created` and `updated` lists, one per id. Within a list the
- * first record of an id stays; a record listed in both lists is one record with the fields of
- * its `updated` entry (the later one), still counted as created.
- */
+/** One per id: first in a list wins; in both lists, the `updated` fields, counted as created. */
 export function pulledRecordsOf({ created, updated }: TableChanges<ServerRecord>): PulledRecord[] {
   const byId = new Map<string, PulledRecord>();
   for (const record of created) {
@@ -190,13 +171,12 @@ const SERVER_TIMES: Readonly<Record<string, string>> = {
   _updated_at: 'updated_at',
 };
 
-/** The local times of a row: the database layer's own, never the server's. */
+/** The layer's own, never the server's. */
 const LOCAL_TIMES = new Set(['created_at', 'updated_at']);
 
-/** Where the layer's own check of a column's value puts its result. */
 const checked = { value: null as unknown };
 
-/** A pulled record's value of one column, checked against the column's type as the layer does. */
+/** Checked against the column's type as the layer does. */
 function localValue(record: ServerRecord, column: ColumnSchema): unknown {
   const name = column.name;
   const value = LOCAL_TIMES.has(name) ? null : record[SERVER_TIMES[name] ?? name];
@@ -205,11 +185,8 @@ function localValue(record: ServerRecord, column: ColumnSchema): unknown {
 }
 
 /**
- * A pulled record as the row the table stores, in sync with the server: its `_id` as the local
- * id (and as `_id` where the table has that column), the server's `created_at` and `updated_at` as
- * `_created_at` and `_updated_at`, every other column by its name, each value checked against the
- * column's type as the database layer does. Fields the table has no column for are left out,
- * the local bookkeeping fields (`_status`, `_changed`) a server may send back among them.
+ * Values checked against each column's type as the layer does; fields without a column are left
+ * out, the bookkeeping fields (`_status`, `_changed`) a server may send back among them.
  */
 export function toLocalRaw(record: ServerRecord, table: TableSchema): RawRecord {
   const raw: Record<string, unknown> = { id: record._id, _status: 'synced', _changed: '' };
@@ -219,12 +196,10 @@ export function toLocalRaw(record: ServerRecord, table: TableSchema): RawRecord 
   return raw as unknown as RawRecord;
 }
 
-/** The names of a stored row's values in the order `toLocalValues` gives them. */
 export function localColumnNames(table: TableSchema): string[] {
   return ['id', '_status', '_changed', ...table.columnArray.map(({ name }) => name)];
 }
 
-/** The values of `toLocalRaw` (record, table), in the order of `localColumnNames` (table). */
 export function toLocalValues(record: ServerRecord, table: TableSchema): unknown[] {
   const columns = table.columnArray;
   const values: unknown[] = new Array(columns.length + 3);
@@ -237,12 +212,12 @@ export function toLocalValues(record: ServerRecord, table: TableSchema): unknown
   return values;
 }
 
-/** A local record in the form that is pushed: every field kept, `_id` set to the local id. */
+/** Every field kept, `_id` set to the local id. */
 export function toPushedRecord(record: LocalSyncRecord): PushedRecord {
   return { ...record, _id: record.id };
 }
 
-/** The local change set in the form that is pushed; within a list, the first record of an id stays. */
+/** Within a list, the first record of an id stays. */
 export function mapPushedChanges(changes: SyncChanges<LocalSyncRecord>): SyncChanges<PushedRecord> {
   const mapped: SyncChanges<PushedRecord> = {};
   for (const [table, { created, updated, deleted }] of Object.entries(changes)) {
@@ -255,10 +230,7 @@ export function mapPushedChanges(changes: SyncChanges<LocalSyncRecord>): SyncCha
   return mapped;
 }
 
-/**
- * The session row of a pull: the user id as local id and `user_id`, the pull's time as
- * `session_update`; created by the first pull (no earlier time), updated by every later one.
- */
+/** Created by the first pull (no earlier time), updated by every later one. */
 export function sessionChanges(
   userId: string,
   timestamp: number,

@@ -1,13 +1,8 @@
 /**
- * Marking pushed local changes as synced, in one write: a pushed record whose row is still what
- * was pushed becomes synced, a pushed deletion is removed for good; a record changed since it was
- * collected stays as it is, to go with the next push.
- *
- * The pushed records are found by table and id in a map made once, so the step takes time in
- * proportion to the records pushed (the database layer's own version searched the whole list for
- * each record). Their rows get the two sync columns written, nothing else: a record holds its row
- * as stored, and rewriting every column would update every index of the table for each record.
- * Observers are then told of the updated records, as after a batch.
+ * Marking pushed changes synced, in one write: a record whose row is still what was pushed becomes
+ * synced, a pushed deletion is removed for good, one changed since stays for the next push. Records
+ * are found through a map made once (the layer's own version searched the whole list per record),
+ * and only the two sync columns are written: rewriting every column would update every index.
  */
 import { logger } from '../../platform/log';
 import type { Database, Model } from '@nozbe/watermelondb';
@@ -17,7 +12,6 @@ import type { LocalSyncRecord, SyncChanges } from './types';
 
 const syncLog = logger('sync');
 
-/** What was collected for a push: the change set and the records it was made from. */
 export interface PushedLocalChanges {
   changes: SyncChanges<LocalSyncRecord>;
   affectedRecords: readonly Model[];
@@ -37,7 +31,7 @@ function byTableAndId(records: readonly Model[]): Map<string, Map<string, Model>
   return tables;
 }
 
-/** The pushed records that hold what was pushed; a missing one is logged and left for later. */
+/** A missing one is logged and left for later. */
 export function recordsToMarkAsSynced(
   { changes, affectedRecords }: PushedLocalChanges,
   log: (message: string) => void = syncLog.warn,
@@ -64,7 +58,7 @@ export function recordsToMarkAsSynced(
   return synced;
 }
 
-/** Ids bound into one statement: below the smallest limit of bound values SQLite builds have. */
+/** Below the smallest limit of bound values SQLite builds have. */
 const IDS_PER_STATEMENT = 900;
 
 interface NotifyingDatabase {
@@ -91,7 +85,6 @@ function markSyncedStatements(records: readonly Model[]): [string, string[]][] {
   return statements;
 }
 
-/** Marks the pushed changes synced, in one write. */
 export async function markPushedAsSynced(
   database: Database,
   pushed: PushedLocalChanges,

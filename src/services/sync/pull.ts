@@ -1,8 +1,4 @@
-/**
- * The pull of one attempt: ask the server for what changed since the last pull, check the answer
- * and hand it to the engine, together with the session row that records the time of this pull.
- * The engine turns the records into the local form as it writes each table.
- */
+// The pull of one attempt: the checked answer, with the session row that records this pull's time.
 import type { Database } from '@nozbe/watermelondb';
 
 import { fetchLastPulledAt } from '../../database/queries';
@@ -14,7 +10,6 @@ import { serverRequest, withDeadline } from '../api/http';
 import { SESSION_TABLE, readPullAnswer, sessionChanges } from './mapping';
 import type { PulledChanges } from './types';
 
-/** A pull that got a non-success answer. */
 export class SyncPullError extends Error {
   readonly status: number;
 
@@ -25,7 +20,6 @@ export class SyncPullError extends Error {
   }
 }
 
-/** Nothing to synchronise for: no user id is stored. */
 export class SyncUserError extends Error {
   constructor() {
     super('No user id is stored; the pull has no session to record');
@@ -33,7 +27,7 @@ export class SyncUserError extends Error {
   }
 }
 
-/** The stored user id, or an error when there is none. */
+/** Throws when there is none. */
 export async function readUserId(storage: KeyValueStorage): Promise<string> {
   const userId = await storage.getItem<unknown>(SharedStorageKeys.USER_ID);
   if (typeof userId !== 'string' || userId === '') {

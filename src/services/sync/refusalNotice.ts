@@ -1,7 +1,6 @@
 /**
- * Telling the user of a refused change to a group: the name of each group whose row, links or
- * settings the server refused, read before the phone goes back to the server's version (a link that
- * only the phone had is gone afterwards). Only the names are shown; nothing of the records' values.
+ * Naming the groups whose changes the server refused, read before the phone goes back to the
+ * server's version (a link only the phone had is gone afterwards); only names are shown.
  */
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
 
@@ -44,7 +43,7 @@ async function groupIdOf(database: Database, refused: RefusedRecord): Promise<st
   return text(local?.group_id) || text(refused.row?.group_id);
 }
 
-/** The names of the groups that the refused records belong to, each once, in their order. */
+/** Each once, in their order. */
 export async function refusedGroupNames(
   database: Database,
   refused: readonly RefusedRecord[],
@@ -68,7 +67,7 @@ export async function refusedGroupNames(
   return names;
 }
 
-/** Shows one alert per group whose change the server refused. A failed read is only logged. */
+/** One alert per group; a failed read is only logged. */
 export async function tellRefusedChanges(
   database: Database,
   refused: readonly RefusedRecord[],

@@ -1,12 +1,8 @@
 /**
- * A push that the server refused record by record: it applied nothing and answered 403 with
- * `refused`, one entry per record it may not take from this user, {table, id, reason, row}, `row`
- * being the server's own record in the form of a pull (null when the user has none to see). The
- * phone goes back to the server's version of each: a record that exists only on the phone goes,
- * one deleted on the phone comes back, a changed one takes the server's values, all as synced, so
- * that the rest of the local changes can be pushed again.
- *
- * A 403 without `refused` (a server that refuses a push as a whole) is no refusal of this kind.
+ * A push refused record by record: nothing applied, a 403 with `refused` entries {table, id,
+ * reason, row}, `row` being the server's record as pulled (null when the user may see none). The
+ * phone goes back to the server's version of each, as synced, so the rest can be pushed again. A
+ * 403 without `refused` refuses the push as a whole and is no refusal of this kind.
  */
 import { logger } from '../../platform/log';
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
@@ -25,7 +21,7 @@ export interface RefusedRecord {
   table: string;
   id: string;
   reason: string;
-  /** The server's record, in the form of a pull; null when the user has none. */
+  /** Null when the user has none. */
   row: ServerRecord | null;
 }
 
@@ -47,10 +43,7 @@ function readRefusal(entry: unknown): RefusedRecord | null {
   };
 }
 
-/**
- * The refused records of a push that the server refused record by record, or null for any other
- * failure. Entries that cannot be read are left out with a log line.
- */
+/** Null for any other failure; unreadable entries are left out with a log line. */
 export function refusedRecordsOf(
   failure: unknown,
   log: (message: string) => void = syncLog.warn,
@@ -79,9 +72,9 @@ export function refusedRecordsOf(
 }
 
 interface StoredState {
-  /** The stored record, when there is one that is not marked deleted. */
+  /** When there is one that is not marked deleted. */
   record?: Model;
-  /** The phone marked it deleted (and has not pushed that yet). */
+  /** Marked deleted and not pushed yet. */
   deleted: boolean;
 }
 
@@ -96,10 +89,7 @@ async function storedState(database: Database, table: string, id: string): Promi
   return { record: await collection.find(id), deleted: false };
 }
 
-/**
- * Puts each refused record back to the server's version, in one write. Gives how many records it
- * changed on the phone; refused records of tables the phone does not know are left out.
- */
+/** In one write; gives how many records changed; tables the phone does not know are left out. */
 export async function undoRefused(
   database: Database,
   refused: readonly RefusedRecord[],

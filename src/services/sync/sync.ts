@@ -1,13 +1,8 @@
 /**
- * Synchronisation runs. `databaseSync` hands one run to the single-slot queue and returns at
- * once; runs never overlap and start in the order of the calls. A run makes an attempt (pull,
- * write, push) and, when it fails, reports it and makes one more; a failure of the second attempt
- * stays in the queue's result record, the caller never sees it. `syncLoading` of the app slice is
- * true while a run with a token is in progress.
- *
- * Sign-out calls `dropQueuedSyncs` before it resets the database: every run handed over before it
- * then does nothing, or stops before it writes or sends anything further, so the previous user's
- * data never come back into the reset database.
+ * Synchronisation runs on a single-slot queue: never overlapping, in call order. A failed attempt
+ * is reported and tried once more; the second failure stays in the result record. `dropQueuedSyncs`
+ * (sign-out, before the reset) makes every earlier run stop before it writes or sends anything, so
+ * the previous user's data never come back.
  */
 import type { Database } from '@nozbe/watermelondb';
 
@@ -34,10 +29,8 @@ import { logger } from '../../platform/log';
 
 const log = logger('sync');
 
-/** How a run ended: it synchronised, it had no token, or it was dropped by sign-out. */
 export type SyncOutcome = 'synced' | 'no-token' | 'dropped';
 
-/** The database a run synchronises and the key-value storage it reads the user id from. */
 export interface SyncTarget {
   database: Database;
   storage: KeyValueStorage;
@@ -47,7 +40,6 @@ function appTarget(): SyncTarget {
   return { database: getDatabase(), storage: SharedStorage };
 }
 
-/** The one queue of synchronisation runs, one slot. */
 export const syncQueue = new Queue<SyncOutcome>(1);
 
 function isDropped(failure: unknown, signal: AbortSignal | undefined): boolean {
@@ -86,10 +78,7 @@ async function attempt(
   });
 }
 
-/**
- * The job of one run with this token. Calling it performs the run and resolves when the run ends;
- * it rejects with the failure of the second attempt when both fail.
- */
+/** Rejects with the failure of the second attempt when both fail. */
 export function sync(
   accessToken: string | null | undefined,
   target: SyncTarget = appTarget(),
@@ -125,11 +114,7 @@ export function sync(
   };
 }
 
-/**
- * Hands one run with this token to the queue and returns at once. `onComplete` is called when
- * the run has ended without failure (also when there was no token), not when it was dropped.
- * The run synchronises `target`, the app's database unless another is given.
- */
+/** Returns at once; `onComplete` runs after a run without failure (or token), not a dropped one. */
 export function databaseSync(
   accessToken: string | null | undefined,
   onComplete?: () => void,
@@ -145,10 +130,7 @@ export function databaseSync(
   });
 }
 
-/**
- * Hands one run with the stored access token to the queue; resolves once it is handed over, not
- * when it has run. `onComplete` is `databaseSync`'s.
- */
+/** Resolves once handed over, not when it has run. */
 export async function syncWithStoredToken(
   onComplete?: () => void,
   target: SyncTarget = appTarget(),
@@ -162,15 +144,11 @@ export async function syncWithStoredToken(
   databaseSync(accessToken, onComplete, target);
 }
 
-/** `syncWithStoredToken` without a completion. */
 export function syncAllDatabase(target: SyncTarget = appTarget()): Promise<void> {
   return syncWithStoredToken(undefined, target);
 }
 
-/**
- * For sign-out: every run handed over so far does nothing from now on (a running one stops before
- * it writes or sends anything further). Runs handed over afterwards run as usual.
- */
+/** Runs handed over afterwards run as usual. */
 export function dropQueuedSyncs(): void {
   syncQueue.dropHandedOver();
 }

@@ -1,11 +1,8 @@
 /**
- * The app's one conference client. A voice channel is a conference room; the server hands out a
- * room name and token per group. The client opens the connection with the token, joins the room
- * with the microphone only, drives the in-call audio, keeps an Android background service up while
- * a call runs, plays the voice sounds, and tells the server over the socket when the user joins,
- * is still there and leaves. The room's media events are handled by `ConferenceMedia`.
- *
- * The room token is never written to the log.
+ * The app's one conference client: a voice channel is a room whose name and token the server hands
+ * out per group. It joins with the microphone only, keeps an Android background service up during a
+ * call, and tells the server over the socket when the user joins, stays and leaves. The room token
+ * is never logged.
  */
 import { Platform } from 'react-native';
 
@@ -82,7 +79,7 @@ export interface VoiceConferenceDeps {
   sounds: SoundPlayer;
   socket: VoiceSocket;
   alert: ShowAlert;
-  /** The platform the app runs on ("ios", "android", …). */
+  /** "ios", "android", … */
   os: string;
 }
 
@@ -99,7 +96,7 @@ export function defaultVoiceConferenceDeps(): VoiceConferenceDeps {
   };
 }
 
-/** An error as JSON text for an alert: name and message of an `Error`, else the value itself. */
+/** Name and message of an `Error`, else the value itself. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) {
     return JSON.stringify({ name: error.name, message: error.message });
@@ -119,7 +116,7 @@ function lastOfKind(
   return matching.length > 0 ? matching[matching.length - 1].deviceId : undefined;
 }
 
-/** The microphone and camera ids of a device list: the last audio input and the last camera. */
+/** The last audio input and the last camera. */
 export function pickDevices(devices: readonly MediaDevice[]): {
   micDeviceId?: string;
   cameraDeviceId?: string;
@@ -142,7 +139,6 @@ const readBluetoothAvailable = (_dispatch: unknown, getState: () => RootState): 
 export class VoiceConferenceClient extends ConferenceMedia {
   jitsiConnection: ConferenceConnection | null = null;
   roomId = '';
-  /** The room token last used. */
   token = '';
   interruptTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -171,10 +167,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
 
   private libraryStarted = false;
 
-  /**
-   * The conference library, set up on the first connection: the client is made when the app
-   * starts, and a build without the library must still start (only joining a channel fails).
-   */
+  /** Set up on first connection: a build without the library must still start. */
   private startedLibrary(): ConferenceLibrary {
     const { library } = this.deps;
     if (!this.libraryStarted) {
@@ -189,7 +182,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
     return this.deps.os === 'android';
   }
 
-  /** Opens the connection for the room; a running one is left first. */
+  /** A running one is left first. */
   connect(
     roomToken: VoiceRoomToken,
     groupId: string,
@@ -245,7 +238,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
     }
   }
 
-  /** The headphone listener (Android): follows a Bluetooth device coming and going. */
+  /** Android: follows a Bluetooth device coming and going. */
   private onHeadphonesChanged({ bluetooth }: ConnectedAudioDevices): void {
     const dispatch = this.dispatch;
     if (!dispatch) {
@@ -326,10 +319,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
     );
   }
 
-  /**
-   * Creates the microphone track on the last audio input device and adds it to the conference.
-   * A failure to list the devices or to create the track is shown and reported.
-   */
+  /** A failure to list devices or create the track is shown and reported. */
   private async createMicrophoneTrack(conference: ConferenceRoom): Promise<void> {
     const library = this.deps.library;
     let tracks: ConferenceTrack[];
@@ -362,7 +352,7 @@ export class VoiceConferenceClient extends ConferenceMedia {
     dispatch(setIsConnecting({ isConnecting: false }));
   }
 
-  /** The leave sequence: ends the call, whatever state it is in. */
+  /** Ends the call, whatever state it is in. */
   onConnectionDisconnected(_roomId?: string, dispatch?: AppDispatch, _devices?: string[]): void {
     const send = dispatch ?? this.dispatch;
     this.generation += 1;
@@ -439,5 +429,4 @@ export class VoiceConferenceClient extends ConferenceMedia {
 
 export { KEEP_ALIVE_DELAY_MS };
 
-/** The app's one conference client. */
 export const VoiceConference = new VoiceConferenceClient();

@@ -1,8 +1,4 @@
-/**
- * The settings of the voice conference service: its host (the XMPP domain, the setting
- * `conferenceDomain`), the multi-user-chat domain and the BOSH address derived from it, and the
- * fixed connection, conference and library settings the conference client passes.
- */
+// The voice conference service's settings: its host (`conferenceDomain`) and what derives from it.
 import { configureSettings, getSettings } from '../../foundation/settings';
 import type {
   ConferenceOptions,
@@ -12,7 +8,7 @@ import type {
 
 export const BOSH_PATH = '/http-bind';
 
-/** Replaces the conference host (a bare host name, no scheme or path). */
+/** A bare host name, no scheme or path. */
 export function configureConferenceSettings({ domain }: { domain: string }): void {
   if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(domain)) {
     throw new Error('The conference domain must be a bare host name');
@@ -24,7 +20,7 @@ export function getConferenceDomain(): string {
   return getSettings().conferenceDomain;
 }
 
-/** The settings of a connection to the service, built from the host in force. */
+/** Built from the host in force. */
 export function connectionSettings(): ConnectionOptions {
   const domain = getConferenceDomain();
   return {

@@ -1,12 +1,7 @@
 /**
- * What happens in a joined conference room: participants, tracks, audio levels and statistics keep
- * the voice slice's member marks, the audio levels and the signal quality current; the enter and
- * mute sounds play; a better connection is announced with "user alive on voice". Also the user's
- * microphone switch `toggleMute`.
- *
- * `ConferenceMedia` holds the state these handlers share with the conference client, which extends
- * it with the connection lifecycle. Every delayed update belongs to the conference it was scheduled
- * in: once that conference is left, the timer does nothing.
+ * What happens in a joined conference room: participants, tracks, levels and statistics keep the
+ * voice slice current, sounds play, a better connection is announced. Every delayed update belongs
+ * to the conference it was scheduled in: once that one is left, the timer does nothing.
  */
 import type { ConferenceRoom, ConferenceTrack, ConnectionStats } from '../../platform/conference';
 import type { SoundHandle, SoundPlayer } from '../../platform/soundPlayer';
@@ -33,7 +28,7 @@ export type VoiceSocket = Pick<
   'joinUserOnVoice' | 'leaveUserFromVoice' | 'isAlive'
 >;
 
-/** True when the whole part of the quality rose from the previous record to the next. */
+/** Compares the whole part of the quality. */
 export function qualityRose(previous: ConnectionStats | null, next: ConnectionStats): boolean {
   const before = previous?.connectionQuality;
   const after = next.connectionQuality;
@@ -44,7 +39,7 @@ export function qualityRose(previous: ConnectionStats | null, next: ConnectionSt
   );
 }
 
-/** The level stored for a participant: 0 for the user while muted, else the level. */
+/** 0 for the user while muted. */
 export function storedLevel(
   participantId: string,
   level: number,
@@ -63,7 +58,7 @@ export function logTrackAddError(error: unknown): void {
 export abstract class ConferenceMedia {
   jitsiConference: ConferenceRoom | null = null;
   groupId = '';
-  /** The tracks of the current conference; the first is the microphone. */
+  /** The first is the microphone. */
   localtracks: ConferenceTrack[] = [];
   isMuted = false;
   myMeetId = '';
@@ -76,7 +71,7 @@ export abstract class ConferenceMedia {
   protected abstract readonly voiceEnter: SoundHandle;
   protected abstract readonly voiceMute: SoundHandle;
 
-  /** Runs `work` after the delay, unless the conference it belongs to was left by then. */
+  /** Unless the conference it belongs to was left by then. */
   protected later(delayMs: number, work: () => void): ReturnType<typeof setTimeout> {
     const generation = this.generation;
     return setTimeout(() => {
@@ -154,7 +149,7 @@ export abstract class ConferenceMedia {
     }
   }
 
-  /** Mutes (true) or unmutes the microphone; the track's mute event plays the sound. */
+  /** The track's mute event plays the sound. */
   toggleMute(muted: boolean): void {
     this.isMuted = muted;
     this.switchMicrophone(muted);

@@ -1,11 +1,8 @@
-/**
- * The room token of a group's voice channel, from the REST client's `getRoomId`.
- */
+// The room token of a group's voice channel, from the REST client's `getRoomId`.
 import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
 import { ApiClient } from '../api/ApiClient';
 import type { VoiceRoomToken } from '../socket/events';
 
-/** The token answer could not be read as {roomId, token}. */
 export class RoomTokenAnswerError extends Error {
   constructor() {
     super('The room-token answer has no room id and token');
@@ -20,7 +17,7 @@ export function readVoiceRoomToken(body: unknown): VoiceRoomToken {
   return { roomId: body.roomId, token: body.token };
 }
 
-/** Asks for the room token with the access token; a failed request rejects (an `APIException`). */
+/** A failed request rejects with an `APIException`. */
 export async function requestRoomToken(
   accessToken: string | null | undefined,
   groupId: string,

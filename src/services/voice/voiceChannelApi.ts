@@ -1,8 +1,4 @@
-/**
- * The requests around voice channels: entering a channel (microphone permission, room token,
- * switching conferences, starting the conference client), inviting members, and dismissing a
- * received invitation.
- */
+// The requests around voice channels: entering, inviting members, dismissing an invitation.
 import { Platform } from 'react-native';
 
 import type { TextKey } from '../../foundation/texts';
@@ -40,9 +36,7 @@ export interface VoiceChannelDeps {
   alert: ShowButtonsAlert;
   dispatch: AppDispatch;
   conference: Pick<VoiceConferenceClient, 'connect' | 'onConnectionDisconnected' | 'roomId'>;
-  /** The stored access token. */
   getAccessToken(): Promise<string | null | undefined>;
-  /** The room token of a group, with that access token. */
   getRoomId(accessToken: string | null | undefined, groupId: string): Promise<VoiceRoomToken>;
 }
 
@@ -58,7 +52,6 @@ function defaultDeps(): VoiceChannelDeps {
   };
 }
 
-/** A voice channel's group record, as far as entering it goes. */
 export interface VoiceGroupRecord {
   _id?: string | null;
 }
@@ -75,7 +68,7 @@ export const JOIN_CONFIRM_TIMEOUT_MS = 20000;
 
 const readVoiceChannel = (_dispatch: unknown, getState: () => RootState) => getState().voiceChannel;
 
-/** The server answered a voice-channel request with a status outside 200 to 299. */
+/** A status outside 200 to 299. */
 export class VoiceRequestError extends Error {
   constructor(readonly status: number) {
     super(`The request failed with status ${status}`);
@@ -83,7 +76,7 @@ export class VoiceRequestError extends Error {
   }
 }
 
-/** A request with the stored access token; a non-success status fails with `VoiceRequestError`. */
+/** A non-success status fails with `VoiceRequestError`. */
 async function sendWithToken(
   getAccessToken: () => Promise<string | null | undefined>,
   method: 'POST' | 'DELETE',

@@ -1,7 +1,6 @@
 /**
- * Slice `app`: app-wide flags, credentials, opened modal, notification to open,
- * banners, and the navigation and dispatch queues. It stores what it is given; only the queue
- * appends and the map merges do more than assignment.
+ * Slice `app`: app-wide flags, credentials, opened modal, banners, and the navigation and dispatch
+ * queues.
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { AutosyncTypeEnum, type ModalTypeEnum, type Routes } from '../../foundation/enums';
@@ -21,7 +20,6 @@ export interface NotificationToOpen {
   isGroup: boolean;
 }
 
-/** The voice-invitation banner's record; fields the payload lacked are absent. */
 export interface VoiceInAppInvitation {
   contact?: LiveRecord;
   group?: LiveRecord;
@@ -30,7 +28,6 @@ export interface VoiceInAppInvitation {
   invitationId?: string;
 }
 
-/** The chat banner's record; fields the payload lacked are absent. */
 export interface ChatInAppMessage {
   contact?: LiveRecord;
   isGroup?: boolean;
@@ -41,7 +38,6 @@ export interface ChatInAppMessage {
   type?: string;
 }
 
-/** A navigation waiting for a default profile. */
 export interface NavigationQueueEntry {
   route?: Routes;
   /** Stored, never read. */
@@ -49,7 +45,6 @@ export interface NavigationQueueEntry {
   payload?: unknown;
 }
 
-/** An event waiting for a default profile ("acceptInviteAsync", "declineInviteAsync"). */
 export interface DispatchQueueEntry {
   event?: string;
   payload?: unknown;
@@ -70,7 +65,6 @@ export interface AppState extends BaseState {
   userId?: string | null;
   cancelablePromise: unknown;
   wsConnected: boolean;
-  /** A `ModalTypeEnum` value; absent while no modal is open. */
   openedModal?: ModalTypeEnum | string;
   image: string;
   permissions: Record<string, unknown>;
@@ -272,20 +266,14 @@ export const {
   setGroupItem,
 } = appSlice.actions;
 
-// --- Selectors of what several screens read ---------------------------------------------------
-
 type WithApp = { app: AppState };
 
-/** A synchronisation run is in progress. */
 export const selectSyncLoading = (state: WithApp): boolean => state.app.syncLoading;
 
-/** The realtime socket is connected. */
 export const selectWsConnected = (state: WithApp): boolean => state.app.wsConnected;
 
-/** The type of the one app-wide modal that is open; undefined while none is. */
 export const selectOpenedModal = (state: WithApp): AppState['openedModal'] => state.app.openedModal;
 
-/** The job wrapper bound to this slice's `status` (trigger "uploadImage"). */
 export const thunkCreator = bindThunkCreator(status);
 
 export const appReducer = appSlice.reducer;

@@ -1,12 +1,9 @@
-/**
- * Slice `audioLevels`: the latest audio level of every conference participant, by
- * participant id (`meetId`). A member row marks a member as speaking while its level is above 0.02.
- */
+/** Slice `audioLevels`: the latest audio level of every conference participant, by `meetId`. */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { baseReducer, bindThunkCreator, emptyIdMap, makeBaseState, type BaseState } from '../base';
 
 export interface AudioLevelsState extends BaseState {
-  /** By participant id; a map without a prototype (`emptyIdMap`). */
+  /** A map without a prototype (`emptyIdMap`). */
   voiceLevels: Record<string, number>;
 }
 
@@ -30,7 +27,6 @@ const audioLevelsSlice = createSlice({
 export const audioLevelsActions = audioLevelsSlice.actions;
 export const { status, updateVoiceLevel } = audioLevelsSlice.actions;
 
-/** The job wrapper bound to this slice's `status`; no job runs under this slice. */
 export const thunkCreator = bindThunkCreator(status);
 
 export const audioLevelsReducer = audioLevelsSlice.reducer;

@@ -1,15 +1,12 @@
 /**
- * Slice `auth`: the sign-in jobs' state ("signIn", "signInWithGoogle", "signOut",
- * "getUser") and the snackbar flag of the e-mail sign-in screen. It also declares lists, a sign-up
- * form and per-profile notifications that nothing in the system sets; their eight list setters keep
- * the `populated` flags.
+ * Slice `auth`: the sign-in jobs' state; the declared lists, sign-up form and notifications are set
+ * by nothing.
  */
 import { createSlice, isDraft, type PayloadAction } from '@reduxjs/toolkit';
 import { checkAllKeysTrue } from '../../foundation/utils/helpers';
 import { baseReducer, bindThunkCreator, makeBaseState, setOrDelete, type BaseState } from '../base';
 import type { LiveRecord } from '../types';
 
-/** Which of the eight lists has been loaded. */
 export type PopulatedFlags = {
   defaultProfile: boolean;
   profiles: boolean;
@@ -33,7 +30,6 @@ export interface NotificationRecord {
   [field: string]: unknown;
 }
 
-/** Per profile: one list of notification records per type, and the unread count per type. */
 export interface ProfileNotifications {
   unreadCount?: Record<string, number>;
   [type: string]: NotificationRecord[] | Record<string, number> | undefined;
@@ -288,7 +284,6 @@ export const {
   cleanErrors,
 } = authSlice.actions;
 
-/** The job wrapper bound to this slice's `status` ("signIn", "signInWithGoogle", "signOut"). */
 export const thunkCreator = bindThunkCreator(status);
 
 export const authReducer = authSlice.reducer;

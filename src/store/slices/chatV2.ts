@@ -1,7 +1,6 @@
 /**
- * Slice `chatV2`: the open conversation: the selected messages and what they allow, the
- * members and tasks offered for mentions, the message being answered, the voice-recording flags, the
- * audio message played last, the permission bar's visibility and a cache of sender avatars.
+ * Slice `chatV2`: the open conversation's selection, mention candidates, reply, recording flags and
+ * avatar cache.
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { MessageTypeEnum } from '../../foundation/chatEnums';
@@ -17,13 +16,11 @@ import type { LiveRecord } from '../types';
 
 export interface SelectedMessage {
   messageId: string;
-  /** The sender's profile id. */
   sender: string;
   type: MessageTypeEnum | string;
 }
 
 export interface CachedAvatar {
-  /** The sender is the default profile. */
   isMe: boolean;
   /** Avatar properties (empty for a sender that is no friend row). */
   avatar: object;
@@ -70,7 +67,6 @@ const chatV2Slice = createSlice({
   initialState,
   reducers: {
     ...baseReducer,
-    /** Stores the list and derives `onlyTextSelected` in the same step (true for an empty list). */
     setSelectedMessages(state, action: PayloadAction<SelectedMessage[]>) {
       const list = action.payload ?? [];
       state.selectedMessages = list;
@@ -106,11 +102,9 @@ const chatV2Slice = createSlice({
     setShowAlertPermission(state, action: PayloadAction<boolean>) {
       state.showAlertPermission = action.payload;
     },
-    /** Merges: entries of the map are added or replace the same sender's; others stay. */
     setCacheAvatars(state, action: PayloadAction<Record<string, CachedAvatar>>) {
       assignOwnFields(state.cacheAvatars, action.payload ?? {});
     },
-    /** Empties the sender cache, as the conversation closes. */
     clearCacheAvatars(state) {
       state.cacheAvatars = {};
     },
@@ -135,25 +129,19 @@ export const {
   clearCacheAvatars,
 } = chatV2Slice.actions;
 
-// --- Selectors of what several screens read ---------------------------------------------------
-
 type WithChatV2 = { chatV2: ChatV2State };
 
-/** The selected messages of the open conversation, in the order of selection. */
 export const selectSelectedMessages = (state: WithChatV2): SelectedMessage[] =>
   state.chatV2.selectedMessages;
 
-/** The conversation is in selection mode: at least one message is selected. */
 export const selectIsSelecting = (state: WithChatV2): boolean =>
   state.chatV2.selectedMessages.length > 0;
 
-/** Whether the message with this local id is selected. */
 export const selectIsMessageSelected =
   (messageId: string) =>
   (state: WithChatV2): boolean =>
     state.chatV2.selectedMessages.some(entry => entry.messageId === messageId);
 
-/** The job wrapper bound to this slice's `status` ("sendMessage", "deleteMessage"). */
 export const thunkCreator = bindThunkCreator(status);
 
 export const chatV2Reducer = chatV2Slice.reducer;

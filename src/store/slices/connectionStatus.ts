@@ -1,7 +1,4 @@
-/**
- * Slice `connectionStatus`: the quality of the user's own conference connection in four
- * levels, with `getSignalQuality`, which turns the conference's quality score into a level.
- */
+/** Slice `connectionStatus`: the quality level of the user's own conference connection. */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { baseReducer, bindThunkCreator, makeBaseState, type BaseState } from '../base';
 import type { ValueOf } from '../../foundation/utils/valueOf';
@@ -14,11 +11,7 @@ export const SignalQualityEnum = {
 } as const;
 export type SignalQualityEnum = ValueOf<typeof SignalQualityEnum>;
 
-/**
- * The level of a connection-quality score (a percentage): "very-high" from 90, "good" from 70,
- * "medium" from 50, else "low" (also for an absent score or one that is not a number). A bound
- * belongs to the higher level.
- */
+/** A bound belongs to the higher level; an absent or non-numeric score is "low". */
 export function getSignalQuality(score: unknown): SignalQualityEnum {
   if (typeof score !== 'number' || Number.isNaN(score)) {
     return SignalQualityEnum.LOW;
@@ -50,7 +43,7 @@ const connectionStatusSlice = createSlice({
   initialState,
   reducers: {
     ...baseReducer,
-    /** Stores the value only when it differs: an equal value yields the same state. */
+    /** An equal value yields the same state. */
     setConnectionQuality(state, action: PayloadAction<{ connectionQuality: SignalQualityEnum }>) {
       if (state.connectionQuality !== action.payload.connectionQuality) {
         state.connectionQuality = action.payload.connectionQuality;
@@ -62,7 +55,6 @@ const connectionStatusSlice = createSlice({
 export const connectionStatusActions = connectionStatusSlice.actions;
 export const { status, setConnectionQuality } = connectionStatusSlice.actions;
 
-/** The job wrapper bound to this slice's `status`; no job runs under this slice. */
 export const thunkCreator = bindThunkCreator(status);
 
 export const connectionStatusReducer = connectionStatusSlice.reducer;

@@ -1,7 +1,4 @@
-/**
- * Slice `details`: only the base state, for the jobs of the details screens (adding
- * members, leaving and deleting a group, and the per-member admin jobs keyed by friend id).
- */
+/** Slice `details`: only the base state, for the jobs of the details screens. */
 import { createSlice } from '@reduxjs/toolkit';
 import { baseReducer, bindThunkCreator, makeBaseState, type BaseState } from '../base';
 
@@ -24,7 +21,6 @@ const detailsSlice = createSlice({
 export const detailsActions = detailsSlice.actions;
 export const { status } = detailsSlice.actions;
 
-/** The job wrapper bound to this slice's `status`. */
 export const thunkCreator = bindThunkCreator(status);
 
 export const detailsReducer = detailsSlice.reducer;

@@ -1,7 +1,4 @@
-/**
- * Slice `home`: the users found by the user search (a job that nothing starts); jobs
- * run under it with the trigger "createGroup" and the action triggers of the friendship jobs.
- */
+/** Slice `home`: the users found by the user search (a job that nothing starts). */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { baseReducer, bindThunkCreator, makeBaseState, type BaseState } from '../base';
 import type { LiveRecord } from '../types';
@@ -30,7 +27,6 @@ const homeSlice = createSlice({
 export const homeActions = homeSlice.actions;
 export const { status, searchUsers } = homeSlice.actions;
 
-/** The job wrapper bound to this slice's `status`. */
 export const thunkCreator = bindThunkCreator(status);
 
 export const homeReducer = homeSlice.reducer;

@@ -1,13 +1,11 @@
 /**
- * Slice `search`: the search screen's text and result-type filter, per result section
- * whether a search runs and whether it found nothing, the tasks and friends found, and a cache of
- * the data shown beside found messages.
+ * Slice `search`: the search screen's text, filter, per-section flags, results and message data
+ * cache.
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { baseReducer, bindThunkCreator, makeBaseState, setOrDelete, type BaseState } from '../base';
 import type { LiveRecord } from '../types';
 
-/** The result-type filter; absent for all types. */
 export type SearchFilter = 'images' | 'audio' | 'video' | 'file' | 'link';
 
 export interface SearchState extends BaseState {
@@ -53,7 +51,7 @@ const searchSlice = createSlice({
   initialState,
   reducers: {
     ...baseReducer,
-    /** Section flags false, text "", filter absent, message cache emptied; tasks and friends stay. */
+    /** Tasks and friends stay. */
     resetSearch(state) {
       state.channelsLoading = false;
       state.channelsEmpty = false;
@@ -109,7 +107,6 @@ export const {
   setMessageDataCache,
 } = searchSlice.actions;
 
-/** The job wrapper bound to this slice's `status`; no job runs under this slice. */
 export const thunkCreator = bindThunkCreator(status);
 
 export const searchReducer = searchSlice.reducer;

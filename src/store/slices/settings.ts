@@ -1,12 +1,9 @@
-/**
- * Slice `settings`: the profile switch in progress and the profile it switches to.
- */
+/** Slice `settings`: the profile switch in progress and the profile it switches to. */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { baseReducer, bindThunkCreator, makeBaseState, setOrDelete, type BaseState } from '../base';
 
 export interface SettingsState extends BaseState {
   isLoading: boolean;
-  /** Absent after the switch. */
   switchToProfileId?: string;
 }
 
@@ -31,18 +28,13 @@ const settingsSlice = createSlice({
 export const settingsActions = settingsSlice.actions;
 export const { status, setIsLoading } = settingsSlice.actions;
 
-// --- Selectors of what several screens read ---------------------------------------------------
-
 type WithSettings = { settings: SettingsState };
 
-/** A profile switch is in progress. */
 export const selectIsSwitchingProfile = (state: WithSettings): boolean => state.settings.isLoading;
 
-/** The profile a switch in progress goes to; undefined while none runs. */
 export const selectSwitchToProfileId = (state: WithSettings): string | undefined =>
   state.settings.isLoading ? state.settings.switchToProfileId : undefined;
 
-/** The job wrapper bound to this slice's `status`; no job runs under this slice. */
 export const thunkCreator = bindThunkCreator(status);
 
 export const settingsReducer = settingsSlice.reducer;

@@ -1,7 +1,6 @@
 /**
- * Slice `voiceChannel`: who is in which voice room, the user's own room with its
- * members, video stream addresses, conference connection and join progress, the group being joined,
- * the audio route (at most one of speaker and bluetooth on) and the user's own mute flag.
+ * Slice `voiceChannel`: voice rooms and their members, the user's own room, video streams, join
+ * progress and audio route.
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import {
@@ -16,12 +15,9 @@ import {
 } from '../base';
 import type { LiveRecord } from '../types';
 
-/** A voice member as the socket events and the conference deliver it; only named fields are touched. */
 export interface VoiceMember {
-  /** The member's profile id. */
   _id?: string;
   name?: string;
-  /** The member's conference participant id. */
   meetId?: string;
   mute?: boolean | null;
   deaf?: boolean | null;
@@ -32,7 +28,6 @@ export interface VoiceMember {
 }
 
 export interface VoiceGroupEntry {
-  /** Sorted by name. */
   members: VoiceMember[];
 }
 
@@ -43,14 +38,12 @@ export interface VoiceIAm {
 }
 
 export interface VideoEntry {
-  /** "" once the video ended. */
   streamUrl: string;
 }
 
 export interface VoiceChannelState extends BaseState {
-  /** By group id; a map without a prototype (`emptyIdMap`). */
+  /** Maps without a prototype (`emptyIdMap`). */
   voiceConnected: Record<string, VoiceGroupEntry>;
-  /** By participant id; a map without a prototype (`emptyIdMap`). */
   videoConnected: Record<string, VideoEntry>;
   voiceIAm: VoiceIAm;
   jitsiConnection: boolean;
@@ -92,11 +85,7 @@ function nameOf(member: VoiceMember | null | undefined): string | undefined {
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
-/**
- * Orders members ascending by `name` with the locale-aware comparison of the device's language.
- * Members without a name go last; equal names keep their order (the sort is stable). Returns a new
- * list; the given one is not touched.
- */
+/** Locale-aware; nameless members go last; stable; returns a new list. */
 export function sortMembersByName<T extends VoiceMember>(
   members: readonly T[] | null | undefined,
 ): T[] {
@@ -117,7 +106,6 @@ function isSet<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
 
-/** Merges `update` into the working copy of a member, with the deaf/mute rules of `updateVoiceIAm`. */
 function mergeMemberUpdate(member: VoiceMember, update: VoiceMember): void {
   const oldDeaf = member.deaf;
   const oldMute = member.mute;
@@ -137,7 +125,6 @@ export interface UpdateFields {
   [field: string]: unknown;
 }
 
-/** Merges conference fields into the working copy of a member (`updateVoiceIAmMemberField`). */
 function mergeMemberFields(member: VoiceMember, fields: UpdateFields): void {
   const oldMute = member.mute;
   const oldStreamURL = member.streamURL;
@@ -279,32 +266,23 @@ export const {
   setUserMute,
 } = voiceChannelSlice.actions;
 
-// --- Selectors of what several screens read ---------------------------------------------------
-
 type WithVoiceChannel = { voiceChannel: VoiceChannelState };
 
 const NO_MEMBERS: readonly VoiceMember[] = Object.freeze([]);
 
-/** The user's own voice room ({groupId, roomId, members}; groupId "" while in none). */
 export const selectVoiceIAm = (state: WithVoiceChannel): VoiceIAm => state.voiceChannel.voiceIAm;
 
-/** A join is under way (from the join until the server lists the user in the room). */
 export const selectIsConnecting = (state: WithVoiceChannel): boolean =>
   state.voiceChannel.isConnecting;
 
-/** The user's own microphone is muted. */
 export const selectIsMuted = (state: WithVoiceChannel): boolean => state.voiceChannel.isMuted;
 
-/** The user is in the voice room of this group. */
 export const selectIsInVoiceChannel =
   (groupId: string) =>
   (state: WithVoiceChannel): boolean =>
     groupId !== '' && state.voiceChannel.voiceIAm.groupId === groupId;
 
-/**
- * The people connected to the voice channel of this group, sorted by name; one shared empty list
- * while nobody is, so that a reader compares by identity.
- */
+/** One shared empty list while nobody is connected, so that a reader compares by identity. */
 export const selectVoiceMembersOf =
   (groupId: string) =>
   (state: WithVoiceChannel): readonly VoiceMember[] =>
@@ -312,7 +290,6 @@ export const selectVoiceMembersOf =
       ? state.voiceChannel.voiceConnected[groupId].members
       : NO_MEMBERS;
 
-/** The job wrapper bound to this slice's `status`; no job runs under this slice. */
 export const thunkCreator = bindThunkCreator(status);
 
 export const voiceChannelReducer = voiceChannelSlice.reducer;

@@ -1,11 +1,7 @@
-/**
- * The account's endpoints: sign-in, registration and password recovery (sent with the default
- * authorization before sign-in), and what the QR scanner signs in or unlocks.
- */
+// The account's endpoints: sign-in, registration and recovery (default authorization), QR sign-in.
 import { APIRequestEnum } from '../../../foundation/enums';
 import { type EndpointCall, get, pathSegment, post, queryValue } from '../request';
 
-/** Request names of the endpoints that `APIRequestEnum` does not list. */
 export const REQUEST_TYPES = {
   VERIFY_USER_INFO: 'VerifyUserInfo',
   VERIFY_USER_PHONE: 'VerifyUserPhone',
@@ -28,23 +24,21 @@ export interface VerifyRequest {
   timezone?: string;
 }
 
-/** Whether an account with this e-mail exists (`exists`). */
+/** The answer's `exists`. */
 export function verifyUserInfoAPI(email: string): EndpointCall {
   const path = `/module/system/register/search/${pathSegment(email)}`;
   return get(path, REQUEST_TYPES.VERIFY_USER_INFO);
 }
 
-/** The signed-in user's record (`accessToken`, `_id`). */
 export function getUser(): EndpointCall {
   return get('/module/system/website/user', APIRequestEnum.GET_USER);
 }
 
-/** E-mail sign-in; the answer holds the `accessToken`. */
 export function signIn(email: string, password: string): EndpointCall {
   return post('/module/system/authenticate', APIRequestEnum.SIGN_IN, { email, password });
 }
 
-/** Google sign-in with the server code of the account; the answer holds the `accessToken`. */
+/** With the server code of the account. */
 export function signInGoogle(code: string): EndpointCall {
   const query = `isMobile=true&code=${queryValue(code)}`;
   return get(`/module/system/oauth/redirect/google?${query}`, APIRequestEnum.SIGN_IN);
@@ -101,7 +95,7 @@ export function sendCode({
   return post('/module/system/mobile/sendCode', APIRequestEnum.SEND_CODE, fields);
 }
 
-/** Checks a sign-in code; `mobileId` is the device's unique identifier. */
+/** `mobileId` is the device's unique identifier. */
 export function verify(
   { code, phone, email, timezone }: VerifyRequest,
   mobileId: string,
@@ -112,7 +106,7 @@ export function verify(
   });
 }
 
-/** Registers a new phone user; `mobileId` is the device's unique identifier. */
+/** `mobileId` is the device's unique identifier. */
 export function preregister(
   userId: string,
   email: string | undefined,

@@ -35,7 +35,6 @@ export function getChatRecents(): EndpointCall {
   return get('/module/chat/recents', APIRequestEnum.GET_CHAT_RECENTS);
 }
 
-/** Creates a channel from the record the channel editor gives. */
 export function createChannel(body: object): EndpointCall {
   return post('/module/chat/group', APIRequestEnum.CREATE_CHANNEL, body);
 }
@@ -59,7 +58,7 @@ export function deleteRecent(recentId: string): EndpointCall {
   return remove(path, APIRequestEnum.DELETE_RECENT);
 }
 
-/** The room of a voice channel; the answer holds `roomId` and `token`. A POST without a body. */
+/** A POST without a body; the answer holds `roomId` and `token`. */
 export function getRoomId(groupId: string): EndpointCall {
   return post(`/module/chat/voice/token/${pathSegment(groupId)}`, APIRequestEnum.GET_ROOM_ID);
 }

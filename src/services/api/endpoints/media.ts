@@ -7,13 +7,11 @@ import { logger } from '../../../platform/log';
 
 const log = logger('api');
 
-/** The upload address answer of the media store. */
 export interface UploadAddress {
   url: string;
   id: string;
 }
 
-/** The answer of the put of an upload, with the attachment id the file now has. */
 export interface UploadResult {
   ok: boolean;
   status: number;
@@ -28,20 +26,16 @@ export class UploadAddressError extends Error {
   }
 }
 
-/**
- * The text form of a failure with the query of any address in it left out: an upload address
- * carries its one-time key in the query, which must not reach the log or the error reports.
- */
+/** An upload address carries its one-time key in the query: it must not reach logs or reports. */
 export function failureText(failure: unknown): string {
   return String(failure).replace(/(https?:\/\/[^\s?#]*)\?[^\s#]*/g, '$1?…');
 }
 
-/** Whether `uploadFile` gave the put's answer (not a failure). */
 export function isUploadResult(outcome: UploadResult | Error): outcome is UploadResult {
   return typeof (outcome as Partial<UploadResult>).attachmentId === 'string';
 }
 
-/** The failure itself when it is an error (of any realm), else an error of its text. */
+/** Errors of any realm pass as they are. */
 function asError(failure: unknown): Error {
   const looksLikeError =
     failure instanceof Error ||
@@ -66,18 +60,15 @@ function readUploadAddress(body: unknown): UploadAddress {
   return { url, id };
 }
 
-/** Stores a group or channel picture; the answer's `original` is its address. */
+/** The answer's `original` is its address. */
 export function uploadImage(form: FormData): EndpointCall {
   const extras = { body: form, contentType: MULTIPART_CONTENT_TYPE };
   return post('/module/imagedb', APIRequestEnum.UPLOAD_IMAGE, undefined, extras);
 }
 
 /**
- * Puts a file into the media store: asks for an upload address (a non-success answer rejects
- * with the client's `APIException`), then puts the bytes there with only `Content-Type` (the
- * address may lie on any host and never gets the access token). Resolves with the put's answer
- * and the attachment id, or, when the address answer cannot be read or the put gets no answer,
- * with that failure itself.
+ * The put carries only `Content-Type`: the address may lie on any host and never gets the access
+ * token. An unreadable address answer or a put without answer resolves with that failure itself.
  */
 export async function uploadFile(
   send: SendCall,

@@ -4,18 +4,17 @@ import { type EndpointCall, post, queryValue } from '../request';
 
 export const SYNC_PATH = '/module/chat/mobile/sync';
 
-/** The synchronisation endpoint with the time of the last pull ("null" before the first pull). */
+/** "null" before the first pull. */
 export function syncPath(lastPulledAt: number | null): string {
   return `${SYNC_PATH}?lastPulledAt=${queryValue(lastPulledAt)}`;
 }
 
-/** The per-table change set as the synchronisation endpoint takes it. */
 export type PushBody = Record<
   string,
   { created: Record<string, unknown>[]; updated: Record<string, unknown>[]; deleted: string[] }
 >;
 
-/** Sends the local changes; "lastPulledAt" is the time of the pull that came before. */
+/** "lastPulledAt" is the time of the pull that came before. */
 export function pushChanges(
   lastPulledAt: number | null,
   changes: PushBody,

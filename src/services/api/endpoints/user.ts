@@ -4,13 +4,13 @@ import { type EndpointCall, get, post, put } from '../request';
 
 const CONFIG_PATH = '/module/user/config';
 
-/** Makes the profile the default one; the answer holds its `accessToken` and `userId`. */
+/** The answer holds its `accessToken` and `userId`. */
 export function changeProfile(_id: string, signal?: AbortSignal): EndpointCall {
   const extras = signal === undefined ? {} : { signal };
   return put(CONFIG_PATH, APIRequestEnum.CHANGE_PROFILE, { defaultProfile: { _id } }, extras);
 }
 
-/** The profile's presence status ("online", "invisible"); note the closing "/". */
+/** Note the closing "/". */
 export function changeProfileStatus(userStatus: string): EndpointCall {
   return put(`${CONFIG_PATH}/`, '', { userStatus });
 }
