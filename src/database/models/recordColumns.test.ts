@@ -1,6 +1,6 @@
 import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 
 /**
  * How the friend, invitation, contact, group and project records bind their properties to

@@ -11,11 +11,16 @@ import {
   type Seed,
   type SeedGroup,
 } from '../../../../server';
-import { storedRows } from '../../../../test/fixtures';
-import { localRows, signIn, syncAndWait, syncsSettled } from '../../../../test/requestSupport';
-import { renderScreen } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { SheetHost } from '../../../../test/sheets';
+import { storedRows } from '../../../../test/database/fixtures';
+import {
+  localRows,
+  signIn,
+  syncAndWait,
+  syncsSettled,
+} from '../../../../test/server/requestSupport';
+import { renderScreen } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
+import { SheetHost } from '../../../../test/render/sheets';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';

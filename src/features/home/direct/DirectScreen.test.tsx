@@ -2,11 +2,11 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { seedFriendship, seedGroup, seedUser, type FaultSpec, type Seed } from '../../../../server';
-import { storedRows } from '../../../../test/fixtures';
-import { signIn, syncAndWait, syncsSettled } from '../../../../test/requestSupport';
-import { renderScreen } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { SheetHost } from '../../../../test/sheets';
+import { storedRows } from '../../../../test/database/fixtures';
+import { signIn, syncAndWait, syncsSettled } from '../../../../test/server/requestSupport';
+import { renderScreen } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
+import { SheetHost } from '../../../../test/render/sheets';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';

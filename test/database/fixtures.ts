@@ -1,31 +1,31 @@
 /**
- * Small fixture builders over a test database (see test/database.ts). Rows go in as the pull of
+ * Small fixture builders over a test database (see test/database/database.ts). Rows go in as the pull of
  * the synchronisation writes them: in step with the server (sync status "synced"), the server id
  * as local id, columns by their table names; a column left out gets its empty value.
  */
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import { sanitizedRaw, type DirtyRaw } from '@nozbe/watermelondb/RawRecord';
 
-import type { FriendModel } from '../src/database/models/FriendModel';
-import type { GroupAdminModel } from '../src/database/models/GroupAdminModel';
-import type { GroupMemberConfigsModel } from '../src/database/models/GroupMemberConfigsModel';
-import type { GroupMemberInfoModel } from '../src/database/models/GroupMemberInfoModel';
-import type { GroupMemberModel } from '../src/database/models/GroupMemberModel';
-import type { GroupModel } from '../src/database/models/GroupModel';
-import type { MessageModel } from '../src/database/models/MessageModel';
-import type { ProfileFriendModel } from '../src/database/models/ProfileFriendModel';
-import type { ProfileModel } from '../src/database/models/ProfileModel';
-import type { ProjectMember } from '../src/database/models/ProjectMember';
-import type { ProjectModel } from '../src/database/models/ProjectModel';
-import type { RecentChatModel } from '../src/database/models/RecentChatModel';
-import type { ReplyModel } from '../src/database/models/ReplyModel';
-import type { TaskModel } from '../src/database/models/TaskModel';
+import type { FriendModel } from '../../src/database/models/FriendModel';
+import type { GroupAdminModel } from '../../src/database/models/GroupAdminModel';
+import type { GroupMemberConfigsModel } from '../../src/database/models/GroupMemberConfigsModel';
+import type { GroupMemberInfoModel } from '../../src/database/models/GroupMemberInfoModel';
+import type { GroupMemberModel } from '../../src/database/models/GroupMemberModel';
+import type { GroupModel } from '../../src/database/models/GroupModel';
+import type { MessageModel } from '../../src/database/models/MessageModel';
+import type { ProfileFriendModel } from '../../src/database/models/ProfileFriendModel';
+import type { ProfileModel } from '../../src/database/models/ProfileModel';
+import type { ProjectMember } from '../../src/database/models/ProjectMember';
+import type { ProjectModel } from '../../src/database/models/ProjectModel';
+import type { RecentChatModel } from '../../src/database/models/RecentChatModel';
+import type { ReplyModel } from '../../src/database/models/ReplyModel';
+import type { TaskModel } from '../../src/database/models/TaskModel';
 import {
   getGroupAdminId,
   getGroupMemberId,
   getMemberInfoId,
   uuidv4,
-} from '../src/foundation/utils/ids';
+} from '../../src/foundation/utils/ids';
 
 /** Column values of one row, by column name. */
 export type Row = Record<string, string | number | boolean | null>;

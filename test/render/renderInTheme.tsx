@@ -10,8 +10,8 @@ import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
-import type { TestStore } from './storeFactory';
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '../../src/foundation/theme';
+import type { TestStore } from '../app/storeFactory';
 
 /** A mode store in memory, holding `mode` under the theme's key from the start. */
 export function memoryModeStore(mode?: string): ThemeModeStore {
