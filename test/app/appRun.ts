@@ -78,7 +78,6 @@ export async function freshPhone(): Promise<void> {
   errorReporting.clear();
 }
 
-/** The app's database, for checks. */
 export const appDatabase = () => getDatabase();
 
 /** Every console line of the test file, as text, and the way to end the watch. */

@@ -21,7 +21,6 @@ export interface TestDatabaseOptions {
   dbName?: string;
 }
 
-/** A fresh, empty database. */
 export function createTestDatabase({ dbName = ':memory:' }: TestDatabaseOptions = {}): Database {
   setGenerator(uuidv4);
   return createDatabase({ dbName });
@@ -32,9 +31,7 @@ export interface TempDatabaseFolder {
   folder: string;
   /** The database file, "default.db" in the folder. */
   dbPath: string;
-  /** The secure-storage file beside it. */
   securePath: string;
-  /** Removes the folder with everything in it. */
   remove(): void;
 }
 

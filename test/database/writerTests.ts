@@ -45,7 +45,6 @@ export interface WriterTests {
   committedBatches(): Model[][];
   /** Forgets the batches of the set-up, so that a test sees only its own writes. */
   forgetBatches(): void;
-  /** The stand-in of `console.warn` during the current test. */
   warn(): jest.SpyInstance;
 }
 

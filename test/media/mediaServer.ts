@@ -44,7 +44,6 @@ export class MediaStoreServer {
     this.pointAppHere();
   }
 
-  /** Points the app's server address at this store (again). */
   pointAppHere(): void {
     if (!this.server) {
       throw new Error('The media store is not started');

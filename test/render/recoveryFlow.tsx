@@ -101,7 +101,6 @@ export function watchRequests() {
     return answered;
   });
   return {
-    /** The addresses of the requests sent so far. */
     urls,
     /** Holds back the answer of the next request whose address `match` accepts until released. */
     holdNext(match: (url: string) => boolean): () => void {

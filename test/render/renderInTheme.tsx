@@ -53,7 +53,6 @@ export async function renderInTheme(
   return view;
 }
 
-/** A rendered element, as the test renderer gives it. */
 export type RenderedElement = ReactTestInstance;
 
 /** The drawn (host) elements in `element`, itself included, in drawing order. */
@@ -69,7 +68,6 @@ export function hostParent(element: RenderedElement): RenderedElement {
   return node;
 }
 
-/** The element's style as one flat record. */
 export function styleOf(element: RenderedElement): ViewStyle & TextStyle {
   return StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
 }

@@ -29,7 +29,6 @@ import { makeTestStore, type TestStore } from '../app/storeFactory';
 export interface RenderScreenOptions {
   /** The screen's route name; "Screen" unless given. */
   name?: string;
-  /** The screen's route parameters. */
   params?: object;
   /** Further routes of the stack, by name, that the screen may open. */
   routes?: Record<string, React.ComponentType>;

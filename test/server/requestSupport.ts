@@ -38,7 +38,6 @@ export async function syncAndWait(): Promise<{ success: boolean; error: unknown 
   return records[records.length - 1];
 }
 
-/** Waits for every synchronisation run handed over so far. */
 export async function syncsSettled(): Promise<void> {
   await syncQueue.done();
 }

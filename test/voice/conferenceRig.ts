@@ -110,7 +110,6 @@ export async function flushEvents(rounds = 30): Promise<void> {
   }
 }
 
-/** Resets the shared platform layers between tests. */
 export function resetPlatform(): void {
   conferenceHub.reset();
   audioManager.reset();
