@@ -29,7 +29,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
-import { countBuiltRecords } from '../test/recordCounter';
+import { countBuiltRecords } from '../test/database/recordCounter';
 import { messagePlaceColumns, rowInserter, writeAppSchema } from './benchFile';
 import { seedUser, startServer } from '../server';
 import { createDatabase } from '../src/database/createDatabase';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import * as serverConfig from '../src/foundation/serverConfig';
-import { startServerHarness, useServerHarness } from '../test/serverHarness';
+import { startServerHarness, useServerHarness } from '../test/server/serverHarness';
 import { makeWorld } from './testing/fixtures';
 
 describe('useServerHarness', () => {

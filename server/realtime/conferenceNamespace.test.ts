@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 import { io as openSocket, type Socket } from 'socket.io-client';
 
-import { startServerHarness, type ServerHarness } from '../../test/serverHarness';
-import { makeTestStore, type TestStore } from '../../test/storeFactory';
-import { wireRealtime, type WiredPhone } from '../../test/realtimeWiring';
-import { makeVoiceWorld, type VoiceWorld } from '../../test/voiceWorld';
+import { startServerHarness, type ServerHarness } from '../../test/server/serverHarness';
+import { makeTestStore, type TestStore } from '../../test/app/storeFactory';
+import { wireRealtime, type WiredPhone } from '../../test/voice/realtimeWiring';
+import { makeVoiceWorld, type VoiceWorld } from '../../test/voice/voiceWorld';
 import { t } from '../../src/foundation/texts';
 import { audioManager } from '../../src/platform/audioManager/index.node';
 import { keptCallService } from '../../src/platform/callService/index.node';

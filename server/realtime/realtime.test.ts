@@ -2,7 +2,7 @@
 import { io as openSocket, type Socket } from 'socket.io-client';
 
 import { verifyRoomToken } from './roomToken';
-import { makeVoiceWorld, type VoiceWorld } from '../../test/voiceWorld';
+import { makeVoiceWorld, type VoiceWorld } from '../../test/voice/voiceWorld';
 import { seedGroup } from '../seed/seed';
 import { startServer, type ReferenceServer } from '../startServer';
 import { TABLE_NAMES } from '../tables';

@@ -5,7 +5,7 @@ import {
   createTestDatabase,
   makeTempDatabaseFolder,
   openFileTestDatabase,
-} from '../../test/database';
+} from '../../test/database/database';
 import { createMemorySecureStorage } from '../platform/secureStorage';
 import { getDatabase } from './instance';
 import {

@@ -6,7 +6,7 @@ import {
   createTestDatabase,
   makeTempDatabaseFolder,
   type TempDatabaseFolder,
-} from '../../test/database';
+} from '../../test/database/database';
 import { runSyncAttempt } from '../services/sync/engine';
 import type { ServerRecord } from '../services/sync/types';
 import { WAL_AUTOCHECKPOINT_PAGES } from './checkpoints';

@@ -2,7 +2,7 @@ import { Database } from '@nozbe/watermelondb';
 import { existsSync } from 'fs';
 import * as nodePath from 'path';
 
-import { makeTempDatabaseFolder } from '../../test/database';
+import { makeTempDatabaseFolder } from '../../test/database/database';
 import { databaseLocation } from './createDatabase';
 import { SchemaEnum, getDatabase, modelClasses } from './index';
 import { ProfileModel } from './models/ProfileModel';

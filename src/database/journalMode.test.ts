@@ -7,7 +7,7 @@ import {
   createTestDatabase,
   makeTempDatabaseFolder,
   type TempDatabaseFolder,
-} from '../../test/database';
+} from '../../test/database/database';
 
 async function pragma(dbName: string, name: string): Promise<unknown> {
   const database = createTestDatabase({ dbName });

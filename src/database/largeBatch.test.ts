@@ -1,8 +1,8 @@
 // A large batch on a database that holds rows: one transaction, the indexes left as they are.
 import { type Database, Q } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../test/database';
-import { insertRows, messageRow } from '../../test/fixtures';
+import { createTestDatabase } from '../../test/database/database';
+import { insertRows, messageRow } from '../../test/database/fixtures';
 import { writeBatch } from './actions/batch';
 import type { MessageModel } from './models/MessageModel';
 

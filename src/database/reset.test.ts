@@ -4,8 +4,8 @@ import {
   createTestDatabase,
   makeTempDatabaseFolder,
   openFileTestDatabase,
-} from '../../test/database';
-import { insertRow } from '../../test/fixtures';
+} from '../../test/database/database';
+import { insertRow } from '../../test/database/fixtures';
 import { createMemorySecureStorage, type SecureStorage } from '../platform/secureStorage';
 import {
   SharedStorage,

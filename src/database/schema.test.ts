@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { makeTempDatabaseFolder, openFileTestDatabase } from '../../test/database';
+import { makeTempDatabaseFolder, openFileTestDatabase } from '../../test/database/database';
 import { records } from './models';
 import { EXTRA_INDEXES, schema, SCHEMA_VERSION } from './schema';
 

@@ -1,13 +1,13 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../test/database';
+import { createTestDatabase } from '../../test/database/database';
 import {
   createFriends,
   createGroupWithMembers,
   createProjectWith,
   createUserWithTwoProfiles,
   insertRow,
-} from '../../test/fixtures';
+} from '../../test/database/fixtures';
 import {
   isContact,
   isFriend,

@@ -2,7 +2,7 @@ import { randomBytes } from 'crypto';
 import { createServer, get, type IncomingHttpHeaders, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { loadWithSettingsVariables } from '../../test/environment';
+import { loadWithSettingsVariables } from '../../test/app/environment';
 import {
   configureServerConfig,
   DEFAULT_AUTHORIZATION_TOKEN,

@@ -2,7 +2,7 @@ import { randomBytes } from 'crypto';
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 
-import { loadWithSettingsVariables } from '../../test/environment';
+import { loadWithSettingsVariables } from '../../test/app/environment';
 import type { AppSettings } from './settings';
 
 type SettingsModule = typeof import('./settings');

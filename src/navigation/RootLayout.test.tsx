@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { randomToken, seedUser, type SeedUser } from '../../server';
-import { freshPhone, stopAppWork } from '../../test/appRun';
-import { renderApp, settle, shows } from '../../test/renderApp';
-import { startServerHarness, type ServerHarness } from '../../test/serverHarness';
+import { freshPhone, stopAppWork } from '../../test/app/appRun';
+import { renderApp, settle, shows } from '../../test/render/renderApp';
+import { startServerHarness, type ServerHarness } from '../../test/server/serverHarness';
 import { SharedStorage, SharedStorageKeys } from '../database/SharedStorage';
 import { navigate, navigationRef, routeRef } from '../foundation/navigationRefs';
 import { analytics } from '../platform/analytics/index.node';

@@ -97,7 +97,7 @@ describe('the root component', () => {
     expect(made.every(id => /^[0-9a-f]{24}$/.test(id))).toBe(true);
     expect(new Set(made).size).toBe(3);
     view.unmount();
-    const { stopAppWork } = require('../../test/appRun');
+    const { stopAppWork } = require('../../test/app/appRun');
     await stopAppWork();
   });
 });

@@ -2,8 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { createRef } from 'react';
 import { Pressable } from 'react-native';
 
-import { createUserWithTwoProfiles, insertRows, profileRow, USER_ID } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderScreen';
+import {
+  createUserWithTwoProfiles,
+  insertRows,
+  profileRow,
+  USER_ID,
+} from '../../test/database/fixtures';
+import { renderScreen } from '../../test/render/renderScreen';
 import Text from '../components/Text';
 import { getDatabase } from '../database/instance';
 import { Routes } from '../foundation/enums';

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import { makeTestStore } from '../../test/storeFactory';
+import { makeTestStore } from '../../test/app/storeFactory';
 import {
   baseState,
   baseThunkCreator,

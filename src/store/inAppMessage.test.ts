@@ -1,7 +1,7 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../test/database';
-import { createFriends } from '../../test/fixtures';
+import { createTestDatabase } from '../../test/database/database';
+import { createFriends } from '../../test/database/fixtures';
 import type { FriendModel } from '../database/models/FriendModel';
 import {
   inAppMessageNotificationRef,

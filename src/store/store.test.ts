@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { makeTestStore } from '../../test/storeFactory';
+import { makeTestStore } from '../../test/app/storeFactory';
 import { emptyIdMap } from './base';
 import { SLICE_KEYS, type RootState } from './rootReducer';
 import { store as singleStore } from './store';

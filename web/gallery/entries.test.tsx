@@ -1,5 +1,5 @@
 import * as kit from '../../src/components';
-import { renderInTheme } from '../../test/renderInTheme';
+import { renderInTheme } from '../../test/render/renderInTheme';
 import { GALLERY, GALLERY_GROUPS } from './entries';
 
 describe('the kit gallery', () => {

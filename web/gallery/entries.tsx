@@ -96,13 +96,14 @@ function MessageText(props: React.ComponentProps<typeof TransformedText>) {
 }
 
 export const GALLERY: GalleryEntry[] = [
-  ...firstHalf(),
+  ...controlEntries(),
   ...listEntries(),
   ...overlayEntries(),
   ...bannerEntries(),
 ];
 
-function firstHalf(): GalleryEntry[] {
+/** The buttons, inputs, people and badges, and text. */
+function controlEntries(): GalleryEntry[] {
   return [
     {
       name: 'Button',

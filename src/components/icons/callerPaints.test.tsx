@@ -6,10 +6,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 
-import { createUserWithTwoProfiles } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { colourOf, drawnOf, visiblePaints } from '../../../test/renderedShapes';
-import { MODE_COLOURS } from '../../../test/themeColours';
+import { createUserWithTwoProfiles } from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
+import { colourOf, drawnOf, visiblePaints } from '../../../test/render/renderedShapes';
+import { MODE_COLOURS } from '../../../test/render/themeColours';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { Colors } from '../../foundation/theme';

@@ -3,7 +3,12 @@ import path from 'path';
 import React from 'react';
 import { render } from '@testing-library/react-native';
 
-import { colourOf, drawIcon, visiblePaints, type DrawnIcon } from '../../../test/renderedShapes';
+import {
+  colourOf,
+  drawIcon,
+  visiblePaints,
+  type DrawnIcon,
+} from '../../../test/render/renderedShapes';
 import * as icons from './index';
 import ChevronRightIcon from './ChevronRightIcon';
 import EditSquareIcon from './EditSquareIcon';

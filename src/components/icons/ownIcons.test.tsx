@@ -1,7 +1,12 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 
-import { colourOf, drawIcon, visiblePaints, type DrawnShape } from '../../../test/renderedShapes';
+import {
+  colourOf,
+  drawIcon,
+  visiblePaints,
+  type DrawnShape,
+} from '../../../test/render/renderedShapes';
 import ChatSquared from './ChatSquared';
 import ChevronRightIcon from './ChevronRightIcon';
 import EditSquareIcon from './EditSquareIcon';

@@ -2,7 +2,7 @@ import React from 'react';
 import Modal from 'react-native-modal';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { Typography } from '../../foundation/theme';
 import { setDeviceName } from '../../platform/device/index.node';
 import AudioOutputModal from './AudioOutputModal';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import Text from '../Text';
 import AuraView from './AuraView';
 

@@ -4,11 +4,11 @@ import Modal from 'react-native-modal';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
-import { createUserWithTwoProfiles, insertRows, profileRow } from '../../../test/fixtures';
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { makeTestStore, type TestStore } from '../../../test/storeFactory';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { createTestDatabase } from '../../../test/database/database';
+import { createUserWithTwoProfiles, insertRows, profileRow } from '../../../test/database/fixtures';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { ModalTypeEnum } from '../../foundation/enums';
 import { clearDeviceStorage, deviceStorage } from '../../platform/deviceStorage/index.node';

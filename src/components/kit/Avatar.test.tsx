@@ -3,8 +3,8 @@ import { Image, Platform, StyleSheet, View, type TextStyle, type ViewStyle } fro
 import { ClipPath, G, Image as SvgImage, Polygon, Rect } from 'react-native-svg';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInTheme } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { renderInTheme } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import { AvatarShapeEnum } from '../../foundation/enums';
 import { getTheme, type ColorMode } from '../../foundation/theme';
 import { imageCache } from '../../platform/imageCache';

@@ -5,8 +5,8 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import Text from '../Text';
 import BottomUpModal from './BottomUpModal';
 import CustomBottomUpModal from './CustomBottomUpModal';

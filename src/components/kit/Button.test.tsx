@@ -9,8 +9,8 @@ import {
   renderInTheme,
   styleOf,
   type RenderedElement,
-} from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+} from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { IconProps } from '../icons/types';
 import Button, { type ButtonProps } from './Button';
 import { GradientFill, gradientStops } from './GradientFill';

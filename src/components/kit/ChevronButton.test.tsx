@@ -7,8 +7,8 @@ import {
   renderInTheme,
   styleOf,
   type RenderedElement,
-} from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+} from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import { ChevronIcon } from '../icons';
 import ChevronButton, { BadgeShapeEnum } from './ChevronButton';
 

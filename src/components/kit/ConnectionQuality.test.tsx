@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderInTheme } from '../../../test/renderInTheme';
-import { makeTestStore } from '../../../test/storeFactory';
+import { renderInTheme } from '../../../test/render/renderInTheme';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import { setConnectionQuality, SignalQualityEnum } from '../../store/slices/connectionStatus';
 import {
   ConnectionGoodIcon,

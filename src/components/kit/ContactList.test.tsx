@@ -2,10 +2,10 @@ import React from 'react';
 import { screen, fireEvent, act } from '@testing-library/react-native';
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
-import { createFriends, groupRow, insertRows, projectRow } from '../../../test/fixtures';
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { createTestDatabase } from '../../../test/database/database';
+import { createFriends, groupRow, insertRows, projectRow } from '../../../test/database/fixtures';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { GroupModel } from '../../database/models/GroupModel';
 import { AvatarShapeEnum } from '../../foundation/enums';

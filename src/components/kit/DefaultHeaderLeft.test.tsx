@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, TouchableHighlight } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInTheme } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { renderInTheme } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import { ArrowLeft } from '../icons';
 import DefaultHeaderLeft from './DefaultHeaderLeft';
 

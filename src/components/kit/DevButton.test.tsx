@@ -1,7 +1,7 @@
 import React from 'react';
 import { screen } from '@testing-library/react-native';
 
-import { renderInTheme } from '../../../test/renderInTheme';
+import { renderInTheme } from '../../../test/render/renderInTheme';
 import DevButton from './DevButton';
 
 it('DevButton draws nothing', async () => {

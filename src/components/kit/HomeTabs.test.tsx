@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderInTheme } from '../../../test/renderInTheme';
+import { renderInTheme } from '../../../test/render/renderInTheme';
 import { Routes } from '../../foundation/enums';
 import HomeTabs, { type HomeTabsProps } from './HomeTabs';
 

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { clearOpenedFiles, openedFiles } from '../../platform/fileViewer/index.node';
 import ImageGridList, { viewerPath } from './ImageGridList';
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, TouchableOpacity, View } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Typography } from '../../foundation/theme';
-import { hostsIn, renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { hostsIn, renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import { SearchIcon } from '../icons';
 import type { IconProps } from '../icons/types';
 import ListHeaderInput from './ListHeaderInput';

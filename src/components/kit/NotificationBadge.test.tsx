@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
-import { renderInTheme } from '../../../test/renderInTheme';
+import { renderInTheme } from '../../../test/render/renderInTheme';
 import { Typography } from '../../foundation/theme';
 import NotificationBadge from './NotificationBadge';
 

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { memoryModeStore, renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { memoryModeStore, renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import { ThemeManager } from '../../foundation/theme';
 import { setPreferredLocales } from '../../platform/locale/index.node';
 import PhoneInput, { type PhoneInputProps } from './PhoneInput';

@@ -3,8 +3,8 @@ import { TouchableWithoutFeedback } from 'react-native';
 import Modal from 'react-native-modal';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import PhoneNumberModal from './PhoneNumberModal';
 
 // The modal layer animates on timers; fake ones keep its animations from outliving a test.

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 import {
   createConversation,
   createRecentChats,
@@ -12,9 +12,9 @@ import {
   OTHER_PROFILE_ID,
   insertRows,
   profileRow,
-} from '../../../test/fixtures';
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+} from '../../../test/database/fixtures';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import type { RecentChatModel } from '../../database/models/RecentChatModel';
 import { Typography } from '../../foundation/theme';

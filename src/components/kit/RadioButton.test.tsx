@@ -2,7 +2,7 @@ import React from 'react';
 import type { ViewStyle } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
-import { hostsIn, renderInTheme, styleOf } from '../../../test/renderInTheme';
+import { hostsIn, renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { RadioButton } from './RadioButton';
 
 const ringStyle = () => styleOf(screen.root);

@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { hostParent, renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { hostParent, renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { IconProps } from '../icons/types';
 import TextInput, { type TextInputProps } from './TextInput';
 

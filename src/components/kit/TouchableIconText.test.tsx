@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Typography } from '../../foundation/theme';
-import { hostsIn, renderInTheme } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { hostsIn, renderInTheme } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { IconProps } from '../icons/types';
 import TouchableIconText, { type TextPosition } from './TouchableIconText';
 

@@ -5,10 +5,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
-import { createUserWithTwoProfiles, DEFAULT_PROFILE_ID, insertRows } from '../../../test/fixtures';
-import { renderInTheme } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { createTestDatabase } from '../../../test/database/database';
+import {
+  createUserWithTwoProfiles,
+  DEFAULT_PROFILE_ID,
+  insertRows,
+} from '../../../test/database/fixtures';
+import { renderInTheme } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { ProfileModel } from '../../database/models/ProfileModel';

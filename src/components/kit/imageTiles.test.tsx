@@ -3,8 +3,8 @@ import { ActivityIndicator, Image, View } from 'react-native';
 import { ClipPath, Image as SvgImage, Path } from 'react-native-svg';
 import { screen } from '@testing-library/react-native';
 
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { IconProps } from '../icons/types';
 import HexagonImage from './HexagonImage';
 import SquaredImage from './SquaredImage';

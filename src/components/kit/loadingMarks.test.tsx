@@ -4,9 +4,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { Typography } from '../../foundation/theme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import SyncIconComponent from '../icons/SyncIconComponent';
 import Text from '../Text';
 import Badge from './Badge';

@@ -1,9 +1,9 @@
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { quietSheetWarnings, runSheet, SheetHost } from '../../../test/sheets';
-import { colour } from '../../../test/themeColours';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { quietSheetWarnings, runSheet, SheetHost } from '../../../test/render/sheets';
+import { colour } from '../../../test/render/themeColours';
 import { getTheme } from '../../foundation/theme';
 import Text from '../Text';
 import BottomSheet, { type BottomSheetControl } from './BottomSheet';

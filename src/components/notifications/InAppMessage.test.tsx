@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
-import { createFriends, createGroupWithMembers } from '../../../test/fixtures';
-import { renderInTheme, styleOf } from '../../../test/renderInTheme';
-import { colour, MODE_COLOURS } from '../../../test/themeColours';
+import { createTestDatabase } from '../../../test/database/database';
+import { createFriends, createGroupWithMembers } from '../../../test/database/fixtures';
+import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
+import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { GroupModel } from '../../database/models/GroupModel';
 import { getTheme } from '../../foundation/theme';

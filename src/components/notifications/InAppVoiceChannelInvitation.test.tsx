@@ -17,11 +17,11 @@ import {
   profileRow,
   projectRow,
   type TwoProfileUser,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { styleOf } from '../../../test/renderInTheme';
-import { useServerHarness } from '../../../test/serverHarness';
-import { colour } from '../../../test/themeColours';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
+import { styleOf } from '../../../test/render/renderInTheme';
+import { useServerHarness } from '../../../test/server/serverHarness';
+import { colour } from '../../../test/render/themeColours';
 import { getDatabase } from '../../database/instance';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { GroupModel } from '../../database/models/GroupModel';
@@ -37,8 +37,8 @@ import { getSystemColor } from '../../foundation/utils/colors';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { useSession } from '../../navigation/shared/contexts';
 import { updateVoiceConnected, type VoiceMember } from '../../store/slices/voiceChannel';
-import type { TestStore } from '../../../test/storeFactory';
-import { makeTestStore } from '../../../test/storeFactory';
+import type { TestStore } from '../../../test/app/storeFactory';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import Text from '../Text';
 import Avatar from '../kit/Avatar';
 import InAppVoiceChannelInvitation, {

@@ -12,8 +12,8 @@ import {
   profileRow,
   USER_ID,
   type TwoProfileUser,
-} from '../../../test/fixtures';
-import { firstMatching } from '../../../test/observe';
+} from '../../../test/database/fixtures';
+import { firstMatching } from '../../../test/database/observe';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { GroupMemberModel } from '../models/GroupMemberModel';

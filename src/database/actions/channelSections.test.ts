@@ -1,4 +1,4 @@
-import { HEX_ID, setUpWriterTests } from '../../../test/writerTests';
+import { HEX_ID, setUpWriterTests } from '../../../test/database/writerTests';
 import { getDatabase } from '../instance';
 import type { ChannelsConfigModel } from '../models/ChannelsConfigModel';
 import { createChannelConfig } from './channelSections';

@@ -1,7 +1,7 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import { insertRows, profileRow, storedRows, USER_ID } from '../../../test/fixtures';
-import { createTestDatabase } from '../../../test/database';
+import { insertRows, profileRow, storedRows, USER_ID } from '../../../test/database/fixtures';
+import { createTestDatabase } from '../../../test/database/database';
 import { moveDefaultFlag } from './defaultProfile';
 
 let db: Database;

@@ -11,8 +11,8 @@ import {
   storedRow,
   storedRows,
   type ChatTargets,
-} from '../../../test/fixtures';
-import { pushedChanges } from '../../../test/syncRun';
+} from '../../../test/database/fixtures';
+import { pushedChanges } from '../../../test/sync/syncRun';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';

@@ -10,7 +10,7 @@ import {
   resetWithChatTargets,
   storedRow,
   storedRows,
-} from '../../../test/fixtures';
+} from '../../../test/database/fixtures';
 import * as navigation from '../../foundation/navigationRefs';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';

@@ -1,6 +1,10 @@
-import { createGroupWithMembers, createRecentChats, insertRow } from '../../../test/fixtures';
-import { BOB, EVE, GROUP, ME, setUpWriterTests } from '../../../test/writerTests';
-import { pushedChanges } from '../../../test/syncRun';
+import {
+  createGroupWithMembers,
+  createRecentChats,
+  insertRow,
+} from '../../../test/database/fixtures';
+import { BOB, EVE, GROUP, ME, setUpWriterTests } from '../../../test/database/writerTests';
+import { pushedChanges } from '../../../test/sync/syncRun';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { getDatabase } from '../instance';
 import type { GroupModel } from '../models/GroupModel';

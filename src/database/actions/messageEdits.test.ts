@@ -10,8 +10,8 @@ import {
   DEFAULT_PROFILE_ID,
   storedRow,
   storedRows,
-} from '../../../test/fixtures';
-import { pushedChanges } from '../../../test/syncRun';
+} from '../../../test/database/fixtures';
+import { pushedChanges } from '../../../test/sync/syncRun';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { MessageModel } from '../models/MessageModel';

@@ -2,7 +2,7 @@ import { Q } from '@nozbe/watermelondb';
 import type { Model } from '@nozbe/watermelondb';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
-import { createRecentChats, DEFAULT_PROFILE_ID } from '../../../test/fixtures';
+import { createRecentChats, DEFAULT_PROFILE_ID } from '../../../test/database/fixtures';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { ConfigModel } from '../models/ConfigModel';

@@ -14,9 +14,9 @@ import {
   storedRow,
   storedRows,
   USER_ID,
-} from '../../../test/fixtures';
-import { MediaStoreServer } from '../../../test/mediaServer';
-import { wavBytes } from '../../../test/sounds';
+} from '../../../test/database/fixtures';
+import { MediaStoreServer } from '../../../test/media/mediaServer';
+import { wavBytes } from '../../../test/media/sounds';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { filePlayer } from '../../platform/filePlayer/index.node';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';

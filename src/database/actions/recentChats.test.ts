@@ -1,5 +1,5 @@
-import { createRecentChats } from '../../../test/fixtures';
-import { BOB, GROUP, ME, OTHER, setUpWriterTests } from '../../../test/writerTests';
+import { createRecentChats } from '../../../test/database/fixtures';
+import { BOB, GROUP, ME, OTHER, setUpWriterTests } from '../../../test/database/writerTests';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import { clearRecentChatCount, createRecentFromNewGroup, updateRecentChat } from './recentChats';

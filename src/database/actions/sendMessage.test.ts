@@ -8,8 +8,8 @@ import {
   OTHER_PROFILE_ID,
   storedRow,
   storedRows,
-} from '../../../test/fixtures';
-import { pullChanges } from '../../../test/syncRun';
+} from '../../../test/database/fixtures';
+import { pullChanges } from '../../../test/sync/syncRun';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { getDatabase } from '../instance';

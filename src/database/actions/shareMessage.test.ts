@@ -20,7 +20,7 @@ import {
   resetWithChatTargets,
   storedRow,
   storedRows,
-} from '../../../test/fixtures';
+} from '../../../test/database/fixtures';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
 import { registerMediaAccess } from '../../services/media';

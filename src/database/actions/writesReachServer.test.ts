@@ -3,8 +3,8 @@ import { Q } from '@nozbe/watermelondb';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
 import { seedFriendship, seedGroup, seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { localRows, signedInApp } from '../../../test/syncClient';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { localRows, signedInApp } from '../../../test/sync/syncClient';
 import { uuidv4 } from '../../foundation/utils/ids';
 import { syncAllDatabase, syncQueue } from '../../services/sync';
 import { getDatabase } from '../instance';

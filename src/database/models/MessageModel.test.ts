@@ -2,9 +2,14 @@ import type { Database } from '@nozbe/watermelondb';
 import { Q } from '@nozbe/watermelondb';
 import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 
-import { createTestDatabase } from '../../../test/database';
-import { createConversation, createReply, insertRow, messageRow } from '../../../test/fixtures';
-import { pushedChanges } from '../../../test/syncRun';
+import { createTestDatabase } from '../../../test/database/database';
+import {
+  createConversation,
+  createReply,
+  insertRow,
+  messageRow,
+} from '../../../test/database/fixtures';
+import { pushedChanges } from '../../../test/sync/syncRun';
 import type { MessageModel } from './MessageModel';
 import type { MessagePositionModel } from './MessagePositionModel';
 import type { ReplyModel } from './ReplyModel';

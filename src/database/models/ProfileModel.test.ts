@@ -1,6 +1,6 @@
 import { Q, type Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 import {
   DEFAULT_PROFILE_ID,
   OTHER_PROFILE_ID,
@@ -15,7 +15,7 @@ import {
   linkFriends,
   profileRow,
   type TwoProfileUser,
-} from '../../../test/fixtures';
+} from '../../../test/database/fixtures';
 import type { MessageModel } from './MessageModel';
 import type { ProfileModel } from './ProfileModel';
 

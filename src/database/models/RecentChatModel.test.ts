@@ -1,7 +1,7 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
-import { createRecentChats, insertRows, recentChatRow } from '../../../test/fixtures';
+import { createTestDatabase } from '../../../test/database/database';
+import { createRecentChats, insertRows, recentChatRow } from '../../../test/database/fixtures';
 import type { RecentChatModel } from './RecentChatModel';
 
 let db: Database;

@@ -1,14 +1,14 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 import {
   createFriends,
   createUserWithTwoProfiles,
   linkFriends,
   type TwoProfileUser,
-} from '../../../test/fixtures';
-import { firstMatching } from '../../../test/observe';
-import { pullChanges, pushedChanges } from '../../../test/syncRun';
+} from '../../../test/database/fixtures';
+import { firstMatching } from '../../../test/database/observe';
+import { pullChanges, pushedChanges } from '../../../test/sync/syncRun';
 import type { FriendModel } from './FriendModel';
 import type { ProfileFriendModel } from './ProfileFriendModel';
 

@@ -1,6 +1,6 @@
 import { Q, type Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 import {
   createFriends,
   createGroupWithMembers,
@@ -8,9 +8,9 @@ import {
   insertRows,
   type GroupFixture,
   type TwoProfileUser,
-} from '../../../test/fixtures';
-import { firstMatching } from '../../../test/observe';
-import { pushedChanges } from '../../../test/syncRun';
+} from '../../../test/database/fixtures';
+import { firstMatching } from '../../../test/database/observe';
+import { pushedChanges } from '../../../test/sync/syncRun';
 import { getGroupMemberId } from '../../foundation/utils/ids';
 import type { GroupMemberConfigsModel } from './GroupMemberConfigsModel';
 import type { GroupModel } from './GroupModel';

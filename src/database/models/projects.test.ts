@@ -1,6 +1,6 @@
 import { Q, type Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 import {
   createFriends,
   createProjectWith,
@@ -8,9 +8,9 @@ import {
   insertRow,
   type ProjectFixture,
   type TwoProfileUser,
-} from '../../../test/fixtures';
-import { firstMatching } from '../../../test/observe';
-import { pushedChanges } from '../../../test/syncRun';
+} from '../../../test/database/fixtures';
+import { firstMatching } from '../../../test/database/observe';
+import { pushedChanges } from '../../../test/sync/syncRun';
 import { ChannelsConfigModel } from './ChannelsConfigModel';
 
 const BOB = 'bob000000000000000000001';

@@ -1,6 +1,6 @@
 import { Q, type Database, type Model } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 
 /** Property name by column name, for every column but the local times. */
 const bindings: Record<string, Record<string, string>> = {

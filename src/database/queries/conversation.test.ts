@@ -1,14 +1,14 @@
 import type { Database } from '@nozbe/watermelondb';
 import { Q } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 import {
   conversationRows,
   DEFAULT_PROFILE_ID,
   insertRows,
   markDeleted,
   messageRow,
-} from '../../../test/fixtures';
+} from '../../../test/database/fixtures';
 import type { MessageModel } from '../models/MessageModel';
 import {
   CONVERSATION_COUNT_SQL,

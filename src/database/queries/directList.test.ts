@@ -7,7 +7,7 @@ import {
   DEFAULT_PROFILE_ID,
   OTHER_PROFILE_ID,
   type Row,
-} from '../../../test/fixtures';
+} from '../../../test/database/fixtures';
 import { writePulledTable } from '../../services/sync/applyPulled';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';

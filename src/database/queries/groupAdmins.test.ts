@@ -1,7 +1,7 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
-import { groupRow, insertRow, markDeleted } from '../../../test/fixtures';
+import { createTestDatabase } from '../../../test/database/database';
+import { groupRow, insertRow, markDeleted } from '../../../test/database/fixtures';
 import { fetchIsGroupAdmin } from './groupAdmins';
 
 let db: Database;

@@ -7,8 +7,8 @@ import {
   DEFAULT_PROFILE_ID,
   markDeleted,
   OTHER_PROFILE_ID,
-} from '../../../test/fixtures';
-import { firstMatching } from '../../../test/observe';
+} from '../../../test/database/fixtures';
+import { firstMatching } from '../../../test/database/observe';
 import { getDatabase } from '../instance';
 import { fetchProfileProjects, fetchUnreadSum, observeUnreadSum } from './homeTabs';
 

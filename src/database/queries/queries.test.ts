@@ -1,7 +1,13 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
-import { groupRow, insertRow, markDeleted, messageRow, USER_ID } from '../../../test/fixtures';
+import { createTestDatabase } from '../../../test/database/database';
+import {
+  groupRow,
+  insertRow,
+  markDeleted,
+  messageRow,
+  USER_ID,
+} from '../../../test/database/fixtures';
 import { getDatabase } from '../instance';
 import { fetchByServerId } from './records';
 import { fetchLastPulledAt } from './session';

@@ -1,7 +1,7 @@
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/render/renderScreen';
 import { BackupScreen, PROGRESS_BAR_INSET } from './BackupScreen';
 
 describe('BackupScreen', () => {

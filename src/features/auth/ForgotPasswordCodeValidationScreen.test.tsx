@@ -9,10 +9,10 @@ import {
   recoverySeed,
   stackOf,
   watchRequests,
-} from '../../../test/recoveryFlow';
-import { styleOf } from '../../../test/renderInTheme';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { colour } from '../../../test/themeColours';
+} from '../../../test/render/recoveryFlow';
+import { styleOf } from '../../../test/render/renderInTheme';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { colour } from '../../../test/render/themeColours';
 import { t } from '../../foundation/texts';
 import { Colors, getTheme } from '../../foundation/theme';
 

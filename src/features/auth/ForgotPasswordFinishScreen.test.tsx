@@ -11,12 +11,12 @@ import {
   stackOf,
   typeInto,
   watchRequests,
-} from '../../../test/recoveryFlow';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+} from '../../../test/render/recoveryFlow';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { EyeOff, EyeOn } from '../../components/icons';
 import { t } from '../../foundation/texts';
 import { store } from '../../store/store';
-import { shows } from '../../../test/renderApp';
+import { shows } from '../../../test/render/renderApp';
 
 const RESET = 'POST /module/system/register/reset-password';
 

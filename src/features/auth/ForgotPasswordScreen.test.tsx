@@ -9,8 +9,8 @@ import {
   stackOf,
   typeInto,
   watchRequests,
-} from '../../../test/recoveryFlow';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+} from '../../../test/render/recoveryFlow';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { t } from '../../foundation/texts';
 
 const SEARCH = 'GET /module/system/register/search/:email';

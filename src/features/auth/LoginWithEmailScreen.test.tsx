@@ -2,12 +2,12 @@ import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { randomToken, seedUser, type SeedUser } from '../../../server';
-import { expectNoSecrets, freshPhone, stopAppWork, watchConsole } from '../../../test/appRun';
-import { buttonLabelled } from '../../../test/recoveryFlow';
-import { renderApp, shows } from '../../../test/renderApp';
-import { styleOf } from '../../../test/renderInTheme';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { colour } from '../../../test/themeColours';
+import { expectNoSecrets, freshPhone, stopAppWork, watchConsole } from '../../../test/app/appRun';
+import { buttonLabelled } from '../../../test/render/recoveryFlow';
+import { renderApp, shows } from '../../../test/render/renderApp';
+import { styleOf } from '../../../test/render/renderInTheme';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { colour } from '../../../test/render/themeColours';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { EyeOff, EyeOn } from '../../components/icons';
 import { SIGNUP_URL } from '../../foundation/constants';

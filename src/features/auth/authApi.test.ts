@@ -8,9 +8,9 @@ import {
   freshPhone,
   stopAppWork,
   watchConsole,
-} from '../../../test/appRun';
-import { insertRow, profileRow, taskRow } from '../../../test/fixtures';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+} from '../../../test/app/appRun';
+import { insertRow, profileRow, taskRow } from '../../../test/database/fixtures';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import * as appState from '../../database/actions/appState';
 import * as reset from '../../database/reset';
 import {

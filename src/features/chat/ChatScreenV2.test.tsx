@@ -12,8 +12,8 @@ import {
   insertRows,
   messageRow,
   type Row,
-} from '../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../test/renderScreen';
+} from '../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import * as messageQueries from '../../database/queries/messages';

@@ -14,8 +14,8 @@ import {
   OTHER_PROFILE_ID,
   storedRows,
   USER_ID,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
 import Text from '../../components/Text';
 import { getDatabase } from '../../database/instance';
 import type { FriendModel } from '../../database/models/FriendModel';

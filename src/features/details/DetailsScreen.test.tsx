@@ -6,9 +6,14 @@ import {
   createGroupWithMembers,
   createUserWithTwoProfiles,
   DEFAULT_PROFILE_ID,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { layOutSheets, quietSheetWarnings, settleSheets, SheetHost } from '../../../test/sheets';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
+import {
+  layOutSheets,
+  quietSheetWarnings,
+  settleSheets,
+  SheetHost,
+} from '../../../test/render/sheets';
 import Text from '../../components/Text';
 import { getDatabase } from '../../database/instance';
 import DetailsScreen from './DetailsScreen';

@@ -3,9 +3,9 @@ import type { Database } from '@nozbe/watermelondb';
 
 import { seedFriendship, seedGroup, seedUser } from '../../../server';
 import { apiClient } from '../../../server/testing/api';
-import { countBatches, storedRows } from '../../../test/fixtures';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeTestStore, type TestStore } from '../../../test/storeFactory';
+import { countBatches, storedRows } from '../../../test/database/fixtures';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
 import { sendMessage } from '../../database/actions';
 import { getDatabase } from '../../database/instance';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 
 import { seedGroup, seedProject, seedUser } from '../../../server';
-import { localRows, signedInApp, syncNow } from '../../../test/syncClient';
-import { renderScreen } from '../../../test/renderScreen';
-import { SheetHost } from '../../../test/sheets';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { localRows, signedInApp, syncNow } from '../../../test/sync/syncClient';
+import { renderScreen } from '../../../test/render/renderScreen';
+import { SheetHost } from '../../../test/render/sheets';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import Text from '../../components/Text';
 import { getDatabase } from '../../database/instance';
 import type { GroupModel } from '../../database/models/GroupModel';

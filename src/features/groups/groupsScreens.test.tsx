@@ -11,9 +11,9 @@ import {
   DEFAULT_PROFILE_ID,
   storedRows,
   USER_ID,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { makeTestStore } from '../../../test/storeFactory';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import Text from '../../components/Text';
 import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { getDatabase } from '../../database/instance';

@@ -5,8 +5,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import Text from '../../components/Text';
-import { createRecentChats, insertRows, profileRow } from '../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../test/renderScreen';
+import { createRecentChats, insertRows, profileRow } from '../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { getDefaultProfile } from '../../database/queries';

@@ -5,10 +5,15 @@ import React from 'react';
 import { Platform, Pressable } from 'react-native';
 
 import Text from '../../components/Text';
-import { createRecentChats, insertRows, profileRow, USER_ID } from '../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../test/renderScreen';
-import { SheetHost } from '../../../test/sheets';
-import { makeTestStore } from '../../../test/storeFactory';
+import {
+  createRecentChats,
+  insertRows,
+  profileRow,
+  USER_ID,
+} from '../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
+import { SheetHost } from '../../../test/render/sheets';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import { getDatabase } from '../../database/instance';
 import { getDefaultProfile } from '../../database/queries';
 import { Routes } from '../../foundation/enums';

@@ -6,8 +6,8 @@ import { Linking } from 'react-native';
 
 import Text from '../../components/Text';
 import { seedUser } from '../../../server';
-import { renderScreen, type ScreenRender } from '../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { isIOS } from '../../foundation/constants';
 import { alerts } from '../../platform/alerts/index.node';

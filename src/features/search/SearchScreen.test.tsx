@@ -9,8 +9,8 @@ import {
   insertRows,
   linkFriends,
   messageRow,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { setFilter, setMessagesLoading } from '../../store/slices/search';

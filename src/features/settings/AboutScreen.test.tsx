@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/render/renderScreen';
 import { PRIVACY_POLICE_URL, USER_TERMS_URL } from '../../foundation/constants';
 import { setVersionName } from '../../platform/device/index.node';
 import { inAppBrowser } from '../../platform/inAppBrowser/index.node';

@@ -10,10 +10,10 @@ import {
   createUserWithTwoProfiles,
   insertRow,
   profileRow,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeTestStore } from '../../../test/storeFactory';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import Text from '../../components/Text';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';

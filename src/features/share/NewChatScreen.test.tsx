@@ -10,8 +10,8 @@ import {
   DEFAULT_PROFILE_ID,
   linkFriends,
   OTHER_PROFILE_ID,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { useSearch } from '../../navigation/shared/contexts';

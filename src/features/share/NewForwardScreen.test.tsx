@@ -12,8 +12,8 @@ import {
   linkFriends,
   messageRow,
   storedRows,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
 import { getDatabase } from '../../database/instance';
 import type { MessageModel } from '../../database/models/MessageModel';
 import type { ProfileModel } from '../../database/models/ProfileModel';

@@ -2,8 +2,8 @@ import type { Database } from '@nozbe/watermelondb';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createFriends, createGroupWithMembers } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
+import { createFriends, createGroupWithMembers } from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
 import { getDatabase } from '../../database/instance';
 import SelectContactsScreen from './SelectContactsScreen';
 import type { ShareTargetRecord } from './hooks/shareToContacts';

@@ -7,9 +7,9 @@ import * as nodePath from 'path';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { seedFriendship, seedGroup, seedUser } from '../../../server';
-import { storedRows } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { storedRows } from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import * as actions from '../../database/actions/sendMessage';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';

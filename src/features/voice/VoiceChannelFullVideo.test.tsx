@@ -1,8 +1,12 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/renderScreen';
-import { hosted, openVoiceScreensWorld, type VoiceScreensWorld } from '../../../test/voiceScreens';
+import { renderScreen } from '../../../test/render/renderScreen';
+import {
+  hosted,
+  openVoiceScreensWorld,
+  type VoiceScreensWorld,
+} from '../../../test/voice/voiceScreens';
 import { conferenceHub } from '../../platform/conference/index.node';
 import { store } from '../../store/store';
 import { setVideoConnected } from '../../store/slices/voiceChannel';

@@ -5,9 +5,13 @@ import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
 import Text from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { createFriends, insertRows } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
-import { hosted, openVoiceScreensWorld, type VoiceScreensWorld } from '../../../test/voiceScreens';
+import { createFriends, insertRows } from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
+import {
+  hosted,
+  openVoiceScreensWorld,
+  type VoiceScreensWorld,
+} from '../../../test/voice/voiceScreens';
 import { getGroupMemberId } from '../../foundation/utils';
 import { useSearch } from '../../navigation/shared/contexts';
 import { alerts } from '../../platform/alerts/index.node';

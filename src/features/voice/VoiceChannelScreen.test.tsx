@@ -3,14 +3,14 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import Text from '../../components/Text';
-import { insertRow } from '../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../test/renderScreen';
+import { insertRow } from '../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
 import {
   hosted,
   openVoiceScreensWorld,
   type Peer,
   type VoiceScreensWorld,
-} from '../../../test/voiceScreens';
+} from '../../../test/voice/voiceScreens';
 import { roomIdOf } from '../../../server/realtime/roomToken';
 import { alerts } from '../../platform/alerts/index.node';
 import { audioManager } from '../../platform/audioManager/index.node';

@@ -28,7 +28,7 @@ import {
   createTestDatabase,
   makeTempDatabaseFolder,
   openFileTestDatabase,
-} from '../../../test/database';
+} from '../../../test/database/database';
 import { getTheme } from './themeColors';
 import {
   AvailablesTheme,

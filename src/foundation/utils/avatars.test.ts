@@ -1,6 +1,6 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 import {
   createFriends,
   createGroupWithMembers,
@@ -8,7 +8,7 @@ import {
   createUserWithTwoProfiles,
   insertRow,
   profileRow,
-} from '../../../test/fixtures';
+} from '../../../test/database/fixtures';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { getAvatarProps, getAvatarShape, getContactId, getProfileColor } from './avatars';
 

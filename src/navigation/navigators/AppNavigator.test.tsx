@@ -7,9 +7,9 @@ import {
   resetAppStore,
   stopAppWork,
   watchConsole,
-} from '../../../test/appRun';
-import { changeAppState, renderApp, shows } from '../../../test/renderApp';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+} from '../../../test/app/appRun';
+import { changeAppState, renderApp, shows } from '../../../test/render/renderApp';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import * as appState from '../../database/actions/appState';
 import { getDatabase } from '../../database/instance';
 import * as profileQueries from '../../database/queries/profiles';

@@ -5,8 +5,8 @@ import {
   createFriends,
   createGroupWithMembers,
   createUserWithTwoProfiles,
-} from '../../../test/fixtures';
-import { renderScreen } from '../../../test/renderScreen';
+} from '../../../test/database/fixtures';
+import { renderScreen } from '../../../test/render/renderScreen';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { Routes } from '../../foundation/enums';

@@ -7,9 +7,9 @@ import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { makeWorld } from '../../../server/testing/fixtures';
-import { resetAppStore, stopAppWork } from '../../../test/appRun';
-import { renderScreen, type ScreenRender } from '../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { resetAppStore, stopAppWork } from '../../../test/app/appRun';
+import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { fetchByServerId, getDefaultProfile } from '../../database/queries';

@@ -2,7 +2,7 @@ import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { wavBytes } from '../../../test/sounds';
+import { wavBytes } from '../../../test/media/sounds';
 import { filePlayer, FilePlayerError } from './index.node';
 
 let folder: string;

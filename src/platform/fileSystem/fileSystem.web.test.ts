@@ -4,7 +4,7 @@
 import 'fake-indexeddb/auto';
 
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { MediaStoreServer } from '../../../test/mediaServer';
+import { MediaStoreServer } from '../../../test/media/mediaServer';
 import { DownloadError, downloadClient } from '../download/index.web';
 import { sharedFiles } from '../sharedFiles/index.web';
 import {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
 
-import { mp4Bytes } from '../../../test/sounds';
+import { mp4Bytes } from '../../../test/media/sounds';
 import { configureFileSystem, resetFileSystemSettings } from '../fileSystem/index.node';
 import { clearMadeThumbnails, madeThumbnails, videoThumbnail } from './index.node';
 

@@ -1,5 +1,5 @@
 import { seedGroup, seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { DEFAULT_AUTHORIZATION_TOKEN } from '../../foundation/serverConfig';
 import { ApiClient, PathSegmentError } from './ApiClient';
 

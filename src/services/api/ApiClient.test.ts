@@ -1,5 +1,5 @@
 import { type ReferenceServer, seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { ApiClient, PathSegmentError, pathSegment } from './ApiClient';
 

@@ -1,5 +1,5 @@
 import { seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { serverRequest, successfulAnswer, type ServerRequest } from './http';
 

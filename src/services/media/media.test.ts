@@ -11,7 +11,7 @@ import {
 import * as os from 'os';
 import * as nodePath from 'path';
 
-import { MediaStoreServer } from '../../../test/mediaServer';
+import { MediaStoreServer } from '../../../test/media/mediaServer';
 import { getMediaAccess, provideMediaAccess } from '../../database/mediaAccess';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { configureServerConfig } from '../../foundation/serverConfig';

@@ -14,10 +14,10 @@ import * as os from 'os';
 import * as nodePath from 'path';
 
 import { type ReferenceServer, seedFriendship, seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { firstMatching } from '../../../test/observe';
-import { wavBytes } from '../../../test/sounds';
-import { signedInApp, syncNow } from '../../../test/syncClient';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { firstMatching } from '../../../test/database/observe';
+import { wavBytes } from '../../../test/media/sounds';
+import { signedInApp, syncNow } from '../../../test/sync/syncClient';
 import { getDatabase } from '../../database/instance';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';

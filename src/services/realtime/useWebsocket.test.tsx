@@ -2,9 +2,9 @@ import React, { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { render, waitFor, act } from '@testing-library/react-native';
 
-import { insertRow, profileRow } from '../../../test/fixtures';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
+import { insertRow, profileRow } from '../../../test/database/fixtures';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { makeVoiceWorld, type VoiceWorld } from '../../../test/voice/voiceWorld';
 import { getDatabase } from '../../database/instance';
 import type { ProfileModel } from '../../database/models/ProfileModel';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';

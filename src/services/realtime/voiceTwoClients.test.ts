@@ -5,11 +5,11 @@ import {
   makeRigClient,
   resetPlatform,
   type RigClient,
-} from '../../../test/conferenceRig';
-import { wireRealtime, type WiredPhone } from '../../../test/realtimeWiring';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeTestStore } from '../../../test/storeFactory';
-import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
+} from '../../../test/voice/conferenceRig';
+import { wireRealtime, type WiredPhone } from '../../../test/voice/realtimeWiring';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { makeTestStore } from '../../../test/app/storeFactory';
+import { makeVoiceWorld, type VoiceWorld } from '../../../test/voice/voiceWorld';
 import { t } from '../../foundation/texts';
 import { conferenceHub } from '../../platform/conference/index.node';
 import type { SeedProfile } from '../../../server';

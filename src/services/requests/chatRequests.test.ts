@@ -1,9 +1,9 @@
 import { Q } from '@nozbe/watermelondb';
 
 import { seedFriendship, seedGroup, seedMessage, seedUser, type Seed } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { firstMatching } from '../../../test/observe';
-import { makeTestStore, type TestStore } from '../../../test/storeFactory';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { firstMatching } from '../../../test/database/observe';
+import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
 import { getDatabase } from '../../database/instance';
 import { MessageModel } from '../../database/models/MessageModel';
 import { RecentChatModel } from '../../database/models/RecentChatModel';
@@ -24,7 +24,7 @@ import {
   syncAndWait,
   syncsSettled,
   writeLocalMessage,
-} from '../../../test/requestSupport';
+} from '../../../test/server/requestSupport';
 
 const database = getDatabase();
 

@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
 import { seedFriendship, seedGroup, seedUser, type FaultSpec, type Seed } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeTestStore, type TestStore } from '../../../test/storeFactory';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
 import { navigationRef } from '../../foundation/navigationRefs';
 import {
   acceptInviteAsync,
@@ -21,7 +21,7 @@ import {
   requestFriendshipAsync,
   searchUsersAsync,
 } from './homeRequests';
-import { localRows, signIn, syncAndWait, syncsSettled } from '../../../test/requestSupport';
+import { localRows, signIn, syncAndWait, syncsSettled } from '../../../test/server/requestSupport';
 
 const ann = seedUser({ profiles: [{ name: 'Ann' }] });
 const ben = seedUser({ profiles: [{ name: 'Ben' }] });

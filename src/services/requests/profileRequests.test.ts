@@ -1,7 +1,7 @@
 /** The group-picture upload job over the reference server. */
 import { seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeTestStore } from '../../../test/storeFactory';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
 import { uploadImage } from '../../store/slices/app';
 import { uploadImageAsync } from './profileRequests';

@@ -3,10 +3,10 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { seedFriendship, seedGroup, seedUser, type Seed } from '../../../server';
-import { openFileTestDatabase } from '../../../test/database';
-import { firstMatching } from '../../../test/observe';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeTestStore } from '../../../test/storeFactory';
+import { openFileTestDatabase } from '../../../test/database/database';
+import { firstMatching } from '../../../test/database/observe';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import { secureStorageFilePath } from '../../database/createDatabase';
 import { SharedStorageKeys } from '../../database/SharedStorage';
 import {
@@ -26,7 +26,7 @@ import {
   signIn,
   syncAndWait,
   syncsSettled,
-} from '../../../test/requestSupport';
+} from '../../../test/server/requestSupport';
 
 const ann = seedUser({ profiles: [{ name: 'Ann' }] });
 const ben = seedUser({ profiles: [{ name: 'Ben' }] });

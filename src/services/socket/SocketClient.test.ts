@@ -1,10 +1,19 @@
 import { waitFor } from '@testing-library/react-native';
 import net from 'net';
 
-import { localMessages, signIn, syncAndWait, syncsSettled } from '../../../test/requestSupport';
-import { pointSocketAt, startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeTestStore, type TestStore } from '../../../test/storeFactory';
-import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
+import {
+  localMessages,
+  signIn,
+  syncAndWait,
+  syncsSettled,
+} from '../../../test/server/requestSupport';
+import {
+  pointSocketAt,
+  startServerHarness,
+  type ServerHarness,
+} from '../../../test/server/serverHarness';
+import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
+import { makeVoiceWorld, type VoiceWorld } from '../../../test/voice/voiceWorld';
 import { store as appStore } from '../../store/store';
 import { wireSocketClient } from '../realtime/wireSocketClient';
 import { RealtimeSocketClient, SocketClient, SocketClientNotWiredError } from './SocketClient';

@@ -1,5 +1,5 @@
-import { createTestDatabase } from '../../../test/database';
-import { watchTableWrites } from '../../../test/tableWrites';
+import { createTestDatabase } from '../../../test/database/database';
+import { watchTableWrites } from '../../../test/database/tableWrites';
 import { runSyncAttempt } from './engine';
 import { SESSION_TABLE, sessionChanges } from './mapping';
 import type { ServerRecord, SyncChanges } from './types';

@@ -1,7 +1,7 @@
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import { fetchLocalChanges } from '@nozbe/watermelondb/sync/impl';
 
-import { createTestDatabase } from '../../../test/database';
+import { createTestDatabase } from '../../../test/database/database';
 import type { FriendModel } from '../../database/models/FriendModel';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { markPushedAsSynced, type PushedLocalChanges, recordsToMarkAsSynced } from './markSynced';

@@ -1,6 +1,6 @@
 import { seedFriendship, seedMessage, seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { localRows, signIn, syncAndWait, syncsSettled } from '../../../test/requestSupport';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { localRows, signIn, syncAndWait, syncsSettled } from '../../../test/server/requestSupport';
 import { sendMessage } from '../../database/actions';
 import { getDatabase } from '../../database/instance';
 import { fetchConversationRecentChat } from '../../database/queries';

@@ -2,9 +2,9 @@ import type { Database } from '@nozbe/watermelondb';
 import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 
 import { type ReferenceServer, seedFriendship, seedUser } from '../../../server';
-import { createTestDatabase } from '../../../test/database';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { localRows, signedInApp, syncNow, type SignedInApp } from '../../../test/syncClient';
+import { createTestDatabase } from '../../../test/database/database';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { localRows, signedInApp, syncNow, type SignedInApp } from '../../../test/sync/syncClient';
 import { APIException } from '../../foundation/utils/apiException';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { errorReporting } from '../../platform/errorReporting/index.node';

@@ -1,10 +1,10 @@
 import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 
 import { type ReferenceServer, seedFriendship, seedMessage, seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { localRows, signedInApp, syncNow, type SignedInApp } from '../../../test/syncClient';
-import { makeTempDatabaseFolder, type TempDatabaseFolder } from '../../../test/database';
-import { watchTableWrites } from '../../../test/tableWrites';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { localRows, signedInApp, syncNow, type SignedInApp } from '../../../test/sync/syncClient';
+import { makeTempDatabaseFolder, type TempDatabaseFolder } from '../../../test/database/database';
+import { watchTableWrites } from '../../../test/database/tableWrites';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { errorReporting } from '../../platform/errorReporting/index.node';
 import { configureSettings, getSettings } from '../../foundation/settings';

@@ -6,8 +6,8 @@ import { type Model, Q } from '@nozbe/watermelondb';
 import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 
 import { seedFriendship, seedGroup, seedUser } from '../../../server';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { localRows, signedInApp, type SignedInApp } from '../../../test/syncClient';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { localRows, signedInApp, type SignedInApp } from '../../../test/sync/syncClient';
 import type { MessageModel } from '../../database/models/MessageModel';
 import { syncAllDatabase, syncQueue } from './sync';
 

@@ -1,11 +1,11 @@
-import { blockFrom, expectInOrder } from '../../../test/callLog';
+import { blockFrom, expectInOrder } from '../../../test/app/callLog';
 import {
   flushEvents,
   makeRigClient,
   resetPlatform,
   roomTokenFor,
   type RigClient,
-} from '../../../test/conferenceRig';
+} from '../../../test/voice/conferenceRig';
 import { audioManager } from '../../platform/audioManager/index.node';
 import { ConferenceClientMissingError } from '../../platform/conference';
 import { adaptJitsiClient } from '../../platform/conference/jitsiAdapter';

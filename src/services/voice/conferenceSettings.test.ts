@@ -1,4 +1,4 @@
-import { loadWithSettingsVariables } from '../../../test/environment';
+import { loadWithSettingsVariables } from '../../../test/app/environment';
 
 type Modules = {
   settings: typeof import('../../foundation/settings');

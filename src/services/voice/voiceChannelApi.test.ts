@@ -1,15 +1,15 @@
 import { Linking } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 
-import { expectInOrder } from '../../../test/callLog';
+import { expectInOrder } from '../../../test/app/callLog';
 import {
   flushEvents,
   makeRigClient,
   resetPlatform,
   type RigClient,
-} from '../../../test/conferenceRig';
-import { startServerHarness, type ServerHarness } from '../../../test/serverHarness';
-import { makeVoiceWorld, type VoiceWorld } from '../../../test/voiceWorld';
+} from '../../../test/voice/conferenceRig';
+import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
+import { makeVoiceWorld, type VoiceWorld } from '../../../test/voice/voiceWorld';
 import { t } from '../../foundation/texts';
 import { alerts } from '../../platform/alerts/index.node';
 import { conferenceHub } from '../../platform/conference/index.node';

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { makeTestStore } from '../../../test/storeFactory';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import {
   addNotification,
   authReducer,

@@ -1,4 +1,4 @@
-import { makeTestStore } from '../../../test/storeFactory';
+import { makeTestStore } from '../../../test/app/storeFactory';
 import {
   selectIsMessageSelected,
   selectIsSelecting,

@@ -6,8 +6,8 @@ import { existsSync } from 'fs';
 import React from 'react';
 
 import Text from '../../../components/Text';
-import { createUserWithTwoProfiles } from '../../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
+import { createUserWithTwoProfiles } from '../../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { FileSystem } from '../../../platform/fileSystem';

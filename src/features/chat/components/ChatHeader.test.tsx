@@ -16,8 +16,8 @@ import {
   profileRow,
   insertRow,
   type Row,
-} from '../../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
+} from '../../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { setSelectedMessages, setShowAlertPermission } from '../../../store/slices/chatV2';

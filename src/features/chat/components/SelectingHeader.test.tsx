@@ -6,9 +6,9 @@ import React from 'react';
 
 import Text from '../../../components/Text';
 import { seedFriendship, seedGroup, seedMessage, seedUser } from '../../../../server';
-import { storedRow, storedRows } from '../../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+import { storedRow, storedRows } from '../../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import { getDatabase } from '../../../database/instance';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';

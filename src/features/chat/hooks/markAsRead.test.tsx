@@ -6,9 +6,9 @@ import { Q } from '@nozbe/watermelondb';
 import { waitFor } from '@testing-library/react-native';
 
 import { seedFriendship, seedMessage, seedUser } from '../../../../server';
-import { probeHook } from '../../../../test/probeScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { signedInApp, syncNow } from '../../../../test/syncClient';
+import { probeHook } from '../../../../test/render/probeScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
+import { signedInApp, syncNow } from '../../../../test/sync/syncClient';
 import { getDatabase } from '../../../database/instance';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import { getDefaultProfile } from '../../../database/queries';

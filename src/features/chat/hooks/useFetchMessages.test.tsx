@@ -14,9 +14,9 @@ import {
   OTHER_PROFILE_ID,
   storedRows,
   type Row,
-} from '../../../../test/fixtures';
-import { probeHook, type Probe } from '../../../../test/probeScreen';
-import { countBuiltRecords } from '../../../../test/recordCounter';
+} from '../../../../test/database/fixtures';
+import { probeHook, type Probe } from '../../../../test/render/probeScreen';
+import { countBuiltRecords } from '../../../../test/database/recordCounter';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import * as messageQueries from '../../../database/queries/messages';

@@ -9,9 +9,9 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { seedFriendship, seedMessage, seedUser, type SeedMessage } from '../../../../server';
-import { wavBytes } from '../../../../test/sounds';
-import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+import { wavBytes } from '../../../../test/media/sounds';
+import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import { getDatabase } from '../../../database/instance';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';

@@ -17,9 +17,9 @@ import {
   type SeedMedia,
   type SeedMessage,
 } from '../../../../server';
-import { mp4Bytes } from '../../../../test/sounds';
-import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+import { mp4Bytes } from '../../../../test/media/sounds';
+import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import { getDatabase } from '../../../database/instance';
 import type { MessageModel } from '../../../database/models/MessageModel';
 import type { ProfileModel } from '../../../database/models/ProfileModel';

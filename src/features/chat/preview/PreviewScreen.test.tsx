@@ -16,9 +16,9 @@ import React from 'react';
 
 import Text from '../../../components/Text';
 import { seedFriendship, seedGroup, seedUser, type FaultSpec } from '../../../../server';
-import { storedRows } from '../../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+import { storedRows } from '../../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { fetchConversationRecentChat, getDefaultProfile } from '../../../database/queries';

@@ -9,9 +9,9 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { seedFriendship, seedGroup, seedUser } from '../../../../server';
-import { storedRows } from '../../../../test/fixtures';
-import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+import { storedRows } from '../../../../test/database/fixtures';
+import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { getDefaultProfile } from '../../../database/queries';
@@ -31,7 +31,7 @@ import lockDark from '../../../assets/animations/lockDark.json';
 import recordingMark from '../../../assets/animations/recording.json';
 import trash from '../../../assets/animations/trash.json';
 import ChatScreenV2 from '../ChatScreenV2';
-import { MODE_COLOURS } from '../../../../test/themeColours';
+import { MODE_COLOURS } from '../../../../test/render/themeColours';
 import { Stop } from 'react-native-svg';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });

@@ -67,7 +67,8 @@ function ActionRow({ Icon, text, color, onPress, testID, right }: RowProps) {
   );
 }
 
-function GroupSettingsFc({ group }: { group: GroupModel }) {
+/** The rows of the group part that the group's kind and the user's right allow. */
+function GroupSettingsRows({ group }: { group: GroupModel }) {
   const { theme } = useTheme();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -198,7 +199,7 @@ function GroupSettingsFc({ group }: { group: GroupModel }) {
 
 /** The group part, drawn again whenever the group changes in the database. */
 const GroupSettings = withObservables(['group'], ({ group }: { group: GroupModel }) => ({ group }))(
-  GroupSettingsFc,
+  GroupSettingsRows,
 );
 
 function DeleteChatRow({ friend }: { friend: FriendModel }) {

@@ -16,9 +16,9 @@ import {
   insertRows,
   messageRow,
   storedRow,
-} from '../../../../test/fixtures';
-import { renderScreen } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+} from '../../../../test/database/fixtures';
+import { renderScreen } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import type { FriendModel } from '../../../database/models/FriendModel';

@@ -11,17 +11,18 @@ import {
   type Seed,
   type SeedGroup,
 } from '../../../../server';
-import { storedRows } from '../../../../test/fixtures';
-import { localRows, signIn, syncAndWait, syncsSettled } from '../../../../test/requestSupport';
-import { renderScreen } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { SheetHost } from '../../../../test/sheets';
+import { storedRows } from '../../../../test/database/fixtures';
+import {
+  renderHomeTab,
+  startHomeTabWorld,
+  stopHomeTabWorld,
+  type HomeTabWorld,
+} from '../../../../test/render/renderHomeTab';
+import { localRows, syncAndWait, syncsSettled } from '../../../../test/server/requestSupport';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
 import type { ProjectMember } from '../../../database/models/ProjectMember';
-import { useSearch } from '../../../navigation/shared/contexts';
 import { alerts } from '../../../platform/alerts/index.node';
 import ChannelsScreen from './ChannelsScreen';
 
@@ -106,63 +107,25 @@ const makeSeed = (): Seed => ({
 });
 
 const database = getDatabase();
-const originalError = console.error;
-// iOS's settings module has no stand-in under Jest; the rows' live reads land after the press that
-// caused them, outside any act(), and React's notice of each would only slow the run.
-const QUIET_ERRORS = ["'SettingsManager' could not be found", 'not wrapped in act('];
-let harness: ServerHarness;
-let me: ProfileModel;
+let world: HomeTabWorld;
 
 beforeEach(async () => {
-  harness = await startServerHarness(makeSeed());
-  await signIn(ann);
-  await syncAndWait();
-  harness.server.requests.clear();
-  me = await database.get<ProfileModel>('profiles').find(annProfile.id);
+  world = await startHomeTabWorld(makeSeed(), ann);
   alerts.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const text = args[0] instanceof Error ? args[0].message : String(args[0]);
-    if (QUIET_ERRORS.some(quiet => text.includes(quiet))) return;
-    originalError(...args);
-  });
 });
 
-afterEach(async () => {
-  await syncsSettled();
-  await harness.close();
-  jest.restoreAllMocks();
-});
-
-const search: { set: (text: string) => Promise<void> } = { set: async () => undefined };
-
-function SearchHandle() {
-  const { setSearchText } = useSearch();
-  search.set = setSearchText;
-  return null;
-}
-
-function Tab() {
-  return (
-    <SheetHost>
-      <SearchHandle />
-      <ChannelsScreen />
-    </SheetHost>
-  );
-}
+afterEach(() => stopHomeTabWorld(world));
 
 const Chat = () => <Text>chat</Text>;
 const Details = () => <Text>details</Text>;
 
-async function openTab() {
-  const view = await renderScreen(Tab as never, {
+const openTab = () =>
+  renderHomeTab(ChannelsScreen, {
     name: 'Channels',
+    me: world.me,
     routes: { Chat, Details },
-    session: { defaultProfile: me },
+    ready: 'general',
   });
-  await waitFor(() => expect(screen.getByText('general')).toBeTruthy());
-  return view;
-}
 
 const configs = () => database.get<ChannelsConfigModel>(ChannelsConfigModel.table).query().fetch();
 
@@ -197,9 +160,9 @@ describe('ChannelsScreen: the lists', () => {
     ['50%', ['budget 50 kEUR']],
     ['', ['Dev-Ops', 'budget 50 kEUR', 'general']],
   ])('the search text "%s" lists %j', async (text, listed) => {
-    await openTab();
+    const view = await openTab();
     await act(async () => {
-      await search.set(text);
+      await view.setSearchText(text);
     });
     await waitFor(() =>
       expect(
@@ -226,8 +189,7 @@ describe('ChannelsScreen: the lists', () => {
     await waitFor(() => expect(screen.queryByText('general')).toBeNull());
     first.unmount();
 
-    await renderScreen(Tab as never, { name: 'Channels', session: { defaultProfile: me } });
-    await waitFor(() => expect(screen.getByText('stand-up')).toBeTruthy());
+    await renderHomeTab(ChannelsScreen, { name: 'Channels', me: world.me, ready: 'stand-up' });
     expect(screen.queryByText('general')).toBeNull();
     expect(screen.queryByText('zeta-chat')).toBeNull();
     expect(screen.getByTestId('section-unread-dot')).toBeTruthy();
@@ -283,10 +245,10 @@ async function believeAdmin(projectId: string) {
 }
 
 const serverGroup = (id: string) =>
-  harness.server.rows('groups', { includeDeleted: true }).find(row => row.id === id);
+  world.harness.server.rows('groups', { includeDeleted: true }).find(row => row.id === id);
 
 const pushedGroupDeletions = () =>
-  harness.server.requests
+  world.harness.server.requests
     .of(PUSH)
     .flatMap(request => (request.json as { groups?: { deleted: string[] } }).groups?.deleted ?? []);
 
@@ -338,7 +300,7 @@ describe('ChannelsScreen: a channel’s options', () => {
     await longPress(`project-toggle-${alpha.id}`);
     await waitFor(() => expect(screen.getByText('Unpin Chat')).toBeTruthy());
     await syncsSettled();
-    const pushed = harness.server
+    const pushed = world.harness.server
       .rows('recent_chats')
       .find(row => row.id === `recents_${annProfile.id}_project_${alpha.id}`);
     expect(Number(pushed?.data.pin_priority)).toBeGreaterThan(0);
@@ -367,15 +329,15 @@ describe('ChannelsScreen: a channel’s options', () => {
       `groupconfig_${devOps.id}_${annProfile.id}`,
     );
     expect(pulled?.muted).toBe(false);
-    harness.server.requests.clear();
-    if (fault) harness.server.faults.next(fault);
+    world.harness.server.requests.clear();
+    if (fault) world.harness.server.faults.next(fault);
     await openTab();
     await longPress(`text-channel-${devOps.id}`);
     await waitFor(() => expect(screen.getByText('Mute Channel')).toBeTruthy());
     await act(async () => {
       fireEvent.press(screen.getByText('Mute Channel'));
     });
-    await waitFor(() => expect(harness.server.requests.of(PUSH).length).toBeGreaterThan(0));
+    await waitFor(() => expect(world.harness.server.requests.of(PUSH).length).toBeGreaterThan(0));
     await syncsSettled();
     const stored = (await localRows('group_member_configs')).get(
       `groupconfig_${devOps.id}_${annProfile.id}`,
@@ -394,7 +356,7 @@ describe('ChannelsScreen: a channel’s options', () => {
       const refused = title.includes('refusal');
       const channel = refused ? devOps : zetaChat;
       if (refused) await believeAdmin(orgProject.id);
-      if (fault) harness.server.faults.next(fault);
+      if (fault) world.harness.server.faults.next(fault);
       await openTab();
       await longPress(`text-channel-${channel.id}`);
       await waitFor(() => expect(screen.getByText('Delete')).toBeTruthy());
@@ -421,7 +383,7 @@ describe('ChannelsScreen: a channel’s options', () => {
       }
       await syncsSettled();
       const local = (await storedRows(database, 'groups')).find(row => row.id === channel.id);
-      const syncs = harness.server.requests.of(PUSH).length;
+      const syncs = world.harness.server.requests.of(PUSH).length;
       if (fault) {
         // No answer: deleted on the phone, nothing synchronised yet.
         expect(local?._status).toBe('deleted');

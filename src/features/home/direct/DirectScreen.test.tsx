@@ -2,16 +2,18 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { seedFriendship, seedGroup, seedUser, type FaultSpec, type Seed } from '../../../../server';
-import { storedRows } from '../../../../test/fixtures';
-import { signIn, syncAndWait, syncsSettled } from '../../../../test/requestSupport';
-import { renderScreen } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { SheetHost } from '../../../../test/sheets';
+import { storedRows } from '../../../../test/database/fixtures';
+import {
+  renderHomeTab,
+  startHomeTabWorld,
+  stopHomeTabWorld,
+  type HomeTabWorld,
+} from '../../../../test/render/renderHomeTab';
+import { syncsSettled } from '../../../../test/server/requestSupport';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import type { RecentChatModel } from '../../../database/models/RecentChatModel';
-import { useSession } from '../../../navigation/shared/contexts';
 import DirectScreen from './DirectScreen';
 
 // The Android back button: React Native's own handler of that platform, fed as the system feeds it.
@@ -106,64 +108,24 @@ const makeSeed = (): Seed => ({
 });
 
 const database = getDatabase();
-const originalError = console.error;
-// iOS's settings module has no stand-in under Jest; the rows' live reads land after the press that
-// caused them, outside any act(), and React's notice of each would only slow the run.
-const QUIET_ERRORS = ["'SettingsManager' could not be found", 'not wrapped in act('];
-let harness: ServerHarness;
-let me: ProfileModel;
+let world: HomeTabWorld;
 
 beforeEach(async () => {
-  harness = await startServerHarness(makeSeed());
-  await signIn(ann);
-  await syncAndWait();
-  harness.server.requests.clear();
-  me = await database.get<ProfileModel>('profiles').find(annProfile.id);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const text = args[0] instanceof Error ? args[0].message : String(args[0]);
-    if (QUIET_ERRORS.some(quiet => text.includes(quiet))) return;
-    originalError(...args);
-  });
+  world = await startHomeTabWorld(makeSeed(), ann);
 });
 
-afterEach(async () => {
-  await syncsSettled();
-  await harness.close();
-  jest.restoreAllMocks();
-});
-
-const session: { switchTo: (profile: ProfileModel) => Promise<void> } = {
-  switchTo: async () => undefined,
-};
-
-function SessionHandle() {
-  const { setDefaultProfile } = useSession();
-  session.switchTo = setDefaultProfile;
-  return null;
-}
-
-function Tab() {
-  return (
-    <SheetHost>
-      <SessionHandle />
-      <DirectScreen />
-    </SheetHost>
-  );
-}
+afterEach(() => stopHomeTabWorld(world));
 
 const Chat = () => <Text>chat</Text>;
 const Channels = () => <Text>channels</Text>;
 
-async function openTab() {
-  const view = await renderScreen(Tab as never, {
+const openTab = () =>
+  renderHomeTab(DirectScreen, {
     name: 'Direct',
+    me: world.me,
     routes: { Chat, Channels },
-    session: { defaultProfile: me },
+    ready: 'Ben',
   });
-  await waitFor(() => expect(screen.getByText('Ben')).toBeTruthy());
-  return view;
-}
 
 const rowIds = () =>
   screen.UNSAFE_root.findAll(
@@ -224,7 +186,7 @@ describe('DirectScreen', () => {
   });
 
   it('pinning a chat moves it to the top; a profile switch lists the other profile’s chats', async () => {
-    await openTab();
+    const view = await openTab();
     await longPress(withBen);
     await waitFor(() => expect(screen.getByTestId('direct-options')).toBeTruthy());
     const sheet = within(screen.getByTestId('direct-options'));
@@ -243,7 +205,7 @@ describe('DirectScreen', () => {
 
     const work = await database.get<ProfileModel>('profiles').find(annWork.id);
     await act(async () => {
-      await session.switchTo(work);
+      await view.setDefaultProfile(work);
     });
     await waitFor(() => expect(screen.getByText('At work')).toBeTruthy());
     expect(rowIds()).toEqual([`recents_${annWork.id}_personal_${benProfile.id}`]);
@@ -267,7 +229,7 @@ describe('DirectScreen', () => {
     ['the server answering', undefined],
     ['no answer', { route: 'DELETE /module/chat/recents/:recentId', kind: 'drop' }],
   ])('deletes a personal chat through both sheets with %s', async (_case, fault) => {
-    if (fault) harness.server.faults.next(fault);
+    if (fault) world.harness.server.faults.next(fault);
     await openTab();
     await longPress(withCleo);
     await waitFor(() => expect(screen.getByText('Delete Chat')).toBeTruthy());
@@ -283,7 +245,7 @@ describe('DirectScreen', () => {
     });
     await waitFor(() => expect(rowIds()).not.toContain(withCleo), { timeout: 15000 });
     await syncsSettled();
-    const server = harness.server
+    const server = world.harness.server
       .rows('recent_chats', { includeDeleted: true })
       .find(row => row.id === withCleo);
     // Unanswered, the phone's deletion reaches the server with the synchronisation.

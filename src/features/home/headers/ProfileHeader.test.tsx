@@ -9,9 +9,9 @@ import {
   createUserWithTwoProfiles,
   DEFAULT_PROFILE_ID,
   OTHER_PROFILE_ID,
-} from '../../../../test/fixtures';
-import { renderScreen } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
+} from '../../../../test/database/fixtures';
+import { renderScreen } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
@@ -21,7 +21,7 @@ import { alerts } from '../../../platform/alerts/index.node';
 import { syncQueue } from '../../../services/sync';
 import { syncAllDatabase } from '../../../services/sync/sync';
 import { setToken, setUserId } from '../../../store/slices/app';
-import { makeTestStore } from '../../../../test/storeFactory';
+import { makeTestStore } from '../../../../test/app/storeFactory';
 import { useSearch, useSession } from '../../../navigation/shared/contexts';
 import { HeadersEnum } from './HeadersEnum';
 import { useHeader } from './useHeader';

@@ -6,10 +6,15 @@ import { Pressable } from 'react-native';
 import Text from '../../../components/Text';
 import { seedFriendship, seedMessage, seedUser, type FaultSpec } from '../../../../server';
 import { apiClient } from '../../../../server/testing/api';
-import { renderScreen, type ScreenRender } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { expectInOrder } from '../../../../test/callLog';
-import { expectNoSecrets, resetAppStore, stopAppWork, watchConsole } from '../../../../test/appRun';
+import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
+import { expectInOrder } from '../../../../test/app/callLog';
+import {
+  expectNoSecrets,
+  resetAppStore,
+  stopAppWork,
+  watchConsole,
+} from '../../../../test/app/appRun';
 import * as appState from '../../../database/actions/appState';
 import * as defaultFlag from '../../../database/actions/defaultProfile';
 import { getDatabase } from '../../../database/instance';

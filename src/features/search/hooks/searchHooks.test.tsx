@@ -13,8 +13,8 @@ import {
   messageRow,
   OTHER_PROFILE_ID,
   type Row,
-} from '../../../../test/fixtures';
-import { probeHook } from '../../../../test/probeScreen';
+} from '../../../../test/database/fixtures';
+import { probeHook } from '../../../../test/render/probeScreen';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import * as searchQueries from '../../../database/queries/search';

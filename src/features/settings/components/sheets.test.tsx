@@ -5,10 +5,10 @@ import React, { useRef } from 'react';
 import { Linking } from 'react-native';
 
 import { seedUser } from '../../../../server';
-import { memoryModeStore } from '../../../../test/renderInTheme';
-import { renderScreen } from '../../../../test/renderScreen';
-import { startServerHarness, type ServerHarness } from '../../../../test/serverHarness';
-import { quietSheetWarnings, runSheet, SheetHost } from '../../../../test/sheets';
+import { memoryModeStore } from '../../../../test/render/renderInTheme';
+import { renderScreen } from '../../../../test/render/renderScreen';
+import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
+import { quietSheetWarnings, runSheet, SheetHost } from '../../../../test/render/sheets';
 import type { BottomSheetHandle } from '../../../components/kit/useBottomSheet';
 import Text from '../../../components/Text';
 import { getDatabase } from '../../../database/instance';

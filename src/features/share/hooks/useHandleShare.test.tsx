@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { createUserWithTwoProfiles } from '../../../../test/fixtures';
-import { probeHook } from '../../../../test/probeScreen';
+import { createUserWithTwoProfiles } from '../../../../test/database/fixtures';
+import { probeHook } from '../../../../test/render/probeScreen';
 import { getDatabase } from '../../../database/instance';
 import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { routeRef } from '../../../foundation/navigationRefs';

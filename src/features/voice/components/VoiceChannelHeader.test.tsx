@@ -10,8 +10,8 @@ import {
   projectRow,
   recentChatRow,
   type TwoProfileUser,
-} from '../../../../test/fixtures';
-import { renderScreen } from '../../../../test/renderScreen';
+} from '../../../../test/database/fixtures';
+import { renderScreen } from '../../../../test/render/renderScreen';
 import { getDatabase } from '../../../database/instance';
 import { store } from '../../../store/store';
 import {

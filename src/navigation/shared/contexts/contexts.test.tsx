@@ -7,8 +7,8 @@ import {
   createUserWithTwoProfiles,
   linkFriends,
   type TwoProfileUser,
-} from '../../../../test/fixtures';
-import { firstMatching } from '../../../../test/observe';
+} from '../../../../test/database/fixtures';
+import { firstMatching } from '../../../../test/database/observe';
 import { setAppState, stopAppState } from '../../../database/actions/appState';
 import { getDatabase } from '../../../database/instance';
 import type { FriendModel } from '../../../database/models/FriendModel';

@@ -3,24 +3,24 @@
  * store, every platform layer it uses (and the socket and the store's dispatch) recorded in one
  * call log. Room tokens are signed as the reference server signs them.
  */
-import { roomIdOf, signRoomToken } from '../server/realtime/roomToken';
-import { alerts } from '../src/platform/alerts/index.node';
-import { audioManager } from '../src/platform/audioManager/index.node';
-import { keptCallService } from '../src/platform/callService/index.node';
+import { roomIdOf, signRoomToken } from '../../server/realtime/roomToken';
+import { alerts } from '../../src/platform/alerts/index.node';
+import { audioManager } from '../../src/platform/audioManager/index.node';
+import { keptCallService } from '../../src/platform/callService/index.node';
 import {
   conferenceHub,
   DEFAULT_HUB_DEVICES,
   type HubPhone,
   type MediaDevice,
-} from '../src/platform/conference/index.node';
-import { headphones } from '../src/platform/headphones/index.node';
-import { soundPlayer, type SoundHandle } from '../src/platform/soundPlayer/index.node';
-import type { VoiceRoomToken } from '../src/services/socket/events';
-import type { VoiceSocket } from '../src/services/voice/mediaEvents';
-import { VoiceConferenceClient } from '../src/services/voice/VoiceConference';
-import type { AppDispatch } from '../src/store/makeStore';
-import { type CallLog, recordCalls } from './callLog';
-import { makeTestStore, type TestStore } from './storeFactory';
+} from '../../src/platform/conference/index.node';
+import { headphones } from '../../src/platform/headphones/index.node';
+import { soundPlayer, type SoundHandle } from '../../src/platform/soundPlayer/index.node';
+import type { VoiceRoomToken } from '../../src/services/socket/events';
+import type { VoiceSocket } from '../../src/services/voice/mediaEvents';
+import { VoiceConferenceClient } from '../../src/services/voice/VoiceConference';
+import type { AppDispatch } from '../../src/store/makeStore';
+import { type CallLog, recordCalls } from '../app/callLog';
+import { makeTestStore, type TestStore } from '../app/storeFactory';
 
 export interface RigClient {
   client: VoiceConferenceClient;
@@ -110,7 +110,6 @@ export async function flushEvents(rounds = 30): Promise<void> {
   }
 }
 
-/** Resets the shared platform layers between tests. */
 export function resetPlatform(): void {
   conferenceHub.reset();
   audioManager.reset();

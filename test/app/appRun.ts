@@ -3,29 +3,29 @@
  * storage, socket and platform layers put back as a new phone has them, a console watch, and the
  * check that no secret reached a log line or an error report.
  */
-import { getDatabase } from '../src/database/instance';
-import { stopAppState } from '../src/database/actions/appState';
-import { resetDatabase } from '../src/database/reset';
-import { SharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
-import { analytics } from '../src/platform/analytics/index.node';
-import { errorReporting } from '../src/platform/errorReporting/index.node';
-import { googleSignIn } from '../src/platform/googleSignIn/index.node';
-import { interactions } from '../src/platform/interactions/index.node';
-import { splashScreen } from '../src/platform/splashScreen/index.node';
-import { wireSocketClient } from '../src/services/realtime/wireSocketClient';
-import { SocketClient } from '../src/services/socket/SocketClient';
-import { dropQueuedSyncs, syncQueue } from '../src/services/sync/sync';
-import { VoiceConference } from '../src/services/voice/VoiceConference';
-import { store } from '../src/store/store';
+import { getDatabase } from '../../src/database/instance';
+import { stopAppState } from '../../src/database/actions/appState';
+import { resetDatabase } from '../../src/database/reset';
+import { SharedStorage, SharedStorageKeys } from '../../src/database/SharedStorage';
+import { analytics } from '../../src/platform/analytics/index.node';
+import { errorReporting } from '../../src/platform/errorReporting/index.node';
+import { googleSignIn } from '../../src/platform/googleSignIn/index.node';
+import { interactions } from '../../src/platform/interactions/index.node';
+import { splashScreen } from '../../src/platform/splashScreen/index.node';
+import { wireSocketClient } from '../../src/services/realtime/wireSocketClient';
+import { SocketClient } from '../../src/services/socket/SocketClient';
+import { dropQueuedSyncs, syncQueue } from '../../src/services/sync/sync';
+import { VoiceConference } from '../../src/services/voice/VoiceConference';
+import { store } from '../../src/store/store';
 import {
   setModal,
   setSyncLoading,
   setToken,
   setUserId,
   setWebsocket,
-} from '../src/store/slices/app';
-import { clearSession, setShowSnack, status } from '../src/store/slices/auth';
-import { resetVoicesConnected, setVoiceIAm } from '../src/store/slices/voiceChannel';
+} from '../../src/store/slices/app';
+import { clearSession, setShowSnack, status } from '../../src/store/slices/auth';
+import { resetVoicesConnected, setVoiceIAm } from '../../src/store/slices/voiceChannel';
 
 const AUTH_TRIGGERS = ['signIn', 'signInWithGoogle', 'signOut', 'getUser'];
 
@@ -78,7 +78,6 @@ export async function freshPhone(): Promise<void> {
   errorReporting.clear();
 }
 
-/** The app's database, for checks. */
 export const appDatabase = () => getDatabase();
 
 /** Every console line of the test file, as text, and the way to end the watch. */

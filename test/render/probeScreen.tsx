@@ -7,7 +7,6 @@ import { renderScreen, type RenderScreenOptions, type ScreenRender } from './ren
 
 export interface Probe<T> {
   view: ScreenRender;
-  /** What the hook gave at its latest render. */
   current(): T;
   /** Every value the hook gave, oldest first. */
   history: T[];

@@ -8,20 +8,19 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
-import { uuidv4 } from '../src/foundation/utils/ids';
-import { createDatabase, secureStorageFilePath } from '../src/database/createDatabase';
-import { createSharedStorage, type KeyValueStorage } from '../src/database/SharedStorage';
+import { uuidv4 } from '../../src/foundation/utils/ids';
+import { createDatabase, secureStorageFilePath } from '../../src/database/createDatabase';
+import { createSharedStorage, type KeyValueStorage } from '../../src/database/SharedStorage';
 import {
   createFileSecureStorage,
   type SecureStorage,
-} from '../src/platform/secureStorage/index.node';
+} from '../../src/platform/secureStorage/index.node';
 
 export interface TestDatabaseOptions {
   /** A file path for a database that a test reopens; in memory when left out. */
   dbName?: string;
 }
 
-/** A fresh, empty database. */
 export function createTestDatabase({ dbName = ':memory:' }: TestDatabaseOptions = {}): Database {
   setGenerator(uuidv4);
   return createDatabase({ dbName });
@@ -32,9 +31,7 @@ export interface TempDatabaseFolder {
   folder: string;
   /** The database file, "default.db" in the folder. */
   dbPath: string;
-  /** The secure-storage file beside it. */
   securePath: string;
-  /** Removes the folder with everything in it. */
   remove(): void;
 }
 

@@ -58,7 +58,6 @@ export function expectInOrder(log: readonly string[], expected: readonly string[
   expect({ missing, log }).toEqual({ missing: [], log });
 }
 
-/** The entries from the first `first` on, `count` long. */
 export function blockFrom(log: readonly string[], first: string, count: number): string[] {
   const start = log.indexOf(first);
   return start < 0 ? [] : log.slice(start, start + count);

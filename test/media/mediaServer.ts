@@ -6,7 +6,7 @@
 import { createServer, type IncomingMessage, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { configureServerConfig } from '../src/foundation/serverConfig';
+import { configureServerConfig } from '../../src/foundation/serverConfig';
 
 export interface SeenRequest {
   method: string;
@@ -44,7 +44,6 @@ export class MediaStoreServer {
     this.pointAppHere();
   }
 
-  /** Points the app's server address at this store (again). */
   pointAppHere(): void {
     if (!this.server) {
       throw new Error('The media store is not started');

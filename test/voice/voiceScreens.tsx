@@ -8,32 +8,32 @@ import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { SeedProfile } from '../server';
-import { getDatabase } from '../src/database/instance';
-import type { ProfileModel } from '../src/database/models/ProfileModel';
-import { SharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
-import { t } from '../src/foundation/texts';
-import { conferenceHub } from '../src/platform/conference/index.node';
-import { permissions } from '../src/platform/permissions/index.node';
-import { wireSocketClient } from '../src/services/realtime/wireSocketClient';
-import { RealtimeSocketClient, SocketClient } from '../src/services/socket/SocketClient';
-import { createVoiceChannelApi } from '../src/services/voice/voiceChannelApi';
-import { VoiceConference } from '../src/services/voice/VoiceConference';
-import { store } from '../src/store/store';
-import { updateVoiceLevel } from '../src/store/slices/audioLevels';
+import type { SeedProfile } from '../../server';
+import { getDatabase } from '../../src/database/instance';
+import type { ProfileModel } from '../../src/database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '../../src/database/SharedStorage';
+import { t } from '../../src/foundation/texts';
+import { conferenceHub } from '../../src/platform/conference/index.node';
+import { permissions } from '../../src/platform/permissions/index.node';
+import { wireSocketClient } from '../../src/services/realtime/wireSocketClient';
+import { RealtimeSocketClient, SocketClient } from '../../src/services/socket/SocketClient';
+import { createVoiceChannelApi } from '../../src/services/voice/voiceChannelApi';
+import { VoiceConference } from '../../src/services/voice/VoiceConference';
+import { store } from '../../src/store/store';
+import { updateVoiceLevel } from '../../src/store/slices/audioLevels';
 import {
   resetVoicesConnected,
   setBluetoothAvailable,
   setMuted,
   setSpeakerOn,
   setVoiceGroup,
-} from '../src/store/slices/voiceChannel';
+} from '../../src/store/slices/voiceChannel';
 import { makeRigClient, resetPlatform, type RigClient } from './conferenceRig';
-import { createFriends, createGroupWithMembers, insertRow, profileRow } from './fixtures';
+import { createFriends, createGroupWithMembers, insertRow, profileRow } from '../database/fixtures';
 import { wireRealtime, type WiredPhone } from './realtimeWiring';
-import { startServerHarness, type ServerHarness } from './serverHarness';
-import { SheetHost } from './sheets';
-import { makeTestStore } from './storeFactory';
+import { startServerHarness, type ServerHarness } from '../server/serverHarness';
+import { SheetHost } from '../render/sheets';
+import { makeTestStore } from '../app/storeFactory';
 import { makeVoiceWorld, type VoiceWorld } from './voiceWorld';
 
 export interface Peer {

@@ -10,7 +10,7 @@ import {
   type Seed,
   type SeedGroup,
   type SeedProfile,
-} from '../server';
+} from '../../server';
 
 export interface VoiceWorld {
   seed: Seed;

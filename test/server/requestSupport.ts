@@ -5,18 +5,18 @@
  */
 import { Q } from '@nozbe/watermelondb';
 
-import type { SeedProfile, SeedUser } from '../server';
-import { resetDatabase } from '../src/database';
-import { getDatabase } from '../src/database/instance';
-import { FriendModel } from '../src/database/models/FriendModel';
-import { GroupModel } from '../src/database/models/GroupModel';
-import { MessageModel } from '../src/database/models/MessageModel';
-import { SharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
-import type { AppJob } from '../src/store/jobs';
-import type { AppStore } from '../src/store/makeStore';
-import { syncAllDatabase, syncQueue } from '../src/services/sync/sync';
+import type { SeedProfile, SeedUser } from '../../server';
+import { resetDatabase } from '../../src/database';
+import { getDatabase } from '../../src/database/instance';
+import { FriendModel } from '../../src/database/models/FriendModel';
+import { GroupModel } from '../../src/database/models/GroupModel';
+import { MessageModel } from '../../src/database/models/MessageModel';
+import { SharedStorage, SharedStorageKeys } from '../../src/database/SharedStorage';
+import type { AppJob } from '../../src/store/jobs';
+import type { AppStore } from '../../src/store/makeStore';
+import { syncAllDatabase, syncQueue } from '../../src/services/sync/sync';
 import type { ServerHarness } from './serverHarness';
-import { localRows as rowsById } from './syncClient';
+import { localRows as rowsById } from '../sync/syncClient';
 
 const database = getDatabase();
 
@@ -38,7 +38,6 @@ export async function syncAndWait(): Promise<{ success: boolean; error: unknown 
   return records[records.length - 1];
 }
 
-/** Waits for every synchronisation run handed over so far. */
 export async function syncsSettled(): Promise<void> {
   await syncQueue.done();
 }

@@ -5,7 +5,6 @@
 import type { Database } from '@nozbe/watermelondb';
 import { synchronize } from '@nozbe/watermelondb/sync';
 
-/** Created and updated raw rows and deleted ids of one table. */
 export interface TableChanges {
   created: Record<string, unknown>[];
   updated: Record<string, unknown>[];

@@ -28,7 +28,6 @@ export interface DrawnIcon {
   shapes: DrawnShape[];
 }
 
-/** A host element of the rendered tree. */
 interface HostNode {
   type: string;
   props: Record<string, unknown>;

@@ -1,33 +1,32 @@
 /**
- * Small fixture builders over a test database (see test/database.ts). Rows go in as the pull of
- * the synchronisation writes them: in step with the server (sync status "synced"), the server id
- * as local id, columns by their table names; a column left out gets its empty value.
+ * Small fixture builders over a test database (see ./database.ts). Rows go in as the pull of the
+ * synchronisation writes them: in step with the server (sync status "synced"), the server id as
+ * local id, columns by their table names; a column left out gets its empty value.
  */
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import { sanitizedRaw, type DirtyRaw } from '@nozbe/watermelondb/RawRecord';
 
-import type { FriendModel } from '../src/database/models/FriendModel';
-import type { GroupAdminModel } from '../src/database/models/GroupAdminModel';
-import type { GroupMemberConfigsModel } from '../src/database/models/GroupMemberConfigsModel';
-import type { GroupMemberInfoModel } from '../src/database/models/GroupMemberInfoModel';
-import type { GroupMemberModel } from '../src/database/models/GroupMemberModel';
-import type { GroupModel } from '../src/database/models/GroupModel';
-import type { MessageModel } from '../src/database/models/MessageModel';
-import type { ProfileFriendModel } from '../src/database/models/ProfileFriendModel';
-import type { ProfileModel } from '../src/database/models/ProfileModel';
-import type { ProjectMember } from '../src/database/models/ProjectMember';
-import type { ProjectModel } from '../src/database/models/ProjectModel';
-import type { RecentChatModel } from '../src/database/models/RecentChatModel';
-import type { ReplyModel } from '../src/database/models/ReplyModel';
-import type { TaskModel } from '../src/database/models/TaskModel';
+import type { FriendModel } from '../../src/database/models/FriendModel';
+import type { GroupAdminModel } from '../../src/database/models/GroupAdminModel';
+import type { GroupMemberConfigsModel } from '../../src/database/models/GroupMemberConfigsModel';
+import type { GroupMemberInfoModel } from '../../src/database/models/GroupMemberInfoModel';
+import type { GroupMemberModel } from '../../src/database/models/GroupMemberModel';
+import type { GroupModel } from '../../src/database/models/GroupModel';
+import type { MessageModel } from '../../src/database/models/MessageModel';
+import type { ProfileFriendModel } from '../../src/database/models/ProfileFriendModel';
+import type { ProfileModel } from '../../src/database/models/ProfileModel';
+import type { ProjectMember } from '../../src/database/models/ProjectMember';
+import type { ProjectModel } from '../../src/database/models/ProjectModel';
+import type { RecentChatModel } from '../../src/database/models/RecentChatModel';
+import type { ReplyModel } from '../../src/database/models/ReplyModel';
+import type { TaskModel } from '../../src/database/models/TaskModel';
 import {
   getGroupAdminId,
   getGroupMemberId,
   getMemberInfoId,
   uuidv4,
-} from '../src/foundation/utils/ids';
+} from '../../src/foundation/utils/ids';
 
-/** Column values of one row, by column name. */
 export type Row = Record<string, string | number | boolean | null>;
 
 /** Writes the rows into the table in one batch, as pulled rows, and gives their records. */
@@ -55,8 +54,6 @@ export async function insertRow<T extends Model>(
   const [record] = await insertRows<T>(db, table, [row]);
   return record;
 }
-
-// --- Profiles -------------------------------------------------------------------------------
 
 export const USER_ID = 'user000000000000000000a1';
 export const DEFAULT_PROFILE_ID = 'prof00000000000000000001';
@@ -101,8 +98,6 @@ export async function createUserWithTwoProfiles(db: Database): Promise<TwoProfil
   ]);
   return { userId: USER_ID, defaultProfile, otherProfile };
 }
-
-// --- Messages -------------------------------------------------------------------------------
 
 export function messageRow(overrides: Row = {}): Row {
   const id = typeof overrides._id === 'string' ? overrides._id : uuidv4();
@@ -173,8 +168,6 @@ export async function createReply(db: Database, row: Row): Promise<ReplyModel> {
   return insertRow<ReplyModel>(db, 'replies', replyRow(row));
 }
 
-// --- Recent chats ---------------------------------------------------------------------------
-
 export function recentChatRow(overrides: Row = {}): Row {
   return {
     type: 'chat',
@@ -190,10 +183,6 @@ export function recentChatRow(overrides: Row = {}): Row {
 export async function createRecentChats(db: Database, rows: Row[]): Promise<RecentChatModel[]> {
   return insertRows<RecentChatModel>(db, 'recent_chats', rows.map(recentChatRow));
 }
-
-// === Friends, groups and projects ============================================================
-// Persons, their links to the user's profiles, groups with their links and settings, and
-// projects with their members, channels and tasks. Rows go in as pulled rows (see above).
 
 function serverIdOf(row: Row): string {
   return typeof row._id === 'string' ? row._id : uuidv4();
@@ -255,9 +244,7 @@ export function groupRow(overrides: Row = {}): Row {
 
 export interface GroupFixtureOptions {
   group?: Row;
-  /** Profile ids of the administrators. */
   admins?: string[];
-  /** Profile ids of the members. */
   members?: string[];
   /** Profile ids of the member infos; the members when left out. */
   memberInfos?: string[];
@@ -415,9 +402,6 @@ export async function resetWithChatTargets(
   return { bob, eve, group };
 }
 
-// === Message writers =========================================================================
-// Raw reads of what SQLite holds (rows marked deleted included) and local deletion marks.
-
 /** Every row of the table as SQLite holds it, deletion marks included, ordered by local id. */
 export async function storedRows(db: Database, table: string): Promise<Record<string, unknown>[]> {
   const rows = await db
@@ -427,7 +411,6 @@ export async function storedRows(db: Database, table: string): Promise<Record<st
   return rows as Record<string, unknown>[];
 }
 
-/** The one stored row with that local id. */
 export async function storedRow(
   db: Database,
   table: string,

@@ -6,8 +6,8 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
-import { uuidv4 } from '../src/foundation/utils/ids';
-import { errorReporting } from '../src/platform/errorReporting/index.node';
+import { uuidv4 } from '../../src/foundation/utils/ids';
+import { errorReporting } from '../../src/platform/errorReporting/index.node';
 import {
   createFriends,
   createUserWithTwoProfiles,
@@ -45,7 +45,6 @@ export interface WriterTests {
   committedBatches(): Model[][];
   /** Forgets the batches of the set-up, so that a test sees only its own writes. */
   forgetBatches(): void;
-  /** The stand-in of `console.warn` during the current test. */
   warn(): jest.SpyInstance;
 }
 

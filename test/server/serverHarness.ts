@@ -16,9 +16,13 @@ import {
   type Seed,
   startServer,
   type StartServerOptions,
-} from '../server';
-import { configureServerConfig, KOVIRA_ENV, type ServerEnv } from '../src/foundation/serverConfig';
-import { type AppSettings, getSettings } from '../src/foundation/settings';
+} from '../../server';
+import {
+  configureServerConfig,
+  KOVIRA_ENV,
+  type ServerEnv,
+} from '../../src/foundation/serverConfig';
+import { type AppSettings, getSettings } from '../../src/foundation/settings';
 
 export interface ServerHarness {
   server: ReferenceServer;

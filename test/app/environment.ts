@@ -3,11 +3,7 @@
  * app build with those variables would see it.
  */
 
-/**
- * Runs `load` (which requires the module) in an isolated module registry while the environment
- * holds exactly the given `KOVIRA_` variables, then restores the environment; gives what `load`
- * gave.
- */
+/** `load` requires the module; the environment holds exactly the given variables meanwhile. */
 export function loadWithSettingsVariables<T>(
   load: () => T,
   variables: Record<string, string> = {},

@@ -7,11 +7,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { seedUser, type Seed } from '../server';
-import { Button } from '../src/components';
-import { SharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
-import { navigationRef } from '../src/foundation/navigationRefs';
-import { freshPhone, stopAppWork } from './appRun';
+import { seedUser, type Seed } from '../../server';
+import { Button } from '../../src/components';
+import { SharedStorage, SharedStorageKeys } from '../../src/database/SharedStorage';
+import { navigationRef } from '../../src/foundation/navigationRefs';
+import { freshPhone, stopAppWork } from '../app/appRun';
 import { renderApp, shows } from './renderApp';
 
 export const KNOWN_EMAIL = 'ann@example.test';
@@ -101,7 +101,6 @@ export function watchRequests() {
     return answered;
   });
   return {
-    /** The addresses of the requests sent so far. */
     urls,
     /** Holds back the answer of the next request whose address `match` accepts until released. */
     holdNext(match: (url: string) => boolean): () => void {

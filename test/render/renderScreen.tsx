@@ -13,23 +13,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 
-import { getDatabase } from '../src/database/instance';
-import { navigationRef } from '../src/foundation/navigationRefs';
-import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
+import { getDatabase } from '../../src/database/instance';
+import { navigationRef } from '../../src/foundation/navigationRefs';
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '../../src/foundation/theme';
 import {
   AppProvider,
   SearchProvider,
   SessionProvider,
   useSession,
   type SessionState,
-} from '../src/navigation/shared/contexts';
+} from '../../src/navigation/shared/contexts';
 import { memoryModeStore } from './renderInTheme';
-import { makeTestStore, type TestStore } from './storeFactory';
+import { makeTestStore, type TestStore } from '../app/storeFactory';
 
 export interface RenderScreenOptions {
   /** The screen's route name; "Screen" unless given. */
   name?: string;
-  /** The screen's route parameters. */
   params?: object;
   /** Further routes of the stack, by name, that the screen may open. */
   routes?: Record<string, React.ComponentType>;

@@ -10,8 +10,8 @@ import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ThemeManager, type ColorMode, type ThemeModeStore } from '../src/foundation/theme';
-import type { TestStore } from './storeFactory';
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '../../src/foundation/theme';
+import type { TestStore } from '../app/storeFactory';
 
 /** A mode store in memory, holding `mode` under the theme's key from the start. */
 export function memoryModeStore(mode?: string): ThemeModeStore {
@@ -53,7 +53,6 @@ export async function renderInTheme(
   return view;
 }
 
-/** A rendered element, as the test renderer gives it. */
 export type RenderedElement = ReactTestInstance;
 
 /** The drawn (host) elements in `element`, itself included, in drawing order. */
@@ -69,7 +68,6 @@ export function hostParent(element: RenderedElement): RenderedElement {
   return node;
 }
 
-/** The element's style as one flat record. */
 export function styleOf(element: RenderedElement): ViewStyle & TextStyle {
   return StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
 }
