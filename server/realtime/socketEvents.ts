@@ -7,11 +7,8 @@ import { isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';
 export interface SocketEventContext {
   core: ServerCore;
   presence: VoicePresence;
-  /** The profile of the socket the event came from. */
   profileId: string;
-  /** Tells the people of the group who is in its voice channel. */
   announce(groupId: string): void;
-  /** Sends the socket the voice channels its caller sees. */
   answerActive(): void;
   refuse(event: string, profileId: string, reason: string): void;
   emitToProfiles(profileIds: readonly string[], event: string, payload: unknown): void;

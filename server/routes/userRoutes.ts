@@ -24,11 +24,7 @@ function changeStatus(core: ServerCore, caller: Caller, status: string): void {
   });
 }
 
-/**
- * Makes one of the caller's profiles the user's default: every profile row of the user is written
- * again with its flag (so the next pull carries them), and a fresh access token of that profile is
- * issued.
- */
+/** Every profile row of the user is written again with its flag, so the next pull carries them. */
 function changeDefaultProfile(core: ServerCore, caller: Caller, body: unknown) {
   const chosen = isPlainObject(body) ? body.defaultProfile : undefined;
   const profileId = isPlainObject(chosen) ? chosen._id : undefined;

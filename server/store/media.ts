@@ -41,7 +41,6 @@ export class MediaStore {
     return { id, key };
   }
 
-  /** Stores a file uploaded by `userId` under a given id, as a seed brings it. */
   put(id: string, userId: string, mimeType: string, bytes: Buffer): void {
     this.db
       .prepare(
@@ -62,7 +61,6 @@ export class MediaStore {
     return true;
   }
 
-  /** The stored file, when it has been uploaded and `userId` may read it. */
   read(id: string, userId: string, profileIds: readonly string[]): MediaFile | undefined {
     const line = this.line(id);
     if (!line || line.bytes === null) {
