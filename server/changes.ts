@@ -66,7 +66,6 @@ export class ChangeHub {
 
   constructor(private readonly core: ServerCore) {}
 
-  /** Adds a listener; the returned function removes it. */
   on(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -35,7 +35,6 @@ import type { TableName } from './tables';
 export interface StartServerOptions {
   /** Written into an empty store; a store file that already holds users keeps its data instead. */
   seed: Seed;
-  /** 0 (the default) picks a free port. */
   port?: number;
   host?: string;
   dbPath?: string;
@@ -46,17 +45,14 @@ export interface StartServerOptions {
   firebaseServerKey?: string;
   /** The largest media upload, in bytes (64 MiB unless given), and when given the largest push. */
   bodyLimitBytes?: number;
-  /** The largest body of the JSON routes other than the push (4 MiB unless given). */
   jsonBodyLimitBytes?: number;
   /** The largest push body: unless given, what `maxPushRecords` whole rows may take. */
   pushBodyLimitBytes?: number;
-  /** The most records (created, updated and deleted) one push may carry; more get 413. */
   maxPushRecords?: number;
   /** Sent messages get an id of the server's own even when the request names one. */
   ignoreSentMessageIds?: boolean;
   /** The address behind another server (the demo's); upload addresses start with it. */
   publicUrl?: () => string | undefined;
-  /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
   qrCodes?: SeedQrCode[];
   voiceGraceMs?: number;
   limits?: Partial<AccountLimits>;
@@ -78,10 +74,8 @@ export interface ReferenceServer {
   requests: RequestLog;
   realtime: RealtimeServer;
   qrCodes: QrCodes;
-  /** The open password-recovery code of the account with this e-mail (nothing is mailed). */
   recoveryCode(email: string): string | undefined;
   onChange(listener: ChangeListener): () => void;
-  /** The stored rows of a table (for tests to look at), in the order they were last written. */
   rows(table: TableName, query?: RowQuery): StoredRow[];
   readonly pushes: PushRecord[];
   close(): Promise<void>;

@@ -163,7 +163,6 @@ export function createDispatcher(options: DispatchOptions) {
     return caller;
   }
 
-  /** Signed-out requests carry the default authorization, when the server was given one. */
   function checkDefaultAuthorization(headers: Record<string, string>): void {
     const token = headers.authorization ?? '';
     if (options.defaultAuthToken !== undefined && !sameText(token, options.defaultAuthToken)) {

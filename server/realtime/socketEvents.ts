@@ -32,7 +32,6 @@ const addClient: SocketEventHandler = ({ core, profileId, refuse }, payload) => 
   }
 };
 
-/** The voice channel and meeting a payload names, when the profile may enter it; else refused. */
 function voiceEntry(
   { core, profileId, refuse }: Parameters<SocketEventHandler>[0],
   payload: Parameters<SocketEventHandler>[1],

@@ -146,7 +146,6 @@ function muteGroup(core: ServerCore, caller: Caller, groupId: string, muted: boo
   });
 }
 
-/** Deletes the caller's recent chat whose server id (`recent_id`, or the row id) is `recentId`. */
 function deleteRecent(core: ServerCore, caller: Caller, recentId: string): void {
   core.store.transaction(() => {
     const rows = caller.profileIds.flatMap(owner =>

@@ -56,7 +56,6 @@ function likePattern(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, match => `\\${match}`)}%`;
 }
 
-/** People (other than the caller's own profiles) whose name or e-mail holds the text, by name. */
 function searchPeople(core: ServerCore, caller: Caller, query: URLSearchParams): Json[] {
   const text = query.get('string') ?? '';
   const skip = whole(query.get('skip'), 0, Number.MAX_SAFE_INTEGER);

@@ -262,7 +262,6 @@ export function demoWorld({
     }),
   ];
   const personalChannels = [launchChat, ...gardenChannels];
-  // A group that Ann has pinned, with two messages of Ben's she has not read.
   const bookClub = seedGroup({ name: 'Book club', members: benAndAnn, color: '#8e44ad' });
   const bookClubRecent = `recents_${ann.profile.id}_group_${bookClub.id}`;
 

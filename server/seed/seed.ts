@@ -50,7 +50,6 @@ export interface SeedFriendship {
 export interface SeedGroup {
   id: string;
   name: string;
-  /** Profile ids with a member link (and a member-info link, and a recent chat). */
   members: string[];
   admins: string[];
   projectRef: string | null;
@@ -122,7 +121,6 @@ export interface Seed {
   projects?: SeedProject[];
   groups?: SeedGroup[];
   tasks?: SeedTask[];
-  /** Written in order, each as its sender would push it, and delivered. */
   messages?: SeedMessage[];
   media?: SeedMedia[];
   records?: SeedRecord[];
@@ -169,7 +167,6 @@ export function seedFriendship(
   return { from, to, status };
 }
 
-/** A group chat (or a project's channel with `projectRef`); the first member is its admin by default. */
 export function seedGroup(fields: Partial<SeedGroup> & { members: string[] }): SeedGroup {
   return {
     id: newObjectId(),

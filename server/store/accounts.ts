@@ -24,7 +24,6 @@ function scryptAsync(password: string, salt: Buffer, length: number): Promise<Bu
 const storedHash = (salt: Buffer, hash: Buffer) =>
   `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 
-/** The hash of a seeded password, made while the server starts. */
 function hashPasswordNow(password: string): string {
   const salt = randomBytes(16);
   return storedHash(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH));
@@ -181,7 +180,6 @@ export class Accounts {
     return this.selectUser.get(profileId)?.user_id;
   }
 
-  /** The user with this e-mail (compared without letter case), or nothing. */
   userOfEmail(email: string): string | undefined {
     return this.db
       .prepare<[string], { id: string }>('SELECT id FROM users WHERE email = ?')
@@ -193,7 +191,6 @@ export class Accounts {
     this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
   }
 
-  /** Ends every session of the user: no access token of any of its profiles is valid after this. */
   revokeTokens(userId: string): void {
     const profiles = this.profilesOf(userId);
     this.db

@@ -19,7 +19,6 @@ export interface StoredRow {
   createdSeq: number;
   seq: number;
   deleted: boolean;
-  /** The user who first wrote the row ('' for rows of the seed). */
   author: string;
 }
 

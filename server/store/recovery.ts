@@ -61,7 +61,6 @@ export class RecoveryCodes {
     return this.open(userId)?.code;
   }
 
-  /** Whether `code` is the user's open code; a wrong one counts against it. */
   matches(userId: string, code: string): boolean {
     const open = this.open(userId);
     if (open === undefined) {

@@ -103,7 +103,6 @@ const PULL_COLUMNS = 'r.tbl, r.id, r.data, r.created_seq, r.seq, r.deleted';
 
 const PLAIN_ID = /^[\w.:-]*$/;
 
-/** `isoTime`, reusing the date and time of the previous call when it falls in the same second. */
 function isoTimeFormatter(): (time: number) => string {
   let second = Number.NaN;
   let prefix = '';

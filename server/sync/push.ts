@@ -148,7 +148,6 @@ export interface Refusal {
   reason: string;
 }
 
-/** Some records of a push were refused; nothing of the push was applied. */
 export class PushRefusedError extends HttpError {
   constructor(readonly refusals: Refusal[]) {
     super(403, `${refusals.length} records of the push were refused; nothing of it was applied`);

@@ -24,7 +24,6 @@ export interface PulledChanges {
   timestamp: number;
 }
 
-/** A pushed record as the app sends it: local field names, `id` and `_id` the local id. */
 export type PushRecord = Record<string, Json>;
 
 export type PushSet = Record<
