@@ -15,10 +15,6 @@ export function writeAppSchema(file: BetterSqlite3.Database): void {
   file.pragma(`user_version = ${schema.version}`);
 }
 
-/**
- * An insert of whole rows of the table by column name, and a row of nulls to spread the given
- * columns over.
- */
 export function rowInserter(
   file: BetterSqlite3.Database,
   table: TableSchema,
@@ -30,10 +26,7 @@ export function rowInserter(
   return { insert, empty: Object.fromEntries(columns.map(column => [column, null])) };
 }
 
-/**
- * The columns of a message row set by its place in a generated file: its position, no forward or
- * duration, and its times `position` seconds after `start` (milliseconds since the epoch).
- */
+/** Times `position` seconds after `start` (ms since the epoch); no forward or duration. */
 export function messagePlaceColumns(position: number, start: number) {
   const at = start + position * 1000;
   const time = new Date(at).toISOString();

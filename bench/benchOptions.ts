@@ -1,6 +1,6 @@
 // Command-line options that several benchmarks take.
 
-/** The value of `--records=N` (a whole number above zero), else `fallback`; any other option is refused. */
+/** Any option other than `--records=N` is refused. */
 export function parseRecords(args: string[], fallback: number): number {
   let records = fallback;
   for (const arg of args) {

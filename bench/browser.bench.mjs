@@ -1,12 +1,9 @@
 // @ts-check
 /**
- * The app in headless Chromium: the script bytes of the first load, the time to the start screen
- * (a fresh page, and a reload over a stored database), a 999-row batch of messages on the SQLite
- * stand-in with the time to store it afterwards; then, signed in as a demo user whose chat with one
- * friend holds --big=N messages (50,000), half of them unread: the first pull to Home, the first
- * open of that chat to its newest message drawn, and the page's longest task during the pull and
- * after a send. Each figure is taken --runs=N times (5; the large chat at most 3); prints the
- * median and the range and ends with one JSON line of figures; asserts nothing.
+ * The app in headless Chromium: first-load script bytes, time to the start screen, a 999-row batch
+ * on the SQLite stand-in; then, in a chat of --big=N messages (50,000) half unread, the first pull,
+ * the chat's first open and the longest task. Medians of --runs=N (5; the large chat at most 3),
+ * ending with one JSON line; asserts nothing.
  */
 import { readFileSync, readdirSync, rmSync, statSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
@@ -23,10 +20,7 @@ function summary(values) {
   return `${median.toFixed(1)} (${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)})`;
 }
 
-/**
- * The scripts that index.html loads, with their sizes as served and gzipped.
- * @param {string} buildDir
- */
+/** @param {string} buildDir */
 function firstLoadScripts(buildDir) {
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map(m => m[1]);
@@ -37,7 +31,7 @@ function firstLoadScripts(buildDir) {
 }
 
 /**
- * Milliseconds from the start of the navigation until the root component has drawn.
+ * Milliseconds from the navigation's start until the root component has drawn.
  * @param {import('playwright-core').Page} page
  * @param {string} url
  * @returns {Promise<number>}
@@ -65,7 +59,6 @@ async function timeToStartScreen(page, url) {
  * @typedef {{ koviraBench: MainThreadWatch }} WatchedWindow
  */
 
-/** Reads the page's long tasks and the gaps between its timer turns, from its start on. */
 function watchMainThread() {
   /** @type {[number, number][]} */
   const tasks = [];
@@ -88,7 +81,6 @@ function watchMainThread() {
   Object.assign(window, {
     koviraBench: {
       presses,
-      /** The longest task and the last busy moment between `from` and `to` (page times). */
       busy(/** @type {number} */ from, /** @type {number} */ to) {
         let longest = 0;
         let lastEnd = from;
@@ -107,10 +99,7 @@ function watchMainThread() {
   });
 }
 
-/**
- * Waits in the page until the text shows inside the element with the test id; gives the time.
- * @param {import('playwright-core').Page} page @param {string} testId @param {string} text
- */
+/** @param {import('playwright-core').Page} page @param {string} testId @param {string} text */
 async function drawnAt(page, testId, text) {
   const handle = await page.waitForFunction(
     ([id, wanted]) =>
@@ -123,7 +112,7 @@ async function drawnAt(page, testId, text) {
   return /** @type {number} */ (await handle.jsonValue());
 }
 
-/** Page time once the page has had no task over 50 ms for `quietMs`. @param {import('playwright-core').Page} page */
+/** @param {import('playwright-core').Page} page */
 async function quietAfter(page, /** @type {number} */ from, quietMs = 1000) {
   for (let waited = 0; waited < 120_000; waited += quietMs) {
     await page.waitForTimeout(quietMs);
@@ -140,10 +129,7 @@ async function quietAfter(page, /** @type {number} */ from, quietMs = 1000) {
 
 const BIG_TEXT = (/** @type {number} */ n) => `Long chat message ${n}`;
 
-/**
- * The large chat: `count` messages between Ann and Ben, every other one from Ben, unread by Ann.
- * @param {number} count
- */
+/** @param {number} count */
 function bigChat(count) {
   /** @param {{ seed: { messages?: object[] }, people: Record<string, { profile: { id: string } }> }} world */
   return world => {
@@ -167,8 +153,6 @@ function bigChat(count) {
 }
 
 /**
- * One run on the large chat in a fresh context: sign-in to the pulled Home, the chat's first open,
- * a send.
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, password: string | null }} demo
  * @param {number} count
@@ -250,8 +234,7 @@ export async function bigChatRun(browser, demo, count, run) {
 }
 
 /**
- * The figures of the large chat, each run on a server seeded afresh (its chat unread again) and
- * a fresh context.
+ * Each run on a server seeded afresh, so its chat is unread again.
  * @param {import('playwright-core').Browser} browser @param {string} buildDir
  * @param {number} count @param {number} runs
  */

@@ -1,22 +1,9 @@
 /**
- * Opening one conversation of a large database: a file of 1,000,000 messages (by default), of
- * which 50,000 form the current profile's conversation with one friend and the rest belong to
- * other conversations and other profiles; 1 in 20 incoming messages of the conversation is unread
- * (1,250 by default). The file is built with better-sqlite3 in the app's schema and indexes, in
- * this run.
- *
- * Side by side, as medians over fresh openings of the file:
- * - raw: the same count and first page (51 newest, not deleted) with better-sqlite3, on a
- *   connection opened for each run, in two forms (one written apart, and the app's own SQL), each term counted on
- *   its covering index and read newest first through it, merged; the faster form is the baseline;
- * - the plain OR of the three terms with ORDER BY … LIMIT, for comparison;
- * - the app: the conversation's live list to its first published page (count, page, date rows,
- *   sender cache) through the database layer, on a database opened anew for each run.
- * Then, with the page open: a received message written as a pull writes it, until the page shows
- * it; and the mark-as-read pass (the first one, over every unread message, and one after a
- * received message), each with the synchronisation that follows it (pull, push of the read
- * statuses, marking them synced) against the reference server on a loopback port, in this
- * process, and with the message records built.
+ * Opening one conversation of a large file (1,000,000 messages, 50,000 of them one conversation,
+ * 1 in 20 incoming unread) built in this run, as medians: the raw count and first page with
+ * better-sqlite3 (the faster of two forms is the baseline), the plain OR query, and the app's live
+ * list to its first page; then, with the page open, received messages until shown and the
+ * mark-as-read passes with their synchronisation against the reference server.
  *
  * Options: --messages=N (1000000), --conversation=N (50000), --runs=N (7), --received=N (20),
  *          --unreadEvery=N (20).
@@ -105,7 +92,6 @@ function median(figures: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-/** The file: schema, me and Bob, and the messages, in one transaction. */
 function buildFile(dbPath: string, { messages, conversation, unreadEvery }: Options): number {
   const file = new BetterSqlite3(dbPath);
   const started = process.hrtime.bigint();
@@ -177,7 +163,6 @@ function buildFile(dbPath: string, { messages, conversation, unreadEvery }: Opti
 
 const key: ConversationKey = { me: ME, contactId: BOB };
 
-/** The same count and page in raw SQL: a fresh connection for each run, median of runs. */
 function measureRaw(
   dbPath: string,
   runs: number,
@@ -257,7 +242,6 @@ async function openDatabase(dbPath: string): Promise<{ db: Database; me: Profile
   return { db, me };
 }
 
-/** The live list of the conversation, as the hook subscribes to it; resolves with the first page. */
 function openPage(db: Database, me: ProfileModel, onPage: (page: ConversationPage) => void) {
   let size = 0;
   const readPage = conversationPageReader(key, me, memoryCache(), db);
@@ -304,10 +288,7 @@ async function measureApp(dbPath: string, runs: number) {
   return { median: median(figures), built, heapGrowth, rows };
 }
 
-/**
- * A synchronisation of the database with the reference server, started in this process for the
- * profile of the file; the first one (the user's first pull) runs before anything is measured.
- */
+/** The first one (the user's first pull) runs before anything is measured. */
 async function syncWithServer(
   db: Database,
 ): Promise<{ synchronise: () => Promise<void>; stop: () => Promise<void> }> {
@@ -329,7 +310,6 @@ async function syncWithServer(
   return { synchronise, stop: () => server.close() };
 }
 
-/** With the page open: received messages until shown, and the mark-as-read passes. */
 async function measureOpenPage(dbPath: string, received: number) {
   const { db, me } = await openDatabase(dbPath);
   const { synchronise, stop } = await syncWithServer(db);
@@ -465,7 +445,6 @@ export async function run(args: string[]): Promise<void> {
       `  app, live list to the first page (count, page, date rows, sender cache): ${ms(app.median)} ` +
         `(${app.rows} rows with date rows)`,
     );
-    // The baseline is the faster of the two raw forms.
     const fastest = Math.min(raw.median, appSql.median);
     console.log(`  ratio app / fastest raw: ${(app.median / fastest).toFixed(2)}`);
     console.log(

@@ -1,17 +1,8 @@
 /**
- * The home screen's two lists over a database file built in this run with better-sqlite3 in the
- * app's schema: 5,000 recent chats of one profile (personal and group, 50 pinned) with their
- * friends, and 100 projects of 5 channels each with their recent chats.
- *
- * Side by side, as medians over fresh openings of the file:
- * - the Direct list: the raw SELECTs of its rows (the chats and the names they are ordered by)
- *   with better-sqlite3, against the list's query path up to its first emission;
- * - a new incoming message, one chat's row written by the synchronisation's pull writer: the time
- *   until the list emits with that chat first among the unpinned, and the rows SQLite returned
- *   meanwhile (counted at the driver);
- * - the Channels tab's data at mount (the projects, each project's text and voice channels and
- *   unread sum), raw against the app's reads.
- * Figures are printed, the last line as JSON; no time is asserted.
+ * The home screen's two lists over a file built in this run (5,000 recent chats, 50 pinned; 100
+ * projects of 5 channels), as medians: the Direct list's raw SELECTs against its query path; a new
+ * incoming message until the list shows that chat first among the unpinned, with the rows SQLite
+ * returned; the Channels tab's data at mount, raw against the app's reads.
  *
  * Options: --chats=N (5000), --projects=N (100), --runs=N (7), --received=N (20).
  */
@@ -204,7 +195,6 @@ function openDatabase(dbPath: string): Database {
   return createDatabase({ dbName: dbPath });
 }
 
-/** Counts the rows the driver hands back for queries, from now until `stop`. */
 function countReturnedRows(db: Database) {
   const adapter = db.adapter.underlyingAdapter as unknown as Record<
     string,
@@ -268,7 +258,6 @@ async function measureIncoming(dbPath: string, received: number) {
   const rowCounts: number[] = [];
   const unpinned = latest.filter(row => !((row.pinPriority ?? 0) > 0));
   for (let index = 0; index < received; index += 1) {
-    // An old chat, low in the list, gets the newest message.
     const chat = unpinned[unpinned.length - 1 - index * 37];
     const raw = { ...(chat._raw as unknown as Record<string, unknown>) };
     const time = new Date(Date.parse('2030-01-01T00:00:00.000Z') + index * 1000).toISOString();

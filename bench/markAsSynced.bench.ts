@@ -1,9 +1,6 @@
 /**
- * Marking pushed changes as synced after a push of many changed records: files of 25,000 and
- * 100,000 messages (by default) changed on the phone (read, as a big unread conversation leaves
- * them), built with better-sqlite3 in the app's schema in this run. For each size: collecting the
- * changes through the database layer, then the app's mark-as-synced step, and at the smallest
- * size the database layer's own step on a copy of the same file, for comparison.
+ * Marking pushed changes as synced over files of 25,000 and 100,000 read messages: collecting the
+ * changes, the app's mark-as-synced step, and at the smallest size the database layer's own step.
  *
  * Options: --sizes=N,N (25000,100000), --library=0 leaves out the database layer's own step.
  */
@@ -47,7 +44,6 @@ function parseOptions(args: string[]): Options {
 
 const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
 
-/** A file of `count` messages, each read on the phone and not pushed yet. */
 export function buildFile(dbPath: string, count: number): void {
   const file = new BetterSqlite3(dbPath);
   try {
@@ -81,7 +77,6 @@ export function buildFile(dbPath: string, count: number): void {
   }
 }
 
-/** The same two columns written with better-sqlite3 alone, by id, in one transaction. */
 function measureRaw(dbPath: string): number {
   const file = new BetterSqlite3(dbPath);
   try {

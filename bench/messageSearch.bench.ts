@@ -1,17 +1,8 @@
 /**
- * The message search over a large database: a file of 1,000,000 messages (by default) of one
- * profile over 2,000 chats (1,500 friends, 500 groups), with generated words, some pictures, files
- * and links, built with better-sqlite3 in the app's schema and indexes, in this run.
- *
- * For a rare word (about 100 hits), a common one (1 %), one letter (a third) and the "images"
- * filter, as medians over runs on a database opened once:
- * - the reference: the plain LIKE scan of the table (the text, the profile terms, newest first; no
- *   LOWER(), no joins) with better-sqlite3, and a plain LIKE count of the text;
- * - the app's path per keystroke: the sliced scan, grouping and section data (a fresh chat cache);
- * - the first screen: the time until the first 50 hits, newest first, are grouped with their data;
- * - the longest time one read of the search holds the event loop;
- * then how long an older search (one letter) takes to stop after a newer text arrives, and what
- * the search's index (creation time and content) costs on disk per million messages.
+ * The message search over 1,000,000 generated messages of one profile in 2,000 chats, for a rare
+ * word, a common one, one letter and the "images" filter: the plain LIKE scan as reference, the
+ * app's path per keystroke, the time to the first 50 hits, the longest event-loop hold; then how
+ * fast an older search stops and what the search's index costs on disk.
  *
  * Options: --messages=N (1000000), --runs=N (5). With SEARCH_BENCH_FILE set to a path, the file is
  * built there once and reused by later runs (and kept).
@@ -174,15 +165,10 @@ function buildFile(dbPath: string, { messages }: Options): number {
   return elapsedMs(started);
 }
 
-// The sender or the receiver is linked to the profile.
 const LINKED =
   'EXISTS (SELECT 1 FROM profile_friends pf WHERE pf.profile_id = ?' +
   ' AND pf.friend_id IN (messages.sender, messages.receiver))';
 
-/**
- * The plain LIKE scan of the table: the text, the profile's terms and the link, newest first; no
- * LOWER(), no joins.
- */
 function referenceQuery(text: string, filter: SearchFilter | undefined): [string, unknown[]] {
   const pattern = `%${text}%`;
   const columns = 'id, is_group, friend_id, sender, receiver, _created_at';
@@ -202,7 +188,6 @@ function referenceQuery(text: string, filter: SearchFilter | undefined): [string
   ];
 }
 
-/** Bytes on disk of the search's index and of the messages table, from SQLite's page counts. */
 function storageOf(dbPath: string): { indexBytes: number; tableBytes: number } {
   const file = new BetterSqlite3(dbPath, { readonly: true });
   try {
@@ -291,7 +276,6 @@ async function measureApp(db: Database, runs: number, { text, filter }: Case) {
   return { full: median(full), first: median(first), longest, hits, sections };
 }
 
-/** Starts a one-letter search, and a newer text once its first slice has run. */
 async function measureStop(db: Database): Promise<number> {
   let stale = false;
   let staleAt = 0n;

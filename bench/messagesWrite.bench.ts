@@ -1,25 +1,9 @@
 /**
- * Writing 100,000 message records through the record layer in batches, against inserting the
- * same rows with better-sqlite3 directly in one transaction. Each measurement runs in a process of
- * its own (so that no earlier one leaves its records and garbage on the heap), on a fresh file of
- * the same schema in one temporary folder, with the rows built beforehand in that process.
- *
- * Two paths through the record layer are measured, each into a fresh database:
- * - "prepareCreate": records built by setting their properties, as the record preparers do;
- * - "prepareCreateFromDirtyRaw": records built from rows of column values, as the pull does.
- * Further reference lines insert the rows directly with the statement prepared anew for each
- * row (how the layer's Node driver executed a batch before its statements were kept): the
- * driver's share; and in one transaction per batch, for each batch size below all rows: SQLite's
- * own cost of committing that often (each commit writes every page the batch touched, and random
- * ids touch pages all over the id indexes), which the layer pays as well, one transaction per
- * batch.
- *
- * The record layer is measured at two batch sizes by default: 999 records and all rows in one
- * batch. Ids come from the app's record-id generator (object ids, in time order), as the app
- * writes them. Both sides run the app's database settings (write-ahead log, synchronous NORMAL,
- * the app's automatic checkpoint). The last line holds the figures as JSON: the layer at 999
- * records against one raw transaction (`writeRatio999`) and against raw at 999 rows per
- * transaction (`writeLayerOverhead`).
+ * Writing 100,000 message records through the record layer in batches ("prepareCreate" and
+ * "prepareCreateFromDirtyRaw"), against better-sqlite3 inserts in one transaction, with a statement
+ * per row, and one transaction per batch (SQLite's own commit cost, which the layer pays too). Each
+ * measurement runs in a process of its own, so no earlier one leaves garbage on the heap. The last
+ * line holds the figures as JSON.
  *
  * Options: --rows=N (100000), --batch=N[,N…] (records per batch, 999,<rows>),
  *          --memory (databases in memory instead of files).
@@ -58,7 +42,6 @@ interface Options {
   rows: number;
   batches: number[];
   memory: boolean;
-  /** Set in a child process: the one measurement it makes, with its batch size and file. */
   measure?: { what: Measurement; batch: number; dbName: string };
 }
 
@@ -100,7 +83,6 @@ function parseOptions(args: string[]): Options {
   return { rows, batches: batches ?? [999, rows], memory, measure };
 }
 
-/** The middle of the figures, which a passing hiccup of the machine does not move. */
 function median(figures: number[]): number {
   const sorted = [...figures].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -108,7 +90,6 @@ function median(figures: number[]): number {
 
 const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
 
-/** Sets the properties that hold a value; the others keep the empty values of a new record. */
 function assign(message: MessageModel, fields: MessageFields): void {
   message._raw.id = fields.id;
   message._id = fields.id;
@@ -157,7 +138,6 @@ async function openLayer(dbName: string): Promise<Database> {
   return db;
 }
 
-/** Prepared creations committed as one batch per write. */
 async function writeThroughLayer(
   db: Database,
   rows: MessageFields[],
@@ -183,7 +163,6 @@ async function writeThroughLayer(
   return ms;
 }
 
-/** The rows as the layer stores them, inserted in transactions of `batchSize` rows. */
 function insertDirectly(
   dbName: string,
   rows: MessageFields[],
@@ -234,7 +213,6 @@ function insertDirectly(
 
 const REFERENCE_RUNS = 3;
 
-/** Makes one measurement in this process and prints its time as a JSON line. */
 async function measureHere(
   rowCount: number,
   { what, batch, dbName }: NonNullable<Options['measure']>,
@@ -250,7 +228,6 @@ async function measureHere(
   process.stdout.write(`${JSON.stringify({ ms })}\n`);
 }
 
-/** Runs one measurement in a fresh process of this same script. */
 function measureApart(options: Options, what: Measurement, batch: number, dbName: string): number {
   const child = spawnSync(
     process.execPath,

@@ -1,9 +1,6 @@
 /**
- * Runs the benchmarks: `npm run bench` (all) or `npm run bench -- <name> [options]`.
- *
- * The sources are compiled on the fly by @babel/register with the project's Babel config, so the
- * record classes' decorators compile exactly as in the app. Figures are printed; no time is
- * asserted.
+ * Runs the benchmarks: `npm run bench` (all) or `npm run bench -- <name> [options]`. Babel
+ * compiles with the project's config, so the record classes' decorators compile as in the app.
  */
 const path = require('path');
 

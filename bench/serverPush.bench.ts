@@ -1,9 +1,6 @@
 /**
- * The longest event-loop stall of the reference server while it takes one large push, measured
- * in its own process by a 1 ms timer: a push at the route's record bound (whole message rows,
- * applied and delivered), a push at the route's byte limit (rows the server ignores, so that the
- * figure is the reading and parsing of the body), and 2,000,000 deletions (refused for their
- * count). The bodies are built before each measurement.
+ * The reference server's longest event-loop stall while it takes one large push: at the record
+ * bound, at the byte limit (rows it ignores: reading and parsing only), and 2,000,000 deletions.
  *
  * Options: --records=N (the server's record bound, 50000).
  */
@@ -34,7 +31,6 @@ function post(url: string, token: string, body: Buffer): Promise<number> {
   });
 }
 
-/** The longest gap between ticks of a 1 ms timer while `work` runs, in milliseconds. */
 async function longestStall<T>(work: () => Promise<T>): Promise<{ result: T; stallMs: number }> {
   let last = performance.now();
   let longest = 0;

@@ -1,9 +1,7 @@
 /**
- * The benchmark runs the app's modules in plain Node, where the UI toolkit's package cannot load.
- * The modules on the synchronisation's path read only `Platform` of it (which phone the app runs
- * on, and the window size that the app constants note once); this stands in for the package with
- * an Android phone of the design frame's size and refuses everything else, so that a new use
- * shows up at once instead of measuring something else.
+ * Stands in for the UI toolkit's package in plain Node: the synchronisation's path reads only its
+ * `Platform` (an Android phone of the design frame's size here); anything else throws, so that a
+ * new use shows up at once.
  */
 const Module = require('module');
 const path = require('path');

@@ -1,14 +1,8 @@
 /**
- * A user's first pull of 50,000 records (mostly messages, with recent chats, friends and groups)
- * from the reference server through the app's whole synchronisation run (request, answer,
- * checks, mapping, one batch per table), against inserting the same rows with better-sqlite3
- * directly in one transaction (the median of three such inserts, with the journal mode and
- * synchronous setting of the app's database). The server runs in a process of its own (bench/syncServer.js), so
- * the memory figures are the app side's; the time of the run includes the server's work for the
- * answer, which is printed apart (the server answers one pull before the measured run, so that
- * its own start-up is not counted). Memory: V8's heap statistics just before and after the run,
- * and the resident set's high-water mark counted from the start of the run. Both databases are
- * files in one folder. The last line holds the figures as JSON.
+ * A user's first pull of 50,000 records from the reference server through the app's whole
+ * synchronisation, against inserting the same rows with better-sqlite3 in one transaction. The
+ * server runs in its own process (bench/syncServer.js), so the memory figures are the app side's;
+ * its answer time is printed apart. The last line holds the figures as JSON.
  *
  * Options: --records=N (50000).
  */
@@ -87,7 +81,6 @@ function residentPeak(): number | null {
   }
 }
 
-/** Starts the high-water mark again from the present resident set; false where it cannot. */
 function resetResidentPeak(): boolean {
   try {
     writeFileSync('/proc/self/clear_refs', '5');
@@ -97,12 +90,7 @@ function resetResidentPeak(): boolean {
   }
 }
 
-/**
- * Runs `work` with memory figures around it: V8's heap statistics just before and just after
- * (the heap that V8 holds after the run covers what the run's peak needed, also in synchronous
- * stretches when no timer can fire), and the resident set's high-water mark counted from the
- * start of the run.
- */
+/** V8's heap after the run covers the run's peak, also in synchronous stretches no timer sees. */
 async function measured<T>(work: () => Promise<T>): Promise<{
   value: T;
   ms: number;
@@ -123,7 +111,6 @@ async function measured<T>(work: () => Promise<T>): Promise<{
   return { value, ms, heapBefore, heapAfter, rssBefore, rssPeak };
 }
 
-/** Copies the schema of `from` and inserts all its rows of `tables`, timing the inserts only. */
 function insertDirectly(
   from: BetterSqlite3.Database,
   to: BetterSqlite3.Database,
@@ -219,7 +206,6 @@ export async function run(args: string[]): Promise<void> {
     const directRuns = Array.from({ length: DIRECT_RUNS }, (_, run) => {
       const direct = new BetterSqlite3(nodePath.join(folder, `direct${run}.db`));
       try {
-        // The settings the app's database runs with.
         direct.pragma(`journal_mode = ${journalMode}`);
         direct.pragma('synchronous = NORMAL');
         return insertDirectly(app, direct, tables);

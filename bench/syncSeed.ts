@@ -1,8 +1,6 @@
 /**
- * The server data of the synchronisation benchmark: one user whose first pull brings `total`
- * records, mostly messages, with friends (and their links), groups (with member and admin links)
- * and recent chats. Rows are written as the server keeps them, with the columns the app's tables
- * have, so that the answer has the size of a real one.
+ * One user whose first pull brings `total` records, written with the columns the app's tables
+ * have, so that the answer has a real one's size.
  */
 import { type Seed, type SeedRecord, seedUser } from '../server';
 

@@ -1,8 +1,6 @@
 /**
- * The reference server of the synchronisation benchmark, in a process of its own so that the
- * app side's time and memory are measured apart from it. Builds the seed for `--records=N`,
- * starts the server on a free loopback port, prints one JSON line {url, host, port, userId,
- * accessToken, counts, seedMs} and runs until its standard input closes.
+ * The synchronisation benchmark's server, in a process of its own: prints one JSON line {url,
+ * host, port, userId, accessToken, counts, seedMs} and runs until its standard input closes.
  */
 const path = require('path');
 

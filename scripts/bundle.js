@@ -1,7 +1,6 @@
 /**
- * Bundles the app for one phone platform as a release build would (`--dev false`), into a
- * temporary folder that is removed afterwards: `node scripts/bundle.js android|ios`. Fails when
- * the bundler fails, for example on a module it cannot resolve.
+ * Bundles the app for one phone as a release build would, into a temporary folder:
+ * `node scripts/bundle.js android|ios`. Fails when the bundler fails (a module it cannot resolve).
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');

@@ -1,8 +1,7 @@
 /**
- * Fails when a table of src/platform/README.md is malformed or its table of phone libraries differs
- * from what `react-native config` links for android and ios, when the native projects do not carry
- * the app's name and bundle id from app.json, or when they lack a piece of the libraries' set-up
- * (./nativeSetup.js).
+ * Fails when a table of src/platform/README.md is malformed or its phone libraries differ from what
+ * `react-native config` links, or when the native projects lack the app's name and bundle id or a
+ * piece of the libraries' set-up (./nativeSetup.js).
  */
 const { execFileSync } = require('child_process');
 const fs = require('fs');

@@ -1,7 +1,6 @@
 /**
- * The table of phone libraries (src/platform/README.md) against what React Native's autolinking
- * finds: each library that `react-native config` links for android or ios must have one row naming
- * that phone and the installed version, and each row must name a library that is linked there.
+ * The phone-library table (src/platform/README.md) against React Native's autolinking: one row per
+ * library linked for a phone, with the installed version, and no row for an unlinked one.
  */
 
 const VERSION = /^\d+\.\d+\.\d+(-[\w.]+)?$/;
@@ -9,7 +8,7 @@ const PHONES = ['android', 'ios'];
 const COLUMNS = ['library', 'version', 'phones'];
 const SEPARATOR = /^\|?(\s*:?-+:?\s*\|)*\s*:?-+:?\s*\|?$/;
 
-/** The cells of a table line, or null for a line outside a table. A `\|` stays inside its cell. */
+/** A `\|` stays inside its cell. */
 function cellsOf(line) {
   const text = line.trim();
   if (!text.startsWith('|')) {
@@ -43,9 +42,8 @@ function tablesOf(markdown) {
 }
 
 /**
- * The rows of the phone-library table that name a library ({library, version, phones}) and the
- * faults of the text: a row of any table whose cells are more or fewer than its header's, a
- * library with two rows, or no table with the columns library, version and phones.
+ * The faults besides the rows: a row whose cell count differs from its header's, a library with
+ * two rows, or no table with the columns library, version and phones.
  */
 function readTable(markdown) {
   const rows = [];
@@ -92,10 +90,7 @@ function readTable(markdown) {
   return { rows, faults };
 }
 
-/**
- * The differences between the table's rows and the linked libraries: `linked` maps a library to
- * {version, phones}. Gives one text per difference; none when they agree.
- */
+/** `linked` maps a library to {version, phones}; one text per difference. */
 function differences(rows, linked) {
   const found = [];
   const listed = new Map(rows.map(row => [row.library, row]));
@@ -124,7 +119,6 @@ function differences(rows, linked) {
   return found;
 }
 
-/** The faults of the markdown's tables, then the differences of its phone-library rows. */
 function tableDifferences(markdown, linked) {
   const { rows, faults } = readTable(markdown);
   return [...faults, ...differences(rows, linked)];

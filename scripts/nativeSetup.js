@@ -1,8 +1,6 @@
 /**
- * What the native projects must carry for the phone libraries to work as their own set-up
- * documentation asks, read from the files' text and from `react-native config`: WatermelonDB's
- * JSI driver on Android, the share intake on both phones, the "kovira://" address, pushes,
- * background audio and the Google sign-in address on iOS. Gives one text per missing piece.
+ * What the native projects must carry for the phone libraries' own set-up instructions, read from
+ * the files' text and `react-native config`; one text per missing piece.
  */
 
 const fs = require('fs');
@@ -16,12 +14,10 @@ const JSI_PACKAGE = 'com.nozbe.watermelondb.jsi.WatermelonDBJSIPackage';
 const GOOGLE_SETTING = 'KOVIRA_IOS_CLIENT_ID_GOOGLE';
 const GOOGLE_SCHEME_SETTING = 'KOVIRA_GOOGLE_URL_SCHEME';
 
-/** The texts inside each `<tag>…</tag>` of a block, in order. */
 function blocks(text, tag) {
   return [...text.matchAll(new RegExp(`<${tag}[\\s>][\\s\\S]*?</${tag}>`, 'g'))].map(m => m[0]);
 }
 
-/** The values of `attribute` on the elements `tag` of an XML text. */
 function attributeValues(text, tag, attribute) {
   const found = [];
   for (const element of text.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))) {
@@ -31,7 +27,6 @@ function attributeValues(text, tag, attribute) {
   return found;
 }
 
-/** The strings of the plist array under `key`, for every occurrence of the key. */
 function plistArrays(plist, key) {
   const arrays = [];
   const pattern = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`, 'g');
@@ -119,7 +114,6 @@ function androidDifferences({ settingsGradle, appGradle, mainApplication, progua
   return found;
 }
 
-/** The build settings of each target of an Xcode project, by target name. */
 function targetSettings(pbxproj) {
   const lists = new Map();
   for (const match of pbxproj.matchAll(
@@ -281,7 +275,6 @@ function configDifferences(config) {
   return found;
 }
 
-/** Every missing piece, given the files' texts, app.json and `react-native config`'s answer. */
 function nativeSetupDifferences(files, config) {
   return [
     ...androidDifferences(files.android),
@@ -290,7 +283,6 @@ function nativeSetupDifferences(files, config) {
   ];
 }
 
-/** The texts of the native files that the check reads, from the project at `root`. */
 function readNativeFiles(root) {
   const read = relative => fs.readFileSync(path.join(root, relative), 'utf8');
   const app = JSON.parse(read('app.json'));

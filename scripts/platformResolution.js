@@ -37,7 +37,6 @@ function namesPlatform(request) {
   return PLATFORM_SUFFIX.test(base);
 }
 
-/** The `.node` sibling of a resolved source file, else the file itself. */
 function preferNodeSibling(resolved, request) {
   if (!isProjectSource(resolved) || namesPlatform(request)) {
     return resolved;
@@ -50,10 +49,7 @@ function preferNodeSibling(resolved, request) {
   return firstFile(NODE_EXTENSIONS.map(ext => stem + ext)) ?? resolved;
 }
 
-/**
- * The file a relative request names when plain Node cannot find it: the module (or the folder's
- * index) as `.node`, then as the phone's `.native` implementation.
- */
+/** When plain Node cannot find a relative request: its `.node`, else its `.native` file. */
 function findImplementation(request, fromFolder) {
   if (!request.startsWith('.') && !path.isAbsolute(request)) {
     return undefined;
@@ -71,7 +67,6 @@ function findImplementation(request, fromFolder) {
 
 let installed = false;
 
-/** Makes Node's own `require` pick implementations as Jest does. */
 function installNodeResolution() {
   if (installed) {
     return;

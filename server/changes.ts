@@ -1,19 +1,12 @@
-/**
- * "These people's data changed": after every committed write the server tells its listeners which
- * profiles (and users) can now pull something new, and from which tables. The realtime layer turns
- * these into its data events.
- */
+/** After every committed write: which profiles, users and tables changed, for the data events. */
 import type { ServerCore } from './core';
 import type { StoredRow } from './store/records';
 import { GROUP_LINK_TABLES, TABLE_KINDS, type TableName } from './tables';
 import { textOf } from './types';
 
 export interface DataChange {
-  /** The profiles whose visible data changed. */
   profileIds: string[];
-  /** The users of those profiles. */
   userIds: string[];
-  /** The tables in which something changed. */
   tables: TableName[];
 }
 
@@ -35,7 +28,6 @@ function projectPeople(core: ServerCore, projectId: string): string[] {
   );
 }
 
-/** The profiles that see a written row. */
 export function concernedProfiles(core: ServerCore, row: StoredRow): string[] {
   switch (TABLE_KINDS[row.table]) {
     case 'profile':
@@ -74,13 +66,11 @@ export class ChangeHub {
 
   constructor(private readonly core: ServerCore) {}
 
-  /** Adds a listener; the returned function removes it. */
   on(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** Tells the listeners about the rows one transaction wrote (internal). */
   committed(rows: readonly StoredRow[]): void {
     if (this.listeners.size === 0) {
       return;

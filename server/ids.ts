@@ -8,7 +8,6 @@ export function newObjectId(): string {
   return seconds + randomBytes(8).toString('hex');
 }
 
-/** A new random secret (access tokens, upload keys) as hexadecimal text. */
 export function randomToken(bytes = 24): string {
   return randomBytes(bytes).toString('hex');
 }

@@ -8,11 +8,8 @@ import { DEFAULT_RECOVERY_CODE_RULES, type RecoveryCodeRules } from './store/rec
 export interface AccountLimits {
   /** Failed sign-ins of one account (by e-mail); past them even the right password waits. */
   signInFailuresPerAccount: AttemptLimit;
-  /** Failed sign-ins from one client address, whatever the account. */
   signInFailuresPerClient: AttemptLimit;
-  /** Recovery codes asked for one account. */
   recoveryRequestsPerAccount: AttemptLimit;
-  /** Recovery codes asked from one client address, known accounts or not. */
   recoveryRequestsPerClient: AttemptLimit;
   recoveryCode: RecoveryCodeRules;
 }

@@ -1,8 +1,4 @@
-/**
- * Starts the reference server in this process: an HTTP server on a loopback port over a SQLite store
- * filled from the given seed. A realtime (Socket.IO) server can attach to `httpServer` later and
- * listen to `onChange`.
- */
+/** Starts the reference server in this process: HTTP on loopback over a seeded SQLite store. */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -39,50 +35,26 @@ import type { TableName } from './tables';
 export interface StartServerOptions {
   /** Written into an empty store; a store file that already holds users keeps its data instead. */
   seed: Seed;
-  /** 0 (the default) picks a free port. */
   port?: number;
   host?: string;
-  /** ':memory:' (the default) or a file path. */
   dbPath?: string;
-  /**
-   * The authorization token the app sends before sign-in (a setting, never a literal of the code).
-   * Such requests are told that they need a signed-in user.
-   */
+  /** Sent before sign-in (a setting, never a literal of the code). */
   defaultAuthToken?: string;
-  /** The secret of the voice room tokens (a setting, shared with the conference service). */
   voiceTokenSecret?: string;
-  /**
-   * The push service's server key (a setting): the token import under "/iid/v1:batchImport"
-   * answers requests that carry it; without one it refuses every request.
-   */
+  /** A setting; without it the token import under "/iid/v1:batchImport" refuses every request. */
   firebaseServerKey?: string;
-  /**
-   * The largest media upload read, in bytes (64 MiB unless given), and when given also the largest
-   * push; a larger one gets 413.
-   */
+  /** The largest media upload, in bytes (64 MiB unless given), and when given the largest push. */
   bodyLimitBytes?: number;
-  /** The largest body of the JSON routes other than the push (4 MiB unless given). */
   jsonBodyLimitBytes?: number;
   /** The largest push body: unless given, what `maxPushRecords` whole rows may take. */
   pushBodyLimitBytes?: number;
-  /** The most records (created, updated and deleted) one push may carry; more get 413. */
   maxPushRecords?: number;
-  /**
-   * Sent messages get an id of the server's own even when the request names one, as a server
-   * that keeps to the contract (which has no `_id` in the request) does.
-   */
+  /** Sent messages get an id of the server's own even when the request names one. */
   ignoreSentMessageIds?: boolean;
-  /**
-   * The address the app reaches the server at, when another server passes its requests on (the
-   * demo's app server); the upload addresses the server hands out start with it. Its own address
-   * while this gives none.
-   */
+  /** The address behind another server (the demo's); upload addresses start with it. */
   publicUrl?: () => string | undefined;
-  /** Hashes that a scanned QR code may use, once each (kept in memory, also for a kept store). */
   qrCodes?: SeedQrCode[];
-  /** How long a voice channel keeps a member without a connected socket (10 s unless given). */
   voiceGraceMs?: number;
-  /** Limits of sign-in tries and password recovery, in place of the defaults (`server/limits.ts`). */
   limits?: Partial<AccountLimits>;
 }
 
@@ -92,7 +64,6 @@ export interface RowQuery {
 }
 
 export interface ReferenceServer {
-  /** The base address, e.g. "http://127.0.0.1:4123". */
   url: string;
   host: string;
   port: number;
@@ -101,17 +72,11 @@ export interface ReferenceServer {
   core: ServerCore;
   faults: Faults;
   requests: RequestLog;
-  /** The Socket.IO side: voice presence, moderation, invitations and the data events. */
   realtime: RealtimeServer;
-  /** The hashes a scanned QR code may use (`register`) and the uses so far (`used`). */
   qrCodes: QrCodes;
-  /** The open password-recovery code of the account with this e-mail (nothing is mailed). */
   recoveryCode(email: string): string | undefined;
-  /** Tells `listener` after each committed change which people's data changed; returns the remover. */
   onChange(listener: ChangeListener): () => void;
-  /** The stored rows of a table (for tests to look at), in the order they were last written. */
   rows(table: TableName, query?: RowQuery): StoredRow[];
-  /** The pushes kept for users with a registered device token, oldest first. */
   readonly pushes: PushRecord[];
   close(): Promise<void>;
 }

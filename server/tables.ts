@@ -1,14 +1,8 @@
 /**
- * The tables the app synchronises, and how this server keeps each of them.
- *
- * Kinds:
- * - "profile": one copy per owning profile, named by the row's `profile_id`. Two profiles may hold a
- *   row with the same id (a message and its delivered copy); the copy's owner tells them apart.
- * - "user": one copy per user, named by the row's `user_id` (the user's own profiles).
- * - "caller": rows without an owner column; the copy belongs to the profile that first pushed it.
- * - "shared": one row for everybody, seen by the people it concerns (groups and their links).
- * - "server": shared rows that only the server writes; a push that touches them is refused.
- * - "client": rows the app keeps for itself; the server answers them and never stores a pushed one.
+ * The tables the app synchronises, by how this server keeps them: "profile" (a copy per owning
+ * `profile_id`: a message and its delivered copy share an id), "user" (per `user_id`), "caller" (no
+ * owner column; the first pusher's profile owns it), "shared" (groups and their links), "server"
+ * (only the server writes; pushes refused), "client" (the app's own; never stored).
  */
 import { isNonEmpty } from '../src/foundation/utils/guards';
 import type { RowData } from './types';
@@ -67,14 +61,12 @@ export const TABLE_KINDS: Readonly<Record<TableName, TableKind>> = {
   channels_configs: 'caller',
 };
 
-/** The tables that link a person (`profile_id`) to a group (`group_id`). */
 export const GROUP_LINK_TABLES = ['group_members', 'group_admins', 'group_member_infos'] as const;
 
 export function isTableName(name: string): name is TableName {
   return (TABLE_NAMES as readonly string[]).includes(name);
 }
 
-/** The column that names a row's owner, for the kinds that have one. */
 export function ownerColumn(table: TableName): 'profile_id' | 'user_id' | null {
   const kind = TABLE_KINDS[table];
   if (kind === 'profile') {

@@ -25,7 +25,7 @@ const MARK_K = 'M46 34v44M46 58l22-24M53 51l17 27';
 /** @param {string} d @param {string} color */
 const fill = (d, color) => `<path d="${d}" fill="${color}"/>`;
 
-/** A line of `width` with round ends and joins. @param {string} d @param {string} color @param {number} width */
+/** @param {string} d @param {string} color @param {number} width */
 const stroke = (d, color, width) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" ` +
   'stroke-linecap="round" stroke-linejoin="round"/>';
@@ -48,10 +48,7 @@ function bubble(x, y, w, h, color, mirrored = false) {
   return rect(x, y, w, h, Math.min(18, h / 2), color) + fill(tail, color);
 }
 
-/**
- * Text lines inside a bubble, as strokes.
- * @param {number} x @param {number} y @param {number[]} widths @param {string} color
- */
+/** @param {number} x @param {number} y @param {number[]} widths @param {string} color */
 const textLines = (x, y, widths, color, gap = 18, weight = 8) =>
   widths.map((w, k) => stroke(`M${x} ${y + k * gap}h${w}`, color, weight)).join('');
 
@@ -82,7 +79,6 @@ const PICTURES = {
       rect(124, 256, 172, 300, 18, C.white),
       rect(410, 170, 200, 360, 32, C.slate),
       rect(424, 196, 172, 300, 18, C.white),
-      // The conversation.
       bubble(140, 290, 120, 54, C.brand),
       textLines(160, 308, [80, 50], C.white),
       bubble(160, 390, 110, 46, C.mist, true),
@@ -143,7 +139,6 @@ const PICTURES = {
   'logo-google.png': {
     width: 80,
     height: 80,
-    // A plain capital G.
     shapes: [stroke('M62 26A26 26 0 1 0 66 40H42', C.ink, 11)],
   },
   'not-found.png': {
@@ -192,7 +187,6 @@ const PICTURES = {
   },
 };
 
-/** The pictures by file name, each with its size and SVG document. */
 export const pictures = Object.entries(PICTURES).map(([file, { width, height, shapes }]) => ({
   file,
   width,

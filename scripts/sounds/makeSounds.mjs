@@ -61,13 +61,9 @@ function mp3(samples) {
 
 /** @type {Record<string, Note[]>} */
 const SOUNDS = {
-  // Somebody (or the user) entered the channel: two rising notes.
   'voice-enter': [note([659.25], 0.14), note([880], 0.22)],
-  // Somebody left: two falling notes.
   'voice-leave': [note([880], 0.14), note([587.33], 0.22)],
-  // The microphone was switched: one short blip.
   'voice-mute': [note([523.25], 0.09, 0.45)],
-  // A voice invitation rings twice.
   voice_channel: [
     note([440, 480], 0.4, 0.55),
     rest(0.2),

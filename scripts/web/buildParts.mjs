@@ -7,10 +7,8 @@ import { transformWithOxc } from 'vite';
 /** The pages of the build (web/<page>.html): the app, the kit gallery, the test page. */
 export const PAGES = ['index', 'gallery', 'probe'];
 
-/** The name of the app's database in the browser's storage. */
 export const BROWSER_DATABASE_NAME = '/kovira/default.db';
 
-/** Browser implementations first, then the plain modules. */
 export const WEB_EXTENSIONS = [
   '.web.tsx',
   '.web.ts',
@@ -63,7 +61,6 @@ export function assetRequires({ types: t }) {
   };
 }
 
-/** Modules that the browser takes from elsewhere than a phone or Node would. */
 export function webAliases(root) {
   const databaseStorage = path.join(root, 'src', 'platform', 'databaseStorage');
   return [
@@ -73,7 +70,6 @@ export function webAliases(root) {
   ];
 }
 
-/** True for the project's own code, which the project's Babel configuration compiles. */
 export function compiledByProject(root, id) {
   const file = id.split('?')[0];
   if (!COMPILED.test(file) || file.includes(`${path.sep}node_modules${path.sep}`)) {
@@ -98,7 +94,6 @@ const JSX_IN_JS = [
   },
 ];
 
-/** Compiles the JSX of the packages that ship it in `.js` files, as React Native's bundler would. */
 export function jsxInJsPlugin() {
   return {
     name: 'kovira-jsx-in-js',

@@ -1,8 +1,6 @@
 // @ts-check
-// The app in a browser beside the reference server: builds the browser app (unless given a build),
-// starts the reference server over a store in a data folder (seeded with the demo world when the
-// folder is new) and serves the app, with the server's routes passed through to the server, so the
-// page talks to the origin it came from.
+// The app in a browser beside the reference server (seeded with the demo world when its data folder
+// is new); the app's server passes the server's routes through, so the page talks to its origin.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,7 +19,6 @@ export const DEFAULT_BUILD_DIR = path.join(ROOT, 'web-build');
 const SERVER_ROUTES = ['/module', '/socket.io', '/task-view'];
 const PICTURE = path.join(ROOT, 'src', 'assets', 'chatting.png');
 
-/** The reference server's modules, compiled on the fly by the project's Babel configuration. */
 function referenceServer() {
   require('../platformResolution').installNodeResolution();
   require('@babel/register')({
@@ -33,7 +30,6 @@ function referenceServer() {
   return require('../../server');
 }
 
-/** Builds the browser app into `outDir`. */
 export async function buildWebApp(outDir = DEFAULT_BUILD_DIR, logLevel = 'warn') {
   const previous = process.env.KOVIRA_WEB_OUT_DIR;
   process.env.KOVIRA_WEB_OUT_DIR = outDir;
@@ -209,11 +205,9 @@ export async function startDemo(options = {}) {
       : null,
     // The open password-recovery code of an account: nothing is mailed, tests read it here.
     recoveryCode: email => server.recoveryCode(email),
-    // The server's fault switches (for tests).
     faults: server.faults,
     // The pushes the server kept for users with a device token (tests deliver them to the page).
     pushes: () => server.pushes,
-    // Hashes a scanned QR code may use once, and the uses so far (tests make the codes).
     registerQrCode: (kind, hash) => server.qrCodes.register(kind, hash),
     qrCodeUses: () => server.qrCodes.used,
     // The reference server alone, while the app's pages are still served (tests of a lost server).

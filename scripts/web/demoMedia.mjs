@@ -7,10 +7,7 @@ const KBPS = 64;
 // The encoder takes whole frames of samples (MPEG-2 layer III: 576 a frame).
 const BLOCK = 1152;
 
-/**
- * A voice message's sound: a soft tone whose pitch rises and falls, `seconds` long, as MP3.
- * @param {number} seconds @param {number} pitch
- */
+/** @param {number} seconds @param {number} pitch */
 export function voiceClip(seconds, pitch) {
   const count = Math.round(seconds * RATE);
   const samples = new Int16Array(count);
@@ -30,7 +27,7 @@ export function voiceClip(seconds, pitch) {
   return new Uint8Array(Buffer.concat(parts));
 }
 
-/** A one-page PDF with a line of text. @param {string} text */
+/** @param {string} text */
 export function pdfDocument(text) {
   const stream = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
   const objects = [

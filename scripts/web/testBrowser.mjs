@@ -1,8 +1,7 @@
 #!/usr/bin/env node
 // @ts-check
-// The browser tests (`npm run test:browser`): builds the browser app once, unpacks the Chromium once,
-// then runs test/browser/*.e2e.mjs with Node's test runner (or only the files whose names contain one
-// of the words given as arguments). Screenshots go to test-artifacts/browser/.
+// The browser tests (`npm run test:browser`): builds the app and unpacks Chromium once, then runs
+// test/browser/*.e2e.mjs (or the files whose names contain a given word) with Node's test runner.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';

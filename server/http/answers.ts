@@ -5,7 +5,6 @@ export interface Answer {
   status: number;
   contentType: string;
   body: Buffer;
-  /** Further headers of the answer. */
   headers?: Record<string, string>;
 }
 

@@ -5,7 +5,6 @@
 import { HttpError } from './answers';
 
 export interface AttemptLimit {
-  /** Attempts admitted in one window. */
   max: number;
   windowMs: number;
 }
@@ -43,14 +42,12 @@ export class AttemptCounter {
   }
 }
 
-/** A 429 answer that names in `Retry-After` the seconds until the next attempt is admitted. */
 export function tooManyAttempts(message: string, waitMs: number): HttpError {
   return new HttpError(429, message, {
     'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
   });
 }
 
-/** Throws a 429 while any of the counters refuses its key. */
 export function checkAttempts(message: string, ...checks: [AttemptCounter, string][]): void {
   const waitMs = Math.max(0, ...checks.map(([counter, key]) => counter.waitMs(key)));
   if (waitMs > 0) {

@@ -1,11 +1,7 @@
 /**
- * The request handler of the HTTP server: routes, checks the access token, reads the body, logs
- * the request, applies an armed fault and writes the route's answer.
- *
- * Nothing of a body is read before the request has shown a valid token (for the routes that need
- * one) and a declared size within the body limit; a body that grows beyond the limit while it is
- * read is refused with 413 as soon as it does. A refused request's connection is closed, so that
- * the rest of its body is never read.
+ * The HTTP request handler. No body is read before the request has shown a valid token (where the
+ * route needs one) and a declared size within the limit; a body that outgrows the limit while read
+ * gets 413 at once, and a refused request's connection is closed so the rest is never read.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
@@ -17,10 +13,8 @@ import { type BodyKind, type RequestContext, Router, type RouteMatch } from './r
 import type { Accounts } from '../store/accounts';
 import type { Caller } from '../types';
 
-/** The largest media upload the server reads unless told otherwise. */
 export const DEFAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
-/** The largest body of a JSON route other than the push, unless told otherwise. */
 export const DEFAULT_JSON_BODY_LIMIT_BYTES = 4 * 1024 * 1024;
 
 export interface DispatchOptions {
@@ -34,7 +28,6 @@ export interface DispatchOptions {
   bodyLimitBytes?: number;
   /** The largest body of the other JSON routes (never above `bodyLimitBytes`). */
   jsonBodyLimitBytes?: number;
-  /** The largest push body; `bodyLimitBytes` when that is given. */
   pushBodyLimitBytes?: number;
 }
 
@@ -60,7 +53,6 @@ class ReadBody {
     return this.text;
   }
 
-  /** The JSON value, or undefined when the body is empty or no JSON. */
   asJson(): unknown {
     const parsed = this.parse();
     return 'value' in parsed ? parsed.value : undefined;
@@ -116,14 +108,9 @@ function write(res: ServerResponse, answer: Answer): void {
   res.end(answer.body);
 }
 
-/** How long the rest of a refused body is let in (and dropped) before its connection is cut. */
 const REFUSED_BODY_GRACE_MS = 1000;
 
-/**
- * Answers a request whose body is not read, and closes its connection. What still arrives of the
- * body is dropped unread; the connection is cut a moment after the answer went out, not at once,
- * since cutting it while the body still comes can make the caller's side lose the answer.
- */
+/** Cuts the connection a moment after the answer: cutting it while the body comes can lose it. */
 function refuse(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
   res.shouldKeepAlive = false;
   res.writeHead(answer.status, {
@@ -176,7 +163,6 @@ export function createDispatcher(options: DispatchOptions) {
     return caller;
   }
 
-  /** Signed-out requests carry the default authorization, when the server was given one. */
   function checkDefaultAuthorization(headers: Record<string, string>): void {
     const token = headers.authorization ?? '';
     if (options.defaultAuthToken !== undefined && !sameText(token, options.defaultAuthToken)) {

@@ -18,7 +18,6 @@ afterEach(() => server.close());
 const PUSH = 'POST /module/chat/mobile/sync';
 const PULL = 'GET /module/chat/mobile/sync';
 
-/** Waits, turn by turn of the event loop, until the server has logged `count` requests. */
 async function requestsLogged(count: number): Promise<void> {
   for (let turn = 0; turn < 10_000 && server.requests.entries.length < count; turn += 1) {
     await new Promise(resolve => setImmediate(resolve));

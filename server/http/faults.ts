@@ -32,7 +32,7 @@ export type FaultKind = FaultSpec['kind'];
 export class Faults {
   private armed: FaultSpec[] = [];
 
-  /** Arms one fault for the next matching request. Faults for the same request run in arming order. */
+  /** Faults for the same request run in arming order. */
   next(spec: FaultSpec): void {
     this.armed.push(spec);
   }
@@ -45,7 +45,6 @@ export class Faults {
     return this.armed.length;
   }
 
-  /** Takes the first armed fault that matches this request (internal). */
   take(routeName: string | null, method: string, path: string): FaultSpec | undefined {
     const index = this.armed.findIndex(
       spec =>

@@ -121,7 +121,6 @@ describe('the body limits of a server with its defaults', () => {
   });
   afterEach(() => plain.close());
 
-  /** A JSON body of about `bytes` bytes. */
   const bodyOf = (bytes: number) => JSON.stringify({ type: 'image/png', pad: 'x'.repeat(bytes) });
 
   it('refuses a JSON body of 5 MiB on a route other than the push with 413', async () => {

@@ -5,7 +5,6 @@
  */
 import type { Answer } from './answers';
 
-/** The picture types a group or channel picture may have. */
 export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic'];
 
 const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
@@ -17,7 +16,6 @@ function startsWith(bytes: Buffer, signature: number[], at = 0): boolean {
   );
 }
 
-/** The raster picture type of these bytes, or null when they are none of the accepted ones. */
 export function pictureTypeOf(bytes: Buffer): string | null {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
     return 'image/png';
@@ -38,7 +36,6 @@ export function pictureTypeOf(bytes: Buffer): string | null {
   return null;
 }
 
-/** Types a browser may show in place: raster pictures, sound and video. */
 function showsInPlace(mimeType: string): boolean {
   const type = mimeType.split(';')[0].trim().toLowerCase();
   return (

@@ -1,7 +1,4 @@
-/**
- * Reads one file field of a "multipart/form-data" body: the parts are split on the boundary that
- * the content type names.
- */
+/** Reads one file field of a "multipart/form-data" body. */
 export interface FormFile {
   mimeType: string;
   fileName: string;
@@ -29,7 +26,6 @@ function parameter(header: string, name: string): string | undefined {
   return match?.[1];
 }
 
-/** The first part of the form whose field name is `field`; nothing when there is none. */
 export function formFile(
   contentType: string | undefined,
   body: Buffer,

@@ -10,17 +10,14 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
 export interface RequestContext {
   method: string;
-  /** The path as it arrived, still percent-encoded. */
   path: string;
   params: Record<string, string>;
   query: URLSearchParams;
   headers: Record<string, string>;
   body: Buffer;
-  /** The access token's user and profile; set on every route that needs them. */
   caller: Caller;
   /** The body read as JSON; a missing or unreadable body is a 400 answer. */
   json(): unknown;
-  /** The server's own base address, such as "http://127.0.0.1:4123". */
   baseUrl: string;
   /** The address of the connected client (every loopback client has the same one). */
   clientAddress: string;
@@ -28,17 +25,13 @@ export interface RequestContext {
 
 export interface Route {
   method: HttpMethod;
-  /** Path with ":name" parameter segments, e.g. "/module/chat/message/:id". */
   pattern: string;
   /**
    * "user": a user's access token; "default": the default authorization of signed-out requests
    * (sign-in); "none": no token (the media put, the instance-id service, which checks its own key).
    */
   auth: 'user' | 'default' | 'none';
-  /**
-   * Which body limit applies: "json" (the default, a few MiB), "media" (uploads) or "push" (the
-   * synchronisation push, as large as its record bound allows).
-   */
+  /** "json" (the default, a few MiB), "media" (uploads) or "push" (as its record bound allows). */
   body?: BodyKind;
   handle(context: RequestContext): Answer | Promise<Answer>;
 }
@@ -73,7 +66,7 @@ export class Router {
     return this;
   }
 
-  /** The route for a method and raw path, or null. Parameter segments must not be empty. */
+  /** Parameter segments must not be empty. */
   match(method: string, rawPath: string): RouteMatch | null {
     const segments = rawPath.split('/');
     for (const { route, segments: pattern } of this.routes) {
@@ -96,7 +89,6 @@ export class Router {
     return null;
   }
 
-  /** Decodes the raw parameter segments of a match, once each. */
   static decodeParams(raw: Record<string, string>): Record<string, string> {
     const params: Record<string, string> = {};
     for (const [name, value] of Object.entries(raw)) {

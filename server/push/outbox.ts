@@ -8,7 +8,6 @@ import type { SqliteDatabase } from '../store/database';
 
 /** The data of a push as the phone's push library hands it over. */
 export interface PushData {
-  /** JSON of the chat form or the invitation form. */
   stringData: string;
   message: string;
   title: string;
@@ -34,7 +33,6 @@ interface OutboxLine {
 export class PushOutbox {
   constructor(private readonly db: SqliteDatabase) {}
 
-  /** Keeps one push for each system the user registered a token for. */
   add(userId: string, profileId: string, systems: readonly string[], data: PushData): void {
     const insert = this.db.prepare(
       'INSERT INTO push_outbox (user_id, profile_id, os, data) VALUES (?, ?, ?, ?)',
@@ -44,7 +42,6 @@ export class PushOutbox {
     }
   }
 
-  /** The pushes kept so far, oldest first. */
   all(): PushRecord[] {
     return this.db
       .prepare<[], OutboxLine>('SELECT user_id, profile_id, os, data FROM push_outbox ORDER BY seq')

@@ -28,7 +28,6 @@ function queue(
   });
 }
 
-/** The push of a message's first delivery to `receiver`. */
 export function queueMessagePush(
   core: ServerCore,
   receiver: string,
@@ -56,7 +55,6 @@ export function queueMessagePush(
   );
 }
 
-/** The push of a voice invitation to the invited profile. */
 export function queueInvitationPush(
   core: ServerCore,
   invitation: VoiceInvitation,

@@ -1,11 +1,7 @@
 /**
- * The realtime side of the reference server: Socket.IO under "/socket.io" on the HTTP server. A
- * socket is admitted with a known access token in the connection query "authorization" and joins
- * the rooms of its profile and its user. It carries the voice presence, the moderators' mute and
- * removal, the voice invitations and the nine data events, sent to the people a committed change
- * concerns.
- *
- * What the sockets did is kept in `log` for tests; nothing of it is printed.
+ * Socket.IO under "/socket.io": a socket is admitted with a known access token in the query
+ * "authorization" and joins its profile's and user's rooms. What the sockets did is kept in `log`
+ * for tests; nothing of it is printed.
  */
 import type http from 'node:http';
 import { Server, type Socket } from 'socket.io';
@@ -27,14 +23,10 @@ import { groupPeople } from './voiceRules';
 export const REALTIME_PATH = '/socket.io';
 
 export interface RealtimeOptions {
-  /** How the server tells of committed changes (`ReferenceServer.onChange`). */
   onChange(listener: ChangeListener): () => void;
   /** The secret of the voice room tokens; the setting KOVIRA_VOICE_TOKEN_SECRET when left out. */
   voiceTokenSecret?: string;
-  /**
-   * How long a voice channel keeps a member none of whose sockets is connected (10 s unless
-   * given): a page or phone that went away without leaving is then removed.
-   */
+  /** How long a voice member without a connected socket stays (10 s unless given). */
   voiceGraceMs?: number;
 }
 
@@ -43,9 +35,7 @@ export const DEFAULT_VOICE_GRACE_MS = 10_000;
 export interface SocketConnection {
   socketId: string;
   profileId: string;
-  /** The transport the socket connected with. */
   transport: string;
-  /** The path of the handshake request. */
   path: string;
   /** The names of the handshake's query parameters (values are not kept). */
   queryNames: string[];
@@ -60,22 +50,18 @@ export interface ReceivedEvent {
 
 export interface RealtimeLog {
   connections: SocketConnection[];
-  /** Every event the sockets sent, in arrival order. */
   received: ReceivedEvent[];
-  /** Why events were refused or ignored, in order. */
   refusals: { event: string; profileId: string; reason: string }[];
 }
 
 export interface RealtimeServer {
   io: Server;
   presence: VoicePresence;
-  /** The conference hub of browser pages, under "/conference". */
   conferenceHub: ConferenceHub;
   routes: Route[];
   log: RealtimeLog;
-  /** Sends an event to every socket of the profiles. */
   emitToProfiles(profileIds: readonly string[], event: string, payload: unknown): void;
-  /** Ends the transport of the profile's sockets (all sockets without one), as a lost network would. */
+  /** Ends the transport of the profile's sockets (all without one), as a lost network would. */
   dropConnections(profileId?: string): void;
   /** Closes every socket of the user's profiles (their tokens are checked only at the handshake). */
   disconnectUser(userId: string): void;

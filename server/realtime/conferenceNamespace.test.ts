@@ -54,7 +54,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** A browser page of the profile: its conference library speaks to the server's hub. */
 async function pageOf(profile: SeedProfile): Promise<Page> {
   const store = makeTestStore();
   const socket = new RealtimeSocketClient({ dispatch: store.dispatch });

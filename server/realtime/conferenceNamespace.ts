@@ -1,11 +1,7 @@
 /**
- * The conference hub for browser pages: the in-process hub behind the Socket.IO namespace
- * "/conference". Each socket is one phone on the hub; it opens connections with the room tokens the
- * server issued (the hub checks them with the server's secret, which never leaves the server) and
- * drives its rooms and tracks by calls, and hears the rooms' events as they happen.
- *
- * A socket is admitted only with a valid room token in its handshake (`auth.roomToken`).
- * Calls are {op, ...} with an acknowledgement {ok, value} or {error}. Room tokens are never logged.
+ * The conference hub for browser pages under "/conference". A socket is admitted only with a valid
+ * room token (`auth.roomToken`), checked with the server's secret, which never leaves the server.
+ * Calls are {op, ...} acknowledged with {ok, value} or {error}. Room tokens are never logged.
  */
 import type { Namespace, Server, Socket } from 'socket.io';
 
@@ -200,7 +196,6 @@ export interface ConferenceNamespace {
   namespace: Namespace;
 }
 
-/** Runs a hub of its own, admitting the room tokens signed with `secret`, under "/conference". */
 export function attachConferenceNamespace(io: Server, secret: string): ConferenceNamespace {
   const hub = new ConferenceHub();
   hub.configure({ roomTokenSecret: secret });

@@ -44,7 +44,6 @@ const EVENT_OF_TABLE: Readonly<Record<TableName, DataEvent | null>> = {
   session: null,
 };
 
-/** The events for a change in these tables, each once, in the order of `DATA_EVENTS`. */
 export function eventsForTables(tables: readonly TableName[]): DataEvent[] {
   const wanted = new Set(
     tables

@@ -29,7 +29,6 @@ export class VoicePresence {
     return (this.channels.get(groupId) ?? []).map(member => ({ ...member }));
   }
 
-  /** The channel the profile is in, or null. */
   channelOf(profileId: string): string | null {
     for (const [groupId, members] of this.channels) {
       if (members.some(member => member._id === profileId)) {
@@ -39,15 +38,11 @@ export class VoicePresence {
     return null;
   }
 
-  /** Every channel with people in it. */
   active(): VoiceChannelMembers[] {
     return [...this.channels.keys()].map(groupId => ({ groupId, members: this.members(groupId) }));
   }
 
-  /**
-   * Puts the member into the channel (replacing its earlier record there); gives the channel it
-   * left for this one, if any.
-   */
+  /** Gives the channel the member left for this one, if any. */
   join(groupId: string, member: VoiceMember): string | null {
     const previous = this.channelOf(member._id);
     if (previous !== null && previous !== groupId) {
@@ -64,7 +59,6 @@ export class VoicePresence {
     return previous !== null && previous !== groupId ? previous : null;
   }
 
-  /** Takes the profile out of the channel; false when it was not there. */
   leave(groupId: string, profileId: string): boolean {
     const members = this.channels.get(groupId);
     const at = members?.findIndex(member => member._id === profileId) ?? -1;
@@ -78,7 +72,6 @@ export class VoicePresence {
     return true;
   }
 
-  /** Changes fields of a member; false when the profile is not in the channel. */
   update(
     groupId: string,
     profileId: string,

@@ -42,7 +42,6 @@ afterEach(async () => {
   }
 });
 
-/** A connected socket of the profile that keeps every event it gets. */
 async function socketOf(token: string): Promise<{ socket: Socket; got: [string, unknown][] }> {
   const socket = openSocket(server.url, {
     path: '/socket.io',

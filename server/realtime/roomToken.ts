@@ -8,7 +8,6 @@ export {
   type RoomTokenClaims,
 } from '../../src/platform/conference/roomToken.node';
 
-/** How long a room token stays valid. */
 export const ROOM_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
 
 /**

@@ -7,11 +7,8 @@ import { isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';
 export interface SocketEventContext {
   core: ServerCore;
   presence: VoicePresence;
-  /** The profile of the socket the event came from. */
   profileId: string;
-  /** Tells the people of the group who is in its voice channel. */
   announce(groupId: string): void;
-  /** Sends the socket the voice channels its caller sees. */
   answerActive(): void;
   refuse(event: string, profileId: string, reason: string): void;
   emitToProfiles(profileIds: readonly string[], event: string, payload: unknown): void;
@@ -35,7 +32,6 @@ const addClient: SocketEventHandler = ({ core, profileId, refuse }, payload) => 
   }
 };
 
-/** The voice channel and meeting a payload names, when the profile may enter it; else refused. */
 function voiceEntry(
   { core, profileId, refuse }: Parameters<SocketEventHandler>[0],
   payload: Parameters<SocketEventHandler>[1],

@@ -1,7 +1,4 @@
-/**
- * The voice requests: the room token of a group's voice channel, and inviting members to a voice
- * channel or dismissing a received invitation.
- */
+/** The voice requests: a voice channel's room token, and sending or dismissing an invitation. */
 import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, HttpError, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
@@ -17,7 +14,6 @@ export interface VoiceRouteContext {
   core: ServerCore;
   /** The secret of the room tokens; '' when voice is not set up. */
   secret(): string;
-  /** Sends "/voice/invite" to the invited profile. */
   invite(invitation: VoiceInvitation): void;
 }
 

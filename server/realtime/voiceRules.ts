@@ -8,7 +8,6 @@ import { GROUP_LINK_TABLES } from '../tables';
 import { textOf } from '../types';
 import type { VoiceMember } from './presence';
 
-/** A live group with voice that the profile belongs to. */
 export function mayEnterVoice(core: ServerCore, profileId: string, groupId: string): boolean {
   const group = core.store.live('groups', '', groupId);
   return (
@@ -22,7 +21,6 @@ export function isChannelAdmin(core: ServerCore, profileId: string, groupId: str
   return isAdminOfGroup(core, [profileId], groupId);
 }
 
-/** The profiles linked to the group: the people its voice events go to. */
 export function groupPeople(core: ServerCore, groupId: string): string[] {
   const people = new Set<string>();
   for (const table of GROUP_LINK_TABLES) {
@@ -36,7 +34,6 @@ export function groupPeople(core: ServerCore, groupId: string): string[] {
   return [...people];
 }
 
-/** A profile as a voice member, from its profile row (or its person record). */
 export function voiceMemberOf(core: ServerCore, profileId: string, meetId: string): VoiceMember {
   const userId = core.accounts.userOf(profileId);
   const row =

@@ -1,6 +1,4 @@
-/**
- * Chat requests outside the synchronisation: sending a text at once and deleting a message.
- */
+/** Chat requests outside the synchronisation: sending a text at once and deleting a message. */
 import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
@@ -48,11 +46,7 @@ function readSendBody(body: unknown): SendBody {
   };
 }
 
-/**
- * Sends a text from the token's profile to a person or a group, as if the phone had pushed it: the
- * sender's copy is written and delivered by the usual rules. A message `_id` in the body, when given,
- * is used as the message's id (sending it again then changes nothing); otherwise the server makes one.
- */
+/** As if the phone had pushed it; a given message `_id` is kept, so a resend changes nothing. */
 function sendMessage(core: ServerCore, caller: Caller, contactId: string, body: SendBody): RowData {
   const group = core.store.live('groups', '', contactId);
   const isGroup = group !== undefined;
@@ -132,7 +126,6 @@ function deleteMessage(core: ServerCore, caller: Caller, id: string): void {
 }
 
 export interface ChatRouteOptions {
-  /** Sent messages always get an id of the server's own. */
   ignoreSentMessageIds?: boolean;
 }
 

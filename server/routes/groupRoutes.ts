@@ -15,7 +15,6 @@ const MAX_ID_LENGTH = 256;
 
 type GroupLinkTable = 'group_admins' | 'group_members' | 'group_member_infos';
 
-/** A new channel as the app asks for it. */
 interface NewChannel {
   _id: string;
   name: string;
@@ -55,11 +54,7 @@ function readNewChannel(body: unknown): NewChannel {
   };
 }
 
-/**
- * Creates a channel of a project for one of its administrators: the group, the creator's admin
- * link, a member and member-info link and the channel's recent chat for every member of the
- * project. A channel id that is taken already changes nothing.
- */
+/** With its members' links and recent chats; a channel id that is taken already changes nothing. */
 function createChannel(core: ServerCore, caller: Caller, channel: NewChannel): void {
   core.store.transaction(() => {
     if (!core.store.live('projects', '', channel.projectRef)) {
@@ -130,7 +125,6 @@ function deleteGroup(core: ServerCore, caller: Caller, groupId: string): void {
   });
 }
 
-/** Writes `muted` into the token's profile's settings row for the group, making the row if needed. */
 function muteGroup(core: ServerCore, caller: Caller, groupId: string, muted: boolean): void {
   core.store.transaction(() => {
     if (
@@ -152,7 +146,6 @@ function muteGroup(core: ServerCore, caller: Caller, groupId: string, muted: boo
   });
 }
 
-/** Deletes the caller's recent chat whose server id (`recent_id`, or the row id) is `recentId`. */
 function deleteRecent(core: ServerCore, caller: Caller, recentId: string): void {
   core.store.transaction(() => {
     const rows = caller.profileIds.flatMap(owner =>

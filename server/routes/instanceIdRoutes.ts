@@ -11,7 +11,6 @@ import type { Route } from '../http/router';
 
 export const INSTANCE_ID_IMPORT_PATH = '/iid/v1:batchImport';
 
-/** The registration token of an Apple device token of an app. */
 export function registrationTokenOf(application: string, apnsToken: string): string {
   const digest = createHash('sha256').update(`${application}\n${apnsToken}`, 'utf8').digest('hex');
   return `fcm:${digest.slice(0, 40)}`;

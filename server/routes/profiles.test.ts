@@ -73,7 +73,6 @@ describe('PUT /module/user/config', () => {
   });
 });
 
-/** A form of one file part, as a phone sends it. */
 function form(
   field: string,
   type: string,

@@ -15,7 +15,6 @@ import type { RecoveryCodes } from '../store/recovery';
 const WRONG_CODE = 'The code is wrong or has been used';
 const WEAK_PASSWORD = 'The password needs at least 8 characters, including a number and a letter';
 
-/** At least eight characters with a digit and a letter among them. */
 export function isStrongPassword(password: string): boolean {
   return password.length >= 8 && /\d/.test(password) && /\p{L}/u.test(password);
 }
@@ -28,7 +27,6 @@ function textField(body: unknown, name: string): string {
   return value;
 }
 
-/** The user of `emailOrUsername` whose open code is `code`; 400 otherwise. */
 function userWithCode(core: ServerCore, codes: RecoveryCodes, context: RequestContext): string {
   const body = context.json();
   const userId = core.accounts.userOfEmail(textField(body, 'emailOrUsername'));
@@ -43,7 +41,6 @@ const TOO_MANY_REQUESTS = 'Too many recovery requests, try again later';
 export interface RecoveryRouteOptions {
   codes: RecoveryCodes;
   limits: AccountLimits;
-  /** Ends the user's open realtime connections once the password has changed. */
   disconnectUser(userId: string): void;
 }
 

@@ -18,7 +18,6 @@ export function readLastPulledAt(query: URLSearchParams): number | null {
   return Number(value);
 }
 
-/** The most records one push may carry unless the server is told otherwise. */
 export const DEFAULT_MAX_PUSH_RECORDS = 50_000;
 
 /**

@@ -12,7 +12,6 @@ import type { AccountLimits } from '../limits';
 
 const TOO_MANY_TRIES = 'Too many failed sign-ins, try again later';
 
-/** The user's profile marked default, else the first one. */
 function defaultProfileOf(core: ServerCore, userId: string): string {
   const profiles = core.store.ownedBy('profiles', userId);
   const chosen = profiles.find(row => row.data.is_default === true) ?? profiles[0];

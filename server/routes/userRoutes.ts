@@ -24,11 +24,7 @@ function changeStatus(core: ServerCore, caller: Caller, status: string): void {
   });
 }
 
-/**
- * Makes one of the caller's profiles the user's default: every profile row of the user is written
- * again with its flag (so the next pull carries them), and a fresh access token of that profile is
- * issued.
- */
+/** Every profile row of the user is written again with its flag, so the next pull carries them. */
 function changeDefaultProfile(core: ServerCore, caller: Caller, body: unknown) {
   const chosen = isPlainObject(body) ? body.defaultProfile : undefined;
   const profileId = isPlainObject(chosen) ? chosen._id : undefined;
@@ -60,7 +56,6 @@ function likePattern(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, match => `\\${match}`)}%`;
 }
 
-/** People (other than the caller's own profiles) whose name or e-mail holds the text, by name. */
 function searchPeople(core: ServerCore, caller: Caller, query: URLSearchParams): Json[] {
   const text = query.get('string') ?? '';
   const skip = whole(query.get('skip'), 0, Number.MAX_SAFE_INTEGER);

@@ -1,24 +1,17 @@
 /**
- * How a message travels between copies. A message row belongs to the profile in its `profile_id`: the
- * profile that sent it, or one to which it was delivered. The rules:
+ * How a message travels between copies; a message row belongs to the profile in `profile_id`.
  *
- * 1. A message written by its sender (its `sender` is the owning profile) has reached the server:
- *    its read status becomes at least "sent".
- * 2. Such a message is delivered to its receivers: to the profile in `receiver` for a personal chat,
- *    to every member of the group (`receiver`, a group the sender belongs to) for a group chat, never
- *    back to the sender. Each receiver gets a copy with the same `_id`, `profile_id` = the receiver
- *    and `friend_id` = the sender (personal) or the group (group); the sender's local `file_path` is
- *    not copied. A receiver's copy keeps its own read status and file path when the sender changes
- *    the message again, and a copy the receiver deleted stays deleted.
- * 3. The first delivery of a message raises the receiver's recent chat of that conversation: the row
- *    "recents_<receiver>_personal_<sender>" or "recents_<receiver>_group_<group>" (the ids the app
- *    gives its own rows) is created or updated with the message as its last message, its `receiver`
- *    is the conversation partner (the sender, or the group) and its unread count goes up by one.
- * 4. A receiver writing a higher read status into its copy ("receipt", "read") passes it on to the
- *    sender's copy. Read statuses never go back: "sending" < "sent" < "receipt" < "read".
+ * 1. A message written by its sender reaches at least "sent".
+ * 2. It is delivered to `receiver` (personal) or every member of the group, never back to the
+ *    sender: a copy with the same `_id`, `profile_id` = the receiver, `friend_id` = the sender or
+ *    group, without the sender's `file_path`. A copy keeps its own read status and file path on
+ *    later changes, and a copy the receiver deleted stays deleted.
+ * 3. The first delivery raises the receiver's recent chat ("recents_<receiver>_personal_<sender>"
+ *    or "recents_<receiver>_group_<group>", the app's own ids) and its unread count by one.
+ * 4. A receiver's higher read status passes to the sender's copy; statuses never go back.
  * 5. A reply snapshot quoted by a delivered message is copied to the receiver too.
- * 6. In a group or channel where only administrators may send (`only_admin_can_send`), a new
- *    message of anybody else is refused (403), whether pushed or sent by the route.
+ * 6. Where only administrators may send (`only_admin_can_send`), anybody else's new message is
+ *    refused (403), pushed or sent.
  */
 import type { ServerCore } from '../core';
 import { forbidden } from '../http/answers';
@@ -48,7 +41,6 @@ export function recentChatId(owner: string, kind: 'personal' | 'group', other: s
 
 interface Conversation {
   isGroup: boolean;
-  /** The receivers' profile ids. */
   receivers: string[];
   group?: StoredRow;
 }
@@ -75,10 +67,7 @@ function conversationOf(core: ServerCore, message: StoredRow): Conversation | nu
   return { isGroup: false, receivers: [target] };
 }
 
-/**
- * Raises `receiver`'s recent chat with `other` (the sender, or the group) to the message; its
- * unread count goes up by `unread` (0 for the sender's own).
- */
+/** `unread` is 0 for the sender's own recent chat. */
 function raiseRecentChat(
   core: ServerCore,
   receiver: string,

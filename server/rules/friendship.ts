@@ -1,12 +1,8 @@
 /**
- * Friend links. Each side of a relation has its own `profile_friends` row (owner = `profile_id`,
- * person = `friend_id`). The rules:
- *
- * 1. A friend request from P to R gives P's link "outcoming" and R's link "incoming" (a link that is
- *    already "friend" stays so); both are no longer archived.
- * 2. When R turns its "incoming" link into "friend" (accepting, by a push), P's "outcoming" link
- *    becomes "friend" too; when R deletes it (declining), P's "outcoming" link is deleted.
- * 3. Withdrawing the request deletes both links and P's sent invitation row.
+ * Friend links: each side has its own `profile_friends` row.
+ * 1. A request from P to R makes P's link "outcoming", R's "incoming" ("friend" stays), unarchived.
+ * 2. R turning "incoming" into "friend" makes P's "friend" too; R deleting it deletes P's.
+ * 3. Withdrawing deletes both links and P's sent invitation row.
  * 4. Removing a friend archives both links.
  */
 import { HttpError, notFound } from '../http/answers';
@@ -20,7 +16,6 @@ export function friendLinkId(owner: string, person: string): string {
   return `friend_${owner}_${person}`;
 }
 
-/** The owner's live link to a person. */
 export function findLink(core: ServerCore, owner: string, person: string): StoredRow | undefined {
   return core.store.byRef('profile_friends', 'person_id', person).find(row => row.owner === owner);
 }

@@ -8,7 +8,6 @@ import type { StoredRow } from '../store/records';
 import { textOf } from '../types';
 import { recentChatId } from './delivery';
 
-/** "group" for a plain group, "text" or "voice" for a project's channel. */
 export function groupRecentType(group: StoredRow): 'group' | 'text' | 'voice' {
   if (textOf(group.data.project_ref) === '') {
     return 'group';

@@ -25,7 +25,6 @@ const link = (groupId: string, profileId: string) => ({
   profile_id: profileId,
 });
 
-/** The group ids of the settings rows a profile's user pulls, each with its owner and flag. */
 async function configsOf(profile: SeedProfile): Promise<[string, string, unknown][]> {
   const rows = pulledAll(await api.pull(profile.accessToken, null), 'group_member_configs');
   return rows.map(row => [String(row.group_id), String(row.profile_id), row.muted]);

@@ -9,7 +9,6 @@ export function memberConfigId(groupId: string, profileId: string): string {
   return `groupconfig_${groupId}_${profileId}`;
 }
 
-/** The person's settings row for the group, made unmuted when they have none. */
 export function giveMemberConfig(core: ServerCore, profileId: string, groupId: string): void {
   if (groupId === '' || core.accounts.userOf(profileId) === undefined) {
     return;

@@ -7,7 +7,6 @@ import type { ServerCore } from '../core';
 import { GROUP_LINK_TABLES } from '../tables';
 import { type Caller, textOf } from '../types';
 
-/** The profiles with a live member link to the group. */
 export function groupMembers(core: ServerCore, groupId: string): string[] {
   return core.store
     .byRef('group_members', 'group_id', groupId)
@@ -15,7 +14,6 @@ export function groupMembers(core: ServerCore, groupId: string): string[] {
     .filter(isNonEmpty);
 }
 
-/** Whether one of the profiles has a live member, admin or member-info link to the group. */
 export function linkedToGroup(
   core: ServerCore,
   profileIds: readonly string[],
@@ -32,7 +30,6 @@ export function isGroupMember(core: ServerCore, profileId: string, groupId: stri
   return groupMembers(core, groupId).includes(profileId);
 }
 
-/** The administrators of a project. */
 function projectAdmins(core: ServerCore, projectId: string): string[] {
   return core.store
     .byRef('project_member', 'project_id', projectId)
@@ -40,7 +37,6 @@ function projectAdmins(core: ServerCore, projectId: string): string[] {
     .map(row => String(row.data.profile_id));
 }
 
-/** The first of the profiles that administers the live project, if any. */
 export function projectAdminAmong(
   core: ServerCore,
   profileIds: readonly string[],
@@ -53,7 +49,6 @@ export function projectAdminAmong(
   return profileIds.find(profileId => admins.includes(profileId));
 }
 
-/** Whether one of the profiles administers the project: what placing a channel in it takes. */
 export function isAdminOfProject(
   core: ServerCore,
   profileIds: readonly string[],
@@ -85,12 +80,10 @@ export function isAdminOfGroup(
   });
 }
 
-/** Deleting a group or channel takes one of its administrators. */
 export function mayDeleteGroup(core: ServerCore, caller: Caller, groupId: string): boolean {
   return isAdminOfGroup(core, caller.profileIds, groupId);
 }
 
-/** The display name of a profile, from its profile row or its person record. */
 export function profileName(core: ServerCore, profileId: string): string {
   const userId = core.accounts.userOf(profileId);
   const profile = userId ? core.store.live('profiles', userId, profileId) : undefined;

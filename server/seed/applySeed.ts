@@ -260,7 +260,6 @@ class SeedWriter {
     this.core.media.put(file.id, user, file.mimeType, Buffer.from(file.bytes));
   }
 
-  /** The snapshot of the quoted message, owned by the replying sender; gives its id. */
   reply(message: SeedMessage, quotedId: string): string {
     const quoted = this.core.store.get('messages', message.from, quotedId);
     if (quoted === undefined) {

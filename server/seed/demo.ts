@@ -1,13 +1,8 @@
 /**
- * The demo world of `npm start` and the browser tests: three people, each with a public profile,
- * in two organizations (Northwind: Ann and Ben; Bluebird: Ben and Cleo), whose projects have a text
- * and a voice channel and tasks, and Northwind's own project with text, voice and locked voice
- * channels; Ann's and Ben's public profiles share two projects (Launch, Garden) of channels; Ann and
- * Ben and Ben and Cleo are friends, Cleo has invited Ann; conversations with texts, a mention, a
- * reply, a picture, two voice messages, a file and, when the caller has one, a video, and a group
- * that Ann has pinned with two messages of Ben's she has not read; a voice channel of all three, Ann
- * its admin. Every count and last message follows from the messages. Each person starts in their
- * public profile; their master profile is one of its own, which the app never offers to switch to.
+ * The demo world of `npm start` and the browser tests: Ann, Ben and Cleo in two organizations with
+ * projects, channels and tasks, friendships and an invitation, conversations with every kind of
+ * message, a group Ann pinned with two unread messages, and a voice channel of all three. Every
+ * count and last message follows from the messages; the master profiles are never offered.
  */
 import { newObjectId } from '../ids';
 import {
@@ -30,20 +25,15 @@ import {
 export interface DemoOptions {
   /** The password of every demo user (a setting or a random one; never a literal of the code). */
   password: string;
-  /** A PNG picture that Ben sends Ann. */
   picture: Uint8Array;
-  /** Voice messages that Ben sends Ann: their sound files, each with its length in seconds. */
   voice?: { bytes: Uint8Array; seconds: number }[];
-  /** A document that Ben sends Ann. */
   document?: { filename: string; mimeType: string; bytes: Uint8Array };
-  /** A video that Ben sends Ann. */
   video?: Uint8Array;
 }
 
 export interface DemoPerson {
   name: string;
   email: string;
-  /** The public (default) profile. */
   profile: SeedProfile;
   user: SeedUser;
 }
@@ -85,7 +75,6 @@ function person(
   return { name, email, profile: user.profiles[0], user };
 }
 
-/** The organization profile of a person. */
 function inOrganization(who: DemoPerson, org: SeedOrganization): SeedProfile {
   const found = who.user.profiles.find(profile => profile.organization?.id === org.id);
   if (found === undefined) {
@@ -150,7 +139,6 @@ const TRIP_LINES = [
   'Fuel is cheaper in town than at the camp',
 ];
 
-/** A group chat long enough to search: lines in turn, a packing list file and a link. */
 function tripChatter(groupId: string, members: string[]): SeedMessage[] {
   const lines = Array.from({ length: 40 }, (_, index) =>
     seedMessage({
@@ -274,7 +262,6 @@ export function demoWorld({
     }),
   ];
   const personalChannels = [launchChat, ...gardenChannels];
-  // A group that Ann has pinned, with two messages of Ben's she has not read.
   const bookClub = seedGroup({ name: 'Book club', members: benAndAnn, color: '#8e44ad' });
   const bookClubRecent = `recents_${ann.profile.id}_group_${bookClub.id}`;
 
@@ -284,7 +271,6 @@ export function demoWorld({
     color: '#f39c12',
   });
 
-  // A voice channel of all three, Ann its admin.
   const weekendCall = seedGroup({
     name: 'Weekend call',
     members: [ann.profile.id, ben.profile.id, cleo.profile.id],

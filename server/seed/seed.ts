@@ -25,10 +25,8 @@ export interface SeedProfile {
   status: 'online' | 'offline' | 'invisible';
   color: string;
   picture: string;
-  /** The short text shown under the name. */
   caption: string;
   organization: SeedOrganization | null;
-  /** Further columns of the profile row, written as given. */
   columns?: RowData;
 }
 
@@ -52,10 +50,8 @@ export interface SeedFriendship {
 export interface SeedGroup {
   id: string;
   name: string;
-  /** Profile ids with a member link (and a member-info link, and a recent chat). */
   members: string[];
   admins: string[];
-  /** The project of a channel; null for a group chat. */
   projectRef: string | null;
   hasVoice: boolean;
   picture: string;
@@ -90,9 +86,7 @@ export interface SeedTask {
 
 export interface SeedMessage {
   id: string;
-  /** The sending profile. */
   from: string;
-  /** The receiving profile, or the group. */
   to: string;
   isGroup: boolean;
   content: string;
@@ -104,7 +98,6 @@ export interface SeedMessage {
   columns?: RowData;
 }
 
-/** A file of the media store, as if `uploader` had uploaded it. */
 export interface SeedMedia {
   id: string;
   /** The uploading profile; its user may read the file, and so may whoever holds it as an attachment. */
@@ -119,7 +112,6 @@ export interface SeedRecord {
   id: string;
   owner?: string;
   data: RowData;
-  /** Changes only the given columns of a row the seed made already. */
   patch?: boolean;
 }
 
@@ -129,7 +121,6 @@ export interface Seed {
   projects?: SeedProject[];
   groups?: SeedGroup[];
   tasks?: SeedTask[];
-  /** Written in order, each as its sender would push it, and delivered. */
   messages?: SeedMessage[];
   media?: SeedMedia[];
   records?: SeedRecord[];
@@ -154,10 +145,7 @@ export function seedProfile(fields: Partial<SeedProfile> = {}): SeedProfile {
   };
 }
 
-/**
- * A user with its profiles (one public profile when none is given). The first profile is the default
- * one unless a profile says otherwise; profiles without an e-mail take the user's.
- */
+/** The first profile is the default unless another says so; e-mail defaults to the user's. */
 export function seedUser(
   fields: Partial<Omit<SeedUser, 'profiles'>> & { profiles?: Partial<SeedProfile>[] } = {},
 ): SeedUser {
@@ -179,7 +167,6 @@ export function seedFriendship(
   return { from, to, status };
 }
 
-/** A group chat (or a project's channel with `projectRef`); the first member is its admin by default. */
 export function seedGroup(fields: Partial<SeedGroup> & { members: string[] }): SeedGroup {
   return {
     id: newObjectId(),

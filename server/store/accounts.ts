@@ -24,7 +24,6 @@ function scryptAsync(password: string, salt: Buffer, length: number): Promise<Bu
 const storedHash = (salt: Buffer, hash: Buffer) =>
   `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 
-/** The hash of a seeded password, made while the server starts. */
 function hashPasswordNow(password: string): string {
   const salt = randomBytes(16);
   return storedHash(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH));
@@ -86,22 +85,17 @@ export class Accounts {
     }
   }
 
-  /** A new access token of the profile. */
   issueToken(profileId: string): string {
     const token = randomToken();
     this.addToken(token, profileId);
     return token;
   }
 
-  /**
-   * The profile's token that the user record carries. A server reopened on a file knows no clear
-   * token of an earlier run and issues a new one.
-   */
+  /** A server reopened on a file knows no clear token of an earlier run and issues a new one. */
   primaryToken(profileId: string): string {
     return this.primaryTokens.get(profileId) ?? this.issueToken(profileId);
   }
 
-  /** The user whose e-mail and password these are, or nothing. */
   async userOfPassword(email: string, password: string): Promise<string | undefined> {
     const line = this.db
       .prepare<[string], { id: string; password_hash: string | null }>(
@@ -120,7 +114,6 @@ export class Accounts {
       .run(hashToken(idToken), userId);
   }
 
-  /** The user of a Google id token, or nothing. */
   userOfGoogleToken(idToken: string): string | undefined {
     return this.db
       .prepare<[string], { user_id: string }>(
@@ -129,7 +122,7 @@ export class Accounts {
       .get(hashToken(idToken))?.user_id;
   }
 
-  /** Registers a device's push token for the user; registering it again changes nothing but its system. */
+  /** Registering a token again changes nothing but its system. */
   addPushToken(userId: string, token: string, os: string): void {
     this.db
       .prepare(
@@ -149,7 +142,6 @@ export class Accounts {
     );
   }
 
-  /** The systems ("ios", "android") of the user's registered push tokens, each once. */
   pushSystemsOf(userId: string): string[] {
     return this.db
       .prepare<[string], { os: string }>(
@@ -159,14 +151,12 @@ export class Accounts {
       .map(line => line.os);
   }
 
-  /** Forgets the user's push token; an unknown one is no error. */
   removePushToken(userId: string, token: string): void {
     this.db
       .prepare('DELETE FROM push_tokens WHERE token_hash = ? AND user_id = ?')
       .run(hashToken(token), userId);
   }
 
-  /** The user and profile of an access token, or nothing for an unknown token. */
   resolve(token: string): Caller | null {
     if (token === '') {
       return null;
@@ -190,20 +180,17 @@ export class Accounts {
     return this.selectUser.get(profileId)?.user_id;
   }
 
-  /** The user with this e-mail (compared without letter case), or nothing. */
   userOfEmail(email: string): string | undefined {
     return this.db
       .prepare<[string], { id: string }>('SELECT id FROM users WHERE email = ?')
       .get(email)?.id;
   }
 
-  /** Replaces the user's password (kept as a hash). */
   async setPassword(userId: string, password: string): Promise<void> {
     const hash = await hashPassword(password);
     this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
   }
 
-  /** Ends every session of the user: no access token of any of its profiles is valid after this. */
   revokeTokens(userId: string): void {
     const profiles = this.profilesOf(userId);
     this.db

@@ -11,7 +11,6 @@ export class Clock {
     this.last = start;
   }
 
-  /** The next server time: the wall clock, or one past the last value when that is not later. */
   tick(): number {
     this.last = Math.max(Date.now(), this.last + 1);
     return this.last;
@@ -22,7 +21,6 @@ export class Clock {
   }
 }
 
-/** A clock that continues after the latest time stored in the database. */
 export function loadClock(db: SqliteDatabase): Clock {
   const saved = db.prepare("SELECT value FROM meta WHERE key = 'clock'").get() as
     { value: string } | undefined;
@@ -36,7 +34,6 @@ export function saveClock(db: SqliteDatabase, clock: Clock): void {
   ).run(String(clock.current));
 }
 
-/** The text form of a server time, as rows carry it in `created_at` and `updated_at`. */
 export function isoTime(time: number): string {
   return new Date(time).toISOString();
 }

@@ -29,7 +29,6 @@ export class MediaStore {
     private readonly clock: Clock,
   ) {}
 
-  /** Reserves a media id for an upload; the returned key authorises the put. */
   reserve(userId: string, mimeType: string): { id: string; key: string } {
     const id = newObjectId();
     const key = randomToken();
@@ -41,7 +40,6 @@ export class MediaStore {
     return { id, key };
   }
 
-  /** Stores a file uploaded by `userId` under a given id, as a seed brings it. */
   put(id: string, userId: string, mimeType: string, bytes: Buffer): void {
     this.db
       .prepare(
@@ -50,7 +48,6 @@ export class MediaStore {
       .run(id, userId, mimeType, hashToken(randomToken()), bytes, this.clock.tick());
   }
 
-  /** Stores the bytes of a reserved upload; false when the id is unknown or the key is wrong. */
   store(id: string, key: string, bytes: Buffer, mimeType: string | undefined): boolean {
     const line = this.line(id);
     if (!line || !sameHash(line.key_hash, hashToken(key))) {
@@ -62,7 +59,6 @@ export class MediaStore {
     return true;
   }
 
-  /** The stored file, when it has been uploaded and `userId` may read it. */
   read(id: string, userId: string, profileIds: readonly string[]): MediaFile | undefined {
     const line = this.line(id);
     if (!line || line.bytes === null) {

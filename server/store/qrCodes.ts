@@ -14,7 +14,6 @@ export interface SeedQrCode {
 
 export interface QrUse {
   kind: QrKind;
-  /** The profile whose token sent the code. */
   profileId: string;
 }
 
@@ -25,12 +24,10 @@ export class QrCodes {
   private readonly open = new Set<string>();
   private readonly uses: QrUse[] = [];
 
-  /** Makes `hash` usable once for its kind. */
   register(kind: QrKind, hash: string): void {
     this.open.add(digest(kind, hash));
   }
 
-  /** Spends the hash; false for an unknown or spent one. */
   use(kind: QrKind, hash: string, profileId: string): boolean {
     const key = digest(kind, hash);
     if (!this.open.delete(key)) {
@@ -40,7 +37,6 @@ export class QrCodes {
     return true;
   }
 
-  /** The codes used so far, oldest first. */
   get used(): readonly QrUse[] {
     return this.uses;
   }

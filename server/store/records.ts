@@ -19,7 +19,6 @@ export interface StoredRow {
   createdSeq: number;
   seq: number;
   deleted: boolean;
-  /** The user who first wrote the row ('' for rows of the seed). */
   author: string;
 }
 
@@ -105,12 +104,10 @@ export class RecordStore {
     return prepared;
   }
 
-  /** Called with the rows written by each committed transaction. */
   onCommit(listener: ChangeListener): void {
     this.listener = listener;
   }
 
-  /** Runs `work` in one transaction; a thrown error rolls every write of it back. */
   transaction<T>(work: () => T): T {
     const outermost = this.depth === 0;
     this.depth += 1;
@@ -145,18 +142,15 @@ export class RecordStore {
     return line ? toStoredRow(line) : undefined;
   }
 
-  /** The live row, or nothing when it is missing or deleted. */
   live(table: TableName, owner: string, id: string): StoredRow | undefined {
     const row = this.get(table, owner, id);
     return row && !row.deleted ? row : undefined;
   }
 
-  /** Every copy of a row id, deleted ones included. */
   copies(table: TableName, id: string): StoredRow[] {
     return this.selectCopies.all(table, id).map(toStoredRow);
   }
 
-  /** The first copy of `id` held by one of `owners`. */
   ownedCopy(table: TableName, owners: readonly string[], id: string): StoredRow | undefined {
     for (const owner of owners) {
       const row = this.get(table, owner, id);
@@ -167,7 +161,6 @@ export class RecordStore {
     return undefined;
   }
 
-  /** Rows of a table whose relation column holds `value`. */
   byRef(
     table: TableName,
     column: 'group_id' | 'project_id' | 'task_id' | 'person_id',
@@ -178,7 +171,6 @@ export class RecordStore {
     return this.statement(sql).all(table, value).map(toStoredRow);
   }
 
-  /** Live rows of one owner in one table. */
   ownedBy(table: TableName, owner: string): StoredRow[] {
     return this.statement(
       'SELECT * FROM records WHERE tbl = ? AND owner = ? AND deleted = 0 ORDER BY seq',
@@ -187,10 +179,6 @@ export class RecordStore {
       .map(toStoredRow);
   }
 
-  /**
-   * Writes a row (creating it, replacing its columns, or bringing a deleted one back) with the next
-   * server time.
-   */
   put(table: TableName, owner: string, id: string, given: RowData, author = ''): StoredRow {
     const seq = this.clock.tick();
     const data = withoutServerFields(given);
@@ -219,7 +207,6 @@ export class RecordStore {
     return row;
   }
 
-  /** Replaces some columns of a live row; nothing happens to a missing or deleted one. */
   patch(table: TableName, owner: string, id: string, changes: RowData): StoredRow | undefined {
     const row = this.live(table, owner, id);
     if (!row) {
@@ -228,7 +215,6 @@ export class RecordStore {
     return this.put(table, owner, id, { ...row.data, ...changes }, row.author);
   }
 
-  /** Marks a live row deleted; true when there was one. */
   remove(table: TableName, owner: string, id: string): boolean {
     const row = this.live(table, owner, id);
     if (!row) {

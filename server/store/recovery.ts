@@ -10,7 +10,6 @@ const CODE_LENGTH = 6;
 export interface RecoveryCodeRules {
   /** Wrong codes (verify and reset together) after which the open code is spent. */
   maxWrongTries: number;
-  /** How long a code stays open after it was issued. */
   lifetimeMs: number;
 }
 
@@ -43,7 +42,6 @@ export class RecoveryCodes {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** A new code for the user, in place of any earlier one. */
   issue(userId: string): string {
     const code = newCode();
     this.codes.set(userId, { code, issuedAt: this.now(), wrongTries: 0 });
@@ -59,12 +57,10 @@ export class RecoveryCodes {
     return open;
   }
 
-  /** The user's code that is still open, if any. */
   current(userId: string): string | undefined {
     return this.open(userId)?.code;
   }
 
-  /** Whether `code` is the user's open code; a wrong one counts against it. */
   matches(userId: string, code: string): boolean {
     const open = this.open(userId);
     if (open === undefined) {

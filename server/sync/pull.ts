@@ -1,23 +1,13 @@
 /**
- * Answering a pull: what changed after `lastPulledAt` and is visible to the caller's user.
+ * Answering a pull: what changed after `lastPulledAt` and is visible to the caller's user: rows
+ * owned by the user's profiles; groups and their links where a profile has a live link; projects,
+ * their members, tasks and assignments where a profile is a member; the person records of everybody
+ * a profile is linked to or shares a group or project with.
  *
- * Visible rows:
- * - owned rows whose owner is one of the user's profiles (or the user, for `profiles`);
- * - a group, and every link row of a group, when one of the user's profiles has a live member, admin
- *   or member-info link to it;
- * - a project, its member rows and its tasks when one of the user's profiles is a project member; a
- *   task's assignments with their task;
- * - the person record (`friends`) of everybody a profile of the user is linked to, shares a group
- *   with or shares a project with.
- *
- * "Changed after T" means the row itself was written after T, or the link that makes it visible was:
- * a person who joins a group receives the group's older rows with the next pull, and a person whose
- * last link to a group went after T receives the group and its links as deleted. A row first written
- * after T goes in `created`, every other live row in `updated`, and a row deleted after T (that
- * existed at T) in `deleted`. The first pull (lastPulledAt null) gets every visible live row in
- * `created`. Each id appears once per table (the token's profile's copy first), and the caller's
- * `session` row (`_id` and `user_id` = the user id, `session_update` = the answer's timestamp) comes
- * in `created` on the first pull and in `updated` after it.
+ * "Changed after T" counts the link that makes a row visible too: a person who joins a group gets
+ * its older rows, one whose last link went gets the group and its links as deleted. Each id appears
+ * once per table (the token's profile's copy first); the caller's `session` row comes in `created`
+ * on the first pull and in `updated` after it.
  */
 import type { ServerCore } from '../core';
 import { isoTime } from '../store/clock';
@@ -28,14 +18,11 @@ const LINK_TABLES = ['group_members', 'group_admins', 'group_member_infos'];
 const LINKS = sqlList(LINK_TABLES);
 const MINE = 'IN (SELECT value FROM json_each(@mine))';
 /**
- * The caller's link rows, found through the row's group or project (a few links each) and then
- * checked for the person. The unary `+` (which leaves the value as it is) keeps SQLite from
- * finding them through the person instead: that index yields every link of the caller for every
- * row, thousands of them for a member of many groups.
+ * The unary `+` keeps SQLite from finding the caller's links through the person index, which yields
+ * every link of the caller for every row; through the row's group or project there are a few.
  */
 const MY_LINK = `+l.person_id ${MINE}`;
 
-/** A list of table names for `IN`. */
 function sqlList(names: readonly string[]): string {
   return `(${names.map(name => `'${name}'`).join(', ')})`;
 }
@@ -86,9 +73,8 @@ const SHARED_VISIBILITY: readonly { tables: readonly string[]; condition: string
 ];
 
 /**
- * The rows of the groups that the caller stopped seeing after @since (its last link to each went
- * then, and no link is left), with every link of those groups: the caller gets them as deleted.
- * Rows written first after @since were never the caller's to see and are left out.
+ * The rows and links of groups whose last link of the caller went after @since, as deleted; rows
+ * first written after @since were never the caller's to see and are left out.
  */
 const LOST_GROUP_ROWS = `
   WITH lost(group_id) AS (
@@ -117,7 +103,6 @@ const PULL_COLUMNS = 'r.tbl, r.id, r.data, r.created_seq, r.seq, r.deleted';
 
 const PLAIN_ID = /^[\w.:-]*$/;
 
-/** `isoTime`, reusing the date and time of the previous call when it falls in the same second. */
 function isoTimeFormatter(): (time: number) => string {
   let second = Number.NaN;
   let prefix = '';
@@ -131,7 +116,6 @@ function isoTimeFormatter(): (time: number) => string {
   };
 }
 
-/** A stored row in the server form, as JSON text: `_id`, its columns, `created_at`, `updated_at`. */
 function recordText(
   [, id, data, createdSeq, seq]: PullLine,
   iso: (time: number) => string,
@@ -243,10 +227,6 @@ export function pull(core: ServerCore, caller: Caller, lastPulledAt: number | nu
   });
 }
 
-/**
- * One record as a pull would give it to the caller now, or null when the caller does not see it
- * (it is missing, deleted, or another's).
- */
 export function visibleRecord(
   core: ServerCore,
   caller: Caller,

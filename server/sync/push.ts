@@ -1,30 +1,19 @@
 /**
- * Applying a pushed change set. The whole set is checked first (a malformed one is refused with 400
- * and nothing of it is applied), then applied record by record in one transaction: when the caller
- * may not write some records, the transaction is rolled back and the push is refused with 403,
- * naming each refused record (`PushRefusedError`).
+ * Applying a pushed change set: the whole set is checked first (400, nothing applied), then
+ * applied in one transaction; records the caller may not write roll it back and get 403, each named
+ * (`PushRefusedError`). A created record that exists is an update and a missing deleted id is fine,
+ * so a push applied twice leaves the same rows.
  *
- * Idempotent by design: a created record that exists is an update, a deleted id that is missing is
- * fine, and a push applied twice leaves the same rows (read statuses never go back).
- *
- * - Columns: a pushed record carries the phone's field names. Its `_id` is the row id; `id`,
- *   `_status`, `_changed`, the phone's local times `created_at`/`updated_at` and the server times
- *   `_created_at`/`_updated_at` are not stored (the server keeps its own times). Columns that the
- *   record lacks keep their stored values.
- * - Owners: a row of a profile-owned table must name one of the caller's profiles in `profile_id`
- *   (an empty one means the token's profile); `profiles` rows must be the caller's own. Rows without
- *   an owner column (`replies`, `channels_configs`) belong to the caller's profile that holds them,
- *   else to the token's profile.
- * - Deletion wins: an "updated" record whose row was deleted is ignored; a "created" one brings the
- *   row back (the app reuses ids such as "member_<group>_<profile>").
- * - Groups: the group's row, its administrator links and other people's links are written by its
- *   administrators (one rule with the app, `isGroupAdmin`); a group new with the push by the
- *   profile whose administrator link the same push brings; anybody deletes their own links. A
- *   member link made for somebody else gives that person the group's recent chat when they have
- *   none, so that the group shows in their lists; every new member link gives the member their
- *   settings row for the group (`group_member_configs`).
- * - `session` rows are the phone's own and are ignored; the tables that only the server writes
- *   (`friends`, `projects`, `project_member`, `tasks`, `tasks_assign`) refuse pushed changes.
+ * - Columns: the phone's field names; `_id` is the row id; `id`, `_status`, `_changed` and the
+ *   phone's and server's times are not stored. Columns a record lacks keep their stored values.
+ * - Owners: `profile_id` must be one of the caller's profiles (empty means the token's); rows
+ *   without an owner column belong to the caller's profile that holds them, else to the token's.
+ * - Deletion wins over "updated"; a "created" record brings the row back (the app reuses ids such
+ *   as "member_<group>_<profile>").
+ * - Groups: written by their administrators (`isGroupAdmin`, one rule with the app), a new group by
+ *   the profile whose administrator link the same push brings; anybody deletes their own links. A
+ *   new member link gives the member the group's recent chat (when none) and settings row.
+ * - `session` rows are ignored; the server-only tables refuse pushed changes.
  */
 import { isPlainObject } from '../../src/foundation/utils/guards';
 import { badRequest, forbidden, HttpError } from '../http/answers';
@@ -98,14 +87,9 @@ function recordCount(body: Record<string, unknown>): number {
 }
 
 export interface PushLimits {
-  /** The most records (created, updated and deleted, all tables) one push may carry. */
   maxRecords: number;
 }
 
-/**
- * Checks the shape of a push body; throws a 400 answer naming the first fault, or a 413 answer
- * when it carries more records than one push may.
- */
 export function parsePushSet(
   body: unknown,
   limits: PushLimits = { maxRecords: Number.POSITIVE_INFINITY },
@@ -158,14 +142,12 @@ function columnsOf(record: RowData): RowData {
   return data;
 }
 
-/** A record of a push that the caller may not write, and why. */
 export interface Refusal {
   table: TableName;
   id: string;
   reason: string;
 }
 
-/** Some records of a push were refused; nothing of the push was applied. */
 export class PushRefusedError extends HttpError {
   constructor(readonly refusals: Refusal[]) {
     super(403, `${refusals.length} records of the push were refused; nothing of it was applied`);
@@ -402,11 +384,6 @@ class PushApplier {
 
 type Mode = 'created' | 'updated' | 'deleted';
 
-/**
- * Applies a checked change set for the caller in one transaction, record by record. When the
- * caller may not write some of its records, none of it is applied and `PushRefusedError` names
- * every refused record.
- */
 export function applyPush(core: ServerCore, caller: Caller, set: PushSet): void {
   const applier = new PushApplier(core, caller, administeredGroups(core, caller, set));
   const refusals: Refusal[] = [];

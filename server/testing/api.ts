@@ -24,7 +24,6 @@ export interface PulledChanges {
   timestamp: number;
 }
 
-/** A pushed record as the app sends it: local field names, `id` and `_id` the local id. */
 export type PushRecord = Record<string, Json>;
 
 export type PushSet = Record<
@@ -86,7 +85,6 @@ export function apiClient(server: ReferenceServer) {
   return { request, pull, push };
 }
 
-/** The records of one table and list of a pull, by id. */
 export function pulled(
   answer: PulledChanges,
   table: string,
@@ -95,13 +93,11 @@ export function pulled(
   return new Map((answer.changes[table]?.[list] ?? []).map(record => [record._id, record]));
 }
 
-/** Every live record of a table in a pull, created and updated together. */
 export function pulledAll(answer: PulledChanges, table: string): ServerRecord[] {
   const changes = answer.changes[table];
   return changes ? [...changes.created, ...changes.updated] : [];
 }
 
-/** A message as the phone pushes it after writing it locally. */
 export function localMessage(fields: {
   id: string;
   profileId: string;
@@ -146,7 +142,6 @@ export function localMessage(fields: {
   };
 }
 
-/** A pulled record turned back into the phone's form, with some columns changed, as the next push sends it. */
 export function changedLocally(record: ServerRecord, changes: Record<string, Json>): PushRecord {
   const { created_at: createdAt, updated_at: updatedAt, ...columns } = record;
   return {

@@ -10,10 +10,8 @@ import { getTextDefaults } from '../foundation/theme/textDefaults';
 import { FONT_FAMILY_REGULAR } from '../foundation/theme/typography';
 
 export type { TextInputProps };
-/** The handle of a mounted input (focus, blur, clear). */
 export type TextInputHandle = NativeTextInput;
 
-/** The text the nested `Text` children of an input spell out, in order. */
 export function textOfChildren(children: React.ReactNode): string {
   let text = '';
   React.Children.forEach(children, child => {

@@ -1,7 +1,4 @@
-/**
- * The root component: the app-wide text defaults and record ids, then the providers every screen
- * depends on, outermost first, around the root layout.
- */
+/** The root component: text defaults and record ids, then the providers, outermost first. */
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -16,10 +13,8 @@ import { uuidv4 } from '../foundation/utils/ids';
 import { store as appStore, type AppStore } from '../store';
 import { RootLayout } from './RootLayout';
 
-/** The id of every record the database layer makes without one: a new object id. */
 export const generateRecordId = (): string => uuidv4();
 
-/** The theme mode kept under "userTheme". */
 const themeModeStore: ThemeModeStore = {
   getItem: () => SharedStorage.getItem(SharedStorageKeys.USER_THEME),
   setItem: (_key, value) => SharedStorage.setItem(SharedStorageKeys.USER_THEME, value),

@@ -1,7 +1,6 @@
 /**
- * The layout of the app's only route: the navigation container (theme, `navigationRef`, the
- * focused route in `routeRef`, a screen view whenever the focused name changes), the status bar,
- * the session and app-list contexts, the bottom-sheet host and the root navigator.
+ * The layout of the app's only route: the navigation container (a screen view whenever the focused
+ * name changes), the status bar, the contexts, the bottom-sheet host and the root navigator.
  */
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StatusBar } from 'react-native';
@@ -26,7 +25,6 @@ const DOCUMENT_TITLE = { enabled: false };
 export function RootLayout() {
   const { mode, theme } = useTheme();
   const dispatch = useAppDispatch();
-  // The name of the last screen whose view was recorded.
   const lastScreen = useRef('');
 
   useEffect(() => {

@@ -27,7 +27,6 @@ afterAll(() => {
   delete process.env.KOVIRA_ERROR_REPORT_URL;
 });
 
-/** The first native view an element renders into. */
 function nativeProps(element: React.ReactElement): Record<string, unknown> {
   const { UNSAFE_root, unmount } = render(element);
   let node = UNSAFE_root;

@@ -1,7 +1,6 @@
 /**
- * The app's entry: the process-wide defaults (texts, fonts, error reporting, the media services
- * of the database actions, the socket client's store and reconnect handler), then `Entry`, the
- * root component as the over-the-air updates wrap it, which `index.js` registers.
+ * The app's entry: the process-wide defaults, then `Entry`, the root component as the
+ * over-the-air updates wrap it, which `index.js` registers.
  */
 import { LogBox } from 'react-native';
 

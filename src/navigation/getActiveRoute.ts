@@ -1,7 +1,6 @@
 // The focused leaf route of a navigation state, as `routeRef` keeps it.
 import type { ActiveRoute } from '../foundation/navigationRefs';
 
-/** The parts of a navigation state this reads; nested states are the routes' `state`. */
 export interface NavigationStateLike {
   index?: number;
   routes: readonly {
@@ -12,9 +11,8 @@ export interface NavigationStateLike {
 }
 
 /**
- * The route at the state's `index`, followed into nested states: {name, params, index}, where
- * `index` is the route's position in its own, innermost navigator. A nested navigator that has not
- * drawn yet has no state, so its parent route is the result until it does.
+ * `index` is the route's position in its innermost navigator. A nested navigator that has not drawn
+ * yet has no state, so its parent route is the result until it does.
  */
 export function getActiveRoute(state: NavigationStateLike | undefined): ActiveRoute | undefined {
   let current = state;

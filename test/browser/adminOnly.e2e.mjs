@@ -1,8 +1,6 @@
 // @ts-check
-// Only admins send, in the browser, two phones on the demo world: Ben, the admin of "Book club",
-// switches "only admins can send" on in its details; once the change has reached Ann, her chat
-// shows the permission notice in place of the composer, and a message she forces through the
-// server's API (the send route and a push) is refused and reaches nobody.
+// Only admins send: once Ben's switch for "Book club" has reached Ann, her chat shows the notice in
+// place of the composer, and a message she forces through the server's API reaches nobody.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

@@ -22,7 +22,6 @@ test('the app root opens with no page error', { timeout: 120_000 }, async () => 
     const errors = watchErrors(page);
     const outside = watchOutsideRequests(page, app.url);
     await page.goto(app.url);
-    // A fresh start: the start stack in front of the sign-in stack.
     await page.getByText('Let’s Start', { exact: true }).waitFor();
     await shots.take(page, 'root');
 

@@ -16,7 +16,6 @@ test('the colour wheel opens at the channel’s colour', { timeout: 240_000 }, a
       const context = await browser.newContext({ viewport: VIEWPORT, colorScheme });
       const page = await context.newPage();
       await signInToHome(page, app.url, app.users[0].email, app.password);
-      // Ann administers Launch: its text section's plus opens a new text channel.
       const launch = page.locator('[data-testid^="project-"]').filter({ hasText: 'launch-chat' });
       await launch.locator('[data-testid^="text-section-"]').getByRole('button').last().click();
       await page.getByTestId('color-square').click();

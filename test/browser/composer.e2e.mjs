@@ -1,7 +1,6 @@
 // @ts-check
-// The composer in the browser: in the group chat of the demo world Ann types "@Be", picks Ben from
-// the member list and sends a text; the field empties, and Cleo's phone shows the message with
-// Ben's name as a mention.
+// The composer: Ann types "@Be", picks Ben and sends; the field empties, and Cleo's phone shows the
+// message with Ben's name as a mention.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -26,10 +25,7 @@ async function signIn(page, url, email, password) {
   await shows(page, 'Recent');
 }
 
-/**
- * Finds a chat through the search tab and opens it.
- * @param {import('playwright-core').Page} page @param {string} name
- */
+/** @param {import('playwright-core').Page} page @param {string} name */
 async function openBySearch(page, name) {
   await page.getByText('Search', { exact: true }).last().click();
   await page.getByTestId('searchInput').fill(name);

@@ -1,9 +1,7 @@
 // @ts-check
-// The conversation as people use it in the browser: a recording left by pressing back is stopped
-// and the next chat records; a chat opened over an open one starts without the other's reply; and,
-// in the light and the dark theme, the search field takes keys at once, the composer grows with
-// its text, a picked mention keeps the focus, the mic's drag selects no text, the picture preview
-// shows the picture, and no browser outline is drawn in the rounded fields.
+// The conversation as people use it: recording left by back, a chat opened over another, and in
+// both themes the search field, the growing composer, mentions, the mic's drag, the picture
+// preview and the rounded fields without a browser outline.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,7 +37,6 @@ const visible = (page, text) =>
 const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 
 /**
- * A phone of its own in the given appearance, signed in.
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, password?: string | null }} app @param {string} email
  * @param {'light' | 'dark'} [colorScheme]
@@ -65,10 +62,7 @@ function emailOf(app, first) {
   return account.email;
 }
 
-/**
- * Opens a chat through the search tab.
- * @param {import('playwright-core').Page} page @param {string} name
- */
+/** @param {import('playwright-core').Page} page @param {string} name */
 async function openBySearch(page, name) {
   await searchAndOpen(page, name, visible(page, name));
   await shownById(page, 'message-input').waitFor();
@@ -84,7 +78,7 @@ async function openDirect(page, name) {
 /** @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} target */
 const longPress = (page, target) => pressWhenStill(page, target, 'the row is on screen');
 
-/** The centre of the mic button. @param {import('playwright-core').Page} page */
+/** @param {import('playwright-core').Page} page */
 async function micCentre(page) {
   const box = await shownById(page, 'audio-input').boundingBox();
   assert.ok(box, 'the mic is drawn');
@@ -101,7 +95,7 @@ const voiceCount = (/** @type {import('playwright-core').Page} */ page) =>
 const focusedTestId = page =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-/** The focus outline the browser draws on the focused element. @param {import('playwright-core').Page} page */
+/** @param {import('playwright-core').Page} page */
 const focusOutline = page =>
   page.evaluate(() => {
     const element = document.activeElement;
@@ -114,10 +108,7 @@ const focusOutline = page =>
       : `${style.outlineStyle} ${style.outlineWidth}`;
   });
 
-/**
- * The shown texts and fields of the page drawn in another font than the app's.
- * @param {import('playwright-core').Page} page
- */
+/** @param {import('playwright-core').Page} page */
 const inOtherFonts = page =>
   page.evaluate(() =>
     [...document.querySelectorAll('body *')]
@@ -165,7 +156,6 @@ test(
       await page.mouse.down();
       await shownById(page, 'recording-clock').waitFor({ timeout: 5000 });
       await page.waitForTimeout(1500);
-      // Held and dragged along the recording bar, the mic selects none of the page's text.
       await page.mouse.move(again.x - 100, again.y, { steps: 8 });
       assert.equal(await page.evaluate(() => String(window.getSelection())), '');
       await shots.take(page, 'recording-again');
@@ -243,7 +233,6 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
         const { page, errors } = await phone(browser, app, emailOf(app, 'Ann'), theme);
         const outside = watchOutsideRequests(page, app.url);
 
-        // The "Start New Group" row: a white icon in its circle, the label clear of the circle.
         await page.getByTestId('home-tab-contacts').click();
         const newGroup = shownById(page, 'newGroupRow');
         await newGroup.waitFor();
@@ -258,7 +247,6 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
           .evaluateAll(paths => paths.map(path => getComputedStyle(path).fill));
         assert.deepEqual([...new Set(paints)], ['rgb(255, 255, 255)'], 'the icon is white');
         await shots.take(page, 'new-conversation');
-        // The header's back arrow, at its left end.
         const header = await shownById(page, 'screen-header').boundingBox();
         assert.ok(header);
         await page.mouse.click(header.x + 24, header.y + header.height / 2);
@@ -278,7 +266,6 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
         await visible(page, GROUP).waitFor();
         await shots.take(page, 'search');
 
-        // With a filter chip in the header, the clear button stays whole on the screen.
         await shownById(page, 'filterChips').getByTestId('filter-file').click();
         const clear = shownById(page, 'searchClear');
         await clear.waitFor();

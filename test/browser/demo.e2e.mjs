@@ -10,10 +10,7 @@ import { test } from 'node:test';
 import { startDemo } from '../../scripts/web/demo.mjs';
 import { webBuild } from './harness.mjs';
 
-/**
- * The status of a pull without a token, asked of the app server.
- * @param {string} url
- */
+/** @param {string} url */
 async function syncAnswer(url) {
   const answer = await fetch(`${url}module/chat/mobile/sync?lastPulledAt=null`);
   return answer.status;

@@ -22,10 +22,7 @@ const SMALL_PHONE = { width: 375, height: 667 };
 /** Lets a sheet rise or fall before it is looked at. @param {import('playwright-core').Page} page */
 const settled = page => page.waitForTimeout(1200);
 
-/**
- * Whether the element lies wholly inside the window.
- * @param {import('playwright-core').Locator} element
- */
+/** @param {import('playwright-core').Locator} element */
 async function inWindow(element) {
   const box = await element.boundingBox();
   const size = element.page().viewportSize();
@@ -49,7 +46,7 @@ async function swipeUp(page, x, y, distance) {
   await touch.detach();
 }
 
-/** Opens the details of a project from its row's options. @param {import('playwright-core').Page} page @param {string} name */
+/** @param {import('playwright-core').Page} page @param {string} name */
 async function openProjectDetails(page, name) {
   await longPress(
     page.locator('[data-testid^="project-toggle-"]').filter({ hasText: name }).first(),
@@ -123,10 +120,7 @@ test(
     }),
 );
 
-/**
- * Taps the dimmed backdrop at a point and tells what lies under it.
- * @param {import('playwright-core').Page} page @param {number} x @param {number} y
- */
+/** @param {import('playwright-core').Page} page @param {number} x @param {number} y */
 async function tapBackdrop(page, x, y) {
   await page.mouse.click(x, y);
   await settled(page);
@@ -143,7 +137,6 @@ test(
       await signInToHome(page, app.url, app.users[0].email, app.password);
       await shows(page, 'seeds');
 
-      // The channel sheet over the Garden row: the tap closes the sheet, Garden stays open.
       await longPress(page.locator('[data-testid^="text-channel-"]').filter({ hasText: 'seeds' }));
       await page.getByTestId('channel-options').waitFor();
       await settled(page);
@@ -158,7 +151,6 @@ test(
       assert.equal(await page.getByText('seeds', { exact: true }).count(), 1, 'Garden is open');
       await shots.take(page, 'channel-sheet-closed');
 
-      // The details sheet over the Direct tab: the tap closes it, the Channels tab stays.
       await openProjectDetails(page, 'Garden');
       const direct = await page.getByText('Direct', { exact: true }).first().boundingBox();
       assert.ok(direct);
@@ -173,11 +165,11 @@ test(
     }),
 );
 
-/** Waits until the Recent tab named is the one shown. @param {import('playwright-core').Page} page @param {string} name */
+/** @param {import('playwright-core').Page} page @param {string} name */
 const tabShown = (page, name) =>
   page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 15_000 });
 
-/** Opens a chat of the Direct tab and its details, and lets the sheet rise. @param {import('playwright-core').Page} page @param {string} name */
+/** Lets the sheet rise. @param {import('playwright-core').Page} page @param {string} name */
 async function openSettledChatDetails(page, name) {
   await openChatDetails(page, name);
   await settled(page);
@@ -222,10 +214,7 @@ test(
     }),
 );
 
-/**
- * The colours of a switch's track and thumb, as drawn.
- * @param {import('playwright-core').Locator} control
- */
+/** @param {import('playwright-core').Locator} control */
 const switchInk = control =>
   control.evaluate(root => {
     const [track, thumb] = [...root.children].map(part => getComputedStyle(part).backgroundColor);

@@ -21,10 +21,7 @@ import {
 const visible = (page, text, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true }).first();
 
-/**
- * Selects a message by a long press, then opens the forward screen.
- * @param {import('playwright-core').Page} page @param {string} text
- */
+/** @param {import('playwright-core').Page} page @param {string} text */
 async function forwardMessage(page, text) {
   await pressWhenStill(page, visible(page, text, false), 'the message is on screen');
   await page.getByLabel('forward').filter({ visible: true }).first().click();

@@ -1,8 +1,6 @@
 // @ts-check
-// The kit gallery's samples drawn as they are meant, in both themes: the focused tab badge's digits
-// show, the home tab bars keep their labels apart and the switching spinner off the Recent button,
-// the samples' helper lines are readable, the banners stay inside their cards, and the voice
-// members show their initials.
+// The kit gallery's samples as meant, in both themes: badge digits, tab labels apart, readable
+// helper lines, banners inside their cards, and the voice members' initials.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -25,7 +23,6 @@ function contrast(a, b) {
 }
 
 /**
- * Whether two boxes overlap.
  * @param {{ x: number, y: number, width: number, height: number }} a
  * @param {{ x: number, y: number, width: number, height: number }} b
  */

@@ -1,7 +1,6 @@
 // @ts-check
-// Group pictures in the browser: Ann gives a new group a picture as she creates it, and an existing
-// group one from Edit Group; Ben's Direct tab shows both pictures. A chosen member is marked by a
-// filled check box.
+// Group pictures: Ann gives a new group and an existing one a picture, Ben's Direct tab shows both;
+// a chosen member is marked by a filled check box.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,10 +19,7 @@ const PICTURE = readFileSync(
   path.resolve(import.meta.dirname, '..', '..', 'src', 'assets', 'chatting.png'),
 );
 
-/**
- * Taps the control that opens the picture dialog and hands it the picture; waits for the upload.
- * @param {import('playwright-core').Page} page @param {string} testId
- */
+/** @param {import('playwright-core').Page} page @param {string} testId */
 async function pickPicture(page, testId) {
   const choosing = page.waitForEvent('filechooser');
   await page.getByTestId(testId).click();
@@ -35,10 +31,7 @@ async function pickPicture(page, testId) {
   return /** @type {{ original: string }} */ (await answer.json()).original;
 }
 
-/**
- * Waits until the Direct row of the chat shows a picture from `address`.
- * @param {import('playwright-core').Page} page @param {string} name @param {string} address
- */
+/** @param {import('playwright-core').Page} page @param {string} name @param {string} address */
 const rowShowsPicture = (page, name, address) =>
   page.waitForFunction(
     ([chat, wanted]) =>
@@ -68,7 +61,6 @@ test(
       await ann.page.getByTestId('profile-header-menu').click();
       await ann.page.getByText('New Group', { exact: true }).click();
       await ann.page.getByText(ben.user.name, { exact: true }).first().click();
-      // A chosen member shows the filled check box.
       const mark = ann.page.getByTestId('friend-selected');
       const filled = await mark.evaluate(box => getComputedStyle(box).backgroundColor);
       assert.notEqual(filled, 'rgba(0, 0, 0, 0)', 'the check box is filled');
@@ -82,7 +74,6 @@ test(
       await ann.page.getByTestId('create').click();
       await ann.page.getByTestId('message-input').waitFor();
 
-      // Weekend trip, which Ann administers, gets a picture from Edit Group.
       await ann.page.getByLabel('back', { exact: true }).first().click();
       await openChatDetails(ann.page, 'Weekend trip');
       await ann.page.getByTestId('settings-edit').click();

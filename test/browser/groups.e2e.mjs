@@ -1,8 +1,6 @@
 // @ts-check
-// Groups in the browser, two phones on the demo world: Ann creates a group with Ben from the
-// header's menu and writes in it; Ben finds it through search with the message. The details sheet
-// shows the members with Ann as admin: Ann gets the add row and Close Group, Ben neither. Ann
-// renames the group and Ben finds it under the new name.
+// Groups, two phones: Ann creates one with Ben and writes in it, Ben finds it by search; the
+// details show Ann as admin with the add row and Close Group, Ben neither; a rename reaches Ben.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -14,10 +12,7 @@ import {
   withAppAndBrowser,
 } from './harness.mjs';
 
-/**
- * Finds a chat through the search tab and opens it.
- * @param {import('playwright-core').Page} page @param {string} name
- */
+/** @param {import('playwright-core').Page} page @param {string} name */
 async function openBySearch(page, name) {
   await page.getByText('Search', { exact: true }).last().click();
   await page.getByTestId('searchInput').fill(name);
@@ -74,7 +69,6 @@ test(
       await sheetRisen(ben.page);
       await shots.take(ben.page, 'details-member');
 
-      // Ann renames the group from the sheet; Ben's phone finds it by its new name.
       await ann.page.getByTestId('settings-edit').click();
       await ann.page.getByTestId('edit-group-name').fill('Picnic at noon');
       await shots.take(ann.page, 'edit-group');

@@ -19,10 +19,7 @@ export const VIEWPORT = { width: 375, height: 812 };
 /** @type {Promise<string> | null} */
 let ownBuild = null;
 
-/**
- * The browser build the tests run: the one the runner made (`KOVIRA_WEB_BUILD_DIR`), else one made
- * for this process.
- */
+/** The runner's build (`KOVIRA_WEB_BUILD_DIR`), else one made for this process. */
 export function webBuild() {
   const given = process.env.KOVIRA_WEB_BUILD_DIR;
   if (given) return Promise.resolve(given);
@@ -75,7 +72,6 @@ export function newPhoneContext(browser) {
 }
 
 /**
- * One context and page per user, each with storage of its own: the shape of the conversation tests.
  * @template {{ name: string, email: string }} U
  * @param {import('playwright-core').Browser} browser
  * @param {U[]} users
@@ -137,7 +133,6 @@ export class Screenshots {
   }
 
   /**
-   * A screenshot of the whole page once its fonts have loaded.
    * @param {import('playwright-core').Page} page
    * @param {string} step
    */
@@ -150,14 +145,10 @@ export class Screenshots {
   }
 }
 
-/**
- * Waits until the text shows on the page (its first occurrence).
- * @param {import('playwright-core').Page} page @param {string} text
- */
+/** @param {import('playwright-core').Page} page @param {string} text */
 export const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
 /**
- * From a fresh start through the start screens and the e-mail sign-in to Home.
  * @param {import('playwright-core').Page} page @param {string} url
  * @param {string} email @param {string} password
  */
@@ -194,20 +185,14 @@ export async function withAppAndBrowser(journey, extraArgs = []) {
 /** A press held longer than a long press. @param {import('playwright-core').Locator} locator */
 export const longPress = locator => locator.click({ delay: 900 });
 
-/**
- * The Direct row of the chat whose name is `name`, to the letter.
- * @param {import('playwright-core').Page} page @param {string} name
- */
+/** To the letter. @param {import('playwright-core').Page} page @param {string} name */
 export const directRow = (page, name) =>
   page
     .locator('[data-testid^="direct-row-"]')
     .filter({ has: page.getByText(name, { exact: true }) })
     .first();
 
-/**
- * Opens a chat of the Direct tab, then its details sheet from the chat's header.
- * @param {import('playwright-core').Page} page @param {string} name
- */
+/** @param {import('playwright-core').Page} page @param {string} name */
 export async function openChatDetails(page, name) {
   await page.getByText('Direct', { exact: true }).first().click();
   await directRow(page, name).click();
@@ -215,10 +200,7 @@ export async function openChatDetails(page, name) {
   await page.getByTestId('details-name').filter({ hasText: name }).waitFor();
 }
 
-/**
- * Switches to the organization through the organizations sheet (a long press on Profile).
- * @param {import('playwright-core').Page} page @param {string} id
- */
+/** @param {import('playwright-core').Page} page @param {string} id */
 export async function switchTo(page, id) {
   await page.getByLabel('Profile', { exact: true }).click({ delay: 800 });
   await page.getByTestId(`organization-${id}`).click();
@@ -226,7 +208,6 @@ export async function switchTo(page, id) {
 }
 
 /**
- * The demo accounts of the people named, each with its profile at the organization.
  * @param {Awaited<ReturnType<typeof startTestApp>>} app @param {string[]} names
  * @param {string} organization
  */
@@ -239,10 +220,7 @@ export function workersAt(app, names, organization) {
   });
 }
 
-/**
- * Opens the voice channel from the Channels tab and joins its call.
- * @param {import('playwright-core').Page} page @param {string} channel
- */
+/** @param {import('playwright-core').Page} page @param {string} channel */
 export async function joinVoiceChannel(page, channel) {
   await page.getByText(channel, { exact: true }).first().click();
   await shows(page, 'Connect to Voice Channel');
@@ -314,10 +292,7 @@ export async function searchAndOpen(page, text, hit) {
   }
 }
 
-/**
- * Opens the chat of a message found by the search, brought into view.
- * @param {import('playwright-core').Page} page @param {string} word
- */
+/** @param {import('playwright-core').Page} page @param {string} word */
 export async function openChatByHit(page, word) {
   const hit = page.locator('[data-testid^="hit-"]').filter({ visible: true }).first();
   await searchAndOpen(page, word, hit);

@@ -1,8 +1,6 @@
 // @ts-check
-// The home in the browser build: a demo user with two organizations switches between them from the
-// organizations sheet and the change-organization screen; each switch shows only that organization's
-// chats, a message to the new profile arrives live, a reload keeps it, and a refused switch leaves
-// everything on the previous organization.
+// Switching organization from the sheet and the change screen: only its chats show, a message to it
+// arrives live, a reload keeps it, and a refused switch leaves everything as it was.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -38,10 +36,7 @@ async function holdProfile(page) {
   await shows(page, 'Organizations');
 }
 
-/**
- * The organization shown in the profile header.
- * @param {import('playwright-core').Page} page @param {string} name
- */
+/** @param {import('playwright-core').Page} page @param {string} name */
 async function headerShows(page, name) {
   await page.getByTestId('profile-header-organization').getByText(name, { exact: true }).waitFor();
 }
@@ -78,7 +73,6 @@ test(
       await page.goto(app.url);
       await signIn(page, ben.email, app.password);
 
-      // From the personal profile to Northwind, through the sheet.
       await holdProfile(page);
       await sheetRow(bluebird.id).waitFor();
       await sheetRow(northwind.id).waitFor();
@@ -101,7 +95,6 @@ test(
       await recentDot.waitFor();
       await shots.take(page, 'home-bluebird');
 
-      // A message to Bluebird from Cleo arrives through the new connection.
       const directDot = page.getByTestId('recent-dot-Direct').first();
       assert.equal(await present(directDot), false, 'no unread direct chat before');
       const sent = await fetch(`${app.serverUrl}/module/chat/send-message/${bluebird.id}`, {
@@ -116,12 +109,10 @@ test(
       await directDot.waitFor();
       await shots.take(page, 'message-arrived');
 
-      // A reload keeps Bluebird.
       await page.reload();
       await shows(page, 'Recent');
       await headerShows(page, 'Bluebird');
 
-      // Through the header to the change-organization screen, back to Northwind.
       await page.getByTestId('profile-header-organization').click();
       await page.getByTestId(`change-organization-${northwind.id}`).waitFor();
       await shots.take(page, 'change-organization');
@@ -129,7 +120,6 @@ test(
       await headerShows(page, 'Northwind');
       await shows(page, 'Recent');
 
-      // A refused switch: the alert, and Northwind everywhere.
       app.faults.next({ route: SWITCH, kind: 'fail', status: 500 });
       await page.getByTestId('profile-header-organization').click();
       await page.getByTestId(`change-organization-${bluebird.id}`).click();
@@ -149,7 +139,6 @@ test(
         'Northwind stays current',
       );
 
-      // Once the fault is gone the same tap switches.
       app.faults.clear();
       await page.getByTestId(`change-organization-${bluebird.id}`).click();
       await headerShows(page, 'Bluebird');

@@ -1,7 +1,6 @@
 // @ts-check
-// The Direct tab of a profile without chats, in both themes: its picture is drawn, scaled to at
-// most 0.28 of the window's height, above the text and the button that starts a chat; the
-// header's dot for the other profiles' unread messages keeps off the screen's edge.
+// The empty Direct tab in both themes: its picture at most 0.28 of the window's height above the
+// text and button, and the other profiles' unread dot clear of the screen's edge.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -39,7 +38,6 @@ test('the empty Direct tab draws its picture in both themes', { timeout: 240_000
         box.height <= VIEWPORT.height * 0.28 + 1,
         `at most 0.28 of the window: ${box.height}`,
       );
-      // The dot of the other profiles' unread messages stands clear of the edge and the avatar.
       const dot = await page.getByTestId('other-profiles-unread').boundingBox();
       const organization = await page.getByTestId('profile-header-organization').boundingBox();
       assert.ok(dot && organization);

@@ -1,8 +1,6 @@
 // @ts-check
-// The home screen's Direct and Channels tabs in the browser, signed in as demo users: pinned chats
-// first, pinning, a new message from another user moving its chat up with its badge, a personal
-// chat deleted through both sheets; projects folded and kept so across a reload, a text channel's
-// count cleared by opening it, a member's options, and an admin's deletion reaching the other phone.
+// The Direct and Channels tabs: pinning, a new message moving its chat up, deleting a chat; folded
+// projects kept across a reload, a channel's count cleared, a member's options, a deletion.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -48,7 +46,6 @@ test(
       await waitForRowAt(page, 'Book club', 0);
       await shots.take(page, 'pinned-first');
 
-      // Pinning the chat with Cleo's group moves it above Book club.
       await longPress(directRow(page, 'Weekend trip'));
       await shows(page, 'Pin Chat');
       await shots.take(page, 'options');
@@ -72,7 +69,6 @@ test(
       assert.match(benRow, /\n[1-9]\d*$/, 'the unread badge');
       await shots.take(page, 'new-message');
 
-      // The personal chat with Ben is deleted through the options and the confirmation.
       await longPress(directRow(page, 'Are you around?'));
       await page.getByText('Delete Chat', { exact: true }).click();
       await shows(page, 'Are you sure to delete “Ben Ortiz” chat?');
@@ -106,7 +102,6 @@ test(
       await shows(ann, 'harvest');
       await shots.take(ann, 'projects-open');
 
-      // Launch folds, and stays folded after a reload.
       await ann.getByText('Launch', { exact: true }).click();
       await ann.getByText('launch-chat', { exact: true }).waitFor({ state: 'detached' });
       await ann.evaluate(() => window.koviraApp.stored());
@@ -115,7 +110,6 @@ test(
       assert.equal(await ann.getByText('launch-chat', { exact: true }).count(), 0);
       await shots.take(ann, 'folded-after-reload');
 
-      // Opening the channel that mentions Ann clears its count.
       await ann.getByText('Launch', { exact: true }).click();
       await shows(ann, 'launch-chat');
       const launchRow = ann

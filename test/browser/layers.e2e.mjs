@@ -1,7 +1,6 @@
 // @ts-check
-// The browser's platform layers beside the database, as the app calls them on the test page: the
-// clipboard, the device's own store across a reload, the locales and device name, the file player
-// and viewer over the file store, and Google Sign-In without Google.
+// The browser's platform layers on the test page: clipboard, device store across a reload, locales
+// and device name, the file player and viewer, and Google Sign-In without Google.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';

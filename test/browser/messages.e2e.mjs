@@ -1,8 +1,6 @@
 // @ts-check
-// Message rows in the seeded conversation of Ann and Ben: voice messages download and play one at
-// a time, the picture shows and opens in the viewer, the file downloads on a tap and opens; a voice
-// message recorded with Chromium's fake microphone is sent and the receiver plays it, and a slide
-// to the left sends nothing.
+// Message rows of Ann and Ben: voice messages play one at a time, the picture opens in the viewer,
+// the file downloads and opens; a recorded voice message is heard, a slide left sends none.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -18,10 +16,7 @@ import {
 
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
-/**
- * Opens the conversation with a person by a tap on their row of the Direct tab.
- * @param {import('playwright-core').Page} page @param {string} name
- */
+/** @param {import('playwright-core').Page} page @param {string} name */
 async function openChat(page, name) {
   await page.getByText('Direct', { exact: true }).first().click();
   await page.getByText(name, { exact: true }).first().click();

@@ -1,7 +1,6 @@
 // @ts-check
-// Muting in the browser, two phones on the demo world: Ann mutes the Garden channel "seeds" from
-// its options sheet and her pinned group "Book club" from its details sheet; both rows show the
-// muted mark, which a reload keeps, and Ben's rows of the same channel and group show none.
+// Muting: Ann mutes the channel "seeds" and the group "Book club"; both rows show the mark, which a
+// reload keeps, and Ben's rows show none.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

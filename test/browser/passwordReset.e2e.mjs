@@ -1,7 +1,6 @@
 // @ts-check
-// Password recovery in the browser: a demo user asks for a code, enters the one the server kept
-// (nothing is mailed), sets a new password and is back on the sign-in screen, where the old
-// password is refused and the new one signs in.
+// Password recovery: Ann enters the code the server kept (nothing is mailed), sets a new password;
+// the old one is refused and the new one signs in.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

@@ -8,10 +8,7 @@ import QRCode from 'qrcode';
 const WIDTH = 640;
 const HEIGHT = 480;
 
-/**
- * Writes `file`: a few identical frames of the code of `text`, black on white, centred.
- * @param {string} text @param {string} file
- */
+/** @param {string} text @param {string} file */
 export function writeQrVideo(text, file) {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const cells = modules.size + 8; // with a quiet zone of four cells around

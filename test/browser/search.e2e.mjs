@@ -1,7 +1,6 @@
 // @ts-check
-// The search screen in the browser: Ann searches a word of the trip chat and opens its message,
-// chooses the Images chip and takes it away with Backspace, and a text that finds nothing shows
-// the not-found state.
+// The search screen: a word of the trip chat opens its message, Backspace takes the Images chip,
+// and a text that finds nothing shows the not-found state.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -46,7 +45,6 @@ test(
       await hit.click();
       await page.getByText(hitText.trim(), { exact: false }).last().waitFor();
       await shots.take(page, 'chat-at-hit');
-      // Back from the chat lands on the search, where the hits still stand.
       await page.getByLabel('back').first().click();
       await page.getByTestId('searchInput').waitFor();
       await page.getByTestId('filter-images').click();

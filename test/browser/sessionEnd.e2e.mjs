@@ -1,8 +1,6 @@
 // @ts-check
-// A password reset ends every session, in the browser: Ann is signed in on two phones; her
-// password is reset through the recovery routes; the second phone's next synchronisation is
-// refused with 401 without a crash; its next start drops the refused token, and the start after
-// that shows the sign-in screens.
+// A password reset ends every session: Ann's second phone is refused with 401 without a crash, its
+// next start drops the token, and the start after that shows the sign-in screens.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

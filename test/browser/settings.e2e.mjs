@@ -1,9 +1,7 @@
 // @ts-check
-// The settings of a signed-in demo user: the status and the theme (still light after a reload),
-// the about screen with its version and a legal page opened outside the app, and sign-out to the
-// start of the sign-in (still signed out after a reload). The QR scanner reads a code from
-// Chromium's fake camera: a confirmed sign-in on the web reaches the server, Cancel sends nothing
-// and a code of an unknown type keeps the scanner open.
+// Settings: status and theme (kept across a reload), the about screen and a legal page, sign-out
+// (kept across a reload); the QR scanner with Chromium's fake camera: a confirmed web sign-in
+// reaches the server, Cancel sends nothing, a code of an unknown type keeps the scanner open.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -26,7 +24,6 @@ const SIGN_IN_TITLE = 'Welcome Kovira Chat';
 const stored = page => page.evaluate(() => window.koviraApp.stored());
 
 /**
- * From a fresh start through the start screens and the e-mail sign-in to Home.
  * @param {import('playwright-core').Page} page @param {string} url
  * @param {string} email @param {string} password
  */
@@ -143,10 +140,7 @@ test(
   },
 );
 
-/**
- * A browser whose fake camera shows the code of `text`.
- * @param {string} folder @param {string} text
- */
+/** @param {string} folder @param {string} text */
 function cameraShowing(folder, text) {
   const video = path.join(folder, `code-${Math.random().toString(36).slice(2)}.mjpeg`);
   writeQrVideo(text, video);
@@ -158,7 +152,6 @@ function cameraShowing(folder, text) {
 }
 
 /**
- * Signs in and opens the scanner.
  * @param {import('playwright-core').Browser} browser
  * @param {Awaited<ReturnType<typeof startTestApp>>} app
  */

@@ -1,9 +1,6 @@
 // @ts-check
-// A demo user's way through the shell: from a fresh start through the start screens to the e-mail
-// sign-in, where a wrong password shows the server's message and stores nothing, then signed in to
-// "Home"; a reload keeps the user signed in on the local data, also with the reference server
-// gone; sign-out shows the sign-in screen again with the page's database empty. Two users sign in
-// on phones of their own.
+// Sign-in: a wrong password shows the server's message and stores nothing; a reload keeps the user
+// signed in, also with the server gone; sign-out empties the page's database; two phones.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -24,20 +21,14 @@ const stored = page => page.evaluate(() => window.koviraApp.stored());
 
 const SIGN_IN_TITLE = 'Welcome Kovira Chat';
 
-/**
- * Signs in on the e-mail sign-in screen as a user would: both fields, then "Login".
- * @param {import('playwright-core').Page} page @param {string} email @param {string} password
- */
+/** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
 async function signIn(page, email, password) {
   await page.getByTestId('userEmail').fill(email);
   await page.getByTestId('userPassword').fill(password);
   await page.getByText('Login', { exact: true }).last().click();
 }
 
-/**
- * From a fresh start through the start screens to the e-mail sign-in.
- * @param {import('playwright-core').Page} page @param {string} url
- */
+/** @param {import('playwright-core').Page} page @param {string} url */
 async function openSignIn(page, url) {
   await page.goto(url);
   await page.getByText('Let’s Start', { exact: true }).click();

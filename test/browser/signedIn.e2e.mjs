@@ -1,10 +1,7 @@
 // @ts-check
-// The signed-in app in the browser: a first start through both start screens to the sign-in; then
-// Ann and Ben on phones of their own. A message that Ben sends through the reference server reaches
-// Ann as a push (delivered from the server's push outbox, in place of the push service) and raises
-// the chat banner; its tap opens the chat. From there the two talk through the composer: a text, a
-// question in the group chat answered with a reply, a picture through the file input, and a deleted
-// message that goes from both lists.
+// The signed-in app: Ben's message reaches Ann as a push (from the server's push outbox) and raises
+// the chat banner, whose tap opens the chat; then a text, a group question answered with a reply, a
+// picture, and a deleted message that goes from both lists.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
@@ -30,7 +27,6 @@ async function signIn(page, email, password) {
 }
 
 /**
- * A request to the reference server as a phone sends it.
  * @param {string} serverUrl @param {string} method @param {string} route @param {string} token
  * @param {unknown} [body]
  */
@@ -44,10 +40,7 @@ async function serverRequest(serverUrl, method, route, token, body) {
   return response.json();
 }
 
-/**
- * A text message as the sender's phone pushes it.
- * @param {{ from: string, to: string, isGroup?: boolean, content: string }} message
- */
+/** @param {{ from: string, to: string, isGroup?: boolean, content: string }} message */
 function messageRecord({ from, to, isGroup = false, content }) {
   const id = randomUUID().replaceAll('-', '').slice(0, 24);
   const now = new Date().toISOString();
@@ -103,10 +96,7 @@ async function deliverNextPush(app, userId, page, seen) {
   throw new Error('No push arrived for the user');
 }
 
-/**
- * Waits until the banner has slid in from the top.
- * @param {import('playwright-core').Locator} banner
- */
+/** @param {import('playwright-core').Locator} banner */
 async function slidIn(banner) {
   for (let waited = 0; waited < 5_000; waited += 50) {
     const box = await banner.boundingBox();
@@ -136,7 +126,6 @@ test(
       const shots = new Screenshots('signed-in');
       const [annPhone, benPhone] = await openUserContexts(browser, [ann, ben]);
 
-      // A first start: both start screens, then the sign-in.
       await annPhone.page.goto(app.url);
       await shows(annPhone.page, 'Pure Productivity');
       await shots.take(annPhone.page, 'start');
@@ -200,7 +189,6 @@ test(
       await shows(annPhone.page, 'Are you there, Ann?');
       await shots.take(annPhone.page, 'chat-opened-from-banner');
 
-      // Ann answers through the composer; Ben opens the chat from his banner and reads it.
       await send(annPhone.page, 'Yes, here!');
       await shows(annPhone.page, 'Yes, here!');
       await deliverNextPush(app, ben.userId, benPhone.page, 0);
@@ -216,7 +204,6 @@ test(
       await benPhone.page.getByTestId('message-input').waitFor();
       await shots.take(benPhone.page, 'ben-sees-it-in-the-open-chat');
 
-      // Ann deletes her message; it goes from both lists.
       await annPhone.page.getByText('Yes, here!', { exact: true }).click({ delay: 800 });
       await annPhone.page.getByText('1', { exact: true }).filter({ visible: true }).waitFor();
       await shots.take(annPhone.page, 'one-selected');
@@ -275,7 +262,6 @@ test(
       );
       assert.ok(trip, 'the group of the three');
 
-      // Cleo writes to the group through the reference server; Ann opens it from her banner.
       await serverRequest(app.serverUrl, 'POST', `${SYNC}?lastPulledAt=1`, cleo.accessToken, {
         messages: {
           created: [
@@ -287,7 +273,6 @@ test(
       });
       /** @type {Record<string, number>} */
       const seen = { [ann.userId]: 0, [ben.userId]: 0 };
-      /** Delivers the user's next push and opens the chat from its banner. */
       const openFromBanner = async (
         /** @type {typeof annPhone} */ phone,
         /** @type {typeof ann} */ account,
@@ -309,7 +294,6 @@ test(
       await shots.take(annPhone.page, 'group-opened-from-banner');
       seen[ben.userId] = app.pushes().filter(push => push.userId === ben.userId).length;
 
-      // Ann asks the group; Ben opens it from his banner and answers through Reply.
       const question = 'Who brings the snacks?';
       await send(annPhone.page, question);
       await shows(annPhone.page, question);
@@ -324,12 +308,10 @@ test(
       await shows(benPhone.page, 'On it!');
       await benPhone.page.getByLabel('back', { exact: true }).click();
 
-      // Ann opens the answer from her banner.
       await openFromBanner(annPhone, ann, 'Ben Ortiz: On it!');
       await shows(annPhone.page, 'On it!');
       await shots.take(annPhone.page, 'reply-arrived');
 
-      // Ann sends a picture with a caption through the file input; Ben's list shows it.
       await annPhone.page.getByLabel('attach', { exact: true }).click();
       const chooser = annPhone.page.waitForEvent('filechooser');
       await annPhone.page.getByLabel('attach image', { exact: true }).click();

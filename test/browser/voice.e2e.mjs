@@ -1,9 +1,6 @@
 // @ts-check
-// Voice channels in the browser build: Ann (the channel's admin) and Ben open the Website project's
-// voice channel of Northwind on phones of their own, join it with the microphone granted, and
-// each sees the other in the participant list; Ann's mute shows as a mark on Ben's phone; Ann mutes
-// Ben from the member sheet and Ben's own row shows him muted, then kicks him and Ben's screen shows the
-// join button; Ann ends the call and gets the join button back.
+// Voice channels, two phones: Ann and Ben join and see each other; Ann's mute shows on Ben's phone;
+// Ann mutes and then kicks Ben from the member sheet; Ann ends the call and gets the join button.
 import { test } from 'node:test';
 
 import {
@@ -50,7 +47,6 @@ test(
         .waitFor();
       await shots.take(ben.page, 'ben-sees-ann-muted');
 
-      // Ann moderates Ben from the member sheet: a mute, then a kick.
       const benRow = ann.page
         .getByTestId(`participant-${people[1].work.id}`)
         .getByTestId('participant-row');

@@ -1,7 +1,6 @@
 // @ts-check
-// Voice presence in the browser build: Ann and Ben join the Website project's voice channel of
-// Northwind on phones of their own; Ann's page closes without "End call", and within the server's
-// grace period Ben's participant list no longer shows her.
+// Voice presence: Ann's page closes without "End call", and within the server's grace period Ben's
+// participant list no longer shows her.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

@@ -43,7 +43,6 @@ test(
       await row.getByTestId('voice-member').getByText('A', { exact: true }).waitFor();
       await shots.take(ben.page, 'row');
 
-      // Garden's voice section folds: the box of connected members shows Ann.
       const sectionId = await ben.page
         .locator('[data-testid^="voice-section-"]')
         .filter({ has: row })

@@ -7,7 +7,6 @@ import { Ink } from './palette';
 import type { ColourProp, FillIconComponent, IconComponent, IconProps } from './types';
 
 export interface Artwork {
-  /** The export name, shown as the component's display name. */
   name: string;
   /** Root values that the caller's props replace; they carry the artwork's default paint. */
   paint: SvgProps;
@@ -35,7 +34,6 @@ export const byFillOrColor = (color: string = Ink.DEFAULT): SvgProps => ({
   color,
   fill: 'currentColor',
 });
-/** Artwork whose shapes carry their own colours. */
 export const ownColours: SvgProps = { fill: 'none' };
 
 /** Shape props of a 2-unit rounded line in the drawing's colour. */
@@ -46,7 +44,6 @@ export const line = {
   strokeLinejoin: 'round',
 } as const;
 
-/** Shape props of a filled area in the drawing's colour. */
 export const solid = { fill: 'currentColor' } as const;
 
 function colourPropOf(paint: SvgProps): ColourProp {

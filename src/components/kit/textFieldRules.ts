@@ -1,15 +1,10 @@
 /** The height and keyboard rules of the kit's text field, apart from React. */
 import type { ViewStyle } from 'react-native';
 
-/** The bounds of the field's frame and the height it starts with. */
 export const FIELD_MIN_HEIGHT = 48;
 export const FIELD_MAX_HEIGHT = 100;
 export const FIELD_START_HEIGHT = 48;
 
-/**
- * The height the field keeps after its input reports a new content height: a multi-line field
- * follows its content, a single-line one keeps its height.
- */
 export function keptHeightAfter(kept: number, contentHeight: number, multiline: boolean): number {
   return multiline ? contentHeight : kept;
 }
@@ -32,7 +27,6 @@ export function frameHeight({
 
 export type KeyboardAppearance = 'dark' | 'light' | 'default';
 
-/** The keyboard's look for the theme mode drawn: its own mode, else the platform's default. */
 export function keyboardAppearanceOf(mode: string): KeyboardAppearance {
   return mode === 'dark' || mode === 'light' ? mode : 'default';
 }

@@ -11,16 +11,12 @@ import { getAvatarProps, type AvatarProps } from '../../foundation/utils/avatars
 export const SHOWN_MEMBERS = 3;
 /** Above this many members the bubble reads "99+". */
 const MOST_COUNTED = 102;
-/** How far apart the overlapping member avatars stand. */
 const MEMBER_STEP = 22;
 
 export interface ChannelAvatarSources {
   group: object;
-  /** The group's recent chat of the current profile, when there is one. */
   recentChat?: { organizationId?: string | null } | null;
-  /** The current profile. */
   defaultProfile?: object | null;
-  /** The channel's project, when found. */
   project?: object | null;
 }
 
@@ -45,15 +41,12 @@ export function channelAvatar({
 }
 
 export interface MembersLayout {
-  /** How many avatars are drawn. */
   shown: number;
   /** The distance of each drawn avatar from the right end, first to last. */
   offsets: number[];
-  /** The bubble's text, or null without a bubble. */
   more: string | null;
 }
 
-/** The connected members' avatars: up to three, overlapping, then a bubble for the rest. */
 export function membersLayout(count: number): MembersLayout {
   const shown = Math.min(count, SHOWN_MEMBERS);
   const crowded = count > SHOWN_MEMBERS;

@@ -1,9 +1,7 @@
 /**
- * Every server call of the sign-in life cycle: e-mail, Google and Apple sign-in, the user record
- * at start, the session (stored credentials, app slice, first synchronisation), sign-out, and the
- * sign-up requests. Store jobs run under the auth slice's `thunkCreator` and never reject; their
- * failures stay in the slice's `error` map. Log lines carry a failure's name, message and status
- * only.
+ * Every server call of the sign-in life cycle. Store jobs run under the auth slice's
+ * `thunkCreator` and never reject; their failures stay in the slice's `error` map. Log lines carry
+ * a failure's name, message and status only.
  */
 import type { Dispatch, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
@@ -59,16 +57,13 @@ export {
   verifyPushNotificationToken,
 } from './pushToken';
 
-/** The dispatch that a job is handed: it takes actions and further jobs. */
 type JobDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
-/** The user record's fields that the session keeps. */
 export interface UserRecord {
   accessToken: string;
   _id: string;
 }
 
-/** A user record that lacks the token or the id the session needs. */
 export class UserRecordError extends Error {
   constructor() {
     super('The user record has no access token or no user id');
@@ -76,7 +71,6 @@ export class UserRecordError extends Error {
   }
 }
 
-/** A sign-in failure that carries no answer of the server. */
 export class SignInError extends Error {
   constructor(cause: unknown) {
     super(failureSummary(cause));
@@ -84,7 +78,6 @@ export class SignInError extends Error {
   }
 }
 
-/** How the user request at start ended. */
 export type UserFetch =
   | { outcome: 'user'; user: UserRecord }
   /** The server refused the stored token (401 or 403); it is no longer stored. */
@@ -136,7 +129,6 @@ export async function fetchUserAsync(dispatch: Dispatch): Promise<UserFetch> {
   }
 }
 
-/** The user record with the stored token, or nothing when the request failed. */
 export async function getUserAsync(dispatch: Dispatch): Promise<UserRecord | undefined> {
   const fetched = await fetchUserAsync(dispatch);
   return fetched.outcome === 'user' ? fetched.user : undefined;
@@ -255,7 +247,6 @@ function signInJob(
     });
 }
 
-/** E-mail sign-in, under "signIn". */
 export function signInAsync(email: string, password: string): AppJob {
   return signInJob(APIRequestEnum.SIGN_IN, 'authenticate', client =>
     client.signIn(email, password),
@@ -264,7 +255,6 @@ export function signInAsync(email: string, password: string): AppJob {
 
 const raiseSnack = (dispatch: Dispatch) => dispatch(setShowSnack({ showSnack: true }));
 
-/** Google sign-in with the chosen account's id token, under "signInWithGoogle". */
 export function signInGoogleAsync(idToken: string): AppJob {
   return signInJob(
     APIRequestEnum.SIGN_IN_WITH_GOOGLE,
@@ -284,7 +274,6 @@ export function signInAppleAsync(code: string): AppJob {
   );
 }
 
-/** Revokes the app's access to the Google account and signs out, when one is signed in. */
 async function signOutOfGoogle(): Promise<void> {
   try {
     googleSignIn.configure({
@@ -350,13 +339,12 @@ export function signOutAsync(onDone: () => unknown): AppJob {
   };
 }
 
-// --- The sign-up requests (no screen dispatches them yet) ------------------------------------
+// The sign-up requests: no screen dispatches them yet.
 
 async function storedTokenClient(): Promise<ApiClient> {
   return new ApiClient(await SharedStorage.getItem<string>(SharedStorageKeys.ACCESS_TOKEN));
 }
 
-/** The user's chat groups into the auth slice. */
 export function getGroupsAsync(): AppJob {
   return dispatch =>
     thunkCreator(dispatch, APIRequestEnum.GET_CHAT_GROUPS, async () => {
@@ -365,7 +353,6 @@ export function getGroupsAsync(): AppJob {
     });
 }
 
-/** The user's incoming and outgoing friend invitations into the auth slice. */
 export function getIncomingOutcomeAsync(): AppJob {
   return dispatch =>
     thunkCreator(dispatch, APIRequestEnum.GET_INCOMING_OUTCOME, async () => {
@@ -380,7 +367,6 @@ export function getIncomingOutcomeAsync(): AppJob {
     });
 }
 
-/** Sends a sign-in code by text message or call. */
 export function sendSMSOrCallAsync({
   phoneNumber,
   method,
@@ -394,7 +380,6 @@ export function sendSMSOrCallAsync({
     });
 }
 
-/** What `registerNewUserAsync` needs of the screen's navigation. */
 export interface SignUpNavigation {
   navigate(route: string): void;
 }
@@ -411,7 +396,6 @@ export function registerNewUserAsync(
     });
 }
 
-/** Sends the e-mail validation again. */
 export function resendEmailAsync(record: object): AppJob {
   return dispatch =>
     thunkCreator(dispatch, AuthActionsEnum.ResendEmail, async () => {

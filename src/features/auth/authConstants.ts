@@ -10,10 +10,8 @@ export const CELL_COUNT = 6;
 export const RESEND_CODE_LENGTH = 11;
 
 /**
- * An e-mail address: a local part of dot-separated runs (none of `<>()[]\.,;:@"` or white space
- * in a run) or a quoted text, "@", and a domain that is an address literal of four groups of one
- * to three digits, or labels of letters, digits and hyphens ending in a label of two or more
- * letters.
+ * An e-mail address: dot-separated runs or a quoted text, "@", and an address literal of four
+ * numbers or labels ending in one of two or more letters.
  */
 export const EMAIL_REGEX =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;

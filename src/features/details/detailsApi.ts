@@ -1,9 +1,7 @@
 /**
- * The group jobs of the details screens: adding members, leaving, closing a group or deleting a
- * channel, and the per-member admin jobs. Each writes the local database through one database
- * action and then queues a synchronisation; the server learns of the change from its push. They
- * run under the details slice's status keys and never throw to the caller. The jobs that need an
- * admin read the right afresh when they run; without it they say so and write nothing.
+ * The group jobs of the details screens. Each writes the local database through one database action
+ * and queues a synchronisation; the server learns of the change from its push. They never throw to
+ * the caller; the jobs that need an admin read the right afresh and without it write nothing.
  */
 import {
   createGroupAdmin,
@@ -23,7 +21,6 @@ import { requireGroupAdmin } from './logic/adminRight';
 interface GroupJob {
   trigger: Trigger;
   groupId: string;
-  /** Whether the action needs an admin of the group. */
   adminOnly: boolean;
   write: () => Promise<void>;
 }
@@ -41,12 +38,10 @@ function groupJob({ trigger, groupId, adminOnly, write }: GroupJob): AppJob {
 }
 
 export interface AddMembersArgs {
-  /** The profile ids of the people to add. */
   friendIds: string[];
   groupId: string;
 }
 
-/** Adds the people to the group in one batch. */
 export function addMembersToGroupAsync({ friendIds, groupId }: AddMembersArgs): AppJob {
   return groupJob({
     trigger: DetailsActionsEnum.ADD_MEMBERS_TO_GROUP,
@@ -57,7 +52,6 @@ export function addMembersToGroupAsync({ friendIds, groupId }: AddMembersArgs): 
 }
 
 export interface LeaveGroupArgs {
-  /** The profile id that leaves. */
   contactId: string;
   groupId: string;
 }
@@ -72,7 +66,6 @@ export function leaveGroupAsync({ contactId, groupId }: LeaveGroupArgs): AppJob 
   });
 }
 
-/** Closes a group or deletes a channel, with its member and admin links. */
 export function deleteGroupAsync({ groupId }: { groupId: string }): AppJob {
   return groupJob({
     trigger: DetailsActionsEnum.CLOSE_GROUP,
@@ -87,7 +80,6 @@ export interface MemberArgs {
   groupId: string;
 }
 
-/** Makes the member an admin of the group. */
 export function promoteToAdminAsync({ friendId, groupId }: MemberArgs): AppJob {
   return groupJob({
     trigger: { action: DetailsActionsEnum.PROMOTE_ADMIN, id: friendId },
@@ -97,7 +89,6 @@ export function promoteToAdminAsync({ friendId, groupId }: MemberArgs): AppJob {
   });
 }
 
-/** Takes the admin right of the group from the member. */
 export function removeAdminAsync({ friendId, groupId }: MemberArgs): AppJob {
   return groupJob({
     trigger: { action: DetailsActionsEnum.REMOVE_ADMIN, id: friendId },
@@ -107,7 +98,6 @@ export function removeAdminAsync({ friendId, groupId }: MemberArgs): AppJob {
   });
 }
 
-/** Removes the member from the group. */
 export function removeFromGroupAsync({ friendId, groupId }: MemberArgs): AppJob {
   return groupJob({
     trigger: { action: DetailsActionsEnum.REMOVE_FROM_GROUP, id: friendId },
@@ -117,7 +107,6 @@ export function removeFromGroupAsync({ friendId, groupId }: MemberArgs): AppJob 
   });
 }
 
-/** Queues a synchronisation with the stored access token. */
 export async function sync(): Promise<void> {
   databaseSync(await readAccessToken());
 }

@@ -1,13 +1,9 @@
 /**
- * The root stack: the signed-in app, the waiting screen "Backup", or the sign-in stack with the
- * start stack in front of it (see `chooseRootRoutes`). It also starts a signed-in user's session:
- * it restores the stored credentials, asks the server for the user (which creates the session and
- * the first synchronisation), and, once a profile of the user is in the local database, connects
- * the socket, loads the default profile into the session and subscribes the app lists.
- *
- * While "Backup" waits for the user's first profile it retries: the user request after a failure
- * that was no refusal (on a timer and on return to the foreground), else a synchronisation on the
- * timer; retries end when a profile arrives or the token is gone.
+ * The root stack (see `chooseRootRoutes`). It also starts a signed-in user's session: once a
+ * profile of the user is in the local database, it connects the socket, loads the default profile
+ * and subscribes the app lists. While "Backup" waits for the first profile it retries the user
+ * request after a failure that was no refusal, else a synchronisation, until a profile arrives or
+ * the token is gone.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -41,7 +37,6 @@ const log = logger('navigators');
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 
-/** The label that a failed session of the start carries. */
 export const START_SESSION_LABEL = 'appNavigator initial profiles';
 
 type UserFetchState = 'idle' | 'running' | 'failed' | 'done';
@@ -75,7 +70,6 @@ export function AppNavigator() {
   const current = useRef({ userId, session, appLists });
   current.current = { userId, session, appLists };
 
-  // Follow the session.
   useEffect(() => {
     if (sessionDefault && sessionDefault.id !== sessionProfileId) {
       setSessionProfileId(sessionDefault.id);
@@ -84,7 +78,6 @@ export function AppNavigator() {
     }
   }, [sessionDefault, sessionProfileId]);
 
-  // Follow sign-out.
   useEffect(() => {
     if (accessToken === '') {
       setLoadedToken('');
@@ -126,13 +119,12 @@ export function AppNavigator() {
     })();
   }, [accessToken, sessionProfileId, profile, loadedToken]);
 
-  // The interactions and animations of start-up.
   useEffect(() => {
     const pending = interactions.afterInteractions(() => setInteractionsDone(true));
     return () => pending.cancel();
   }, []);
 
-  // The stored credentials; unreadable ones count as missing.
+  // Unreadable credentials count as missing.
   useEffect(() => {
     (async () => {
       const storedUserId = await readStoredText(SharedStorageKeys.USER_ID);
@@ -147,7 +139,6 @@ export function AppNavigator() {
     })();
   }, [dispatch]);
 
-  // The start wizard, read once.
   useEffect(() => {
     readStoredText(SharedStorageKeys.COMPLETED_WIZARD).then(stored =>
       setWizardCompleted(stored !== undefined && stored !== ''),
@@ -177,7 +168,6 @@ export function AppNavigator() {
     }
   }, [dispatch]);
 
-  // The user request of a start with both credentials stored, once.
   useEffect(() => {
     if (userId === '' || !needsUserFetch || userFetchStarted.current) {
       return;

@@ -89,7 +89,6 @@ function HomeTabs({ tabBar }: HomeTabsProps) {
   return <HomeBottomTabs tabBar={tabBar} Recent={RecentTabs} />;
 }
 
-/** The route "Home": the home screen over its tabs. */
 export function HomeRoute() {
   return <HomeScreen Tabs={HomeTabs} />;
 }

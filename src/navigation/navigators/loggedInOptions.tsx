@@ -48,7 +48,6 @@ export const newGroupOptions = ({
   title: route.params?.title ? route.params.title : t('selectMembers'),
 });
 
-/** "Details" fades in as a card over the screen below it, without a header. */
 export const detailsScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
@@ -67,7 +66,6 @@ export const changeOrganizationOptions: NativeStackNavigationOptions = {
   animation: 'slide_from_left',
 };
 
-/** "Search" draws its own header, which takes the search text. */
 export const searchOptions = ({
   navigation,
 }: {

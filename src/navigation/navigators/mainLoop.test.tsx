@@ -91,7 +91,6 @@ async function openSignedIn(defaultProfile: ProfileModel | null = me) {
   return view;
 }
 
-/** The routes of the signed-in stack, bottom first. */
 const stackRoutes = () =>
   navigationRef.getRootState()?.routes?.[0]?.state?.routes?.map(route => route.name);
 

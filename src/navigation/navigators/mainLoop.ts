@@ -34,7 +34,6 @@ import { logger } from '../../platform/log';
 
 const log = logger('navigators');
 
-/** Local changes not pushed yet start a synchronisation. */
 export async function checkUnsyncedChanges(): Promise<void> {
   if (await hasUnsyncedChanges({ database: getDatabase() })) {
     await syncWithStoredToken();
@@ -43,7 +42,6 @@ export async function checkUnsyncedChanges(): Promise<void> {
 
 let registerListenerAdded = false;
 
-/** Registers the converted device token with the server when it does not know it yet. */
 async function registerIosToken(deviceToken: string): Promise<void> {
   await SharedStorage.setItem(SharedStorageKeys.NOTIFICATION_TOKEN, deviceToken);
   const accessToken = await readStoredText(SharedStorageKeys.ACCESS_TOKEN);
@@ -112,7 +110,6 @@ export interface SelectedNotificationContext {
   dispatchQueue: readonly DispatchQueueEntry[];
   voiceIAm: { groupId?: string; roomId?: string };
   changeProfileAsync: ChangeProfileAsync;
-  /** Puts the profiles into the session and moves the app lists with them. */
   setSessionProfiles: (
     defaultProfile: ProfileModel,
     profiles: ProfileModel[],
@@ -125,7 +122,6 @@ const targetOf = (selected: object): string | undefined => {
   return isNonEmpty(target) ? target : undefined;
 };
 
-/** Switches to the notification's profile, or runs the queues for the current one. */
 export async function handleSelectedNotification(ctx: SelectedNotificationContext): Promise<void> {
   const { dispatch, defaultProfile, profiles } = ctx;
   if (!defaultProfile) {

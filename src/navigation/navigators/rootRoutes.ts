@@ -11,19 +11,14 @@ export type RootRoute =
   | typeof Routes.START_NAVIGATOR;
 
 export interface RootRouteInputs {
-  /** The app slice's access token is set. */
   hasToken: boolean;
-  /** The session's default profile has been followed (`sessionProfileId` set). */
   hasSessionProfile: boolean;
-  /** The interactions and animations of start-up have finished. */
   interactionsDone: boolean;
-  /** The default-profile load has completed for the current token (`loadedToken` set). */
   loaded: boolean;
   /** "completedWizard" was stored at start; undefined until it has been read. */
   wizardCompleted: boolean | undefined;
 }
 
-/** The registered routes, in the root stack's order. */
 export function chooseRootRoutes({
   hasToken,
   hasSessionProfile,

@@ -53,7 +53,6 @@ afterEach(async () => {
 
 const pause = (ms: number) => act(() => new Promise(resolve => setTimeout(resolve, ms)));
 
-/** The texts drawn in the header of the focused route (the header frames of the stack). */
 function headerTexts(view: ScreenRender): string[] {
   const texts: string[] = [];
   const walk = (node: ReactTestInstance | string) => {
@@ -69,7 +68,6 @@ function headerTexts(view: ScreenRender): string[] {
   return texts;
 }
 
-/** Parameters that let each route draw its screen over the world's records. */
 const PARAMS: Record<string, object> = {
   [Routes.CHAT]: { contactId: ben.id, isGroup: false },
   [Routes.SELECTED_PHOTO]: { image: { uri: 'file:///photo-1.jpg' }, onConfirmPicture: () => {} },

@@ -46,7 +46,6 @@ const DISPATCH_JOBS: Readonly<
   declineInviteAsync: (friend, profileId) => declineInviteAsync(friend, profileId),
 };
 
-/** Runs the queued invitation answers in order, then empties the store's queue. */
 export async function runDispatchQueue(
   dispatch: AppDispatch,
   entries: readonly DispatchQueueEntry[],
@@ -70,7 +69,6 @@ export async function runDispatchQueue(
   dispatch(clearDispatchQueue());
 }
 
-/** Opens the chat of a tapped chat banner: a group by its id, a person by their profile id. */
 export function inAppMessagePressEvent(message: ChatInAppMessage): void {
   const contact = message.contact as Record<string, unknown> | undefined;
   if (!contact) {

@@ -15,13 +15,11 @@ export type PressTarget<F extends MentionFriend = MentionFriend> =
 export interface PressContext<F extends MentionFriend = MentionFriend> {
   mentionFriends: readonly F[];
   firstNameToMembers?: boolean;
-  /** Presses on mentions and web addresses do nothing. */
   disablePressEvent?: boolean;
   /** The current default profile's id: the user's own mentions open nothing. */
   defaultProfileId?: string;
 }
 
-/** Whether the piece gets a press handler at all. */
 export function hasPressHandler(piece: TextPiece, disableMentionClick = false): boolean {
   if (piece.rule === TextRule.MENTION) {
     return !disableMentionClick;
@@ -29,12 +27,10 @@ export function hasPressHandler(piece: TextPiece, disableMentionClick = false): 
   return piece.rule === TextRule.WEB_ADDRESS;
 }
 
-/** A web address as the system opens it: "http://" put in front unless it begins with "http". */
 export function webAddressToOpen(address: string): string {
   return address.startsWith('http') ? address : `http://${address}`;
 }
 
-/** What pressing the piece opens; nothing when the press does nothing. */
 export function pressTarget<F extends MentionFriend>(
   piece: TextPiece,
   context: PressContext<F>,

@@ -1,26 +1,20 @@
 /**
- * Cuts a stored message text into the pieces the message renderer draws. An ordered list of rules
- * claims stretches of the text: each rule looks only at what the earlier rules left unclaimed, each
- * of its matches becomes a piece, and the text between its matches stays open for the later rules.
- *
- * The rules, in order: mention tokens of people and tasks, web addresses, phone numbers, e-mail
- * addresses, "@" member names typed as plain text, and the search term.
+ * Cuts a stored message text into the pieces the renderer draws. Each rule, in order, claims
+ * matches only in what the earlier rules left: mention tokens of people and tasks, web addresses,
+ * phone numbers, e-mail addresses, "@" member names typed as plain text, and the search term.
  */
 import { AT_SIGN_CHARACTER, HASHTAG_CHARACTER } from '../../../foundation/constants';
 import { MentionTypesEnum } from '../../../foundation/enums';
 import { mentionTokenPattern, parseMentionToken } from '../../../foundation/utils/mentions';
 import type { ValueOf } from '../../../foundation/utils/valueOf';
 
-/** A person a mention token or a typed "@" name may stand for. */
 export interface MentionFriend {
   /** The person's profile id: the id a person token carries. */
   profileRef: string;
   name?: string | null;
 }
 
-/** A task a task token may stand for. */
 export interface MentionTask {
-  /** The id a task token carries. */
   _id: string;
   taskNumber?: number | null;
   title?: string | null;
@@ -39,16 +33,13 @@ export type TextRule = ValueOf<typeof TextRule>;
 export interface TextPiece {
   /** The rule that claimed the piece; absent for text that no rule claimed. */
   rule?: TextRule;
-  /** The piece as it stands in the content. */
   text: string;
   /** What is drawn for it; empty for a person token of nobody known. */
   shown: string;
 }
 
 export interface TokenizeOptions {
-  /** The people that person tokens and typed "@" names resolve against. */
   mentionFriends?: readonly MentionFriend[];
-  /** The tasks that task tokens resolve against. */
   taskMentions?: readonly MentionTask[];
   /** People are shown by first name only. */
   firstNameToMembers?: boolean;
@@ -65,7 +56,6 @@ interface Rule {
   show?(text: string): string;
 }
 
-/** The text with every character that has a meaning in a pattern standing for itself. */
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
@@ -91,8 +81,6 @@ function findAll(
   return ranges;
 }
 
-// --- People and tasks ----------------------------------------------------------------------
-
 /**
  * How a person is shown: the name without blanks at either end, or, with `firstNameToMembers`,
  * the part of the name before its first blank (the whole name when it has none).
@@ -102,7 +90,6 @@ export function displayName(friend: MentionFriend, firstNameToMembers = false): 
   return firstNameToMembers ? name.split(' ')[0].trim() : name.trim();
 }
 
-/** The first listed person with that profile id. */
 export function findMentionFriend<F extends MentionFriend>(
   friends: readonly F[],
   profileId: string,
@@ -125,9 +112,6 @@ function showMention(token: string, options: TokenizeOptions): string {
   return name === '' ? '' : `${AT_SIGN_CHARACTER}${name} `;
 }
 
-// --- Recognisers -----------------------------------------------------------------------------
-
-/** An address that begins with "http://", "https://" or "www.". */
 const WEB_ADDRESS_PATTERN = /(?:\bhttps?:\/\/|\b[wW]{3}\.)[^\s<>"]+/g;
 const WEB_ADDRESS_PREFIX = /^(?:https?:\/\/|www\.)$/i;
 /** Characters that close a sentence rather than an address. */
@@ -137,7 +121,6 @@ function count(text: string, character: string): number {
   return text.split(character).length - 1;
 }
 
-/** The address without the punctuation that follows it in the sentence. */
 function trimWebAddress(match: string): string | undefined {
   let address = match;
   for (;;) {
@@ -174,14 +157,11 @@ function acceptPhone(match: string): string | undefined {
 
 const EMAIL_PATTERN = /(?<![\w.+-])[\w.+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 
-// --- Rules -----------------------------------------------------------------------------------
-
 function literalRule(name: TextRule, source: string): Rule {
   const pattern = new RegExp(source, 'gi');
   return { name, find: stretch => findAll(pattern, stretch) };
 }
 
-/** The rules for these options, in the order in which they claim text. */
 function rulesFor(options: TokenizeOptions): Rule[] {
   const rules: Rule[] = [
     {
@@ -214,7 +194,6 @@ function rulesFor(options: TokenizeOptions): Rule[] {
   return rules;
 }
 
-/** The unclaimed text cut by one rule: its matches as pieces, the rest left unclaimed. */
 function applyRule(text: string, rule: Rule): TextPiece[] {
   const pieces: TextPiece[] = [];
   let open = 0;
@@ -238,7 +217,6 @@ function applyRule(text: string, rule: Rule): TextPiece[] {
   return pieces;
 }
 
-/** The pieces of a stored message text, in text order. */
 export function tokenize(content: string, options: TokenizeOptions = {}): TextPiece[] {
   let pieces: TextPiece[] = content === '' ? [] : [{ text: content, shown: content }];
   for (const rule of rulesFor(options)) {

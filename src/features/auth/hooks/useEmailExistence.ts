@@ -9,7 +9,6 @@ import { logger } from '../../../platform/log';
 
 const log = logger('auth');
 
-/** How long the e-mail must stay unchanged before it is checked. */
 export const EXISTENCE_CHECK_DELAY = 500;
 
 export interface EmailExistence {
@@ -19,11 +18,7 @@ export interface EmailExistence {
   loading: boolean;
 }
 
-/**
- * Checks the e-mail 500 ms after its last change, when it is a valid address; otherwise clears
- * the result. Only the check of the latest e-mail counts: an earlier one that answers later is
- * dropped. A failed check counts as an unknown address.
- */
+/** Only the latest e-mail's check counts; a failed check counts as an unknown address. */
 export function useEmailExistence(email: string): EmailExistence {
   const checked = useDebounce(email, EXISTENCE_CHECK_DELAY);
   const [state, setState] = useState<EmailExistence>({ exists: undefined, loading: true });

@@ -1,12 +1,10 @@
 // The checks of the password-recovery forms.
 import { CELL_COUNT, EMAIL_REGEX } from '../authConstants';
 
-/** An address the recovery can be asked for: not empty and of the e-mail form. */
 export function isValidEmail(email: string): boolean {
   return email !== '' && EMAIL_REGEX.test(email);
 }
 
-/** Whether the code has as many characters as the field has cells. */
 export function isCompleteCode(code: string): boolean {
   return code.length === CELL_COUNT;
 }

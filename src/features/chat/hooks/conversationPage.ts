@@ -26,7 +26,6 @@ export const MESSAGES_PAGE_SIZE = 50;
 
 export type MessageRow = ChatRow<MessageModel>;
 
-/** The avatar cache as the page read sees it: what it holds, and how to add entries. */
 export interface SenderCache {
   known(): Readonly<Record<string, CachedAvatar>>;
   merge(entries: Record<string, CachedAvatar>): void;
@@ -67,16 +66,10 @@ export interface ConversationPage {
   /** The messages read, newest first. */
   page: MessageModel[];
   rows: MessageRow[];
-  /** How many messages the conversation holds. */
   total: number;
-  /** The page size asked for. */
   size: number;
 }
 
-/**
- * Counts the conversation (unless the caller knows the count), reads its `size` newest messages,
- * caches their senders, builds the rows.
- */
 export async function loadConversationPage(
   key: ConversationKey,
   size: number,

@@ -4,7 +4,6 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 dayjs.extend(advancedFormat);
 
-/** What a row needs of a message. */
 export interface RowMessage {
   id: string;
   sender: string;
@@ -61,12 +60,10 @@ export function addDateSeparators<M extends RowMessage>(messages: readonly M[]):
   return rows.reverse();
 }
 
-/** The key of a row in the list: a message's id, a date row's label and first message. */
 export function rowKey(row: ChatRow): string {
   return isDateRow(row) ? `date:${row.separator.data}:${row.firstId}` : row.id;
 }
 
-/** How many message rows the list holds (date rows not counted). */
 export function countMessageRows(rows: readonly ChatRow[]): number {
   return rows.reduce((count, row) => (isDateRow(row) ? count : count + 1), 0);
 }

@@ -29,25 +29,21 @@ async function userProfileIds(): Promise<string[]> {
   return (await getDefaultProfile(userId)).profilesIds;
 }
 
-/** Whether one of the signed-in user's profiles administers the group, read now. */
 export async function fetchUserIsGroupAdmin(groupId: string): Promise<boolean> {
   const profilesIds = await userProfileIds();
   return profilesIds.length > 0 && fetchIsGroupAdmin(profilesIds, groupId);
 }
 
-/** Whether one of the signed-in user's profiles administers the project, read now. */
 export async function fetchUserIsProjectAdmin(projectId: string): Promise<boolean> {
   const profilesIds = await userProfileIds();
   const rows = await fetchProjectMemberRows(projectId);
   return rows.some(row => row.isAdmin && profilesIds.includes(row.profileId));
 }
 
-/** Says that only admins may do this. */
 export function tellAdminOnly(): void {
   alerts.alert(t('adminOnly'));
 }
 
-/** Goes on only for an admin of the group; otherwise says so and fails with `AdminOnlyError`. */
 export async function requireGroupAdmin(groupId: string): Promise<void> {
   if (!(await fetchUserIsGroupAdmin(groupId))) {
     tellAdminOnly();

@@ -29,7 +29,6 @@ export type ChangeProfileAsync = (
   applySession: ApplySession,
 ) => Promise<void>;
 
-/** The latest value, for callbacks that run after later drawings. */
 function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);
   useEffect(() => {
@@ -61,10 +60,6 @@ export function useChangeProfileAsync(): { changeProfileAsync: ChangeProfileAsyn
   return { changeProfileAsync };
 }
 
-/**
- * The session setter of a switch: the voice marks cleared, the session and the app lists moved to
- * the given profile.
- */
 export function useApplySession(): ApplySession {
   const dispatch = useAppDispatch();
   const { setDefaultProfile, setProfiles, setProfilesIds } = useSession();

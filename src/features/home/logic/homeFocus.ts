@@ -5,7 +5,6 @@
  */
 import { Routes } from '../../../foundation/enums';
 
-/** The focused tab of the home tabs while the stack shows "Home", else the stack's route. */
 export function currentRouteName(
   stackRoute: string | undefined,
   homeTab: string | undefined,
@@ -37,7 +36,6 @@ export function focusStep(
   };
 }
 
-/** What the swipe recogniser reads of a finished movement. */
 export interface Movement {
   dx: number;
   dy: number;
@@ -59,7 +57,6 @@ export function swipeDecision({ dx, dy, vx }: Movement): SwipeDecision {
     : 'none';
 }
 
-/** The navigation state as far as the home reads it. */
 export interface StateLike {
   key?: string;
   index?: number;

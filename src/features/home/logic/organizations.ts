@@ -3,7 +3,6 @@
  * organizations sheet's height and the unread sums of the home's dots.
  */
 
-/** What these rules read of a profile. */
 export interface ProfileLike {
   id: string;
   organization?: { name?: string | null } | null;
@@ -43,9 +42,7 @@ export function organizationItems<P extends ProfileLike>(
 }
 
 export interface SwitchedSession<P> {
-  /** The other profiles once the target is current. */
   profiles: P[];
-  /** The ids of all the user's profiles. */
   profilesIds: string[];
 }
 
@@ -76,12 +73,10 @@ export function switchedSession<P extends ProfileLike>(
   return { profiles, profilesIds };
 }
 
-/** The organizations sheet: 100 units and 75 per organization, at most 500. */
 export function organizationsSheetHeight(count: number): number {
   return Math.min(100 + 75 * count, 500);
 }
 
-/** What the unread sums read of a recent chat. */
 export interface UnreadRow {
   notReadCount?: number | null;
   projectRef?: string | null;
@@ -109,7 +104,6 @@ export function unreadByTab(rows: readonly UnreadRow[]): { channels: number; dir
   return { channels, direct };
 }
 
-/** A tab's dot shows while the tab is hidden and its count is not 0. */
 export function showsTabDot(focused: boolean, count: number): boolean {
   return !focused && count !== 0;
 }

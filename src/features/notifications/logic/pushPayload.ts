@@ -7,7 +7,6 @@ import { isNonEmpty, isPlainObject } from '../../../foundation/utils/guards';
 import { readVoiceInvitation } from '../../../services/realtime/voiceInvite';
 import type { VoiceInvitationPayload } from '../../../services/socket/events';
 
-/** The conversation of a chat push. */
 export interface ChatObjectRef {
   '@type'?: string;
   isGroup: boolean;
@@ -34,7 +33,6 @@ export function normaliseIsGroup(value: unknown): boolean {
   return value === true;
 }
 
-/** The JSON document of a `stringData` text, when it is an object. */
 export function parseStringData(stringData: unknown): Record<string, unknown> | null {
   if (typeof stringData !== 'string') {
     return null;
@@ -47,7 +45,6 @@ export function parseStringData(stringData: unknown): Record<string, unknown> | 
   }
 }
 
-/** The push's data as an object, or an empty one. */
 export function dataOf(notification: { data?: unknown }): Record<string, unknown> {
   return isPlainObject(notification.data) ? notification.data : {};
 }
@@ -88,7 +85,6 @@ export function readChatPush(document: Record<string, unknown> | null): ChatPush
   };
 }
 
-/** The invitation form of a parsed document. */
 export function readInvitationPush(
   document: Record<string, unknown> | null,
 ): VoiceInvitationPayload | null {

@@ -17,9 +17,7 @@ export interface IntakeItem {
 }
 
 export interface IntakeDecision {
-  /** Whether the item is taken at all. */
   take: boolean;
-  /** The permissions to hold before it is taken. */
   permissions: string[];
 }
 

@@ -39,7 +39,6 @@ describe('useBackupRetry', () => {
       },
     );
 
-  /** The times (ms since the start) at which `retry` ran within `until` ms. */
   function retryTimes(retry: jest.Mock, until: number): number[] {
     const times: number[] = [];
     let now = 0;

@@ -9,12 +9,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 export const FIRST_RETRY_MS = 5000;
 export const LONGEST_RETRY_MS = 60000;
 
-/** The wait before retry number `attempt` (0 for the first). */
 export function retryDelay(attempt: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** attempt, LONGEST_RETRY_MS);
 }
 
-/** Calls `listener` whenever the app state changes; gives the remover. */
 export type AppStateSource = (listener: (state: AppStateStatus) => void) => () => void;
 
 const systemAppState: AppStateSource = listener => {
@@ -28,7 +26,6 @@ export interface BackupRetryOptions {
   /** A retry is under way (the user request): no timer runs meanwhile. */
   paused: boolean;
   retry: () => unknown;
-  /** Also retry each time the app returns to the foreground. */
   retryOnForeground: boolean;
   appState?: AppStateSource;
 }

@@ -72,7 +72,6 @@ function ringInvitation(): void {
   soundPlayer.play(invitationSound);
 }
 
-/** Runs the main loop; gives the session's default profile and what the banners show. */
 export function useMainLoop() {
   const dispatch = useAppDispatch();
   const session = useSession();
@@ -94,14 +93,12 @@ export function useMainLoop() {
   const latest = useRef({ session, changeProfileAsync, applySession });
   latest.current = { session, changeProfileAsync, applySession };
 
-  // 1, 2: the share intake and the realtime handlers.
   useHandleShare();
   useWebsocket(wsConnected, {
     defaultProfileId: defaultProfile?.id ?? '',
     onReceivedVoiceChannelInvitation,
   });
 
-  // 3, 4, 5: the start-up checks.
   useEffect(() => {
     checkUnsyncedChanges().catch(logged('checkUnsyncedChanges'));
     if (Platform.OS === 'ios') {
@@ -110,10 +107,9 @@ export function useMainLoop() {
     checkNotificationToken().catch(logged('checkNotificationToken'));
   }, []);
 
-  // 6: the splash screen.
   useSplashHiddenOnFocus();
 
-  // 7: the selected notification, also once a default profile appears.
+  // The selected notification, also once a default profile appears.
   const hasDefaultProfile = defaultProfile !== null;
   useEffect(() => {
     if (!selectedNotification || !hasDefaultProfile) {
@@ -135,21 +131,20 @@ export function useMainLoop() {
     }).catch(logged('handleSelectedNotification'));
   }, [selectedNotification, hasDefaultProfile, dispatch]);
 
-  // 8: queued navigations.
   useEffect(() => {
     if (queuedNavigations > 0 && hasDefaultProfile) {
       runNavigationQueue(dispatch, store.getState().app.navigationQueue);
     }
   }, [queuedNavigations, hasDefaultProfile, dispatch]);
 
-  // 9: the chat to open, never while a switch is pending.
+  // The chat to open, never while a switch is pending.
   useEffect(() => {
     if (notificationToOpen && !changingProfile && !selectedNotification) {
       openSelectedNotification(notificationToOpen).catch(logged('openSelectedNotification'));
     }
   }, [notificationToOpen, changingProfile, selectedNotification]);
 
-  // 10: the chat banner, for the current profile.
+  // The chat banner, for the current profile.
   useEffect(() => {
     const { contact, message, targetProfile, shown } = chatInAppMessage;
     const name = (contact as { name?: unknown } | undefined)?.name;
@@ -178,7 +173,7 @@ export function useMainLoop() {
     );
   }, [chatInAppMessage, defaultProfile, dispatch]);
 
-  // 11: the voice-invitation banner, for a member of its channel, with one ring.
+  // The voice-invitation banner, for a member of its channel, with one ring.
   useEffect(() => {
     const invitation = voiceInAppInvitation;
     const group = invitation?.group as GroupModel | undefined;
@@ -213,14 +208,12 @@ export function useMainLoop() {
       .catch(logged('The invitation banner'));
   });
 
-  // 12: delivered notifications, once the app has come to the foreground.
   useEffect(() => {
     if (isFocused && lastAppState === 'active') {
       pushNotifications.removeAllDeliveredNotifications();
     }
   });
 
-  // 13: the app's state.
   useEffect(() => {
     const subscription = appStateEvents.addListener(state => {
       void handleAppStateChange(state, appStateRuns.current, setLastAppState);

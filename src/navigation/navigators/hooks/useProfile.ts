@@ -5,9 +5,8 @@ import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { queryUserProfiles, useObserved } from '../../../database/queries';
 
 /**
- * {profile}: the first row of "profiles" whose `user_id` is the id, as last observed; absent until
- * one was seen. While the id is empty nothing is observed and `profile` keeps its value; when the
- * id changes, the previous user's row stays until the first result for the new id arrives.
+ * While the id is empty nothing is observed; when it changes, the previous user's row stays until
+ * the first result for the new id arrives.
  */
 export function useProfile(userId: string): { profile: ProfileModel | undefined } {
   const rows = useObserved(() => (userId === '' ? null : queryUserProfiles(userId)), [userId]);

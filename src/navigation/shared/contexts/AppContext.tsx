@@ -1,8 +1,6 @@
 /**
- * The app lists: the current default profile's projects, project members, friends, groups,
- * tasks, invitations, group member settings, profile-friend links and phone contacts. The
- * database's app-state subscriptions fill them through the setters (see `setAppState`); screens
- * read them here. Mounted once by the root layout.
+ * The app lists of the current default profile, filled by the database's app-state subscriptions
+ * through the setters (see `setAppState`). Mounted once by the root layout.
  */
 import React, { createContext, useContext, useMemo, useReducer } from 'react';
 
@@ -64,7 +62,6 @@ type AppListDispatch = (action: Parameters<typeof appListsReducer>[1]) => void;
 
 type AppListSetters = Omit<AppContextValue, 'state'>;
 
-/** The ten setters over a dispatch; each sends its own action and returns a settled promise. */
 function makeAppListSetters(dispatch: AppListDispatch): AppListSetters {
   const setter =
     <K extends keyof typeof appListActions>(type: K) =>

@@ -8,11 +8,9 @@ import type { ProfileModel } from '../../../database/models/ProfileModel';
 import { makeFieldReducer, uninitializedSetter } from './fieldReducer';
 
 export interface SessionState {
-  /** The current profile, whose data the screens show. */
   defaultProfile: ProfileModel | null;
   /** The user's other profiles (which ones depends on the last writer). */
   profiles: ProfileModel[];
-  /** Ids of the user's profiles (which ones depends on the last writer). */
   profilesIds: string[];
 }
 

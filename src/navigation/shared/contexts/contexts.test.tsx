@@ -216,7 +216,6 @@ describe('the app lists fed by setAppState', () => {
       { friendId: otherProfile.id },
     ]);
     await linkFriends(database, otherProfile.id, [{ friendId: EVE }]);
-    // Every friends list the context has held, in order.
     const seen: string[][] = [];
     const { result } = renderHook(
       () => {

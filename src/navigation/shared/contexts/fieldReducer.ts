@@ -6,7 +6,6 @@ import { logger } from '../../../platform/log';
 
 const log = logger('shared');
 
-/** The actions of a state `S` whose action types map to fields by `M`. */
 export type FieldAction<S, M extends Record<string, keyof S>> = {
   [T in keyof M]: { type: T; value: S[M[T]] };
 }[keyof M];

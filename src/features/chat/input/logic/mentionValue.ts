@@ -92,7 +92,6 @@ export function insertMention(
   ].join('');
 }
 
-/** The content to store: every mention as its token, everything else unchanged. */
 export function contentOf(value: string): string {
   return replaceTriggerValues(value, ({ original, trigger, id }) => {
     if (trigger === AT_SIGN_CHARACTER) {
@@ -105,7 +104,6 @@ export function contentOf(value: string): string {
   });
 }
 
-/** The text the field shows for the value (mentions by trigger and name). */
 export function shownText(value: string): string {
   return parseValue(value, CONFIGS).plainText;
 }

@@ -1,15 +1,13 @@
 // The file card: its size line, the name a download gets, and what its button shows.
 import { humanFileSize } from '../../../../foundation/utils/format';
 
-/** The size and the extension, joined by " • ", in capitals ("2 KB • PDF"). */
 export function sizeLine(size: number | null | undefined, extension: string | undefined): string {
   return `${humanFileSize(size)} • ${extension ?? ''}`.toUpperCase();
 }
 
 /**
- * The name a downloaded file gets: its own name with the attachment id before the extension, so
- * that two files of one name in a conversation never share a path ("report.pdf" of "a1" gives
- * "report-a1.pdf"). The name is cut to its base name first.
+ * The attachment id goes before the extension, so that two files of one name never share a path
+ * ("report.pdf" of "a1" gives "report-a1.pdf"); the name is cut to its base name first.
  */
 export function downloadFilename(filename: string | null | undefined, attachment: string): string {
   const full = filename ?? '';
@@ -46,7 +44,6 @@ export function fileButton({
   return hasFile ? 'none' : 'download';
 }
 
-/** A tap opens the file in the package installer: Android, and the extension exactly "apk". */
 export function opensInstaller(os: string, extension: string | undefined): boolean {
   return os === 'android' && extension === 'apk';
 }

@@ -40,8 +40,8 @@ export function playerTime({
 export type PlayButton = 'pause' | 'play' | 'warning' | 'spinner' | 'download';
 
 /**
- * What the button shows; a stalled upload warns before anything else. `busy` is the row's download or the record's upload mark; `uploading`
- * that the file is still on its way to the server (no download, no error, no attachment).
+ * A stalled upload warns before anything else. `busy` is the row's download or the record's upload
+ * mark; `uploading` that the file is still on its way (no download, no error, no attachment).
  */
 export function playButton({
   hasFile,
