@@ -19,7 +19,6 @@ import {
 
 const text = async (path: string) => (await readFile(path)).text();
 
-// Each test works in a folder of its own under the media root.
 let folder = '';
 let count = 0;
 beforeEach(() => {
