@@ -20,7 +20,6 @@ export * from './types';
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<StoreRequest>;
 
-/** The store's worker, with one answer awaited per request. */
 function startStore(): { ask(request: Request, transfer?: Transferable[]): Promise<StoreReply> } {
   const worker = new Worker(new URL('./storeWorker.web.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, (reply: StoreReply) => void>();
