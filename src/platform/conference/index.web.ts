@@ -1,9 +1,6 @@
-/**
- * The conference library in a browser: lib-jitsi-meet, the Jitsi Meet client library, over the
- * browser's own WebRTC, once the page hands it over with `installConferenceClient` (it is published
- * as a download of its own project, not on the npm registry); devices are then listed by the
- * browser. Until then the page speaks to the conference hub of the server it came from.
- */
+// The conference library in a browser: lib-jitsi-meet over the browser's WebRTC once the page hands
+// it over with `installConferenceClient` (it is not on the npm registry); until then the page
+// speaks to the conference hub of the server it came from.
 import {
   adaptJitsiClient,
   ConferenceClientMissingError,

@@ -25,10 +25,7 @@ export function signRoomToken(secret: string, claims: RoomTokenClaims): string {
   return `${body}.${signatureOf(body, secret)}`;
 }
 
-/**
- * The claims of a token signed with the secret, or null when it is malformed, signed otherwise or
- * expired.
- */
+/** Null when the token is malformed, signed otherwise or expired. */
 export function verifyRoomToken(
   token: string,
   secret: string,
