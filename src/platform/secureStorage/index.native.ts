@@ -1,8 +1,5 @@
-/**
- * Secure storage on a phone: the keychain (iOS) or the keystore (Android) through
- * react-native-keychain. Each key is one entry of its own service, named after the store's
- * location and the key; the entries belong to the app alone.
- */
+// Secure storage on a phone: the keychain or keystore through react-native-keychain. Each key is an
+// entry of its own service, named after the store's location and the key, for the app alone.
 import * as Keychain from 'react-native-keychain';
 
 import { basename } from '../filePath/posix';

@@ -2,9 +2,7 @@
 // logged and never appear in error messages.
 
 export interface SecureStorage {
-  /** The value under the key, or `undefined` when there is none. */
   getItem(key: string): Promise<string | undefined>;
-  /** Stores the value under the key, replacing an earlier one. */
   setItem(key: string, value: string): Promise<void>;
   /** Removes the key; removing a missing key is no error. */
   removeItem(key: string): Promise<void>;
