@@ -1,6 +1,3 @@
-/**
- * Google Sign-In in a browser: Google's script would be loaded from an outside address, which the
- * page never does, so the client answers as under Node: no account, and a cancelled sign-in unless
- * a test sets the next answer.
- */
+// Google Sign-In in a browser: Google's script would come from an outside address, which the page
+// never loads, so the client answers as under Node.
 export * from './index.node';
