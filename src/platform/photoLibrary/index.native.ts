@@ -1,7 +1,5 @@
-/**
- * The photo library on a phone: react-native-image-crop-picker. It hands over a copy of the photo
- * in the app's temporary folder, which the phone never backs up, so `skipBackup` needs no step.
- */
+// The photo library on a phone: react-native-image-crop-picker. It hands over a copy in the app's
+// temporary folder, which the phone never backs up, so `skipBackup` needs no step.
 import ImagePicker from 'react-native-image-crop-picker';
 
 import type { PhotoLibrary } from './types';

@@ -1,7 +1,5 @@
-/**
- * The photo library in a browser: the browser's file dialog for pictures; the picture is readable
- * under the path given. A page can neither crop it first nor keep it out of a backup.
- */
+// The photo library in a browser: the file dialog for pictures. A page can neither crop the picture
+// first nor keep it out of a backup.
 import { readFile } from '../fileSystem/index.web';
 import { pickFiles } from '../sharedFiles/index.web';
 import type { PhotoLibrary } from './types';
