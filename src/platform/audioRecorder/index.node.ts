@@ -1,8 +1,5 @@
-/**
- * The audio recorder under Node: no microphone. A recording is a real WAV file of silence (its
- * name keeps the caller's, ".mp4" included) whose length follows the clock from start to stop,
- * so fake timers decide it. The meter reports the level set with `setLevel` on a timer.
- */
+// The audio recorder under Node: a recording is a real WAV file of silence (its name keeps the
+// caller's, ".mp4" included) whose length follows the clock, so fake timers decide it.
 import { promises as fsp } from 'fs';
 import * as nodePath from 'path';
 
@@ -45,7 +42,6 @@ class NodeAudioRecorder implements AudioRecorder {
   private stopFailure: Error | null = null;
   private meterTimer: ReturnType<typeof setInterval> | null = null;
   private level: number | undefined = -30;
-  /** The settings of every start, oldest first. */
   readonly starts: { path: string; settings: RecorderSettings }[] = [];
 
   async start(path: string, settings: RecorderSettings): Promise<void> {
@@ -136,5 +132,4 @@ class NodeAudioRecorder implements AudioRecorder {
   }
 }
 
-/** The app's audio recorder. */
 export const audioRecorder = new NodeAudioRecorder();

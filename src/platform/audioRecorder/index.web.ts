@@ -1,8 +1,5 @@
-/**
- * The audio recorder in a browser: the page's microphone through MediaRecorder, in MP4 when the
- * browser offers it (Chromium: Opus), stored in the browser's file store under the path given.
- * The meter reads the level of the microphone's stream through an analyser.
- */
+// The audio recorder in a browser: MediaRecorder, in MP4 where the browser offers it (Chromium:
+// Opus); the meter reads the stream's level through an analyser.
 import { writeFile } from '../fileSystem/index.web';
 import {
   type AudioRecorder,
