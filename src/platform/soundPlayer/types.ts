@@ -9,7 +9,6 @@ export type SoundSource = { resource: string } | { asset: SoundAsset };
 export type PlaybackCategory = 'Playback' | 'Ambient' | 'SoloAmbient' | 'PlayAndRecord';
 
 export interface SoundHandle {
-  /** The file name the sound was loaded from (without folders). */
   readonly name: string;
 }
 
