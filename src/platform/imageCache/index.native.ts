@@ -1,8 +1,5 @@
-/**
- * The image cache on a phone, and under Node through the Jest preset's React Native: React
- * Native's own `Image`, whose loader keeps the downloaded pictures; the SVG image of
- * react-native-svg loads through the same loader.
- */
+// The image cache on a phone (and under Node's Jest React Native): React Native's `Image`, whose
+// loader keeps the downloaded pictures; react-native-svg's image loads through the same loader.
 import { createElement } from 'react';
 import { Image, type ImageErrorEventData, type NativeSyntheticEvent } from 'react-native';
 

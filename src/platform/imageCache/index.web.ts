@@ -1,8 +1,5 @@
-/**
- * The image cache in a browser: react-native-web's `Image`, whose pictures the browser's own cache
- * keeps. A picture of the app's own files is read from the browser's file store and shown through
- * an object address, given back when the view goes.
- */
+// The image cache in a browser: the browser's own cache. A picture of the app's own files is read
+// from the file store and shown through an object address, given back when the view goes.
 import { createElement, useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
