@@ -18,20 +18,15 @@ export const device: DeviceInfo = {
   getVersionName: () => versionOverride ?? version,
 };
 
-/** Fixes the answer of `getVersionName`; `undefined` returns to the package's version. */
 export function setVersionName(value: string | undefined): void {
   versionOverride = value;
 }
 
-/** Fixes the answer of `hasNotch` (tests, previews); `undefined` returns to detection. */
 export function setHasNotch(value: boolean | undefined): void {
   notchOverride = value;
 }
 
-/**
- * Fixes the answer of `getDeviceName`: a name, a failure (an `Error`), or a promise that the test
- * settles itself; `undefined` returns to the host's name.
- */
+/** A name, a failure or a promise the test settles; `undefined` returns to the host's name. */
 export function setDeviceName(answer: string | Error | Promise<string> | undefined): void {
   if (answer instanceof Error) {
     nameOverride = Promise.reject(answer);
