@@ -1,8 +1,5 @@
-/**
- * The camera in a browser: the page's camera stream in a video element, and a picture drawn from
- * its current frame as a JPEG file, readable under the path given (outside the media folder, as a
- * phone's camera writes them). A page has no flash and focuses by itself.
- */
+// The camera in a browser: the camera stream in a video element; a picture is a JPEG of its current
+// frame, outside the media folder as on a phone. A page has no flash and focuses by itself.
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
