@@ -1,7 +1,5 @@
-/**
- * The start-up interactions signal in a browser: the idle callback where the browser has one
- * (bounded, as a busy or hidden page may stay without idle time), else the next task.
- */
+// The interactions signal in a browser: the idle callback where there is one (bounded, as a busy or
+// hidden page may stay without idle time), else the next task.
 import type { Interactions } from './types';
 
 export * from './types';
