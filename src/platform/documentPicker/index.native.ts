@@ -1,8 +1,6 @@
-/**
- * The document picker on a phone: @react-native-documents/picker. A picked file is copied into the
- * app's caches folder first (on Android the picker gives a "content://" address that the file
- * layers cannot read), and that copy is handed over.
- */
+// The document picker on a phone: @react-native-documents/picker. A picked file is copied into the
+// caches folder first (on Android the picker gives a "content://" address the file layers cannot
+// read), and that copy is handed over.
 import {
   errorCodes,
   isErrorWithCode,
