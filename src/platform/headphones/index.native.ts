@@ -1,8 +1,5 @@
-/**
- * Headphone detection on a phone, from react-native-incall-manager: whether a wired headset is
- * plugged in, and (Android) the audio devices of the call, reported as they change. Bluetooth is
- * known from the first device report on; until then it counts as not connected.
- */
+// Headphone detection on a phone: react-native-incall-manager. Bluetooth is known from the first
+// (Android) device report on; until then it counts as not connected.
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 import InCallManager from 'react-native-incall-manager';
 

@@ -15,6 +15,5 @@ export interface Subscription {
 export interface HeadphoneDetection {
   isAudioDeviceConnected(): Promise<ConnectedAudioDevices>;
   onAudioDeviceChanged(listener: AudioDeviceListener): Subscription;
-  /** Unsubscribes every listener of the change notification. */
   removeAllListeners(): void;
 }
