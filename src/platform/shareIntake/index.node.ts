@@ -1,7 +1,4 @@
-/**
- * The share intake under Node: a test hands items over with `share` (to the listeners) or sets
- * the item that "launched" the app with `setInitialShare`.
- */
+// The share intake under Node: a test hands items over with `share` or `setInitialShare`.
 import type { ShareIntake, SharedItem, SharedItemHandler, ShareSubscription } from './types';
 
 export * from './types';
@@ -26,7 +23,6 @@ class HandedOverShares implements ShareIntake {
     this.initial = item;
   }
 
-  /** Shares an item while the app runs. */
   share(item: SharedItem): void {
     for (const listener of [...this.listeners]) listener(item);
   }
@@ -41,5 +37,4 @@ class HandedOverShares implements ShareIntake {
   }
 }
 
-/** The app's share intake. */
 export const shareIntake = new HandedOverShares();
