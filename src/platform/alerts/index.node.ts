@@ -1,7 +1,4 @@
-/**
- * Alerts under Node: shows nothing; keeps every alert (the latest `MAX_KEPT_ALERTS`), so a test
- * can read them and press a button of the last one, as the user would.
- */
+// Alerts under Node: keeps the latest `MAX_KEPT_ALERTS`, for a test to read and press a button of.
 import type { AlertButton, Alerts } from './types';
 
 export * from './types';
@@ -24,7 +21,6 @@ class RecordedAlerts implements Alerts {
     }
   }
 
-  /** The alerts shown so far, oldest first. */
   get shown(): readonly ShownAlert[] {
     return this.kept;
   }
@@ -44,5 +40,4 @@ class RecordedAlerts implements Alerts {
   }
 }
 
-/** The app's alerts. */
 export const alerts = new RecordedAlerts();

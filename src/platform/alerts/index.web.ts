@@ -1,8 +1,5 @@
-/**
- * Alerts in a browser: a dialog of our own drawn over the page (react-native-web's `Alert` shows
- * nothing). One dialog shows at a time; later alerts wait their turn. Texts are set as text, never
- * as markup.
- */
+// Alerts in a browser: a dialog of our own (react-native-web's `Alert` shows nothing), one at a
+// time. Texts are set as text, never as markup.
 import type { AlertButton, Alerts } from './types';
 
 export * from './types';
