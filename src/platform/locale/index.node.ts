@@ -1,7 +1,4 @@
-/**
- * The preferred locales under Node: the process's locale (LC_ALL, LC_MESSAGES or LANG, else what
- * Intl resolves). Tests set their own list.
- */
+// The preferred locales under Node: LC_ALL, LC_MESSAGES or LANG, else what Intl resolves.
 import { localeFromTag } from './parse';
 import type { Locale, LocaleSource } from './types';
 
