@@ -28,7 +28,6 @@ function service(): CallService | null {
   return found;
 }
 
-/** `KoviraChatBackground`. */
 export const KoviraChatBackground: CallService = {
   startService: () => service()?.startService(),
   stopService: () => service()?.stopService(),
