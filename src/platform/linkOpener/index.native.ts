@@ -1,7 +1,5 @@
-/**
- * The link opener on a phone, and under Node through the Jest preset's React Native: React
- * Native's `Linking`, asked first whether anything can open the address.
- */
+// The link opener on a phone (and under Node's Jest React Native): `Linking`, asked first whether
+// anything can open the address.
 import { Linking } from 'react-native';
 
 import type { LinkOpener } from './types';
