@@ -1,7 +1,4 @@
-/**
- * The splash screen under Node: a flag that starts up and that `hide` lowers, with the number of
- * hide calls, so that tests can see whether and when the app hid it.
- */
+// The splash screen under Node: a flag that `hide` lowers, and the number of hide calls.
 import type { SplashScreen } from './types';
 
 export * from './types';
@@ -15,12 +12,10 @@ class KeptSplashScreen implements SplashScreen {
     this.up = false;
   }
 
-  /** Whether the splash screen is still up. */
   get visible(): boolean {
     return this.up;
   }
 
-  /** How many times `hide` was called. */
   get hideCount(): number {
     return this.hides;
   }
@@ -32,5 +27,4 @@ class KeptSplashScreen implements SplashScreen {
   }
 }
 
-/** The app's one splash screen. */
 export const splashScreen = new KeptSplashScreen();
