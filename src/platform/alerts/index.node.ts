@@ -25,7 +25,6 @@ class RecordedAlerts implements Alerts {
     return this.kept;
   }
 
-  /** Presses the button with that text on the last alert; fails when there is none. */
   press(text: string): void {
     const last = this.kept[this.kept.length - 1];
     const button = last?.buttons.find(candidate => candidate.text === text);
