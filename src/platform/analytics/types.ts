@@ -8,7 +8,6 @@ export interface ScreenView {
 }
 
 export interface AnalyticsClient {
-  /** Logs one custom event; completes when the service has taken it. */
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
   logScreenView(view: ScreenView): Promise<void>;
 }
