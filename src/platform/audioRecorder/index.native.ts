@@ -1,5 +1,4 @@
-// The audio recorder on a phone: react-native-audio-recorder-player, metering on. Android records
-// MPEG-4 with AAC; iOS gets the settings alone. A recording lasts its last reported position.
+// The audio recorder on a phone: react-native-audio-recorder-player; Android records MPEG-4 AAC.
 import { Platform } from 'react-native';
 import AudioRecorderPlayer, {
   AudioEncoderAndroidType,

@@ -1,5 +1,4 @@
-// The audio recorder under Node: a recording is a real WAV file of silence (its name keeps the
-// caller's, ".mp4" included) whose length follows the clock, so fake timers decide it.
+// The audio recorder under Node: WAV files of silence as long as the (fake) clock says.
 import { promises as fsp } from 'fs';
 import * as nodePath from 'path';
 
@@ -17,7 +16,6 @@ export * from './types';
 
 const SAMPLE_RATE = 8000;
 
-/** A mono 16-bit WAV file of silence of the given length. */
 export function silentWav(seconds: number): Buffer {
   const data = Buffer.alloc(Math.max(0, Math.round(seconds * SAMPLE_RATE)) * 2);
   const header = Buffer.alloc(44);

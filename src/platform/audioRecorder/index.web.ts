@@ -1,5 +1,4 @@
-// The audio recorder in a browser: MediaRecorder, in MP4 where the browser offers it (Chromium:
-// Opus); the meter reads the stream's level through an analyser.
+// The audio recorder in a browser: MediaRecorder, MP4 where offered; an analyser meters the level.
 import { writeFile } from '../fileSystem/index.web';
 import {
   type AudioRecorder,
