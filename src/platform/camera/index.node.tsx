@@ -1,6 +1,4 @@
-// The camera under Node: pictures are small JPEG files written under the system's temporary folder
-// (outside the media folder, as a phone's camera writes them); tests read each picture's settings
-// and can make the next one fail or come back empty.
+// The camera under Node: small JPEG files under the temporary folder, as a phone's camera writes.
 import { mkdirSync, writeFileSync } from 'fs';
 import { encode } from 'jpeg-js';
 import { tmpdir } from 'os';

@@ -1,5 +1,4 @@
-// The camera in a browser: the camera stream in a video element; a picture is a JPEG of its current
-// frame, outside the media folder as on a phone. A page has no flash and focuses by itself.
+// The camera in a browser: a video element; a picture is a JPEG of its frame. No flash, no focus.
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
