@@ -1,10 +1,5 @@
-/**
- * An in-process conference hub: each library from `createLibrary()` is one phone; phones in one
- * room see each other join, leave, mute, speak and drop. A connection is admitted only with a room
- * token signed for that room with the hub's configured secret. Tests drive what a real service does
- * on its own through the hub's controls. Events arrive after the call that caused them has
- * returned, as from a remote service.
- */
+// An in-process conference hub: each `createLibrary()` is a phone; a connection needs a room token
+// signed with the hub's secret; events arrive after the call that caused them returns.
 import { randomBytes } from 'crypto';
 
 import { verifyRoomToken } from './roomToken.node';
@@ -492,7 +487,6 @@ export class ConferenceHub {
     this.rooms.delete(name);
   }
 
-  /** The participant ids in a room, in the order they joined. */
   participantsOf(roomName: string): string[] {
     return [...(this.rooms.get(roomName)?.participants.keys() ?? [])];
   }

@@ -1,6 +1,5 @@
-// The conference library on a phone: lib-jitsi-meet over react-native-webrtc. lib-jitsi-meet is not
-// on the npm registry, so the app build hands it over with `installConferenceClient`; until then
-// the calls that need it fail with `ConferenceClientMissingError`.
+// The conference library on a phone: lib-jitsi-meet (not on npm: the build hands it over with
+// `installConferenceClient`) over react-native-webrtc.
 import { mediaDevices, registerGlobals } from 'react-native-webrtc';
 
 import {

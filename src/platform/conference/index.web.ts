@@ -1,6 +1,4 @@
-// The conference library in a browser: lib-jitsi-meet over the browser's WebRTC once the page hands
-// it over with `installConferenceClient` (it is not on the npm registry); until then the page
-// speaks to the conference hub of the server it came from.
+// The conference library in a browser: lib-jitsi-meet once handed over, else the server's hub.
 import {
   adaptJitsiClient,
   ConferenceClientMissingError,

@@ -1,5 +1,4 @@
-// The conference interface over lib-jitsi-meet's `JitsiMeetJS`: the app's event names are looked up
-// in the library's own event tables; everything else passes through unchanged.
+// The conference interface over lib-jitsi-meet, the app's event names looked up in its tables.
 import {
   ConferenceEvent,
   ConnectionEvent,

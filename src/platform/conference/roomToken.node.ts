@@ -1,8 +1,5 @@
-/**
- * Voice room tokens, as the app's server signs them and the conference service checks them:
- * "<claims>.<signature>", the claims JSON {room, sub, exp} and the HMAC-SHA256 of their text, both
- * base64url. Both sides are given the same secret (a setting, never a value in the code).
- */
+// Voice room tokens: "<claims>.<signature>", claims JSON {room, sub, exp} and their HMAC-SHA256,
+// both base64url; both sides get the same secret from a setting.
 import { createHmac, timingSafeEqual } from 'crypto';
 
 import type { RoomTokenClaims } from './types';

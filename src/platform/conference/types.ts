@@ -33,7 +33,6 @@ export interface ConferenceTrack {
   readonly kind: TrackKind;
   /** The owner's participant id in the room ('' for a local track not yet in a room). */
   readonly participantId: string;
-  /** The device the track records from (local tracks only). */
   readonly deviceId?: string;
   readonly stream: MediaStreamHandle;
   isMuted(): boolean;
