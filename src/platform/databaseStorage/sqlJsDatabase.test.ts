@@ -1,6 +1,5 @@
 /** @jest-environment node */
-// The browser's SQLite stand-in under Node (sql.js's Node build), through WatermelonDB's Node
-// driver, with a store that replays committed writes as the browser's store worker does.
+// The browser's SQLite stand-in under Node, through WatermelonDB's driver and a replaying store.
 import type { Database as WatermelonDatabase } from '@nozbe/watermelondb';
 import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic } from 'sql.js';
 

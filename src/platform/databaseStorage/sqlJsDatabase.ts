@@ -1,9 +1,6 @@
-/**
- * A stand-in over sql.js for the part of better-sqlite3 that WatermelonDB's Node driver uses. A
- * file database starts from its stored image and hands the store its committed statements with
- * their values (a transaction's at commit, other writes at the end of their turn); should the store
- * fail to replay them, it gets the whole image once.
- */
+// A stand-in over sql.js for the part of better-sqlite3 WatermelonDB uses. Committed statements go
+// to the store with their values; should the store fail to replay them, it gets the whole image
+// once.
 import type { BindParams, Database as SqlJsDatabase, Statement, SqlValue } from 'sql.js';
 
 import { keepImage, keepWrites, saveAtEndOfTurn, sqlJsHost } from './sqlJsHost';
@@ -54,7 +51,6 @@ export default class Database {
   private readonly statements = new Map<string, Statement>();
   private depth = 0;
   private committed: RecordedWrite[] = [];
-  /** Writes of the open transaction, and where each of its savepoints began. */
   private uncommitted: RecordedWrite[] = [];
   private savepoints: number[] = [];
   private saveQueued = false;

@@ -1,6 +1,5 @@
-// What the sql.js SQLite stand-in shares with its loader and store: module, stored images, store.
-// It lives on `globalThis` so that two copies of these modules (a development server may load two)
-// see one state.
+// The sql.js stand-in's shared state, on `globalThis` so that two copies of these modules (a
+// development server may load two) see one.
 import type { SqlJsStatic } from 'sql.js';
 
 import type { RecordedWrite } from './writeJournal';

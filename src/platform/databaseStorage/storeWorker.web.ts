@@ -1,10 +1,6 @@
-/**
- * Keeps the browser's databases on the origin's private file system (SQLite's WebAssembly build
- * over its sync-access-handle pool, which needs no cross-origin isolation): gives the page each
- * image, then replays each commit's writes. Images kept whole in IndexedDB by earlier versions move
- * here on first load. One worker of the origin holds the files: a reloaded page's waits for the
- * last one's to end; a second tab's gets no store.
- */
+// Keeps the browser's databases on the origin's private file system (SQLite's sync-access-handle
+// pool, no cross-origin isolation needed) and replays each commit. One worker holds the files at a
+// time: a reloaded page's waits for the last one's to end; a second tab's gets no store.
 import sqlite3InitModule, {
   type Database,
   type PreparedStatement,

@@ -1,5 +1,4 @@
-// The committed writes of the browser's in-memory database, in order with their bound values, as
-// handed to the store that keeps its copy, and how that copy replays them.
+// The committed writes of the browser's database, as handed to the store, and their replay.
 
 export interface RecordedWrite {
   sql: string;
