@@ -1,5 +1,4 @@
-// The device under Node: the notch detected as on a phone, the host's name as the device's name,
-// the package's version as the app's, unless a test fixes the answers.
+// The device under Node: the host's name and the package's version, unless a test fixes them.
 import { hostname } from 'os';
 
 import { version } from '../../../package.json';

@@ -1,5 +1,4 @@
-// The device in a browser: no notch; its name is the browser and system (a page cannot read the
-// name the user gave the machine); the version is the package's.
+// The device in a browser: named after browser and system (a page cannot read the machine's name).
 import { version } from '../../../package.json';
 import { detectNotch, type DeviceInfo } from './types';
 

@@ -2,7 +2,6 @@
 import { Dimensions, Platform } from 'react-native';
 
 export interface DeviceInfo {
-  /** True on an iPhone with a screen notch (the iPhone X family and later phones of that form). */
   hasNotch(): boolean;
   getDeviceName(): Promise<string>;
   /** The app's version as users see it (such as "1.4.2"), not the build number. */
