@@ -1,5 +1,4 @@
-// Short texts kept on the device, apart from the database: they outlive its reset
-// ("hasOpenedWizard").
+// Short texts kept apart from the database, so they outlive its reset ("hasOpenedWizard").
 export interface DeviceStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
