@@ -1,5 +1,4 @@
-// The document picker under Node: each pick answers what a test set with `answerNext`, else a
-// cancel.
+// The document picker under Node: each pick answers what a test set with `answerNext`, else cancel.
 import type { DocumentPicker, PickedDocument } from './types';
 
 export * from './types';
