@@ -1,5 +1,4 @@
-// The download client under Node: streams the body to a file; folders are made through
-// `FileSystem`, whose guards keep every write inside the media folder.
+// The download client under Node: streams the body to a file through Node's `fs`.
 import { createWriteStream, promises as fsp } from 'fs';
 import * as nodePath from 'path';
 import { Readable } from 'stream';

@@ -1,6 +1,5 @@
-// The download client: the body goes into a temporary file beside the target, moved into place once
-// complete, so the target never holds a partial file or an error page: a non-success answer, a
-// broken connection or a failed write leaves it as it was.
+// The download client: the body goes to a temporary file moved into place once complete, so the
+// target never holds a partial file or an error page.
 
 export class DownloadError extends Error {
   readonly status: number | undefined;
