@@ -1,5 +1,4 @@
-// The error-reporting client under Node: keeps the latest `MAX_KEPT_REPORTS` for tests; sends
-// nothing.
+// The error-reporting client under Node: keeps the latest `MAX_KEPT_REPORTS` for tests.
 import type { ErrorReportingClient, ReportContext } from './types';
 
 export * from './types';

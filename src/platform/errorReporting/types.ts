@@ -1,5 +1,4 @@
-// The error-reporting client. Reporting never fails: whatever goes wrong inside the client stays
-// there.
+// The error-reporting client; reporting never fails, whatever goes wrong inside the client.
 
 /** Extra fields sent beside a failure. Callers put no secrets here. */
 export type ReportContext = Readonly<Record<string, unknown>>;
