@@ -1,5 +1,4 @@
-// The file player under Node: reads the duration from the file's bytes (WAV, MP3, MP4/M4A) and
-// plays on timers, so fake timers drive the position; the open files are kept for tests to see.
+// The file player under Node: duration read from the bytes; plays on timers (fake timers drive it).
 import { soundFileDuration } from '../soundPlayer/index.node';
 import { fileNameOf, type FilePlayer, FilePlayerError, type OpenedFile } from './types';
 

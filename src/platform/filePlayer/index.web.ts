@@ -1,5 +1,4 @@
-// The file player in a browser: the audio element, over the file as the browser's file store holds
-// it.
+// The file player in a browser: the audio element, over the browser's file store.
 import { readFile } from '../fileSystem/index.web';
 import { fileNameOf, type FilePlayer, FilePlayerError, type OpenedFile } from './types';
 
