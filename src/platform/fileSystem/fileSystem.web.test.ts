@@ -1,6 +1,5 @@
 /** @jest-environment node */
-// The browser's file store over an IndexedDB of fake-indexeddb, with the download client and the
-// reader of picked files that sit on it.
+// The browser's file store over fake-indexeddb, with the download client and picked-file reader.
 import 'fake-indexeddb/auto';
 
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';

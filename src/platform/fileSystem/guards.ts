@@ -1,8 +1,5 @@
-/**
- * Settings of the file-system layer (taken from the implementation's defaults on first use, not on
- * import) and the guards applied to every path: links are resolved before the check, so that no
- * link carries private data out, nor leads a write or a removal into it or out of the media folder.
- */
+// The file-system layer's settings and path guards. Links are resolved before the check, so that no
+// link carries private data out, nor leads a write or a removal into it or out of the media folder.
 import { FilePath, isInside } from '../filePath';
 import { FileAccessError, type FileSystemSettings } from './types';
 

@@ -1,5 +1,5 @@
-// The file system on a phone: react-native-blob-util. The iOS app-group folder is the `path` of the
-// app's native module `AppGroup`; links are resolved by its module `KoviraRealPath`.
+// The file system on a phone: react-native-blob-util, with the app's modules `AppGroup` (the iOS
+// app-group folder) and `KoviraRealPath` (links resolved).
 import { NativeModules, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 

@@ -1,5 +1,4 @@
-// The file system under Node: `fs`, rooted by default in folders under the system's temporary
-// folder.
+// The file system under Node: `fs`, rooted by default under the system's temporary folder.
 import { constants as fsConstants, promises as fsp } from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';

@@ -1,5 +1,4 @@
-// The file system in a browser: entries kept in IndexedDB under absolute paths, the documents
-// folder as media root. Files the user picks are readable under "/picked/…" while the page lives.
+// The file system in a browser: IndexedDB entries; picked files are readable under "/picked/…".
 import { delMany, get, keys, set, setMany } from 'idb-keyval';
 
 import { browserStore } from '../browserStorage/stores.web';

@@ -1,5 +1,4 @@
-// Access to files: plain absolute paths ("/" separated, no "file://" prefix). The media root is the
-// app-group folder on iOS and the documents folder elsewhere.
+// Access to files by plain absolute paths; the media root is the app-group folder on iOS.
 
 export interface FileRecord {
   filename: string;
