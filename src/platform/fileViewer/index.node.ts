@@ -1,5 +1,4 @@
-// The file viewer under Node: checks that the file can be read and records what it was asked to
-// open.
+// The file viewer under Node: checks the file can be read and records what it was asked to open.
 import { fileURLToPath } from 'url';
 
 import { FileSystem } from '../fileSystem';
