@@ -1,5 +1,4 @@
-// Google Sign-In under Node: a test sets what the next sign-in gives and whether the services are
-// there; the client keeps the calls it got and the signed-in account.
+// Google Sign-In under Node: a test sets the next sign-in's answer; the client keeps its calls.
 import {
   type GoogleAccount,
   GoogleSignInCancelledError,

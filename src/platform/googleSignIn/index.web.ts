@@ -1,3 +1,2 @@
-// Google Sign-In in a browser: Google's script would come from an outside address, which the page
-// never loads, so the client answers as under Node.
+// Google Sign-In in a browser: as under Node, since the page loads no script from outside.
 export * from './index.node';

@@ -19,11 +19,9 @@ export class GoogleSignInCancelledError extends Error {
 
 export interface GoogleSignInClient {
   configure(config: GoogleSignInConfig): void;
-  /** Resolves when the platform's Google services can be used; rejects otherwise. */
   hasPlayServices(): Promise<void>;
   /** The interactive sign-in; rejects with `GoogleSignInCancelledError` when the user cancels. */
   signIn(): Promise<GoogleAccount>;
-  /** Whether an account is signed in on this device (from an earlier sign-in). */
   hasSignedInAccount(): boolean;
   revokeAccess(): Promise<void>;
   signOut(): Promise<void>;
