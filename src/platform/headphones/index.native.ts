@@ -1,5 +1,4 @@
-// Headphone detection on a phone: react-native-incall-manager. Bluetooth is known from the first
-// (Android) device report on; until then it counts as not connected.
+// Headphone detection on a phone: Bluetooth is unplugged until Android's first device report.
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 import InCallManager from 'react-native-incall-manager';
 
