@@ -1,5 +1,4 @@
-// The image cache on a phone (and under Node's Jest React Native): React Native's `Image`, whose
-// loader keeps the downloaded pictures; react-native-svg's image loads through the same loader.
+// The image cache on a phone (and under Jest): React Native's `Image` loader, also for SVG images.
 import { createElement } from 'react';
 import { Image, type ImageErrorEventData, type NativeSyntheticEvent } from 'react-native';
 

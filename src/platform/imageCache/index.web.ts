@@ -1,5 +1,4 @@
-// The image cache in a browser: the browser's own cache. A picture of the app's own files is read
-// from the file store and shown through an object address, given back when the view goes.
+// The image cache in a browser: the browser's cache; the app's own files through object addresses.
 import { createElement, useEffect, useState } from 'react';
 import { Image } from 'react-native';
 

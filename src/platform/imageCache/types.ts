@@ -19,7 +19,6 @@ export interface CachedImageProps {
 }
 
 export interface LocalImageProps {
-  /** The picture's local path (a plain path or a "file://" address). */
   path: string;
   style?: StyleProp<ImageStyle>;
   resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
