@@ -1,6 +1,4 @@
-// The in-app browser on a phone: react-native-inappbrowser-reborn. The Android slide animations are
-// resources of the app ("slide_in_right" and its three companions under
-// android/app/src/main/res/anim).
+// The in-app browser on a phone; its Android slide animations are the app's res/anim resources.
 import InAppBrowser from 'react-native-inappbrowser-reborn';
 
 import type { InAppBrowserClient, InAppBrowserOptions } from './types';

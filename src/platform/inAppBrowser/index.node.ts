@@ -1,5 +1,4 @@
-// The in-app browser under Node: keeps the pages it was asked to open, in memory, and completes an
-// opening when `close` is called, as a user closing the page would.
+// The in-app browser under Node: keeps the pages asked for; an opening completes on `close`.
 import type { InAppBrowserClient, InAppBrowserOptions } from './types';
 
 export * from './types';

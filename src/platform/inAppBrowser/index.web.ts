@@ -1,5 +1,4 @@
-// The in-app browser in a browser: a new tab cut off from the app's page; the opening completes
-// once the user has closed it. Only web addresses are opened.
+// The in-app browser in a browser: a new tab cut off from the page; only web addresses open.
 import type { InAppBrowserClient, InAppBrowserOptions } from './types';
 
 export * from './types';
