@@ -1,5 +1,4 @@
-// The interactions signal under Node: a task runs on the next turn, unless a test holds the
-// interactions; then it waits until they are released.
+// The interactions signal under Node: the next turn, unless a test holds the interactions.
 import type { Interactions, PendingTask } from './types';
 
 export * from './types';
