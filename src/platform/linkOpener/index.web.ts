@@ -1,5 +1,5 @@
-// The link opener in a browser: web and mail addresses open in a new tab (no handle kept on it),
-// phone numbers go to the system; any other scheme ("javascript:", "data:", …) is refused.
+// The link opener in a browser: web and mail addresses in a new tab, phone numbers to the system;
+// any other scheme ("javascript:", "data:", …) is refused.
 import type { LinkOpener } from './types';
 
 export * from './types';
