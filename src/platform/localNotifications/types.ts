@@ -1,5 +1,4 @@
-// Local notifications: a notification the app posts itself, on an Android channel, with vibration,
-// sound, a group and a priority. Posting never fails.
+// Local notifications the app posts itself; posting never fails.
 
 export type NotificationPriority = 'max' | 'high' | 'default' | 'low' | 'min';
 
