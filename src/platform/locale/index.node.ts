@@ -18,7 +18,6 @@ export const locale: LocaleSource = {
   preferredLocales: () => fixed ?? [processLocale()],
 };
 
-/** Fixes the preferred locales, by tag ("en-US"); `undefined` returns to the process's locale. */
 export function setPreferredLocales(tags: string[] | undefined): void {
   fixed = tags?.map(localeFromTag);
 }
