@@ -1,9 +1,5 @@
-/**
- * The app's one logger: `const log = logger('sync')`, then `log.debug/info/warn/error(message,
- * ...details)`. Lines reach the console as written (message first, details after), so fixed texts
- * stay word for word; the tag names the module for the level settings. `redact` is the one rule
- * that keeps addresses, tokens, passwords and codes out of a line.
- */
+// The app's one logger: `logger('sync').warn(message, ...details)`; lines reach the console as
+// written, and `redact` is the one rule that keeps addresses, tokens, passwords and codes out.
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 export interface Logger {
