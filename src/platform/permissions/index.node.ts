@@ -1,5 +1,4 @@
-// Runtime permissions under Node: no user to ask; answers and failures are set by tests, and the
-// questions asked are kept with their rationales.
+// Runtime permissions under Node: answers set by tests; questions kept with their rationales.
 import { Linking } from 'react-native';
 
 import type { Permission, PermissionAnswer, PermissionRationale, Permissions } from './types';

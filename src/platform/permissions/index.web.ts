@@ -1,6 +1,5 @@
-// Runtime permissions in a browser: as under Node, except that the microphone is asked of the
-// browser when no answer was set, by opening it once and closing it again. A page cannot open the
-// browser's settings, so `openSettings` does nothing.
+// Runtime permissions in a browser: the microphone is asked of the browser by opening it once;
+// `openSettings` does nothing, as a page cannot open the browser's settings.
 import { KeptPermissions } from './index.node';
 import { Permission, type PermissionAnswer } from './types';
 

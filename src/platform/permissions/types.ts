@@ -1,5 +1,4 @@
-// Runtime permissions: checking, asking, and opening the system settings (where a refusal is
-// undone).
+// Runtime permissions: checking, asking, and opening the system settings.
 
 export const Permission = {
   ANDROID_RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
