@@ -1,5 +1,4 @@
-// The photo library under Node: each pick answers what a test set with `answerNext`, else a cancel;
-// the options of every pick are kept.
+// The photo library under Node: each pick answers what a test set with `answerNext`, else a cancel.
 import type { PhotoFilePart, PhotoLibrary, PhotoLibraryOptions, PickedPhoto } from './types';
 
 export * from './types';

@@ -1,5 +1,4 @@
-// The photo library in a browser: the file dialog for pictures. A page can neither crop the picture
-// first nor keep it out of a backup.
+// The photo library in a browser: the file dialog; a page can neither crop nor skip a backup.
 import { readFile } from '../fileSystem/index.web';
 import { pickFiles } from '../sharedFiles/index.web';
 import type { PhotoLibrary } from './types';

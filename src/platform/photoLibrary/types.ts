@@ -9,7 +9,6 @@ export interface PhotoLibraryOptions {
 }
 
 export interface PickedPhoto {
-  /** The address of the photo's file ("file://…" or a plain path). */
   uri: string;
   type?: string;
 }
