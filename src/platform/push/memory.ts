@@ -1,5 +1,4 @@
-// Push notifications kept in memory (Node and the browser): every call is recorded; tests deliver
-// notification records and device registrations themselves.
+// Push notifications kept in memory (Node and the browser): calls recorded, deliveries by tests.
 import type {
   PushChannel,
   PushConfiguration,
