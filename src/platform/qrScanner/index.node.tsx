@@ -1,5 +1,4 @@
-// The QR scanner under Node: a test hands it a code's text with `qrScannerControls.read`, which
-// reaches the mounted scanner only while it is armed.
+// The QR scanner under Node: `qrScannerControls.read` reaches the mounted scanner while armed.
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 

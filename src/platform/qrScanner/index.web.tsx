@@ -1,5 +1,4 @@
-// The QR scanner in a browser: the back camera in a video element; while armed, a frame is decoded
-// with jsQR every few tenths of a second. A page has no flash.
+// The QR scanner in a browser: the back camera's frames decoded with jsQR while armed; no flash.
 import jsQR from 'jsqr';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
