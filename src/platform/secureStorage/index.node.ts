@@ -1,5 +1,4 @@
-// Secure storage under Node: a JSON file readable and writable by the user only (mode 0600),
-// replaced whole on every change so that a crash never leaves half a file; it outlives the process.
+// Secure storage under Node: a JSON file of mode 0600, replaced whole so a crash leaves no half.
 import { promises as fsp } from 'fs';
 import * as nodePath from 'path';
 

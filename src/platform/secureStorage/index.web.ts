@@ -1,6 +1,5 @@
-// Secure storage in a browser: each value encrypted with AES-GCM under a non-extractable WebCrypto
-// key (the page can use it, never read it) kept in IndexedDB. A value is bound to its name, so one
-// copied under another name does not decrypt. Nothing is kept in the clear.
+// Secure storage in a browser: AES-GCM under a non-extractable WebCrypto key in IndexedDB; a value
+// is bound to its name, so one copied under another name does not decrypt. Nothing in the clear.
 import { del, get, set, update } from 'idb-keyval';
 
 import { basename } from '../filePath/posix';

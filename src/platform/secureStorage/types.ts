@@ -1,5 +1,4 @@
-// Secret values of the app (the access token), kept apart from the database. Values are never
-// logged and never appear in error messages.
+// Secret values (the access token), apart from the database; never logged nor in error messages.
 
 export interface SecureStorage {
   getItem(key: string): Promise<string | undefined>;
@@ -8,7 +7,6 @@ export interface SecureStorage {
   removeItem(key: string): Promise<void>;
 }
 
-/** A secure-storage file that cannot be read as this layer wrote it. */
 export class SecureStorageError extends Error {
   constructor(message: string) {
     super(message);
