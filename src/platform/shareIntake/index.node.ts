@@ -18,7 +18,6 @@ class HandedOverShares implements ShareIntake {
     return { remove: () => void this.listeners.delete(handler) };
   }
 
-  /** The item the next `getInitialShare` gives (once). */
   setInitialShare(item: SharedItem | null): void {
     this.initial = item;
   }
