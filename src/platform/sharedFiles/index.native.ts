@@ -1,6 +1,5 @@
-// Shared files on a phone, through react-native-blob-util. The library cannot tell where a link
-// leads, so the checks run on the path as given. Content addresses are copied into the cache by the
-// library, named and typed as React Native's own request of the address gives.
+// Shared files on a phone: the library cannot tell where a link leads, so the checks run on the
+// path as given; content addresses are copied into the cache.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { FilePath, isInside } from '../filePath';

@@ -1,5 +1,4 @@
-// Shared files under Node: checked as given and after links are followed. Content addresses are
-// answered by the providers a test registers, copied into a cache folder as on a phone.
+// Shared files under Node: checked as given and after links; content from providers tests register.
 import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';

@@ -1,9 +1,7 @@
-// Reading a file another app shared with us. The path comes from outside, so it must name a plain
-// file that is not the app's own data: `FileSystem` refuses the private files, and the media folder
-// of the conversations is refused here, since it is ours too.
+// Reading a file another app shared: the outside path must name a plain file that is not the app's
+// own data; the media folder is refused here, the private files by `FileSystem`.
 
 export interface SharedFileSource {
-  /** The checked path to read: the shared path itself, or the app's cached copy of its content. */
   path: string;
   /** The name the content's provider gives the file; null for a path (its own name holds). */
   filename: string | null;
