@@ -1,5 +1,4 @@
-// The sound player under Node: `play` keeps the name of each sound, for tests to read what was
-// heard; `getDuration` reads the file itself (WAV, MP3 and MP4/M4A).
+// The sound player under Node: keeps the names played; reads durations of WAV, MP3 and MP4/M4A.
 import { promises as fsp } from 'fs';
 
 import {

@@ -1,5 +1,4 @@
-// The sound player in a browser: the audio element. A packaged sound is the address the build gave
-// its file, a resource name an address of the page.
+// The sound player in a browser: the audio element, a packaged sound at the address the build gave.
 import { readFile } from '../fileSystem/index.web';
 import { assetName, baseName, type SoundHandle, type SoundPlayer, type SoundSource } from './types';
 import { logger } from '../log';
