@@ -20,7 +20,6 @@ class KeptSplashScreen implements SplashScreen {
     return this.hides;
   }
 
-  /** Puts the splash screen up again and forgets the calls, as at a new launch. */
   reset(): void {
     this.up = true;
     this.hides = 0;
