@@ -1,5 +1,4 @@
-// Video thumbnails under Node: the length is read from the MP4 header; the "frame" is a small PNG
-// named after the video and the time taken (the end for a shorter video).
+// Video thumbnails under Node: a small PNG named after the video and time (the end if shorter).
 import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
