@@ -1,15 +1,11 @@
-/**
- * The analytics events of the first-start screens and the screen-view log of the root layout.
- * Analytics never gets in the user's way: a failed call is written to the log and the returned
- * completion still ends normally.
- */
+// The analytics events of the first-start screens and the root layout's screen views. A failed call
+// is only logged: analytics never gets in the user's way.
 import { analytics, type AnalyticsParams } from '../platform/analytics';
 import type { ValueOf } from './utils/valueOf';
 import { logger } from '../platform/log';
 
 const log = logger('analytics');
 
-/** The custom event names. */
 export const AnalyticsEvents = {
   START_BUTTOM: 'home_start_button',
   NOTIFICATION_DENY: 'home_notification_deny',
@@ -21,7 +17,6 @@ export const AnalyticsEvents = {
 } as const;
 export type AnalyticsEvents = ValueOf<typeof AnalyticsEvents>;
 
-/** Logs one custom event. Completes when the service has taken it, or has failed (logged). */
 export async function registerEvent(name: string, params?: AnalyticsParams): Promise<void> {
   try {
     await analytics.logEvent(name, params);
@@ -30,7 +25,7 @@ export async function registerEvent(name: string, params?: AnalyticsParams): Pro
   }
 }
 
-/** Logs a view of the named screen (as both its name and class). Never fails; see `registerEvent`. */
+/** Logged as both the screen's name and class. */
 export async function logScreenView(screenName: string): Promise<void> {
   try {
     await analytics.logScreenView({ screen_name: screenName, screen_class: screenName });

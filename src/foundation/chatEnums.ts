@@ -52,9 +52,7 @@ export const ActionSheetOptionEnum = {
 } as const;
 export type ActionSheetOptionEnum = ValueOf<typeof ActionSheetOptionEnum>;
 
-/** Why the user may not write in a chat. */
 export const ChatPermission = {
-  /** Not a member of the group. */
   OUT_OF_GROUP: 'OUT_OF_GROUP',
   /** The direct chat's friend is gone or archived. */
   DELETED_MEMBER: 'DELETED_MEMBER',

@@ -1,18 +1,12 @@
-/**
- * App-wide fixed values. Platform-dependent values and the window size are read once, when this
- * module first loads, and never change afterwards.
- */
+// App-wide fixed values; platform values and the window size are read once, on first load.
 import { Dimensions, Platform } from 'react-native';
 import { device } from '../platform/device';
 import { PlatformOSEnum } from './enums';
 import { DEFAULT_DOMAINS, HTTPS } from './serverConfig';
 import { getSettings } from './settings';
 
-// The product's and the maker's web sites.
 const PRODUCT_SITE = `${HTTPS}://${getSettings().productSiteDomain}`;
 const MAKER_SITE = `${HTTPS}://koviralabs.com`;
-
-// Platform switch and sizes
 
 export const isIOS: boolean = Platform.OS === PlatformOSEnum.IOS;
 /** Animations run on the native driver where there is one: not in a browser. */
@@ -39,15 +33,13 @@ export const DEFAULT_KEYBOARD_AVOIDING_BEHAVIOR: KeyboardAvoidingBehavior = isIO
   ? 'padding'
   : 'height';
 
-// Vibration patterns, in milliseconds: a single duration or a list of durations
+// In milliseconds: a single duration or a list of durations.
 
 export type VibrationPattern = number | number[];
 export const TAP_VIBRATION_PATTERN: VibrationPattern = isIOS ? [100] : 100;
 export const QRCODE_VIBRATION_PATTERN = 100;
 export const SINGLE_VIBRATION_PATTERN = 400;
 export const VIBRATION_PATTERN: number[] = [1000, 2000, 3000];
-
-// Characters and prefixes
 
 export const AT_SIGN_CHARACTER = '@';
 export const HASHTAG_CHARACTER = '#';
@@ -61,14 +53,10 @@ export const EMPTY_CHARACTER = '';
 export const SPACE_CHARACTER = ' ';
 export const NAME_LIST_JOINER = ', ';
 
-// Regular expressions
-
 /** Every "#"; use with `replace`, since a global expression keeps its position between `test` calls. */
 export const HASH_REGEXP = /#/g;
 export const IS_UUID_V4_REGEXP =
   /^[a-fA-F0-9]{8}-[a-fA-F0-9]{4}-[a-fA-F0-9]{4}-[a-fA-F0-9]{4}-[a-fA-F0-9]{12}$/;
-
-// Web pages
 
 export const SIGNUP_URL = `${HTTPS}://${DEFAULT_DOMAINS.SERVER}/signup`;
 export const HELP_URL = `${PRODUCT_SITE}/contact-us/`;
@@ -77,8 +65,6 @@ export const PRIVACY_POLICE_URL = `${USER_TERMS_URL}#privacy`;
 const PRIVACY_AND_TERMS_PDF = `${MAKER_SITE}/legal/privacy-policy-and-terms.pdf`;
 export const PRIVACY_POLICY_URL = PRIVACY_AND_TERMS_PDF;
 export const TERMS_OF_USE_URL = PRIVACY_AND_TERMS_PDF;
-
-// Formats and counts
 
 export const CALENDAR_FORMAT = {
   sameDay: '[Today]',

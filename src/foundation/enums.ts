@@ -1,7 +1,5 @@
-/**
- * The app's shared named values. Every value is stored, sent to the server or used as a route or job
- * name somewhere, so none of them may change.
- */
+// The app's shared named values. Each is stored, sent to the server or used as a route or job name,
+// so none may change.
 import { Model } from '@nozbe/watermelondb';
 
 import { isNonEmpty } from './utils/guards';
@@ -76,7 +74,6 @@ export const AudioOutputOptions = {
 } as const;
 export type AudioOutputOptions = ValueOf<typeof AudioOutputOptions>;
 
-/** Numbered permission screens; like any numeric enum it also maps each number back to its name. */
 export enum PermissionScreenEnum {
   PUSH_NOTIFICATION = 0,
   CONTACTS = 1,
@@ -123,10 +120,7 @@ export const OneSignalMessageTypeEnum = {
 } as const;
 export type OneSignalMessageTypeEnum = ValueOf<typeof OneSignalMessageTypeEnum>;
 
-/**
- * Names under which screens and nested navigators are registered. A value is its member name in
- * PascalCase, except `QRCODE` ("QRCode") and the members that keep their own name.
- */
+/** Route names: a member's name in PascalCase, except `QRCODE` ("QRCode") and those kept as is. */
 export const Routes = {
   QRCODE: 'QRCode',
   NEW_FORWARD: 'NewForward',
@@ -181,10 +175,7 @@ export const Routes = {
 } as const;
 export type Routes = ValueOf<typeof Routes>;
 
-/**
- * Names of server requests: the triggers of store jobs and the types of request errors. A value is
- * its member name in lowerCamelCase.
- */
+/** Request names (job triggers, request error types): the member name in lowerCamelCase. */
 export const APIRequestEnum = {
   FETCH_MEDIA: 'fetchMedia',
   ADD_TO_GROUP: 'addToGroup',
@@ -240,13 +231,9 @@ export const APIRequestEnum = {
 } as const;
 export type APIRequestEnum = ValueOf<typeof APIRequestEnum>;
 
-// --- Record type guards -----------------------------------------------------------------------
-// A record's kind is its table: the local database keeps one record class per table, so testing a
-// record of the database layer's `Model` base class for its table is the same as testing for the
-// record class, while a plain object with the same fields never passes. The field shapes below are
-// what the callers read once a guard has told the kind; the record classes carry them.
+// A record's kind is its table: the database keeps one record class per table, so a `Model` of that
+// table is a record of that class, while a plain object with the same fields never passes.
 
-/** The fields of a person (`friends` row). */
 export interface FriendRecordFields {
   _id: string;
   profileRef: string;
@@ -256,7 +243,6 @@ export interface FriendRecordFields {
   onlineStatus: string;
 }
 
-/** The fields of a group chat or project channel (`groups` row). */
 export interface GroupRecordFields {
   _id: string;
   name: string;
@@ -265,7 +251,6 @@ export interface GroupRecordFields {
   hasVoice: boolean;
 }
 
-/** The fields of a project (`projects` row). */
 export interface ProjectRecordFields {
   _id: string;
   name: string;
@@ -275,7 +260,6 @@ export interface ProjectRecordFields {
   profileRef: string;
 }
 
-/** The fields of a phone contact (`system_contacts` row). */
 export interface SystemContactRecordFields {
   _id: string;
   name: string;
@@ -289,42 +273,33 @@ export type GroupRecord = Model & GroupRecordFields;
 export type ProjectRecord = Model & ProjectRecordFields;
 export type SystemContactRecord = Model & SystemContactRecordFields;
 
-/** True when `x` is a record of the local database's table `table`. */
 function isRecordOfTable(x: unknown, table: string): x is Model {
   return x instanceof Model && x.table === table;
 }
 
-/** A `FriendModel` or a `GroupModel` record. */
 export function isContact(x: unknown): x is FriendRecord | GroupRecord {
   return isRecordOfTable(x, 'friends') || isRecordOfTable(x, 'groups');
 }
 
-/**
- * Anything with a non-empty `profileRef`: persons, and also projects and invitations that carry
- * one, or a plain record with the field. A property test, not a test of the record class.
- */
+/** A property test, not a test of the record class: anything with a non-empty `profileRef`. */
 export function isFriend(x: unknown): x is { profileRef: string } {
   return (
     typeof x === 'object' && x !== null && isNonEmpty((x as { profileRef?: unknown }).profileRef)
   );
 }
 
-/** A `GroupModel` record (a group chat or a project channel). */
 export function isGroup(x: unknown): x is GroupRecord {
   return isRecordOfTable(x, 'groups');
 }
 
-/** A `ProjectModel` record. */
 export function isProject(x: unknown): x is ProjectRecord {
   return isRecordOfTable(x, 'projects');
 }
 
-/** A `GroupModel` record that is a channel of a project: its `projectRef` is not empty. */
 export function isProjectChannel(x: unknown): x is GroupRecord & { projectRef: string } {
   return isGroup(x) && isNonEmpty(x.projectRef);
 }
 
-/** A `SystemContactModel` record. */
 export function isSystemContact(x: unknown): x is SystemContactRecord {
   return isRecordOfTable(x, 'system_contacts');
 }
@@ -345,7 +320,6 @@ export function isNonNullable<T>(x: T): x is NonNullable<T> {
   return x !== null && x !== undefined;
 }
 
-/** Missing, empty, or only white space. */
 export function isNullable(s: string | null | undefined): boolean {
   return s === null || s === undefined || s.trim() === '';
 }

@@ -31,7 +31,6 @@ function App() {
   );
 }
 
-/** The routes of the root stack: names and parameters, bottom first. */
 function stackRoutes(): { name: string; params?: object }[] {
   const state = navigationRef.getRootState() as NavigationState;
   return state.routes.map(({ name, params }) =>

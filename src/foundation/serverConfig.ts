@@ -1,9 +1,6 @@
-/**
- * Server environments, the base addresses the app talks to, and the values it needs before a user is
- * signed in. Everything is derived from the settings when this module loads and again on every
- * `configureServerConfig`; the exports are live bindings, so read them when you need them (inside the
- * function that builds a request), never copy them into a module-level value of your own.
- */
+// Server environments, base addresses and the values needed before sign-in, derived from the
+// settings on load and on every `configureServerConfig`. The exports are live bindings: read them
+// when a request is built, never copy them into a module-level value.
 import { type AppSettings, configureSettings, getSettings } from './settings';
 
 export type ServerEnv = 'test' | 'dev' | 'staging' | 'prod';
@@ -11,9 +8,7 @@ export type ServerEnv = 'test' | 'dev' | 'staging' | 'prod';
 export interface ServerDomains {
   /** A meeting web address; nothing in the app opens it. */
   MEET: string;
-  /** The app's server: REST API, synchronisation, media store and task pages. */
   SERVER: string;
-  /** The realtime socket server. */
   WEBSOCKET: string;
 }
 
@@ -21,7 +16,6 @@ export const HTTP = 'http';
 export const HTTPS = 'https';
 export const WSS = 'wss';
 
-/** The environment in force. */
 export const KOVIRA_ENV: ServerEnv = 'prod';
 
 export let MEET_TEST_DOMAIN: string;
@@ -40,26 +34,19 @@ export let WEBSOCKET_PROD_DOMAIN: string;
 export let DEFAULT_DOMAINS: Readonly<ServerDomains>;
 /** Base address of the REST server; callers append a path that begins with "/". */
 export let DEFAULT_SERVER_URL: string;
-/** Base address of the realtime socket server. */
 export let DEFAULT_WEBSOCKET_URL: string;
 export let DEFAULT_MEET_URL: string;
 
-/** The `authorization` header of requests sent while the user has no access token of their own. */
 export let DEFAULT_AUTHORIZATION_TOKEN: string;
 export let WEB_CLIENT_ID_GOOGLE: string;
 export let IOS_CLIENT_ID_GOOGLE: string;
 export let ONESIGNAL_APP_ID: string;
 /** The push-messaging server key of the token import (`getIosNotificationToken`). Secret. */
 export let FIREBASE_SERVER_KEY: string;
-/** The app's iOS bundle identifier. */
 export let APP_BUNDLE_ID: string;
-/** Base address of the push service's instance-id service (the token import). */
 export let INSTANCE_ID_SERVICE_URL: string;
 
-/**
- * The three hosts of an environment, as a new record. Any text other than "test", "dev", "staging"
- * or "prod" (compared exactly) gives three empty texts.
- */
+/** Any text other than "test", "dev", "staging" or "prod" (exactly) gives three empty texts. */
 export function getDefaultDomains(env: string): ServerDomains {
   switch (env) {
     case 'test':
@@ -115,11 +102,8 @@ function apply(settings: Readonly<AppSettings>): void {
   INSTANCE_ID_SERVICE_URL = settings.instanceIdServiceUrl;
 }
 
-/**
- * Overrides the named settings and recomputes every value of this module. Tests use it to point the
- * app at a local server, e.g. `{serverScheme: 'http', serverProdDomain: '127.0.0.1:4123',
- * websocketScheme: 'ws', websocketProdDomain: '127.0.0.1:4123'}`.
- */
+// Tests point the app at a local server, e.g. `{serverScheme: 'http', serverProdDomain:
+// '127.0.0.1:4123', websocketScheme: 'ws', websocketProdDomain: '127.0.0.1:4123'}`.
 export function configureServerConfig(partial: Partial<AppSettings>): void {
   apply(configureSettings(partial));
 }

@@ -1,27 +1,17 @@
-/**
- * The app's configuration: secrets, server hosts and the schemes of the base addresses.
- *
- * Values come from `KOVIRA_…` environment variables (app builds inline them when the bundle is made)
- * and can be overridden with `configureSettings` before first use. Secrets have no value of their own
- * here: without a build variable they are empty. Nothing in this module logs a value.
- */
+// The app's configuration, from `KOVIRA_…` environment variables (inlined by app builds) or
+// `configureSettings`. Secrets are empty without a build variable; nothing here logs a value.
 import appDescription from '../../app.json';
 
 export interface AppSettings {
-  /** The `authorization` header of requests sent before the user has an access token. Secret. */
+  /** The `authorization` header of requests sent before the user has an access token. */
   defaultAuthorizationToken: string;
-  /** The web client id handed to Google Sign-In. Secret. */
   webClientIdGoogle: string;
-  /** The iOS client id handed to Google Sign-In. Secret. */
   iosClientIdGoogle: string;
-  /** The application id of the push-notification service. Secret. */
   oneSignalAppId: string;
-  /** The address to which the error-reporting client sends its reports. Secret. */
   errorReportUrl: string;
-  /** The push-messaging server key that the token import of Apple device tokens carries. Secret. */
+  /** Carried by the token import of Apple device tokens. */
   firebaseServerKey: string;
 
-  /** The app's iOS bundle identifier, in reverse-domain form. */
   appBundleId: string;
   /** Base address (scheme and host, no path) of the push service's instance-id service. */
   instanceIdServiceUrl: string;
@@ -39,17 +29,11 @@ export interface AppSettings {
   meetProdDomain: string;
   serverProdDomain: string;
   websocketProdDomain: string;
-  /**
-   * The voice-conference service's host (its XMPP domain); the conference domain and the BOSH
-   * address are derived from it.
-   */
+  /** The conference's XMPP domain; the conference domain and BOSH address derive from it. */
   conferenceDomain: string;
-  /** The host of the product's web site (help, user terms and privacy pages). */
   productSiteDomain: string;
 
-  /** Scheme of the REST server's base address ("https" in app builds). */
   serverScheme: string;
-  /** Scheme of the realtime socket's base address ("wss" in app builds). */
   websocketScheme: string;
 
   /** How long a pull or a push waits for the server's whole answer, in milliseconds. */
@@ -96,15 +80,12 @@ const TEXT_NAMES = [
   ...SCHEME_NAMES,
 ] as const;
 
-/** The bundle identifier that the native projects declare. */
 const APP_BUNDLE_ID = appDescription.bundleId;
 
-/** Settings that are positive whole numbers. */
 const NUMBER_NAMES = ['syncRequestTimeoutMs'] as const satisfies readonly SettingName[];
 
 const DEFAULT_SYNC_REQUEST_TIMEOUT_MS = 30_000;
 
-/** The one tunnel host that serves every address of the test environment. */
 const TEST_TUNNEL_HOST = 'test.tunnel.kovira.app';
 
 function fromEnv(value: string | undefined, fallback: string): string {
@@ -115,10 +96,7 @@ function numberFromEnv(value: string | undefined, fallback: number): number {
   return value === undefined || value === '' ? fallback : Number(value);
 }
 
-/**
- * Each variable is named in full (`process.env.KOVIRA_…`) so that a bundler can replace it with its
- * value at build time.
- */
+// Each variable is named in full so that a bundler can replace it with its value at build time.
 function readEnvironment(): AppSettings {
   return {
     defaultAuthorizationToken: fromEnv(process.env.KOVIRA_DEFAULT_AUTHORIZATION_TOKEN, ''),
@@ -214,15 +192,12 @@ function freeze(settings: AppSettings): Readonly<AppSettings> {
 
 let current: Readonly<AppSettings> = freeze(readEnvironment());
 
-/** The settings in force. */
 export function getSettings(): Readonly<AppSettings> {
   return current;
 }
 
-/**
- * Overrides the named settings and keeps the others. Modules that derive values from the settings
- * (the server configuration) must be told too: use `configureServerConfig` for those.
- */
+// Modules that derive values from the settings (the server configuration) must be told too: use
+// `configureServerConfig` for those.
 export function configureSettings(partial: Partial<AppSettings>): Readonly<AppSettings> {
   const next: AppSettings = { ...current };
   for (const name of TEXT_NAMES) {

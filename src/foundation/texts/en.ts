@@ -1,10 +1,5 @@
-/**
- * The English text table: every user-visible text of the app by key.
- *
- * Keys are compared whole and case-sensitively (`delete` and `Delete` are different entries).
- * Some texts begin or end with a blank or a line break: they are pieces shown next to other text
- * and must stay as written. Placeholders are written as "{{name}}".
- */
+// The English text table. Keys are compared whole and case-sensitively; texts that begin or end
+// with a blank or line break are pieces shown next to other text. Placeholders are "{{name}}".
 export const en = {
   // Asked for by screens.
   password: 'Password',

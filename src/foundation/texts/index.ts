@@ -6,10 +6,8 @@ import { ptBR } from './ptBR';
 export { en } from './en';
 export { ptBR } from './ptBR';
 
-/**
- * Keys that screens ask for although the table holds no entry for them: the lookup shows the key
- * itself, exactly as written (several differ from a table key only in letter case).
- */
+// Keys that screens ask for without a table entry: the lookup shows the key itself (several differ
+// from a table key only in letter case).
 export const KEYS_WITHOUT_ENTRY = [
   'Pure Productivity',
   'Starts Here',
@@ -40,27 +38,22 @@ export type TextKey = TableKey | KeyWithoutEntry;
 /** A value put into a placeholder; absent values show as an empty text. */
 export type TextValue = string | number | boolean | null | undefined;
 
-/** The placeholder names ("{{name}}") that a text holds. */
 type PlaceholdersOf<S extends string> = S extends `${string}{{${infer Name}}}${infer Rest}`
   ? Name | PlaceholdersOf<Rest>
   : never;
 
 type Placeholders<K extends TextKey> = K extends TableKey ? PlaceholdersOf<EnTable[K]> : never;
 
-/**
- * A text with placeholders needs a value for each of them; other texts take no values. It spreads
- * over a union, so a key held in a variable of type `TextKey` may be looked up without values.
- */
+// Spreads over a union, so a key held in a variable of type `TextKey` may be looked up without
+// values.
 type ValuesArgs<K extends TextKey> = K extends TextKey
   ? [Placeholders<K>] extends [never]
     ? []
     : [values: Record<Placeholders<K>, TextValue>]
   : never;
 
-/**
- * The process's one text catalogue: both tables, language fixed to English. Keys hold no
- * separators (no namespaces, no nested keys), values are put in unescaped, and nothing nests.
- */
+// Both tables, language fixed to English; no key separators, values put in unescaped, nothing
+// nests.
 export const textCatalog = i18next.createInstance();
 void textCatalog.init({
   initAsync: false,
@@ -81,10 +74,7 @@ function toReplacements(values: Record<string, TextValue>): Record<string, strin
   return out;
 }
 
-/**
- * The English text of `key`, or the key itself when the table has no entry, with every "{{name}}"
- * placeholder filled from `values`. Never fails.
- */
+/** The key itself when the table has no entry. Never fails. */
 export function t<K extends TextKey>(key: K, ...args: ValuesArgs<K>): string {
   const [values] = args as [Record<string, TextValue>?];
   return textCatalog.t(key, {

@@ -56,7 +56,6 @@ function systemTurns(scheme: 'light' | 'dark' | 'unspecified'): void {
   DeviceEventEmitter.emit('appearanceChanged', { colorScheme: scheme });
 }
 
-/** Renders a manager over `store` and records every value its users see. */
 function show(store: ThemeModeStore) {
   const seen: ThemeContextValue[] = [];
   function Probe() {
@@ -75,7 +74,6 @@ function freshStorage(): KeyValueStorage {
   return createSharedStorage(createTestDatabase(), createMemorySecureStorage());
 }
 
-/** Lets pending promise work (the stored-mode read) finish. */
 const settle = () => act(async () => {});
 
 let warn: jest.SpyInstance;

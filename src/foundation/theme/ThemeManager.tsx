@@ -31,16 +31,12 @@ import { logger } from '../../platform/log';
 
 const log = logger('theme');
 
-/**
- * Where the selected mode is kept between runs: a key-value store whose values come back as they
- * were written (the app root passes `SharedStorage`).
- */
+/** Values come back as they were written (the app root passes `SharedStorage`). */
 export interface ThemeModeStore {
   getItem(key: string): Promise<unknown>;
   setItem(key: string, value: string): Promise<unknown>;
 }
 
-/** One flat style: the fields of `a` with those of `b` over them; either may be absent or a list. */
 export function withTheme<T extends object>(a?: StyleProp<T>, b?: StyleProp<T>): T {
   return StyleSheet.flatten([a, b]) as T;
 }
@@ -48,9 +44,7 @@ export function withTheme<T extends object>(a?: StyleProp<T>, b?: StyleProp<T>):
 export interface ThemeContextValue {
   /** The mode drawn: "dark" or "light" (outside a manager, the system's report as it was at start-up). */
   mode: ColorMode | ThemeModeEnum;
-  /** The user's selection; absent outside a manager. */
   selectedMode?: SelectedThemeMode;
-  /** The colours of `mode` (none for a mode without colours). */
   theme: ThemeColorSet | EmptyThemeColorSet;
   /** Switches light to dark, dark or system to light, without storing it. */
   toggle: () => Promise<void>;
@@ -72,7 +66,6 @@ export interface ThemeManagerProps {
   children?: ReactNode;
 }
 
-/** Decides whether the app is drawn dark or light and hands the matching colours down. */
 export function ThemeManager({ store, children }: ThemeManagerProps): React.JSX.Element {
   const [selectedMode, setSelectedMode] = useState<SelectedThemeMode>(AvailablesTheme.dark);
   const scheme = toSystemScheme(useColorScheme());
@@ -125,7 +118,6 @@ export function ThemeManager({ store, children }: ThemeManagerProps): React.JSX.
   return <ManageThemeContext.Provider value={value}>{children}</ManageThemeContext.Provider>;
 }
 
-/** The theme of the nearest `ThemeManager`. */
 export function useTheme(): ThemeContextValue {
   return useContext(ManageThemeContext);
 }

@@ -1,7 +1,4 @@
-/**
- * The palette: named colours that never change with the theme, and one palette record per theme
- * mode. Values are compared as texts in places, so each is kept exactly as written, spacing included.
- */
+// The palette. Values are compared as texts in places, so each stays exactly as written.
 
 export const DARK_PRIMARY = '#1D72D8';
 export const DARK_PRIMARY_BACKGROUND = '#131C29';
@@ -60,11 +57,9 @@ export interface PaletteRecord {
   readonly text: Readonly<{ emphasisHigh: string; emphasisMedium: string; emphasisLow: string }>;
   /** The colour that stands out against the mode's background, by opacity. */
   readonly inverseLight: OpacityScale;
-  /** The colour of the mode's background, by opacity. */
   readonly inverseDark: OpacityScale;
 }
 
-/** "rgba(...)" texts of one colour at every step, `rgb` written as the step texts need it. */
 function opacityScale(rgb: string): OpacityScale {
   const scale = {} as Record<OpacityStep, string>;
   for (const step of OPACITY_STEPS) scale[step] = `rgba(${rgb}, ${step / 100})`;

@@ -1,12 +1,10 @@
 import { Dimensions, PixelRatio, type DimensionValue } from 'react-native';
 
-/** Width of the design frame that sizes are drawn against. */
 export const DESIGN_WIDTH = 375;
 
 // Read once, when this module first loads.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
-/** `x` scaled from the design frame's width to the window's. */
 export function scaleSize(x: number): number {
   return (WINDOW_WIDTH / DESIGN_WIDTH) * x;
 }
@@ -43,7 +41,6 @@ export function margin(
   return { marginTop: top, marginRight: right, marginBottom: bottom, marginLeft: left };
 }
 
-/** Paddings, defaulted as `margin` defaults its sides. */
 export function padding(
   top: SideValue,
   right: SideValue = top,

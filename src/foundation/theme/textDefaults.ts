@@ -1,8 +1,5 @@
-/**
- * App-wide text defaults, applied by the app's own `Text` and `TextInput` components (React
- * ignores `defaultProps` on function components, so they cannot be set on the toolkit's ones).
- * Until `overrideDefaultStyles` runs, texts draw with the toolkit's own defaults.
- */
+// App-wide text defaults, applied by the app's own `Text` and `TextInput` (React ignores
+// `defaultProps` on function components, so the toolkit's cannot take them).
 import type { TextStyle } from 'react-native';
 
 import { FONT_FAMILY_REGULAR } from './typography';
@@ -12,7 +9,6 @@ export interface TextDefaults {
   readonly textStyle?: Readonly<TextStyle>;
   /** How far a text may grow with the system font size, unless the text says otherwise. */
   readonly maxFontSizeMultiplier?: number;
-  /** Whether text inputs grow with the system font size, unless the input says otherwise. */
   readonly inputAllowFontScaling?: boolean;
 }
 
@@ -28,10 +24,7 @@ export function getTextDefaults(): TextDefaults {
   return current;
 }
 
-/**
- * Makes every text of the app draw in the regular font unless it names another, scale with the
- * system font size up to 1.5 times, and keeps text inputs unscaled. Applying it again changes nothing.
- */
+/** The regular font, system font scaling up to 1.5 times, inputs unscaled. Idempotent. */
 export function overrideDefaultStyles(): void {
   current = APP_TEXT_DEFAULTS;
 }

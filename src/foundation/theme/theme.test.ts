@@ -12,10 +12,7 @@ import {
 
 type Window = { width: number; height: number; fontScale: number };
 
-/**
- * Loads the style modules afresh on a phone whose window the system reports as `window`, the
- * way the native side tells the toolkit ("didUpdateDimensions").
- */
+/** Loads the style modules afresh on a phone whose window the system reports as `window`. */
 function loadOn(window: Window) {
   let loaded!: {
     RN: typeof import('react-native');

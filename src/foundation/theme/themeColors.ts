@@ -21,14 +21,12 @@ import {
   FONT_WEIGHT_REGULAR,
 } from './typography';
 
-/** The two modes that have colours. */
 export type ColorMode = 'dark' | 'light';
 
 export type ThemeColorPair = Readonly<Record<ColorMode, string>>;
 
 const pair = (dark: string, light: string): ThemeColorPair => Object.freeze({ dark, light });
 
-/** The colours that follow the theme: each key with its dark and its light value. */
 export const ThemeColors = Object.freeze({
   primary: pair(COLORS_DARK.inverseLight[100], COLORS_LIGHT.inverseLight[100]),
   primaryBackground: pair(COLORS_DARK.inverseDark[100], COLORS_LIGHT.inverseDark[100]),
@@ -61,20 +59,15 @@ export const ThemeColors = Object.freeze({
 
 export type ThemeColorKey = keyof typeof ThemeColors;
 
-/** One mode's colours under the keys of `ThemeColors`. */
 export type ThemeColorSet = Record<ThemeColorKey, string>;
 
-/** The same keys with no colour: what a mode without colours gives. */
 export type EmptyThemeColorSet = Record<ThemeColorKey, undefined>;
 
 const THEME_COLOR_KEYS = Object.keys(ThemeColors) as ThemeColorKey[];
 
 const isColorMode = (mode: unknown): mode is ColorMode => mode === 'dark' || mode === 'light';
 
-/**
- * A fresh record of `mode`'s colours. Only "dark" and "light" have colours; any other mode gives
- * the same keys, each without a value.
- */
+/** Only "dark" and "light" have colours; any other mode gives the same keys without values. */
 export function getTheme(mode: ColorMode): ThemeColorSet;
 export function getTheme(mode?: string | null): ThemeColorSet | EmptyThemeColorSet;
 export function getTheme(mode?: string | null): ThemeColorSet | EmptyThemeColorSet {
@@ -84,13 +77,11 @@ export function getTheme(mode?: string | null): ThemeColorSet | EmptyThemeColorS
   return set as ThemeColorSet | EmptyThemeColorSet;
 }
 
-/** A font of the navigation container's own texts (headers, tab labels). */
 export interface NavigationFont {
   readonly fontFamily: string;
   readonly fontWeight: '400' | '500' | '700' | '800';
 }
 
-/** A theme handed to the navigation container: every field its own texts and bars read. */
 export interface NavigationThemeRecord {
   readonly dark: boolean;
   readonly colors: Readonly<{

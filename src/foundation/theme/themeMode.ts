@@ -3,7 +3,6 @@ import { ThemeModeEnum } from '../enums';
 import type { ColorMode } from './themeColors';
 import type { ValueOf } from '../utils/valueOf';
 
-/** The modes the user can select. */
 export const AvailablesTheme = {
   dark: 'dark',
   light: 'light',
@@ -11,7 +10,6 @@ export const AvailablesTheme = {
 } as const;
 export type SelectedThemeMode = ValueOf<typeof AvailablesTheme>;
 
-/** The storage key under which the selected mode is kept. */
 export const USER_THEME_KEY = 'userTheme';
 
 /** The system's colour-scheme report ("unspecified" or nothing counts as no preference). */
@@ -31,7 +29,6 @@ export function effectiveMode(selected: SelectedThemeMode, scheme: ThemeModeEnum
   return selected === AvailablesTheme.system ? modeOfSystem(scheme) : selected;
 }
 
-/** Light becomes dark; dark and system become light. */
 export function toggledMode(selected: SelectedThemeMode): SelectedThemeMode {
   return selected === AvailablesTheme.light ? AvailablesTheme.dark : AvailablesTheme.light;
 }

@@ -1,8 +1,5 @@
-/**
- * Font families, weights, sizes and line heights. Sizes and line heights keep the system font
- * scale of the moment this module loads (start-up) for the whole run; the text component scales
- * them further with the system font size, up to its own limit.
- */
+// Font families, weights, sizes and line heights. Sizes keep the font scale of start-up for the
+// whole run; the text component scales them further with the system font size.
 import type { TextStyle } from 'react-native';
 
 import { scaleFont } from './mixins';

@@ -1,16 +1,10 @@
-/**
- * The error record of a failed request or action. `APIException` builds it and reports it to the
- * error-reporting service; the caller decides whether to throw it. Store jobs keep its `data`.
- *
- * The report carries only the type, the status, the text key and the server's message: `data` may
- * hold whole server answers (and so access tokens), which never leave the phone.
- */
+// The error record of a failed request or action, reported once. The report carries only the type,
+// status, text key and server message: `data` may hold whole server answers (and so access tokens).
 import { errorReporting } from '../../platform/errorReporting';
 import { logger } from '../../platform/log';
 
 const log = logger('utils');
 
-/** What a caller puts in `data`: as a rule the HTTP status and the fields of the server's answer. */
 export interface APIExceptionData {
   status?: number | string | null;
   message?: unknown;
@@ -21,13 +15,10 @@ export interface APIExceptionRecord {
   name: 'APIException';
   /** A request name, a chat action name or a free label of the caller. */
   type: string;
-  /** Present only when the caller gives data. */
   data?: APIExceptionData;
-  /** The text key of the error; present only with `data`. */
   i18n?: string;
 }
 
-/** Whether the value is an error record that `APIException` built. */
 export function isApiException(value: unknown): value is APIExceptionRecord {
   return (
     typeof value === 'object' &&
@@ -44,7 +35,6 @@ function textKey(type: string, status: APIExceptionData['status']): string {
   return `Type: ${type} not handled for status: ${status ?? 'none'}`;
 }
 
-/** Builds the error record, reports it once and returns it. Never fails. */
 export function APIException(type: string, data?: APIExceptionData): APIExceptionRecord {
   const record: APIExceptionRecord =
     data === undefined

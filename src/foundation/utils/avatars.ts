@@ -1,8 +1,5 @@
-/**
- * What the avatar of a person, group, project or profile shows: its shape, picture, colour,
- * initial and, for a person, the online status; and the id that names the chat with a contact.
- * An organization profile shows its organization unless it is shown as the user's own profile.
- */
+// What an avatar shows (shape, picture, colour, initial, online status), and the id naming the chat
+// with a contact. An organization profile shows its organization unless shown as the user's own.
 import { Model } from '@nozbe/watermelondb';
 
 import {
@@ -16,12 +13,9 @@ import {
 
 export interface AvatarProps {
   shape: AvatarShapeEnum;
-  /** The picture's address, or the empty text. */
   picture: string;
   color: string;
-  /** A person's online status; absent for every other kind. */
   onlineStatus?: string;
-  /** The upper-case initial shown without a picture. */
   letter?: string;
 }
 
@@ -31,10 +25,8 @@ interface OrganizationOfProfile {
   picture?: string;
 }
 
-/** Anything an avatar may be drawn for: records of the local database or plain records. */
 export type AvatarEntity = object | null | undefined;
 
-/** A `ProfileModel` record: a record of the table "profiles". */
 function isProfileRecord(x: unknown): x is Model {
   return x instanceof Model && x.table === 'profiles';
 }
@@ -44,7 +36,6 @@ function textOf(entity: AvatarEntity, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A value among the entity's raw stored column values. */
 function rawTextOf(entity: AvatarEntity, column: string): string | undefined {
   const raw = entity ? (entity as { _raw?: Record<string, unknown> })._raw : undefined;
   const value = raw?.[column];
@@ -62,7 +53,6 @@ function organizationOf(entity: AvatarEntity): OrganizationOfProfile | undefined
     : undefined;
 }
 
-/** An organization profile shown as its organization rather than as the user's own profile. */
 function showsOrganization(entity: AvatarEntity, ownProfile: boolean): boolean {
   return isProfileRecord(entity) && isOrganization(entity) && !ownProfile;
 }
@@ -78,7 +68,6 @@ const GRADIENT_COLORS: Readonly<Record<string, string>> = {
   'linear-gradient(180deg, #8AFFBB 0%, #3FA369 100%)': 'rgb(105, 214, 151)',
 };
 
-/** The colour of each last decimal digit of an id. */
 const DIGIT_COLORS = [
   'rgb(215, 134, 68)',
   'rgb(215, 134, 68)',
@@ -92,10 +81,7 @@ const DIGIT_COLORS = [
   'rgb(30, 103, 147)',
 ] as const;
 
-/**
- * The given colour (a stored gradient becomes its plain colour); without one, the colour that the
- * last decimal digit of the id gives (0 when it has none).
- */
+/** A stored gradient becomes its plain colour; no colour gives that of the id's last digit. */
 export function getProfileColor(id?: string | null, color?: string | null): string {
   if (color) {
     return GRADIENT_COLORS[color] ?? color;
@@ -129,7 +115,6 @@ export function getAvatarLetter(entity: AvatarEntity, ownProfile = false): strin
   return initialOf(firstNonEmpty(textOf(entity, 'name'), rawTextOf(entity, 'name')));
 }
 
-/** The id that picks the colour, and the entity's own colour. */
 function colorSourceOf(entity: AvatarEntity, ownProfile: boolean): { id?: string; color?: string } {
   if (isProfileRecord(entity)) {
     if (showsOrganization(entity, ownProfile)) {
@@ -172,7 +157,7 @@ export function getAvatarProps(entity: AvatarEntity, ownProfile = false): Avatar
   return props;
 }
 
-/** The server id that names the chat with the contact: a person's profile id, else its `_id`. */
+/** A person's profile id, else the `_id`. */
 export function getContactId(contact: AvatarEntity): string | undefined {
   if (isGroup(contact) || isSystemContact(contact) || isProject(contact)) {
     return contact._id;

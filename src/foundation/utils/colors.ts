@@ -1,11 +1,6 @@
-/**
- * Colours of records: the sixteen preset colours and the colour-variable names that colour fields
- * may hold in their place, colour inversion for text on a coloured background, and "rgb(…)" to "#"
- * conversion.
- */
+// Colours of records: the sixteen presets and their variable names, inversion, "rgb(…)" to "#".
 import { DARK_SECONDARY_TEXT } from '../theme/colors';
 
-/** The colour-variable names, matched by position with `presetColors`. */
 export const presetVariableColors = [
   'var(--red)',
   'var(--pink)',
@@ -46,10 +41,7 @@ export const presetColors = [
 
 const variableNames: readonly string[] = presetVariableColors;
 
-/**
- * The colour to draw a stored colour value with: the secondary text colour for none, the preset
- * colour of a variable name (exact, case-sensitive match), else the value unchanged.
- */
+/** No colour gives the secondary text colour; a variable name (exact case) its preset. */
 export function getSystemColor(color: string | null | undefined): string {
   if (!color) {
     return DARK_SECONDARY_TEXT;
@@ -58,10 +50,7 @@ export function getSystemColor(color: string | null | undefined): string {
   return index === -1 ? color : presetColors[index];
 }
 
-/**
- * The preset colour of a variable name in any letter case; when none matches, `fallback` if one is
- * given (not false or empty), else the name unchanged.
- */
+/** Any letter case; unmatched gives `fallback` if given (not false or empty), else the name. */
 export function variableToPresetColor(name: string, fallback: string | false = false): string {
   const index = variableNames.indexOf(name.toLowerCase());
   if (index !== -1) {
@@ -73,9 +62,8 @@ export function variableToPresetColor(name: string, fallback: string | false = f
 const HEX_DIGITS = /^[0-9a-fA-F]{6}$/;
 
 /**
- * With `blackWhite`, "#000000" or "#FFFFFF", whichever reads better on the colour; otherwise its
- * complement in lower-case "#rrggbb". Accepts "#rgb", "#rrggbb" (the "#" optional) and preset
- * variable names; none gives "#FFFFFF", any other form "#FFF".
+ * With `blackWhite`, "#000000" or "#FFFFFF", whichever reads better; else the complement in
+ * lower-case "#rrggbb". No colour gives "#FFFFFF", an unreadable form "#FFF".
  */
 export function invertColor(color: string | null | undefined, blackWhite = false): string {
   if (!color) {
@@ -103,10 +91,7 @@ export function invertColor(color: string | null | undefined, blackWhite = false
 
 const RGB = /^rgba?\((\d{1,3}),(\d{1,3}),(\d{1,3})(?:[,)]|$)/i;
 
-/**
- * "rgb(r, g, b)" or "rgba(r, g, b, a)" (any case and spacing) as lower-case "#rrggbb", the alpha
- * ignored; any other text comes back with "#" in front.
- */
+/** Any case and spacing, alpha ignored; any other text comes back with "#" in front. */
 export function rgba2hex(color: string): string {
   const match = RGB.exec(color.replace(/\s/g, ''));
   const values = match?.slice(1, 4).map(Number);
@@ -118,11 +103,7 @@ export function rgba2hex(color: string): string {
 
 const WRITTEN_COLOR = /#[0-9a-zA-Z]{6,8}|rgba?\([^)]*\)/g;
 
-/**
- * The colour of placeholder text on a background colour: nothing for none; for a gradient the
- * black or white that reads on its last colour; otherwise the black or white that reads on it.
- * A gradient that names no colour gives nothing.
- */
+/** For a gradient, the black or white that reads on its last colour; none when it names none. */
 export function getPlaceholderTextColor(color: string | null | undefined): string | undefined {
   if (!color) {
     return undefined;

@@ -1,8 +1,5 @@
-/**
- * A failure as a log line may show it: its name, its message and its status, nothing else. Request
- * failures carry whole server answers and requests (tokens, keys, passwords) in their other
- * fields, which never reach the log.
- */
+// A failure as a log line may show it: name, message and status only. Request failures carry whole
+// server answers and requests (tokens, keys, passwords) in their other fields.
 import { isApiException } from './apiException';
 
 function statusText(status: unknown): string {

@@ -1,6 +1,5 @@
 /** Small checks of outside values (server answers, socket payloads, request bodies). */
 
-/** A text with at least one character. */
 export function isNonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
@@ -10,7 +9,6 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A list whose every item is a plain object. */
 export function isPlainObjectList(value: unknown): value is Record<string, unknown>[] {
   return Array.isArray(value) && value.every(isPlainObject);
 }

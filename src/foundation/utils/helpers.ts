@@ -1,7 +1,6 @@
-/**
- * True when every value of the record is truthy (not false, 0, "", null or undefined).
- * A record without values counts as all true. Stops at the first falsy value.
- */
+// Small helpers of the app.
+
+/** A record without values counts as all true. */
 export function checkAllKeysTrue(record: Record<string, unknown>): boolean {
   for (const key of Object.keys(record)) {
     if (!record[key]) {
@@ -33,16 +32,12 @@ const GROUP_CHAT_COLORS = [
   '#9864DB',
 ] as const;
 
-/**
- * A colour for a group chat from a whole number: entry n for n up to 15, entry floor(n / 16) for
- * n from 16 to 255. Other numbers are first brought into 0 to 255 (modulo 256).
- */
+/** Entry n for n up to 15, entry floor(n / 16) up to 255; other numbers are taken modulo 256. */
 export function getGroupChatColor(n: number): string {
   const value = ((Math.trunc(n) % 256) + 256) % 256 || 0;
   return GROUP_CHAT_COLORS[value < 16 ? value : Math.floor(value / 16)];
 }
 
-/** The IANA name of the device's time zone (such as "Europe/Paris"). */
 export function getDeviceTimezone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
@@ -59,17 +54,13 @@ export function allIndexesOf(needle: string, haystack: string): number[] {
   return positions;
 }
 
-/** One more than the position of the last element equal (===) to `value`, or -1 when none is. */
+/** One more than the position of the last equal element, or -1 when none is. */
 export function findNthOccurrence<T>(list: readonly T[], value: T): number {
   const last = list.lastIndexOf(value);
   return last === -1 ? -1 : last + 1;
 }
 
-/**
- * The text with the n-th occurrence (from 1) of `search` replaced; only occurrences that lie
- * before the first line break count. `search` is matched literally; the text comes back
- * unchanged when there are fewer than n.
- */
+/** Only occurrences before the first line break count; `search` is matched literally. */
 export function replaceNthOcurrence(
   text: string,
   search: string,

@@ -1,8 +1,5 @@
-/**
- * Builders of the composite record ids under which the local database keeps recent chats, group
- * links and reply snapshots, and the generator of new object ids. The local database and the
- * server meet on these exact texts: parts are joined by "_" with nothing added and no change of case.
- */
+// Composite record ids and new object ids. The local database and the server meet on these exact
+// texts: parts joined by "_", nothing added, no change of case.
 import { ObjectId } from 'bson';
 
 /** "recents_" + profile id + "_" + recent type + "_" + peer id. */
@@ -18,17 +15,13 @@ export type ReplyRecordId = string;
 /** 24 lower-case hexadecimal digits of a 12-byte BSON ObjectId. */
 export type HexObjectId = string;
 
-/** The parts of a message or recent chat that decide who the other party is. */
 export interface ChatParties {
   isGroup?: boolean | null;
   sender?: string | null;
   receiver?: string | null;
 }
 
-/**
- * The id of the recent chat of `profileId` for a message or recent chat: the peer is the receiver
- * for a group, else whichever of sender and receiver is not the profile.
- */
+/** The peer is the receiver for a group, else whichever of sender and receiver is not the user. */
 export function getRecentId(
   profileId: string,
   chat: ChatParties,
@@ -50,18 +43,12 @@ export function getMemberInfoId(groupId: string, profileId: string): MemberInfoR
   return `memberinfo_${groupId}_${profileId}`;
 }
 
-/**
- * The reply snapshot's id. Note the order: the quoted message's id is the first argument, yet the
- * replying message's id comes first in the text.
- */
+/** Mind the order: the quoted id is the first argument, yet the replying id comes first. */
 export function getReplyId(quotedId: string, messageId: string): ReplyRecordId {
   return `reply_${messageId}_${quotedId}`;
 }
 
-/**
- * The id carried by a mention token ("[profile!id=…]" or "[task!id=…]") that the mention pattern
- * found: its second capture holds "id=" followed by the id. `_text` is not used.
- */
+/** The pattern's second capture holds "id=" and the id. `_text` is not used. */
 export function getMentionId(_text: string, match: ArrayLike<string | undefined>): string {
   return (match[2] ?? '').slice(3);
 }

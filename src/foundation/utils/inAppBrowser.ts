@@ -1,10 +1,6 @@
-/**
- * Opens a web page in the phone's in-app browser, in the colours of the current theme.
- *
- * Task pages carry the access token in their address, because the server's page expects it there.
- * Such a page is opened without the share action, is never handed to the system's browser, and its
- * address never reaches a log or an error message.
- */
+// Opens a web page in the in-app browser, in the theme's colours. Task pages carry the access token
+// in their address (the server's page expects it there): they get no share action, never go to the
+// system's browser, and their address never reaches a log or an error message.
 import { Linking } from 'react-native';
 
 import { inAppBrowser, type InAppBrowserOptions } from '../../platform/inAppBrowser';
@@ -16,7 +12,6 @@ const log = logger('utils');
 /** The path segment of a task's web page ("/task-view/" + task id + "/" + access token). */
 export const TASK_VIEW_PATH = '/task-view/';
 
-/** Whether the address is a task page, which holds the access token. */
 export function isTaskPageUrl(url: string): boolean {
   return url.includes(TASK_VIEW_PATH);
 }
@@ -25,9 +20,7 @@ type BrowserTheme = Pick<ThemeColorSet, 'primaryBackground' | 'primaryText' | 'p
 
 export interface OpenInAppBrowserArgs {
   url: string;
-  /** Called once the user has closed the browser. */
   onClose?: () => void;
-  /** The colour record of the current theme. */
   theme: BrowserTheme;
 }
 
@@ -53,11 +46,7 @@ export function inAppBrowserOptions(
   };
 }
 
-/**
- * Opens the page in the in-app browser and completes once the user has closed it, after calling
- * `onClose`. Without an in-app browser the page goes to the system's URL opener and `onClose` is
- * not called; a task page is then not opened at all. Failures reach the caller.
- */
+/** Without an in-app browser the page goes to the system, `onClose` uncalled; a task page not. */
 export async function openInAppBrowser({
   url,
   onClose,

@@ -1,11 +1,6 @@
-/**
- * Local paths and names of chat media. A conversation's media lie under the media root (the
- * app-group folder on iOS, the documents folder elsewhere), then the profile id, "chat", the
- * contact id (a friend's profile id or a group id), the message type and the file, joined by "/".
- *
- * The parts come from records and the server, so each is checked before it becomes part of a
- * path: the result always lies inside the media root.
- */
+// Local paths of chat media: media root, profile id, "chat", contact id, message type, file. The
+// parts come from records and the server, so each is checked: the result always lies inside the
+// media root.
 import { MessageTypeEnum } from '../chatEnums';
 import { SLASH_CHARACTER } from '../constants';
 import { FileSystem } from '../../platform/fileSystem';
@@ -17,7 +12,6 @@ const MP4 = '.mp4';
 const JPEG = '.jpeg';
 const PICTURE_ENDINGS = ['.jpg', '.jpeg', '.png'];
 
-/** A part of a media path that cannot be used as one folder or file name. */
 export class MediaPathError extends Error {
   constructor(message: string) {
     super(message);
@@ -28,7 +22,6 @@ export class MediaPathError extends Error {
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
-/** Refuses a text that is not usable, whole, as one folder or file name. */
 function checkSegment(value: unknown, part: string): string {
   if (typeof value !== 'string' || value === '' || value === '.' || value === '..') {
     throw new MediaPathError(
@@ -46,12 +39,11 @@ function checkSegment(value: unknown, part: string): string {
   return value;
 }
 
-/** The text after the last "/" or "\" of a file name. */
 function baseName(filename: string): string {
   return filename.slice(Math.max(filename.lastIndexOf('/'), filename.lastIndexOf('\\')) + 1);
 }
 
-/** "audio-" + the time in milliseconds that the rest of an "audio-" name reads as; else the name. */
+/** "audio-" + the milliseconds the rest of an "audio-" name reads as; else the name. */
 function normaliseAudioName(name: string): string {
   if (!name.startsWith(AUDIO_PREFIX)) {
     return name;
@@ -76,17 +68,15 @@ function nameForType(filename: string, type: string): string {
 export interface MediaPathParts {
   profileId: string;
   contactId: string;
-  /** A message type ("picture", "audio", "file", "video") or a file's extension; "file" when absent. */
+  /** A message type ("picture", "audio", "file", "video") or an extension; "file" if absent. */
   type?: string | null;
   filename?: string | null;
 }
 
 /**
- * The folder of a conversation's media of one type, or, with a non-empty `filename`, the path of
- * that file in it. The file name is first cut to its text after the last "/" or "\"; a voice
- * message or video gets ".mp4" and a picture ".jpeg" unless it already ends so. Throws
- * `MediaPathError` for a part that is empty, "." or "..", or holds "/", "\" or control characters.
- * No folder is created.
+ * The file name is cut to its text after the last "/" or "\"; a voice message or video gets ".mp4"
+ * and a picture ".jpeg". Throws `MediaPathError` for a part that is empty, "." or "..", or holds
+ * "/", "\" or control characters. No folder is created.
  */
 export function getFilePath({ profileId, contactId, type, filename }: MediaPathParts): string {
   const root = FileSystem.mediaRoot.replace(/\/+$/, '');
@@ -108,11 +98,7 @@ export function getFilePath({ profileId, contactId, type, filename }: MediaPathP
   return folder + SLASH_CHARACTER + nameForType(name, mediaType);
 }
 
-/**
- * A new media file name: "kovira-Chat-", the current time in milliseconds since the Unix epoch,
- * "." and the extension in lower case. Throws `MediaPathError` for an extension holding "/", "\"
- * or "..".
- */
+/** "kovira-Chat-", milliseconds since the epoch, "." and the extension in lower case. */
 export function getFilename(extension: string): string {
   if (extension.includes('/') || extension.includes('\\') || extension.includes('..')) {
     throw new MediaPathError(

@@ -5,18 +5,13 @@ import metadata from 'libphonenumber-js/metadata.min.json';
 export interface PhoneInfo {
   /** The main region of the number's country calling code (two letters), when it has one. */
   region: CountryCode | undefined;
-  /** The country calling code, decimal, without "+". */
   countryCode: string;
-  /** The parsed number as the library represents it. */
   rawPhoneNumber: PhoneNumber;
   /** The international format without "+", the country code and the blank after it. */
   formattedPhoneNumber: string;
 }
 
-/**
- * Parses an international number (beginning with "+"; no default region). Throws the library's
- * `ParseError` for a text it cannot parse.
- */
+/** An international number ("+…"; no default region); throws the library's `ParseError`. */
 export function getPhoneInfo(number: string): PhoneInfo {
   const parsed = parsePhoneNumberWithError(number);
   const countryCode = String(parsed.countryCallingCode);
@@ -29,18 +24,13 @@ export function getPhoneInfo(number: string): PhoneInfo {
   };
 }
 
-/** The text without any "(", ")", "-" or blank. */
 export function getRawPhone(text: string): string {
   return text.replace(/[()\- ]/g, '');
 }
 
 const FORMATTING_CHARACTERS = ['(', ')', '-', ' '];
 
-/**
- * Adds the formatting characters of `template` (such as "(###) ###-####") to a number as it is
- * typed: a character is inserted at its position in the pattern once the text given is longer than
- * that position and does not already hold it there. Shaped for one keystroke at a time.
- */
+/** Inserts `template`'s formatting characters ("(###) ###-####") as typed, per keystroke. */
 export function includeSpecialChar(text: string, template: string): string {
   let result = text;
   for (const character of FORMATTING_CHARACTERS) {
@@ -57,10 +47,7 @@ export function includeSpecialChar(text: string, template: string): string {
   return result;
 }
 
-/**
- * Masks an e-mail address: the first half of the local part and as many asterisks, "@", half the
- * domain's length in asterisks and the domain's rest.
- */
+/** The local part's first half, asterisks, "@", half the domain's length in asterisks, the rest. */
 export function _protectEmail(email: string): string {
   const at = email.indexOf('@');
   const local = at === -1 ? email : email.slice(0, at);
@@ -70,7 +57,6 @@ export function _protectEmail(email: string): string {
   return `${local.slice(0, half)}${'*'.repeat(half)}@${'*'.repeat(domainHalf)}${domain.slice(domainHalf)}`;
 }
 
-/** All characters but the last two as "*", then the last two. */
 export function _protectPhoneNumber(text: string): string {
   return '*'.repeat(Math.max(0, text.length - 2)) + text.slice(-2);
 }

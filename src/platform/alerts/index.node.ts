@@ -1,7 +1,4 @@
-/**
- * Alerts under Node: shows nothing; keeps every alert (the latest `MAX_KEPT_ALERTS`), so a test
- * can read them and press a button of the last one, as the user would.
- */
+// Alerts under Node: keeps the latest `MAX_KEPT_ALERTS`, for a test to read and press a button of.
 import type { AlertButton, Alerts } from './types';
 
 export * from './types';
@@ -24,12 +21,10 @@ class RecordedAlerts implements Alerts {
     }
   }
 
-  /** The alerts shown so far, oldest first. */
   get shown(): readonly ShownAlert[] {
     return this.kept;
   }
 
-  /** Presses the button with that text on the last alert; fails when there is none. */
   press(text: string): void {
     const last = this.kept[this.kept.length - 1];
     const button = last?.buttons.find(candidate => candidate.text === text);
@@ -44,5 +39,4 @@ class RecordedAlerts implements Alerts {
   }
 }
 
-/** The app's alerts. */
 export const alerts = new RecordedAlerts();

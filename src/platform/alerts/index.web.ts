@@ -1,8 +1,4 @@
-/**
- * Alerts in a browser: a dialog of our own drawn over the page (react-native-web's `Alert` shows
- * nothing). One dialog shows at a time; later alerts wait their turn. Texts are set as text, never
- * as markup.
- */
+// Alerts in a browser: our own dialog (react-native-web's shows none); texts as text, not markup.
 import type { AlertButton, Alerts } from './types';
 
 export * from './types';

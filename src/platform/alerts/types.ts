@@ -7,6 +7,5 @@ export interface AlertButton {
 }
 
 export interface Alerts {
-  /** Shows the dialog; a button's `onPress` runs when the user presses it. */
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }

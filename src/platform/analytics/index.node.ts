@@ -1,7 +1,4 @@
-/**
- * The analytics client under Node: keeps what it is given (the latest `MAX_KEPT_RECORDS`), so the
- * app's tests can read what was logged; it sends nothing.
- */
+// The analytics client under Node: keeps the latest `MAX_KEPT_RECORDS` for tests; sends nothing.
 import type { AnalyticsClient, AnalyticsParams, ScreenView } from './types';
 
 export * from './types';
@@ -31,7 +28,6 @@ class KeptAnalytics implements AnalyticsClient {
     });
   }
 
-  /** What was logged so far, oldest first. */
   get records(): readonly AnalyticsRecord[] {
     return this.kept;
   }
@@ -41,7 +37,6 @@ class KeptAnalytics implements AnalyticsClient {
     this.screenViewsToFail = count;
   }
 
-  /** Forgets the kept records and any failures still to come. */
   clear(): void {
     this.kept = [];
     this.screenViewsToFail = 0;
@@ -55,5 +50,4 @@ class KeptAnalytics implements AnalyticsClient {
   }
 }
 
-/** The app's one analytics client. */
 export const analytics = new KeptAnalytics();

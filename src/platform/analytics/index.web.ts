@@ -1,2 +1,2 @@
-// Analytics in a browser: kept in memory, as under Node; the browser build reaches no analytics service.
+// Analytics in a browser: kept in memory, as under Node.
 export * from './index.node';

@@ -8,8 +8,6 @@ export interface ScreenView {
 }
 
 export interface AnalyticsClient {
-  /** Logs one custom event; completes when the service has taken it. */
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
-  /** Logs one screen view; completes when the service has taken it. */
   logScreenView(view: ScreenView): Promise<void>;
 }

@@ -1,7 +1,4 @@
-/**
- * The package installer on a phone: react-native-blob-util's view intent with the package type,
- * which starts the system's installer on Android (the user confirms there). iOS has none.
- */
+// The package installer on a phone: a view intent of react-native-blob-util starts Android's.
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 

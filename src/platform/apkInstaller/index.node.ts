@@ -13,7 +13,6 @@ export const apkInstaller: ApkInstaller = {
   },
 };
 
-/** The packages handed to the installer so far, in order. */
 export function installedPackages(): readonly string[] {
   return installs;
 }

@@ -12,7 +12,6 @@ class DrivenAppState implements AppStateEvents {
     return { remove: () => this.listeners.delete(own) };
   }
 
-  /** Tells every listener that the app is in `state` now. */
   change(state: AppStateName): void {
     [...this.listeners].forEach(listener => listener(state));
   }

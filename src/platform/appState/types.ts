@@ -1,5 +1,4 @@
-// App-state events: the app entered the foreground ("active"), is leaving it ("inactive") or is
-// in the background ("background").
+// App-state events: "active" (foreground), "inactive" (leaving it), "background".
 
 export type AppStateName = 'active' | 'inactive' | 'background';
 

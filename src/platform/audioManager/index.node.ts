@@ -1,7 +1,4 @@
-/**
- * The in-call audio under Node: no audio hardware behind it, it keeps the state it was put in, so
- * the app's tests can read what a call asked of the phone. It never fails.
- */
+// The in-call audio under Node: keeps the state it was put in, for tests to read. It never fails.
 import type { AudioMedia, AudioRoute, InCallAudioManager, InCallStartOptions } from './types';
 
 export * from './types';
@@ -60,7 +57,6 @@ class KeptInCallAudioManager implements InCallAudioManager {
     return route;
   }
 
-  /** The state the calls left the manager in. */
   get state(): Readonly<InCallAudioState> {
     return this.current;
   }
@@ -70,5 +66,4 @@ class KeptInCallAudioManager implements InCallAudioManager {
   }
 }
 
-/** The app's in-call audio manager. */
 export const audioManager = new KeptInCallAudioManager();

@@ -1,4 +1,4 @@
-// The phone's in-call audio: call audio mode, loudspeaker, audio route, and keeping the screen awake.
+// The phone's in-call audio: audio mode, loudspeaker, route, keeping the screen awake.
 
 export type AudioMedia = 'audio' | 'video';
 
@@ -16,9 +16,7 @@ export interface InCallAudioManager {
   setSpeakerphoneOn(on: boolean): void;
   /** true forces the loudspeaker, false forces it off, null lets the manager decide. */
   setForceSpeakerphoneOn(on: boolean | null): void;
-  /** Turns the screen on and keeps it on for the given time. */
   wakeScreen(durationMs: number): void;
   setKeepScreenOn(on: boolean): void;
-  /** Routes the call's audio; resolves with the route now in use. */
   chooseAudioRoute(route: AudioRoute): Promise<AudioRoute>;
 }

@@ -1,8 +1,4 @@
-/**
- * The audio recorder on a phone: react-native-audio-recorder-player, with metering on. Android
- * records MPEG-4 with AAC; iOS gets the settings alone. The recorder reports its position and
- * level while it runs; the length of a recording is its last reported position.
- */
+// The audio recorder on a phone: react-native-audio-recorder-player; Android records MPEG-4 AAC.
 import { Platform } from 'react-native';
 import AudioRecorderPlayer, {
   AudioEncoderAndroidType,

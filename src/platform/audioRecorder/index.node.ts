@@ -1,8 +1,4 @@
-/**
- * The audio recorder under Node: no microphone. A recording is a real WAV file of silence (its
- * name keeps the caller's, ".mp4" included) whose length follows the clock from start to stop,
- * so fake timers decide it. The meter reports the level set with `setLevel` on a timer.
- */
+// The audio recorder under Node: WAV files of silence as long as the (fake) clock says.
 import { promises as fsp } from 'fs';
 import * as nodePath from 'path';
 
@@ -20,7 +16,6 @@ export * from './types';
 
 const SAMPLE_RATE = 8000;
 
-/** A mono 16-bit WAV file of silence of the given length. */
 export function silentWav(seconds: number): Buffer {
   const data = Buffer.alloc(Math.max(0, Math.round(seconds * SAMPLE_RATE)) * 2);
   const header = Buffer.alloc(44);
@@ -45,7 +40,6 @@ class NodeAudioRecorder implements AudioRecorder {
   private stopFailure: Error | null = null;
   private meterTimer: ReturnType<typeof setInterval> | null = null;
   private level: number | undefined = -30;
-  /** The settings of every start, oldest first. */
   readonly starts: { path: string; settings: RecorderSettings }[] = [];
 
   async start(path: string, settings: RecorderSettings): Promise<void> {
@@ -136,5 +130,4 @@ class NodeAudioRecorder implements AudioRecorder {
   }
 }
 
-/** The app's audio recorder. */
 export const audioRecorder = new NodeAudioRecorder();

@@ -1,8 +1,4 @@
-/**
- * The audio recorder in a browser: the page's microphone through MediaRecorder, in MP4 when the
- * browser offers it (Chromium: Opus), stored in the browser's file store under the path given.
- * The meter reads the level of the microphone's stream through an analyser.
- */
+// The audio recorder in a browser: MediaRecorder, MP4 where offered; an analyser meters the level.
 import { writeFile } from '../fileSystem/index.web';
 import {
   type AudioRecorder,

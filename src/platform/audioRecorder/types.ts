@@ -7,7 +7,6 @@ export interface RecorderSettings {
   sampleRate: number;
 }
 
-/** A finished recording: the file and how long it lasts. */
 export interface Recording {
   path: string;
   durationMs: number;
@@ -21,14 +20,11 @@ export interface LevelFrame {
 export interface AudioRecorder {
   /** Starts recording into the file at the absolute path (its folder must exist). */
   start(path: string, settings: RecorderSettings): Promise<void>;
-  /** Ends the running recording; fails when none runs. */
   stop(): Promise<Recording>;
-  /** Reports the level of the running recording every `intervalMs`, until `stopLevelMeter`. */
   startLevelMeter(listener: (frame: LevelFrame) => void, intervalMs: number): void;
   stopLevelMeter(): Promise<void>;
 }
 
-/** A recording that could not start or stop. */
 export class RecorderError extends Error {
   constructor(message: string) {
     super(message);

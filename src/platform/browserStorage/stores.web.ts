@@ -12,7 +12,6 @@ const LOCATIONS: Record<StoreName, [database: string, store: string]> = {
 
 const opened = new Map<StoreName, UseStore>();
 
-/** The store of that kind; the first call opens its IndexedDB database. */
 export function browserStore(name: StoreName): UseStore {
   let store = opened.get(name);
   if (store === undefined) {

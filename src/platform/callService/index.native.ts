@@ -1,7 +1,4 @@
-/**
- * The app's own Android module `KoviraChatBackground`, found among React Native's native modules
- * on first use. A phone without it (iOS) needs no such service: the calls do nothing there.
- */
+// The app's own Android module `KoviraChatBackground`; without it (iOS) the calls do nothing.
 import { NativeModules } from 'react-native';
 
 import type { CallService } from './types';
@@ -28,7 +25,6 @@ function service(): CallService | null {
   return found;
 }
 
-/** `KoviraChatBackground`. */
 export const KoviraChatBackground: CallService = {
   startService: () => service()?.startService(),
   stopService: () => service()?.stopService(),

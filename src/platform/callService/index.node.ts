@@ -1,7 +1,4 @@
-/**
- * The background service under Node: a stand-in that keeps whether the service would be running,
- * for the app's tests to read.
- */
+// The background service under Node: keeps whether the service would be running, for tests.
 import type { CallService } from './types';
 
 export * from './types';
@@ -20,5 +17,4 @@ class KeptCallService implements CallService {
 
 export const keptCallService = new KeptCallService();
 
-/** `KoviraChatBackground`. */
 export const KoviraChatBackground: CallService = keptCallService;

@@ -1,9 +1,4 @@
-/**
- * The camera under Node: a plain view that shows its settings, and pictures that are small JPEG
- * files of ours, written to a folder of their own under the system's temporary folder (outside the
- * media folder, as a phone's camera writes them). Tests read the settings each picture was taken
- * with, and can make the next picture fail or come back empty.
- */
+// The camera under Node: small JPEG files under the temporary folder, as a phone's camera writes.
 import { mkdirSync, writeFileSync } from 'fs';
 import { encode } from 'jpeg-js';
 import { tmpdir } from 'os';
@@ -25,7 +20,6 @@ type Answer = 'nothing' | Error;
 
 const SIDE = 16;
 
-/** A small picture: a diagonal gradient, as JPEG bytes. */
 function jpegBytes(): Buffer {
   const data = Buffer.alloc(SIDE * SIDE * 4);
   for (let y = 0; y < SIDE; y += 1) {
@@ -45,15 +39,12 @@ class CameraControls {
   private taken: CaptureSettings[] = [];
   private count = 0;
 
-  /** The folder the pictures are written to. */
   readonly folder = nodePath.join(tmpdir(), `kovira-camera-${process.pid}`);
 
-  /** The settings of every picture asked for, oldest first. */
   get captures(): readonly CaptureSettings[] {
     return this.taken;
   }
 
-  /** The next picture asked for gives nothing, or fails with the error. */
   answerNext(answer: Answer): void {
     this.answers.push(answer);
   }
@@ -80,7 +71,6 @@ class CameraControls {
   }
 }
 
-/** The controls of the Node camera. */
 export const cameraControls = new CameraControls();
 
 export function CameraView({ cameraType, flashMode, autoFocus, style, ref }: CameraViewProps) {

@@ -1,8 +1,4 @@
-/**
- * The camera in a browser: the page's camera stream in a video element, and a picture drawn from
- * its current frame as a JPEG file, readable under the path given (outside the media folder, as a
- * phone's camera writes them). A page has no flash and focuses by itself.
- */
+// The camera in a browser: a video element; a picture is a JPEG of its frame. No flash, no focus.
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 

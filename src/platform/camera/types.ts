@@ -5,7 +5,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type CameraType = 'back' | 'front';
 export type FlashMode = 'on' | 'off';
 
-/** A picture the camera took: the address of its JPEG file. */
 export interface TakenPicture {
   uri: string;
 }

@@ -10,7 +10,6 @@ class MemoryClipboard implements Clipboard {
     this.kept = text;
   }
 
-  /** The text put last; undefined before the first. */
   get text(): string | undefined {
     return this.kept;
   }

@@ -1,13 +1,5 @@
-/**
- * An in-process conference hub: every library made by `conferenceHub.createLibrary()` is one
- * phone; phones that join the same room see each other join and leave, mute, speak and lose their
- * connection. The hub admits a connection only with a room token that the app's server signed for
- * that room with the secret the hub is configured with. Tests drive what a real service would do
- * on its own through the hub's controls (`setAudioLevel`, `reportStats`, `interrupt`, `restore`,
- * `dropConnection`, `shareScreen`, `stopScreen`).
- *
- * Events are delivered after the call that caused them has returned, as a remote service would.
- */
+// An in-process conference hub: each `createLibrary()` is a phone; a connection needs a room token
+// signed with the hub's secret; events arrive after the call that caused them returns.
 import { randomBytes } from 'crypto';
 
 import { verifyRoomToken } from './roomToken.node';
@@ -50,7 +42,6 @@ class Listeners<E extends string> {
     this.map.clear();
   }
 
-  /** Calls the listeners after the current call has returned. */
   emitLater(event: E, ...args: unknown[]): void {
     void Promise.resolve().then(() => {
       for (const listener of [...(this.map.get(event) ?? [])]) {
@@ -72,7 +63,6 @@ class HubStream implements MediaStreamHandle {
   }
 }
 
-/** A track as its owner holds it. */
 class HubLocalTrack implements ConferenceTrack {
   readonly local = true;
   participantId = '';
@@ -106,7 +96,6 @@ class HubLocalTrack implements ConferenceTrack {
   }
 }
 
-/** The same track as the other participants see it. */
 class HubRemoteTrack implements ConferenceTrack {
   readonly local = false;
 
@@ -141,7 +130,6 @@ interface HubParticipant {
   id: string;
   conference: HubConference;
   tracks: HubLocalTrack[];
-  /** The remote view of each of its tracks, one per track. */
   views: Map<HubLocalTrack, HubRemoteTrack>;
 }
 
@@ -444,12 +432,10 @@ class HubLibrary implements ConferenceLibrary {
     return tracks;
   }
 
-  /** The devices this phone lists, in order. */
   setDevices(devices: MediaDevice[]): void {
     this.devices = devices.map(device => ({ ...device }));
   }
 
-  /** Makes the next `createLocalTracks` fail with the given error. */
   failNextTrackCreation(error: unknown): void {
     this.failNextTracks = error;
   }
@@ -467,12 +453,11 @@ export class ConferenceHub {
   private secret = '';
   private connectionCount = 0;
 
-  /** Sets the secret the app's server signs room tokens with. Without one no token is accepted. */
+  /** Without a secret no token is accepted. */
   configure({ roomTokenSecret }: { roomTokenSecret: string }): void {
     this.secret = roomTokenSecret;
   }
 
-  /** A new phone on the hub, with the devices it lists. */
   createLibrary(devices: readonly MediaDevice[] = DEFAULT_HUB_DEVICES): HubLibrary {
     return new HubLibrary(
       this,
@@ -502,7 +487,6 @@ export class ConferenceHub {
     this.rooms.delete(name);
   }
 
-  /** The participant ids in a room, in the order they joined. */
   participantsOf(roomName: string): string[] {
     return [...(this.rooms.get(roomName)?.participants.keys() ?? [])];
   }
@@ -529,21 +513,18 @@ export class ConferenceHub {
     }
   }
 
-  /** New local statistics for the participant's own conference. */
   reportStats(participantId: string, stats: ConnectionStats): void {
     const { participant } = this.participant(participantId);
     participant.conference.stats = { ...stats };
     participant.conference.events.emitLater(ConferenceEvent.LOCAL_STATS_UPDATED, { ...stats });
   }
 
-  /** The participant's connection to the service is interrupted. */
   interrupt(participantId: string): void {
     this.participant(participantId).participant.conference.events.emitLater(
       ConferenceEvent.CONNECTION_INTERRUPTED,
     );
   }
 
-  /** The interrupted connection is back. */
   restore(participantId: string): void {
     this.participant(participantId).participant.conference.events.emitLater(
       ConferenceEvent.CONNECTION_RESTORED,
@@ -556,7 +537,6 @@ export class ConferenceHub {
     participant.conference.connection.fail('connection.dropped');
   }
 
-  /** The participant starts sharing a screen: a video track the others receive. */
   shareScreen(participantId: string): ConferenceTrack {
     const { room, participant } = this.participant(participantId);
     const track = new HubLocalTrack(
@@ -575,12 +555,10 @@ export class ConferenceHub {
     }
   }
 
-  /** Forgets every room and the secret (between tests). */
   reset(): void {
     this.rooms.clear();
     this.secret = '';
   }
 }
 
-/** The one hub of this process. */
 export const conferenceHub = new ConferenceHub();

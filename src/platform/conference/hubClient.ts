@@ -1,10 +1,6 @@
-/**
- * The conference library over the reference server's conference hub ("/conference" on its
- * Socket.IO server): the same interface as the phone's library, each call sent to the hub and each
- * room event heard from it. Room tokens are checked by the server; the page never holds its secret.
- * The hub admits a socket only with a room token, so the socket opens with the first connection's
- * token (and again with a newer one after a refusal).
- */
+// The conference library over the server's hub ("/conference"), which admits a socket only with a
+// room token: the socket opens with the first connection's (and again with a newer after a
+// refusal).
 import { io, type Socket } from 'socket.io-client';
 
 import {

@@ -1,10 +1,5 @@
-/**
- * The conference library on a phone: lib-jitsi-meet, the Jitsi Meet client library, over
- * react-native-webrtc. lib-jitsi-meet is published as a download of its own project, not on the
- * npm registry, so the app build hands it over with `installConferenceClient` before the first
- * call; until then the calls that need it fail with `ConferenceClientMissingError`. Devices are
- * listed through react-native-webrtc itself.
- */
+// The conference library on a phone: lib-jitsi-meet (not on npm: the build hands it over with
+// `installConferenceClient`) over react-native-webrtc.
 import { mediaDevices, registerGlobals } from 'react-native-webrtc';
 
 import {

@@ -7,7 +7,6 @@ export * from './types';
 export { ConferenceClientMissingError, type JitsiMeetClient } from './jitsiAdapter';
 export { ConferenceHub, DEFAULT_HUB_DEVICES, conferenceHub, type HubPhone } from './hub.node';
 
-/** The app's conference library: one phone on the hub. */
 export const conferenceLibrary: ConferenceLibrary = conferenceHub.createLibrary();
 
 /** Under Node the hub is the library: a client handed over is not used. */

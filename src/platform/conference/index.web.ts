@@ -1,9 +1,4 @@
-/**
- * The conference library in a browser: lib-jitsi-meet, the Jitsi Meet client library, over the
- * browser's own WebRTC, once the page hands it over with `installConferenceClient` (it is published
- * as a download of its own project, not on the npm registry); devices are then listed by the
- * browser. Until then the page speaks to the conference hub of the server it came from.
- */
+// The conference library in a browser: lib-jitsi-meet once handed over, else the server's hub.
 import {
   adaptJitsiClient,
   ConferenceClientMissingError,

@@ -1,8 +1,4 @@
-/**
- * The conference interface over a Jitsi Meet client library (`JitsiMeetJS` of lib-jitsi-meet): the
- * app's event names are looked up in the library's own event tables, and a connection opens its
- * rooms with the library's `initJitsiConference`. Everything else passes through unchanged.
- */
+// The conference interface over lib-jitsi-meet, the app's event names looked up in its tables.
 import {
   ConferenceEvent,
   ConnectionEvent,
@@ -18,7 +14,6 @@ import {
   type MediaDevice,
 } from './types';
 
-/** A call that needs the client library before the build has handed it over. */
 export class ConferenceClientMissingError extends Error {
   constructor() {
     super('No conference client library was installed in this build');
@@ -28,13 +23,11 @@ export class ConferenceClientMissingError extends Error {
 
 type EventTable = Readonly<Record<string, string>>;
 
-/** The parts of a lib-jitsi-meet room that the app uses. */
 export interface JitsiRoom extends Omit<ConferenceRoom, 'on' | 'off'> {
   on(event: string, handler: ConferenceHandler): void;
   off(event: string, handler: ConferenceHandler): void;
 }
 
-/** The parts of a lib-jitsi-meet connection that the app uses. */
 export interface JitsiConnection {
   addEventListener(event: string, handler: (...args: never[]) => void): void;
   removeEventListener(event: string, handler: (...args: never[]) => void): void;
@@ -43,7 +36,6 @@ export interface JitsiConnection {
   initJitsiConference(roomName: string, options: ConferenceOptions): JitsiRoom;
 }
 
-/** The parts of lib-jitsi-meet's `JitsiMeetJS` that the app uses. */
 export interface JitsiMeetClient {
   init(options: LibraryOptions): void;
   setLogLevel(level: string): void;
@@ -120,7 +112,6 @@ function adaptConnection(
   };
 }
 
-/** The app's conference library over the client, listing devices with `listDevices`. */
 export function adaptJitsiClient(
   client: () => JitsiMeetClient,
   listDevices: () => Promise<MediaDevice[]>,

@@ -1,8 +1,5 @@
-/**
- * Voice room tokens, as the app's server signs them and the conference service checks them:
- * "<claims>.<signature>", the claims JSON {room, sub, exp} and the HMAC-SHA256 of their text, both
- * base64url. Both sides are given the same secret (a setting, never a value in the code).
- */
+// Voice room tokens: "<claims>.<signature>", claims JSON {room, sub, exp} and their HMAC-SHA256,
+// both base64url; both sides get the same secret from a setting.
 import { createHmac, timingSafeEqual } from 'crypto';
 
 import type { RoomTokenClaims } from './types';
@@ -25,10 +22,7 @@ export function signRoomToken(secret: string, claims: RoomTokenClaims): string {
   return `${body}.${signatureOf(body, secret)}`;
 }
 
-/**
- * The claims of a token signed with the secret, or null when it is malformed, signed otherwise or
- * expired.
- */
+/** Null when the token is malformed, signed otherwise or expired. */
 export function verifyRoomToken(
   token: string,
   secret: string,

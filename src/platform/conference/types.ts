@@ -1,8 +1,4 @@
-/**
- * The conference library: a connection to the voice service opened with a room token, conference
- * rooms on it, the local microphone track, the tracks of the other participants, audio levels and
- * connection statistics.
- */
+// The conference library: a connection to the voice service opened with a room token; its rooms.
 
 export const ConnectionEvent = {
   ESTABLISHED: 'connection.established',
@@ -29,7 +25,6 @@ export type ConferenceEvent = (typeof ConferenceEvent)[keyof typeof ConferenceEv
 export type TrackKind = 'audio' | 'video';
 
 export interface MediaStreamHandle {
-  /** An address a video view can play. */
   toURL(): string;
 }
 
@@ -38,7 +33,6 @@ export interface ConferenceTrack {
   readonly kind: TrackKind;
   /** The owner's participant id in the room ('' for a local track not yet in a room). */
   readonly participantId: string;
-  /** The device the track records from (local tracks only). */
   readonly deviceId?: string;
   readonly stream: MediaStreamHandle;
   isMuted(): boolean;
@@ -64,7 +58,6 @@ export interface VideoConstraintRange {
   max?: number;
 }
 
-/** How a connection reaches the service and what media it may carry. */
 export interface ConnectionOptions {
   hosts: { domain: string; muc: string };
   serviceUrl: string;
@@ -143,7 +136,6 @@ export interface ConferenceLibrary {
 /** What a room token says: the room it opens, whose it is and until when (ms since the epoch). */
 export interface RoomTokenClaims {
   room: string;
-  /** The profile the token was issued to. */
   sub: string;
   exp: number;
 }

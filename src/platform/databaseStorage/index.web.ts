@@ -1,10 +1,6 @@
-/**
- * The database in a browser: SQLite compiled to WebAssembly (sql.js) holds it in the page's
- * memory, opened from the image that the store's worker gives before the database opens; the
- * worker keeps it on the origin's private file system and replays each commit's writes there. A
- * write committed in the last moments before the tab closes may be lost; a second tab of the
- * browser, whose worker finds the store held by the first, keeps nothing.
- */
+// The database in a browser: sql.js in the page's memory, opened from the store worker's image; the
+// worker replays each commit. The last writes before a tab closes may be lost; a second tab keeps
+// none.
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
@@ -20,7 +16,6 @@ export * from './types';
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<StoreRequest>;
 
-/** The store's worker, with one answer awaited per request. */
 function startStore(): { ask(request: Request, transfer?: Transferable[]): Promise<StoreReply> } {
   const worker = new Worker(new URL('./storeWorker.web.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, (reply: StoreReply) => void>();

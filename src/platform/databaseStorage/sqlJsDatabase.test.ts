@@ -1,7 +1,5 @@
 /** @jest-environment node */
-// The SQLite stand-in of the browser, under Node on sql.js's Node build: the app's database runs
-// on it through WatermelonDB's own Node driver, as in the browser, and a store keeps a copy of
-// each database by replaying its committed writes, as the browser's store worker does.
+// The browser's SQLite stand-in under Node, through WatermelonDB's driver and a replaying store.
 import type { Database as WatermelonDatabase } from '@nozbe/watermelondb';
 import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic } from 'sql.js';
 
@@ -26,7 +24,6 @@ jest.mock('fs', () => {
 
 let SQL: SqlJsStatic;
 
-/** A store that keeps a copy of each database by replaying its writes, and what it was given. */
 class ReplayingStore implements DatabaseStore {
   readonly copies = new Map<string, SqlJsDatabase>();
   readonly given: { path: string; writes?: RecordedWrite[]; image?: Uint8Array | null }[] = [];
@@ -60,7 +57,6 @@ class ReplayingStore implements DatabaseStore {
     }
   }
 
-  /** What a page loaded from now on would open at `path`. */
   loadInto(path: string): void {
     const copy = this.copies.get(path);
     if (copy === undefined) {
@@ -111,7 +107,6 @@ async function addProfiles(database: WatermelonDatabase, names: string[]): Promi
   });
 }
 
-/** Every row of every table, in a stable order. */
 function contentsOf(db: { exec(sql: string): { values: unknown[][] }[] }): unknown {
   const tables =
     db

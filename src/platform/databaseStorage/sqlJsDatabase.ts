@@ -1,11 +1,6 @@
-/**
- * A stand-in for the part of better-sqlite3 that WatermelonDB's Node driver uses (prepare with
- * run/get/all, exec, transaction, pragma, close, `open`, `memory`), over sql.js. A database other
- * than ":memory:" starts from its stored image and hands the statements it committed, with their
- * values, to the store: those of a transaction once it commits, and the writes outside one that
- * run together at the end of their turn. Should the store fail to replay them, it gets the whole
- * image once.
- */
+// A stand-in over sql.js for the part of better-sqlite3 WatermelonDB uses. Committed statements go
+// to the store with their values; should the store fail to replay them, it gets the whole image
+// once.
 import type { BindParams, Database as SqlJsDatabase, Statement, SqlValue } from 'sql.js';
 
 import { keepImage, keepWrites, saveAtEndOfTurn, sqlJsHost } from './sqlJsHost';
@@ -55,9 +50,7 @@ export default class Database {
   private readonly db: SqlJsDatabase;
   private readonly statements = new Map<string, Statement>();
   private depth = 0;
-  /** Writes committed and not yet handed to the store. */
   private committed: RecordedWrite[] = [];
-  /** Writes of the open transaction, and where each of its savepoints began. */
   private uncommitted: RecordedWrite[] = [];
   private savepoints: number[] = [];
   private saveQueued = false;
@@ -213,7 +206,6 @@ export default class Database {
     }
   }
 
-  /** A write went through: it reaches the store with its commit. */
   private wrote(write: RecordedWrite): void {
     if (this.memory || isConnectionPragma(write.sql)) {
       return;

@@ -1,7 +1,4 @@
-/**
- * A stand-in for the part of Node's `fs` that WatermelonDB's Node driver uses: whether a database
- * file exists and its removal, which here name the stored databases of the SQLite stand-in.
- */
+// A stand-in for the part of `fs` WatermelonDB uses, over the stored databases of the stand-in.
 import { keepImage, sqlJsHost } from './sqlJsHost';
 
 export function existsSync(path: string): boolean {

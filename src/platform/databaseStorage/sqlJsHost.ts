@@ -1,9 +1,5 @@
-/**
- * What the SQLite stand-in over sql.js shares with the code that loads and stores it: the loaded
- * sql.js module, the stored database images to open by path, and the store that keeps each
- * database's committed writes. It lives on `globalThis`, so that two copies of these modules (a
- * development server may load two) see one state.
- */
+// The sql.js stand-in's shared state, on `globalThis` so that two copies of these modules (a
+// development server may load two) see one.
 import type { SqlJsStatic } from 'sql.js';
 
 import type { RecordedWrite } from './writeJournal';
@@ -11,9 +7,7 @@ import { logger } from '../log';
 
 const log = logger('databaseStorage');
 
-/** Where the databases are kept between page loads. */
 export interface DatabaseStore {
-  /** Applies the writes that the database at `path` committed, in the order given. */
   write(path: string, writes: RecordedWrite[]): Promise<void>;
   /** Stores this image as the whole database at `path`; `null` removes it. */
   replace(path: string, image: Uint8Array | null): Promise<void>;
@@ -23,14 +17,10 @@ export interface DatabaseStore {
 
 export interface SqlJsHost {
   sql: SqlJsStatic | null;
-  /** The images that databases opened from now on start from, by path. */
   images: Map<string, Uint8Array>;
-  /** The paths that the store holds a database for. */
   stored: Set<string>;
   store: DatabaseStore | null;
-  /** Store work in flight or waiting, by path. */
   pending: Map<string, Promise<void>>;
-  /** Store work that a database has asked for at the end of the current turn. */
   queued: Set<Promise<void>>;
 }
 
@@ -53,12 +43,10 @@ export function sqlJsHost(): SqlJsHost {
   return host;
 }
 
-/** Forgets the loaded module, the images and the store (tests). */
 export function resetSqlJsHost(): void {
   delete (globalThis as unknown as Record<string, unknown>)[KEY];
 }
 
-/** Runs the store work of one path one after the other, in the order it was asked for. */
 function inOrder(path: string, work: (store: DatabaseStore) => Promise<void>): Promise<void> {
   const host = sqlJsHost();
   const store = host.store;
@@ -81,13 +69,11 @@ function inOrder(path: string, work: (store: DatabaseStore) => Promise<void>): P
   return run;
 }
 
-/** Hands the committed writes of the database at `path` to the store. */
 export function keepWrites(path: string, writes: RecordedWrite[]): Promise<void> {
   sqlJsHost().stored.add(path);
   return inOrder(path, store => store.write(path, writes));
 }
 
-/** Stores the whole image of the database at `path`; `null` removes it. */
 export function keepImage(path: string, image: Uint8Array | null): Promise<void> {
   const host = sqlJsHost();
   if (image === null) {
@@ -115,7 +101,6 @@ export function saveAtEndOfTurn(save: () => void): void {
   host.queued.add(turn);
 }
 
-/** Resolves once all store work asked for so far has finished. */
 export async function savesDone(): Promise<void> {
   const host = sqlJsHost();
   while (host.queued.size > 0 || host.pending.size > 0) {

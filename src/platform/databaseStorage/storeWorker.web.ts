@@ -1,12 +1,6 @@
-/**
- * The worker that keeps the browser's databases on the origin's private file system (SQLite's own
- * WebAssembly build over its pool of sync access handles, which needs no cross-origin isolation):
- * it gives the page each stored database as an image to open, then replays the writes of each
- * commit the page made, so that a commit stores only what it changed. Images kept whole in
- * IndexedDB by earlier versions move here on the first load. One worker of the origin holds the
- * files at a time: a reloaded page's worker waits for the last one's to end; a second tab's gets
- * no store.
- */
+// Keeps the browser's databases on the origin's private file system (SQLite's sync-access-handle
+// pool, no cross-origin isolation needed) and replays each commit. One worker holds the files at a
+// time: a reloaded page's waits for the last one's to end; a second tab's gets no store.
 import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
@@ -29,7 +23,6 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-/** Statements kept prepared per database, by SQL text, up to this many. */
 const KEPT_STATEMENTS = 64;
 
 /** How long the first load waits for a page being closed to let go of the files. */

@@ -1,8 +1,4 @@
-/**
- * The committed writes of the browser's in-memory database, as they are handed to the store that
- * keeps its copy on disk, and how that copy replays them: the statements of each commit in the
- * order they ran, with their bound values.
- */
+// The committed writes of the browser's database, as handed to the store, and their replay.
 
 export interface RecordedWrite {
   sql: string;
@@ -12,7 +8,6 @@ export interface RecordedWrite {
   mayFail?: boolean;
 }
 
-/** What a copy of the database needs to replay writes. */
 export interface ReplayTarget {
   exec(sql: string): void;
   run(sql: string, params: unknown[]): void;
@@ -47,10 +42,7 @@ export function isStoredPragma(source: string): boolean {
   return /^\s*user_version\s*=/i.test(source);
 }
 
-/**
- * Whether the SQL holds only pragmas of the connection (one or several, as the set-up sends its
- * journal settings), which the store's copy has no use for.
- */
+// Connection pragmas only (the set-up may send several); the store's copy has no use for them.
 export function isConnectionPragma(sql: string): boolean {
   const statements = sql.split(';').filter(statement => statement.trim() !== '');
   return (

@@ -1,5 +1,4 @@
-// The device on a phone: the notch from React Native's own Platform and Dimensions, the device's
-// name and the app's version through react-native-device-info.
+// The device on a phone: react-native-device-info for its name and the app's version.
 import { getDeviceName, getVersion } from 'react-native-device-info';
 
 import { detectNotch, type DeviceInfo } from './types';

@@ -1,8 +1,4 @@
-/**
- * The device in a browser: no notch, for its name the browser and the system it runs on, as the
- * browser tells them (a page cannot read the name the user gave the machine), and the version of
- * the package the page was built from.
- */
+// The device in a browser: named after browser and system (a page cannot read the machine's name).
 import { version } from '../../../package.json';
 import { detectNotch, type DeviceInfo } from './types';
 

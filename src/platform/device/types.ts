@@ -2,18 +2,16 @@
 import { Dimensions, Platform } from 'react-native';
 
 export interface DeviceInfo {
-  /** True on an iPhone with a screen notch (the iPhone X family and later phones of that form). */
   hasNotch(): boolean;
-  /** The name the user gave the device (such as "Ada's iPhone"). */
   getDeviceName(): Promise<string>;
   /** The app's version as users see it (such as "1.4.2"), not the build number. */
   getVersionName(): string;
 }
 
-// Every notched iPhone has a screen at least 812 points long; the iPhones with a home button stop at 736.
+// Every notched iPhone has a screen at least 812 points long; the iPhones with a home button stop
+// at 736.
 const NOTCHED_IPHONE_MIN_LENGTH = 812;
 
-/** Tells a notched iPhone by its screen's length. */
 export function detectNotch(): boolean {
   if (Platform.OS !== 'ios' || Platform.isPad || Platform.isTV) {
     return false;

@@ -15,7 +15,6 @@ export const deviceStorage: DeviceStorage = {
   },
 };
 
-/** Empties the store (between tests). */
 export function clearDeviceStorage(): void {
   entries.clear();
 }

@@ -1,7 +1,4 @@
-/**
- * The device's key-value store in a browser: the page's local storage, under names of the app's
- * own. It holds short flags, never secrets, and outlives a reset of the database.
- */
+// The device's key-value store in a browser: local storage. Short flags, never secrets.
 import type { DeviceStorage } from './types';
 
 export type { DeviceStorage } from './types';

@@ -1,9 +1,5 @@
-/**
- * Short texts kept on the device, apart from the database's key-value area: they outlive a reset
- * of the database (the flag "hasOpenedWizard").
- */
+// Short texts kept apart from the database, so they outlive its reset ("hasOpenedWizard").
 export interface DeviceStorage {
-  /** The text under the key, or null when there is none. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   /** Removing a missing key is no error. */

@@ -1,8 +1,5 @@
-/**
- * The document picker on a phone: @react-native-documents/picker. A picked file is copied into the
- * app's caches folder first (on Android the picker gives a "content://" address that the file
- * layers cannot read), and that copy is handed over.
- */
+// The document picker on a phone: a picked file is copied into the caches folder, since Android's
+// "content://" addresses cannot be read by the file layers.
 import {
   errorCodes,
   isErrorWithCode,

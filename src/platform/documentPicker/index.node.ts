@@ -1,7 +1,4 @@
-/**
- * The document picker under Node: no user to pick; each pick answers what a test set with
- * `answerNext` (a file, a cancel, or an error), and a cancel when nothing is set.
- */
+// The document picker under Node: each pick answers what a test set with `answerNext`, else cancel.
 import type { DocumentPicker, PickedDocument } from './types';
 
 export * from './types';
@@ -21,12 +18,10 @@ class AnsweringDocumentPicker implements DocumentPicker {
     return answer === 'cancel' ? undefined : answer;
   }
 
-  /** What the next pick gives. */
   answerNext(answer: Answer): void {
     this.answers.push(answer);
   }
 
-  /** How many times the picker was opened. */
   get opened(): number {
     return this.picks;
   }
@@ -37,5 +32,4 @@ class AnsweringDocumentPicker implements DocumentPicker {
   }
 }
 
-/** The app's document picker. */
 export const documentPicker = new AnsweringDocumentPicker();

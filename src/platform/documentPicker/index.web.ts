@@ -1,4 +1,4 @@
-// The document picker in a browser: the browser's file dialog; the file is readable under the path given.
+// The document picker in a browser: the file dialog; the file is readable under the path given.
 import { readFile } from '../fileSystem/index.web';
 import { pickFiles } from '../sharedFiles/index.web';
 import type { DocumentPicker } from './types';

@@ -1,7 +1,4 @@
-/**
- * The download client under Node: streams the body through Node's file system; folders are made
- * through `FileSystem`, whose guards keep every write inside the media folder.
- */
+// The download client under Node: streams the body to a file through Node's `fs`.
 import { createWriteStream, promises as fsp } from 'fs';
 import * as nodePath from 'path';
 import { Readable } from 'stream';
@@ -85,5 +82,4 @@ async function downloadToFile({ url, headers, path, signal }: DownloadRequest): 
   return path;
 }
 
-/** The app's download client. */
 export const downloadClient: DownloadClient = { downloadToFile };

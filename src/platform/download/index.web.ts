@@ -1,7 +1,4 @@
-/**
- * The download client in a browser: the answer is read whole with `fetch` and stored as one file
- * of the browser's file store, so the target is replaced in one step or left as it was.
- */
+// The download client in a browser: the answer is read whole and stored in one step.
 import { FilePath, isInside } from '../filePath';
 import { FileSystem, writeFile } from '../fileSystem/index.web';
 import { DownloadError, errorMessageOf, type DownloadClient, type DownloadRequest } from './types';

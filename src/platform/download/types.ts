@@ -1,11 +1,6 @@
-/**
- * The download client: GETs one address and writes the answer's body into a file of the media
- * folder. The body goes into a temporary file beside the target and is moved into place only once
- * it is complete, so the target path never holds a partial file or an error page: a non-success
- * answer, a broken connection or a failed write leaves the target as it was.
- */
+// The download client: the body goes to a temporary file moved into place once complete, so the
+// target never holds a partial file or an error page.
 
-/** A download that did not give a media file: no answer, or an answer that is no success. */
 export class DownloadError extends Error {
   readonly status: number | undefined;
 
@@ -25,16 +20,10 @@ export interface DownloadRequest {
 }
 
 export interface DownloadClient {
-  /**
-   * GETs the address and puts the complete answer body at `path` (creating its folders, replacing
-   * a file that is there). Gives the file's path. Fails with `DownloadError` for an answer that is
-   * no success, and with the platform's error when there is no answer or the file cannot be
-   * written; then nothing is left at `path` that was not there before.
-   */
+  /** Gives the path; `DownloadError` for an answer that is no success, else the platform error. */
   downloadToFile(request: DownloadRequest): Promise<string>;
 }
 
-/** The server's `message` of an error answer's body, else a text naming the status. */
 export function errorMessageOf(status: number, body: string): string {
   try {
     const parsed: unknown = JSON.parse(body);

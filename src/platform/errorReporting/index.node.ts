@@ -1,7 +1,4 @@
-/**
- * The error-reporting client under Node: keeps what it is given (the latest `MAX_KEPT_REPORTS`),
- * so the app's tests can read what was reported; it sends nothing.
- */
+// The error-reporting client under Node: keeps the latest `MAX_KEPT_REPORTS` for tests.
 import type { ErrorReportingClient, ReportContext } from './types';
 
 export * from './types';
@@ -34,21 +31,17 @@ class KeptErrorReporting implements ErrorReportingClient {
     }
   }
 
-  /** Whether `start` has been called. */
   get started(): boolean {
     return this.startedWith !== null;
   }
 
-  /** The reports kept so far, oldest first. */
   get reports(): readonly ErrorReport[] {
     return this.kept;
   }
 
-  /** Forgets the kept reports. */
   clear(): void {
     this.kept = [];
   }
 }
 
-/** The app's one error-reporting client. */
 export const errorReporting = new KeptErrorReporting();

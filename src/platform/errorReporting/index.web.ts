@@ -1,2 +1,2 @@
-// Error reporting in a browser: kept in memory, as under Node; the failures are also in the page's log where they happen.
+// Error reporting in a browser: kept in memory, as under Node.
 export * from './index.node';

@@ -12,7 +12,6 @@ export const FilePath: FilePathApi = {
   join: (...parts: string[]): string => nodePath.join(...parts),
 };
 
-/** True when `path` is `folder` or lies inside it (both absolute). */
 export function isInside(path: string, folder: string): boolean {
   const relative = nodePath.relative(folder, path);
   return (

@@ -29,7 +29,6 @@ export function normalize(path: string): string {
   return absolute ? `/${joined}` : joined;
 }
 
-/** The absolute path, without a trailing "/". */
 export function resolve(path: string, base = '/'): string {
   return withoutTrailingSlashes(normalize(path.startsWith('/') ? path : `${base}/${path}`));
 }
@@ -63,7 +62,6 @@ export function basename(path: string, extension?: string): string {
     : name;
 }
 
-/** True when `path` is `folder` or lies inside it (both absolute). */
 export function isInside(path: string, folder: string): boolean {
   const inner = withoutTrailingSlashes(normalize(path));
   const outer = withoutTrailingSlashes(normalize(folder));

@@ -1,7 +1,4 @@
-/**
- * The file player on a phone: react-native-sound, which loads a file by its absolute path and
- * reports its duration once loaded.
- */
+// The file player on a phone: react-native-sound, which reports a file's duration once loaded.
 import Sound from 'react-native-sound';
 
 import { fileNameOf, type FilePlayer, FilePlayerError, type OpenedFile } from './types';

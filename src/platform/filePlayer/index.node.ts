@@ -1,8 +1,4 @@
-/**
- * The file player under Node: reads the file's duration from its bytes (WAV, MP3 and MP4/M4A)
- * and plays on timers: the position follows the clock while playing, so fake timers drive it.
- * It keeps the files it holds open, so that tests can see what was released and what plays.
- */
+// The file player under Node: duration read from the bytes; plays on timers (fake timers drive it).
 import { soundFileDuration } from '../soundPlayer/index.node';
 import { fileNameOf, type FilePlayer, FilePlayerError, type OpenedFile } from './types';
 
@@ -119,12 +115,10 @@ class NodeFilePlayer implements FilePlayer {
     this.broken.add(path);
   }
 
-  /** The paths of the files opened and not released yet. */
   get openPaths(): string[] {
     return [...this.held].map(file => file.path);
   }
 
-  /** The paths of the files playing now. */
   get playingPaths(): string[] {
     return [...this.held].filter(file => file.playing).map(file => file.path);
   }

@@ -1,7 +1,4 @@
-/**
- * The file player in a browser: the audio element, over the file as the browser's file store
- * holds it (a stored, downloaded or picked file). Its duration is read from the file's metadata.
- */
+// The file player in a browser: the audio element, over the browser's file store.
 import { readFile } from '../fileSystem/index.web';
 import { fileNameOf, type FilePlayer, FilePlayerError, type OpenedFile } from './types';
 

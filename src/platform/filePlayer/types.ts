@@ -1,8 +1,6 @@
-// The file player: opens a sound file of the phone by its path, tells how long it lasts and plays it.
+// The file player: opens a sound file by its path, tells how long it lasts and plays it.
 
-/** A sound file the player holds open. */
 export interface OpenedFile {
-  /** The path it was opened from. */
   readonly path: string;
   /** Its length in seconds, with fraction. */
   readonly duration: number;
@@ -23,11 +21,9 @@ export interface OpenedFile {
 }
 
 export interface FilePlayer {
-  /** Opens the file at the absolute path; fails when it cannot be read or is no sound. */
   open(path: string): Promise<OpenedFile>;
 }
 
-/** A file the player could not open as a sound. */
 export class FilePlayerError extends Error {
   constructor(message: string) {
     super(message);

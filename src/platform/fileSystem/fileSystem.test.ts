@@ -253,7 +253,6 @@ describe('stat, lstat, ls and isDir', () => {
 });
 
 describe('symbolic links', () => {
-  // The app registers its database and secure-storage files (not their folder) as private data.
   let database: string;
   let secure: string;
 
@@ -268,7 +267,6 @@ describe('symbolic links', () => {
     registerPrivatePath(secure);
   });
 
-  /** Makes a link in the outside folder and gives its path. */
   function link(name: string, target: string): string {
     const at = nodePath.join(outside, name);
     symlinkSync(target, at);
@@ -302,7 +300,6 @@ describe('symbolic links', () => {
     await expect(FileSystem.lstat(`${link('up', base)}/private`)).rejects.toThrow(FileAccessError);
   });
 
-  /** Makes a link inside the media folder and gives its path. */
   function mediaLink(name: string, target: string): string {
     const at = nodePath.join(media, name);
     symlinkSync(target, at);

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-// The browser's file store over an IndexedDB of fake-indexeddb, with the download client and the
-// reader of picked files that sit on it.
+// The browser's file store over fake-indexeddb, with the download client and picked-file reader.
 import 'fake-indexeddb/auto';
 
 import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
@@ -19,7 +18,6 @@ import {
 
 const text = async (path: string) => (await readFile(path)).text();
 
-// Each test works in a folder of its own under the media root.
 let folder = '';
 let count = 0;
 beforeEach(() => {

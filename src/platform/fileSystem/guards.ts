@@ -1,14 +1,5 @@
-/**
- * The settings of the file-system layer and the guards every implementation applies to a path
- * before it touches a file. The settings are taken from the implementation's defaults on first
- * use, not on import.
- *
- * A path that is read is checked for what it leads to: its symbolic links are resolved first,
- * and the operation then works on the resolved path, so that a link cannot carry private data
- * out (a link to the database, or to a folder above it, copied into the media folder). A path that
- * is written or removed is checked the same way, so that a link inside the media folder cannot
- * lead a write or a removal into private data or out of the media folder.
- */
+// The file-system layer's settings and path guards. Links are resolved before the check, so that no
+// link carries private data out, nor leads a write or a removal into it or out of the media folder.
 import { FilePath, isInside } from '../filePath';
 import { FileAccessError, type FileSystemSettings } from './types';
 
@@ -16,10 +7,7 @@ const SQLITE_COMPANIONS = ['-wal', '-shm', '-journal'];
 
 const absolute = (path: string): string => (path === '' ? '' : FilePath.resolve(path));
 
-/**
- * The path with every symbolic link in it resolved, when something exists there; `null` when
- * nothing does. Other failures (a loop of links, no access) reject.
- */
+// `null` when nothing exists there; other failures (a loop of links, no access) reject.
 export type RealPath = (path: string) => Promise<string | null>;
 
 export function createFileSystemGuards(defaults: () => FileSystemSettings, realPath: RealPath) {
@@ -54,10 +42,8 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     return isPrivateAmong(path, settings().privatePaths);
   }
 
-  /**
-   * The absolute path with its links resolved; for a path where nothing exists, the resolved
-   * folder above it that exists, followed by the rest.
-   */
+  // For a path where nothing exists: the resolved folder above it that exists, followed by the
+  // rest.
   async function realPathOf(path: string): Promise<string> {
     const found = await realPath(path);
     if (found !== null) {
@@ -70,7 +56,6 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     return FilePath.join(await realPathOf(parent), FilePath.basename(path));
   }
 
-  /** True when removing or overwriting `path` would take private data with it. */
   function holdsPrivate(path: string): boolean {
     return isPrivate(path) || settings().privatePaths.some(p => isInside(p, path));
   }
@@ -89,11 +74,7 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     return resolved;
   }
 
-  /**
-   * For a path that is read (a copy's source, a folder listed, a file examined): refuses what
-   * `checked` refuses and a path whose links lead into private data. Gives the resolved path, on
-   * which the operation works.
-   */
+  // Also refuses a path whose links lead into private data; gives the resolved path to work on.
   async function checkedRead(path: string, role: string): Promise<string> {
     const resolved = checked(path, role);
     const [real, privatePaths] = await Promise.all([
@@ -106,13 +87,8 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     return real;
   }
 
-  /**
-   * For a path that is written, created or removed: inside the media folder and never private
-   * data, as written and with its links resolved. A path that is written is resolved whole (a
-   * write follows a link standing there); a removal works on the entry itself (a link is removed,
-   * not what it leads to), yet what that entry leads to is checked too. Gives the path the
-   * operation works on.
-   */
+  // A write follows a link standing there; a removal works on the entry itself (the link, not what
+  // it leads to), yet what that entry leads to is checked too.
   async function checkedDestination(path: string, role: string, removes = false): Promise<string> {
     const resolved = checked(path, role);
     const root = mediaRoot();
@@ -155,7 +131,6 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     return removes ? entry : real;
   }
 
-  /** For a file of the media folder that is read: what `checkedRead` allows, inside the root. */
   async function checkedMediaRead(path: string, role: string): Promise<string> {
     const real = await checkedRead(path, role);
     const root = mediaRoot();
@@ -173,15 +148,10 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     checked,
     checkedRead,
     checkedDestination,
-    /**
-     * Replaces the given settings (the others keep their values). Relative folders are resolved
-     * against the working directory. Used by the app's start-up and by tests that root the layer
-     * in a folder of their own.
-     */
+    // Relative folders are resolved against the working directory.
     configure(changes: Partial<FileSystemSettings>): void {
       current = normalised({ ...settings(), ...changes });
     },
-    /** Marks a file or folder as the app's private data (see `FileSystemSettings.privatePaths`). */
     registerPrivatePath(path: string): void {
       const resolved = FilePath.resolve(path);
       const now = settings();
@@ -189,7 +159,6 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
         current = { ...now, privatePaths: [...now.privatePaths, resolved] };
       }
     },
-    /** Brings back the settings the layer starts with. */
     reset(): void {
       current = null;
     },

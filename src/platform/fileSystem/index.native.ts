@@ -1,8 +1,5 @@
-/**
- * The file system on a phone: react-native-blob-util. The documents folder is the library's; the
- * iOS app-group folder is the `path` of the app's own native module `AppGroup`. Both are read on
- * first use. Symbolic links are resolved by the app's own module `KoviraRealPath`.
- */
+// The file system on a phone: react-native-blob-util, with the app's modules `AppGroup` (the iOS
+// app-group folder) and `KoviraRealPath` (links resolved).
 import { NativeModules, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 

@@ -1,7 +1,4 @@
-/**
- * The file system under Node: Node's `fs`, rooted in the folders its settings name (by default
- * folders under the system's temporary folder); links are resolved with `realpath`.
- */
+// The file system under Node: `fs`, rooted by default under the system's temporary folder.
 import { constants as fsConstants, promises as fsp } from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
@@ -116,7 +113,6 @@ export const FileSystem: FileSystemApi = {
   },
 
   async statAddress(address) {
-    // No system addresses here.
     throw notFound(address);
   },
 

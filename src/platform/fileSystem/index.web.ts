@@ -1,9 +1,4 @@
-/**
- * The file system in a browser: files and folders kept in IndexedDB under absolute paths, with the
- * documents folder as the media root. Files the user hands in (picked with the browser's file
- * dialog) are readable as sources under "/picked/…" for as long as the page lives; nothing can write
- * there. The guards are those of every implementation.
- */
+// The file system in a browser: IndexedDB entries; picked files are readable under "/picked/…".
 import { delMany, get, keys, set, setMany } from 'idb-keyval';
 
 import { browserStore } from '../browserStorage/stores.web';
@@ -19,7 +14,6 @@ import {
 
 export * from './types';
 
-/** One stored entry. */
 type Entry =
   { kind: 'file'; blob: Blob; lastModified: number } | { kind: 'dir'; lastModified: number };
 
@@ -42,7 +36,6 @@ const store = () => browserStore('files');
 const picked = new Map<string, File>();
 let pickedCount = 0;
 
-/** Makes a file the browser handed in readable as a source; gives its path. */
 export function registerOutsideFile(file: File): string {
   pickedCount += 1;
   const name = file.name.replace(/[/\0]/g, '_') || 'file';
@@ -125,7 +118,7 @@ async function makeFolders(folder: string): Promise<void> {
   }
 }
 
-/** Writes a file of the media folder, making its folders; a file there is replaced. */
+// A file already there is replaced.
 export async function writeFile(path: string, contents: Blob): Promise<void> {
   const target = await guards.checkedDestination(path, 'file');
   await makeFolders(FilePath.dirname(target));
@@ -136,7 +129,6 @@ export async function writeFile(path: string, contents: Blob): Promise<void> {
   await set(target, { kind: 'file', blob: contents, lastModified: Date.now() }, store());
 }
 
-/** The contents of a file (a stored one or one handed in). */
 export async function readFile(path: string): Promise<Blob> {
   const source = guards.checked(path, 'file');
   const entry = await entryAt(source);

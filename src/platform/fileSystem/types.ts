@@ -1,15 +1,7 @@
-/**
- * Access to files on the phone: the two root folders under which the app keeps its files, and the
- * operations on plain absolute paths ("/" separated, no "file://" prefix) that the app performs.
- * The media root (where conversations keep their pictures, files and voice messages) is the
- * app-group folder on iOS and the documents folder elsewhere.
- */
+// Access to files by plain absolute paths; the media root is the app-group folder on iOS.
 
-/** What `stat` gives for one path and `lstat` for each entry of a folder. */
 export interface FileRecord {
-  /** The file's name with its extension. */
   filename: string;
-  /** The absolute path of the file. */
   path: string;
   /** Length in bytes. */
   size: number;
@@ -21,9 +13,7 @@ export interface FileRecord {
 export interface FileSystemSettings {
   /** Whether the app runs on iOS: decides `AppGroupPath` and the media root. */
   isIOS: boolean;
-  /** The app's documents folder (absolute). */
   documentDir: string;
-  /** The folder of the app's iOS app group (absolute); not used on other platforms. */
   appGroupPath: string;
   /**
    * The app's private data: files and folders that no operation may touch. A database file also
@@ -32,7 +22,6 @@ export interface FileSystemSettings {
   privatePaths: readonly string[];
 }
 
-/** A path refused by the layer's guards (outside the media root, private data, malformed). */
 export class FileAccessError extends Error {
   constructor(message: string) {
     super(message);
@@ -40,55 +29,33 @@ export class FileAccessError extends Error {
   }
 }
 
-/** The failure of an operation where nothing is found, as file systems tell it ("ENOENT"). */
 export function notFound(path: string): Error {
   return Object.assign(new Error(`No such file or folder: ${path}`), { code: 'ENOENT' });
 }
 
 /**
- * The operations. Guards:
- * - every path that an operation writes, creates or removes (a copy's target, a new folder, a
- *   removal) must lie inside the media root; anything else is refused with `FileAccessError`;
- * - a path that is the app's private data, or lies inside it, is refused for every operation,
- *   reads included; the layer that owns such a file registers it with `registerPrivatePath`;
- * - sources that are read (a picked or shared file) may lie anywhere else.
- * Failures of the file system itself (a missing source, a folder that cannot be made) reach the
- * caller unchanged.
+ * What an operation writes, creates or removes must lie inside the media root; the app's private
+ * data is refused for every operation, reads included; sources that are read may lie anywhere else.
+ * Failures of the file system itself reach the caller unchanged.
  */
 export interface FileSystemApi {
-  /** The folder of the app's iOS app group; the empty text on other platforms. */
   readonly AppGroupPath: string;
-  /** The app's documents folder. */
   readonly DocumentDir: string;
-  /** The base folder of conversation media. */
   readonly mediaRoot: string;
-  /** True when a folder exists at the path. */
   isDir(path: string): Promise<boolean>;
-  /** Creates the folder together with any missing folders above it. */
   mkdir(path: string): Promise<void>;
-  /**
-   * Copies the file at `from` to `to`, creating the destination's folder (and those above it) when
-   * it is missing. An existing file at `to` is not replaced: the copy fails instead.
-   */
+  /** Makes the destination's folders; an existing file at `to` is not replaced: the copy fails. */
   cp(from: string, to: string): Promise<void>;
-  /** Deletes the file or folder (with its contents) at the path. */
   unlink(path: string): Promise<void>;
   /** The file records of the entries of a folder. */
   lstat(path: string): Promise<FileRecord[]>;
-  /** The file record of the path. */
   stat(path: string): Promise<FileRecord>;
   /**
-   * The file record of a system address ("scheme://…", such as an Android "content://" address
-   * of a picked document), through the platform's own look-up; fails as `notFound` where the
-   * platform finds nothing there (or cannot examine such addresses at all), and with
-   * `FileAccessError` where the address leads to the app's private data.
+   * A system address ("content://…" of a picked document, say), through the platform's own look-up;
+   * `notFound` where the platform finds nothing (or cannot examine such addresses).
    */
   statAddress(address: string): Promise<FileRecord>;
-  /** The names of the entries of a folder. */
   ls(path: string): Promise<string[]>;
-  /**
-   * The bytes of a file of the media folder (a recording to upload, say). A path outside the
-   * media root is refused: files from elsewhere are read as shared files, with their own checks.
-   */
+  /** Media-root files only: files from elsewhere are read as shared files, with their checks. */
   readFile(path: string): Promise<Uint8Array>;
 }

@@ -1,7 +1,4 @@
-/**
- * The file viewer under Node: it opens nothing on screen, checks that the file can be read and
- * records what it was asked to open.
- */
+// The file viewer under Node: checks the file can be read and records what it was asked to open.
 import { fileURLToPath } from 'url';
 
 import { FileSystem } from '../fileSystem';
@@ -25,17 +22,14 @@ export const fileViewer: FileViewer = {
   },
 };
 
-/** The files opened so far with the options they were opened with, in order. */
 export function openedViews(): readonly { path: string; options: ViewOptions }[] {
   return views;
 }
 
-/** The paths opened so far, in order. */
 export function openedFiles(): readonly string[] {
   return opened;
 }
 
-/** Forgets the paths opened so far (between tests). */
 export function clearOpenedFiles(): void {
   opened.length = 0;
   views.length = 0;

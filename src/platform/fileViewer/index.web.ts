@@ -1,8 +1,5 @@
-/**
- * The file viewer in a browser: the stored file opens in a new tab, cut off from the app's page.
- * The tab shares the page's origin (an object address), so only kinds that run no script are
- * shown there; any other file is handed to the browser as plain bytes to save under its name.
- */
+// The file viewer in a browser: a new tab of the page's origin (an object address), so only kinds
+// that run no script are shown; any other file is handed over as bytes to save.
 import { readFile } from '../fileSystem/index.web';
 import type { FileViewer } from './types';
 

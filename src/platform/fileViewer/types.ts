@@ -8,9 +8,6 @@ export interface ViewOptions {
 }
 
 export interface FileViewer {
-  /**
-   * `path` is a plain path or a "file://" address; fails when the file cannot be opened, and for
-   * the app's private data, which is never shown.
-   */
+  /** A plain path or a "file://" address; the app's private data is never shown. */
   open(path: string, options?: ViewOptions): Promise<void>;
 }

@@ -1,7 +1,4 @@
-/**
- * Google Sign-In under Node: a test sets what the next sign-in gives (an account or a cancel) and
- * whether the services are there; the client keeps the calls it got and the signed-in account.
- */
+// Google Sign-In under Node: a test sets the next sign-in's answer; the client keeps its calls.
 import {
   type GoogleAccount,
   GoogleSignInCancelledError,
@@ -14,7 +11,6 @@ export * from './types';
 export type GoogleSignInCall =
   'configure' | 'hasPlayServices' | 'signIn' | 'hasSignedInAccount' | 'revokeAccess' | 'signOut';
 
-/** What the next interactive sign-in gives: an account, a cancel, or a failure. */
 export type NextGoogleSignIn = GoogleAccount | 'cancel' | Error;
 
 class NodeGoogleSignIn implements GoogleSignInClient {
@@ -23,7 +19,6 @@ class NodeGoogleSignIn implements GoogleSignInClient {
   private account: GoogleAccount | null = null;
   private servicesThere = true;
   private failures: Partial<Record<'revokeAccess' | 'signOut', Error>> = {};
-  /** The client ids of the latest `configure`. */
   config: GoogleSignInConfig | null = null;
 
   configure(config: GoogleSignInConfig): void {
@@ -74,12 +69,11 @@ class NodeGoogleSignIn implements GoogleSignInClient {
     }
   }
 
-  /** What the next interactive sign-in gives (a cancel until a test says otherwise). */
+  /** A cancel until a test says otherwise. */
   setNextSignIn(next: NextGoogleSignIn): void {
     this.next = next;
   }
 
-  /** Whether the platform's Google services are there. */
   setPlayServices(available: boolean): void {
     this.servicesThere = available;
   }
@@ -93,12 +87,10 @@ class NodeGoogleSignIn implements GoogleSignInClient {
     }
   }
 
-  /** The account signed in now, as a copy. */
   get signedInAccount(): GoogleAccount | null {
     return this.account === null ? null : { ...this.account };
   }
 
-  /** The calls so far, oldest first. */
   get calls(): readonly GoogleSignInCall[] {
     return this.kept;
   }
@@ -114,5 +106,4 @@ class NodeGoogleSignIn implements GoogleSignInClient {
   }
 }
 
-/** The app's one Google Sign-In client. */
 export const googleSignIn = new NodeGoogleSignIn();

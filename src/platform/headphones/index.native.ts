@@ -1,8 +1,4 @@
-/**
- * Headphone detection on a phone, from react-native-incall-manager: whether a wired headset is
- * plugged in, and (Android) the audio devices of the call, reported as they change. Bluetooth is
- * known from the first device report on; until then it counts as not connected.
- */
+// Headphone detection on a phone: Bluetooth is unplugged until Android's first device report.
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 import InCallManager from 'react-native-incall-manager';
 

@@ -1,7 +1,4 @@
-/**
- * Headphone detection under Node: no devices; it keeps a connected-devices record that tests (or a
- * preview) change with `setConnected`, which tells every listener.
- */
+// Headphone detection under Node: a record that tests change with `setConnected`.
 import type {
   AudioDeviceListener,
   ConnectedAudioDevices,
@@ -28,7 +25,6 @@ class KeptHeadphoneDetection implements HeadphoneDetection {
     this.listeners.clear();
   }
 
-  /** A device was plugged in or out: every listener hears of it. */
   setConnected(devices: ConnectedAudioDevices): void {
     this.devices = { ...devices };
     for (const listener of [...this.listeners]) {
@@ -46,5 +42,4 @@ class KeptHeadphoneDetection implements HeadphoneDetection {
   }
 }
 
-/** The app's headphone detection. */
 export const headphones = new KeptHeadphoneDetection();

@@ -1,2 +1,2 @@
-// Headphone detection in a browser: the in-memory detection of Node; a page is not told of audio devices.
+// Headphone detection in a browser: as under Node; a page is not told of audio devices.
 export * from './index.node';

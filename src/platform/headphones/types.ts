@@ -1,5 +1,4 @@
-// Headphone detection: which audio devices are connected (a wired headset, a Bluetooth one), and a
-// notification whenever that changes.
+// Headphone detection: which audio devices are connected, and a notification when that changes.
 
 export interface ConnectedAudioDevices {
   audioJack: boolean;
@@ -15,6 +14,5 @@ export interface Subscription {
 export interface HeadphoneDetection {
   isAudioDeviceConnected(): Promise<ConnectedAudioDevices>;
   onAudioDeviceChanged(listener: AudioDeviceListener): Subscription;
-  /** Unsubscribes every listener of the change notification. */
   removeAllListeners(): void;
 }

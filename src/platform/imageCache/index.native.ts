@@ -1,8 +1,4 @@
-/**
- * The image cache on a phone, and under Node through the Jest preset's React Native: React
- * Native's own `Image`, whose loader keeps the downloaded pictures; the SVG image of
- * react-native-svg loads through the same loader.
- */
+// The image cache on a phone (and under Jest): React Native's `Image` loader, also for SVG images.
 import { createElement } from 'react';
 import { Image, type ImageErrorEventData, type NativeSyntheticEvent } from 'react-native';
 

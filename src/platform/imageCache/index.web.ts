@@ -1,8 +1,4 @@
-/**
- * The image cache in a browser: react-native-web's `Image`, whose pictures the browser's own cache
- * keeps. A picture of the app's own files is read from the browser's file store and shown through
- * an object address, given back when the view goes.
- */
+// The image cache in a browser: the browser's cache; the app's own files through object addresses.
 import { createElement, useEffect, useEffectEvent, useState } from 'react';
 import { Image } from 'react-native';
 

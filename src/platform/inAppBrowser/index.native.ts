@@ -1,8 +1,4 @@
-/**
- * The in-app browser on a phone: react-native-inappbrowser-reborn (Safari view controller on iOS,
- * Custom Tabs on Android). The Android slide animations are resources of the app ("slide_in_right"
- * and its three companions under android/app/src/main/res/anim).
- */
+// The in-app browser on a phone; its Android slide animations are the app's res/anim resources.
 import InAppBrowser from 'react-native-inappbrowser-reborn';
 
 import type { InAppBrowserClient, InAppBrowserOptions } from './types';
@@ -16,18 +12,15 @@ const ANDROID_ANIMATIONS = {
   slideOutToRight: { endEnter: 'slide_in_left', endExit: 'slide_out_right' },
 } as const;
 
-/** The library's options for ours. */
 function libraryOptions(options: InAppBrowserOptions) {
   const { colors, androidAnimations } = options;
   return {
-    // iOS
     animated: options.animated,
     modalPresentationStyle: options.presentation,
     modalTransitionStyle: TRANSITIONS[options.transition],
     modalEnabled: true,
     preferredBarTintColor: colors.bar,
     preferredControlTintColor: colors.controls,
-    // Android
     showTitle: options.showTitle,
     toolbarColor: colors.bar,
     secondaryToolbarColor: colors.secondaryToolbar,

@@ -1,7 +1,4 @@
-/**
- * The in-app browser in a browser: the page opens in a new tab, cut off from the app's page, and
- * the opening completes once the user has closed that tab. Only web addresses are opened.
- */
+// The in-app browser in a browser: a new tab cut off from the page; only web addresses open.
 import type { InAppBrowserClient, InAppBrowserOptions } from './types';
 
 export * from './types';

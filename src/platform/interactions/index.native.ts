@@ -1,5 +1,4 @@
-// The start-up interactions signal on a phone: React Native's idle callback, which runs a task once
-// the frame's work (animations, touches) is done.
+// The start-up interactions signal on a phone: React Native's idle callback.
 import type { Interactions } from './types';
 
 export * from './types';

@@ -1,7 +1,4 @@
-/**
- * The interactions signal under Node: a task runs on the next turn of the event loop, unless a
- * test holds the interactions, in which case it waits until they are released.
- */
+// The interactions signal under Node: the next turn, unless a test holds the interactions.
 import type { Interactions, PendingTask } from './types';
 
 export * from './types';
@@ -31,7 +28,6 @@ class NodeInteractions implements Interactions {
     };
   }
 
-  /** From now on tasks wait, as while a long start-up animation runs. */
   hold(): void {
     this.held = true;
   }
@@ -44,11 +40,9 @@ class NodeInteractions implements Interactions {
     }
   }
 
-  /** How many tasks wait. */
   get pending(): number {
     return this.waiting.size;
   }
 }
 
-/** The app's one interactions signal. */
 export const interactions = new NodeInteractions();

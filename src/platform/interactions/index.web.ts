@@ -1,7 +1,4 @@
-/**
- * The start-up interactions signal in a browser: the idle callback where the browser has one
- * (bounded, as a busy or hidden page may stay without idle time), else the next task.
- */
+// The interactions signal in a browser: a bounded idle callback (a hidden page gets no idle time).
 import type { Interactions } from './types';
 
 export * from './types';

@@ -1,10 +1,6 @@
-/**
- * The signal that the interactions and animations under way have finished: a task handed over
- * runs once the app's thread is free of them.
- */
+// The signal that the interactions and animations under way have finished.
 
 export interface PendingTask {
-  /** Keeps the task from running, if it has not run yet. */
   cancel(): void;
 }
 

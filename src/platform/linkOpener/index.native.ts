@@ -1,7 +1,4 @@
-/**
- * The link opener on a phone, and under Node through the Jest preset's React Native: React
- * Native's `Linking`, asked first whether anything can open the address.
- */
+// The link opener on a phone (and under Jest): `Linking`, asked first whether anything can open it.
 import { Linking } from 'react-native';
 
 import type { LinkOpener } from './types';

@@ -1,15 +1,11 @@
-/**
- * The link opener in a browser: web and mail addresses open in a new tab (the page keeps no handle
- * on it), phone numbers go to the system. Any other scheme ("javascript:", "data:", …) is refused,
- * as nothing on a phone would open it.
- */
+// The link opener in a browser: web and mail addresses in a new tab, phone numbers to the system;
+// any other scheme ("javascript:", "data:", …) is refused.
 import type { LinkOpener } from './types';
 
 export * from './types';
 
 const NEW_TAB = new Set(['http:', 'https:', 'mailto:']);
 
-/** The address as the browser reads it, when it may be opened; else null. */
 export function openableAddress(url: string): URL | null {
   let address: URL;
   try {

@@ -18,7 +18,6 @@ const IMPORTANCE: Record<NotificationPriority, AndroidImportance> = {
 
 const VIBRATION_PATTERN = [300, 500];
 
-/** Notifee's notification for ours. */
 function libraryNotification(notification: LocalNotification) {
   const { title, message, channelId, vibrate, soundName, group, priority, groupSummary, id } =
     notification;

@@ -1,7 +1,4 @@
-/**
- * Local notifications under Node: shows nothing; keeps what was posted (the latest `MAX_KEPT`), so
- * the app's tests can read it.
- */
+// Local notifications under Node: keeps the latest `MAX_KEPT` posted, for tests to read.
 import type { LocalNotification, LocalNotifications } from './types';
 
 export * from './types';
@@ -18,7 +15,6 @@ class KeptLocalNotifications implements LocalNotifications {
     }
   }
 
-  /** What was posted, oldest first. */
   get posted(): readonly LocalNotification[] {
     return this.kept;
   }
@@ -28,5 +24,4 @@ class KeptLocalNotifications implements LocalNotifications {
   }
 }
 
-/** The app's local notifications. */
 export const localNotifications = new KeptLocalNotifications();

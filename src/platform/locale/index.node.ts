@@ -1,7 +1,4 @@
-/**
- * The preferred locales under Node: the process's locale (LC_ALL, LC_MESSAGES or LANG, else what
- * Intl resolves). Tests set their own list.
- */
+// The preferred locales under Node: LC_ALL, LC_MESSAGES or LANG, else what Intl resolves.
 import { localeFromTag } from './parse';
 import type { Locale, LocaleSource } from './types';
 
@@ -21,7 +18,6 @@ export const locale: LocaleSource = {
   preferredLocales: () => fixed ?? [processLocale()],
 };
 
-/** Fixes the preferred locales, by tag ("en-US"); `undefined` returns to the process's locale. */
 export function setPreferredLocales(tags: string[] | undefined): void {
   fixed = tags?.map(localeFromTag);
 }

@@ -6,7 +6,6 @@ export type { Locale, LocaleSource } from './types';
 
 const FALLBACK = 'en-US';
 
-/** The browser's language tags as locales; at least one. */
 export function localesOf(languages: readonly string[] | undefined, language?: string): Locale[] {
   const tags = (languages ?? []).filter(tag => typeof tag === 'string' && tag !== '');
   if (tags.length === 0) {

@@ -1,9 +1,5 @@
-/**
- * The app's one logger: `const log = logger('sync')`, then `log.debug/info/warn/error(message,
- * ...details)`. Lines reach the console as written (message first, details after), so fixed texts
- * stay word for word; the tag names the module for the level settings. `redact` is the one rule
- * that keeps addresses, tokens, passwords and codes out of a line.
- */
+// The app's one logger: `logger('sync').warn(message, ...details)`; lines reach the console as
+// written, and `redact` is the one rule that keeps addresses, tokens, passwords and codes out.
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 export interface Logger {
@@ -58,10 +54,8 @@ export function logger(tag: string): Logger {
 const ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"']+/gi;
 const HOST_AND_PORT = /\b\d{1,3}(\.\d{1,3}){3}(:\d+)?\b/g;
 
-/**
- * A loggable description of a failure: only its name and message, with addresses (which can hold
- * an access token in their query) and every given secret (token, password, code) cut out.
- */
+// Only the name and message, with addresses (whose query can hold an access token) and every given
+// secret cut out.
 export function redact(error: unknown, secrets: readonly string[] = []): string {
   const name = error instanceof Error ? error.name : typeof error;
   const raw =

@@ -22,12 +22,10 @@ class KeptOrientationLock implements OrientationLock {
     this.state = 'none';
   }
 
-  /** How many times the screen was locked to portrait. */
   get portraitLocks(): number {
     return this.locks;
   }
 
-  /** The lock the screen is in now. */
   get current(): OrientationLockState {
     return this.state;
   }

@@ -1,7 +1,4 @@
-/**
- * Over-the-air updates on a phone. No update service is configured for the app's scripts yet, so
- * the wrapper hands the root component back as it is; an update client wraps it here once chosen.
- */
+// Over-the-air updates on a phone: no update service is chosen yet, so the root stays as it is.
 import type { RootWrapper } from './types';
 
 export * from './types';

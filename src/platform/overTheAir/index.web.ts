@@ -1,4 +1,4 @@
-// Over-the-air updates in a browser: a reload brings the page's new scripts, so the root stays as it is.
+// Over-the-air updates in a browser: a reload brings the new scripts; the root stays as it is.
 import type { RootWrapper } from './types';
 
 export * from './types';

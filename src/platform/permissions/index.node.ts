@@ -1,9 +1,4 @@
-/**
- * Runtime permissions under Node: no user to ask; a request answers what was set for it with
- * `setAnswer` ("granted" unless set) or fails with the error set for it; a check answers what
- * `setHeld` or `setAnswer` set, else whether a request granted it. The questions asked are kept
- * with their rationales. Opening the settings goes through React Native's `Linking`.
- */
+// Runtime permissions under Node: answers set by tests; questions kept with their rationales.
 import { Linking } from 'react-native';
 
 import type { Permission, PermissionAnswer, PermissionRationale, Permissions } from './types';
@@ -17,10 +12,7 @@ export class KeptPermissions implements Permissions {
   private readonly held = new Map<Permission, PermissionAnswer>();
   private readonly givenRationales: (PermissionRationale | undefined)[] = [];
 
-  /**
-   * What was set with `setHeld`, else the answer set with `setAnswer`, else "granted" once a
-   * request granted it, else "denied" (nothing is granted on a fresh install).
-   */
+  /** Nothing is granted on a fresh install. */
   async check(permission: Permission): Promise<PermissionAnswer> {
     const held = this.held.get(permission);
     if (held !== undefined) {
@@ -56,7 +48,6 @@ export class KeptPermissions implements Permissions {
     return given;
   }
 
-  /** The answer to a request for which no answer was set. */
   protected async answerUnset(_permission: Permission): Promise<PermissionAnswer> {
     return 'granted';
   }
@@ -70,12 +61,10 @@ export class KeptPermissions implements Permissions {
     this.answers.set(permission, answer);
   }
 
-  /** The permissions asked for, oldest first. */
   get requests(): readonly Permission[] {
     return this.asked;
   }
 
-  /** The rationale given with each request, in the order of `requests`. */
   get rationales(): readonly (PermissionRationale | undefined)[] {
     return this.givenRationales;
   }
@@ -89,5 +78,4 @@ export class KeptPermissions implements Permissions {
   }
 }
 
-/** The app's runtime permissions. */
 export const permissions = new KeptPermissions();

@@ -1,9 +1,5 @@
-/**
- * Runtime permissions in a browser: as under Node, except that the microphone (asked for as
- * Android's or iOS's) is asked of the browser itself when no answer was set, by opening the
- * microphone once and closing it again: the browser asks the user, or answers from what the user
- * said before. A page cannot open the browser's settings, so `openSettings` does nothing.
- */
+// Runtime permissions in a browser: the microphone is asked of the browser by opening it once;
+// `openSettings` does nothing, as a page cannot open the browser's settings.
 import { KeptPermissions } from './index.node';
 import { Permission, type PermissionAnswer } from './types';
 
@@ -39,5 +35,4 @@ class BrowserPermissions extends KeptPermissions {
   override async openSettings(): Promise<void> {}
 }
 
-/** The app's runtime permissions. */
 export const permissions = new BrowserPermissions();

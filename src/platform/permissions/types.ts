@@ -1,5 +1,4 @@
-// Runtime permissions: whether one is granted, asking the user for one, and opening the app's page of the system settings
-// (where a refused permission can be granted later).
+// Runtime permissions: checking, asking, and opening the system settings.
 
 export const Permission = {
   ANDROID_RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
@@ -11,10 +10,7 @@ export const Permission = {
 } as const;
 export type Permission = (typeof Permission)[keyof typeof Permission];
 
-/**
- * The permission that guards the microphone on a system ("ios", "android", "web"); a browser
- * answers Android's by asking for the microphone itself. None elsewhere.
- */
+// A browser answers Android's microphone permission by asking for the microphone itself.
 export function microphonePermissionFor(os: string): Permission | null {
   if (os === 'ios') {
     return Permission.IOS_MICROPHONE;
@@ -33,7 +29,6 @@ export interface PermissionRationale {
 }
 
 export interface Permissions {
-  /** The permission's state, without asking the user. */
   check(permission: Permission): Promise<PermissionAnswer>;
   request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionAnswer>;
   openSettings(): Promise<void>;

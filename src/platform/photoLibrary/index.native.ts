@@ -1,7 +1,4 @@
-/**
- * The photo library on a phone: react-native-image-crop-picker. It hands over a copy of the photo
- * in the app's temporary folder, which the phone never backs up, so `skipBackup` needs no step.
- */
+// The photo library on a phone: its copies lie in the never backed-up temporary folder.
 import ImagePicker from 'react-native-image-crop-picker';
 
 import type { PhotoLibrary } from './types';

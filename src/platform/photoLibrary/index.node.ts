@@ -1,8 +1,4 @@
-/**
- * The photo library under Node: no user to pick; each pick answers what a test set with
- * `answerNext` (a photo, a cancel, or an error), and a cancel when nothing is set. The options of
- * every pick are kept.
- */
+// The photo library under Node: each pick answers what a test set with `answerNext`, else a cancel.
 import type { PhotoFilePart, PhotoLibrary, PhotoLibraryOptions, PickedPhoto } from './types';
 
 export * from './types';
@@ -22,17 +18,14 @@ class AnsweringPhotoLibrary implements PhotoLibrary {
     return answer === 'cancel' ? undefined : answer;
   }
 
-  /** The phone's form part: the file's address, name and type. */
   async formPart(file: PhotoFilePart): Promise<Blob> {
     return file as unknown as Blob;
   }
 
-  /** What the next pick gives. */
   answerNext(answer: Answer): void {
     this.answers.push(answer);
   }
 
-  /** The options of the picks so far, oldest first. */
   get requests(): readonly PhotoLibraryOptions[] {
     return this.asked;
   }
@@ -43,5 +36,4 @@ class AnsweringPhotoLibrary implements PhotoLibrary {
   }
 }
 
-/** The app's photo library. */
 export const photoLibrary = new AnsweringPhotoLibrary();

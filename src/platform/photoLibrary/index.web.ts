@@ -1,7 +1,4 @@
-/**
- * The photo library in a browser: the browser's file dialog for pictures; the picture is readable
- * under the path given. A page can neither crop it first nor keep it out of a backup.
- */
+// The photo library in a browser: the file dialog; a page can neither crop nor skip a backup.
 import { readFile } from '../fileSystem/index.web';
 import { pickFiles } from '../sharedFiles/index.web';
 import type { PhotoLibrary } from './types';

@@ -1,8 +1,4 @@
-/**
- * Push notifications on a phone: Firebase Cloud Messaging for the remote pushes and the device
- * token, Notifee for channels, badge, permission, delivered notifications and taps on the app's
- * own notifications.
- */
+// Push notifications on a phone: Firebase Cloud Messaging for pushes and token, Notifee the rest.
 import { AppState, Linking, Platform } from 'react-native';
 import {
   getAPNSToken,

@@ -1,7 +1,4 @@
-/**
- * Push notifications kept in memory (Node and the browser): nothing reaches a system; every call
- * is recorded and tests deliver notification records and device registrations themselves.
- */
+// Push notifications kept in memory (Node and the browser): calls recorded, deliveries by tests.
 import type {
   PushChannel,
   PushConfiguration,
@@ -18,9 +15,7 @@ export class KeptPushNotifications implements PushNotifications {
   readonly channels = new Map<string, PushChannel>();
   badge = 0;
   permissions: PushPermissions = { ...NONE };
-  /** What a permission request grants. */
   grant: PushPermissions = { alert: true, badge: true, sound: true };
-  /** Hold a permission request until `answerPermission` is called. */
   holdPermission = false;
   permissionRequests = 0;
   delivered: PushNotificationRecord[] = [];
@@ -59,7 +54,6 @@ export class KeptPushNotifications implements PushNotifications {
     return { ...this.permissions };
   }
 
-  /** Answers the permission requests that are held. */
   answerPermission(): void {
     const waiting = this.waitingAnswers;
     this.waitingAnswers = [];
@@ -86,7 +80,6 @@ export class KeptPushNotifications implements PushNotifications {
     return this.registerListeners.length;
   }
 
-  /** The device registers with this token, as iOS reports it. */
   register(deviceToken: string): void {
     this.registerListeners.forEach(listener => listener(deviceToken));
   }
@@ -95,7 +88,6 @@ export class KeptPushNotifications implements PushNotifications {
     this.invoked.push(notification);
   }
 
-  /** Hands a notification record to the configured handler, as the library would. */
   async deliver(notification: PushNotificationRecord): Promise<void> {
     if (!this.configuration) {
       throw new Error('The push library was not configured');

@@ -1,7 +1,4 @@
-/**
- * The QR scanner under Node: a plain view; a test hands it the text of a code with
- * `qrScannerControls.read`, which reaches the mounted scanner only while it is armed.
- */
+// The QR scanner under Node: `qrScannerControls.read` reaches the mounted scanner while armed.
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -24,7 +21,6 @@ class QRScannerControls {
     return handed;
   }
 
-  /** Whether a scanner is mounted. */
   get shown(): boolean {
     return this.mounted.size > 0;
   }
@@ -35,7 +31,6 @@ class QRScannerControls {
   }
 }
 
-/** The controls of the Node scanner. */
 export const qrScannerControls = new QRScannerControls();
 
 export function QRScannerView({ onRead, style, ref }: QRScannerProps) {

@@ -1,7 +1,4 @@
-/**
- * The QR scanner in a browser: the page's back camera in a video element; while armed, a frame is
- * drawn onto a canvas every few tenths of a second and decoded with jsQR. A page has no flash.
- */
+// The QR scanner in a browser: the back camera's frames decoded with jsQR while armed; no flash.
 import jsQR from 'jsqr';
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -22,7 +19,6 @@ function stopAll(stream: MediaStream): void {
   stream.getTracks().forEach(track => track.stop());
 }
 
-/** The text of a code in the video's current frame, if there is one. */
 function decodeFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
   const { videoWidth, videoHeight } = video;
   if (videoWidth === 0 || videoHeight === 0) return null;

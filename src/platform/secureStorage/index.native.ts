@@ -1,8 +1,4 @@
-/**
- * Secure storage on a phone: the keychain (iOS) or the keystore (Android) through
- * react-native-keychain. Each key is one entry of its own service, named after the store's
- * location and the key; the entries belong to the app alone.
- */
+// Secure storage on a phone: the keychain or keystore, one service per store location and key.
 import * as Keychain from 'react-native-keychain';
 
 import { basename } from '../filePath/posix';
@@ -10,7 +6,6 @@ import type { SecureStorage } from './types';
 
 export * from './types';
 
-/** The secure storage of the app's data at `location` (a file name that tells stores apart). */
 export function createSecureStorage(location: string): SecureStorage {
   const store = basename(location);
   const service = (key: string) => `${store}/${key}`;

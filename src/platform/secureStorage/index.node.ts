@@ -1,8 +1,4 @@
-/**
- * Secure storage under Node: a JSON file of its own, readable and writable by the user only (mode
- * 0600), replaced as a whole on every change so that a crash never leaves half a file. It outlives
- * the process, as a keychain does.
- */
+// Secure storage under Node: a JSON file of mode 0600, replaced whole so a crash leaves no half.
 import { promises as fsp } from 'fs';
 import * as nodePath from 'path';
 
@@ -38,7 +34,6 @@ function serialQueue() {
   };
 }
 
-/** The secure storage kept in the file at `filePath` (created on the first write). */
 export function createFileSecureStorage(filePath: string): SecureStorage {
   const file = nodePath.resolve(filePath);
   const enqueue = serialQueue();
@@ -98,5 +93,4 @@ export function createFileSecureStorage(filePath: string): SecureStorage {
   };
 }
 
-/** The secure storage of the app's data at `location`: under Node, the file at that path. */
 export const createSecureStorage = createFileSecureStorage;

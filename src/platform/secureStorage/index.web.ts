@@ -1,9 +1,5 @@
-/**
- * Secure storage in a browser: each value encrypted with AES-GCM under a key that WebCrypto made
- * non-extractable (the page can use it, never read it), kept in IndexedDB beside the encrypted
- * values. A value is bound to its name, so an encrypted value copied under another name does not
- * decrypt. Nothing is kept in the clear, in IndexedDB or in localStorage.
- */
+// Secure storage in a browser: AES-GCM under a non-extractable WebCrypto key in IndexedDB; a value
+// is bound to its name, so one copied under another name does not decrypt. Nothing in the clear.
 import { del, get, set, update } from 'idb-keyval';
 
 import { basename } from '../filePath/posix';
@@ -50,7 +46,6 @@ function isSealed(value: unknown): value is Sealed {
   );
 }
 
-/** The secure storage of the app's data at `location` (a file name that tells stores apart). */
 export function createSecureStorage(location: string): SecureStorage {
   const store = basename(location);
   const name = (key: string) => `${store}/${key}`;

@@ -9,7 +9,6 @@ import { SecureStorageError, createSecureStorage } from './index.web';
 
 const TOKEN = 'token-that-must-stay-secret-8d2e';
 
-// Each test keeps its values under a store name of its own.
 let store = '';
 let count = 0;
 beforeEach(() => {

@@ -1,16 +1,12 @@
-// Secret values of the app (the access token), kept apart from the database. Values are never
-// logged and never appear in error messages.
+// Secret values (the access token), apart from the database; never logged nor in error messages.
 
 export interface SecureStorage {
-  /** The value under the key, or `undefined` when there is none. */
   getItem(key: string): Promise<string | undefined>;
-  /** Stores the value under the key, replacing an earlier one. */
   setItem(key: string, value: string): Promise<void>;
   /** Removes the key; removing a missing key is no error. */
   removeItem(key: string): Promise<void>;
 }
 
-/** A secure-storage file that cannot be read as this layer wrote it. */
 export class SecureStorageError extends Error {
   constructor(message: string) {
     super(message);

@@ -1,7 +1,4 @@
-/**
- * The share intake under Node: a test hands items over with `share` (to the listeners) or sets
- * the item that "launched" the app with `setInitialShare`.
- */
+// The share intake under Node: a test hands items over with `share` or `setInitialShare`.
 import type { ShareIntake, SharedItem, SharedItemHandler, ShareSubscription } from './types';
 
 export * from './types';
@@ -21,12 +18,10 @@ class HandedOverShares implements ShareIntake {
     return { remove: () => void this.listeners.delete(handler) };
   }
 
-  /** The item the next `getInitialShare` gives (once). */
   setInitialShare(item: SharedItem | null): void {
     this.initial = item;
   }
 
-  /** Shares an item while the app runs. */
   share(item: SharedItem): void {
     for (const listener of [...this.listeners]) listener(item);
   }
@@ -41,5 +36,4 @@ class HandedOverShares implements ShareIntake {
   }
 }
 
-/** The app's share intake. */
 export const shareIntake = new HandedOverShares();

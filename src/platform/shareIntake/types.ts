@@ -15,6 +15,5 @@ export interface ShareSubscription {
 export interface ShareIntake {
   /** Calls the handler once with the item that launched or woke the app, or with nothing. */
   getInitialShare(handler: SharedItemHandler): void;
-  /** Calls the handler with each item shared while the app runs ("NewShareEvent"). */
   addNewShareListener(handler: SharedItemHandler): ShareSubscription;
 }

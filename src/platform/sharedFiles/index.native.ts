@@ -1,9 +1,5 @@
-/**
- * Shared files on a phone, read through react-native-blob-util. The library cannot tell where a
- * link leads, so the checks run on the path as given. Android's content addresses are copied into
- * the cache folder by the library; their name and type are those that React Native's own request
- * of the address gives (the provider's display name and the content resolver's type).
- */
+// Shared files on a phone: the library cannot tell where a link leads, so the checks run on the
+// path as given; content addresses are copied into the cache.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { FilePath, isInside } from '../filePath';
@@ -34,7 +30,6 @@ async function read(path: string): Promise<Uint8Array> {
   return Uint8Array.from(bytes as number[]);
 }
 
-/** The provider's name and type of a content address, as React Native's blob of it tells them. */
 async function providerDescription(address: string): Promise<{ name: string; type: string }> {
   const blob = await (await fetch(address)).blob();
   try {

@@ -1,8 +1,4 @@
-/**
- * Shared files under Node, read through Node's file system. The checks run on the path as given
- * and on the file it really names (after links are followed). Content addresses are answered by
- * the providers that a test registers (`provideContent`), copied into a cache folder as on a phone.
- */
+// Shared files under Node: checked as given and after links; content from providers tests register.
 import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
@@ -45,7 +41,6 @@ async function read(path: string): Promise<Uint8Array> {
   return new Uint8Array(await fsp.readFile(await check(path)));
 }
 
-/** What a content provider answers for one address: the file behind it, its name and its type. */
 export interface ProvidedContent {
   file: string;
   name?: string | null;
@@ -56,12 +51,10 @@ const provided = new Map<string, ProvidedContent>();
 let cacheFolder = nodePath.join(os.tmpdir(), 'kovira', 'Caches');
 let copies = 0;
 
-/** Lets a provider answer the content address (tests). */
 export function provideContent(address: string, content: ProvidedContent): void {
   provided.set(address, content);
 }
 
-/** Forgets every provider and sets the cache folder that copies go to (tests). */
 export function resetContentProviders(cache?: string): void {
   provided.clear();
   if (cache !== undefined) cacheFolder = cache;
@@ -86,5 +79,4 @@ async function copyContent(address: string): Promise<ContentCopy> {
 
 const open = (address: string) => openAddress(address, check, copyContent);
 
-/** The app's reader of shared files. */
 export const sharedFiles: SharedFileReader = { open, check, read };

@@ -1,8 +1,4 @@
-/**
- * Shared files in a browser: the files the user picks with the browser's file dialog
- * (`pickFiles`, an `<input type=file>`), readable under the paths it gives. The checks are those of
- * every implementation: a file of the app's media folder or its private data is refused.
- */
+// Shared files in a browser: files picked with the browser's file dialog, under the paths it gives.
 import { FilePath, isInside } from '../filePath';
 import {
   FileAccessError,
@@ -20,7 +16,7 @@ export interface PickOptions {
   multiple?: boolean;
 }
 
-/** Opens the browser's file dialog; gives the paths of the files picked ([] when cancelled). */
+/** Gives [] when the dialog is cancelled. */
 export function pickFiles({ accept = '', multiple = false }: PickOptions = {}): Promise<string[]> {
   return new Promise(resolve => {
     const input = document.createElement('input');

@@ -1,7 +1,4 @@
-/**
- * The sound player on a phone: react-native-sound. A sound asked to play before it has loaded
- * plays once it has.
- */
+// The sound player on a phone: react-native-sound; a sound played before it loaded plays then.
 import Sound from 'react-native-sound';
 
 import { assetName, baseName, type SoundHandle, type SoundPlayer, type SoundSource } from './types';

@@ -1,7 +1,4 @@
-/**
- * The sound player under Node: no speaker; `play` keeps the name of each sound played, so the
- * app's tests can read what was heard. `getDuration` reads the file itself (WAV, MP3 and MP4/M4A).
- */
+// The sound player under Node: keeps the names played; reads durations of WAV, MP3 and MP4/M4A.
 import { promises as fsp } from 'fs';
 
 import {
@@ -14,8 +11,6 @@ import {
 } from './types';
 
 export * from './types';
-
-// --- Durations ---------------------------------------------------------------------------------
 
 function wavDuration(bytes: Buffer): number | null {
   if (bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') {
@@ -116,8 +111,6 @@ export async function soundFileDuration(path: string): Promise<number> {
   return duration;
 }
 
-// --- The player --------------------------------------------------------------------------------
-
 class KeptSoundPlayer implements SoundPlayer {
   category: PlaybackCategory | null = null;
   private readonly loaded = new Set<SoundHandle>();
@@ -148,7 +141,6 @@ class KeptSoundPlayer implements SoundPlayer {
     return soundFileDuration(path);
   }
 
-  /** The names of the sounds played, oldest first. */
   get played(): readonly string[] {
     return this.kept;
   }
@@ -158,5 +150,4 @@ class KeptSoundPlayer implements SoundPlayer {
   }
 }
 
-/** The app's sound player. */
 export const soundPlayer = new KeptSoundPlayer();

@@ -1,8 +1,4 @@
-/**
- * The sound player in a browser: the audio element. A packaged sound is the address the build gave
- * its file, a resource name an address of the page. Durations of files in the browser's file store
- * are read by the audio element too.
- */
+// The sound player in a browser: the audio element, a packaged sound at the address the build gave.
 import { readFile } from '../fileSystem/index.web';
 import { assetName, baseName, type SoundHandle, type SoundPlayer, type SoundSource } from './types';
 import { logger } from '../log';

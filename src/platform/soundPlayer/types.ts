@@ -1,5 +1,4 @@
-// The sound player: loads a sound from the app's resources by file name (iOS) or from a packaged
-// asset (Android), plays it, and tells how long a sound file lasts.
+// The sound player: plays app resources (iOS) or packaged assets (Android); tells a file's length.
 
 /** A packaged asset as the bundler hands it over (a number on a phone, a record in tests). */
 export type SoundAsset = number | { testUri?: string; uri?: string } | string;
@@ -9,7 +8,6 @@ export type SoundSource = { resource: string } | { asset: SoundAsset };
 export type PlaybackCategory = 'Playback' | 'Ambient' | 'SoloAmbient' | 'PlayAndRecord';
 
 export interface SoundHandle {
-  /** The file name the sound was loaded from (without folders). */
   readonly name: string;
 }
 

@@ -11,7 +11,6 @@ export const vibration: Vibration = {
   },
 };
 
-/** The patterns asked for so far, in order. */
 export function vibrations(): readonly VibrationPattern[] {
   return patterns;
 }

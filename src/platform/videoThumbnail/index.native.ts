@@ -1,7 +1,4 @@
-/**
- * Video thumbnails on a phone: react-native-create-thumbnail, into the library's cache folder.
- * A time beyond the end fails on some phones; the frame at the start stands in then.
- */
+// Video thumbnails on a phone: a time beyond the end fails on some phones; the start stands in.
 import { createThumbnail } from 'react-native-create-thumbnail';
 
 import { FileSystem } from '../fileSystem';

@@ -1,8 +1,4 @@
-/**
- * Video thumbnails under Node: no decoder. The video's length is read from its MP4 header; the
- * "frame" is a small PNG file in a temporary folder, named after the video and the time taken
- * (the end for a shorter video). The requests are kept for tests.
- */
+// Video thumbnails under Node: a small PNG named after the video and time (the end if shorter).
 import { promises as fsp } from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
@@ -36,7 +32,6 @@ export const videoThumbnail: VideoThumbnails = {
   },
 };
 
-/** The thumbnails made so far: the video, the time asked for and the time taken. */
 export function madeThumbnails(): readonly {
   videoPath: string;
   timeMs: number;

@@ -1,7 +1,4 @@
-/**
- * Video thumbnails in a browser: a video element over the stored file, seeked to the time (the
- * last frame of a shorter video), drawn onto a canvas and stored as a JPEG in the file store.
- */
+// Video thumbnails in a browser: a video element seeked to the time, drawn and stored as a JPEG.
 import { FileSystem, readFile, writeFile } from '../fileSystem/index.web';
 import type { VideoThumbnails } from './types';
 
