@@ -11,3 +11,5 @@ jest.mock('react-native/src/private/devsupport/devmenu/specs/NativeDevMenu', () 
 // Screen tests wait on the reference server and real SQLite; with every worker busy a step can take
 // longer than Testing Library's one second, so waiting fails only after five.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// Reanimated's Jest set-up: its frame rate and the animated style and props matchers.
+require('react-native-reanimated').setUpTests();

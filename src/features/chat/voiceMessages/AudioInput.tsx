@@ -4,7 +4,9 @@
  * comes before the recording has started is remembered and cancels it once it runs.
  */
 import React, { memo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { ArrowTopIcon, MicFillIcon, SendIcon } from '../../../components/icons';
 import { GradientFill } from '../../../components/kit/GradientFill';
@@ -28,34 +30,27 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
   const { theme } = useTheme();
   const isRecording = useAppSelector(state => state.chatV2.isRecording);
   const isLocked = useAppSelector(state => state.chatV2.isLocked);
-  const {
-    offset,
-    hintOpacity,
-    trashProgress,
-    trashOpacity,
-    auraOpacity,
-    onPressStart,
-    onMove,
-    onRelease,
-  } = useRecordingGesture({ contactId, isGroup, isRecording });
+  const { gesture, values } = useRecordingGesture({ contactId, isGroup, isRecording });
+  const { offsetX, offsetY, hintOpacity, trashProgress, trashOpacity, auraOpacity } = values;
+  const bandStyle = useAnimatedStyle(() => ({ left: offsetX.value }));
+  const hintStyle = useAnimatedStyle(() => ({ opacity: hintOpacity.value }));
+  const buttonStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }],
+  }));
+  const auraStyle = useAnimatedStyle(() => ({ opacity: auraOpacity.value }));
+  const trashStyle = useAnimatedStyle(() => ({ opacity: trashOpacity.value }));
 
   return (
     <View style={styles.holder}>
       {isRecording ? (
         <Animated.View
+          testID="recording-band"
           pointerEvents="none"
-          style={[
-            styles.band,
-            { backgroundColor: theme.primaryBackground, left: offset.x, right: 0 },
-          ]}
+          style={[styles.band, { backgroundColor: theme.primaryBackground, right: 0 }, bandStyle]}
         />
       ) : null}
       {isRecording ? (
-        <Animated.View
-          testID="lock-hint"
-          pointerEvents="none"
-          style={[styles.hint, { opacity: hintOpacity }]}
-        >
+        <Animated.View testID="lock-hint" pointerEvents="none" style={[styles.hint, hintStyle]}>
           <GradientFill
             colors={[theme.inverseLight30, theme.inverseLight10, HINT_FADE]}
             start={HINT_TOP}
@@ -73,37 +68,33 @@ function AudioInput({ contactId, isGroup }: AudioInputProps) {
           </GradientFill>
         </Animated.View>
       ) : null}
-      <Animated.View style={{ transform: offset.getTranslateTransform() }}>
-        <Animated.View style={[styles.auraHolder, { opacity: auraOpacity }]}>
+      <Animated.View testID="mic-offset" style={buttonStyle}>
+        <Animated.View style={[styles.auraHolder, auraStyle]}>
           <MicAura />
         </Animated.View>
-        <View
-          testID="audio-input"
-          onStartShouldSetResponder={() => true}
-          onMoveShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => false}
-          onResponderGrant={onPressStart}
-          onResponderMove={onMove}
-          onResponderRelease={onRelease}
-          onResponderTerminate={onRelease}
-          style={[
-            styles.button,
-            { backgroundColor: isRecording && isLocked ? Colors.LIGHT_GREEN : theme.button },
-          ]}
-        >
-          {isRecording && isLocked ? (
-            <SendIcon width={20} height={20} fill={Colors.WHITE} />
-          ) : (
-            <MicFillIcon width={20} height={20} color={Colors.WHITE} />
-          )}
-          <Animated.View
-            pointerEvents="none"
-            testID="trash-circle"
-            style={[styles.trash, { opacity: trashOpacity }]}
+        <GestureDetector gesture={gesture}>
+          <View
+            testID="audio-input"
+            collapsable={false}
+            style={[
+              styles.button,
+              { backgroundColor: isRecording && isLocked ? Colors.LIGHT_GREEN : theme.button },
+            ]}
           >
-            <TrashAnimation progress={trashProgress} />
-          </Animated.View>
-        </View>
+            {isRecording && isLocked ? (
+              <SendIcon width={20} height={20} fill={Colors.WHITE} />
+            ) : (
+              <MicFillIcon width={20} height={20} color={Colors.WHITE} />
+            )}
+            <Animated.View
+              pointerEvents="none"
+              testID="trash-circle"
+              style={[styles.trash, trashStyle]}
+            >
+              <TrashAnimation progress={trashProgress} />
+            </Animated.View>
+          </View>
+        </GestureDetector>
       </Animated.View>
     </View>
   );

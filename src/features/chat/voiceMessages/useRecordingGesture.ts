@@ -1,7 +1,16 @@
-// The mic button's press, slide and release: starts, sends, cancels or locks a recording and
-// drives the button's animated values.
-import { useCallback, useEffect, useRef } from 'react';
-import { Animated, type GestureResponderEvent } from 'react-native';
+// The mic button's press, slide and release: a pan gesture whose callbacks hand the finger's
+// distance to the JS thread, where it starts, sends, cancels or locks a recording and moves the
+// button's shared values.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Gesture } from 'react-native-gesture-handler';
+import {
+  Easing,
+  useSharedValue,
+  withDelay,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 import { useStore } from 'react-redux';
 
 import { SCREEN_WIDTH, TAP_VIBRATION_PATTERN } from '../../../foundation/constants';
@@ -25,11 +34,28 @@ import { logger } from '../../../platform/log';
 const log = logger('chat');
 
 const CANCEL_DISTANCE = 0.4 * SCREEN_WIDTH;
-const timing = (
-  value: Animated.Value | Animated.ValueXY,
-  toValue: number | { x: number; y: number },
-  duration: number,
-) => Animated.timing(value, { toValue, duration, useNativeDriver: false });
+const SLIDE_CANCEL_MS = 1000;
+const SLIDE_HOME_MS = 200;
+const HINT_SHOW_MS = 50;
+const EASE = Easing.inOut(Easing.ease);
+
+/** A timing to `to` over `ms`; `done`, if given, then runs on the JS thread. */
+function timing(to: number, ms: number, done?: () => void) {
+  return withTiming(to, { duration: ms, easing: EASE }, () => {
+    if (done !== undefined) {
+      scheduleOnRN(done);
+    }
+  });
+}
+
+export interface RecordingGestureValues {
+  offsetX: SharedValue<number>;
+  offsetY: SharedValue<number>;
+  hintOpacity: SharedValue<number>;
+  trashProgress: SharedValue<number>;
+  trashOpacity: SharedValue<number>;
+  auraOpacity: SharedValue<number>;
+}
 
 export function useRecordingGesture({
   contactId,
@@ -47,15 +73,15 @@ export function useRecordingGesture({
     isGroup,
   });
 
-  const offset = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const hintOpacity = useRef(new Animated.Value(1)).current;
-  const trashProgress = useRef(new Animated.Value(0)).current;
-  const trashOpacity = useRef(new Animated.Value(0)).current;
-  const auraOpacity = useRef(new Animated.Value(1)).current;
-  const start = useRef({ x: 0, y: 0 });
+  const offsetX = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+  const hintOpacity = useSharedValue(1);
+  const trashProgress = useSharedValue(0);
+  const trashOpacity = useSharedValue(0);
+  const auraOpacity = useSharedValue(1);
   const starting = useRef(false);
   const releasedEarly = useRef(false);
-  const flags = () => store.getState().chatV2;
+  const flags = useCallback(() => store.getState().chatV2, [store]);
 
   // The chat screen clears the flags as it closes, before this cleanup runs: what counts is
   // whether a recording ran while the button was last drawn.
@@ -81,16 +107,17 @@ export function useRecordingGesture({
     [store],
   );
 
+  const enable = useCallback(() => dispatch(setIsDisabled(false)), [dispatch]);
+
   const lockRecording = useCallback(() => {
     vibration.vibrate(TAP_VIBRATION_PATTERN);
     dispatch(setIsDisabled(true));
     dispatch(setIsLocked(true));
-    trashOpacity.setValue(0);
-    Animated.parallel([
-      timing(hintOpacity, 0, RETURN_MS),
-      timing(offset, { x: 0, y: 0 }, RETURN_MS),
-    ]).start(() => dispatch(setIsDisabled(false)));
-  }, [dispatch, hintOpacity, offset, trashOpacity]);
+    trashOpacity.value = 0;
+    hintOpacity.value = timing(0, RETURN_MS);
+    offsetX.value = timing(0, RETURN_MS);
+    offsetY.value = timing(0, RETURN_MS, enable);
+  }, [dispatch, enable, hintOpacity, offsetX, offsetY, trashOpacity]);
 
   const cancelRecordingBySlide = useCallback(() => {
     if (!flags().isRecording) {
@@ -98,66 +125,62 @@ export function useRecordingGesture({
     }
     vibration.vibrate(TAP_VIBRATION_PATTERN);
     dispatch(setIsDisabled(true));
-    trashProgress.setValue(0);
-    Animated.sequence([
-      timing(trashProgress, 1, 1000),
-      Animated.parallel([timing(trashOpacity, 0, 200), timing(offset, { x: 0, y: 0 }, 200)]),
-    ]).start(() => onCancelRecording());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dispatch, trashProgress, trashOpacity, offset, onCancelRecording]);
+    trashProgress.value = 0;
+    trashProgress.value = timing(1, SLIDE_CANCEL_MS);
+    trashOpacity.value = withDelay(SLIDE_CANCEL_MS, timing(0, SLIDE_HOME_MS));
+    offsetX.value = withDelay(SLIDE_CANCEL_MS, timing(0, SLIDE_HOME_MS));
+    offsetY.value = withDelay(SLIDE_CANCEL_MS, timing(0, SLIDE_HOME_MS, onCancelRecording));
+  }, [flags, dispatch, onCancelRecording, trashProgress, trashOpacity, offsetX, offsetY]);
 
-  const handleMicPressStart = useCallback(
-    async (event: GestureResponderEvent) => {
-      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-      const { isDisabled, isLocked: locked, isRecording: recording } = flags();
-      if (isDisabled || starting.current) {
-        return;
-      }
-      if (locked && recording) {
-        vibration.vibrate(TAP_VIBRATION_PATTERN);
-        await onStopRecording();
-        dispatch(setIsDisabled(false));
-        return;
-      }
-      starting.current = true;
+  const handleMicPressStart = useCallback(async () => {
+    const { isDisabled, isLocked: locked, isRecording: recording } = flags();
+    if (isDisabled || starting.current) {
+      return;
+    }
+    if (locked && recording) {
+      vibration.vibrate(TAP_VIBRATION_PATTERN);
+      await onStopRecording();
+      enable();
+      return;
+    }
+    starting.current = true;
+    releasedEarly.current = false;
+    try {
+      await onStartRecording();
+    } finally {
+      starting.current = false;
+    }
+    if (releasedEarly.current) {
       releasedEarly.current = false;
-      try {
-        await onStartRecording();
-      } finally {
-        starting.current = false;
+      if (flags().isRecording) {
+        onCancelRecording();
       }
-      if (releasedEarly.current) {
-        releasedEarly.current = false;
-        if (flags().isRecording) {
-          onCancelRecording();
-        }
-        return;
-      }
-      timing(hintOpacity, 1, 50).start();
-      auraOpacity.setValue(1);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [dispatch, onStartRecording, onStopRecording, onCancelRecording, hintOpacity, auraOpacity],
-  );
+      return;
+    }
+    hintOpacity.value = timing(1, HINT_SHOW_MS);
+    auraOpacity.value = 1;
+  }, [
+    flags,
+    enable,
+    onStartRecording,
+    onStopRecording,
+    onCancelRecording,
+    hintOpacity,
+    auraOpacity,
+  ]);
 
   const handleMove = useCallback(
-    (event: GestureResponderEvent) => {
-      const dx = event.nativeEvent.pageX - start.current.x;
-      const dy = event.nativeEvent.pageY - start.current.y;
+    (dx: number, dy: number) => {
       const { isRecording: recording, isLocked: locked, isDisabled } = flags();
       if (!recording || locked || isDisabled) {
         return;
       }
       const feedback = slideFeedback(dx);
-      trashOpacity.setValue(feedback.trash);
-      auraOpacity.setValue(feedback.aura);
+      trashOpacity.value = feedback.trash;
+      auraOpacity.value = feedback.aura;
       const hint = lockHint(dx, dy);
       if (hint !== null) {
-        if (hint.ms === 0) {
-          hintOpacity.setValue(hint.opacity);
-        } else {
-          timing(hintOpacity, hint.opacity, hint.ms).start();
-        }
+        hintOpacity.value = hint.ms === 0 ? hint.opacity : timing(hint.opacity, hint.ms);
       }
       const decision = moveDecision(dx, dy, CANCEL_DISTANCE);
       if (decision.kind === 'lock') {
@@ -165,17 +188,24 @@ export function useRecordingGesture({
       } else if (decision.kind === 'cancel') {
         cancelRecordingBySlide();
       } else {
-        offset.setValue({ x: decision.x, y: decision.y });
+        offsetX.value = decision.x;
+        offsetY.value = decision.y;
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [trashOpacity, auraOpacity, hintOpacity, offset, lockRecording, cancelRecordingBySlide],
+    [
+      flags,
+      trashOpacity,
+      auraOpacity,
+      hintOpacity,
+      offsetX,
+      offsetY,
+      lockRecording,
+      cancelRecordingBySlide,
+    ],
   );
 
   const handleMicRelease = useCallback(
-    (event: GestureResponderEvent) => {
-      const dx = event.nativeEvent.pageX - start.current.x;
-      const dy = event.nativeEvent.pageY - start.current.y;
+    (dx: number, dy: number) => {
       const { isDisabled, isRecording: recording, isLocked: locked } = flags();
       if (starting.current && !recording) {
         releasedEarly.current = true;
@@ -186,35 +216,58 @@ export function useRecordingGesture({
       }
       const decision = releaseDecision(dx);
       dispatch(setIsDisabled(true));
-      trashOpacity.setValue(0);
+      trashOpacity.value = 0;
       const finish = () => {
         if (decision === 'cancel') {
           onCancelRecording();
-          dispatch(setIsDisabled(false));
+          enable();
         } else {
-          void onStopRecording().then(() => dispatch(setIsDisabled(false)));
+          void onStopRecording().then(enable);
         }
       };
       const ms = returnDuration(dx, dy);
       if (ms === 0) {
-        offset.setValue({ x: 0, y: 0 });
+        offsetX.value = 0;
+        offsetY.value = 0;
         finish();
       } else {
-        timing(offset, { x: 0, y: 0 }, ms).start(finish);
+        offsetX.value = timing(0, ms);
+        offsetY.value = timing(0, ms, finish);
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [dispatch, trashOpacity, offset, onCancelRecording, onStopRecording],
+    [flags, dispatch, enable, trashOpacity, offsetX, offsetY, onCancelRecording, onStopRecording],
   );
 
-  return {
-    offset,
+  const pressStart = useCallback(() => void handleMicPressStart(), [handleMicPressStart]);
+
+  // Every move counts, the one that activates the pan too: the thresholds start at the press.
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('audio-input')
+        .minDistance(0)
+        .onBegin(() => {
+          scheduleOnRN(pressStart);
+        })
+        .onStart(event => {
+          scheduleOnRN(handleMove, event.translationX, event.translationY);
+        })
+        .onUpdate(event => {
+          scheduleOnRN(handleMove, event.translationX, event.translationY);
+        })
+        .onFinalize(event => {
+          scheduleOnRN(handleMicRelease, event.translationX, event.translationY);
+        }),
+    [pressStart, handleMove, handleMicRelease],
+  );
+
+  const values: RecordingGestureValues = {
+    offsetX,
+    offsetY,
     hintOpacity,
     trashProgress,
     trashOpacity,
     auraOpacity,
-    onPressStart: (event: GestureResponderEvent) => void handleMicPressStart(event),
-    onMove: handleMove,
-    onRelease: handleMicRelease,
   };
+  return { gesture, values };
 }

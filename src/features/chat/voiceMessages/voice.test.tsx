@@ -4,12 +4,15 @@
  */
 import type { Database } from '@nozbe/watermelondb';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
+import { Dimensions } from 'react-native';
 
 import { seedFriendship, seedGroup, seedUser } from '../../../../server';
 import { storedRows } from '../../../../test/database/fixtures';
+import { steppedPan } from '../../../../test/render/gestures';
 import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import { getDatabase } from '../../../database/instance';
@@ -115,19 +118,24 @@ async function openChat(
   });
 }
 
-const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
-const mic = () => screen.getByTestId('audio-input');
+/** A finger on the mic that moves by each of `moves` once the press is sent. */
+const touchMic = (...moves: { dx: number; dy: number }[]) =>
+  steppedPan(getByGestureTestId('audio-input'), moves);
+
+/** Presses the mic and waits until it records. */
+async function pressMic(view: ScreenRender, ...moves: { dx: number; dy: number }[]) {
+  const touch = touchMic(...moves);
+  await touch.next();
+  await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+  return touch;
+}
 
 /** Holds the mic for `ms` of the clock and releases it where the finger went. */
 async function hold(view: ScreenRender, ms: number, to = { dx: 0, dy: 0 }): Promise<void> {
-  fireEvent(mic(), 'responderGrant', at(300, 700));
-  await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+  const touch = await pressMic(view, to);
   clock += ms;
   jest.setSystemTime(clock);
-  if (to.dx !== 0 || to.dy !== 0) {
-    fireEvent(mic(), 'responderMove', at(300 + to.dx, 700 + to.dy));
-  }
-  fireEvent(mic(), 'responderRelease', at(300 + to.dx, 700 + to.dy));
+  await touch.finish();
 }
 
 const audioFolder = (contactId: string) =>
@@ -140,15 +148,15 @@ describe('recording a voice message', () => {
     permissions.setAnswer(Permission.IOS_MICROPHONE, 'denied');
     const view = await openChat(me, bobId);
     const asked = permissions.requests.length;
-    fireEvent(mic(), 'responderGrant', at(300, 700));
+    const refused = touchMic();
+    await refused.next();
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
     expect(alerts.shown[0].title).toBe('Microphone permission denied');
     expect(view.store.getState().chatV2.isRecording).toBe(false);
-    fireEvent(mic(), 'responderRelease', at(300, 700));
+    await refused.finish();
 
     permissions.setAnswer(Permission.IOS_MICROPHONE, 'granted');
-    fireEvent(mic(), 'responderGrant', at(300, 700));
-    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+    await pressMic(view);
     expect(permissions.requests.length - asked).toBe(2);
   });
 
@@ -203,11 +211,33 @@ describe('recording a voice message', () => {
     await waitFor(async () => expect(await messages()).toHaveLength(1));
   });
 
+  it('the button and the band follow a slide left as the trash circle fades in; at 40% of the screen the trash plays and the recording is thrown away', async () => {
+    // The trash's animation runs on the real clock.
+    jest.useRealTimers();
+    const me = await signIn(ada);
+    const view = await openChat(me, bobId);
+    const cancelAt = -0.4 * Dimensions.get('window').width;
+    const touch = await pressMic(view, { dx: -50, dy: 0 }, { dx: cancelAt, dy: 0 });
+    await touch.next();
+    const at = (x: number) => ({ transform: [{ translateX: x }, { translateY: 0 }] });
+    expect(screen.getByTestId('mic-offset')).toHaveAnimatedStyle(at(-50));
+    expect(screen.getByTestId('recording-band')).toHaveAnimatedStyle({ left: -50 });
+    expect(screen.getByTestId('trash-circle')).toHaveAnimatedStyle({ opacity: 0.9 });
+
+    await touch.next();
+    expect(view.store.getState().chatV2).toMatchObject({ isDisabled: true, isRecording: true });
+    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(false));
+    expect(screen.getByTestId('mic-offset')).toHaveAnimatedStyle(at(0));
+    expect(screen.getByTestId('trash-circle')).toHaveAnimatedStyle({ opacity: 0 });
+    await touch.finish();
+    await waitFor(() => expect(readdirSync(audioFolder(bobId))).toEqual([]));
+    expect(await messages()).toEqual([]);
+  });
+
   it("draws the lock hint as a gradient from the theme's tints to clear; the bar, lock and trash play their documents", async () => {
     const me = await signIn(ada);
     const view = await openChat(me, bobId);
-    fireEvent(mic(), 'responderGrant', at(300, 700));
-    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+    const touch = await pressMic(view);
     const stops = screen.getByTestId('lock-hint').findAllByType(Stop);
     expect(stops.map(stop => [stop.props.offset, stop.props.stopColor])).toEqual([
       [0, MODE_COLOURS.inverseLight30.dark],
@@ -218,7 +248,7 @@ describe('recording a voice message', () => {
     expect(documentOf('lock-animation')).toEqual(lockDark);
     expect(documentOf('recording-animation')).toEqual(recordingMark);
     expect(documentOf('trash-animation')).toEqual(trash);
-    fireEvent(mic(), 'responderRelease', at(300, 700));
+    await touch.finish();
   });
 
   it('locks on a swipe up: a release records on, a tap on the send button sends', async () => {
@@ -226,17 +256,16 @@ describe('recording a voice message', () => {
     jest.useRealTimers();
     const me = await signIn(ada);
     const view = await openChat(me, bobId);
-    fireEvent(mic(), 'responderGrant', at(300, 700));
-    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
-    fireEvent(mic(), 'responderMove', at(300, 630));
+    const touch = await pressMic(view, { dx: 0, dy: -70 });
+    await touch.next();
     expect(view.store.getState().chatV2.isLocked).toBe(true);
     await waitFor(() => expect(view.store.getState().chatV2.isDisabled).toBe(false));
-    fireEvent(mic(), 'responderRelease', at(300, 630));
+    await touch.finish();
     expect(view.store.getState().chatV2.isRecording).toBe(true);
     expect(screen.getByText('CANCEL')).toBeTruthy();
 
     await act(() => new Promise(resolve => setTimeout(resolve, 500)));
-    fireEvent(mic(), 'responderGrant', at(300, 700));
+    await touchMic().finish();
     await waitFor(async () => expect(await messages()).toHaveLength(1));
     expect((await messages())[0].duration).toBeGreaterThanOrEqual(0.5);
     expect(view.store.getState().chatV2).toMatchObject({
@@ -253,8 +282,7 @@ describe('recording a voice message', () => {
       .spyOn(permissions, 'request')
       .mockImplementationOnce(() => new Promise(resolve => (grant = resolve)));
     const view = await openChat(me, bobId);
-    fireEvent(mic(), 'responderGrant', at(300, 700));
-    fireEvent(mic(), 'responderRelease', at(300, 700));
+    await touchMic().finish();
     await act(async () => grant('granted'));
     await waitFor(() => expect(audioRecorder.starts).toHaveLength(1));
     await waitFor(() => expect(audioRecorder.isRecording).toBe(false));
@@ -265,8 +293,7 @@ describe('recording a voice message', () => {
   it('a chat closed while recording stops the recorder, removes its file and sends nothing; the next chat records', async () => {
     const me = await signIn(ada);
     const view = await openChat(me, bobId);
-    fireEvent(mic(), 'responderGrant', at(300, 700));
-    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+    await pressMic(view);
     clock += 2000;
     jest.setSystemTime(clock);
     view.unmount();
@@ -289,8 +316,7 @@ describe('recording a voice message', () => {
     const [stalled] = await messages();
     expect(stalled).toMatchObject({ is_uploading: 1, attachment: '' });
 
-    fireEvent(mic(), 'responderGrant', at(300, 700));
-    await waitFor(() => expect(view.store.getState().chatV2.isRecording).toBe(true));
+    const touch = await pressMic(view);
     fireEvent.press(screen.getByLabelText('warning'));
     await waitFor(() => expect(screen.getByLabelText('play')).toBeTruthy());
     const [completed] = await messages();
@@ -298,7 +324,7 @@ describe('recording a voice message', () => {
     expect(String(completed.attachment)).not.toBe('');
     clock += 1000;
     jest.setSystemTime(clock);
-    fireEvent(mic(), 'responderRelease', at(300, 700));
+    await touch.finish();
     await waitFor(async () => expect(await messages()).toHaveLength(2));
   });
 
