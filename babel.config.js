@@ -12,6 +12,8 @@ module.exports = api => {
       // Hermes has no static class blocks, and bson's React Native build uses them.
       '@babel/plugin-transform-class-static-block',
       ...inlineSettings,
+      // `@/x` names `src/x`, made relative here so that each bundler picks the platform's file.
+      ['module-resolver', { cwd: __dirname, alias: { '^@/(.+)': './src/\\1' } }],
       // The worklets plugin must stay last.
       'react-native-worklets/plugin',
     ],

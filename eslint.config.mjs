@@ -2,6 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import path from 'node:path';
+
+const ROOT = import.meta.dirname;
 
 // Texts and inputs carry the app-wide defaults only through the app's own components.
 const TEXT_IMPORTS = {
@@ -19,19 +24,25 @@ const SCRIPTS_PATTERN = {
 
 // Layers import one way only:
 //   platform <- foundation and store <- database <- services <- components, navigation, features
-// (`foundation/navigationRefs` is a leaf that every layer may import). Test files set up fixtures
-// across the layers and are left out.
+// (`foundation/navigationRefs` is a leaf that every layer may import). The zones name folders, so
+// a relative path and its `@/` form are one import. Test files set up fixtures across the layers
+// and are left out.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
-/**
- * A relative import that reaches into one of the folders (by folder name, at any depth), other
- * than the modules allowed.
- */
-function intoFolders(folders, message, allowed = ['foundation/navigationRefs']) {
-  return {
-    regex: `^\\.{1,2}/(.*/)?(?!(${allowed.join('|')})$)(${folders.join('|')})(/.*)?$`,
+/** Zones: files under `src/<target>` import nothing from the folders `src/<folders>`. */
+function layer(target, folders, message) {
+  const zone = from => ({
+    target: `src/${target}`,
+    from: from.map(folder => `src/${folder}`),
     message,
-  };
+  });
+  const others = folders.filter(folder => folder !== 'foundation');
+  return [
+    ...(folders.includes('foundation')
+      ? [{ ...zone(['foundation']), except: ['./navigationRefs.ts'] }]
+      : []),
+    ...(others.length > 0 ? [zone(others)] : []),
+  ];
 }
 
 const COMPONENTS_MESSAGE =
@@ -39,108 +50,92 @@ const COMPONENTS_MESSAGE =
 
 // Navigation has two floors: the navigators, the only place outside the features that imports
 // screens, and `shared/`, what screens may use of navigation.
-const NAVIGATORS = 'src/navigation/navigators/**';
 const NAVIGATION_FEATURES_MESSAGE =
   'Only the navigators (src/navigation/navigators) import features.';
+const NAVIGATION_BELOW_NAVIGATORS = [
+  'src/navigation/*.{ts,tsx}',
+  'src/navigation/!(navigators)/**',
+];
 
-const LAYERS = [
-  {
-    files: ['src/platform/**'],
-    patterns: [
-      intoFolders(
-        [
-          'foundation',
-          'store',
-          'database',
-          'services',
-          'components',
-          'navigation',
-          'features',
-          'assets',
-        ],
-        'The platform layers import nothing of the app (foundation/navigationRefs aside).',
-      ),
+const ZONES = [
+  ...layer(
+    'platform',
+    [
+      'foundation',
+      'store',
+      'database',
+      'services',
+      'components',
+      'navigation',
+      'features',
+      'assets',
     ],
+    'The platform layers import nothing of the app (foundation/navigationRefs aside).',
+  ),
+  ...layer(
+    'foundation',
+    ['store', 'database', 'services', 'components', 'navigation', 'features'],
+    'The foundation imports only the platform layers and itself.',
+  ),
+  ...layer(
+    'store',
+    ['database', 'services', 'components', 'navigation', 'features'],
+    'The store imports only the foundation, the platform layers and itself.',
+  ),
+  ...layer(
+    'database',
+    ['services', 'components', 'navigation', 'features'],
+    'The database imports no services, components, navigation or features: declare a port or take a function.',
+  ),
+  ...layer(
+    'services',
+    ['components', 'navigation', 'features'],
+    'Services import no components, navigation or features: take a function or use navigationRefs.',
+  ),
+  ...layer('components', ['navigation', 'features'], COMPONENTS_MESSAGE),
+  {
+    target: NAVIGATION_BELOW_NAVIGATORS,
+    from: 'src/features',
+    message: NAVIGATION_FEATURES_MESSAGE,
   },
   {
-    files: ['src/foundation/**'],
-    patterns: [
-      intoFolders(
-        ['store', 'database', 'services', 'components', 'navigation', 'features'],
-        'The foundation imports only the platform layers and itself.',
-      ),
-    ],
+    target: 'src/navigation/shared',
+    from: 'src/navigation/navigators',
+    message: 'What screens use of navigation imports no navigators.',
   },
   {
-    files: ['src/store/**'],
-    patterns: [
-      intoFolders(
-        ['database', 'services', 'components', 'navigation', 'features'],
-        'The store imports only the foundation, the platform layers and itself.',
-      ),
-    ],
+    target: 'src/features',
+    from: ['src/database/index.ts', 'src/database/instance.ts'],
+    message: 'Screens read through src/database/queries and hooks, not the database instance.',
   },
   {
-    files: ['src/database/**'],
-    patterns: [
-      intoFolders(
-        ['services', 'components', 'navigation', 'features'],
-        'The database imports no services, components, navigation or features: declare a port or take a function.',
-      ),
-    ],
-  },
-  {
-    files: ['src/services/**'],
-    patterns: [
-      intoFolders(
-        ['components', 'navigation', 'features'],
-        'Services import no components, navigation or features: take a function or use navigationRefs.',
-      ),
-    ],
-  },
-  {
-    files: ['src/components/**'],
-    ignores: TEXT_COMPONENTS,
-    patterns: [intoFolders(['navigation', 'features'], COMPONENTS_MESSAGE)],
-  },
-  {
-    files: ['src/navigation/**'],
-    ignores: [NAVIGATORS],
-    patterns: [intoFolders(['features'], NAVIGATION_FEATURES_MESSAGE)],
-  },
-  {
-    files: ['src/navigation/shared/**'],
-    patterns: [
-      intoFolders(['features'], NAVIGATION_FEATURES_MESSAGE),
-      intoFolders(['navigators'], 'What screens use of navigation imports no navigators.'),
-    ],
-  },
-  {
-    files: ['src/features/**'],
-    paths: [
-      {
-        name: '@nozbe/watermelondb',
-        importNames: ['Q'],
-        message: 'Screens read through src/database/queries and hooks, without query builders.',
-      },
-    ],
-    patterns: [
-      {
-        regex: '^\\.{1,2}/(.*/)?database(/index|/instance[^/]*)?$',
-        message: 'Screens read through src/database/queries and hooks, not the database instance.',
-      },
-      {
-        regex: '^@nozbe/watermelondb/QueryDescription',
-        message: 'Screens read through src/database/queries and hooks, without query builders.',
-      },
-      {
-        regex: '^\\.{1,2}/(.*/)?navigation(?!/shared(/|$))(/.*)?$',
-        message:
-          'Screens use only src/navigation/shared of navigation: the navigators import the screens, not the other way round.',
-      },
-    ],
+    target: 'src/features',
+    from: 'src/navigation',
+    except: ['./shared'],
+    message:
+      'Screens use only src/navigation/shared of navigation: the navigators import the screens, not the other way round.',
   },
 ];
+
+// Imports resolve as the type check does (`@/` paths), trying the platforms' files in turn.
+const RESOLVER = createTypeScriptImportResolver({
+  project: path.join(ROOT, 'tsconfig.json'),
+  extensions: [
+    ...['', '.native', '.web', '.node'].flatMap(suffix => [`${suffix}.ts`, `${suffix}.tsx`]),
+    '.d.ts',
+    '.js',
+    '.jsx',
+    '.json',
+  ],
+});
+
+// Screens read through the database's queries and hooks, not through query builders.
+const QUERY_BUILDERS_MESSAGE =
+  'Screens read through src/database/queries and hooks, without query builders.';
+const FEATURES_IMPORTS = {
+  paths: [{ name: '@nozbe/watermelondb', importNames: ['Q'], message: QUERY_BUILDERS_MESSAGE }],
+  patterns: [{ regex: '^@nozbe/watermelondb/QueryDescription', message: QUERY_BUILDERS_MESSAGE }],
+};
 
 export default tseslint.config(
   {
@@ -200,28 +195,32 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS], patterns: [SCRIPTS_PATTERN] }],
     },
   },
-  ...LAYERS.map(({ files, ignores = [], paths = [], patterns }) => ({
-    files,
-    ignores: [...ignores, ...TESTS],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [TEXT_IMPORTS, ...paths], patterns: [...patterns, SCRIPTS_PATTERN] },
-      ],
-    },
-  })),
   {
-    files: TEXT_COMPONENTS,
+    files: ['src/features/**'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            ...LAYERS.find(layer => layer.files.includes('src/components/**')).patterns,
-            SCRIPTS_PATTERN,
-          ],
+          paths: [TEXT_IMPORTS, ...FEATURES_IMPORTS.paths],
+          patterns: [...FEATURES_IMPORTS.patterns, SCRIPTS_PATTERN],
         },
       ],
+    },
+  },
+  {
+    files: TEXT_COMPONENTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [SCRIPTS_PATTERN] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [RESOLVER] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: ZONES }],
+      // The zones see only the imports the resolver places: one it cannot place is refused.
+      'import-x/no-unresolved': 'error',
     },
   },
 );

@@ -64,6 +64,8 @@ export function assetRequires({ types: t }) {
 export function webAliases(root) {
   const databaseStorage = path.join(root, 'src', 'platform', 'databaseStorage');
   return [
+    // `@/x` names `src/x`, as in tsconfig.json and babel.config.js.
+    { find: /^@\//, replacement: path.join(root, 'src') + '/' },
     { find: /^react-native$/, replacement: path.join(root, 'web', 'shims', 'reactNative.js') },
     { find: /^better-sqlite3$/, replacement: path.join(root, 'web', 'shims', 'betterSqlite3.cjs') },
     { find: /^fs$/, replacement: path.join(databaseStorage, 'sqlJsFiles.ts') },

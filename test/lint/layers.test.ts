@@ -12,23 +12,30 @@ interface LintCase {
   code: string;
 }
 
-/** The messages of one rule for each case, linted as if it were that file. */
-function ruleMessages(cases: LintCase[], ruleId = 'no-restricted-imports'): string[][] {
+// The layers' zones, and the rules on what may be imported by name.
+const IMPORT_RULES = [
+  'import-x/no-restricted-paths',
+  'import-x/no-unresolved',
+  'no-restricted-imports',
+];
+
+/** The messages of the given rules for each case, linted as if it were that file. */
+function ruleMessages(cases: LintCase[], ruleIds = IMPORT_RULES): string[][] {
   const script = `
     import { ESLint } from 'eslint';
     const cases = JSON.parse(process.argv[1]);
-    const ruleId = process.argv[2];
+    const ruleIds = JSON.parse(process.argv[2]);
     const eslint = new ESLint({ cwd: process.cwd() });
     const found = [];
     for (const { file, code } of cases) {
       const [result] = await eslint.lintText(code, { filePath: file });
-      found.push(result.messages.filter(m => m.ruleId === ruleId).map(m => m.message));
+      found.push(result.messages.filter(m => ruleIds.includes(m.ruleId)).map(m => m.message));
     }
     process.stdout.write(JSON.stringify(found));
   `;
   const output = execFileSync(
     process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify(cases), ruleId],
+    ['--input-type=module', '-e', script, JSON.stringify(cases), JSON.stringify(ruleIds)],
     { cwd: ROOT, encoding: 'utf8' },
   );
   return JSON.parse(output) as string[][];
@@ -63,7 +70,6 @@ const CASES: [string, string, boolean][] = [
   ['src/features/chat/X.tsx', from('../../database/instance'), true],
   ['src/features/chat/hooks/x.ts', from('../../../database'), true],
   ['src/features/chat/X.tsx', from('../../database/index'), true],
-  ['src/features/chat/X.tsx', from('../../database/instanceGetter'), true],
   ['src/features/chat/X.tsx', "import { Q } from '@nozbe/watermelondb'; export { Q };", true],
   ['src/features/chat/X.tsx', from('@nozbe/watermelondb/QueryDescription'), true],
   [
@@ -83,9 +89,9 @@ const CASES: [string, string, boolean][] = [
   ['src/navigation/shared/contexts/X.tsx', from('../../navigators/paramLists'), true],
   ['src/navigation/shared/queues.ts', from('./contexts'), false],
   ['src/features/home/HomeScreen.tsx', from('../../navigation/navigators/HomeTabsNavigator'), true],
-  ['src/features/chat/X.tsx', from('../../navigation/navigators'), true],
+  ['src/features/chat/X.tsx', from('../../navigation/navigators/AppNavigator'), true],
   ['src/features/chat/X.tsx', from('../../navigation/RootLayout'), true],
-  ['src/features/chat/hooks/x.ts', from('../../../navigation'), true],
+  ['src/features/chat/hooks/x.ts', from('../../../navigation/entry'), true],
   ['src/features/share/hooks/x.ts', from('../../../navigation/shared/queues'), false],
   ['src/features/chat/X.tsx', from('../home/headers'), false],
   ['src/features/home/headers/useHeader.tsx', from('../../chat/hooks/useVoiceChannelInfo'), false],
@@ -94,6 +100,14 @@ const CASES: [string, string, boolean][] = [
     from('../../navigation/navigators/HomeTabsNavigator'),
     false,
   ],
+  // The zones see only what resolves: an import that does not is refused too.
+  ['src/features/chat/X.tsx', from('../../database/instanceGetter'), true],
+  // Every form of import, and the platforms' own files.
+  ['src/components/kit/X.tsx', "export * from '@/features/chat';", true],
+  ['src/components/kit/X.tsx', "require('@/features/chat');", true],
+  ['src/components/kit/X.tsx', "void import('@/features/chat');", true],
+  ['src/platform/camera/index.web.tsx', from('../../store/store'), true],
+  ['src/platform/camera/index.web.tsx', from('../fileSystem'), false],
   // Test files set up their fixtures across the layers.
   ['src/features/chat/X.test.tsx', from('../../database/instance'), false],
   ['src/database/x.test.ts', from('../services/sync/sync'), false],
@@ -102,14 +116,28 @@ const CASES: [string, string, boolean][] = [
   ['src/services/x.ts', "import { TextInput } from 'react-native'; export { TextInput };", true],
 ];
 
+/** The `@/` form of each relative import of the table: both forms must be judged alike. */
+function aliasForm([file, code, rejected]: [string, string, boolean]): [string, string, boolean][] {
+  const relative = /^import '(\.{1,2}\/[^']*)';$/.exec(code);
+  if (relative === null) {
+    return [];
+  }
+  const target = path.posix.join(path.posix.dirname(file), relative[1]);
+  return target.startsWith('src/')
+    ? [[file, from(`@/${target.slice('src/'.length)}`), rejected]]
+    : [];
+}
+
+const ALL_CASES = CASES.flatMap(row => [row, ...aliasForm(row)]);
+
 describe('layer rules', () => {
   let found: string[][];
 
   beforeAll(() => {
-    found = ruleMessages(CASES.map(([file, code]) => ({ file, code })));
+    found = ruleMessages(ALL_CASES.map(([file, code]) => ({ file, code })));
   });
 
-  it.each(CASES.map((row, index) => [...row, index] as const))(
+  it.each(ALL_CASES.map((row, index) => [...row, index] as const))(
     '%s: %s (rejected: %p)',
     (_file, _code, rejected, index) => {
       expect(found[index].length > 0).toBe(rejected);
@@ -130,7 +158,7 @@ describe('console rule', () => {
   it('rejects a console call outside the logger and the tests', () => {
     const found = ruleMessages(
       CONSOLE_CASES.map(([file]) => ({ file, code: "console.warn('socket error');" })),
-      'no-console',
+      ['no-console'],
     );
     expect(CONSOLE_CASES.map(([file], index) => [file, found[index].length > 0])).toEqual(
       CONSOLE_CASES,
