@@ -165,3 +165,22 @@ describe('console rule', () => {
     );
   });
 });
+
+// A module that the file imports, directly or further down, must not import the file back.
+const CYCLE_CASES: [string, boolean][] = [
+  ['src/features/groups/hooks/useEditorForm.ts', true],
+  ['src/features/groups/hooks/X.ts', false],
+];
+
+describe('import circles', () => {
+  it('rejects an import of a module that imports the file back', () => {
+    const code = "import Screen from '../ChannelEditorScreen';\nexport const screen = Screen;\n";
+    const found = ruleMessages(
+      CYCLE_CASES.map(([file]) => ({ file, code })),
+      ['import-x/no-cycle'],
+    );
+    expect(CYCLE_CASES.map(([file], index) => [file, found[index].length > 0])).toEqual(
+      CYCLE_CASES,
+    );
+  });
+});
