@@ -2,7 +2,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { TableSchema } from '@nozbe/watermelondb';
 
-import { schema } from '../src/database/schema';
+import { schema } from '@/database/schema';
 
 const { encodeSchema } = require('@nozbe/watermelondb/adapters/sqlite/encodeSchema') as {
   encodeSchema(appSchema: typeof schema): string;

@@ -19,13 +19,13 @@ import * as nodePath from 'path';
 import { countBuiltRecords } from '../test/database/recordCounter';
 import { messagePlaceColumns, rowInserter, writeAppSchema } from './benchFile';
 import { seedUser, startServer } from '../server';
-import { createDatabase } from '../src/database/createDatabase';
-import { createSharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
-import { configureServerConfig } from '../src/foundation/serverConfig';
-import { createMemorySecureStorage } from '../src/platform/secureStorage';
-import { sync } from '../src/services/sync';
-import { messagesTable, type MessageModel } from '../src/database/models/MessageModel';
-import type { ProfileModel } from '../src/database/models/ProfileModel';
+import { createDatabase } from '@/database/createDatabase';
+import { createSharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { configureServerConfig } from '@/foundation/serverConfig';
+import { createMemorySecureStorage } from '@/platform/secureStorage';
+import { sync } from '@/services/sync';
+import { messagesTable, type MessageModel } from '@/database/models/MessageModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import {
   CONVERSATION_COUNT_SQL,
   CONVERSATION_PAGE_SQL,
@@ -33,14 +33,14 @@ import {
   conversationPageArgs,
   observeConversation,
   type ConversationKey,
-} from '../src/database/queries/messages';
-import { uuidv4 } from '../src/foundation/utils/ids';
-import type { CachedAvatar } from '../src/store/slices/chatV2';
+} from '@/database/queries/messages';
+import { uuidv4 } from '@/foundation/utils/ids';
+import type { CachedAvatar } from '@/store/slices/chatV2';
 import {
   conversationPageReader,
   markConversationAsRead,
   type ConversationPage,
-} from '../src/features/chat/hooks/conversationPage';
+} from '@/features/chat/hooks/conversationPage';
 
 const ME = 'prof00000000000000000001';
 const BOB = 'bob000000000000000000001';

@@ -14,13 +14,13 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { rowInserter, writeAppSchema } from './benchFile';
-import { createDatabase } from '../src/database/createDatabase';
-import { recentChatsTable, type RecentChatModel } from '../src/database/models/RecentChatModel';
+import { createDatabase } from '@/database/createDatabase';
+import { recentChatsTable, type RecentChatModel } from '@/database/models/RecentChatModel';
 import {
   DIRECT_LIST_SQL,
   DIRECT_NAMES_SQL,
   observeDirectList,
-} from '../src/database/queries/directList';
+} from '@/database/queries/directList';
 import {
   fetchProfileProjects,
   fetchTabChannels,
@@ -29,8 +29,8 @@ import {
   PROFILE_PROJECTS_SQL,
   PROJECT_UNREAD_SQL,
   TAB_CHANNELS_SQL,
-} from '../src/database/queries/homeTabs';
-import { writePulledTable } from '../src/services/sync/applyPulled';
+} from '@/database/queries/homeTabs';
+import { writePulledTable } from '@/services/sync/applyPulled';
 
 const ME = 'prof00000000000000000001';
 

@@ -14,10 +14,10 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { messagePlaceColumns, rowInserter, writeAppSchema } from './benchFile';
-import { createDatabase } from '../src/database/createDatabase';
-import { messagesTable } from '../src/database/models/MessageModel';
-import { uuidv4 } from '../src/foundation/utils/ids';
-import { markPushedAsSynced, type PushedLocalChanges } from '../src/services/sync/markSynced';
+import { createDatabase } from '@/database/createDatabase';
+import { messagesTable } from '@/database/models/MessageModel';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { markPushedAsSynced, type PushedLocalChanges } from '@/services/sync/markSynced';
 
 const ME = 'prof00000000000000000001';
 const BOB = 'bob000000000000000000001';

@@ -1,5 +1,5 @@
 /** Message rows for the benchmarks, built in the same run from a fixed pattern. */
-import { uuidv4 } from '../src/foundation/utils/ids';
+import { uuidv4 } from '@/foundation/utils/ids';
 
 export interface MessageFields {
   id: string;

@@ -16,12 +16,12 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { messagePlaceColumns, rowInserter, writeAppSchema } from './benchFile';
-import { createDatabase } from '../src/database/createDatabase';
-import { CREATE_EXTRA_INDEX_STATEMENTS, MESSAGE_SEARCH_INDEX } from '../src/database/schema';
-import { messagesTable } from '../src/database/models/MessageModel';
-import { uuidv4 } from '../src/foundation/utils/ids';
-import { searchMessageSections } from '../src/features/search/hooks/messageSections';
-import type { SearchFilter } from '../src/features/search/logic/filters';
+import { createDatabase } from '@/database/createDatabase';
+import { CREATE_EXTRA_INDEX_STATEMENTS, MESSAGE_SEARCH_INDEX } from '@/database/schema';
+import { messagesTable } from '@/database/models/MessageModel';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { searchMessageSections } from '@/features/search/hooks/messageSections';
+import type { SearchFilter } from '@/features/search/logic/filters';
 
 const ME = 'prof00000000000000000001';
 const FRIENDS = 1500;

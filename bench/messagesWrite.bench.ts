@@ -16,12 +16,12 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
-import { WAL_AUTOCHECKPOINT_SQL } from '../src/database/checkpoints';
-import { createDatabase } from '../src/database/createDatabase';
-import type { MessageModel } from '../src/database/models/MessageModel';
-import { messagesTable } from '../src/database/models/MessageModel';
-import { schema } from '../src/database/schema';
-import { uuidv4 } from '../src/foundation/utils/ids';
+import { WAL_AUTOCHECKPOINT_SQL } from '@/database/checkpoints';
+import { createDatabase } from '@/database/createDatabase';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { messagesTable } from '@/database/models/MessageModel';
+import { schema } from '@/database/schema';
+import { uuidv4 } from '@/foundation/utils/ids';
 import { type MessageFields, buildMessages } from './messageRows';
 
 // The layer's own SQL for the schema (tables and indexes), so that both files are alike.

@@ -17,12 +17,12 @@ import * as v8 from 'v8';
 
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
-import { createDatabase } from '../src/database/createDatabase';
-import { createSharedStorage, SharedStorageKeys } from '../src/database/SharedStorage';
-import { configureServerConfig } from '../src/foundation/serverConfig';
-import { createMemorySecureStorage } from '../src/platform/secureStorage';
-import { uuidv4 } from '../src/foundation/utils/ids';
-import { sync } from '../src/services/sync';
+import { createDatabase } from '@/database/createDatabase';
+import { createSharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { configureServerConfig } from '@/foundation/serverConfig';
+import { createMemorySecureStorage } from '@/platform/secureStorage';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { sync } from '@/services/sync';
 
 import { parseRecords } from './benchOptions';
 

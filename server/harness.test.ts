@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import * as serverConfig from '../src/foundation/serverConfig';
+import * as serverConfig from '@/foundation/serverConfig';
 import { startServerHarness, useServerHarness } from '../test/server/serverHarness';
 import { makeWorld } from './testing/fixtures';
 

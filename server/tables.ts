@@ -4,7 +4,7 @@
  * owner column; the first pusher's profile owns it), "shared" (groups and their links), "server"
  * (only the server writes; pushes refused), "client" (the app's own; never stored).
  */
-import { isNonEmpty } from '../src/foundation/utils/guards';
+import { isNonEmpty } from '@/foundation/utils/guards';
 import type { RowData } from './types';
 
 export const TABLE_NAMES = [

@@ -2,9 +2,9 @@
 import 'react-native-gesture-handler';
 
 import { name } from '../app.json';
-import { Entry } from '../src/navigation/entry';
-import { databaseStorage } from '../src/platform/databaseStorage';
-import { pushNotifications, type KeptPushNotifications } from '../src/platform/push/index.web';
+import { Entry } from '@/navigation/entry';
+import { databaseStorage } from '@/platform/databaseStorage';
+import { pushNotifications, type KeptPushNotifications } from '@/platform/push/index.web';
 import { startPage } from './start';
 
 /**

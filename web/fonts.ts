@@ -1,8 +1,8 @@
 // The app's fonts for the page: the Noto Sans files of src/assets/fonts under the names the styles use.
-import bold from '../src/assets/fonts/NotoSans-Bold.ttf?url';
-import medium from '../src/assets/fonts/NotoSans-Medium.ttf?url';
-import regular from '../src/assets/fonts/NotoSans-Regular.ttf?url';
-import semiBold from '../src/assets/fonts/NotoSans-SemiBold.ttf?url';
+import bold from '@/assets/fonts/NotoSans-Bold.ttf?url';
+import medium from '@/assets/fonts/NotoSans-Medium.ttf?url';
+import regular from '@/assets/fonts/NotoSans-Regular.ttf?url';
+import semiBold from '@/assets/fonts/NotoSans-SemiBold.ttf?url';
 
 const FONTS: Record<string, string> = {
   'NotoSans-Regular': regular,

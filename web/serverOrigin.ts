@@ -1,5 +1,5 @@
 // Points the app at the server that served the page, unless the build named a server of its own.
-import { configureServerConfig } from '../src/foundation/serverConfig';
+import { configureServerConfig } from '@/foundation/serverConfig';
 
 export function pointAtServerOfPage(location: Pick<Location, 'protocol' | 'host'>): void {
   if (process.env.KOVIRA_SERVER_PROD_DOMAIN !== undefined) {

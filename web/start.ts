@@ -6,8 +6,8 @@ import lottieWasm from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm?ur
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { overrideDefaultStyles } from '../src/foundation/theme';
-import { databaseStorage } from '../src/platform/databaseStorage';
+import { overrideDefaultStyles } from '@/foundation/theme';
+import { databaseStorage } from '@/platform/databaseStorage';
 import { addFonts } from './fonts';
 import { pointAtServerOfPage } from './serverOrigin';
 

@@ -6,14 +6,14 @@
 import type http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import type { ChangeListener } from '../changes';
 import type { ServerCore } from '../core';
 import type { Route } from '../http/router';
 import { linkedToGroup } from '../rules/people';
 import type { Caller, VoiceInvitation } from '../types';
 import { eventsForTables } from './dataEvents';
-import type { ConferenceHub } from '../../src/platform/conference/hub.node';
+import type { ConferenceHub } from '@/platform/conference/hub.node';
 import { attachConferenceNamespace } from './conferenceNamespace';
 import { type VoiceChannelMembers, VoicePresence } from './presence';
 import { voiceRoutes } from './voiceRoutes';

@@ -5,8 +5,8 @@
  */
 import type { Namespace, Server, Socket } from 'socket.io';
 
-import { ConferenceHub } from '../../src/platform/conference/hub.node';
-import { verifyRoomToken } from '../../src/platform/conference/roomToken.node';
+import { ConferenceHub } from '@/platform/conference/hub.node';
+import { verifyRoomToken } from '@/platform/conference/roomToken.node';
 import {
   ConferenceEvent,
   ConnectionEvent,
@@ -16,7 +16,7 @@ import {
   type ConferenceTrack,
   type ConnectionOptions,
   type ConferenceOptions,
-} from '../../src/platform/conference/types';
+} from '@/platform/conference/types';
 
 export const CONFERENCE_NAMESPACE = '/conference';
 

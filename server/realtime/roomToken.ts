@@ -6,7 +6,7 @@ export {
   signRoomToken,
   verifyRoomToken,
   type RoomTokenClaims,
-} from '../../src/platform/conference/roomToken.node';
+} from '@/platform/conference/roomToken.node';
 
 export const ROOM_TOKEN_LIFETIME_MS = 6 * 60 * 60 * 1000;
 

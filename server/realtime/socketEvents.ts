@@ -1,5 +1,5 @@
 /** The voice events a signed-in socket sends: one handler per event. */
-import { isNonEmpty, isPlainObject } from '../../src/foundation/utils/guards';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import type { ServerCore } from '../core';
 import type { VoicePresence } from './presence';
 import { isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';

@@ -1,5 +1,5 @@
 /** The voice requests: a voice channel's room token, and sending or dismissing an invitation. */
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, HttpError, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';

@@ -2,7 +2,7 @@
  * Requests about channels and recent chats: creating, deleting and muting a channel, deleting a
  * recent chat.
  */
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, forbidden, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';

@@ -5,7 +5,7 @@
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { isNonEmpty, isPlainObject } from '../../src/foundation/utils/guards';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, HttpError, jsonAnswer } from '../http/answers';
 import type { Route } from '../http/router';
 

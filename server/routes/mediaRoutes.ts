@@ -4,7 +4,7 @@
  * (the same bytes: this server makes no smaller pictures); and the group pictures, posted as a form
  * and read by their address alone, as avatars are.
  */
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, HttpError, jsonAnswer, notFound } from '../http/answers';
 import { pictureTypeOf, storedBytesAnswer } from '../http/mediaHeaders';
 import type { RequestContext, Route } from '../http/router';

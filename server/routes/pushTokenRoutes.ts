@@ -1,5 +1,5 @@
 /** The device push tokens of a user: registration, the existence check and deletion. */
-import { isNonEmpty, isPlainObject } from '../../src/foundation/utils/guards';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, jsonAnswer } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';

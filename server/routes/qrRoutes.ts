@@ -2,7 +2,7 @@
  * What a scanned QR code does: a sign-in on the web, the unlocking of notes or of a vault, each
  * with the code's hash, answered once per registered hash.
  */
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { QrCodes, QrKind } from '../store/qrCodes';

@@ -4,7 +4,7 @@
  * per client), the code's check, and the new password that spends the code and ends every session
  * of the user.
  */
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, jsonAnswer, notFound } from '../http/answers';
 import type { RequestContext, Route } from '../http/router';
 import type { ServerCore } from '../core';

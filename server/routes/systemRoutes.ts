@@ -3,7 +3,7 @@
  * of the user's default profile; the user record gives the user id and the token the app keeps.
  * Failed password sign-ins are limited per account and per client address.
  */
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, HttpError, jsonAnswer } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';

@@ -2,7 +2,7 @@
  * Requests about people: the default profile, the presence status, the user search and the
  * friend requests.
  */
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';

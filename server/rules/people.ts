@@ -1,8 +1,8 @@
 /**
  * Who belongs where: group and project membership, and who administers a group.
  */
-import { isGroupAdmin } from '../../src/foundation/utils/groupAdmin';
-import { isNonEmpty } from '../../src/foundation/utils/guards';
+import { isGroupAdmin } from '@/foundation/utils/groupAdmin';
+import { isNonEmpty } from '@/foundation/utils/guards';
 import type { ServerCore } from '../core';
 import { GROUP_LINK_TABLES } from '../tables';
 import { type Caller, textOf } from '../types';

@@ -15,7 +15,7 @@
  *   new member link gives the member the group's recent chat (when none) and settings row.
  * - `session` rows are ignored; the server-only tables refuse pushed changes.
  */
-import { isPlainObject } from '../../src/foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { badRequest, forbidden, HttpError } from '../http/answers';
 import type { ServerCore } from '../core';
 import { writeMessage } from '../rules/delivery';

@@ -9,7 +9,7 @@ import { render } from '@testing-library/react-native';
 
 type Texts = typeof import('./Text');
 type Inputs = typeof import('./TextInput');
-type Defaults = typeof import('../foundation/theme/textDefaults');
+type Defaults = typeof import('@/foundation/theme/textDefaults');
 
 interface Loaded {
   Text: Texts['Text'];
@@ -24,7 +24,7 @@ function load(): Loaded {
     loaded = {
       Text: (require('./Text') as Texts).Text,
       TextInput: (require('./TextInput') as Inputs).TextInput,
-      overrideDefaultStyles: (require('../foundation/theme/textDefaults') as Defaults)
+      overrideDefaultStyles: (require('@/foundation/theme/textDefaults') as Defaults)
         .overrideDefaultStyles,
     };
   });

@@ -1,7 +1,7 @@
 import { Text as NativeText, type TextProps } from 'react-native';
 import React from 'react';
 
-import { getTextDefaults } from '../foundation/theme/textDefaults';
+import { getTextDefaults } from '@/foundation/theme/textDefaults';
 
 export type { TextProps };
 

@@ -9,7 +9,7 @@ import {
   insertMention,
   MENTION_TRIGGERS,
   shownText,
-} from '../features/chat/input/logic/mentionValue';
+} from '@/features/chat/input/logic/mentionValue';
 import { platformInputProps, textOfChildren } from './TextInput';
 
 /** The props the composer's mention controller hands its field for `value`. */

@@ -6,8 +6,8 @@ import {
 } from 'react-native';
 import React from 'react';
 
-import { getTextDefaults } from '../foundation/theme/textDefaults';
-import { FONT_FAMILY_REGULAR } from '../foundation/theme/typography';
+import { getTextDefaults } from '@/foundation/theme/textDefaults';
+import { FONT_FAMILY_REGULAR } from '@/foundation/theme/typography';
 
 export type { TextInputProps };
 export type TextInputHandle = NativeTextInput;

@@ -6,7 +6,7 @@ import {
   makeTempDatabaseFolder,
   openFileTestDatabase,
 } from '../../test/database/database';
-import { createMemorySecureStorage } from '../platform/secureStorage';
+import { createMemorySecureStorage } from '@/platform/secureStorage';
 import { getDatabase } from './instance';
 import {
   SharedStorage,

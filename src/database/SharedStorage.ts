@@ -1,8 +1,8 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import type { SecureStorage } from '../platform/secureStorage';
+import type { SecureStorage } from '@/platform/secureStorage';
 import { getDatabase, getSecureStorage } from './instance';
-import type { ValueOf } from '../foundation/utils/valueOf';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 export const SharedStorageKeys = {
   ACCESS_TOKEN: 'accessToken',

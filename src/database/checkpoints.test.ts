@@ -7,8 +7,8 @@ import {
   makeTempDatabaseFolder,
   type TempDatabaseFolder,
 } from '../../test/database/database';
-import { runSyncAttempt } from '../services/sync/engine';
-import type { ServerRecord } from '../services/sync/types';
+import { runSyncAttempt } from '@/services/sync/engine';
+import type { ServerRecord } from '@/services/sync/types';
 import { WAL_AUTOCHECKPOINT_PAGES } from './checkpoints';
 
 let folder: TempDatabaseFolder;

@@ -7,7 +7,7 @@ import { type Database, Q } from '@nozbe/watermelondb';
 import type SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 
 import { sessionTable } from './models/SessionModel';
-import { logger } from '../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('checkpoints');
 

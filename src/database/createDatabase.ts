@@ -1,12 +1,12 @@
 import { Database } from '@nozbe/watermelondb';
 import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 
-import { PlatformOSEnum } from '../foundation/enums';
-import { FilePath } from '../platform/filePath';
+import { PlatformOSEnum } from '@/foundation/enums';
+import { FilePath } from '@/platform/filePath';
 import { applyCheckpointSettings } from './checkpoints';
 import { modelClasses } from './models';
 import { CREATE_EXTRA_INDEX_STATEMENTS, schema } from './schema';
-import { logger } from '../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('createDatabase');
 

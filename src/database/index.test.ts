@@ -121,7 +121,7 @@ describe('the app database', () => {
         const {
           FileSystem,
           FileAccessError,
-        }: typeof import('../platform/fileSystem') = require('../platform/fileSystem');
+        }: typeof import('@/platform/fileSystem') = require('@/platform/fileSystem');
         await instance.getDatabase().get('profiles').query().fetch();
         expect(existsSync(folder.dbPath)).toBe(true);
 

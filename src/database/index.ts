@@ -1,4 +1,4 @@
-import type { ValueOf } from '../foundation/utils/valueOf';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 export { getDatabase } from './instance';
 export { createDatabase, DATABASE_FILE_NAME } from './createDatabase';

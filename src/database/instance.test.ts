@@ -20,9 +20,9 @@ function withCountedAdapters(run: (opened: string[]) => void): void {
 describe('the app database', () => {
   it('is not opened by importing the UI kit, the store and the theme', () => {
     withCountedAdapters(opened => {
-      require('../components');
-      require('../store');
-      require('../foundation/theme');
+      require('@/components');
+      require('@/store');
+      require('@/foundation/theme');
       require('./SharedStorage');
       require('./queries');
       require('./actions');

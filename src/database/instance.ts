@@ -2,12 +2,12 @@
 import type { Database } from '@nozbe/watermelondb';
 import { Platform } from 'react-native';
 
-import { FileSystem, registerPrivatePath } from '../platform/fileSystem';
+import { FileSystem, registerPrivatePath } from '@/platform/fileSystem';
 import {
   createMemorySecureStorage,
   createSecureStorage,
   type SecureStorage,
-} from '../platform/secureStorage';
+} from '@/platform/secureStorage';
 import { createDatabase, databaseLocation, secureStorageFilePath } from './createDatabase';
 
 interface AppDatabase {

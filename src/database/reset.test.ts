@@ -6,7 +6,7 @@ import {
   openFileTestDatabase,
 } from '../../test/database/database';
 import { insertRow } from '../../test/database/fixtures';
-import { createMemorySecureStorage, type SecureStorage } from '../platform/secureStorage';
+import { createMemorySecureStorage, type SecureStorage } from '@/platform/secureStorage';
 import {
   SharedStorage,
   SharedStorageKeys,

@@ -1,6 +1,6 @@
 import type { Database } from '@nozbe/watermelondb';
 
-import type { SecureStorage } from '../platform/secureStorage';
+import type { SecureStorage } from '@/platform/secureStorage';
 import { getDatabase, getSecureStorage } from './instance';
 import { SharedStorageKeys } from './SharedStorage';
 

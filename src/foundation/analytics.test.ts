@@ -1,4 +1,4 @@
-import { analytics } from '../platform/analytics/index.node';
+import { analytics } from '@/platform/analytics/index.node';
 import { AnalyticsEvents, logScreenView, registerEvent } from './analytics';
 
 beforeEach(() => analytics.clear());

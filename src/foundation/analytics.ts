@@ -1,8 +1,8 @@
 // The analytics events of the first-start screens and the root layout's screen views. A failed call
 // is only logged: analytics never gets in the user's way.
-import { analytics, type AnalyticsParams } from '../platform/analytics';
+import { analytics, type AnalyticsParams } from '@/platform/analytics';
 import type { ValueOf } from './utils/valueOf';
-import { logger } from '../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('analytics');
 

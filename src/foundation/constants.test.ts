@@ -14,7 +14,7 @@ function loadOn({ os, notch = false }: Environment): ConstantsModule {
   jest.isolateModules(() => {
     const { Platform } = require('react-native');
     Platform.OS = os;
-    require('../platform/device/index.node').setHasNotch(notch);
+    require('@/platform/device/index.node').setHasNotch(notch);
     loaded = require('./constants');
   });
   return loaded!;

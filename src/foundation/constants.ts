@@ -1,6 +1,6 @@
 // App-wide fixed values; platform values and the window size are read once, on first load.
 import { Dimensions, Platform } from 'react-native';
-import { device } from '../platform/device';
+import { device } from '@/platform/device';
 import { PlatformOSEnum } from './enums';
 import { DEFAULT_DOMAINS, HTTPS } from './serverConfig';
 import { getSettings } from './settings';

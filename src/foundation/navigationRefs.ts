@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { Routes } from './enums';
-import { logger } from '../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('navigationRefs');
 

@@ -3,15 +3,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '../components';
-import { OopsIcon } from '../components/icons';
-import Text from '../components/Text';
-import { Routes } from '../foundation/enums';
-import { reset } from '../foundation/navigationRefs';
-import { t } from '../foundation/texts';
-import { Typography, useTheme } from '../foundation/theme';
-import { useAppDispatch } from '../store/hooks';
-import { clearSession } from '../store/slices/auth';
+import { Button } from '@/components';
+import { OopsIcon } from '@/components/icons';
+import Text from '@/components/Text';
+import { Routes } from '@/foundation/enums';
+import { reset } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useAppDispatch } from '@/store/hooks';
+import { clearSession } from '@/store/slices/auth';
 
 export function ErrorFallbackScreen() {
   const { theme } = useTheme();

@@ -6,11 +6,11 @@ import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 import { Provider } from 'react-redux';
 
-import { getDatabase } from '../database/instance';
-import { SharedStorage, SharedStorageKeys } from '../database/SharedStorage';
-import { overrideDefaultStyles, ThemeManager, type ThemeModeStore } from '../foundation/theme';
-import { uuidv4 } from '../foundation/utils/ids';
-import { store as appStore, type AppStore } from '../store';
+import { getDatabase } from '@/database/instance';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { overrideDefaultStyles, ThemeManager, type ThemeModeStore } from '@/foundation/theme';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { store as appStore, type AppStore } from '@/store';
 import { RootLayout } from './RootLayout';
 
 export const generateRecordId = (): string => uuidv4();

@@ -4,11 +4,11 @@ import { randomToken, seedUser, type SeedUser } from '../../server';
 import { freshPhone, stopAppWork } from '../../test/app/appRun';
 import { renderApp, settle, shows } from '../../test/render/renderApp';
 import { startServerHarness, type ServerHarness } from '../../test/server/serverHarness';
-import { SharedStorage, SharedStorageKeys } from '../database/SharedStorage';
-import { navigate, navigationRef, routeRef } from '../foundation/navigationRefs';
-import { analytics } from '../platform/analytics/index.node';
-import { sync } from '../services/sync/sync';
-import { store } from '../store/store';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { navigate, navigationRef, routeRef } from '@/foundation/navigationRefs';
+import { analytics } from '@/platform/analytics/index.node';
+import { sync } from '@/services/sync/sync';
+import { store } from '@/store/store';
 
 const screenViews = () =>
   analytics.records

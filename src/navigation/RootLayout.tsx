@@ -7,16 +7,16 @@ import { StatusBar } from 'react-native';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 
-import { navigationRef, routeRef } from '../foundation/navigationRefs';
-import { DarkTheme, LightTheme, useTheme } from '../foundation/theme';
-import { failureSummary } from '../foundation/utils/failureSummary';
-import { analytics } from '../platform/analytics';
-import { useAppDispatch } from '../store/hooks';
-import { setAppMounted } from '../store/slices/app';
+import { navigationRef, routeRef } from '@/foundation/navigationRefs';
+import { DarkTheme, LightTheme, useTheme } from '@/foundation/theme';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { analytics } from '@/platform/analytics';
+import { useAppDispatch } from '@/store/hooks';
+import { setAppMounted } from '@/store/slices/app';
 import { AppNavigator } from './navigators/AppNavigator';
 import { AppProvider, SessionProvider } from './shared/contexts';
 import { getActiveRoute } from './getActiveRoute';
-import { logger } from '../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('RootLayout');
 

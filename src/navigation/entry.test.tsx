@@ -56,20 +56,20 @@ describe('loading the entry', () => {
   });
 
   it('starts error reporting with the configured address and quiets the socket warnings', () => {
-    const { errorReporting } = require('../platform/errorReporting/index.node');
+    const { errorReporting } = require('@/platform/errorReporting/index.node');
     expect(errorReporting.started).toBe(true);
     expect(ignoreLogs).toHaveBeenCalledWith(['Unrecognized WebSocket']);
   });
 
   it('installs the media services as the media access of the database actions', () => {
-    const { getMediaAccess } = require('../database/mediaAccess');
-    const { mediaAccess } = require('../services/media');
+    const { getMediaAccess } = require('@/database/mediaAccess');
+    const { mediaAccess } = require('@/services/media');
     expect(getMediaAccess()).toBe(mediaAccess);
   });
 
   it('at twice the system font size draws texts at 1.5 times their size and inputs unscaled', () => {
-    const { Text } = require('../components/Text');
-    const { TextInput } = require('../components/TextInput');
+    const { Text } = require('@/components/Text');
+    const { TextInput } = require('@/components/TextInput');
     const text = nativeProps(<Text style={{ fontSize: 14 }}>hi</Text>);
     const input = nativeProps(<TextInput style={{ fontSize: 14 }} />);
 
@@ -81,7 +81,7 @@ describe('loading the entry', () => {
 
 describe('the root component', () => {
   it('gives every record made without an id a new object id', async () => {
-    const { getDatabase } = require('../database/instance');
+    const { getDatabase } = require('@/database/instance');
     const { Entry } = entry;
     const view = render(<Entry />);
     await act(async () => {});

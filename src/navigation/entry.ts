@@ -4,13 +4,13 @@
  */
 import { LogBox } from 'react-native';
 
-import '../foundation/texts';
-import { getSettings } from '../foundation/settings';
-import { overrideDefaultStyles } from '../foundation/theme';
-import { errorReporting } from '../platform/errorReporting';
-import { withOverTheAirUpdates } from '../platform/overTheAir';
-import { registerMediaAccess } from '../services/media';
-import { wireSocketClient } from '../services/realtime';
+import '@/foundation/texts';
+import { getSettings } from '@/foundation/settings';
+import { overrideDefaultStyles } from '@/foundation/theme';
+import { errorReporting } from '@/platform/errorReporting';
+import { withOverTheAirUpdates } from '@/platform/overTheAir';
+import { registerMediaAccess } from '@/services/media';
+import { wireSocketClient } from '@/services/realtime';
 import { Root } from './Root';
 
 overrideDefaultStyles();

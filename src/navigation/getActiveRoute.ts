@@ -1,5 +1,5 @@
 // The focused leaf route of a navigation state, as `routeRef` keeps it.
-import type { ActiveRoute } from '../foundation/navigationRefs';
+import type { ActiveRoute } from '@/foundation/navigationRefs';
 
 export interface NavigationStateLike {
   index?: number;

@@ -9,11 +9,11 @@ import {
   USER_ID,
 } from '../../test/database/fixtures';
 import { renderScreen } from '../../test/render/renderScreen';
-import Text from '../components/Text';
-import { getDatabase } from '../database/instance';
-import { Routes } from '../foundation/enums';
-import { navigationRef, routeRef, type InAppBannerHandle } from '../foundation/navigationRefs';
-import { setDefaultProfile } from '../store/slices/auth';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import { Routes } from '@/foundation/enums';
+import { navigationRef, routeRef, type InAppBannerHandle } from '@/foundation/navigationRefs';
+import { setDefaultProfile } from '@/store/slices/auth';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useProfile } from './navigators/hooks/useProfile';
 import { InAppBanner } from './navigators/InAppBanner';

@@ -2,12 +2,12 @@ import type { Database } from '@nozbe/watermelondb';
 
 import { createTestDatabase } from '../../test/database/database';
 import { createFriends } from '../../test/database/fixtures';
-import type { FriendModel } from '../database/models/FriendModel';
+import type { FriendModel } from '@/database/models/FriendModel';
 import {
   inAppMessageNotificationRef,
   routeRef,
   type InAppBannerHandle,
-} from '../foundation/navigationRefs';
+} from '@/foundation/navigationRefs';
 import { verifyAndDispatchInAppMessage } from './inAppMessage';
 import { setInAppMessage } from './slices/app';
 import { store } from './store';

@@ -1,6 +1,6 @@
 /** Raises the in-app chat banner for an incoming message, unless its chat is the open one. */
-import { Routes } from '../foundation/enums';
-import { inAppMessageNotificationRef, routeRef } from '../foundation/navigationRefs';
+import { Routes } from '@/foundation/enums';
+import { inAppMessageNotificationRef, routeRef } from '@/foundation/navigationRefs';
 import { setInAppMessage } from './slices/app';
 import { store } from './store';
 import type { LiveRecord } from './types';

@@ -1,4 +1,4 @@
-import { ModalTypeEnum } from '../foundation/enums';
+import { ModalTypeEnum } from '@/foundation/enums';
 import { makeStore } from './makeStore';
 import { closeModal, openModal } from './modal';
 

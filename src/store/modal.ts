@@ -1,5 +1,5 @@
 /** Opening and closing the app's one modal, named in the app slice's `openedModal`. */
-import type { ModalTypeEnum } from '../foundation/enums';
+import type { ModalTypeEnum } from '@/foundation/enums';
 import { setModal } from './slices/app';
 
 type ModalAction = ReturnType<typeof setModal>;

@@ -3,29 +3,23 @@
  * storage, socket and platform layers put back as a new phone has them, a console watch, and the
  * check that no secret reached a log line or an error report.
  */
-import { getDatabase } from '../../src/database/instance';
-import { stopAppState } from '../../src/database/actions/appState';
-import { resetDatabase } from '../../src/database/reset';
-import { SharedStorage, SharedStorageKeys } from '../../src/database/SharedStorage';
-import { analytics } from '../../src/platform/analytics/index.node';
-import { errorReporting } from '../../src/platform/errorReporting/index.node';
-import { googleSignIn } from '../../src/platform/googleSignIn/index.node';
-import { interactions } from '../../src/platform/interactions/index.node';
-import { splashScreen } from '../../src/platform/splashScreen/index.node';
-import { wireSocketClient } from '../../src/services/realtime/wireSocketClient';
-import { SocketClient } from '../../src/services/socket/SocketClient';
-import { dropQueuedSyncs, syncQueue } from '../../src/services/sync/sync';
-import { VoiceConference } from '../../src/services/voice/VoiceConference';
-import { store } from '../../src/store/store';
-import {
-  setModal,
-  setSyncLoading,
-  setToken,
-  setUserId,
-  setWebsocket,
-} from '../../src/store/slices/app';
-import { clearSession, setShowSnack, status } from '../../src/store/slices/auth';
-import { resetVoicesConnected, setVoiceIAm } from '../../src/store/slices/voiceChannel';
+import { getDatabase } from '@/database/instance';
+import { stopAppState } from '@/database/actions/appState';
+import { resetDatabase } from '@/database/reset';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { analytics } from '@/platform/analytics/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
+import { googleSignIn } from '@/platform/googleSignIn/index.node';
+import { interactions } from '@/platform/interactions/index.node';
+import { splashScreen } from '@/platform/splashScreen/index.node';
+import { wireSocketClient } from '@/services/realtime/wireSocketClient';
+import { SocketClient } from '@/services/socket/SocketClient';
+import { dropQueuedSyncs, syncQueue } from '@/services/sync/sync';
+import { VoiceConference } from '@/services/voice/VoiceConference';
+import { store } from '@/store/store';
+import { setModal, setSyncLoading, setToken, setUserId, setWebsocket } from '@/store/slices/app';
+import { clearSession, setShowSnack, status } from '@/store/slices/auth';
+import { resetVoicesConnected, setVoiceIAm } from '@/store/slices/voiceChannel';
 
 const AUTH_TRIGGERS = ['signIn', 'signInWithGoogle', 'signOut', 'getUser'];
 

@@ -8,13 +8,10 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
-import { uuidv4 } from '../../src/foundation/utils/ids';
-import { createDatabase, secureStorageFilePath } from '../../src/database/createDatabase';
-import { createSharedStorage, type KeyValueStorage } from '../../src/database/SharedStorage';
-import {
-  createFileSecureStorage,
-  type SecureStorage,
-} from '../../src/platform/secureStorage/index.node';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { createDatabase, secureStorageFilePath } from '@/database/createDatabase';
+import { createSharedStorage, type KeyValueStorage } from '@/database/SharedStorage';
+import { createFileSecureStorage, type SecureStorage } from '@/platform/secureStorage/index.node';
 
 export interface TestDatabaseOptions {
   /** A file path for a database that a test reopens; in memory when left out. */

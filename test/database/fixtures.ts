@@ -6,26 +6,21 @@
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import { sanitizedRaw, type DirtyRaw } from '@nozbe/watermelondb/RawRecord';
 
-import type { FriendModel } from '../../src/database/models/FriendModel';
-import type { GroupAdminModel } from '../../src/database/models/GroupAdminModel';
-import type { GroupMemberConfigsModel } from '../../src/database/models/GroupMemberConfigsModel';
-import type { GroupMemberInfoModel } from '../../src/database/models/GroupMemberInfoModel';
-import type { GroupMemberModel } from '../../src/database/models/GroupMemberModel';
-import type { GroupModel } from '../../src/database/models/GroupModel';
-import type { MessageModel } from '../../src/database/models/MessageModel';
-import type { ProfileFriendModel } from '../../src/database/models/ProfileFriendModel';
-import type { ProfileModel } from '../../src/database/models/ProfileModel';
-import type { ProjectMember } from '../../src/database/models/ProjectMember';
-import type { ProjectModel } from '../../src/database/models/ProjectModel';
-import type { RecentChatModel } from '../../src/database/models/RecentChatModel';
-import type { ReplyModel } from '../../src/database/models/ReplyModel';
-import type { TaskModel } from '../../src/database/models/TaskModel';
-import {
-  getGroupAdminId,
-  getGroupMemberId,
-  getMemberInfoId,
-  uuidv4,
-} from '../../src/foundation/utils/ids';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupAdminModel } from '@/database/models/GroupAdminModel';
+import type { GroupMemberConfigsModel } from '@/database/models/GroupMemberConfigsModel';
+import type { GroupMemberInfoModel } from '@/database/models/GroupMemberInfoModel';
+import type { GroupMemberModel } from '@/database/models/GroupMemberModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { ProfileFriendModel } from '@/database/models/ProfileFriendModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import type { ProjectMember } from '@/database/models/ProjectMember';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
+import type { ReplyModel } from '@/database/models/ReplyModel';
+import type { TaskModel } from '@/database/models/TaskModel';
+import { getGroupAdminId, getGroupMemberId, getMemberInfoId, uuidv4 } from '@/foundation/utils/ids';
 
 export type Row = Record<string, string | number | boolean | null>;
 

@@ -6,8 +6,8 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
-import { uuidv4 } from '../../src/foundation/utils/ids';
-import { errorReporting } from '../../src/platform/errorReporting/index.node';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import {
   createFriends,
   createUserWithTwoProfiles,

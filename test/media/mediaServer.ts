@@ -6,7 +6,7 @@
 import { createServer, type IncomingMessage, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { configureServerConfig } from '../../src/foundation/serverConfig';
+import { configureServerConfig } from '@/foundation/serverConfig';
 
 export interface SeenRequest {
   method: string;

@@ -8,9 +8,9 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { seedUser, type Seed } from '../../server';
-import { Button } from '../../src/components';
-import { SharedStorage, SharedStorageKeys } from '../../src/database/SharedStorage';
-import { navigationRef } from '../../src/foundation/navigationRefs';
+import { Button } from '@/components';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { navigationRef } from '@/foundation/navigationRefs';
 import { freshPhone, stopAppWork } from '../app/appRun';
 import { renderApp, shows } from './renderApp';
 

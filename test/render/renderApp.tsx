@@ -7,7 +7,7 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 
-import { Root } from '../../src/navigation/Root';
+import { Root } from '@/navigation/Root';
 
 export async function renderApp(): Promise<RenderResult> {
   const view = render(<Root />);

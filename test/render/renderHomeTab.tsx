@@ -7,9 +7,9 @@ import React from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Seed, SeedUser } from '../../server';
-import { getDatabase } from '../../src/database/instance';
-import type { ProfileModel } from '../../src/database/models/ProfileModel';
-import { useSearch, useSession } from '../../src/navigation/shared/contexts';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { useSearch, useSession } from '@/navigation/shared/contexts';
 import { signIn, syncAndWait, syncsSettled } from '../server/requestSupport';
 import { startServerHarness, type ServerHarness } from '../server/serverHarness';
 import { renderScreen, type ScreenRender } from './renderScreen';

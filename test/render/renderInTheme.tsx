@@ -10,7 +10,7 @@ import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ThemeManager, type ColorMode, type ThemeModeStore } from '../../src/foundation/theme';
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '@/foundation/theme';
 import type { TestStore } from '../app/storeFactory';
 
 /** A mode store in memory, holding `mode` under the theme's key from the start. */

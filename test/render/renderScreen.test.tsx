@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
-import Text from '../../src/components/Text';
-import { getDatabase } from '../../src/database/instance';
-import { queryUserProfiles, useObserved } from '../../src/database/queries';
-import { uuidv4 } from '../../src/foundation/utils/ids';
-import { useAppState, useSearch, useSession } from '../../src/navigation/shared/contexts';
-import { useAppSelector } from '../../src/store/hooks';
-import { setSyncLoading } from '../../src/store/slices/app';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import { queryUserProfiles, useObserved } from '@/database/queries';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { useAppState, useSearch, useSession } from '@/navigation/shared/contexts';
+import { useAppSelector } from '@/store/hooks';
+import { setSyncLoading } from '@/store/slices/app';
 import { createUserWithTwoProfiles, insertRow, profileRow, USER_ID } from '../database/fixtures';
 import { renderScreen } from './renderScreen';
 

@@ -13,16 +13,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 
-import { getDatabase } from '../../src/database/instance';
-import { navigationRef } from '../../src/foundation/navigationRefs';
-import { ThemeManager, type ColorMode, type ThemeModeStore } from '../../src/foundation/theme';
+import { getDatabase } from '@/database/instance';
+import { navigationRef } from '@/foundation/navigationRefs';
+import { ThemeManager, type ColorMode, type ThemeModeStore } from '@/foundation/theme';
 import {
   AppProvider,
   SearchProvider,
   SessionProvider,
   useSession,
   type SessionState,
-} from '../../src/navigation/shared/contexts';
+} from '@/navigation/shared/contexts';
 import { memoryModeStore } from './renderInTheme';
 import { makeTestStore, type TestStore } from '../app/storeFactory';
 

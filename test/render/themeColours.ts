@@ -4,7 +4,7 @@
  */
 import { processColor, type ColorValue } from 'react-native';
 
-import type { ColorMode } from '../../src/foundation/theme';
+import type { ColorMode } from '@/foundation/theme';
 
 const white = (alpha: number) => `rgba(255, 255, 255, ${alpha})`;
 const black = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;

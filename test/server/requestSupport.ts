@@ -6,15 +6,15 @@
 import { Q } from '@nozbe/watermelondb';
 
 import type { SeedProfile, SeedUser } from '../../server';
-import { resetDatabase } from '../../src/database';
-import { getDatabase } from '../../src/database/instance';
-import { FriendModel } from '../../src/database/models/FriendModel';
-import { GroupModel } from '../../src/database/models/GroupModel';
-import { MessageModel } from '../../src/database/models/MessageModel';
-import { SharedStorage, SharedStorageKeys } from '../../src/database/SharedStorage';
-import type { AppJob } from '../../src/store/jobs';
-import type { AppStore } from '../../src/store/makeStore';
-import { syncAllDatabase, syncQueue } from '../../src/services/sync/sync';
+import { resetDatabase } from '@/database';
+import { getDatabase } from '@/database/instance';
+import { FriendModel } from '@/database/models/FriendModel';
+import { GroupModel } from '@/database/models/GroupModel';
+import { MessageModel } from '@/database/models/MessageModel';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import type { AppJob } from '@/store/jobs';
+import type { AppStore } from '@/store/makeStore';
+import { syncAllDatabase, syncQueue } from '@/services/sync/sync';
 import type { ServerHarness } from './serverHarness';
 import { localRows as rowsById } from '../sync/syncClient';
 

@@ -17,12 +17,8 @@ import {
   startServer,
   type StartServerOptions,
 } from '../../server';
-import {
-  configureServerConfig,
-  KOVIRA_ENV,
-  type ServerEnv,
-} from '../../src/foundation/serverConfig';
-import { type AppSettings, getSettings } from '../../src/foundation/settings';
+import { configureServerConfig, KOVIRA_ENV, type ServerEnv } from '@/foundation/serverConfig';
+import { type AppSettings, getSettings } from '@/foundation/settings';
 
 export interface ServerHarness {
   server: ReferenceServer;

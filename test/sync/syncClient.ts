@@ -4,14 +4,14 @@
  */
 import type { Database, Model } from '@nozbe/watermelondb';
 
-import { createSharedStorage, SharedStorageKeys, type KeyValueStorage } from '../../src/database/SharedStorage';
+import { createSharedStorage, SharedStorageKeys, type KeyValueStorage } from '@/database/SharedStorage';
 import {
   createMemorySecureStorage,
   createFileSecureStorage,
-} from '../../src/platform/secureStorage/index.node';
-import { secureStorageFilePath } from '../../src/database/createDatabase';
-import { databaseSync, syncQueue, type SyncOutcome, type SyncTarget } from '../../src/services/sync';
-import type { QueueResult } from '../../src/services/sync/Queue';
+} from '@/platform/secureStorage/index.node';
+import { secureStorageFilePath } from '@/database/createDatabase';
+import { databaseSync, syncQueue, type SyncOutcome, type SyncTarget } from '@/services/sync';
+import type { QueueResult } from '@/services/sync/Queue';
 import { createTestDatabase } from '../database/database';
 
 export interface SignedInApp {

@@ -4,21 +4,21 @@
  * call log. Room tokens are signed as the reference server signs them.
  */
 import { roomIdOf, signRoomToken } from '../../server/realtime/roomToken';
-import { alerts } from '../../src/platform/alerts/index.node';
-import { audioManager } from '../../src/platform/audioManager/index.node';
-import { keptCallService } from '../../src/platform/callService/index.node';
+import { alerts } from '@/platform/alerts/index.node';
+import { audioManager } from '@/platform/audioManager/index.node';
+import { keptCallService } from '@/platform/callService/index.node';
 import {
   conferenceHub,
   DEFAULT_HUB_DEVICES,
   type HubPhone,
   type MediaDevice,
-} from '../../src/platform/conference/index.node';
-import { headphones } from '../../src/platform/headphones/index.node';
-import { soundPlayer, type SoundHandle } from '../../src/platform/soundPlayer/index.node';
-import type { VoiceRoomToken } from '../../src/services/socket/events';
-import type { VoiceSocket } from '../../src/services/voice/mediaEvents';
-import { VoiceConferenceClient } from '../../src/services/voice/VoiceConference';
-import type { AppDispatch } from '../../src/store/makeStore';
+} from '@/platform/conference/index.node';
+import { headphones } from '@/platform/headphones/index.node';
+import { soundPlayer, type SoundHandle } from '@/platform/soundPlayer/index.node';
+import type { VoiceRoomToken } from '@/services/socket/events';
+import type { VoiceSocket } from '@/services/voice/mediaEvents';
+import { VoiceConferenceClient } from '@/services/voice/VoiceConference';
+import type { AppDispatch } from '@/store/makeStore';
 import { type CallLog, recordCalls } from '../app/callLog';
 import { makeTestStore, type TestStore } from '../app/storeFactory';
 

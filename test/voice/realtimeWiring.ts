@@ -6,11 +6,11 @@
 import type {
   LocalNotification,
   LocalNotifications,
-} from '../../src/platform/localNotifications/index.node';
-import type { RealtimeSocketClient } from '../../src/services/socket/SocketClient';
-import type { VoiceInvitationPayload } from '../../src/services/socket/events';
-import { registerRealtimeHandlers } from '../../src/services/realtime/register';
-import type { RealtimeContext } from '../../src/services/realtime/context';
+} from '@/platform/localNotifications/index.node';
+import type { RealtimeSocketClient } from '@/services/socket/SocketClient';
+import type { VoiceInvitationPayload } from '@/services/socket/events';
+import { registerRealtimeHandlers } from '@/services/realtime/register';
+import type { RealtimeContext } from '@/services/realtime/context';
 import type { TestStore } from '../app/storeFactory';
 
 export interface WiredPhone {

@@ -9,25 +9,25 @@ import { waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { SeedProfile } from '../../server';
-import { getDatabase } from '../../src/database/instance';
-import type { ProfileModel } from '../../src/database/models/ProfileModel';
-import { SharedStorage, SharedStorageKeys } from '../../src/database/SharedStorage';
-import { t } from '../../src/foundation/texts';
-import { conferenceHub } from '../../src/platform/conference/index.node';
-import { permissions } from '../../src/platform/permissions/index.node';
-import { wireSocketClient } from '../../src/services/realtime/wireSocketClient';
-import { RealtimeSocketClient, SocketClient } from '../../src/services/socket/SocketClient';
-import { createVoiceChannelApi } from '../../src/services/voice/voiceChannelApi';
-import { VoiceConference } from '../../src/services/voice/VoiceConference';
-import { store } from '../../src/store/store';
-import { updateVoiceLevel } from '../../src/store/slices/audioLevels';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { t } from '@/foundation/texts';
+import { conferenceHub } from '@/platform/conference/index.node';
+import { permissions } from '@/platform/permissions/index.node';
+import { wireSocketClient } from '@/services/realtime/wireSocketClient';
+import { RealtimeSocketClient, SocketClient } from '@/services/socket/SocketClient';
+import { createVoiceChannelApi } from '@/services/voice/voiceChannelApi';
+import { VoiceConference } from '@/services/voice/VoiceConference';
+import { store } from '@/store/store';
+import { updateVoiceLevel } from '@/store/slices/audioLevels';
 import {
   resetVoicesConnected,
   setBluetoothAvailable,
   setMuted,
   setSpeakerOn,
   setVoiceGroup,
-} from '../../src/store/slices/voiceChannel';
+} from '@/store/slices/voiceChannel';
 import { makeRigClient, resetPlatform, type RigClient } from './conferenceRig';
 import { createFriends, createGroupWithMembers, insertRow, profileRow } from '../database/fixtures';
 import { wireRealtime, type WiredPhone } from './realtimeWiring';

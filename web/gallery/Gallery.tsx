@@ -6,9 +6,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
-import Text from '../../src/components/Text';
-import { ThemeManager, useTheme, type ThemeModeStore } from '../../src/foundation/theme';
-import { makeStore } from '../../src/store';
+import Text from '@/components/Text';
+import { ThemeManager, useTheme, type ThemeModeStore } from '@/foundation/theme';
+import { makeStore } from '@/store';
 import { GALLERY, GALLERY_GROUPS, type GalleryEntry, type GalleryGroup, TryIt } from './entries';
 import { TrySheets } from './overlayEntries';
 

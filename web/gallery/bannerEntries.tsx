@@ -4,10 +4,10 @@ import React, { type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { InAppMessage, InAppVoiceChannelInvitation } from '../../src/components';
-import { useTheme } from '../../src/foundation/theme';
-import { makeStore } from '../../src/store';
-import { updateVoiceConnected } from '../../src/store/slices/voiceChannel';
+import { InAppMessage, InAppVoiceChannelInvitation } from '@/components';
+import { useTheme } from '@/foundation/theme';
+import { makeStore } from '@/store';
+import { updateVoiceConnected } from '@/store/slices/voiceChannel';
 import { WithGalleryRecords } from './data';
 import { type GalleryEntry, state } from './parts';
 

@@ -8,11 +8,11 @@ import type { Database, Model } from '@nozbe/watermelondb';
 import { DatabaseProvider } from '@nozbe/watermelondb/react';
 import type { DirtyRaw } from '@nozbe/watermelondb/RawRecord';
 
-import { createDatabase } from '../../src/database/createDatabase';
-import type { FriendModel } from '../../src/database/models/FriendModel';
-import type { GroupModel } from '../../src/database/models/GroupModel';
-import type { ProfileModel } from '../../src/database/models/ProfileModel';
-import { getGroupMemberId } from '../../src/foundation/utils/ids';
+import { createDatabase } from '@/database/createDatabase';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { getGroupMemberId } from '@/foundation/utils/ids';
 
 export interface GalleryRecords {
   database: Database;

@@ -1,4 +1,4 @@
-import * as kit from '../../src/components';
+import * as kit from '@/components';
 import { renderInTheme } from '../../test/render/renderInTheme';
 import { GALLERY, GALLERY_GROUPS } from './entries';
 

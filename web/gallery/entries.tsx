@@ -27,19 +27,13 @@ import {
   TouchableIconText,
   TransformedText,
   VoiceMemberList,
-} from '../../src/components';
-import {
-  CheckIcon,
-  MicIcon,
-  PeopleIcon,
-  SearchIcon,
-  SyncIconComponent,
-} from '../../src/components/icons';
-import Text from '../../src/components/Text';
-import { AvatarShapeEnum } from '../../src/foundation/enums';
-import { useTheme } from '../../src/foundation/theme';
-import { makeStore, SignalQualityEnum } from '../../src/store';
-import { setConnectionQuality } from '../../src/store/slices/connectionStatus';
+} from '@/components';
+import { CheckIcon, MicIcon, PeopleIcon, SearchIcon, SyncIconComponent } from '@/components/icons';
+import Text from '@/components/Text';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { useTheme } from '@/foundation/theme';
+import { makeStore, SignalQualityEnum } from '@/store';
+import { setConnectionQuality } from '@/store/slices/connectionStatus';
 import { bannerEntries } from './bannerEntries';
 import { listEntries } from './listEntries';
 import { overlayEntries } from './overlayEntries';

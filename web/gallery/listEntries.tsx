@@ -21,10 +21,10 @@ import {
   Stepper,
   SyncSpinnerComponent,
   TabBarLabel,
-} from '../../src/components';
-import { ChattingIcon, KoviraIcon, NotFound, PeopleIcon } from '../../src/components/icons';
-import Text from '../../src/components/Text';
-import { useTheme } from '../../src/foundation/theme';
+} from '@/components';
+import { ChattingIcon, KoviraIcon, NotFound, PeopleIcon } from '@/components/icons';
+import Text from '@/components/Text';
+import { useTheme } from '@/foundation/theme';
 import { WithGalleryRecords } from './data';
 import { type GalleryEntry, noop, Opener, Sized, state } from './parts';
 

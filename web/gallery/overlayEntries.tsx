@@ -15,15 +15,15 @@ import {
   CustomBottomUpModal,
   PhoneNumberModal,
   Popover,
-} from '../../src/components';
-import { CopyIcon, DeleteIcon, EditIcon } from '../../src/components/icons';
-import BottomSheet from '../../src/components/kit/BottomSheet';
-import { useBottomSheet, type BottomSheetHandle } from '../../src/components/kit/useBottomSheet';
-import Text from '../../src/components/Text';
-import { ModalTypeEnum } from '../../src/foundation/enums';
-import { useTheme } from '../../src/foundation/theme';
-import { makeStore } from '../../src/store';
-import { openModal } from '../../src/store/modal';
+} from '@/components';
+import { CopyIcon, DeleteIcon, EditIcon } from '@/components/icons';
+import BottomSheet from '@/components/kit/BottomSheet';
+import { useBottomSheet, type BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import Text from '@/components/Text';
+import { ModalTypeEnum } from '@/foundation/enums';
+import { useTheme } from '@/foundation/theme';
+import { makeStore } from '@/store';
+import { openModal } from '@/store/modal';
 import { WithGalleryRecords } from './data';
 import { type GalleryEntry, noop, Opener, Sized, state } from './parts';
 

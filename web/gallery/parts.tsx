@@ -2,8 +2,8 @@
 import React, { type ReactElement, type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 
-import type * as kit from '../../src/components';
-import Button from '../../src/components/kit/Button';
+import type * as kit from '@/components';
+import Button from '@/components/kit/Button';
 
 export type KitName = keyof typeof kit;
 

@@ -1,6 +1,6 @@
 import * as path from 'path';
 
-import { soundFileDuration } from '../../platform/soundPlayer/index.node';
+import { soundFileDuration } from '@/platform/soundPlayer/index.node';
 import { voiceSounds } from './index';
 
 const fileOf = (asset: unknown) =>

@@ -2,7 +2,7 @@
  * The voice-channel sounds as packaged assets (Android plays these; iOS plays the files of the
  * same names from the app's resources). Made by `npm run make-sounds`.
  */
-import type { SoundAsset } from '../../platform/soundPlayer';
+import type { SoundAsset } from '@/platform/soundPlayer';
 
 /** The ring of a voice invitation ("voice_channel"). */
 export const VoiceChannelInvitation: SoundAsset = require('./voice_channel.mp3');

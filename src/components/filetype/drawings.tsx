@@ -5,7 +5,7 @@
 import React, { type ReactElement } from 'react';
 import { Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { FONT_FAMILY_BOLD } from '../../foundation/theme/typography';
+import { FONT_FAMILY_BOLD } from '@/foundation/theme/typography';
 import { drawing, ownColours } from '../icons/drawing';
 import type { IconComponent } from '../icons/types';
 

@@ -1,6 +1,6 @@
 // Colours of the artwork itself: what a drawing shows where its caller gives no colour. They
 // stay the same in both themes, so they come from the fixed palette.
-import { Colors } from '../../foundation/theme';
+import { Colors } from '@/foundation/theme';
 
 export const Ink = {
   /** Default colour of the single-colour drawings. */

@@ -3,8 +3,8 @@ import Modal from 'react-native-modal';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
-import { Typography } from '../../foundation/theme';
-import { setDeviceName } from '../../platform/device/index.node';
+import { Typography } from '@/foundation/theme';
+import { setDeviceName } from '@/platform/device/index.node';
 import AudioOutputModal from './AudioOutputModal';
 import { RadioButton } from './RadioButton';
 

@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { useReadOnce } from '../../database/queries/useReadOnce';
-import { AudioOutputOptions } from '../../foundation/enums';
-import { Colors, Typography } from '../../foundation/theme';
-import { getDefaultOutputText } from '../../foundation/utils/content';
-import { device } from '../../platform/device';
+import { useReadOnce } from '@/database/queries/useReadOnce';
+import { AudioOutputOptions } from '@/foundation/enums';
+import { Colors, Typography } from '@/foundation/theme';
+import { getDefaultOutputText } from '@/foundation/utils/content';
+import { device } from '@/platform/device';
 import Text from '../Text';
 import type { ModalLayerProps } from './BottomUpModal';
 import { RadioButton } from './RadioButton';

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
-import { Colors, useTheme } from '../../foundation/theme';
+import { Colors, useTheme } from '@/foundation/theme';
 
 export interface AuraViewProps {
   children?: ReactNode;

@@ -9,10 +9,10 @@ import { createUserWithTwoProfiles, insertRows, profileRow } from '../../../test
 import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
 import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { ModalTypeEnum } from '../../foundation/enums';
-import { clearDeviceStorage, deviceStorage } from '../../platform/deviceStorage/index.node';
-import { setModal } from '../../store/slices/app';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { ModalTypeEnum } from '@/foundation/enums';
+import { clearDeviceStorage, deviceStorage } from '@/platform/deviceStorage/index.node';
+import { setModal } from '@/store/slices/app';
 import AutoSyncModal from './AutoSyncModal';
 import Button from './Button';
 import ProfileListItem from './ProfileListItem';

@@ -1,13 +1,13 @@
 import React from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { ModalTypeEnum } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
-import { deviceStorage } from '../../platform/deviceStorage';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { closeModal } from '../../store/modal';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { ModalTypeEnum } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { deviceStorage } from '@/platform/deviceStorage';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { closeModal } from '@/store/modal';
 import { AutosyncIcon } from '../icons';
 import Text from '../Text';
 import BottomUpModal from './BottomUpModal';

@@ -5,9 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInTheme } from '../../../test/render/renderInTheme';
 import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
-import { AvatarShapeEnum } from '../../foundation/enums';
-import { getTheme, type ColorMode } from '../../foundation/theme';
-import { imageCache } from '../../platform/imageCache';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { getTheme, type ColorMode } from '@/foundation/theme';
+import { imageCache } from '@/platform/imageCache';
 import { CloseBoldIcon, SpeakerIcon } from '../icons';
 import PinIcon from '../icons/PinIcon';
 import type { IconProps } from '../icons/types';

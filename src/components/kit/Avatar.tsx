@@ -9,18 +9,18 @@ import {
 } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Polygon, Rect } from 'react-native-svg';
 
-import { AVATAR_DEFAULT_SIZE } from '../../foundation/constants';
-import { AvatarShapeEnum, FriendOnlineStatusEnum } from '../../foundation/enums';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { getSystemColor } from '../../foundation/utils/colors';
-import { isValidURI } from '../../foundation/utils/format';
-import { imageCache } from '../../platform/imageCache';
+import { AVATAR_DEFAULT_SIZE } from '@/foundation/constants';
+import { AvatarShapeEnum, FriendOnlineStatusEnum } from '@/foundation/enums';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { isValidURI } from '@/foundation/utils/format';
+import { imageCache } from '@/platform/imageCache';
 import { CloseBoldIcon, SpeakerIcon } from '../icons';
 import PinIcon from '../icons/PinIcon';
 import type { IconComponent, IconProps } from '../icons/types';
 import Text from '../Text';
 import Badge from './Badge';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('kit');
 

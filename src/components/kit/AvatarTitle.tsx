@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { isFriend, isGroup, isProject, Routes } from '../../foundation/enums';
-import { Typography, useTheme } from '../../foundation/theme';
-import { getAvatarProps } from '../../foundation/utils/avatars';
+import { isFriend, isGroup, isProject, Routes } from '@/foundation/enums';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
 import { GroupIcon, ProjectIcon } from '../icons';
 import Text from '../Text';
 import Avatar from './Avatar';

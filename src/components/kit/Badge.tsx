@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Typography, useTheme } from '../../foundation/theme';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 
 /** Badge outlines, by number (each number also maps back to its name). */

@@ -1,9 +1,9 @@
 import React, { PureComponent } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../foundation/theme';
+import { Colors } from '@/foundation/theme';
 import { KoviraIcon } from '../icons';
-import { USE_NATIVE_DRIVER } from '../../foundation/constants';
+import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 export interface BlockLoadingProps {
   /** The overlay is shown while true. */

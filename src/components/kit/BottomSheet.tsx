@@ -15,7 +15,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 
-import { useTheme } from '../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 import { mouseDragScroll } from './mouseDragScroll';
 
 /** What `useBottomSheet` needs of a sheet's control. */

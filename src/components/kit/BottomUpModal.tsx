@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
-import { Colors, useTheme } from '../../foundation/theme';
+import { Colors, useTheme } from '@/foundation/theme';
 import { useBackPressWhileFocused } from './useBackPressWhileFocused';
 
 /** Settings of the modal layer that a caller may hand on unchanged. */

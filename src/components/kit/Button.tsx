@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Typography, useTheme } from '../../foundation/theme';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 import type { IconComponent, IconProps } from '../icons/types';
 import { GradientFill, type GradientPoint } from './GradientFill';

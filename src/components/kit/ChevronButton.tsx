@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 import { ChevronIcon } from '../icons';
-import type { ValueOf } from '../../foundation/utils/valueOf';
-import { USE_NATIVE_DRIVER } from '../../foundation/constants';
+import type { ValueOf } from '@/foundation/utils/valueOf';
+import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 /** Badge shapes, by the same values as the avatar's badges. */
 export const BadgeShapeEnum = {

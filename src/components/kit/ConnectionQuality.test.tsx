@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderInTheme } from '../../../test/render/renderInTheme';
 import { makeTestStore } from '../../../test/app/storeFactory';
-import { setConnectionQuality, SignalQualityEnum } from '../../store/slices/connectionStatus';
+import { setConnectionQuality, SignalQualityEnum } from '@/store/slices/connectionStatus';
 import {
   ConnectionGoodIcon,
   ConnectionLowIcon,

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { SignalQualityEnum } from '../../store/slices/connectionStatus';
-import { useAppSelector } from '../../store/hooks';
+import { SignalQualityEnum } from '@/store/slices/connectionStatus';
+import { useAppSelector } from '@/store/hooks';
 import {
   ConnectionGoodIcon,
   ConnectionLowIcon,

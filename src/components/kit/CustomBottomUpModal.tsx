@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { Colors, useTheme } from '../../foundation/theme';
+import { Colors, useTheme } from '@/foundation/theme';
 import { sheetLayerProps, type BottomUpModalProps } from './BottomUpModal';
 
 /**

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableHighlight } from 'react-native';
 
-import { useTheme } from '../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 import { ArrowLeft } from '../icons';
 
 export interface DefaultHeaderLeftProps {

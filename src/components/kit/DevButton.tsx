@@ -1,4 +1,4 @@
-import { useTheme } from '../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 
 /** A placeholder the root navigator mounts beside its stack; it draws nothing. */
 export default function DevButton() {

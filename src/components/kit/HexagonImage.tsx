@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
-import { Colors, useTheme } from '../../foundation/theme';
+import { Colors, useTheme } from '@/foundation/theme';
 import { HEXAGON_PATH } from '../icons/hexagon';
 import type { IconComponent } from '../icons/types';
 import { tileContent, tileStyles } from './imageTile';

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderInTheme } from '../../../test/render/renderInTheme';
-import { Routes } from '../../foundation/enums';
+import { Routes } from '@/foundation/enums';
 import HomeTabs, { type HomeTabsProps } from './HomeTabs';
 
 let calls: string[];

@@ -7,10 +7,10 @@ import React, { useContext, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AvatarShapeEnum, Routes } from '../../foundation/enums';
-import { t, type TextKey } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { getAvatarProps, type AvatarEntity } from '../../foundation/utils/avatars';
+import { AvatarShapeEnum, Routes } from '@/foundation/enums';
+import { t, type TextKey } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps, type AvatarEntity } from '@/foundation/utils/avatars';
 import { PeopleIcon, QRCodeIcon, RecentsIcon, SearchIcon } from '../icons';
 import type { IconProps } from '../icons/types';
 import Text from '../Text';

@@ -6,7 +6,7 @@ import { tmpdir } from 'os';
 import * as nodePath from 'path';
 
 import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
-import { clearOpenedFiles, openedFiles } from '../../platform/fileViewer/index.node';
+import { clearOpenedFiles, openedFiles } from '@/platform/fileViewer/index.node';
 import ImageGridList, { viewerPath } from './ImageGridList';
 
 const cells = () => screen.getAllByTestId('image-grid-cell');

@@ -9,10 +9,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { FILE_PROTOCOL } from '../../foundation/constants';
-import { fileViewer } from '../../platform/fileViewer';
-import { imageCache } from '../../platform/imageCache';
-import { logger } from '../../platform/log';
+import { FILE_PROTOCOL } from '@/foundation/constants';
+import { fileViewer } from '@/platform/fileViewer';
+import { imageCache } from '@/platform/imageCache';
+import { logger } from '@/platform/log';
 
 const log = logger('kit');
 

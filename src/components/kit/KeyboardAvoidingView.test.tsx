@@ -12,7 +12,7 @@ function loadOn(os: 'ios' | 'android', notch = false): RuleModule {
   let loaded!: RuleModule;
   jest.isolateModules(() => {
     require('react-native').Platform.OS = os;
-    require('../../platform/device/index.node').setHasNotch(notch);
+    require('@/platform/device/index.node').setHasNotch(notch);
     loaded = require('./keyboardAvoiding');
   });
   return loaded;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { useTheme } from '../../foundation/theme';
-import { smallCapsOrUppercase } from '../../foundation/utils/helpers';
+import { useTheme } from '@/foundation/theme';
+import { smallCapsOrUppercase } from '@/foundation/utils/helpers';
 import Text from '../Text';
 import { listEmptyStyles } from './listEmptyStyles';
 

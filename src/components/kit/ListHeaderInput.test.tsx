@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, TouchableOpacity, View } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Typography } from '../../foundation/theme';
+import { Typography } from '@/foundation/theme';
 import { hostsIn, renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import { SearchIcon } from '../icons';

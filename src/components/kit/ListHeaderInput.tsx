@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Typography, useTheme } from '../../foundation/theme';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 import { SearchIcon } from '../icons';
 import type { IconComponent } from '../icons/types';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, type ColorValue } from 'react-native';
 
-import { t } from '../../foundation/texts';
-import { useTheme } from '../../foundation/theme';
-import { smallCapsOrUppercase } from '../../foundation/utils/helpers';
+import { t } from '@/foundation/texts';
+import { useTheme } from '@/foundation/theme';
+import { smallCapsOrUppercase } from '@/foundation/utils/helpers';
 import Text from '../Text';
 
 export interface LoadMoreProps {

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
 import { renderInTheme } from '../../../test/render/renderInTheme';
-import { Typography } from '../../foundation/theme';
+import { Typography } from '@/foundation/theme';
 import NotificationBadge from './NotificationBadge';
 
 /** A drawn element, as the queries give it. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Typography, useTheme } from '../../foundation/theme';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 
 export interface NotificationBadgeProps {

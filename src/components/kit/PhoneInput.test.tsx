@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { memoryModeStore, renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
-import { ThemeManager } from '../../foundation/theme';
-import { setPreferredLocales } from '../../platform/locale/index.node';
+import { ThemeManager } from '@/foundation/theme';
+import { setPreferredLocales } from '@/platform/locale/index.node';
 import PhoneInput, { type PhoneInputProps } from './PhoneInput';
 import { flagOf } from './phoneInput/countries';
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HASH_REGEXP } from '../../foundation/constants';
-import { useTheme } from '../../foundation/theme';
-import { includeSpecialChar } from '../../foundation/utils/phone';
-import { locale } from '../../platform/locale';
+import { HASH_REGEXP } from '@/foundation/constants';
+import { useTheme } from '@/foundation/theme';
+import { includeSpecialChar } from '@/foundation/utils/phone';
+import { locale } from '@/platform/locale';
 import CountryPicker from './phoneInput/CountryPicker';
 import { isKnownCountry, lookupCallingCode, type Country } from './phoneInput/countries';
 import { phoneMasks } from './phoneInput/phoneMasks';

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
 import { PhoneIcon } from '../icons';
 import Text from '../Text';
 

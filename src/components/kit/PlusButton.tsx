@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 import PlusButtonIcon from '../icons/PlusButtonIcon';
 
 export interface PlusButtonProps {

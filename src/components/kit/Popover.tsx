@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { useTheme } from '../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 import Text from '../Text';
 
 export interface PopoverItem {

@@ -15,9 +15,9 @@ import {
 } from '../../../test/database/fixtures';
 import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import type { RecentChatModel } from '../../database/models/RecentChatModel';
-import { Typography } from '../../foundation/theme';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
+import { Typography } from '@/foundation/theme';
 import { ArrowDownIcon } from '../icons';
 import Avatar from './Avatar';
 import NotificationBadge from './NotificationBadge';

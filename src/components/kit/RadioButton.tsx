@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../foundation/theme';
+import { Colors } from '@/foundation/theme';
 
 export interface RadioButtonProps {
   selected?: boolean;

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 import { ArrowDownIcon } from '../icons';
 
 export interface ScrollToBottomProps {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 import { SearchIcon } from '../icons';
 import TextInput from './TextInput';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Typography, useTheme } from '../../foundation/theme';
+import { Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 
 export interface SectionHeaderProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type ColorValue } from 'react-native';
 
-import { useTheme } from '../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 
 export interface SeparatorProps {
   height?: number;

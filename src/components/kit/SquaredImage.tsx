@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, useTheme } from '../../foundation/theme';
+import { Colors, useTheme } from '@/foundation/theme';
 import type { IconComponent } from '../icons/types';
 import { pictureResizeMethod, tileContent, tileStyles } from './imageTile';
 

@@ -5,7 +5,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 
-import { Colors, useTheme } from '../../foundation/theme';
+import { Colors, useTheme } from '@/foundation/theme';
 
 type Descriptors = MaterialTopTabBarProps['descriptors'];
 type Navigation = MaterialTopTabBarProps['navigation'];

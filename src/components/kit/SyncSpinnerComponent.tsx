@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import SyncIconComponent from '../icons/SyncIconComponent';
-import { USE_NATIVE_DRIVER } from '../../foundation/constants';
+import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 const TURN_MS = 2000;
 

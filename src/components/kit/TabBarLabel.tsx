@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Typography, useTheme } from '../../foundation/theme';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 import Badge from './Badge';
 

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Typography, useTheme } from '../../foundation/theme';
+import { Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 import BaseTextInput, { type TextInputProps as BaseTextInputProps } from '../TextInput';
 import type { IconComponent } from '../icons/types';

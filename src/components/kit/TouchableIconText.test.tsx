@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Typography } from '../../foundation/theme';
+import { Typography } from '@/foundation/theme';
 import { hostsIn, renderInTheme } from '../../../test/render/renderInTheme';
 import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import type { IconProps } from '../icons/types';

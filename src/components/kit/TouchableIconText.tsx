@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Typography, useTheme } from '../../foundation/theme';
+import { Typography, useTheme } from '@/foundation/theme';
 import Text from '../Text';
 import type { IconComponent } from '../icons/types';
 

@@ -13,14 +13,14 @@ import {
 } from '../../../test/database/fixtures';
 import { renderInTheme } from '../../../test/render/renderInTheme';
 import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { navigationRef } from '../../foundation/navigationRefs';
-import { configureServerConfig } from '../../foundation/serverConfig';
-import { getSettings } from '../../foundation/settings';
-import { getTheme, type ColorMode } from '../../foundation/theme';
-import { inAppBrowser } from '../../platform/inAppBrowser/index.node';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { navigationRef } from '@/foundation/navigationRefs';
+import { configureServerConfig } from '@/foundation/serverConfig';
+import { getSettings } from '@/foundation/settings';
+import { getTheme, type ColorMode } from '@/foundation/theme';
+import { inAppBrowser } from '@/platform/inAppBrowser/index.node';
 import TransformedText, { MentionstypesEnum, type TransformedTextProps } from './TransformedText';
 
 /** A drawn element, as the queries give it. */

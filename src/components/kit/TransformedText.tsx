@@ -1,8 +1,8 @@
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { MentionTypesEnum } from '../../foundation/enums';
-import { getTheme, Typography, useTheme, type ThemeColorSet } from '../../foundation/theme';
+import { MentionTypesEnum } from '@/foundation/enums';
+import { getTheme, Typography, useTheme, type ThemeColorSet } from '@/foundation/theme';
 import Text from '../Text';
 import { openPressTarget, type AccessTokenReader } from './transformedText/openPressTarget';
 import { hasPressHandler, pressTarget } from './transformedText/press';

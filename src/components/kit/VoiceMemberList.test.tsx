@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
 import { renderInTheme } from '../../../test/render/renderInTheme';
-import { AvatarShapeEnum } from '../../foundation/enums';
+import { AvatarShapeEnum } from '@/foundation/enums';
 import Avatar from './Avatar';
 import VoiceMemberListDefault, { VoiceMemberList, type VoiceListMember } from './VoiceMemberList';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AvatarShapeEnum } from '../../foundation/enums';
-import { getAvatarProps } from '../../foundation/utils/avatars';
-import { getSystemColor } from '../../foundation/utils/colors';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { getSystemColor } from '@/foundation/utils/colors';
 import Avatar from './Avatar';
 
 /** A person in a voice channel: a voice member of the socket's events or a person record. */

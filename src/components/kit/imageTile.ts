@@ -1,7 +1,7 @@
 /** What the picture tiles share: the order in which they choose their content, and the icon's shadow. */
 import { Platform, StyleSheet, type ImageProps } from 'react-native';
 
-import { Colors } from '../../foundation/theme';
+import { Colors } from '@/foundation/theme';
 
 export type TileContent = 'loading' | 'icon' | 'picture';
 

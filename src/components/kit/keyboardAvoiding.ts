@@ -3,7 +3,7 @@ import {
   DEFAULT_KEYBOARD_AVOIDING_BEHAVIOR,
   NAV_BAR_HEIGHT,
   STATUS_BAR_HEIGHT,
-} from '../../foundation/constants';
+} from '@/foundation/constants';
 
 export type KeyboardAvoidingBehavior = 'height' | 'position' | 'padding';
 

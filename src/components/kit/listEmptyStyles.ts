@@ -1,7 +1,7 @@
 /** The empty-state layout that `ListEmpty` and the empty views of the lists share. */
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Typography } from '../../foundation/theme';
+import { Typography } from '@/foundation/theme';
 
 export const listEmptyStyles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center' },

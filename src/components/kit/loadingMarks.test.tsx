@@ -5,7 +5,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
-import { Typography } from '../../foundation/theme';
+import { Typography } from '@/foundation/theme';
 import { colour, MODE_COLOURS } from '../../../test/render/themeColours';
 import SyncIconComponent from '../icons/SyncIconComponent';
 import Text from '../Text';

@@ -2,7 +2,7 @@
 // on, the thumb white in both states.
 import type { SwitchProps } from 'react-native';
 
-import { Colors } from '../../foundation/theme';
+import { Colors } from '@/foundation/theme';
 
 /** The colour props of a `Switch` under the theme `theme`. */
 export function switchColors(theme: { emphasisLow?: string }): SwitchProps {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInTheme, styleOf } from '../../../test/render/renderInTheme';
 import { quietSheetWarnings, runSheet, SheetHost } from '../../../test/render/sheets';
 import { colour } from '../../../test/render/themeColours';
-import { getTheme } from '../../foundation/theme';
+import { getTheme } from '@/foundation/theme';
 import Text from '../Text';
 import BottomSheet, { type BottomSheetControl } from './BottomSheet';
 import { useBottomSheet, type BottomSheetHandle, type BottomSheetOptions } from './useBottomSheet';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Platform, View } from 'react-native';
 
-import { useReadOnce } from '../../database/queries/useReadOnce';
-import { MessageTypeEnum } from '../../foundation/chatEnums';
-import { useTheme } from '../../foundation/theme';
-import { getAvatarProps } from '../../foundation/utils/avatars';
+import { useReadOnce } from '@/database/queries/useReadOnce';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import { useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
 import Text from '../Text';
 import Avatar from '../kit/Avatar';
 import TransformedText, { type MentionFriend } from '../kit/TransformedText';

@@ -3,29 +3,29 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 import type { Database } from '@nozbe/watermelondb';
 import { useDatabase } from '@nozbe/watermelondb/react';
 
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { GroupModel } from '../../database/models/GroupModel';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import type { ProjectModel } from '../../database/models/ProjectModel';
-import type { RecentChatModel } from '../../database/models/RecentChatModel';
-import { fetchGroupMemberLink } from '../../database/queries/groups';
-import { fetchGroupRecentChat } from '../../database/queries/recentChats';
-import { fetchByServerId } from '../../database/queries/records';
-import { useReadOnce } from '../../database/queries/useReadOnce';
-import { isProjectChannel, Routes } from '../../foundation/enums';
-import { inAppInvitationVoiceChannelRef, push } from '../../foundation/navigationRefs';
-import { t } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { getAvatarProps } from '../../foundation/utils/avatars';
-import { getSystemColor } from '../../foundation/utils/colors';
-import { dismissChannelInvitation } from '../../services/voice/voiceChannelApi';
-import { useAppSelector } from '../../store/hooks';
-import { selectVoiceMembersOf, type VoiceMember } from '../../store/slices/voiceChannel';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
+import { fetchGroupMemberLink } from '@/database/queries/groups';
+import { fetchGroupRecentChat } from '@/database/queries/recentChats';
+import { fetchByServerId } from '@/database/queries/records';
+import { useReadOnce } from '@/database/queries/useReadOnce';
+import { isProjectChannel, Routes } from '@/foundation/enums';
+import { inAppInvitationVoiceChannelRef, push } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { dismissChannelInvitation } from '@/services/voice/voiceChannelApi';
+import { useAppSelector } from '@/store/hooks';
+import { selectVoiceMembersOf, type VoiceMember } from '@/store/slices/voiceChannel';
 import VoiceMicIcon from '../icons/VoiceMicIcon';
 import Text from '../Text';
 import Avatar from '../kit/Avatar';
 import { channelAvatar, invitationTime, membersLayout } from './invitationContent';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('notifications');
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Typography } from '../../foundation/theme';
+import { Typography } from '@/foundation/theme';
 
 /** The chat banner's content; the text colours and the Android background come from the
  * theme when drawing. */

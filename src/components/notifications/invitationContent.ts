@@ -4,8 +4,8 @@
  */
 import dayjs from 'dayjs';
 
-import { AvatarShapeEnum, isProjectChannel } from '../../foundation/enums';
-import { getAvatarProps, type AvatarProps } from '../../foundation/utils/avatars';
+import { AvatarShapeEnum, isProjectChannel } from '@/foundation/enums';
+import { getAvatarProps, type AvatarProps } from '@/foundation/utils/avatars';
 
 /** Members whose avatars are drawn; the rest are counted in the bubble. */
 export const SHOWN_MEMBERS = 3;

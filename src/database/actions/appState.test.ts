@@ -14,7 +14,7 @@ import {
   type TwoProfileUser,
 } from '../../../test/database/fixtures';
 import { firstMatching } from '../../../test/database/observe';
-import { uuidv4 } from '../../foundation/utils/ids';
+import { uuidv4 } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { GroupMemberModel } from '../models/GroupMemberModel';
 import type { ProfileModel } from '../models/ProfileModel';

@@ -9,7 +9,7 @@ import type { ProjectModel } from '../models/ProjectModel';
 import type { SystemContactModel } from '../models/SystemContactModel';
 import type { TaskModel } from '../models/TaskModel';
 import { queryProjectMembers } from '../queries';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('actions');
 

@@ -13,7 +13,7 @@ import {
   type ChatTargets,
 } from '../../../test/database/fixtures';
 import { pushedChanges } from '../../../test/sync/syncRun';
-import { uuidv4 } from '../../foundation/utils/ids';
+import { uuidv4 } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import { forwardMessages, shareMessage } from './forwardAndShare';

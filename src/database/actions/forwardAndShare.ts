@@ -1,14 +1,14 @@
 // Forwarding and sharing: copies written into every chosen chat in one batch.
 import type { Database } from '@nozbe/watermelondb';
 
-import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '../../foundation/chatEnums';
-import { MentionTypesEnum, Routes } from '../../foundation/enums';
-import { navigate, reset } from '../../foundation/navigationRefs';
-import { displayMessageContent, isoTimestamp, sendingTime } from '../../foundation/utils/format';
-import { isNonEmpty } from '../../foundation/utils/guards';
-import { uuidv4 } from '../../foundation/utils/ids';
-import { replaceMentionTokens } from '../../foundation/utils/mentions';
-import { FileSystem } from '../../platform/fileSystem';
+import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '@/foundation/chatEnums';
+import { MentionTypesEnum, Routes } from '@/foundation/enums';
+import { navigate, reset } from '@/foundation/navigationRefs';
+import { displayMessageContent, isoTimestamp, sendingTime } from '@/foundation/utils/format';
+import { isNonEmpty } from '@/foundation/utils/guards';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { replaceMentionTokens } from '@/foundation/utils/mentions';
+import { FileSystem } from '@/platform/fileSystem';
 import { getDatabase } from '../instance';
 import { getMediaAccess, type SharedData } from '../mediaAccess';
 import type { FriendModel } from '../models/FriendModel';
@@ -25,7 +25,7 @@ import {
   lookUpRecentChat,
   prepareNewRecentChat,
 } from './recentChatOfMessage';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('actions');
 

@@ -11,8 +11,8 @@ import {
   storedRow,
   storedRows,
 } from '../../../test/database/fixtures';
-import * as navigation from '../../foundation/navigationRefs';
-import { uuidv4 } from '../../foundation/utils/ids';
+import * as navigation from '@/foundation/navigationRefs';
+import { uuidv4 } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { FriendModel } from '../models/FriendModel';
 import type { GroupModel } from '../models/GroupModel';

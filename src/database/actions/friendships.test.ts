@@ -2,7 +2,7 @@ import { Q } from '@nozbe/watermelondb';
 
 import { createRecentChats, linkFriends } from '../../../test/database/fixtures';
 import { BOB, EVE, HEX_ID, ME, OTHER, setUpWriterTests } from '../../../test/database/writerTests';
-import { errorReporting } from '../../platform/errorReporting/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import { getDatabase } from '../instance';
 import type { IncomingModel } from '../models/IncomingModel';
 import type { OutcomeModel } from '../models/OutcomeModel';

@@ -1,6 +1,6 @@
 // Friendships and invitations: answering, sending, withdrawing, ending, storing a received one.
-import { FriendStatusEnum } from '../../foundation/enums';
-import { errorReporting } from '../../platform/errorReporting';
+import { FriendStatusEnum } from '@/foundation/enums';
+import { errorReporting } from '@/platform/errorReporting';
 import { getDatabase } from '../instance';
 import { IncomingModel } from '../models/IncomingModel';
 import { OutcomeModel } from '../models/OutcomeModel';
@@ -13,7 +13,7 @@ import {
 import { writeBatch } from './batch';
 import type { InvitationItem } from './inputTypes';
 import { prepareIncoming, prepareOutcome } from './preparers';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('actions');
 

@@ -5,7 +5,7 @@ import {
 } from '../../../test/database/fixtures';
 import { BOB, EVE, GROUP, ME, setUpWriterTests } from '../../../test/database/writerTests';
 import { pushedChanges } from '../../../test/sync/syncRun';
-import { errorReporting } from '../../platform/errorReporting/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import { getDatabase } from '../instance';
 import type { GroupModel } from '../models/GroupModel';
 import type { RecentChatModel } from '../models/RecentChatModel';

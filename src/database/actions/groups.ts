@@ -1,5 +1,5 @@
 // Groups and their membership: creating, members and administrators, leaving, deleting, settings.
-import { getGroupAdminId, getGroupMemberId, getMemberInfoId } from '../../foundation/utils/ids';
+import { getGroupAdminId, getGroupMemberId, getMemberInfoId } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import { GroupAdminModel } from '../models/GroupAdminModel';
 import { GroupMemberInfoModel } from '../models/GroupMemberInfoModel';
@@ -23,7 +23,7 @@ import {
   RecentTypes,
   type PrepareCreateRecentFromNewGroupArgs,
 } from './preparers';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('actions');
 

@@ -12,7 +12,7 @@ import {
   storedRows,
 } from '../../../test/database/fixtures';
 import { pushedChanges } from '../../../test/sync/syncRun';
-import { uuidv4 } from '../../foundation/utils/ids';
+import { uuidv4 } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { MessageModel } from '../models/MessageModel';
 import { deleteMessages, NEW_updateMessage, updateMessage } from './messageEdits';

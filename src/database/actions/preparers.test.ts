@@ -3,7 +3,7 @@ import type { Model } from '@nozbe/watermelondb';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
 import { createRecentChats, DEFAULT_PROFILE_ID } from '../../../test/database/fixtures';
-import { uuidv4 } from '../../foundation/utils/ids';
+import { uuidv4 } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { ConfigModel } from '../models/ConfigModel';
 import type { FriendModel } from '../models/FriendModel';

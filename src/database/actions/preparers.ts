@@ -6,9 +6,9 @@
  */
 import type { Model } from '@nozbe/watermelondb';
 
-import { getRecentId, getReplyId } from '../../foundation/utils/ids';
-import { convertSymbolsFromCode, isoTimestamp } from '../../foundation/utils/format';
-import { isNonEmpty } from '../../foundation/utils/guards';
+import { getRecentId, getReplyId } from '@/foundation/utils/ids';
+import { convertSymbolsFromCode, isoTimestamp } from '@/foundation/utils/format';
+import { isNonEmpty } from '@/foundation/utils/guards';
 import { getDatabase } from '../instance';
 import type { ConfigModel } from '../models/ConfigModel';
 import type { FriendModel } from '../models/FriendModel';

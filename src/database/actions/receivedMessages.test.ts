@@ -17,10 +17,10 @@ import {
 } from '../../../test/database/fixtures';
 import { MediaStoreServer } from '../../../test/media/mediaServer';
 import { wavBytes } from '../../../test/media/sounds';
-import { uuidv4 } from '../../foundation/utils/ids';
-import { filePlayer } from '../../platform/filePlayer/index.node';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
-import { registerMediaAccess } from '../../services/media';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { filePlayer } from '@/platform/filePlayer/index.node';
+import { configureFileSystem, resetFileSystemSettings } from '@/platform/fileSystem';
+import { registerMediaAccess } from '@/services/media';
 import { getDatabase } from '../instance';
 import { provideMediaAccess } from '../mediaAccess';
 import type { MessageModel } from '../models/MessageModel';

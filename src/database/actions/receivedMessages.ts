@@ -1,10 +1,10 @@
 // Received messages, receipts and read marks, position rows, reply snapshots, pulled media files.
 import type { Database } from '@nozbe/watermelondb';
 
-import { MessageStatusEnum, MessageTypeEnum } from '../../foundation/chatEnums';
-import { isNonEmpty } from '../../foundation/utils/guards';
-import { filePlayer } from '../../platform/filePlayer';
-import { getReplyId } from '../../foundation/utils/ids';
+import { MessageStatusEnum, MessageTypeEnum } from '@/foundation/chatEnums';
+import { isNonEmpty } from '@/foundation/utils/guards';
+import { filePlayer } from '@/platform/filePlayer';
+import { getReplyId } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import { getMediaAccess } from '../mediaAccess';
 import { MessageModel } from '../models/MessageModel';
@@ -23,7 +23,7 @@ import { writeBatch } from './batch';
 import { nextPosition } from './forwardAndShare';
 import type { OutgoingMessage, ReplySnapshot } from './inputTypes';
 import { prepareMessage, prepareMessagePosition, prepareReply } from './preparers';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('actions');
 

@@ -1,5 +1,5 @@
 // The recent chat of a conversation's new last message: looked up inside the write that stores it.
-import { isNonEmpty } from '../../foundation/utils/guards';
+import { isNonEmpty } from '@/foundation/utils/guards';
 import { getDatabase } from '../instance';
 import { RecentChatModel } from '../models/RecentChatModel';
 import { fetchConversationRecentChat, fetchDeletedRecords, fetchRecentChat } from '../queries';

@@ -1,5 +1,5 @@
 // Recent chats outside the message writers: unread counts and the rows of new groups.
-import { isoTimestamp } from '../../foundation/utils/format';
+import { isoTimestamp } from '@/foundation/utils/format';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import { fetchConversationRecentChat, queryPersonalRecentChatsWith } from '../queries';

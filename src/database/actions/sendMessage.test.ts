@@ -10,8 +10,8 @@ import {
   storedRows,
 } from '../../../test/database/fixtures';
 import { pullChanges } from '../../../test/sync/syncRun';
-import { uuidv4 } from '../../foundation/utils/ids';
-import { errorReporting } from '../../platform/errorReporting/index.node';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import type { OutgoingMessage, RecentToCreate } from './inputTypes';

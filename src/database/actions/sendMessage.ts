@@ -1,6 +1,6 @@
 // Sending: message, reply snapshot and recent chat in one batch, so every list sees them together.
-import { isoTimestamp } from '../../foundation/utils/format';
-import { errorReporting } from '../../platform/errorReporting';
+import { isoTimestamp } from '@/foundation/utils/format';
+import { errorReporting } from '@/platform/errorReporting';
 import { getDatabase } from '../instance';
 import { MessageModel } from '../models/MessageModel';
 import type { RecentChatModel } from '../models/RecentChatModel';
@@ -9,7 +9,7 @@ import { lookUpAndWriteBatch } from './batch';
 import type { OutgoingMessage, RecentToCreate, ReplySnapshot } from './inputTypes';
 import { prepareMessage, prepareReply } from './preparers';
 import { lookUpRecentChat, prepareRecentChatOfNewMessage } from './recentChatOfMessage';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('actions');
 

@@ -21,9 +21,9 @@ import {
   storedRow,
   storedRows,
 } from '../../../test/database/fixtures';
-import { uuidv4 } from '../../foundation/utils/ids';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
-import { registerMediaAccess } from '../../services/media';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { configureFileSystem, resetFileSystemSettings } from '@/platform/fileSystem';
+import { registerMediaAccess } from '@/services/media';
 import { getDatabase } from '../instance';
 import { getMediaAccess, provideMediaAccess } from '../mediaAccess';
 import type { FriendModel } from '../models/FriendModel';

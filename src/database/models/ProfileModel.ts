@@ -13,8 +13,8 @@ import {
 } from '@nozbe/watermelondb/decorators';
 import type { Observable } from '@nozbe/watermelondb/utils/rx';
 
-import { MessageStatusEnum } from '../../foundation/chatEnums';
-import { FriendStatusEnum } from '../../foundation/enums';
+import { MessageStatusEnum } from '@/foundation/chatEnums';
+import { FriendStatusEnum } from '@/foundation/enums';
 
 import type { ConfigModel } from './ConfigModel';
 import type { FriendModel } from './FriendModel';

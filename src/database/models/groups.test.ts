@@ -11,7 +11,7 @@ import {
 } from '../../../test/database/fixtures';
 import { firstMatching } from '../../../test/database/observe';
 import { pushedChanges } from '../../../test/sync/syncRun';
-import { getGroupMemberId } from '../../foundation/utils/ids';
+import { getGroupMemberId } from '@/foundation/utils/ids';
 import type { GroupMemberConfigsModel } from './GroupMemberConfigsModel';
 import type { GroupModel } from './GroupModel';
 

@@ -8,7 +8,7 @@ import {
   OTHER_PROFILE_ID,
   type Row,
 } from '../../../test/database/fixtures';
-import { writePulledTable } from '../../services/sync/applyPulled';
+import { writePulledTable } from '@/services/sync/applyPulled';
 import { getDatabase } from '../instance';
 import type { RecentChatModel } from '../models/RecentChatModel';
 import { observeDirectList } from './directList';

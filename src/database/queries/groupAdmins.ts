@@ -1,7 +1,7 @@
 // Whether a person administers a group, by the one rule the app shares with its server.
 import { type Database, Q } from '@nozbe/watermelondb';
 
-import { isGroupAdmin } from '../../foundation/utils/groupAdmin';
+import { isGroupAdmin } from '@/foundation/utils/groupAdmin';
 import { getDatabase } from '../instance';
 import { GroupModel } from '../models/GroupModel';
 import { ProjectMember } from '../models/ProjectMember';

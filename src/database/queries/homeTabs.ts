@@ -9,7 +9,7 @@ import { GroupModel } from '../models/GroupModel';
 import { ProjectMember } from '../models/ProjectMember';
 import { ProjectModel } from '../models/ProjectModel';
 import { RecentChatModel } from '../models/RecentChatModel';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('queries');
 

@@ -2,7 +2,7 @@
 import type { Collection, Model } from '@nozbe/watermelondb';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 import { Observable } from '@nozbe/watermelondb/utils/rx';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('queries');
 

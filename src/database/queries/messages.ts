@@ -3,7 +3,7 @@ import { type Database, Q, type Query } from '@nozbe/watermelondb';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 import type { Observable } from '@nozbe/watermelondb/utils/rx';
 
-import { MessageStatusEnum } from '../../foundation/chatEnums';
+import { MessageStatusEnum } from '@/foundation/chatEnums';
 import { getDatabase } from '../instance';
 import { MessageModel } from '../models/MessageModel';
 import { MessagePositionModel } from '../models/MessagePositionModel';

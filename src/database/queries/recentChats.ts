@@ -2,7 +2,7 @@
 import { type Database, Q } from '@nozbe/watermelondb';
 import type { Observable } from '@nozbe/watermelondb/utils/rx';
 
-import { getRecentId } from '../../foundation/utils/ids';
+import { getRecentId } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import { RecentChatModel, recentTypeOf } from '../models/RecentChatModel';
 

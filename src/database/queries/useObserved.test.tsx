@@ -3,7 +3,7 @@ import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 import { Observable } from '@nozbe/watermelondb/utils/rx';
 
 import { insertRow, profileRow, USER_ID } from '../../../test/database/fixtures';
-import { uuidv4 } from '../../foundation/utils/ids';
+import { uuidv4 } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { ProfileModel } from '../models/ProfileModel';
 import { queryUserProfiles } from './profiles';

@@ -2,7 +2,7 @@
 import { Query, type Model } from '@nozbe/watermelondb';
 import type { Observable } from '@nozbe/watermelondb/utils/rx';
 import { useEffect, useState, type DependencyList } from 'react';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('queries');
 

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { setGenerator } from '@nozbe/watermelondb/utils/common/randomId';
 
 import { insertRow, profileRow, USER_ID } from '../../../test/database/fixtures';
-import { uuidv4 } from '../../foundation/utils/ids';
+import { uuidv4 } from '@/foundation/utils/ids';
 import { getDatabase } from '../instance';
 import type { ProfileModel } from '../models/ProfileModel';
 import { queryUserProfiles } from './profiles';

@@ -1,6 +1,6 @@
 // The one-shot React binding of the read layer: a look-up read when drawn, kept with what it was read for.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('queries');
 

@@ -4,10 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DownloadCloudIcon } from '../../components/icons';
-import Text from '../../components/Text';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
+import { DownloadCloudIcon } from '@/components/icons';
+import Text from '@/components/Text';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
 
 /** The bar is as wide as the window less this, at the time the screen draws. */
 export const PROGRESS_BAR_INSET = 64;

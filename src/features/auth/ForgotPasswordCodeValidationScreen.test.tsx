@@ -13,8 +13,8 @@ import {
 import { styleOf } from '../../../test/render/renderInTheme';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { colour } from '../../../test/render/themeColours';
-import { t } from '../../foundation/texts';
-import { Colors, getTheme } from '../../foundation/theme';
+import { t } from '@/foundation/texts';
+import { Colors, getTheme } from '@/foundation/theme';
 
 const VERIFY = 'POST /module/system/register/forgot-password/verify';
 

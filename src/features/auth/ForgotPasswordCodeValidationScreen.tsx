@@ -2,22 +2,22 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { EmailReceived } from '../../components/icons';
-import Text from '../../components/Text';
-import { Routes } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
-import { verifyRecoveryCode } from '../../services/requests/recoveryRequests';
+import { EmailReceived } from '@/components/icons';
+import Text from '@/components/Text';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { verifyRecoveryCode } from '@/services/requests/recoveryRequests';
 import { AuthFrame } from './components/AuthFrame';
 import { authStyles as styles } from './components/authStyles';
 import { BackLink } from './components/BackLink';
 import { CodeInput } from './components/CodeInput';
 import { SubmitButton } from './components/SubmitButton';
-import { failureSummary } from '../../foundation/utils/failureSummary';
+import { failureSummary } from '@/foundation/utils/failureSummary';
 import { serverMessage } from './logic/serverMessage';
 import { isCompleteCode } from './logic/recoveryRules';
 import type { LoginParamList } from './paramLists';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('auth');
 

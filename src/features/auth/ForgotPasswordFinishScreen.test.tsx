@@ -13,9 +13,9 @@ import {
   watchRequests,
 } from '../../../test/render/recoveryFlow';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import { EyeOff, EyeOn } from '../../components/icons';
-import { t } from '../../foundation/texts';
-import { store } from '../../store/store';
+import { EyeOff, EyeOn } from '@/components/icons';
+import { t } from '@/foundation/texts';
+import { store } from '@/store/store';
 import { shows } from '../../../test/render/renderApp';
 
 const RESET = 'POST /module/system/register/reset-password';

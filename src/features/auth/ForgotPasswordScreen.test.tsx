@@ -11,7 +11,7 @@ import {
   watchRequests,
 } from '../../../test/render/recoveryFlow';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import { t } from '../../foundation/texts';
+import { t } from '@/foundation/texts';
 
 const SEARCH = 'GET /module/system/register/search/:email';
 const FORGOT = 'POST /module/system/register/forgot-password';

@@ -2,22 +2,22 @@ import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { TextInput } from '../../components';
-import { ResetPassword } from '../../components/icons';
-import Text from '../../components/Text';
-import { Routes } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { useTheme } from '../../foundation/theme';
-import { requestRecoveryCode } from '../../services/requests/recoveryRequests';
+import { TextInput } from '@/components';
+import { ResetPassword } from '@/components/icons';
+import Text from '@/components/Text';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { useTheme } from '@/foundation/theme';
+import { requestRecoveryCode } from '@/services/requests/recoveryRequests';
 import { AuthFrame } from './components/AuthFrame';
 import { authStyles as styles } from './components/authStyles';
 import { BackToLoginLink } from './components/BackToLoginLink';
 import { SubmitButton } from './components/SubmitButton';
 import { useEmailExistence } from './hooks/useEmailExistence';
-import { failureSummary } from '../../foundation/utils/failureSummary';
+import { failureSummary } from '@/foundation/utils/failureSummary';
 import { isValidEmail } from './logic/recoveryRules';
 import type { LoginParamList } from './paramLists';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('auth');
 

@@ -4,24 +4,24 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Button, KeyboardAvoidingView, TextInput } from '../../components';
-import { EyeOff, EyeOn, KoviraBallonIcon, LogoGoogle } from '../../components/icons';
-import Text from '../../components/Text';
-import { APIRequestEnum, Routes } from '../../foundation/enums';
-import { IOS_CLIENT_ID_GOOGLE, WEB_CLIENT_ID_GOOGLE } from '../../foundation/serverConfig';
-import { t } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { useSession } from '../../navigation/shared/contexts';
-import { googleSignIn } from '../../platform/googleSignIn';
-import { errorOf, loadingOf } from '../../store/base';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setShowSnack } from '../../store/slices/auth';
+import { Button, KeyboardAvoidingView, TextInput } from '@/components';
+import { EyeOff, EyeOn, KoviraBallonIcon, LogoGoogle } from '@/components/icons';
+import Text from '@/components/Text';
+import { APIRequestEnum, Routes } from '@/foundation/enums';
+import { IOS_CLIENT_ID_GOOGLE, WEB_CLIENT_ID_GOOGLE } from '@/foundation/serverConfig';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { useSession } from '@/navigation/shared/contexts';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { errorOf, loadingOf } from '@/store/base';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setShowSnack } from '@/store/slices/auth';
 import { signInAsync, signInGoogleAsync, signOutAsync } from './authApi';
 import { SignUpLink } from './components/SignUpLink';
 import { SubmitButton } from './components/SubmitButton';
 import { googleFailureText } from './logic/googleFailure';
 import type { LoginParamList } from './paramLists';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('auth');
 

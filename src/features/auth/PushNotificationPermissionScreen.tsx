@@ -7,18 +7,18 @@ import React, { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button } from '../../components';
-import { NotificationsIllustration } from '../../components/icons';
-import Text from '../../components/Text';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { AnalyticsEvents, registerEvent } from '../../foundation/analytics';
-import { Routes } from '../../foundation/enums';
-import { navigate } from '../../foundation/navigationRefs';
-import { t } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { failureSummary } from '../../foundation/utils/failureSummary';
+import { Button } from '@/components';
+import { NotificationsIllustration } from '@/components/icons';
+import Text from '@/components/Text';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { AnalyticsEvents, registerEvent } from '@/foundation/analytics';
+import { Routes } from '@/foundation/enums';
+import { navigate } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { failureSummary } from '@/foundation/utils/failureSummary';
 import { NotificationService } from '../notifications/NotificationService';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('auth');
 

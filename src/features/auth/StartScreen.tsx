@@ -4,14 +4,14 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Button } from '../../components';
-import { ChattingIcon, KoviraChatLogo3 } from '../../components/icons';
-import Text from '../../components/Text';
-import { AnalyticsEvents, registerEvent } from '../../foundation/analytics';
-import { STATUS_BAR_HEIGHT } from '../../foundation/constants';
-import { Routes } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
+import { Button } from '@/components';
+import { ChattingIcon, KoviraChatLogo3 } from '@/components/icons';
+import Text from '@/components/Text';
+import { AnalyticsEvents, registerEvent } from '@/foundation/analytics';
+import { STATUS_BAR_HEIGHT } from '@/foundation/constants';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
 import type { StartParamList } from './paramLists';
 
 const TOP = 34;

@@ -11,27 +11,23 @@ import {
 } from '../../../test/app/appRun';
 import { insertRow, profileRow, taskRow } from '../../../test/database/fixtures';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import * as appState from '../../database/actions/appState';
-import * as reset from '../../database/reset';
-import {
-  SharedStorage,
-  type SharedStorageKey,
-  SharedStorageKeys,
-} from '../../database/SharedStorage';
-import { configureServerConfig, APP_BUNDLE_ID } from '../../foundation/serverConfig';
-import { getSettings } from '../../foundation/settings';
-import { googleSignIn } from '../../platform/googleSignIn/index.node';
-import { soundPlayer } from '../../platform/soundPlayer/index.node';
-import { registerRealtimeHandlers } from '../../services/realtime/register';
-import { startSyncWithStoredToken } from '../../services/realtime/startSync';
-import { SocketClient } from '../../services/socket/SocketClient';
-import * as sync from '../../services/sync/sync';
-import { syncQueue, SYNC_PATH } from '../../services/sync';
-import { VoiceConference } from '../../services/voice/VoiceConference';
-import { errorOf, loadingOf } from '../../store/base';
-import { store } from '../../store/store';
-import { setVoiceIAm } from '../../store/slices/voiceChannel';
-import { localNotifications } from '../../platform/localNotifications';
+import * as appState from '@/database/actions/appState';
+import * as reset from '@/database/reset';
+import { SharedStorage, type SharedStorageKey, SharedStorageKeys } from '@/database/SharedStorage';
+import { configureServerConfig, APP_BUNDLE_ID } from '@/foundation/serverConfig';
+import { getSettings } from '@/foundation/settings';
+import { googleSignIn } from '@/platform/googleSignIn/index.node';
+import { soundPlayer } from '@/platform/soundPlayer/index.node';
+import { registerRealtimeHandlers } from '@/services/realtime/register';
+import { startSyncWithStoredToken } from '@/services/realtime/startSync';
+import { SocketClient } from '@/services/socket/SocketClient';
+import * as sync from '@/services/sync/sync';
+import { syncQueue, SYNC_PATH } from '@/services/sync';
+import { VoiceConference } from '@/services/voice/VoiceConference';
+import { errorOf, loadingOf } from '@/store/base';
+import { store } from '@/store/store';
+import { setVoiceIAm } from '@/store/slices/voiceChannel';
+import { localNotifications } from '@/platform/localNotifications';
 import {
   createSessionAsync,
   deletePushNotificationToken,

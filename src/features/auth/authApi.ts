@@ -5,29 +5,29 @@
  */
 import type { Dispatch, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { stopAppState } from '../../database/actions/appState';
-import { hasProfilesOfOtherUsers } from '../../database/queries/profiles';
-import { resetDatabase } from '../../database/reset';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { APIRequestEnum, Routes, SessionTypesEnum } from '../../foundation/enums';
+import { stopAppState } from '@/database/actions/appState';
+import { hasProfilesOfOtherUsers } from '@/database/queries/profiles';
+import { resetDatabase } from '@/database/reset';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { APIRequestEnum, Routes, SessionTypesEnum } from '@/foundation/enums';
 import {
   DEFAULT_AUTHORIZATION_TOKEN,
   IOS_CLIENT_ID_GOOGLE,
   WEB_CLIENT_ID_GOOGLE,
-} from '../../foundation/serverConfig';
-import { APIException, isApiException } from '../../foundation/utils/apiException';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
-import { googleSignIn } from '../../platform/googleSignIn';
-import { ApiClient } from '../../services/api/ApiClient';
-import { SocketClient } from '../../services/socket/SocketClient';
-import { databaseSync, dropQueuedSyncs } from '../../services/sync/sync';
-import { VoiceConference } from '../../services/voice/VoiceConference';
-import type { ErrorData } from '../../store/base';
-import type { AppJob } from '../../store/jobs';
-import type { AppDispatch } from '../../store/makeStore';
-import type { RootState } from '../../store/rootReducer';
-import { setToken, setUserId } from '../../store/slices/app';
+} from '@/foundation/serverConfig';
+import { APIException, isApiException } from '@/foundation/utils/apiException';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { ApiClient } from '@/services/api/ApiClient';
+import { SocketClient } from '@/services/socket/SocketClient';
+import { databaseSync, dropQueuedSyncs } from '@/services/sync/sync';
+import { VoiceConference } from '@/services/voice/VoiceConference';
+import type { ErrorData } from '@/store/base';
+import type { AppJob } from '@/store/jobs';
+import type { AppDispatch } from '@/store/makeStore';
+import type { RootState } from '@/store/rootReducer';
+import { setToken, setUserId } from '@/store/slices/app';
 import {
   clearSession,
   getGroups,
@@ -35,9 +35,9 @@ import {
   setShowSnack,
   status,
   thunkCreator,
-} from '../../store/slices/auth';
-import { resetVoicesConnected } from '../../store/slices/voiceChannel';
-import type { LiveRecord } from '../../store/types';
+} from '@/store/slices/auth';
+import { resetVoicesConnected } from '@/store/slices/voiceChannel';
+import type { LiveRecord } from '@/store/types';
 import { AuthActionsEnum, type SendCodeMethodEnum } from './authEnums';
 import {
   deletePushNotificationToken,
@@ -45,7 +45,7 @@ import {
   sendPushNotificationToken,
   serverPushToken,
 } from './pushToken';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('auth');
 

@@ -1,6 +1,6 @@
 // The enumerations of the sign-in and sign-up flows.
 
-import type { ValueOf } from '../../foundation/utils/valueOf';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 /** Triggers of the sign-up jobs (`ValidatePhoneCode` has no job). */
 export const AuthActionsEnum = {

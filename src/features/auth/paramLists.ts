@@ -1,5 +1,5 @@
 // The routes of the start and sign-in stacks and their parameters.
-import type { Routes } from '../../foundation/enums';
+import type { Routes } from '@/foundation/enums';
 
 export type StartParamList = {
   [Routes.START]: undefined;

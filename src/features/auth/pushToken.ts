@@ -6,21 +6,17 @@
  */
 import { Platform } from 'react-native';
 
-import {
-  SharedStorage,
-  type SharedStorageKey,
-  SharedStorageKeys,
-} from '../../database/SharedStorage';
+import { SharedStorage, type SharedStorageKey, SharedStorageKeys } from '@/database/SharedStorage';
 import {
   APP_BUNDLE_ID,
   FIREBASE_SERVER_KEY,
   INSTANCE_ID_SERVICE_URL,
-} from '../../foundation/serverConfig';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
-import { pathSegment } from '../../services/api/ApiClient';
-import { jsonBody, requestHeaders, sendRequest, serverUrl } from '../../services/api/http';
-import { logger } from '../../platform/log';
+} from '@/foundation/serverConfig';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
+import { pathSegment } from '@/services/api/ApiClient';
+import { jsonBody, requestHeaders, sendRequest, serverUrl } from '@/services/api/http';
+import { logger } from '@/platform/log';
 
 const log = logger('auth');
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { freshPhone, stopAppWork } from '../../../test/app/appRun';
 import { renderApp, shows } from '../../../test/render/renderApp';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { analytics } from '../../platform/analytics/index.node';
-import { pushNotifications } from '../../platform/push/index.node';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { analytics } from '@/platform/analytics/index.node';
+import { pushNotifications } from '@/platform/push/index.node';
 
 const SIGN_IN = 'Welcome Kovira Chat';
 

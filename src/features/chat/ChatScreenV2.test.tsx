@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
-import Text from '../../components/Text';
+import Text from '@/components/Text';
 import {
   conversationRows,
   createFriends,
@@ -14,10 +14,10 @@ import {
   type Row,
 } from '../../../test/database/fixtures';
 import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import * as messageQueries from '../../database/queries/messages';
-import * as sync from '../../services/sync/sync';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import * as messageQueries from '@/database/queries/messages';
+import * as sync from '@/services/sync/sync';
 import {
   setCacheAvatars,
   setIsLocked,
@@ -26,7 +26,7 @@ import {
   setReply,
   setSelectedMessages,
   setShowAlertPermission,
-} from '../../store/slices/chatV2';
+} from '@/store/slices/chatV2';
 import ChatScreenV2 from './ChatScreenV2';
 
 const BOB = 'bob000000000000000000001';

@@ -5,14 +5,14 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 
-import KeyboardAvoidingView from '../../components/kit/KeyboardAvoidingView';
-import type { MessageModel } from '../../database/models/MessageModel';
-import { isIOS } from '../../foundation/constants';
-import { useTheme } from '../../foundation/theme';
-import { useSession } from '../../navigation/shared/contexts';
-import { Permission, permissions } from '../../platform/permissions';
-import { syncAllDatabase } from '../../services/sync';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import KeyboardAvoidingView from '@/components/kit/KeyboardAvoidingView';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { isIOS } from '@/foundation/constants';
+import { useTheme } from '@/foundation/theme';
+import { useSession } from '@/navigation/shared/contexts';
+import { Permission, permissions } from '@/platform/permissions';
+import { syncAllDatabase } from '@/services/sync';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   clearCacheAvatars,
   setIsDisabled,
@@ -23,7 +23,7 @@ import {
   setSelectedMessages,
   setShowAlertPermission,
   setTasks,
-} from '../../store/slices/chatV2';
+} from '@/store/slices/chatV2';
 import AlertPermission from './components/AlertPermission';
 import ChatInput from './input/ChatInput';
 import DateInfo from './components/DateInfo';
@@ -37,7 +37,7 @@ import { useFetchPermission } from './hooks/useFetchPermission';
 import { useFetchTasks } from './hooks/useFetchTasks';
 import { countMessageRows, isDateRow, rowKey } from './logic/rows';
 import { runFlagsAt } from './logic/runFlags';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

@@ -2,8 +2,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { SCREEN_WIDTH } from '../../foundation/constants';
-import { useTheme } from '../../foundation/theme';
+import { SCREEN_WIDTH } from '@/foundation/constants';
+import { useTheme } from '@/foundation/theme';
 import { useFetchAttachments } from './hooks/detailsHooks';
 import { AttachmentTile } from './components/AttachmentItem';
 

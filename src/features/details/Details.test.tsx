@@ -16,13 +16,13 @@ import {
   USER_ID,
 } from '../../../test/database/fixtures';
 import { renderScreen } from '../../../test/render/renderScreen';
-import Text from '../../components/Text';
-import { getDatabase } from '../../database/instance';
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { alerts } from '../../platform/alerts/index.node';
-import * as sync from '../../services/sync/sync';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { alerts } from '@/platform/alerts/index.node';
+import * as sync from '@/services/sync/sync';
 import { DetailsContent } from './Details';
 import type { Contact } from './hooks/detailsHooks';
 

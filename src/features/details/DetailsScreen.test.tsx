@@ -14,8 +14,8 @@ import {
   settleSheets,
   SheetHost,
 } from '../../../test/render/sheets';
-import Text from '../../components/Text';
-import { getDatabase } from '../../database/instance';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
 import DetailsScreen from './DetailsScreen';
 
 let noise: { mockRestore(): void };

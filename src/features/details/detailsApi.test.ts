@@ -6,14 +6,14 @@ import { apiClient } from '../../../server/testing/api';
 import { countBatches, storedRows } from '../../../test/database/fixtures';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
-import { sendMessage } from '../../database/actions';
-import { getDatabase } from '../../database/instance';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { uuidv4 } from '../../foundation/utils/ids';
-import { alerts } from '../../platform/alerts/index.node';
-import { syncQueue } from '../../services/sync';
-import * as sync from '../../services/sync/sync';
-import { errorOf, loadingOf } from '../../store/base';
+import { sendMessage } from '@/database/actions';
+import { getDatabase } from '@/database/instance';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { alerts } from '@/platform/alerts/index.node';
+import { syncQueue } from '@/services/sync';
+import * as sync from '@/services/sync/sync';
+import { errorOf, loadingOf } from '@/store/base';
 import {
   addMembersToGroupAsync,
   deleteGroupAsync,

@@ -9,12 +9,12 @@ import {
   deleteGroup,
   removeAdmin,
   removeFromGroup,
-} from '../../database/actions';
-import { readAccessToken } from '../../services/requests/common';
-import { databaseSync } from '../../services/sync';
-import type { AppJob } from '../../store/jobs';
-import { thunkCreator } from '../../store/slices/details';
-import type { Trigger } from '../../store/base';
+} from '@/database/actions';
+import { readAccessToken } from '@/services/requests/common';
+import { databaseSync } from '@/services/sync';
+import type { AppJob } from '@/store/jobs';
+import { thunkCreator } from '@/store/slices/details';
+import type { Trigger } from '@/store/base';
 import { DetailsActionsEnum } from './detailsEnums';
 import { requireGroupAdmin } from './logic/adminRight';
 

@@ -8,22 +8,22 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { Button, KeyboardAvoidingView, RadioButton, TextInput } from '../../components';
-import Text from '../../components/Text';
-import { ChatSquared, MicFill, PaintBucketIcon } from '../../components/icons';
-import BottomSheet, { type BottomSheetControl } from '../../components/kit/BottomSheet';
-import { editGroup } from '../../database/actions';
-import type { GroupModel } from '../../database/models/GroupModel';
-import type { ProjectModel } from '../../database/models/ProjectModel';
-import { fetchRecentChat, useReadOnce } from '../../database/queries';
-import { isIOS } from '../../foundation/constants';
-import { t } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { uuidv4 } from '../../foundation/utils/ids';
-import { useAppState, useSession } from '../../navigation/shared/contexts';
-import { alerts } from '../../platform/alerts';
-import { readAccessToken } from '../../services/requests/common';
-import { databaseSync } from '../../services/sync';
+import { Button, KeyboardAvoidingView, RadioButton, TextInput } from '@/components';
+import Text from '@/components/Text';
+import { ChatSquared, MicFill, PaintBucketIcon } from '@/components/icons';
+import BottomSheet, { type BottomSheetControl } from '@/components/kit/BottomSheet';
+import { editGroup } from '@/database/actions';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import { fetchRecentChat, useReadOnce } from '@/database/queries';
+import { isIOS } from '@/foundation/constants';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { useAppState, useSession } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts';
+import { readAccessToken } from '@/services/requests/common';
+import { databaseSync } from '@/services/sync';
 import {
   fetchUserIsGroupAdmin,
   fetchUserIsProjectAdmin,
@@ -44,8 +44,8 @@ import {
 } from './logic/channelEditor';
 import { hsvToHex } from './logic/hsv';
 import { useEditorForm } from './hooks/useEditorForm';
-import { switchColors } from '../../components/kit/switchColors';
-import { logger } from '../../platform/log';
+import { switchColors } from '@/components/kit/switchColors';
+import { logger } from '@/platform/log';
 
 const log = logger('groups');
 

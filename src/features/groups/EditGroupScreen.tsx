@@ -6,24 +6,24 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { TextInput } from '../../components';
-import Text from '../../components/Text';
-import { ChatSquared, ContactsOutlinedIcon, EditIcon } from '../../components/icons';
-import Avatar from '../../components/kit/Avatar';
-import { editGroup } from '../../database/actions';
-import type { GroupModel } from '../../database/models/GroupModel';
-import { fetchGroupByServerId, useReadOnce } from '../../database/queries';
-import { AvatarShapeEnum } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { readAccessToken } from '../../services/requests/common';
-import { databaseSync } from '../../services/sync';
+import { TextInput } from '@/components';
+import Text from '@/components/Text';
+import { ChatSquared, ContactsOutlinedIcon, EditIcon } from '@/components/icons';
+import Avatar from '@/components/kit/Avatar';
+import { editGroup } from '@/database/actions';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { fetchGroupByServerId, useReadOnce } from '@/database/queries';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { readAccessToken } from '@/services/requests/common';
+import { databaseSync } from '@/services/sync';
 import { fetchUserIsGroupAdmin, tellAdminOnly } from '../details/logic/adminRight';
 import BottomButtons from './components/BottomButtons';
 import { useEditorForm } from './hooks/useEditorForm';
 import { usePictureUpload } from './hooks/usePictureUpload';
-import { switchColors } from '../../components/kit/switchColors';
-import { logger } from '../../platform/log';
+import { switchColors } from '@/components/kit/switchColors';
+import { logger } from '@/platform/log';
 
 const log = logger('groups');
 

@@ -15,21 +15,21 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { Button, ListEmpty, TextInput } from '../../components';
-import Text from '../../components/Text';
-import { CameraIcon, CheckIcon, CloseBoldIcon, NEW_ArrowRightIcon } from '../../components/icons';
-import Avatar from '../../components/kit/Avatar';
-import type { FriendModel } from '../../database/models/FriendModel';
-import { isIOS, SCREEN_HEIGHT } from '../../foundation/constants';
-import { AvatarShapeEnum, Routes } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { getAvatarProps } from '../../foundation/utils/avatars';
-import { useAppState, useSearch, useSession } from '../../navigation/shared/contexts';
-import { createGroupAsync, HomeTriggers } from '../../services/requests';
-import { errorOf, loadingOf } from '../../store/base';
-import type { RootState } from '../../store';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { Button, ListEmpty, TextInput } from '@/components';
+import Text from '@/components/Text';
+import { CameraIcon, CheckIcon, CloseBoldIcon, NEW_ArrowRightIcon } from '@/components/icons';
+import Avatar from '@/components/kit/Avatar';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { isIOS, SCREEN_HEIGHT } from '@/foundation/constants';
+import { AvatarShapeEnum, Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { useAppState, useSearch, useSession } from '@/navigation/shared/contexts';
+import { createGroupAsync, HomeTriggers } from '@/services/requests';
+import { errorOf, loadingOf } from '@/store/base';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useEditorForm } from './hooks/useEditorForm';
 import { usePictureUpload } from './hooks/usePictureUpload';
 import {
@@ -42,8 +42,8 @@ import {
   selectedRefs,
 } from './logic/newGroup';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
-import { alerts } from '../../platform/alerts';
-import { SelectedMark } from '../../components/kit/ContactList';
+import { alerts } from '@/platform/alerts';
+import { SelectedMark } from '@/components/kit/ContactList';
 
 export interface NewGroupParams {
   type?: string;

@@ -5,18 +5,18 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Button, ContactList } from '../../components';
-import { CheckIcon } from '../../components/icons';
-import type { FriendModel } from '../../database/models/FriendModel';
-import { fetchGroupMemberFriends, useReadOnce } from '../../database/queries';
-import { SCREEN_HEIGHT } from '../../foundation/constants';
-import { t } from '../../foundation/texts';
-import { Colors, useTheme } from '../../foundation/theme';
-import { useAppState, useSearch, useSession } from '../../navigation/shared/contexts';
+import { Button, ContactList } from '@/components';
+import { CheckIcon } from '@/components/icons';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { fetchGroupMemberFriends, useReadOnce } from '@/database/queries';
+import { SCREEN_HEIGHT } from '@/foundation/constants';
+import { t } from '@/foundation/texts';
+import { Colors, useTheme } from '@/foundation/theme';
+import { useAppState, useSearch, useSession } from '@/navigation/shared/contexts';
 import SelectMembersHeader from './components/SelectMembersHeader';
 import { chosenPeople, matchingPeople, offeredPeople, toggled } from './logic/picker';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('groups');
 

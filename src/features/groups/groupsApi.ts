@@ -1,7 +1,7 @@
 // The channel requests of the channel editor: creating a channel on the server, muting one.
-import { ApiClient } from '../../services/api/ApiClient';
-import { readAccessToken } from '../../services/requests/common';
-import { APIException, isApiException } from '../../foundation/utils/apiException';
+import { ApiClient } from '@/services/api/ApiClient';
+import { readAccessToken } from '@/services/requests/common';
+import { APIException, isApiException } from '@/foundation/utils/apiException';
 
 /** The body of a channel creation, its fields in this order. */
 export interface ChannelCreation {

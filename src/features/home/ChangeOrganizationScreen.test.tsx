@@ -4,15 +4,15 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import Text from '../../components/Text';
+import Text from '@/components/Text';
 import { createRecentChats, insertRows, profileRow } from '../../../test/database/fixtures';
 import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { getDefaultProfile } from '../../database/queries';
-import { Routes } from '../../foundation/enums';
-import { useSession } from '../../navigation/shared/contexts';
-import { setIsLoading } from '../../store/slices/settings';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { getDefaultProfile } from '@/database/queries';
+import { Routes } from '@/foundation/enums';
+import { useSession } from '@/navigation/shared/contexts';
+import { setIsLoading } from '@/store/slices/settings';
 import ChangeOrganizationScreen from './ChangeOrganizationScreen';
 import { OrganizationsSheetItem } from './components/OrganizationsSheetItem';
 import { useOrganizationItems } from './hooks/useOrganizationItems';

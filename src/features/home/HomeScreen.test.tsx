@@ -4,7 +4,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import React from 'react';
 import { Platform, Pressable } from 'react-native';
 
-import Text from '../../components/Text';
+import Text from '@/components/Text';
 import {
   createRecentChats,
   insertRows,
@@ -14,13 +14,13 @@ import {
 import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
 import { SheetHost } from '../../../test/render/sheets';
 import { makeTestStore } from '../../../test/app/storeFactory';
-import { getDatabase } from '../../database/instance';
-import { getDefaultProfile } from '../../database/queries';
-import { Routes } from '../../foundation/enums';
-import { HomeRoute } from '../../navigation/navigators/HomeTabsNavigator';
-import { useSearch } from '../../navigation/shared/contexts';
-import { orientation } from '../../platform/orientation/index.node';
-import { setChangingProfile, setUserId } from '../../store/slices/app';
+import { getDatabase } from '@/database/instance';
+import { getDefaultProfile } from '@/database/queries';
+import { Routes } from '@/foundation/enums';
+import { HomeRoute } from '@/navigation/navigators/HomeTabsNavigator';
+import { useSearch } from '@/navigation/shared/contexts';
+import { orientation } from '@/platform/orientation/index.node';
+import { setChangingProfile, setUserId } from '@/store/slices/app';
 import ChangeOrganizationScreen from './ChangeOrganizationScreen';
 
 // The machine is shared: sockets, synchronisations and sheets may take longer than a second.

@@ -16,10 +16,10 @@ import React, {
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../foundation/enums';
-import { navigationRef } from '../../foundation/navigationRefs';
-import { useSearch } from '../../navigation/shared/contexts';
-import { orientation } from '../../platform/orientation';
+import { Routes } from '@/foundation/enums';
+import { navigationRef } from '@/foundation/navigationRefs';
+import { useSearch } from '@/navigation/shared/contexts';
+import { orientation } from '@/platform/orientation';
 import { HomeTabBar } from './components/HomeTabBar';
 import { HeadersEnum, useHeader } from './headers';
 import {

@@ -3,10 +3,10 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../components/Text';
-import { Routes } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
+import Text from '@/components/Text';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import { useUnreadByTab } from './hooks/useUnreadProfileMessages';
 import { showsTabDot } from './logic/organizations';
 import { ChannelsScreen } from './channels';

@@ -6,18 +6,18 @@ import { seedGroup } from '../../../server/seed/seed';
 import { makeWorld } from '../../../server/testing/fixtures';
 import { expectNoSecrets, resetAppStore, watchConsole } from '../../../test/app/appRun';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import { getDatabase } from '../../database/instance';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { localNotifications } from '../../platform/localNotifications/index.node';
-import { pushNotifications, type PushNotificationRecord } from '../../platform/push/index.node';
-import { sync, syncQueue, SYNC_PATH } from '../../services/sync';
+import { getDatabase } from '@/database/instance';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { localNotifications } from '@/platform/localNotifications/index.node';
+import { pushNotifications, type PushNotificationRecord } from '@/platform/push/index.node';
+import { sync, syncQueue, SYNC_PATH } from '@/services/sync';
 import {
   setInAppMessage,
   setNotificationToOpen,
   setSelectedNotification,
   setVoiceInAppInvitation,
-} from '../../store/slices/app';
-import { store } from '../../store/store';
+} from '@/store/slices/app';
+import { store } from '@/store/store';
 import { GROUP_SUMMARY, notificationHandler } from './NotificationHandler';
 
 const world = makeWorld();

@@ -7,19 +7,19 @@
  */
 import { Platform } from 'react-native';
 
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import { isPlainObject } from '../../foundation/utils/guards';
-import { localNotifications, type LocalNotification } from '../../platform/localNotifications';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { isPlainObject } from '@/foundation/utils/guards';
+import { localNotifications, type LocalNotification } from '@/platform/localNotifications';
 import {
   pushNotifications,
   type PushNotificationRecord,
   type PushTokenRecord,
-} from '../../platform/push';
-import { readVoiceInvitation } from '../../services/realtime/voiceInvite';
-import { syncWithStoredToken } from '../../services/sync';
-import { setSelectedNotification } from '../../store/slices/app';
-import { store } from '../../store/store';
+} from '@/platform/push';
+import { readVoiceInvitation } from '@/services/realtime/voiceInvite';
+import { syncWithStoredToken } from '@/services/sync';
+import { setSelectedNotification } from '@/store/slices/app';
+import { store } from '@/store/store';
 import {
   dataOf,
   parseStringData,
@@ -34,7 +34,7 @@ import {
   onReceivedVoiceChannelInvitation,
   type AfterSync,
 } from './pushOpen';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('notifications');
 

@@ -1,4 +1,4 @@
-import { pushNotifications } from '../../platform/push/index.node';
+import { pushNotifications } from '@/platform/push/index.node';
 import { NotificationService } from './NotificationService';
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));

@@ -1,14 +1,14 @@
 // The notification set-up of the push-permission screen: channels, badge, callbacks, permission.
-import { failureSummary } from '../../foundation/utils/failureSummary';
+import { failureSummary } from '@/foundation/utils/failureSummary';
 import {
   pushNotifications,
   type PushNotificationRecord,
   type PushPermissions,
   type PushTokenRecord,
-} from '../../platform/push';
+} from '@/platform/push';
 import { CHANNEL_TABLE } from './logic/channels';
 import { notificationHandler } from './NotificationHandler';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('notifications');
 

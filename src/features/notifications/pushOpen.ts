@@ -6,20 +6,20 @@
  */
 import { Platform } from 'react-native';
 
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { GroupModel } from '../../database/models/GroupModel';
-import { fetchByServerId, fetchFriendByProfileRef } from '../../database/queries';
-import { MessageTypeEnum } from '../../foundation/chatEnums';
-import { Routes } from '../../foundation/enums';
-import { inAppInvitationVoiceChannelRef, reset } from '../../foundation/navigationRefs';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import type { VoiceInvitationPayload } from '../../services/socket/events';
-import { syncWithStoredToken } from '../../services/sync';
-import { verifyAndDispatchInAppMessage } from '../../store/inAppMessage';
-import { setNotificationToOpen, setVoiceInAppInvitation } from '../../store/slices/app';
-import type { NotificationToOpen } from '../../store/slices/app';
-import { store } from '../../store/store';
-import type { PushNotificationRecord } from '../../platform/push';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { fetchByServerId, fetchFriendByProfileRef } from '@/database/queries';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import { Routes } from '@/foundation/enums';
+import { inAppInvitationVoiceChannelRef, reset } from '@/foundation/navigationRefs';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import type { VoiceInvitationPayload } from '@/services/socket/events';
+import { syncWithStoredToken } from '@/services/sync';
+import { verifyAndDispatchInAppMessage } from '@/store/inAppMessage';
+import { setNotificationToOpen, setVoiceInAppInvitation } from '@/store/slices/app';
+import type { NotificationToOpen } from '@/store/slices/app';
+import { store } from '@/store/store';
+import type { PushNotificationRecord } from '@/platform/push';
 import {
   dataOf,
   normaliseIsGroup,
@@ -28,7 +28,7 @@ import {
   readObjectRef,
   type ChatObjectRef,
 } from './logic/pushPayload';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('notifications');
 

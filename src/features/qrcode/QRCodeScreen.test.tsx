@@ -4,16 +4,16 @@ import { act, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import Text from '../../components/Text';
+import Text from '@/components/Text';
 import { seedUser } from '../../../server';
 import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { isIOS } from '../../foundation/constants';
-import { alerts } from '../../platform/alerts/index.node';
-import { Permission, permissions } from '../../platform/permissions/index.node';
-import { qrScannerControls } from '../../platform/qrScanner/index.node';
-import { clearVibrations, vibrations } from '../../platform/vibration/index.node';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { isIOS } from '@/foundation/constants';
+import { alerts } from '@/platform/alerts/index.node';
+import { Permission, permissions } from '@/platform/permissions/index.node';
+import { qrScannerControls } from '@/platform/qrScanner/index.node';
+import { clearVibrations, vibrations } from '@/platform/vibration/index.node';
 import QRCodeScreen from './QRCodeScreen';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });

@@ -8,23 +8,19 @@ import React, { useCallback, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QRMask } from '../../components/icons/images';
-import DefaultHeaderLeft from '../../components/kit/DefaultHeaderLeft';
-import {
-  NAV_BAR_HEIGHT,
-  QRCODE_VIBRATION_PATTERN,
-  SCREEN_HEIGHT,
-} from '../../foundation/constants';
-import { Routes } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import { alerts } from '../../platform/alerts';
-import { QRScannerView, type QRScannerHandle } from '../../platform/qrScanner';
-import { vibration } from '../../platform/vibration';
-import { sendQRCodeAsync } from '../../services/requests/qrRequests';
+import { QRMask } from '@/components/icons/images';
+import DefaultHeaderLeft from '@/components/kit/DefaultHeaderLeft';
+import { NAV_BAR_HEIGHT, QRCODE_VIBRATION_PATTERN, SCREEN_HEIGHT } from '@/foundation/constants';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { alerts } from '@/platform/alerts';
+import { QRScannerView, type QRScannerHandle } from '@/platform/qrScanner';
+import { vibration } from '@/platform/vibration';
+import { sendQRCodeAsync } from '@/services/requests/qrRequests';
 import { useCameraPermissionCheck } from './hooks/useCameraPermissionCheck';
 import { decideQRRead, type QRReadDecision } from './logic/qrRead';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('qrcode');
 

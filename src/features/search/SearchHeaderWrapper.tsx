@@ -10,20 +10,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextInput } from '../../components/TextInput';
-import { CloseCircleIcon } from '../../components/icons';
-import DefaultHeaderLeft from '../../components/kit/DefaultHeaderLeft';
-import { BACKSPACE_CHARACTER } from '../../foundation/constants';
-import { useDebounce } from '../../foundation/hooks/useDebounce';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import {
-  resetSearch,
-  setFilter,
-  setMessagesLoading,
-  setSearchText,
-} from '../../store/slices/search';
+import { TextInput } from '@/components/TextInput';
+import { CloseCircleIcon } from '@/components/icons';
+import DefaultHeaderLeft from '@/components/kit/DefaultHeaderLeft';
+import { BACKSPACE_CHARACTER } from '@/foundation/constants';
+import { useDebounce } from '@/foundation/hooks/useDebounce';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { resetSearch, setFilter, setMessagesLoading, setSearchText } from '@/store/slices/search';
 import FilterItem from './components/FilterItem';
 import { asSearchFilter, FILTER_ITEMS } from './logic/filters';
 

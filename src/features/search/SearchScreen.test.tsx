@@ -11,9 +11,9 @@ import {
   messageRow,
 } from '../../../test/database/fixtures';
 import { renderScreen } from '../../../test/render/renderScreen';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { setFilter, setMessagesLoading } from '../../store/slices/search';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { setFilter, setMessagesLoading } from '@/store/slices/search';
 import SearchHeaderWrapper from './SearchHeaderWrapper';
 import SearchScreen from './SearchScreen';
 

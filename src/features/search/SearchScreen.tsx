@@ -2,13 +2,13 @@
 import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import Text from '../../components/Text';
-import { NotFound } from '../../components/icons';
-import { SCREEN_WIDTH } from '../../foundation/constants';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { resetSearch } from '../../store/slices/search';
+import Text from '@/components/Text';
+import { NotFound } from '@/components/icons';
+import { SCREEN_WIDTH } from '@/foundation/constants';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { resetSearch } from '@/store/slices/search';
 import { Channels, Contacts } from './components/ContactsAndChannels';
 import FilterItem from './components/FilterItem';
 import { Messages } from './components/MessageResults';

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderScreen } from '../../../test/render/renderScreen';
-import { PRIVACY_POLICE_URL, USER_TERMS_URL } from '../../foundation/constants';
-import { setVersionName } from '../../platform/device/index.node';
-import { inAppBrowser } from '../../platform/inAppBrowser/index.node';
+import { PRIVACY_POLICE_URL, USER_TERMS_URL } from '@/foundation/constants';
+import { setVersionName } from '@/platform/device/index.node';
+import { inAppBrowser } from '@/platform/inAppBrowser/index.node';
 import AboutScreen from './AboutScreen';
 
 const openURL = Linking.openURL as jest.Mock;

@@ -6,13 +6,13 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ClockProgress, KoviraBallonIcon, NoteIcon } from '../../components/icons';
-import type { IconComponent } from '../../components/icons/types';
-import Text from '../../components/Text';
-import { PRIVACY_POLICE_URL, USER_TERMS_URL } from '../../foundation/constants';
-import { t, type TextKey } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
-import { device } from '../../platform/device';
+import { ClockProgress, KoviraBallonIcon, NoteIcon } from '@/components/icons';
+import type { IconComponent } from '@/components/icons/types';
+import Text from '@/components/Text';
+import { PRIVACY_POLICE_URL, USER_TERMS_URL } from '@/foundation/constants';
+import { t, type TextKey } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { device } from '@/platform/device';
 import { openOutside } from './logic/openOutside';
 
 interface RowProps {

@@ -14,19 +14,19 @@ import {
 import { renderScreen } from '../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeTestStore } from '../../../test/app/storeFactory';
-import Text from '../../components/Text';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { getDefaultProfile } from '../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { HELP_URL } from '../../foundation/constants';
-import { useSession } from '../../navigation/shared/contexts';
-import { alerts } from '../../platform/alerts/index.node';
-import { inAppBrowser } from '../../platform/inAppBrowser/index.node';
-import { syncQueue } from '../../services/sync';
-import { syncAllDatabase } from '../../services/sync/sync';
-import { setToken, setUserId } from '../../store/slices/app';
-import { setIsLoading } from '../../store/slices/settings';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { HELP_URL } from '@/foundation/constants';
+import { useSession } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts/index.node';
+import { inAppBrowser } from '@/platform/inAppBrowser/index.node';
+import { syncQueue } from '@/services/sync';
+import { syncAllDatabase } from '@/services/sync/sync';
+import { setToken, setUserId } from '@/store/slices/app';
+import { setIsLoading } from '@/store/slices/settings';
 import SettingsScreen from './SettingsScreen';
 
 let db: Database;
@@ -124,7 +124,7 @@ describe('SettingsScreen', () => {
     const target = screen.getByTestId(`organization-${bluebird.id}`);
     expect(target.findAllByProps({ testID: 'organization-switching' })).not.toHaveLength(0);
     expect(
-      screen.UNSAFE_queryAllByType(require('../../components/kit/RadioButton').RadioButton),
+      screen.UNSAFE_queryAllByType(require('@/components/kit/RadioButton').RadioButton),
     ).toHaveLength(0);
   });
 

@@ -12,10 +12,10 @@ import {
   OTHER_PROFILE_ID,
 } from '../../../test/database/fixtures';
 import { renderScreen } from '../../../test/render/renderScreen';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { useSearch } from '../../navigation/shared/contexts';
-import * as sync from '../../services/sync/sync';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { useSearch } from '@/navigation/shared/contexts';
+import * as sync from '@/services/sync/sync';
 import NewChatScreen from './NewChatScreen';
 
 const ME = DEFAULT_PROFILE_ID;

@@ -3,17 +3,17 @@ import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
-import Avatar from '../../components/kit/Avatar';
-import Text from '../../components/Text';
-import { NewGroupIcon } from '../../components/icons';
-import { SCREEN_HEIGHT } from '../../foundation/constants';
-import { isGroup, Routes } from '../../foundation/enums';
-import { reset } from '../../foundation/navigationRefs';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
-import { getAvatarProps, getContactId } from '../../foundation/utils/avatars';
-import { useSearch } from '../../navigation/shared/contexts';
-import { syncAllDatabase } from '../../services/sync';
+import Avatar from '@/components/kit/Avatar';
+import Text from '@/components/Text';
+import { NewGroupIcon } from '@/components/icons';
+import { SCREEN_HEIGHT } from '@/foundation/constants';
+import { isGroup, Routes } from '@/foundation/enums';
+import { reset } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps, getContactId } from '@/foundation/utils/avatars';
+import { useSearch } from '@/navigation/shared/contexts';
+import { syncAllDatabase } from '@/services/sync';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import { useNewChatList, type NewChatEntry } from './hooks/useNewChatList';
 

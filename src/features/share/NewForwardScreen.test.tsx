@@ -14,10 +14,10 @@ import {
   storedRows,
 } from '../../../test/database/fixtures';
 import { renderScreen } from '../../../test/render/renderScreen';
-import { getDatabase } from '../../database/instance';
-import type { MessageModel } from '../../database/models/MessageModel';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import * as sync from '../../services/sync/sync';
+import { getDatabase } from '@/database/instance';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import * as sync from '@/services/sync/sync';
 import NewForwardScreen from './NewForwardScreen';
 import { readForwardTargets } from './hooks/useForwardTargets';
 

@@ -2,21 +2,21 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import ContactList from '../../components/kit/ContactList';
-import { forwardMessages } from '../../database/actions';
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { MessageModel } from '../../database/models/MessageModel';
-import { t } from '../../foundation/texts';
-import { useTheme } from '../../foundation/theme';
-import { useSearch, useSession } from '../../navigation/shared/contexts';
-import { syncAllDatabase } from '../../services/sync';
+import ContactList from '@/components/kit/ContactList';
+import { forwardMessages } from '@/database/actions';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { t } from '@/foundation/texts';
+import { useTheme } from '@/foundation/theme';
+import { useSearch, useSession } from '@/navigation/shared/contexts';
+import { syncAllDatabase } from '@/services/sync';
 import ConfirmButton from './components/ConfirmButton';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import SelectedMembersHeader from './components/SelectedMembersHeader';
 import { useForwardTargets } from './hooks/useForwardTargets';
 import { filterByName } from './logic/names';
 import { chosenOf, toggleId } from './logic/selection';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('share');
 

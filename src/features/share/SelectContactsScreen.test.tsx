@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFriends, createGroupWithMembers } from '../../../test/database/fixtures';
 import { renderScreen } from '../../../test/render/renderScreen';
-import { getDatabase } from '../../database/instance';
+import { getDatabase } from '@/database/instance';
 import SelectContactsScreen from './SelectContactsScreen';
 import type { ShareTargetRecord } from './hooks/shareToContacts';
 

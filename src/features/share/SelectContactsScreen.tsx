@@ -2,19 +2,19 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import Avatar from '../../components/kit/Avatar';
-import Button from '../../components/kit/Button';
-import ListHeaderInput from '../../components/kit/ListHeaderInput';
-import Separator from '../../components/kit/Separator';
-import Text from '../../components/Text';
-import { CheckIcon } from '../../components/icons';
-import { isFriend } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
-import { getAvatarProps } from '../../foundation/utils/avatars';
+import Avatar from '@/components/kit/Avatar';
+import Button from '@/components/kit/Button';
+import ListHeaderInput from '@/components/kit/ListHeaderInput';
+import Separator from '@/components/kit/Separator';
+import Text from '@/components/Text';
+import { CheckIcon } from '@/components/icons';
+import { isFriend } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
 import type { ShareTargetRecord } from './hooks/shareToContacts';
 import { sortByName } from './logic/names';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('share');
 

@@ -6,20 +6,20 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
-import ContactList from '../../components/kit/ContactList';
-import ListEmpty from '../../components/kit/ListEmpty';
-import Text from '../../components/Text';
-import { useReadOnce } from '../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { SCREEN_HEIGHT } from '../../foundation/constants';
-import { t } from '../../foundation/texts';
-import { Typography, useTheme } from '../../foundation/theme';
-import { useSearch, useSession } from '../../navigation/shared/contexts';
-import { alerts } from '../../platform/alerts';
-import { openSharedFile, readSharedFile } from '../../services/requests/sharedFile';
-import { databaseSync } from '../../services/sync';
+import ContactList from '@/components/kit/ContactList';
+import ListEmpty from '@/components/kit/ListEmpty';
+import Text from '@/components/Text';
+import { useReadOnce } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { SCREEN_HEIGHT } from '@/foundation/constants';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useSearch, useSession } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts';
+import { openSharedFile, readSharedFile } from '@/services/requests/sharedFile';
+import { databaseSync } from '@/services/sync';
 import ConfirmButton from './components/ConfirmButton';
-import { getFileIconByExtension } from '../../components/filetype';
+import { getFileIconByExtension } from '@/components/filetype';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
 import SelectedContactsHeader from './components/SelectedContactsHeader';
 import { shareFileToContacts, type ShareSource } from './hooks/shareToContacts';
@@ -32,8 +32,8 @@ import {
   isSharedText,
   type SharedFileInfo,
 } from './logic/sharedFileInfo';
-import type { SharedItem } from '../../platform/shareIntake';
-import { logger } from '../../platform/log';
+import type { SharedItem } from '@/platform/shareIntake';
+import { logger } from '@/platform/log';
 
 const log = logger('share');
 

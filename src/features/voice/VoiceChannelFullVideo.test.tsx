@@ -7,10 +7,10 @@ import {
   openVoiceScreensWorld,
   type VoiceScreensWorld,
 } from '../../../test/voice/voiceScreens';
-import { conferenceHub } from '../../platform/conference/index.node';
-import { store } from '../../store/store';
-import { setVideoConnected } from '../../store/slices/voiceChannel';
-import { orientation } from '../../platform/orientation/index.node';
+import { conferenceHub } from '@/platform/conference/index.node';
+import { store } from '@/store/store';
+import { setVideoConnected } from '@/store/slices/voiceChannel';
+import { orientation } from '@/platform/orientation/index.node';
 import VoiceChannelFullVideo from './VoiceChannelFullVideo';
 import VoiceChannelScreen from './VoiceChannelScreen';
 

@@ -3,12 +3,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ArrowLeft } from '../../components/icons';
-import { isIOS } from '../../foundation/constants';
-import { Colors } from '../../foundation/theme';
-import { VideoView } from '../../platform/videoView';
-import { useAppSelector } from '../../store/hooks';
-import { orientation } from '../../platform/orientation';
+import { ArrowLeft } from '@/components/icons';
+import { isIOS } from '@/foundation/constants';
+import { Colors } from '@/foundation/theme';
+import { VideoView } from '@/platform/videoView';
+import { useAppSelector } from '@/store/hooks';
+import { orientation } from '@/platform/orientation';
 
 export interface FullVideoParams {
   meetId?: string;

@@ -3,8 +3,8 @@ import { CommonActions } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, TouchableOpacity } from 'react-native';
 
-import Text from '../../components/Text';
-import { TextInput } from '../../components/TextInput';
+import Text from '@/components/Text';
+import { TextInput } from '@/components/TextInput';
 import { createFriends, insertRows } from '../../../test/database/fixtures';
 import { renderScreen } from '../../../test/render/renderScreen';
 import {
@@ -12,10 +12,10 @@ import {
   openVoiceScreensWorld,
   type VoiceScreensWorld,
 } from '../../../test/voice/voiceScreens';
-import { getGroupMemberId } from '../../foundation/utils';
-import { useSearch } from '../../navigation/shared/contexts';
-import { alerts } from '../../platform/alerts/index.node';
-import { store } from '../../store/store';
+import { getGroupMemberId } from '@/foundation/utils';
+import { useSearch } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts/index.node';
+import { store } from '@/store/store';
 import VoiceChannelInviteScreen, {
   type VoiceChannelInviteScreenProps,
 } from './VoiceChannelInviteScreen';

@@ -6,20 +6,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { CheckIcon } from '../../components/icons';
-import Button from '../../components/kit/Button';
-import ContactList from '../../components/kit/ContactList';
-import { SCREEN_HEIGHT } from '../../foundation/constants';
-import { t } from '../../foundation/texts';
-import { Colors, useTheme } from '../../foundation/theme';
-import type { FriendModel } from '../../database/models/FriendModel';
-import { useSearch } from '../../navigation/shared/contexts';
+import { CheckIcon } from '@/components/icons';
+import Button from '@/components/kit/Button';
+import ContactList from '@/components/kit/ContactList';
+import { SCREEN_HEIGHT } from '@/foundation/constants';
+import { t } from '@/foundation/texts';
+import { Colors, useTheme } from '@/foundation/theme';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { useSearch } from '@/navigation/shared/contexts';
 import { useHeaderWithSearch, useSearchLoadingControl } from '../home/headers';
-import { alerts } from '../../platform/alerts';
-import { inviteMembersToChannel } from '../../services/voice/voiceChannelApi';
+import { alerts } from '@/platform/alerts';
+import { inviteMembersToChannel } from '@/services/voice/voiceChannelApi';
 import SelectedMembersHeader from './components/SelectedMembersHeader';
 import { useFetchInviteCandidates } from './hooks/useFetchInviteCandidates';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('voice');
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Platform } from 'react-native';
 
-import Text from '../../components/Text';
+import Text from '@/components/Text';
 import { insertRow } from '../../../test/database/fixtures';
 import { renderScreen, type ScreenRender } from '../../../test/render/renderScreen';
 import {
@@ -12,19 +12,15 @@ import {
   type VoiceScreensWorld,
 } from '../../../test/voice/voiceScreens';
 import { roomIdOf } from '../../../server/realtime/roomToken';
-import { alerts } from '../../platform/alerts/index.node';
-import { audioManager } from '../../platform/audioManager/index.node';
-import { conferenceHub } from '../../platform/conference/index.node';
-import { Permission, permissions } from '../../platform/permissions/index.node';
-import { SocketClient } from '../../services/socket/SocketClient';
-import { VoiceConference } from '../../services/voice/VoiceConference';
-import { store } from '../../store/store';
-import { updateVoiceLevel } from '../../store/slices/audioLevels';
-import {
-  setBluetoothAvailable,
-  setBluetoothOn,
-  setVoiceGroup,
-} from '../../store/slices/voiceChannel';
+import { alerts } from '@/platform/alerts/index.node';
+import { audioManager } from '@/platform/audioManager/index.node';
+import { conferenceHub } from '@/platform/conference/index.node';
+import { Permission, permissions } from '@/platform/permissions/index.node';
+import { SocketClient } from '@/services/socket/SocketClient';
+import { VoiceConference } from '@/services/voice/VoiceConference';
+import { store } from '@/store/store';
+import { updateVoiceLevel } from '@/store/slices/audioLevels';
+import { setBluetoothAvailable, setBluetoothOn, setVoiceGroup } from '@/store/slices/voiceChannel';
 import VoiceChannelScreen from './VoiceChannelScreen';
 
 let w: VoiceScreensWorld;

@@ -8,41 +8,41 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import Text from '../../components/Text';
+import Text from '@/components/Text';
 import {
   BluetoothIcon,
   EndCallIcon,
   InviteMemberIcon,
   MicFillIcon,
   SpeakerFillIcon,
-} from '../../components/icons';
-import MicOffIcon from '../../components/icons/MicOffIcon';
-import Button from '../../components/kit/Button';
-import type { BottomSheetHandle } from '../../components/kit/useBottomSheet';
-import { Routes } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../foundation/theme';
-import { useSession } from '../../navigation/shared/contexts';
-import { audioManager, type AudioRoute } from '../../platform/audioManager';
-import { KoviraChatBackground } from '../../platform/callService';
-import { headphones } from '../../platform/headphones';
-import { SocketClient } from '../../services/socket/SocketClient';
-import { VoiceConference } from '../../services/voice/VoiceConference';
-import { boundOnEnterVoiceChannel } from '../../services/voice/voiceChannelApi';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { updateVoiceLevel } from '../../store/slices/audioLevels';
+} from '@/components/icons';
+import MicOffIcon from '@/components/icons/MicOffIcon';
+import Button from '@/components/kit/Button';
+import type { BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { useSession } from '@/navigation/shared/contexts';
+import { audioManager, type AudioRoute } from '@/platform/audioManager';
+import { KoviraChatBackground } from '@/platform/callService';
+import { headphones } from '@/platform/headphones';
+import { SocketClient } from '@/services/socket/SocketClient';
+import { VoiceConference } from '@/services/voice/VoiceConference';
+import { boundOnEnterVoiceChannel } from '@/services/voice/voiceChannelApi';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { updateVoiceLevel } from '@/store/slices/audioLevels';
 import {
   setBluetoothOn,
   setMuted,
   setSpeakerOn,
   setVoiceIAm,
   type VoiceMember,
-} from '../../store/slices/voiceChannel';
+} from '@/store/slices/voiceChannel';
 import MemberOptionBottomSheet from './components/MemberOptionBottomSheet';
 import UserData from './components/UserData';
 import { useVoiceGroupAdmin } from './hooks/useVoiceGroupAdmin';
 import { inThisChannel, joinedHere, participantsOf, shouldAutoJoin } from './logic/channel';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('voice');
 

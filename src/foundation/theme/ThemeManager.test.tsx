@@ -22,8 +22,8 @@ import {
   createSharedStorage,
   SharedStorageKeys,
   type KeyValueStorage,
-} from '../../database/SharedStorage';
-import { createMemorySecureStorage } from '../../platform/secureStorage';
+} from '@/database/SharedStorage';
+import { createMemorySecureStorage } from '@/platform/secureStorage';
 import {
   createTestDatabase,
   makeTempDatabaseFolder,

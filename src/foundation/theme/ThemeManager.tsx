@@ -27,7 +27,7 @@ import {
   USER_THEME_KEY,
   type SelectedThemeMode,
 } from './themeMode';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('theme');
 

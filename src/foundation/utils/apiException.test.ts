@@ -1,4 +1,4 @@
-import { errorReporting } from '../../platform/errorReporting/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import { APIRequestEnum } from '../enums';
 import { APIException } from './apiException';
 

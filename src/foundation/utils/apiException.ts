@@ -1,7 +1,7 @@
 // The error record of a failed request or action, reported once. The report carries only the type,
 // status, text key and server message: `data` may hold whole server answers (and so access tokens).
-import { errorReporting } from '../../platform/errorReporting';
-import { logger } from '../../platform/log';
+import { errorReporting } from '@/platform/errorReporting';
+import { logger } from '@/platform/log';
 
 const log = logger('utils');
 

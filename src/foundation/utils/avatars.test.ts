@@ -9,7 +9,7 @@ import {
   insertRow,
   profileRow,
 } from '../../../test/database/fixtures';
-import type { ProfileModel } from '../../database/models/ProfileModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import { getAvatarProps, getAvatarShape, getContactId, getProfileColor } from './avatars';
 
 describe('getProfileColor', () => {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { inAppBrowser } from '../../platform/inAppBrowser/index.node';
+import { inAppBrowser } from '@/platform/inAppBrowser/index.node';
 import { openInAppBrowser } from './inAppBrowser';
 
 const theme = { primaryBackground: '#101010', primaryText: '#fafafa', primary: '#202020' };

@@ -3,9 +3,9 @@
 // system's browser, and their address never reaches a log or an error message.
 import { Linking } from 'react-native';
 
-import { inAppBrowser, type InAppBrowserOptions } from '../../platform/inAppBrowser';
+import { inAppBrowser, type InAppBrowserOptions } from '@/platform/inAppBrowser';
 import type { ThemeColorSet } from '../theme/themeColors';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('utils');
 

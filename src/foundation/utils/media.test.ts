@@ -1,5 +1,5 @@
 import * as nodePath from 'path';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
+import { configureFileSystem, resetFileSystemSettings } from '@/platform/fileSystem';
 import { getFilePath, getFilename, MediaPathError } from './media';
 
 const GROUP = '/data/app-group';

@@ -3,7 +3,7 @@
 // media root.
 import { MessageTypeEnum } from '../chatEnums';
 import { SLASH_CHARACTER } from '../constants';
-import { FileSystem } from '../../platform/fileSystem';
+import { FileSystem } from '@/platform/fileSystem';
 
 export const MEDIA_FILE_PREFIX = 'kovira-Chat-';
 

@@ -8,21 +8,21 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DefaultHeaderLeft, DevButton } from '../../components';
-import { BackupScreen } from '../../features/auth';
-import { createSessionAsync, fetchUserAsync } from '../../features/auth/authApi';
-import { readStoredText } from '../../features/auth/pushToken';
-import { setAppState } from '../../database/actions/appState';
-import { getDefaultProfile, queryUserProfiles } from '../../database/queries/profiles';
-import { SharedStorageKeys } from '../../database/SharedStorage';
-import { Routes } from '../../foundation/enums';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import { interactions } from '../../platform/interactions';
-import { splashScreen } from '../../platform/splashScreen';
-import { SocketClient } from '../../services/socket/SocketClient';
-import { syncAllDatabase } from '../../services/sync';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { setToken, setUserId } from '../../store/slices/app';
+import { DefaultHeaderLeft, DevButton } from '@/components';
+import { BackupScreen } from '@/features/auth';
+import { createSessionAsync, fetchUserAsync } from '@/features/auth/authApi';
+import { readStoredText } from '@/features/auth/pushToken';
+import { setAppState } from '@/database/actions/appState';
+import { getDefaultProfile, queryUserProfiles } from '@/database/queries/profiles';
+import { SharedStorageKeys } from '@/database/SharedStorage';
+import { Routes } from '@/foundation/enums';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { interactions } from '@/platform/interactions';
+import { splashScreen } from '@/platform/splashScreen';
+import { SocketClient } from '@/services/socket/SocketClient';
+import { syncAllDatabase } from '@/services/sync';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setToken, setUserId } from '@/store/slices/app';
 import { useAppState, useSession } from '../shared/contexts';
 import { useBackupRetry } from './hooks/useBackupRetry';
 import { useProfile } from './hooks/useProfile';
@@ -31,7 +31,7 @@ import { LoginStack } from './LoginStack';
 import type { RootParamList } from './paramLists';
 import { chooseRootRoutes } from './rootRoutes';
 import { StartNavigator } from './StartNavigator';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('navigators');
 

@@ -13,9 +13,9 @@ import {
   RecentTabsScreen,
   type HomeTabsProps,
   type RecentTopTabsProps,
-} from '../../features/home';
-import { Routes } from '../../foundation/enums';
-import { useTheme } from '../../foundation/theme';
+} from '@/features/home';
+import { Routes } from '@/foundation/enums';
+import { useTheme } from '@/foundation/theme';
 
 export type HomeTabsParamList = {
   [Routes.RECENT]: undefined;

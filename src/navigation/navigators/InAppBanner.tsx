@@ -6,8 +6,8 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { InAppBannerHandle } from '../../foundation/navigationRefs';
-import { USE_NATIVE_DRIVER } from '../../foundation/constants';
+import type { InAppBannerHandle } from '@/foundation/navigationRefs';
+import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 export interface InAppBannerProps {
   /** How long it stays, in ms. */

@@ -7,10 +7,10 @@ import {
   createUserWithTwoProfiles,
 } from '../../../test/database/fixtures';
 import { renderScreen } from '../../../test/render/renderScreen';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { Routes } from '../../foundation/enums';
-import { navigationRef } from '../../foundation/navigationRefs';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { Routes } from '@/foundation/enums';
+import { navigationRef } from '@/foundation/navigationRefs';
 import { LoggedInNavigator } from './LoggedInNavigator';
 
 const BOB = 'bob000000000000000000001';

@@ -6,16 +6,16 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { InAppMessage, InAppVoiceChannelInvitation } from '../../components';
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { GroupModel } from '../../database/models/GroupModel';
-import { MessageTypeEnum } from '../../foundation/chatEnums';
+import { InAppMessage, InAppVoiceChannelInvitation } from '@/components';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
 import {
   inAppInvitationVoiceChannelRef,
   inAppMessageNotificationRef,
-} from '../../foundation/navigationRefs';
-import { useTheme } from '../../foundation/theme';
-import { store } from '../../store/store';
+} from '@/foundation/navigationRefs';
+import { useTheme } from '@/foundation/theme';
+import { store } from '@/store/store';
 import { SearchProvider } from '../shared/contexts';
 import { inAppMessagePressEvent } from '../shared/queues';
 import { ErrorBoundary } from '../ErrorBoundary';

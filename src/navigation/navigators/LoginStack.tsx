@@ -2,15 +2,15 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DefaultHeaderLeft } from '../../components';
+import { DefaultHeaderLeft } from '@/components';
 import {
   ForgotPasswordCodeValidationScreen,
   ForgotPasswordFinishScreen,
   ForgotPasswordScreen,
   LoginWithEmailScreen,
   type LoginParamList,
-} from '../../features/auth';
-import { Routes } from '../../foundation/enums';
+} from '@/features/auth';
+import { Routes } from '@/foundation/enums';
 
 const Stack = createNativeStackNavigator<LoginParamList>();
 

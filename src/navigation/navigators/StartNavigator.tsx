@@ -2,13 +2,13 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DefaultHeaderLeft } from '../../components';
+import { DefaultHeaderLeft } from '@/components';
 import {
   PushNotificationPermissionScreen,
   StartScreen,
   type StartParamList,
-} from '../../features/auth';
-import { Routes } from '../../foundation/enums';
+} from '@/features/auth';
+import { Routes } from '@/foundation/enums';
 
 const Stack = createNativeStackNavigator<StartParamList>();
 

@@ -2,11 +2,11 @@
 import React from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { DefaultHeaderLeft } from '../../components';
-import { ChatHeader, type ChatParams } from '../../features/chat';
-import { SearchHeaderWrapper } from '../../features/search';
-import { t, type TextKey } from '../../foundation/texts';
-import { Typography } from '../../foundation/theme';
+import { DefaultHeaderLeft } from '@/components';
+import { ChatHeader, type ChatParams } from '@/features/chat';
+import { SearchHeaderWrapper } from '@/features/search';
+import { t, type TextKey } from '@/foundation/texts';
+import { Typography } from '@/foundation/theme';
 
 type Navigation = { canGoBack: () => boolean; goBack: () => void };
 

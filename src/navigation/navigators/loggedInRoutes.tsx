@@ -2,32 +2,32 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '../../features/chat';
-import { AttachmentsScreen, DetailsScreen } from '../../features/details';
+import { CameraScreen, ChatScreenV2, Preview, SelectedPhotoScreen } from '@/features/chat';
+import { AttachmentsScreen, DetailsScreen } from '@/features/details';
 import {
   ChannelEditorScreen,
   EditGroupScreen,
   NewGroupScreen,
   SelectMembersScreen,
-} from '../../features/groups';
-import { ChangeOrganizationScreen } from '../../features/home';
-import { QRCodeScreen } from '../../features/qrcode';
-import { SearchScreen } from '../../features/search';
-import { AboutScreen, SettingsScreen } from '../../features/settings';
+} from '@/features/groups';
+import { ChangeOrganizationScreen } from '@/features/home';
+import { QRCodeScreen } from '@/features/qrcode';
+import { SearchScreen } from '@/features/search';
+import { AboutScreen, SettingsScreen } from '@/features/settings';
 import {
   NewChatScreen,
   NewForwardScreen,
   SelectContactsScreen,
   SelectContactsSharingScreen,
-} from '../../features/share';
+} from '@/features/share';
 import {
   VoiceChannelFullVideo,
   VoiceChannelHeader,
   VoiceChannelInviteScreen,
   VoiceChannelScreen,
-} from '../../features/voice';
-import { Routes } from '../../foundation/enums';
-import { t } from '../../foundation/texts';
+} from '@/features/voice';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
 import { HomeRoute } from './HomeTabsNavigator';
 import {
   changeOrganizationOptions,

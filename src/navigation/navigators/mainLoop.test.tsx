@@ -7,31 +7,31 @@ import { makeWorld } from '../../../server/testing/fixtures';
 import { resetAppStore, stopAppWork } from '../../../test/app/appRun';
 import { renderScreen } from '../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { fetchByServerId, getDefaultProfile } from '../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { fetchByServerId, getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
 import {
   onReceivedPushNotification,
   onReceivedVoiceChannelInvitation,
-} from '../../features/notifications/pushOpen';
-import { Routes } from '../../foundation/enums';
+} from '@/features/notifications/pushOpen';
+import { Routes } from '@/foundation/enums';
 import {
   inAppInvitationVoiceChannelRef,
   inAppMessageNotificationRef,
   navigationRef,
   routeRef,
-} from '../../foundation/navigationRefs';
-import { appStateEvents } from '../../platform/appState/index.node';
-import { pushNotifications } from '../../platform/push/index.node';
-import { soundPlayer } from '../../platform/soundPlayer/index.node';
-import { sync, syncQueue, SYNC_PATH } from '../../services/sync';
+} from '@/foundation/navigationRefs';
+import { appStateEvents } from '@/platform/appState/index.node';
+import { pushNotifications } from '@/platform/push/index.node';
+import { soundPlayer } from '@/platform/soundPlayer/index.node';
+import { sync, syncQueue, SYNC_PATH } from '@/services/sync';
 import {
   setInAppMessage,
   setNotificationToOpen,
   setSelectedNotification,
-} from '../../store/slices/app';
-import { store } from '../../store/store';
+} from '@/store/slices/app';
+import { store } from '@/store/store';
 import { LoggedInNavigator } from './LoggedInNavigator';
 
 const world = makeWorld();

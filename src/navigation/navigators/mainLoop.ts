@@ -5,32 +5,32 @@
  */
 import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
 import {
   checkNotificationToken,
   getIosNotificationToken,
   readStoredText,
   sendPushNotificationToken,
   verifyPushNotificationToken,
-} from '../../features/auth/pushToken';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
-import type { AppStateName } from '../../platform/appState';
-import { pushNotifications } from '../../platform/push';
-import { syncWithStoredToken } from '../../services/sync';
-import { VoiceConference } from '../../services/voice/VoiceConference';
-import type { AppDispatch } from '../../store/makeStore';
+} from '@/features/auth/pushToken';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
+import type { AppStateName } from '@/platform/appState';
+import { pushNotifications } from '@/platform/push';
+import { syncWithStoredToken } from '@/services/sync';
+import { VoiceConference } from '@/services/voice/VoiceConference';
+import type { AppDispatch } from '@/store/makeStore';
 import {
   setNotificationToOpen,
   setSelectedNotification,
   type DispatchQueueEntry,
   type NavigationQueueEntry,
-} from '../../store/slices/app';
-import type { ChangeProfileAsync } from '../../features/home';
+} from '@/store/slices/app';
+import type { ChangeProfileAsync } from '@/features/home';
 import { runDispatchQueue, runNavigationQueue } from '../shared/queues';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('navigators');
 

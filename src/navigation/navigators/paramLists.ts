@@ -1,16 +1,11 @@
 // The routes of the root and signed-in stacks and their parameters.
-import type {
-  CameraParams,
-  ChatParams,
-  PreviewParams,
-  SelectedPhotoParams,
-} from '../../features/chat';
+import type { CameraParams, ChatParams, PreviewParams, SelectedPhotoParams } from '@/features/chat';
 import type {
   FullVideoParams,
   VoiceChannelInviteParams,
   VoiceChannelParams,
-} from '../../features/voice';
-import type { Routes } from '../../foundation/enums';
+} from '@/features/voice';
+import type { Routes } from '@/foundation/enums';
 
 export type RootParamList = {
   [Routes.LOGGED_IN]: undefined;

@@ -2,7 +2,7 @@
  * Which routes the root stack holds: the signed-in app, the waiting screen, or the sign-in stack
  * with the start stack in front of it until the start wizard has been completed.
  */
-import { Routes } from '../../foundation/enums';
+import { Routes } from '@/foundation/enums';
 
 export type RootRoute =
   | typeof Routes.LOGGED_IN

@@ -2,21 +2,21 @@
  * Navigations and store events that wait for the signed-in app: the shared items queued for the
  * sharing screen, the queued invitation answers, and the chat that a tapped chat banner opens.
  */
-import { Routes } from '../../foundation/enums';
-import { navigate, push, routeRef } from '../../foundation/navigationRefs';
-import { getContactId } from '../../foundation/utils/avatars';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
-import { acceptInviteAsync, declineInviteAsync, type FriendRecord } from '../../services/requests';
+import { Routes } from '@/foundation/enums';
+import { navigate, push, routeRef } from '@/foundation/navigationRefs';
+import { getContactId } from '@/foundation/utils/avatars';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
+import { acceptInviteAsync, declineInviteAsync, type FriendRecord } from '@/services/requests';
 import {
   clearDispatchQueue,
   clearNavigationQueue,
   type ChatInAppMessage,
   type DispatchQueueEntry,
   type NavigationQueueEntry,
-} from '../../store/slices/app';
-import type { AppDispatch } from '../../store/makeStore';
-import { logger } from '../../platform/log';
+} from '@/store/slices/app';
+import type { AppDispatch } from '@/store/makeStore';
+import { logger } from '@/platform/log';
 
 const log = logger('shared');
 

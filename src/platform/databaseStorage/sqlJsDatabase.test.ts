@@ -3,8 +3,8 @@
 import type { Database as WatermelonDatabase } from '@nozbe/watermelondb';
 import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic } from 'sql.js';
 
-import { createDatabase } from '../../database/createDatabase';
-import type { ProfileModel } from '../../database/models/ProfileModel';
+import { createDatabase } from '@/database/createDatabase';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import Database from './sqlJsDatabase';
 import { type DatabaseStore, resetSqlJsHost, savesDone, sqlJsHost } from './sqlJsHost';
 import { type RecordedWrite, replayWrites } from './writeJournal';

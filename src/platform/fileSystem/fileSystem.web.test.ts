@@ -2,7 +2,7 @@
 // The browser's file store over fake-indexeddb, with the download client and picked-file reader.
 import 'fake-indexeddb/auto';
 
-import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
+import { DEFAULT_SERVER_URL } from '@/foundation/serverConfig';
 import { MediaStoreServer } from '../../../test/media/mediaServer';
 import { DownloadError, downloadClient } from '../download/index.web';
 import { sharedFiles } from '../sharedFiles/index.web';

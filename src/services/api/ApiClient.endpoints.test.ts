@@ -1,6 +1,6 @@
 import { seedGroup, seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import { DEFAULT_AUTHORIZATION_TOKEN } from '../../foundation/serverConfig';
+import { DEFAULT_AUTHORIZATION_TOKEN } from '@/foundation/serverConfig';
 import { ApiClient, PathSegmentError } from './ApiClient';
 
 const ann = seedUser({ profiles: [{ name: 'Ann' }] });

@@ -1,6 +1,6 @@
 import { type ReferenceServer, seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import { errorReporting } from '../../platform/errorReporting/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import { ApiClient, PathSegmentError, pathSegment } from './ApiClient';
 
 const PUSH = 'POST /module/chat/mobile/sync';

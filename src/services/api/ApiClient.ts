@@ -3,7 +3,7 @@
  * piece of work with the token read at that time. A non-success answer throws an `APIException` of
  * the endpoint's type; a value that cannot stand in a path rejects before anything is sent.
  */
-import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
+import { DEFAULT_SERVER_URL } from '@/foundation/serverConfig';
 import * as account from './endpoints/account';
 import * as chat from './endpoints/chat';
 import * as media from './endpoints/media';

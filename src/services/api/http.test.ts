@@ -1,6 +1,6 @@
 import { seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
-import { errorReporting } from '../../platform/errorReporting/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import { serverRequest, successfulAnswer, type ServerRequest } from './http';
 
 const PATH = '/module/chat/mobile/sync';

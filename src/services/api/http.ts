@@ -1,7 +1,7 @@
 // The one way a request leaves the app: the server's header conventions, the platform's call.
-import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { APIException, type APIExceptionData } from '../../foundation/utils/apiException';
-import { isPlainObject } from '../../foundation/utils/guards';
+import { DEFAULT_SERVER_URL } from '@/foundation/serverConfig';
+import { APIException, type APIExceptionData } from '@/foundation/utils/apiException';
+import { isPlainObject } from '@/foundation/utils/guards';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 

@@ -4,17 +4,17 @@ import {
   type PreparedFile,
   type PrepareFileRequest,
   provideMediaAccess,
-} from '../../database/mediaAccess';
-import { MessageTypeEnum } from '../../foundation/chatEnums';
-import { FILE_PROTOCOL, SLASH_CHARACTER } from '../../foundation/constants';
-import { getFilename, getFilePath } from '../../foundation/utils/media';
-import { FileAccessError, FileSystem } from '../../platform/fileSystem';
+} from '@/database/mediaAccess';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import { FILE_PROTOCOL, SLASH_CHARACTER } from '@/foundation/constants';
+import { getFilename, getFilePath } from '@/foundation/utils/media';
+import { FileAccessError, FileSystem } from '@/platform/fileSystem';
 import { fetchMedia } from './transfer';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('media');
 
-export { DownloadError } from '../../platform/download';
+export { DownloadError } from '@/platform/download';
 export {
   fetchAndUpdateAudio,
   fetchAndUpdatePicture,

@@ -12,17 +12,17 @@ import * as os from 'os';
 import * as nodePath from 'path';
 
 import { MediaStoreServer } from '../../../test/media/mediaServer';
-import { getMediaAccess, provideMediaAccess } from '../../database/mediaAccess';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { configureServerConfig } from '../../foundation/serverConfig';
+import { getMediaAccess, provideMediaAccess } from '@/database/mediaAccess';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { configureServerConfig } from '@/foundation/serverConfig';
 import {
   configureFileSystem,
   FileAccessError,
   FileSystem,
   registerPrivatePath,
   resetFileSystemSettings,
-} from '../../platform/fileSystem';
-import { errorReporting } from '../../platform/errorReporting/index.node';
+} from '@/platform/fileSystem';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import {
   fetchMedia,
   formatSharedPath,

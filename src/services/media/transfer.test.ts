@@ -18,14 +18,14 @@ import { startServerHarness, type ServerHarness } from '../../../test/server/ser
 import { firstMatching } from '../../../test/database/observe';
 import { wavBytes } from '../../../test/media/sounds';
 import { signedInApp, syncNow } from '../../../test/sync/syncClient';
-import { getDatabase } from '../../database/instance';
-import type { MessageModel } from '../../database/models/MessageModel';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { configureServerConfig } from '../../foundation/serverConfig';
-import { getFilePath } from '../../foundation/utils/media';
-import { errorReporting } from '../../platform/errorReporting/index.node';
-import { configureFileSystem, resetFileSystemSettings } from '../../platform/fileSystem';
-import { filePlayer } from '../../platform/filePlayer/index.node';
+import { getDatabase } from '@/database/instance';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { configureServerConfig } from '@/foundation/serverConfig';
+import { getFilePath } from '@/foundation/utils/media';
+import { errorReporting } from '@/platform/errorReporting/index.node';
+import { configureFileSystem, resetFileSystemSettings } from '@/platform/fileSystem';
+import { filePlayer } from '@/platform/filePlayer/index.node';
 import {
   fetchAndUpdateAudio,
   fetchAndUpdatePicture,

@@ -1,13 +1,13 @@
 // Media between the phone and the media store: `attachment` names it, `filePath` the local copy.
-import { type MessageFields, NEW_updateMessage, updateMessage } from '../../database/actions';
-import type { FetchMediaRequest, FetchedMedia } from '../../database/mediaAccess';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { APIRequestEnum } from '../../foundation/enums';
-import { DEFAULT_SERVER_URL } from '../../foundation/serverConfig';
-import { APIException, isApiException } from '../../foundation/utils/apiException';
-import { getFilePath } from '../../foundation/utils/media';
-import { DownloadError, downloadClient } from '../../platform/download';
-import { filePlayer } from '../../platform/filePlayer';
+import { type MessageFields, NEW_updateMessage, updateMessage } from '@/database/actions';
+import type { FetchMediaRequest, FetchedMedia } from '@/database/mediaAccess';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { APIRequestEnum } from '@/foundation/enums';
+import { DEFAULT_SERVER_URL } from '@/foundation/serverConfig';
+import { APIException, isApiException } from '@/foundation/utils/apiException';
+import { getFilePath } from '@/foundation/utils/media';
+import { DownloadError, downloadClient } from '@/platform/download';
+import { filePlayer } from '@/platform/filePlayer';
 import {
   ApiClient,
   failureText,
@@ -15,7 +15,7 @@ import {
   pathSegment,
   type RequestBody,
 } from '../api/ApiClient';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('media');
 

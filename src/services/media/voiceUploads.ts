@@ -2,12 +2,12 @@
  * Uploads of voice messages recorded here. The file stays, so a failed upload can be tried again;
  * the running uploads are known, so a message marked uploading with none running can be told apart.
  */
-import { completeUpload } from '../../database/actions';
-import { MimeTypeEnum } from '../../foundation/chatEnums';
-import { FileSystem } from '../../platform/fileSystem';
+import { completeUpload } from '@/database/actions';
+import { MimeTypeEnum } from '@/foundation/chatEnums';
+import { FileSystem } from '@/platform/fileSystem';
 import { syncAllDatabase } from '../sync';
 import { uploadChatMediaAsync } from './transfer';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('media');
 

@@ -1,7 +1,7 @@
 // What the realtime handlers work with: the navigator's last registered values and the services.
-import type { LocalNotifications } from '../../platform/localNotifications';
-import type { AppDispatch } from '../../store/makeStore';
-import type { VoiceIAm } from '../../store/slices/voiceChannel';
+import type { LocalNotifications } from '@/platform/localNotifications';
+import type { AppDispatch } from '@/store/makeStore';
+import type { VoiceIAm } from '@/store/slices/voiceChannel';
 import type { VoiceInvitationPayload } from '../socket/events';
 import type { VoiceConferenceClient } from '../voice/VoiceConference';
 

@@ -1,5 +1,5 @@
 // Socket payloads lacking what their handler needs are ignored with a log line, changing nothing.
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('realtime');
 

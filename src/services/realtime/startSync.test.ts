@@ -1,7 +1,7 @@
 import { makeWorld } from '../../../server/testing/fixtures';
 import { useServerHarness } from '../../../test/server/serverHarness';
-import { getDatabase } from '../../database/instance';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { getDatabase } from '@/database/instance';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
 import { dropQueuedSyncs, syncQueue, SYNC_PATH } from '../sync';
 import { startSyncWithStoredToken } from './startSync';
 

@@ -5,20 +5,20 @@ import { render, waitFor, act } from '@testing-library/react-native';
 import { insertRow, profileRow } from '../../../test/database/fixtures';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voice/voiceWorld';
-import { getDatabase } from '../../database/instance';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { SessionProvider, useSession } from '../../navigation/shared/contexts/SessionContext';
-import { localNotifications } from '../../platform/localNotifications/index.node';
-import { store } from '../../store/store';
-import { setModal, setWebsocket } from '../../store/slices/app';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { SessionProvider, useSession } from '@/navigation/shared/contexts/SessionContext';
+import { localNotifications } from '@/platform/localNotifications/index.node';
+import { store } from '@/store/store';
+import { setModal, setWebsocket } from '@/store/slices/app';
 import {
   resetVoicesConnected,
   setJitsiConnection,
   setMuted,
   setSpeakerOn,
   setVoiceIAm,
-} from '../../store/slices/voiceChannel';
+} from '@/store/slices/voiceChannel';
 import { SocketClient } from '../socket/SocketClient';
 import { DATA_EVENTS, IncomingEvent, type VoiceInvitationPayload } from '../socket/events';
 import { syncQueue } from '../sync';

@@ -6,8 +6,8 @@
  */
 import { useEffect, useRef } from 'react';
 
-import { localNotifications } from '../../platform/localNotifications';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { localNotifications } from '@/platform/localNotifications';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { SocketClient } from '../socket/SocketClient';
 import type { VoiceInvitationPayload } from '../socket/events';
 import { VoiceConference } from '../voice/VoiceConference';

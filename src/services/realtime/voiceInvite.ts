@@ -1,5 +1,5 @@
 // A voice invitation ("/voice/invite"): handed to the invitation receiver, which raises the banner.
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import { IncomingEvent, type VoiceInvitationPayload } from '../socket/events';
 import type { RealtimeContext, RealtimeHandler } from './context';
 import { ignorePayload } from './payloads';

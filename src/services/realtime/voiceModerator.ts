@@ -1,8 +1,8 @@
 // A channel moderator's word ("/voice/moderator"): the user is muted or removed, and told so.
-import { isPlainObject } from '../../foundation/utils/guards';
-import type { LocalNotification } from '../../platform/localNotifications';
-import { updateVoiceLevel } from '../../store/slices/audioLevels';
-import { setMuted, setSpeakerOn, setVoiceIAm } from '../../store/slices/voiceChannel';
+import { isPlainObject } from '@/foundation/utils/guards';
+import type { LocalNotification } from '@/platform/localNotifications';
+import { updateVoiceLevel } from '@/store/slices/audioLevels';
+import { setMuted, setSpeakerOn, setVoiceIAm } from '@/store/slices/voiceChannel';
 import { IncomingEvent } from '../socket/events';
 import type { RealtimeContext, RealtimeHandler } from './context';
 import { ignorePayload } from './payloads';

@@ -1,6 +1,6 @@
 // Voice presence: "/voice/group/active", "/voice/group" and "/voice/user".
-import { isNonEmpty, isPlainObject, isPlainObjectList } from '../../foundation/utils/guards';
-import { closeModal } from '../../store/modal';
+import { isNonEmpty, isPlainObject, isPlainObjectList } from '@/foundation/utils/guards';
+import { closeModal } from '@/store/modal';
 import {
   setIsConnecting,
   setVoiceConnected,
@@ -8,11 +8,11 @@ import {
   updateVoiceConnected,
   updateVoiceIAm,
   type VoiceMember,
-} from '../../store/slices/voiceChannel';
+} from '@/store/slices/voiceChannel';
 import { IncomingEvent } from '../socket/events';
 import type { RealtimeContext, RealtimeHandler } from './context';
 import { ignorePayload } from './payloads';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('realtime');
 

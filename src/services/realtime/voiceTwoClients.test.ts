@@ -10,8 +10,8 @@ import { wireRealtime, type WiredPhone } from '../../../test/voice/realtimeWirin
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeTestStore } from '../../../test/app/storeFactory';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voice/voiceWorld';
-import { t } from '../../foundation/texts';
-import { conferenceHub } from '../../platform/conference/index.node';
+import { t } from '@/foundation/texts';
+import { conferenceHub } from '@/platform/conference/index.node';
 import type { SeedProfile } from '../../../server';
 import { roomIdOf } from '../../../server/realtime/roomToken';
 import { RealtimeSocketClient } from '../socket/SocketClient';

@@ -1,5 +1,5 @@
 // Hands the app's socket client the app's store and, for each reconnection, a synchronisation.
-import { store } from '../../store/store';
+import { store } from '@/store/store';
 import { SocketClient } from '../socket/SocketClient';
 import { startSyncWithStoredToken } from './startSync';
 

@@ -10,23 +10,23 @@
 import { Q } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
 
-import { commitPreparedBatch, NEW_updateMessage } from '../../database/actions';
-import { getDatabase } from '../../database/instance';
-import { MessageModel } from '../../database/models/MessageModel';
-import { RecentChatModel } from '../../database/models/RecentChatModel';
-import { ReplyModel } from '../../database/models/ReplyModel';
-import { fetchByServerId } from '../../database/queries';
-import { Actions } from '../../foundation/enums';
-import { APIException, type APIExceptionData } from '../../foundation/utils/apiException';
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
-import { errorReporting } from '../../platform/errorReporting';
-import type { AppJob } from '../../store/jobs';
-import { thunkCreator } from '../../store/slices/chatV2';
+import { commitPreparedBatch, NEW_updateMessage } from '@/database/actions';
+import { getDatabase } from '@/database/instance';
+import { MessageModel } from '@/database/models/MessageModel';
+import { RecentChatModel } from '@/database/models/RecentChatModel';
+import { ReplyModel } from '@/database/models/ReplyModel';
+import { fetchByServerId } from '@/database/queries';
+import { Actions } from '@/foundation/enums';
+import { APIException, type APIExceptionData } from '@/foundation/utils/apiException';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
+import { errorReporting } from '@/platform/errorReporting';
+import type { AppJob } from '@/store/jobs';
+import { thunkCreator } from '@/store/slices/chatV2';
 import { ApiClient, pathSegment } from '../api/ApiClient';
 import { beginSend, endSend } from '../sync/sendsInFlight';
 import { jsonBody, MULTIPART_CONTENT_TYPE, serverRequest } from '../api/http';
 import { plainCall, readAccessToken, sendWithStoredToken } from './common';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('requests');
 

@@ -1,10 +1,10 @@
 // What the request modules share: the stored token, plain server calls, their one error.
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
 import {
   APIException,
   type APIExceptionRecord,
   isApiException,
-} from '../../foundation/utils/apiException';
+} from '@/foundation/utils/apiException';
 import { serverRequest, type ServerRequest } from '../api/http';
 
 /** The empty text when none is stored. */

@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { seedFriendship, seedGroup, seedUser, type FaultSpec, type Seed } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
-import { navigationRef } from '../../foundation/navigationRefs';
+import { navigationRef } from '@/foundation/navigationRefs';
 import {
   acceptInviteAsync,
   cancelInviteAsync,

@@ -14,20 +14,20 @@ import {
   writeBatch,
   type GroupItem,
   type NewGroupRecord,
-} from '../../database/actions';
-import { getDatabase } from '../../database/instance';
-import type { OutcomeModel } from '../../database/models/OutcomeModel';
-import { Routes } from '../../foundation/enums';
-import { reset } from '../../foundation/navigationRefs';
-import { APIException } from '../../foundation/utils/apiException';
-import { uuidv4 } from '../../foundation/utils/ids';
-import type { AppJob } from '../../store/jobs';
-import { searchUsers, thunkCreator } from '../../store/slices/home';
+} from '@/database/actions';
+import { getDatabase } from '@/database/instance';
+import type { OutcomeModel } from '@/database/models/OutcomeModel';
+import { Routes } from '@/foundation/enums';
+import { reset } from '@/foundation/navigationRefs';
+import { APIException } from '@/foundation/utils/apiException';
+import { uuidv4 } from '@/foundation/utils/ids';
+import type { AppJob } from '@/store/jobs';
+import { searchUsers, thunkCreator } from '@/store/slices/home';
 import { ApiClient, pathSegment, queryValue } from '../api/ApiClient';
 import { type HttpMethod, jsonBody } from '../api/http';
 import { databaseSync } from '../sync/sync';
 import { plainCall, readAccessToken, sendWithStoredToken } from './common';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('requests');
 

@@ -2,8 +2,8 @@
 import { seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeTestStore } from '../../../test/app/storeFactory';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { uploadImage } from '../../store/slices/app';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { uploadImage } from '@/store/slices/app';
 import { uploadImageAsync } from './profileRequests';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });

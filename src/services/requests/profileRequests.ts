@@ -4,14 +4,14 @@
  * usable one everything is put back; with one, every later step runs, failures logged without
  * stopping the rest. Switches run one at a time, in order.
  */
-import { moveDefaultFlag } from '../../database/actions/defaultProfile';
-import type { ProfileModel } from '../../database/models/ProfileModel';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { getSettings } from '../../foundation/settings';
-import { failureSummary } from '../../foundation/utils/failureSummary';
-import { errorReporting } from '../../platform/errorReporting';
-import type { AppJob } from '../../store/jobs';
-import type { AppDispatch } from '../../store/makeStore';
+import { moveDefaultFlag } from '@/database/actions/defaultProfile';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { getSettings } from '@/foundation/settings';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { errorReporting } from '@/platform/errorReporting';
+import type { AppJob } from '@/store/jobs';
+import type { AppDispatch } from '@/store/makeStore';
 import {
   setChangingProfile,
   setToken,
@@ -19,13 +19,13 @@ import {
   setWebsocket,
   thunkCreator,
   uploadImage,
-} from '../../store/slices/app';
+} from '@/store/slices/app';
 import { ApiClient } from '../api/ApiClient';
 import { withDeadline } from '../api/http';
 import { SocketClient } from '../socket/SocketClient';
 import { databaseSync } from '../sync/sync';
 import { readAccessToken } from './common';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('requests');
 

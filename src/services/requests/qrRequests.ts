@@ -1,7 +1,7 @@
 // The requests of a scanned QR code: a POST of the code's hash with the stored access token.
 import { ApiClient } from '../api/ApiClient';
 import { readAccessToken } from './common';
-import type { ValueOf } from '../../foundation/utils/valueOf';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 export const QRCodeTypeEnum = {
   LOGIN: 'login',

@@ -1,6 +1,6 @@
 // Password recovery before sign-in, with the default authorization.
-import { DEFAULT_AUTHORIZATION_TOKEN } from '../../foundation/serverConfig';
-import { isPlainObject } from '../../foundation/utils/guards';
+import { DEFAULT_AUTHORIZATION_TOKEN } from '@/foundation/serverConfig';
+import { isPlainObject } from '@/foundation/utils/guards';
 import { ApiClient } from '../api/ApiClient';
 
 export class AccountSearchAnswerError extends Error {

@@ -7,14 +7,14 @@ import { openFileTestDatabase } from '../../../test/database/database';
 import { firstMatching } from '../../../test/database/observe';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeTestStore } from '../../../test/app/storeFactory';
-import { secureStorageFilePath } from '../../database/createDatabase';
-import { SharedStorageKeys } from '../../database/SharedStorage';
+import { secureStorageFilePath } from '@/database/createDatabase';
+import { SharedStorageKeys } from '@/database/SharedStorage';
 import {
   configureFileSystem,
   FileAccessError,
   registerPrivatePath,
   resetFileSystemSettings,
-} from '../../platform/fileSystem';
+} from '@/platform/fileSystem';
 import { registerMediaAccess } from '../media';
 import { shareAndSendMessage } from './shareRequests';
 import {

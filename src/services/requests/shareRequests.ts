@@ -3,10 +3,10 @@
  * target is written and synchronised; a text is written per target and sent at once. An address
  * naming the app's own data is refused; only the address the sharing app handed over is read.
  */
-import { shareMessage, type ChatTarget } from '../../database/actions';
-import type { SharedData } from '../../database/mediaAccess';
-import { MessageTypeEnum, MimeTypeEnum } from '../../foundation/chatEnums';
-import type { AppJob } from '../../store/jobs';
+import { shareMessage, type ChatTarget } from '@/database/actions';
+import type { SharedData } from '@/database/mediaAccess';
+import { MessageTypeEnum, MimeTypeEnum } from '@/foundation/chatEnums';
+import type { AppJob } from '@/store/jobs';
 import { uploadChatMediaAsync } from '../media/transfer';
 import { databaseSync } from '../sync/sync';
 import { NEW_sendMessageAsync } from './chatRequests';

@@ -1,5 +1,5 @@
 // Reading a file another app shared, by its path (with or without "file://").
-import { sharedFiles, type SharedFileSource } from '../../platform/sharedFiles';
+import { sharedFiles, type SharedFileSource } from '@/platform/sharedFiles';
 import { formatSharedPath } from '../media';
 
 /** The path itself, or the cached copy of a content address with its provider's name and type. */

@@ -14,7 +14,7 @@ import {
 } from '../../../test/server/serverHarness';
 import { makeTestStore, type TestStore } from '../../../test/app/storeFactory';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voice/voiceWorld';
-import { store as appStore } from '../../store/store';
+import { store as appStore } from '@/store/store';
 import { wireSocketClient } from '../realtime/wireSocketClient';
 import { RealtimeSocketClient, SocketClient, SocketClientNotWiredError } from './SocketClient';
 

@@ -13,8 +13,8 @@ import {
   type SocketOptions,
 } from 'socket.io-client';
 
-import { DEFAULT_WEBSOCKET_URL } from '../../foundation/serverConfig';
-import { setWebsocket } from '../../store/slices/app';
+import { DEFAULT_WEBSOCKET_URL } from '@/foundation/serverConfig';
+import { setWebsocket } from '@/store/slices/app';
 import { describeSocketError } from './describeError';
 import {
   IncomingEvent,
@@ -23,7 +23,7 @@ import {
   type UpdateUserPayload,
   type VoiceMutePayload,
 } from './events';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('socket');
 

@@ -1,6 +1,6 @@
 // Every event of the realtime socket, both ways; nothing else in the app names a socket event.
-import type { VoiceMember } from '../../store/slices/voiceChannel';
-import type { ValueOf } from '../../foundation/utils/valueOf';
+import type { VoiceMember } from '@/store/slices/voiceChannel';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 export type { VoiceMember };
 

@@ -2,7 +2,7 @@ import type { Database, Model } from '@nozbe/watermelondb';
 import { Q } from '@nozbe/watermelondb';
 
 import { createTestDatabase } from '../../../test/database/database';
-import type { MessageModel } from '../../database/models/MessageModel';
+import type { MessageModel } from '@/database/models/MessageModel';
 import { writePulledTable } from './applyPulled';
 import type { ServerRecord, TableChanges } from './types';
 

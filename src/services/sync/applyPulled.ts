@@ -13,7 +13,7 @@ import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { type RawRecord, sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 import { resolveConflict } from '@nozbe/watermelondb/sync/impl/helpers';
 
-import { commitPreparedBatch } from '../../database/actions/batch';
+import { commitPreparedBatch } from '@/database/actions/batch';
 import { localColumnNames, pulledRecordsOf, toLocalRaw, toLocalValues } from './mapping';
 import { nextSliceSize, yieldToPage } from './pacing';
 import type { ServerRecord, TableChanges } from './types';

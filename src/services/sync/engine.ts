@@ -7,10 +7,10 @@
  * at once stay out of the push (./sendsInFlight). The attempt stops once its signal is aborted or
  * the database was reset since it began.
  */
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 import type { Database } from '@nozbe/watermelondb';
 
-import { checkpointAfterBulkWrite } from '../../database/checkpoints';
+import { checkpointAfterBulkWrite } from '@/database/checkpoints';
 import { fetchLocalChanges } from '@nozbe/watermelondb/sync/impl';
 
 import { writePulledTable } from './applyPulled';

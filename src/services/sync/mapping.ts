@@ -3,12 +3,12 @@
  * The server's `_id`, `created_at`, `updated_at` are the local `id` (and `_id`), `_created_at`,
  * `_updated_at`.
  */
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 import type { TableSchema } from '@nozbe/watermelondb';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import { type RawRecord, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
 
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import type {
   LocalSyncRecord,
   PullAnswer,

@@ -2,8 +2,8 @@ import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import { fetchLocalChanges } from '@nozbe/watermelondb/sync/impl';
 
 import { createTestDatabase } from '../../../test/database/database';
-import type { FriendModel } from '../../database/models/FriendModel';
-import type { MessageModel } from '../../database/models/MessageModel';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { MessageModel } from '@/database/models/MessageModel';
 import { markPushedAsSynced, type PushedLocalChanges, recordsToMarkAsSynced } from './markSynced';
 
 let database: Database;

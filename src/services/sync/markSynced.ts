@@ -4,7 +4,7 @@
  * are found through a map made once (the layer's own version searched the whole list per record),
  * and only the two sync columns are written: rewriting every column would update every index.
  */
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 import type { Database, Model } from '@nozbe/watermelondb';
 import areRecordsEqual from '@nozbe/watermelondb/utils/fp/areRecordsEqual';
 

@@ -1,10 +1,10 @@
 // The pull of one attempt: the checked answer, with the session row that records this pull's time.
 import type { Database } from '@nozbe/watermelondb';
 
-import { fetchLastPulledAt } from '../../database/queries';
-import type { KeyValueStorage } from '../../database/SharedStorage';
-import { SharedStorageKeys } from '../../database/SharedStorage';
-import { getSettings } from '../../foundation/settings';
+import { fetchLastPulledAt } from '@/database/queries';
+import type { KeyValueStorage } from '@/database/SharedStorage';
+import { SharedStorageKeys } from '@/database/SharedStorage';
+import { getSettings } from '@/foundation/settings';
 import { syncPath } from '../api/ApiClient';
 import { serverRequest, withDeadline } from '../api/http';
 import { SESSION_TABLE, readPullAnswer, sessionChanges } from './mapping';

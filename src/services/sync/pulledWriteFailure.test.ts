@@ -1,10 +1,10 @@
 import { seedFriendship, seedMessage, seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { localRows, signIn, syncAndWait, syncsSettled } from '../../../test/server/requestSupport';
-import { sendMessage } from '../../database/actions';
-import { getDatabase } from '../../database/instance';
-import { fetchConversationRecentChat } from '../../database/queries';
-import { uuidv4 } from '../../foundation/utils/ids';
+import { sendMessage } from '@/database/actions';
+import { getDatabase } from '@/database/instance';
+import { fetchConversationRecentChat } from '@/database/queries';
+import { uuidv4 } from '@/foundation/utils/ids';
 
 const database = getDatabase();
 

@@ -4,10 +4,10 @@
  */
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
 
-import { t } from '../../foundation/texts';
-import { alerts } from '../../platform/alerts';
+import { t } from '@/foundation/texts';
+import { alerts } from '@/platform/alerts';
 import type { RefusedRecord } from './refusals';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('sync');
 

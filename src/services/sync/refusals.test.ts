@@ -5,9 +5,9 @@ import { type ReferenceServer, seedFriendship, seedUser } from '../../../server'
 import { createTestDatabase } from '../../../test/database/database';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { localRows, signedInApp, syncNow, type SignedInApp } from '../../../test/sync/syncClient';
-import { APIException } from '../../foundation/utils/apiException';
-import type { MessageModel } from '../../database/models/MessageModel';
-import { errorReporting } from '../../platform/errorReporting/index.node';
+import { APIException } from '@/foundation/utils/apiException';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { errorReporting } from '@/platform/errorReporting/index.node';
 import { syncQueue } from './sync';
 import { writePulledTable } from './applyPulled';
 import { refusedRecordsOf, undoRefused } from './refusals';

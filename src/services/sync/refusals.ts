@@ -4,13 +4,13 @@
  * phone goes back to the server's version of each, as synced, so the rest can be pushed again. A
  * 403 without `refused` refuses the push as a whole and is no refusal of this kind.
  */
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 import { type Database, type Model, Q } from '@nozbe/watermelondb';
 import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
 
-import { commitPreparedBatch } from '../../database/actions/batch';
-import { isApiException } from '../../foundation/utils/apiException';
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
+import { commitPreparedBatch } from '@/database/actions/batch';
+import { isApiException } from '@/foundation/utils/apiException';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import { prepareSyncedCreate } from './applyPulled';
 import { toLocalRaw } from './mapping';
 import type { ServerRecord } from './types';

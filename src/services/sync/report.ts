@@ -2,8 +2,8 @@
 import {
   type APIExceptionRecord,
   isApiException as isApiExceptionRecord,
-} from '../../foundation/utils/apiException';
-import { errorReporting } from '../../platform/errorReporting';
+} from '@/foundation/utils/apiException';
+import { errorReporting } from '@/platform/errorReporting';
 
 /** A record from elsewhere may lack the type. */
 function isApiException(failure: unknown): failure is APIExceptionRecord {

@@ -5,10 +5,10 @@ import { startServerHarness, type ServerHarness } from '../../../test/server/ser
 import { localRows, signedInApp, syncNow, type SignedInApp } from '../../../test/sync/syncClient';
 import { makeTempDatabaseFolder, type TempDatabaseFolder } from '../../../test/database/database';
 import { watchTableWrites } from '../../../test/database/tableWrites';
-import type { MessageModel } from '../../database/models/MessageModel';
-import { errorReporting } from '../../platform/errorReporting/index.node';
-import { configureSettings, getSettings } from '../../foundation/settings';
-import { store } from '../../store/store';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { errorReporting } from '@/platform/errorReporting/index.node';
+import { configureSettings, getSettings } from '@/foundation/settings';
+import { store } from '@/store/store';
 import { databaseSync, dropQueuedSyncs, syncQueue } from './sync';
 
 const PULL = 'GET /module/chat/mobile/sync';

@@ -6,15 +6,11 @@
  */
 import type { Database } from '@nozbe/watermelondb';
 
-import { getDatabase } from '../../database/instance';
-import {
-  SharedStorage,
-  SharedStorageKeys,
-  type KeyValueStorage,
-} from '../../database/SharedStorage';
-import { getSettings } from '../../foundation/settings';
-import { store } from '../../store/store';
-import { setSyncLoading } from '../../store/slices/app';
+import { getDatabase } from '@/database/instance';
+import { SharedStorage, SharedStorageKeys, type KeyValueStorage } from '@/database/SharedStorage';
+import { getSettings } from '@/foundation/settings';
+import { store } from '@/store/store';
+import { setSyncLoading } from '@/store/slices/app';
 import { ApiClient } from '../api/ApiClient';
 import { withDeadline } from '../api/http';
 import { SyncDroppedError, runSyncAttempt } from './engine';
@@ -25,7 +21,7 @@ import { tellRefusedChanges } from './refusalNotice';
 import { refusedRecordsOf } from './refusals';
 import { describeFailure, reportSyncFailure } from './report';
 import type { PushArgs } from './types';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('sync');
 

@@ -8,7 +8,7 @@ import { hasUnsyncedChanges } from '@nozbe/watermelondb/sync';
 import { seedFriendship, seedGroup, seedUser } from '../../../server';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { localRows, signedInApp, type SignedInApp } from '../../../test/sync/syncClient';
-import type { MessageModel } from '../../database/models/MessageModel';
+import type { MessageModel } from '@/database/models/MessageModel';
 import { syncAllDatabase, syncQueue } from './sync';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });

@@ -6,13 +6,13 @@ import {
   roomTokenFor,
   type RigClient,
 } from '../../../test/voice/conferenceRig';
-import { audioManager } from '../../platform/audioManager/index.node';
-import { ConferenceClientMissingError } from '../../platform/conference';
-import { adaptJitsiClient } from '../../platform/conference/jitsiAdapter';
-import { conferenceHub } from '../../platform/conference/index.node';
-import { headphones } from '../../platform/headphones/index.node';
-import { errorReporting } from '../../platform/errorReporting/index.node';
-import { setIsConnecting, setVoiceIAm } from '../../store/slices/voiceChannel';
+import { audioManager } from '@/platform/audioManager/index.node';
+import { ConferenceClientMissingError } from '@/platform/conference';
+import { adaptJitsiClient } from '@/platform/conference/jitsiAdapter';
+import { conferenceHub } from '@/platform/conference/index.node';
+import { headphones } from '@/platform/headphones/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
+import { setIsConnecting, setVoiceIAm } from '@/store/slices/voiceChannel';
 import { defaultVoiceConferenceDeps, VoiceConferenceClient } from './VoiceConference';
 
 const SECRET = 'a-secret-for-the-tests-of-this-file';

@@ -6,9 +6,9 @@
  */
 import { Platform } from 'react-native';
 
-import { VoiceEnterSound, VoiceLeaveSound, VoiceMuteSound } from '../../assets/audio';
-import { alerts } from '../../platform/alerts';
-import { KoviraChatBackground, type CallService } from '../../platform/callService';
+import { VoiceEnterSound, VoiceLeaveSound, VoiceMuteSound } from '@/assets/audio';
+import { alerts } from '@/platform/alerts';
+import { KoviraChatBackground, type CallService } from '@/platform/callService';
 import {
   ConferenceEvent,
   ConnectionEvent,
@@ -19,37 +19,37 @@ import {
   type ConferenceTrack,
   type ConnectionStats,
   type MediaDevice,
-} from '../../platform/conference';
-import { errorReporting } from '../../platform/errorReporting';
+} from '@/platform/conference';
+import { errorReporting } from '@/platform/errorReporting';
 import {
   headphones as defaultHeadphones,
   type ConnectedAudioDevices,
   type HeadphoneDetection,
-} from '../../platform/headphones';
+} from '@/platform/headphones';
 import {
   audioManager as defaultAudioManager,
   type InCallAudioManager,
-} from '../../platform/audioManager';
+} from '@/platform/audioManager';
 import {
   soundPlayer,
   type SoundHandle,
   type SoundPlayer,
   type SoundSource,
   type SoundAsset,
-} from '../../platform/soundPlayer';
-import type { AppDispatch } from '../../store/makeStore';
-import type { RootState } from '../../store/rootReducer';
+} from '@/platform/soundPlayer';
+import type { AppDispatch } from '@/store/makeStore';
+import type { RootState } from '@/store/rootReducer';
 import {
   getSignalQuality,
   SignalQualityEnum,
   setConnectionQuality,
-} from '../../store/slices/connectionStatus';
+} from '@/store/slices/connectionStatus';
 import {
   setBluetoothAvailable,
   setBluetoothOn,
   setIsConnecting,
   setJitsiConnection,
-} from '../../store/slices/voiceChannel';
+} from '@/store/slices/voiceChannel';
 import { SocketClient } from '../socket/SocketClient';
 import type { VoiceRoomToken } from '../socket/events';
 import { connectionSettings, conferenceSettings, LIBRARY_SETTINGS } from './conferenceSettings';
@@ -59,7 +59,7 @@ import {
   logTrackAddError,
   type VoiceSocket,
 } from './mediaEvents';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('voice');
 

@@ -1,7 +1,7 @@
 import { loadWithSettingsVariables } from '../../../test/app/environment';
 
 type Modules = {
-  settings: typeof import('../../foundation/settings');
+  settings: typeof import('@/foundation/settings');
   conference: typeof import('./conferenceSettings');
 };
 
@@ -9,7 +9,7 @@ type Modules = {
 function load(variables: Record<string, string> = {}): Modules {
   return loadWithSettingsVariables(
     () => ({
-      settings: require('../../foundation/settings'),
+      settings: require('@/foundation/settings'),
       conference: require('./conferenceSettings'),
     }),
     variables,

@@ -1,10 +1,6 @@
 // The voice conference service's settings: its host (`conferenceDomain`) and what derives from it.
-import { configureSettings, getSettings } from '../../foundation/settings';
-import type {
-  ConferenceOptions,
-  ConnectionOptions,
-  LibraryOptions,
-} from '../../platform/conference';
+import { configureSettings, getSettings } from '@/foundation/settings';
+import type { ConferenceOptions, ConnectionOptions, LibraryOptions } from '@/platform/conference';
 
 export const BOSH_PATH = '/http-bind';
 

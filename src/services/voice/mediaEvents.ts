@@ -3,18 +3,18 @@
  * voice slice current, sounds play, a better connection is announced. Every delayed update belongs
  * to the conference it was scheduled in: once that one is left, the timer does nothing.
  */
-import type { ConferenceRoom, ConferenceTrack, ConnectionStats } from '../../platform/conference';
-import type { SoundHandle, SoundPlayer } from '../../platform/soundPlayer';
-import type { AppDispatch } from '../../store/makeStore';
-import { updateVoiceLevel } from '../../store/slices/audioLevels';
-import { getSignalQuality, setConnectionQuality } from '../../store/slices/connectionStatus';
+import type { ConferenceRoom, ConferenceTrack, ConnectionStats } from '@/platform/conference';
+import type { SoundHandle, SoundPlayer } from '@/platform/soundPlayer';
+import type { AppDispatch } from '@/store/makeStore';
+import { updateVoiceLevel } from '@/store/slices/audioLevels';
+import { getSignalQuality, setConnectionQuality } from '@/store/slices/connectionStatus';
 import {
   setUserMute,
   setVideoConnected,
   updateVoiceIAmMemberField,
-} from '../../store/slices/voiceChannel';
+} from '@/store/slices/voiceChannel';
 import type { RealtimeSocketClient } from '../socket/SocketClient';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('voice');
 

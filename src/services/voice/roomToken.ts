@@ -1,5 +1,5 @@
 // The room token of a group's voice channel, from the REST client's `getRoomId`.
-import { isNonEmpty, isPlainObject } from '../../foundation/utils/guards';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import { ApiClient } from '../api/ApiClient';
 import type { VoiceRoomToken } from '../socket/events';
 

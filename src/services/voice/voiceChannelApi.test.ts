@@ -10,12 +10,12 @@ import {
 } from '../../../test/voice/conferenceRig';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeVoiceWorld, type VoiceWorld } from '../../../test/voice/voiceWorld';
-import { t } from '../../foundation/texts';
-import { alerts } from '../../platform/alerts/index.node';
-import { conferenceHub } from '../../platform/conference/index.node';
-import { errorReporting } from '../../platform/errorReporting/index.node';
-import { Permission, permissions } from '../../platform/permissions/index.node';
-import { setIsConnecting, setVoiceIAm } from '../../store/slices/voiceChannel';
+import { t } from '@/foundation/texts';
+import { alerts } from '@/platform/alerts/index.node';
+import { conferenceHub } from '@/platform/conference/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
+import { Permission, permissions } from '@/platform/permissions/index.node';
+import { setIsConnecting, setVoiceIAm } from '@/store/slices/voiceChannel';
 import { RealtimeSocketClient } from '../socket/SocketClient';
 import { roomIdOf } from '../../../server/realtime/roomToken';
 import { createVoiceChannelApi } from './voiceChannelApi';

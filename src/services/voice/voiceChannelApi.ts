@@ -1,30 +1,30 @@
 // The requests around voice channels: entering, inviting members, dismissing an invitation.
 import { Platform } from 'react-native';
 
-import type { TextKey } from '../../foundation/texts';
-import { SharedStorage, SharedStorageKeys } from '../../database/SharedStorage';
-import { alerts, type AlertButton } from '../../platform/alerts';
-import { errorReporting } from '../../platform/errorReporting';
+import type { TextKey } from '@/foundation/texts';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { alerts, type AlertButton } from '@/platform/alerts';
+import { errorReporting } from '@/platform/errorReporting';
 import {
   microphonePermissionFor,
   permissions as defaultPermissions,
   type Permissions,
-} from '../../platform/permissions';
-import type { AppDispatch } from '../../store/makeStore';
-import type { RootState } from '../../store/rootReducer';
-import { store } from '../../store/store';
+} from '@/platform/permissions';
+import type { AppDispatch } from '@/store/makeStore';
+import type { RootState } from '@/store/rootReducer';
+import { store } from '@/store/store';
 import {
   setIsConnecting,
   setVoiceGroup,
   setVoiceIAm,
   type VoiceIAm,
-} from '../../store/slices/voiceChannel';
+} from '@/store/slices/voiceChannel';
 import { pathSegment } from '../api/ApiClient';
 import { jsonBody, serverRequest } from '../api/http';
 import type { VoiceRoomToken } from '../socket/events';
 import { requestRoomToken } from './roomToken';
 import { VoiceConference, type VoiceConferenceClient } from './VoiceConference';
-import { logger } from '../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('voice');
 

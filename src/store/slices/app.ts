@@ -3,7 +3,7 @@
  * queues.
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { AutosyncTypeEnum, type ModalTypeEnum, type Routes } from '../../foundation/enums';
+import { AutosyncTypeEnum, type ModalTypeEnum, type Routes } from '@/foundation/enums';
 import {
   baseReducer,
   bindThunkCreator,

@@ -3,7 +3,7 @@
  * by nothing.
  */
 import { createSlice, isDraft, type PayloadAction } from '@reduxjs/toolkit';
-import { checkAllKeysTrue } from '../../foundation/utils/helpers';
+import { checkAllKeysTrue } from '@/foundation/utils/helpers';
 import { baseReducer, bindThunkCreator, makeBaseState, setOrDelete, type BaseState } from '../base';
 import type { LiveRecord } from '../types';
 

@@ -3,7 +3,7 @@
  * avatar cache.
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { MessageTypeEnum } from '../../foundation/chatEnums';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
 import {
   assignOwnFields,
   baseReducer,

@@ -1,7 +1,7 @@
 /** Slice `connectionStatus`: the quality level of the user's own conference connection. */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { baseReducer, bindThunkCreator, makeBaseState, type BaseState } from '../base';
-import type { ValueOf } from '../../foundation/utils/valueOf';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 export const SignalQualityEnum = {
   VERY_HIGH: 'very-high',

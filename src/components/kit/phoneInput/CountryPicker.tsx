@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { FlatList, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
 import { CloseIcon, SearchIcon } from '../../icons';
 import Text from '../../Text';
 import TextInput from '../TextInput';

@@ -3,15 +3,15 @@
  * browser, or a web address through the system. Failures are logged without the address, which
  * for a task page holds the access token.
  */
-import { Routes } from '../../../foundation/enums';
-import { navigate } from '../../../foundation/navigationRefs';
-import { DEFAULT_SERVER_URL } from '../../../foundation/serverConfig';
-import type { ThemeColorSet } from '../../../foundation/theme';
-import { openInAppBrowser } from '../../../foundation/utils/inAppBrowser';
-import { linkOpener } from '../../../platform/linkOpener';
+import { Routes } from '@/foundation/enums';
+import { navigate } from '@/foundation/navigationRefs';
+import { DEFAULT_SERVER_URL } from '@/foundation/serverConfig';
+import type { ThemeColorSet } from '@/foundation/theme';
+import { openInAppBrowser } from '@/foundation/utils/inAppBrowser';
+import { linkOpener } from '@/platform/linkOpener';
 import { taskPageUrl, type PressTarget } from './press';
 import type { MentionFriend } from './tokenize';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('kit');
 

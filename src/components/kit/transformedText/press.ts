@@ -2,9 +2,9 @@
  * What pressing a piece of a message text opens: the details of a mentioned person, the web page
  * of a mentioned task, or a web address. Pure: the renderer carries the answer out.
  */
-import { MentionTypesEnum } from '../../../foundation/enums';
-import { parseMentionToken } from '../../../foundation/utils/mentions';
-import { TASK_VIEW_PATH } from '../../../foundation/utils/inAppBrowser';
+import { MentionTypesEnum } from '@/foundation/enums';
+import { parseMentionToken } from '@/foundation/utils/mentions';
+import { TASK_VIEW_PATH } from '@/foundation/utils/inAppBrowser';
 import { findMentionFriend, TextRule, type MentionFriend, type TextPiece } from './tokenize';
 
 export type PressTarget<F extends MentionFriend = MentionFriend> =

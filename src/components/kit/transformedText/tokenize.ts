@@ -3,10 +3,10 @@
  * matches only in what the earlier rules left: mention tokens of people and tasks, web addresses,
  * phone numbers, e-mail addresses, "@" member names typed as plain text, and the search term.
  */
-import { AT_SIGN_CHARACTER, HASHTAG_CHARACTER } from '../../../foundation/constants';
-import { MentionTypesEnum } from '../../../foundation/enums';
-import { mentionTokenPattern, parseMentionToken } from '../../../foundation/utils/mentions';
-import type { ValueOf } from '../../../foundation/utils/valueOf';
+import { AT_SIGN_CHARACTER, HASHTAG_CHARACTER } from '@/foundation/constants';
+import { MentionTypesEnum } from '@/foundation/enums';
+import { mentionTokenPattern, parseMentionToken } from '@/foundation/utils/mentions';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 export interface MentionFriend {
   /** The person's profile id: the id a person token carries. */

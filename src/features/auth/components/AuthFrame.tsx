@@ -3,8 +3,8 @@ import React, { type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeyboardAvoidingView } from '../../../components';
-import { useTheme } from '../../../foundation/theme';
+import { KeyboardAvoidingView } from '@/components';
+import { useTheme } from '@/foundation/theme';
 
 export interface AuthFrameProps {
   /** The column, spread from top to bottom over at least the window's height. */

@@ -3,8 +3,8 @@ import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
 import type { LoginParamList } from '../paramLists';
 import { FootLink } from './FootLink';
 

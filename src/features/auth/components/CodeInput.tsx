@@ -8,9 +8,9 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import Text from '../../../components/Text';
-import TextInput from '../../../components/TextInput';
-import { Typography, useTheme } from '../../../foundation/theme';
+import Text from '@/components/Text';
+import TextInput from '@/components/TextInput';
+import { Typography, useTheme } from '@/foundation/theme';
 import { CELL_COUNT } from '../authConstants';
 
 export interface CodeInputProps {

@@ -2,8 +2,8 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import Text from '../../../components/Text';
-import { Typography, useTheme } from '../../../foundation/theme';
+import Text from '@/components/Text';
+import { Typography, useTheme } from '@/foundation/theme';
 
 export interface FootLinkProps {
   text: string;

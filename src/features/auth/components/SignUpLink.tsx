@@ -2,13 +2,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import { SIGNUP_URL } from '../../../foundation/constants';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { linkOpener } from '../../../platform/linkOpener';
-import { logger } from '../../../platform/log';
+import Text from '@/components/Text';
+import { SIGNUP_URL } from '@/foundation/constants';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { linkOpener } from '@/platform/linkOpener';
+import { logger } from '@/platform/log';
 
 const log = logger('auth');
 

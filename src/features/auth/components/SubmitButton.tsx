@@ -1,8 +1,8 @@
 // The button of a sign-in form: white on the theme's button colour, dimmed while disabled.
 import React from 'react';
 
-import { Button } from '../../../components';
-import { Colors, useTheme } from '../../../foundation/theme';
+import { Button } from '@/components';
+import { Colors, useTheme } from '@/foundation/theme';
 
 export interface SubmitButtonProps {
   text: string;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Typography } from '../../../foundation/theme';
+import { Colors, Typography } from '@/foundation/theme';
 
 /** The texts the sign-in screens share; colours of the theme are laid over them when drawing. */
 export const authStyles = StyleSheet.create({

@@ -1,11 +1,11 @@
 // Whether an account exists for the e-mail being typed, checked once the typing has paused.
 import { useEffect, useState } from 'react';
 
-import { useDebounce } from '../../../foundation/hooks/useDebounce';
-import { checkAccountExists } from '../../../services/requests/recoveryRequests';
-import { failureSummary } from '../../../foundation/utils/failureSummary';
+import { useDebounce } from '@/foundation/hooks/useDebounce';
+import { checkAccountExists } from '@/services/requests/recoveryRequests';
+import { failureSummary } from '@/foundation/utils/failureSummary';
 import { isValidEmail } from '../logic/recoveryRules';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('auth');
 

@@ -7,13 +7,13 @@
 import { useCallback } from 'react';
 
 import { signOutAsync } from '../authApi';
-import { APIRequestEnum } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { alerts } from '../../../platform/alerts';
-import { errorOf } from '../../../store/base';
-import { useAppDispatch } from '../../../store/hooks';
-import type { AppJob } from '../../../store/jobs';
-import { useSession } from '../../../navigation/shared/contexts';
+import { APIRequestEnum } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { alerts } from '@/platform/alerts';
+import { errorOf } from '@/store/base';
+import { useAppDispatch } from '@/store/hooks';
+import type { AppJob } from '@/store/jobs';
+import { useSession } from '@/navigation/shared/contexts';
 
 const stillSignedIn: AppJob<boolean> = (_dispatch, getState) => {
   const state = getState();

@@ -1,5 +1,5 @@
 // What the recovery screens show of a refused request.
-import { isApiException } from '../../../foundation/utils/apiException';
+import { isApiException } from '@/foundation/utils/apiException';
 
 /** The server's message of a refused request, if it gave one. */
 export function serverMessage(failure: unknown): string | undefined {

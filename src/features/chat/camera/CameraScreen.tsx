@@ -8,21 +8,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CameraOutlineIcon } from '../../../components/icons';
-import Text from '../../../components/Text';
-import { isIOS } from '../../../foundation/constants';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
+import { CameraOutlineIcon } from '@/components/icons';
+import Text from '@/components/Text';
+import { isIOS } from '@/foundation/constants';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import {
   CameraView,
   type CameraHandle,
   type CameraType,
   type FlashMode,
   type TakenPicture,
-} from '../../../platform/camera';
-import { Permission, permissions } from '../../../platform/permissions';
+} from '@/platform/camera';
+import { Permission, permissions } from '@/platform/permissions';
 import CameraToolbar from './CameraToolbar';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

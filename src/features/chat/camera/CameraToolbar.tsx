@@ -2,9 +2,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CameraRotationIcon, FlashOffIcon, FlashOnIcon } from '../../../components/icons';
-import { Colors } from '../../../foundation/theme';
-import type { CameraType, FlashMode } from '../../../platform/camera';
+import { CameraRotationIcon, FlashOffIcon, FlashOnIcon } from '@/components/icons';
+import { Colors } from '@/foundation/theme';
+import type { CameraType, FlashMode } from '@/platform/camera';
 
 export interface CameraToolbarProps {
   capturing: boolean;

@@ -4,10 +4,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ArrowRightIcon } from '../../../components/icons';
-import { t } from '../../../foundation/texts';
-import { Colors, useTheme } from '../../../foundation/theme';
-import type { TakenPicture } from '../../../platform/camera';
+import { ArrowRightIcon } from '@/components/icons';
+import { t } from '@/foundation/texts';
+import { Colors, useTheme } from '@/foundation/theme';
+import type { TakenPicture } from '@/platform/camera';
 
 export interface SelectedPhotoParams {
   image: TakenPicture;

@@ -3,12 +3,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Text from '../../../components/Text';
-import { CloseIcon } from '../../../components/icons';
-import { SCREEN_WIDTH } from '../../../foundation/constants';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { setShowAlertPermission } from '../../../store/slices/chatV2';
+import Text from '@/components/Text';
+import { CloseIcon } from '@/components/icons';
+import { SCREEN_WIDTH } from '@/foundation/constants';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setShowAlertPermission } from '@/store/slices/chatV2';
 import { permissionText } from '../logic/texts';
 
 export default function AlertPermission({ chatPermission }: { chatPermission: string }) {

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Animated } from 'react-native';
 
-import Text from '../../../components/Text';
-import { ChatSquared } from '../../../components/icons';
+import Text from '@/components/Text';
+import { ChatSquared } from '@/components/icons';
 import {
   createFriends,
   createGroupWithMembers,
@@ -18,10 +18,10 @@ import {
   type Row,
 } from '../../../../test/database/fixtures';
 import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { setSelectedMessages, setShowAlertPermission } from '../../../store/slices/chatV2';
-import { setIsConnecting, setVoiceGroup, setVoiceIAm } from '../../../store/slices/voiceChannel';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { setSelectedMessages, setShowAlertPermission } from '@/store/slices/chatV2';
+import { setIsConnecting, setVoiceGroup, setVoiceIAm } from '@/store/slices/voiceChannel';
 import ChatHeader from './ChatHeader';
 
 const BOB = 'bob000000000000000000001';

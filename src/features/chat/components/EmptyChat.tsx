@@ -2,8 +2,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import { Typography, useTheme } from '../../../foundation/theme';
+import Text from '@/components/Text';
+import { Typography, useTheme } from '@/foundation/theme';
 import { useContactInfo } from '../hooks/useContactInfo';
 import { greetingLines } from '../logic/texts';
 

@@ -4,22 +4,22 @@ import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import Text from '../../../components/Text';
-import { ArrowLeft, CopyIcon, DeleteIcon, ForwardIcon, ReplyIcon } from '../../../components/icons';
-import { deleteConversationMessages } from '../../../database/actions';
-import { Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { alerts } from '../../../platform/alerts';
-import { clipboard } from '../../../platform/clipboard';
-import { deleteMessageAsync } from '../../../services/requests/chatRequests';
-import { syncAllDatabase } from '../../../services/sync';
-import type { RootState } from '../../../store';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { setReply, setSelectedMessages } from '../../../store/slices/chatV2';
+import Text from '@/components/Text';
+import { ArrowLeft, CopyIcon, DeleteIcon, ForwardIcon, ReplyIcon } from '@/components/icons';
+import { deleteConversationMessages } from '@/database/actions';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { alerts } from '@/platform/alerts';
+import { clipboard } from '@/platform/clipboard';
+import { deleteMessageAsync } from '@/services/requests/chatRequests';
+import { syncAllDatabase } from '@/services/sync';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setReply, setSelectedMessages } from '@/store/slices/chatV2';
 import { useSelectionQueries } from '../hooks/useSelectionQueries';
 import { selectionActions } from '../logic/selection';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

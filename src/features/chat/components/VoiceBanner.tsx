@@ -3,11 +3,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import Text from '../../../components/Text';
-import { SpeakerOnIcon } from '../../../components/icons';
-import { Routes } from '../../../foundation/enums';
-import { Colors, Typography } from '../../../foundation/theme';
-import { useAppSelector } from '../../../store/hooks';
+import Text from '@/components/Text';
+import { SpeakerOnIcon } from '@/components/icons';
+import { Routes } from '@/foundation/enums';
+import { Colors, Typography } from '@/foundation/theme';
+import { useAppSelector } from '@/store/hooks';
 import { useConnectedVoiceNames } from '../hooks/useConnectedVoiceNames';
 import { voiceBannerText } from '../logic/voice';
 

@@ -9,9 +9,9 @@ import {
   type Row,
 } from '../../../../test/database/fixtures';
 import { probeHook } from '../../../../test/render/probeScreen';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import * as sync from '../../../services/sync/sync';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import * as sync from '@/services/sync/sync';
 import { checkChatPermission } from './useFetchPermission';
 import { useFetchMembers } from './useFetchMembers';
 import { useFetchTasks } from './useFetchTasks';

@@ -5,9 +5,9 @@
 import type { Database } from '@nozbe/watermelondb';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 
-import { markMessagesRead } from '../../../database/actions/conversation';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
+import { markMessagesRead } from '@/database/actions/conversation';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import {
   conversationCountChange,
   countConversationMessages,
@@ -15,11 +15,11 @@ import {
   fetchFriend,
   queryConversationUnread,
   type ConversationKey,
-} from '../../../database/queries';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { t } from '../../../foundation/texts';
-import { syncAllDatabase } from '../../../services/sync';
-import type { CachedAvatar } from '../../../store/slices/chatV2';
+} from '@/database/queries';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { t } from '@/foundation/texts';
+import { syncAllDatabase } from '@/services/sync';
+import type { CachedAvatar } from '@/store/slices/chatV2';
 import { addDateSeparators, type ChatRow } from '../logic/rows';
 
 export const MESSAGES_PAGE_SIZE = 50;

@@ -9,12 +9,12 @@ import { seedFriendship, seedMessage, seedUser } from '../../../../server';
 import { probeHook } from '../../../../test/render/probeScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import { signedInApp, syncNow } from '../../../../test/sync/syncClient';
-import { getDatabase } from '../../../database/instance';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { getDefaultProfile } from '../../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
-import * as sync from '../../../services/sync/sync';
-import { syncQueue } from '../../../services/sync';
+import { getDatabase } from '@/database/instance';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import * as sync from '@/services/sync/sync';
+import { syncQueue } from '@/services/sync';
 import { useFetchMessages } from './useFetchMessages';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });

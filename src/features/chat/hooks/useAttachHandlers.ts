@@ -7,17 +7,17 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
-import { fetchConversationRecentChat } from '../../../database/queries';
-import { MimeTypeEnum, UploadMediaTypeEnum } from '../../../foundation/chatEnums';
-import { Routes } from '../../../foundation/enums';
-import { useSession } from '../../../navigation/shared/contexts';
-import type { TakenPicture } from '../../../platform/camera';
-import { documentPicker } from '../../../platform/documentPicker';
-import { photoLibrary } from '../../../platform/photoLibrary';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
+import { fetchConversationRecentChat } from '@/database/queries';
+import { MimeTypeEnum, UploadMediaTypeEnum } from '@/foundation/chatEnums';
+import { Routes } from '@/foundation/enums';
+import { useSession } from '@/navigation/shared/contexts';
+import type { TakenPicture } from '@/platform/camera';
+import { documentPicker } from '@/platform/documentPicker';
+import { photoLibrary } from '@/platform/photoLibrary';
 import type { CameraParams } from '../camera/CameraScreen';
 import type { PreviewParams } from '../preview/previewParams';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

@@ -1,16 +1,16 @@
 // What the chat header shows of its friend, group or channel: name, avatar, subtitle and record.
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import {
   fetchFriend,
   fetchGroupIfStored,
   fetchProject,
   fetchProjectRecentChat,
   useReadOnce,
-} from '../../../database/queries';
-import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/shared/contexts';
+} from '@/database/queries';
+import { getAvatarProps, type AvatarProps } from '@/foundation/utils/avatars';
+import { useSession } from '@/navigation/shared/contexts';
 
 export interface ChatHeaderInfo {
   name: string;

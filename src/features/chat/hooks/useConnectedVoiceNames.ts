@@ -1,8 +1,8 @@
 // The names of the project and channel of the voice conference the user is in.
 import { useState } from 'react';
 
-import { fetchGroupIfStored, fetchProject, useReadOnce } from '../../../database/queries';
-import { useAppSelector } from '../../../store/hooks';
+import { fetchGroupIfStored, fetchProject, useReadOnce } from '@/database/queries';
+import { useAppSelector } from '@/store/hooks';
 
 export interface ConnectedVoiceNames {
   projectName: string;

@@ -1,5 +1,5 @@
 // The name of the conversation's friend or group for the greeting, and whether it is a channel.
-import { fetchFriend, fetchGroupIfStored, useReadOnce } from '../../../database/queries';
+import { fetchFriend, fetchGroupIfStored, useReadOnce } from '@/database/queries';
 import type { ContactInfo } from '../logic/texts';
 
 const READING: ContactInfo = { name: '', loading: true, isChannel: false };

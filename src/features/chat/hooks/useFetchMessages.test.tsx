@@ -17,10 +17,10 @@ import {
 } from '../../../../test/database/fixtures';
 import { probeHook, type Probe } from '../../../../test/render/probeScreen';
 import { countBuiltRecords } from '../../../../test/database/recordCounter';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import * as messageQueries from '../../../database/queries/messages';
-import { writePulledTable } from '../../../services/sync/applyPulled';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import * as messageQueries from '@/database/queries/messages';
+import { writePulledTable } from '@/services/sync/applyPulled';
 import { isDateRow } from '../logic/rows';
 import { useFetchMessages, type FetchedMessages } from './useFetchMessages';
 

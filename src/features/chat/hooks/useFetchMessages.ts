@@ -2,14 +2,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { ProfileModel } from '../../../database/models/ProfileModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import type { CollectionChangeSet } from '@nozbe/watermelondb/Collection';
 
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { observeConversation, type ConversationKey } from '../../../database/queries';
-import { useSession } from '../../../navigation/shared/contexts';
-import type { RootState } from '../../../store';
-import { setCacheAvatars } from '../../../store/slices/chatV2';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { observeConversation, type ConversationKey } from '@/database/queries';
+import { useSession } from '@/navigation/shared/contexts';
+import type { RootState } from '@/store';
+import { setCacheAvatars } from '@/store/slices/chatV2';
 import {
   conversationPageReader,
   markConversationAsRead,
@@ -18,7 +18,7 @@ import {
   type MessageRow,
   type SenderCache,
 } from './conversationPage';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

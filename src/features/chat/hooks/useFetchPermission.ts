@@ -5,9 +5,9 @@ import {
   fetchGroupIfStored,
   fetchGroupMemberLink,
   useReadOnce,
-} from '../../../database/queries';
-import { ChatPermission } from '../../../foundation/chatEnums';
-import { useSession } from '../../../navigation/shared/contexts';
+} from '@/database/queries';
+import { ChatPermission } from '@/foundation/chatEnums';
+import { useSession } from '@/navigation/shared/contexts';
 
 export type ChatPermissionState = ChatPermission | '';
 

@@ -5,11 +5,11 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { setMessageFilePath } from '../../../database/actions';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { fetchMedia } from '../../../services/media';
+import { setMessageFilePath } from '@/database/actions';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { fetchMedia } from '@/services/media';
 import { usePresentPath } from '../messages/hooks/usePresentPath';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

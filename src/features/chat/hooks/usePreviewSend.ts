@@ -7,18 +7,18 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { sendMessage } from '../../../database/actions';
-import { MessageTypeEnum, MimeTypeEnum } from '../../../foundation/chatEnums';
-import { t } from '../../../foundation/texts';
-import { sendingTime } from '../../../foundation/utils/format';
-import { uuidv4 } from '../../../foundation/utils/ids';
-import { getFilename, getFilePath } from '../../../foundation/utils/media';
-import { useSession } from '../../../navigation/shared/contexts';
-import { alerts } from '../../../platform/alerts';
-import { FileSystem } from '../../../platform/fileSystem';
-import { formatSharedPath, uploadChatMediaAsync } from '../../../services/media';
-import { readSharedFile } from '../../../services/requests/sharedFile';
-import { syncAllDatabase } from '../../../services/sync';
+import { sendMessage } from '@/database/actions';
+import { MessageTypeEnum, MimeTypeEnum } from '@/foundation/chatEnums';
+import { t } from '@/foundation/texts';
+import { sendingTime } from '@/foundation/utils/format';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { getFilename, getFilePath } from '@/foundation/utils/media';
+import { useSession } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts';
+import { FileSystem } from '@/platform/fileSystem';
+import { formatSharedPath, uploadChatMediaAsync } from '@/services/media';
+import { readSharedFile } from '@/services/requests/sharedFile';
+import { syncAllDatabase } from '@/services/sync';
 import {
   buildMediaMessage,
   buildMediaRecent,
@@ -27,7 +27,7 @@ import {
   type Conversation,
 } from '../logic/outgoing';
 import type { PreviewParams } from '../preview/previewParams';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

@@ -3,9 +3,9 @@
  * read when the row is first shown and again when `replyId` changes. A quote of one's own message
  * (no friend row for the current profile) takes the profile's own name and colour.
  */
-import { fetchFriend, fetchReply, useReadOnce } from '../../../database/queries';
-import { getSystemColor } from '../../../foundation/utils/colors';
-import { useSession } from '../../../navigation/shared/contexts';
+import { fetchFriend, fetchReply, useReadOnce } from '@/database/queries';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { useSession } from '@/navigation/shared/contexts';
 
 export interface Quote {
   color: string | undefined;

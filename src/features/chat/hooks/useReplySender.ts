@@ -3,9 +3,9 @@
  * again whenever the message changes. The user's own message takes them from the current
  * profile (which has no friend record); a sender without a friend record leaves all three absent.
  */
-import { fetchFriend, useReadOnce } from '../../../database/queries';
-import { getSystemColor } from '../../../foundation/utils/colors';
-import { useSession } from '../../../navigation/shared/contexts';
+import { fetchFriend, useReadOnce } from '@/database/queries';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { useSession } from '@/navigation/shared/contexts';
 
 export interface ReplySender {
   name?: string;

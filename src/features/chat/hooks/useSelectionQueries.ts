@@ -1,10 +1,10 @@
 // The reads of the selection bar: the selected records and the conversation's recent chat.
 import { useCallback } from 'react';
 
-import type { MessageModel } from '../../../database/models/MessageModel';
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
-import { fetchConversationRecentChat, fetchMessagesByServerIds } from '../../../database/queries';
-import { useSession } from '../../../navigation/shared/contexts';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
+import { fetchConversationRecentChat, fetchMessagesByServerIds } from '@/database/queries';
+import { useSession } from '@/navigation/shared/contexts';
 
 export function useSelectionQueries(isGroup: boolean): {
   fetchMessages: (ids: readonly string[]) => Promise<MessageModel[]>;

@@ -7,18 +7,18 @@
 import { useCallback, useRef, type Dispatch, type SetStateAction } from 'react';
 import { useStore } from 'react-redux';
 
-import type { TextInputHandle } from '../../../components/TextInput';
-import { sendMessage } from '../../../database/actions';
-import { fetchConversationRecentChat } from '../../../database/queries';
-import { t } from '../../../foundation/texts';
-import { sendingTime } from '../../../foundation/utils/format';
-import { uuidv4 } from '../../../foundation/utils/ids';
-import { useSession } from '../../../navigation/shared/contexts';
-import { alerts } from '../../../platform/alerts';
-import { syncAllDatabase } from '../../../services/sync';
-import type { RootState } from '../../../store';
-import { useAppDispatch } from '../../../store/hooks';
-import { setReply } from '../../../store/slices/chatV2';
+import type { TextInputHandle } from '@/components/TextInput';
+import { sendMessage } from '@/database/actions';
+import { fetchConversationRecentChat } from '@/database/queries';
+import { t } from '@/foundation/texts';
+import { sendingTime } from '@/foundation/utils/format';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { useSession } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts';
+import { syncAllDatabase } from '@/services/sync';
+import type { RootState } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+import { setReply } from '@/store/slices/chatV2';
 import {
   buildTextMessage,
   buildTextRecent,
@@ -26,7 +26,7 @@ import {
   type QuotedMessage,
 } from '../logic/outgoing';
 import { contentOf } from '../input/logic/mentionValue';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

@@ -1,6 +1,6 @@
 // A header's voice state: its background colour and the banner of a running voice conference.
-import { useTheme } from '../../../foundation/theme';
-import { useAppSelector } from '../../../store/hooks';
+import { useTheme } from '@/foundation/theme';
+import { useAppSelector } from '@/store/hooks';
 import { showsVoiceBanner, voiceHeaderColor, type VoiceState } from '../logic/voice';
 import VoiceBanner from '../components/VoiceBanner';
 

@@ -2,12 +2,12 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AttachmentIcon, CameraIcon, FileIcon, ImageIcon } from '../../../components/icons';
-import { tint } from '../../../components/icons/drawing';
-import type { IconComponent } from '../../../components/icons/types';
-import { Colors, useTheme } from '../../../foundation/theme';
+import { AttachmentIcon, CameraIcon, FileIcon, ImageIcon } from '@/components/icons';
+import { tint } from '@/components/icons/drawing';
+import type { IconComponent } from '@/components/icons/types';
+import { Colors, useTheme } from '@/foundation/theme';
 import { useAttachHandlers } from '../hooks/useAttachHandlers';
-import { USE_NATIVE_DRIVER } from '../../../foundation/constants';
+import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 export type AttachType = 'file' | 'camera' | 'image';
 

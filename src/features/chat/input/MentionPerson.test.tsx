@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderScreen } from '../../../../test/render/renderScreen';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import MentionPerson from './MentionPerson';
 
 const members = [

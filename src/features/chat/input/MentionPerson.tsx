@@ -2,14 +2,14 @@
 import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import Avatar from '../../../components/kit/Avatar';
-import Text from '../../../components/Text';
-import { isIOS } from '../../../foundation/constants';
-import { AvatarShapeEnum } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/shared/contexts';
+import Avatar from '@/components/kit/Avatar';
+import Text from '@/components/Text';
+import { isIOS } from '@/foundation/constants';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { useSession } from '@/navigation/shared/contexts';
 import type { MemberSuggestion } from './logic/suggestions';
 
 export interface MentionPersonProps<M extends MemberSuggestion> {

@@ -3,9 +3,9 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Suggestion } from 'react-native-controlled-mentions';
 
-import Text from '../../../components/Text';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
+import Text from '@/components/Text';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
 import { taskMentionName, taskStage, type TaskSuggestion } from './logic/suggestions';
 
 export interface MentionTaskProps {

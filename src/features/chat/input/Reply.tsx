@@ -2,23 +2,17 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  CloseBoldIcon,
-  FileIcon,
-  ImageIcon,
-  SpeakerIcon,
-  VideoIcon,
-} from '../../../components/icons';
-import { tint } from '../../../components/icons/drawing';
-import type { IconComponent } from '../../../components/icons/types';
+import { CloseBoldIcon, FileIcon, ImageIcon, SpeakerIcon, VideoIcon } from '@/components/icons';
+import { tint } from '@/components/icons/drawing';
+import type { IconComponent } from '@/components/icons/types';
 import TransformedText, {
   type MentionFriend,
   type MentionTask,
-} from '../../../components/kit/TransformedText';
-import Text from '../../../components/Text';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { setReply } from '../../../store/slices/chatV2';
+} from '@/components/kit/TransformedText';
+import Text from '@/components/Text';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setReply } from '@/store/slices/chatV2';
 import { useReplySender, type AnsweredMessage } from '../hooks/useReplySender';
 import { replyMark, replySummary, type RepliedMessage, type ReplyMark } from './logic/replySummary';
 

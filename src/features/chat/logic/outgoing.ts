@@ -3,10 +3,10 @@
  * recent chat to make or refresh, and the snapshot of a quoted message. Typed text is sent as it
  * was typed (no trimming, no escaping); pictures and files carry the attachment id of their upload.
  */
-import type { OutgoingMessage, RecentToCreate, ReplySnapshot } from '../../../database/actions';
-import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '../../../foundation/chatEnums';
-import type { SendingTime } from '../../../foundation/utils/format';
-import { getReplyId } from '../../../foundation/utils/ids';
+import type { OutgoingMessage, RecentToCreate, ReplySnapshot } from '@/database/actions';
+import { MessageStatusEnum, MessageTypeEnum, MimeTypeEnum } from '@/foundation/chatEnums';
+import type { SendingTime } from '@/foundation/utils/format';
+import { getReplyId } from '@/foundation/utils/ids';
 
 /** A message as the phone makes it: its new id is both the local id and `_id`. */
 export type ComposedMessage = OutgoingMessage & {

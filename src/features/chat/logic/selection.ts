@@ -1,5 +1,5 @@
 // Selecting messages: what a touch does, the toggled list, and the actions a selection allows.
-import type { SelectedMessage } from '../../../store/slices/chatV2';
+import type { SelectedMessage } from '@/store/slices/chatV2';
 
 export type Touch = 'longPress' | 'tap';
 

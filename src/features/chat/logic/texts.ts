@@ -1,6 +1,6 @@
 // The words of the permission banner and of the greeting of an empty conversation.
-import { ChatPermission } from '../../../foundation/chatEnums';
-import { t } from '../../../foundation/texts';
+import { ChatPermission } from '@/foundation/chatEnums';
+import { t } from '@/foundation/texts';
 
 /** The banner's text for a reason; "" for anything else. */
 export function permissionText(chatPermission: string | null | undefined): string {

@@ -1,6 +1,6 @@
 // What a header shows of a running voice conference: its colour and whether the banner shows.
-import { Colors } from '../../../foundation/theme';
-import { t } from '../../../foundation/texts';
+import { Colors } from '@/foundation/theme';
+import { t } from '@/foundation/texts';
 
 export interface VoiceState {
   isConnecting: boolean;

@@ -12,19 +12,16 @@ import { seedFriendship, seedMessage, seedUser, type SeedMessage } from '../../.
 import { wavBytes } from '../../../../test/media/sounds';
 import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
-import { getDatabase } from '../../../database/instance';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { fetchByServerId, getDefaultProfile } from '../../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
-import { filePlayer } from '../../../platform/filePlayer/index.node';
-import {
-  configureFileSystem,
-  resetFileSystemSettings,
-} from '../../../platform/fileSystem/index.node';
-import { syncQueue } from '../../../services/sync';
-import * as sync from '../../../services/sync/sync';
-import { setSelectedMessages } from '../../../store/slices/chatV2';
+import { getDatabase } from '@/database/instance';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { fetchByServerId, getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { filePlayer } from '@/platform/filePlayer/index.node';
+import { configureFileSystem, resetFileSystemSettings } from '@/platform/fileSystem/index.node';
+import { syncQueue } from '@/services/sync';
+import * as sync from '@/services/sync/sync';
+import { setSelectedMessages } from '@/store/slices/chatV2';
 import ChatScreenV2 from '../ChatScreenV2';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });

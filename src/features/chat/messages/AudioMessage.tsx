@@ -7,12 +7,12 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { useObserved } from '../../../database/queries';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { useAppSelector } from '../../../store/hooks';
-import { selectIsSelecting } from '../../../store/slices/chatV2';
+import Text from '@/components/Text';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { useObserved } from '@/database/queries';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useAppSelector } from '@/store/hooks';
+import { selectIsSelecting } from '@/store/slices/chatV2';
 import AudioPlayButton from './AudioPlayButton';
 import { useAudioPlayback } from './hooks/useAudioPlayback';
 import { playerTime } from './logic/player';

@@ -2,8 +2,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { DownloadIcon, PauseIcon, PlayIcon, WarningIcon } from '../../../components/icons';
-import { Colors, useTheme } from '../../../foundation/theme';
+import { DownloadIcon, PauseIcon, PlayIcon, WarningIcon } from '@/components/icons';
+import { Colors, useTheme } from '@/foundation/theme';
 import type { PlayButton } from './logic/player';
 
 export interface AudioPlayButtonProps {

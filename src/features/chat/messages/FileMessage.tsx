@@ -6,25 +6,25 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { CheckIcon, DownloadIcon, WarningIcon } from '../../../components/icons';
-import { fileExtension, getFileIconByExtension } from '../../../components/filetype';
-import Text from '../../../components/Text';
-import { setMessageFilePath } from '../../../database/actions';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { useObserved } from '../../../database/queries';
-import { MessageTypeEnum } from '../../../foundation/chatEnums';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { useAppSelector } from '../../../store/hooks';
-import { selectIsSelecting } from '../../../store/slices/chatV2';
-import { alerts } from '../../../platform/alerts';
-import { apkInstaller } from '../../../platform/apkInstaller';
-import { errorReporting } from '../../../platform/errorReporting';
-import { fileViewer } from '../../../platform/fileViewer';
-import { fetchMedia } from '../../../services/media';
+import { CheckIcon, DownloadIcon, WarningIcon } from '@/components/icons';
+import { fileExtension, getFileIconByExtension } from '@/components/filetype';
+import Text from '@/components/Text';
+import { setMessageFilePath } from '@/database/actions';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { useObserved } from '@/database/queries';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { useAppSelector } from '@/store/hooks';
+import { selectIsSelecting } from '@/store/slices/chatV2';
+import { alerts } from '@/platform/alerts';
+import { apkInstaller } from '@/platform/apkInstaller';
+import { errorReporting } from '@/platform/errorReporting';
+import { fileViewer } from '@/platform/fileViewer';
+import { fetchMedia } from '@/services/media';
 import { usePresentPath } from './hooks/usePresentPath';
 import { downloadFilename, fileButton, opensInstaller, sizeLine } from './logic/fileCard';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

@@ -2,15 +2,15 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { WarningIcon } from '../../../components/icons';
-import Text from '../../../components/Text';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { t } from '../../../foundation/texts';
-import { Colors, useTheme } from '../../../foundation/theme';
-import { fileViewer } from '../../../platform/fileViewer';
-import { useAppSelector } from '../../../store/hooks';
-import { selectIsSelecting } from '../../../store/slices/chatV2';
-import { logger } from '../../../platform/log';
+import { WarningIcon } from '@/components/icons';
+import Text from '@/components/Text';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { t } from '@/foundation/texts';
+import { Colors, useTheme } from '@/foundation/theme';
+import { fileViewer } from '@/platform/fileViewer';
+import { useAppSelector } from '@/store/hooks';
+import { selectIsSelecting } from '@/store/slices/chatV2';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

@@ -13,11 +13,11 @@ import {
   type Row,
 } from '../../../../test/database/fixtures';
 import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { MentionTypesEnum } from '../../../foundation/enums';
-import { getSystemColor } from '../../../foundation/utils/colors';
-import { mentionToken } from '../../../foundation/utils/mentions';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { MentionTypesEnum } from '@/foundation/enums';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { mentionToken } from '@/foundation/utils/mentions';
 import ChatScreenV2 from '../ChatScreenV2';
 
 const BOB = 'bob000000000000000000001';

@@ -7,22 +7,22 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { CheckIcon } from '../../../components/icons';
-import Text from '../../../components/Text';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { useObserved } from '../../../database/queries';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { getSystemColor } from '../../../foundation/utils/colors';
-import { useSession } from '../../../navigation/shared/contexts';
-import type { RootState } from '../../../store';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { CheckIcon } from '@/components/icons';
+import Text from '@/components/Text';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { useObserved } from '@/database/queries';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { useSession } from '@/navigation/shared/contexts';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   selectIsMessageSelected,
   selectIsSelecting,
   setOnlyMeSelected,
   setSelectedMessages,
-} from '../../../store/slices/chatV2';
+} from '@/store/slices/chatV2';
 import { onlyMeIn, toggleSelection, touchToggles, type Touch } from '../logic/selection';
 import { shortTime } from './logic/header';
 import MessageAvatar from './MessageAvatar';

@@ -2,10 +2,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Avatar from '../../../components/kit/Avatar';
-import { AvatarShapeEnum } from '../../../foundation/enums';
-import { Colors, useTheme } from '../../../foundation/theme';
-import { getSystemColor } from '../../../foundation/utils/colors';
+import Avatar from '@/components/kit/Avatar';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { Colors, useTheme } from '@/foundation/theme';
+import { getSystemColor } from '@/foundation/utils/colors';
 
 export interface MessageAvatarProps {
   isMe: boolean;

@@ -2,8 +2,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { MessageTypeEnum } from '../../../foundation/chatEnums';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
 import AudioMessage from './AudioMessage';
 import FileMessage from './FileMessage';
 import MessageWrapper from './MessageWrapper';

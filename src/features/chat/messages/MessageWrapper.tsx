@@ -2,15 +2,15 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
+import Text from '@/components/Text';
 import TransformedText, {
   type MentionFriend,
   type MentionTask,
-} from '../../../components/kit/TransformedText';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/shared/contexts';
-import { useAppSelector } from '../../../store/hooks';
+} from '@/components/kit/TransformedText';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useSession } from '@/navigation/shared/contexts';
+import { useAppSelector } from '@/store/hooks';
 import { useQuote } from '../hooks/useQuote';
 
 export interface MessageWrapperProps {

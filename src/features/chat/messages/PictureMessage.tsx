@@ -2,9 +2,9 @@
 import React, { memo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { useObserved } from '../../../database/queries';
-import { useTheme } from '../../../foundation/theme';
-import { imageCache } from '../../../platform/imageCache';
+import { useObserved } from '@/database/queries';
+import { useTheme } from '@/foundation/theme';
+import { imageCache } from '@/platform/imageCache';
 import { useMediaFetch } from '../hooks/useMediaFetch';
 import { MediaFrame, Placeholder, sameMediaBody, styles, type MediaBodyProps } from './MediaSquare';
 

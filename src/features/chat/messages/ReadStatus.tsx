@@ -1,8 +1,8 @@
 // The read-status mark of an own message.
 import React from 'react';
 
-import { CheckboxIcon, ClockProgress, DoubleCheckIcon } from '../../../components/icons';
-import { Colors, useTheme } from '../../../foundation/theme';
+import { CheckboxIcon, ClockProgress, DoubleCheckIcon } from '@/components/icons';
+import { Colors, useTheme } from '@/foundation/theme';
 import { readMark } from './logic/header';
 
 export default function ReadStatus({ status }: { status: string | null | undefined }) {

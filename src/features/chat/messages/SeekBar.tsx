@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 
 export interface SeekBarProps {
   /** From 0 to 1. */

@@ -2,11 +2,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlayIcon } from '../../../components/icons';
-import { useObserved, useReadOnce } from '../../../database/queries';
-import { useTheme } from '../../../foundation/theme';
-import { imageCache } from '../../../platform/imageCache';
-import { videoThumbnail } from '../../../platform/videoThumbnail';
+import { PlayIcon } from '@/components/icons';
+import { useObserved, useReadOnce } from '@/database/queries';
+import { useTheme } from '@/foundation/theme';
+import { imageCache } from '@/platform/imageCache';
+import { videoThumbnail } from '@/platform/videoThumbnail';
 import { useMediaFetch } from '../hooks/useMediaFetch';
 import {
   MediaFrame,

@@ -20,28 +20,25 @@ import {
 import { mp4Bytes } from '../../../../test/media/sounds';
 import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
-import { getDatabase } from '../../../database/instance';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { fetchByServerId, getDefaultProfile } from '../../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
-import { getFilePath } from '../../../foundation/utils/media';
-import { alerts } from '../../../platform/alerts/index.node';
-import {
-  clearInstalledPackages,
-  installedPackages,
-} from '../../../platform/apkInstaller/index.node';
-import { clearOpenedFiles, openedViews } from '../../../platform/fileViewer/index.node';
+import { getDatabase } from '@/database/instance';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { fetchByServerId, getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { getFilePath } from '@/foundation/utils/media';
+import { alerts } from '@/platform/alerts/index.node';
+import { clearInstalledPackages, installedPackages } from '@/platform/apkInstaller/index.node';
+import { clearOpenedFiles, openedViews } from '@/platform/fileViewer/index.node';
 import {
   configureFileSystem,
   registerPrivatePath,
   resetFileSystemSettings,
-} from '../../../platform/fileSystem/index.node';
-import { clearMadeThumbnails, madeThumbnails } from '../../../platform/videoThumbnail/index.node';
-import { syncQueue } from '../../../services/sync';
-import * as sync from '../../../services/sync/sync';
-import { setSelectedMessages } from '../../../store/slices/chatV2';
-import Text from '../../../components/Text';
+} from '@/platform/fileSystem/index.node';
+import { clearMadeThumbnails, madeThumbnails } from '@/platform/videoThumbnail/index.node';
+import { syncQueue } from '@/services/sync';
+import * as sync from '@/services/sync/sync';
+import { setSelectedMessages } from '@/store/slices/chatV2';
+import Text from '@/components/Text';
 import ChatScreenV2 from '../ChatScreenV2';
 import { PictureMessage } from './PictureMessage';
 

@@ -5,13 +5,13 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SendIcon } from '../../../components/icons';
-import KeyboardAvoidingView from '../../../components/kit/KeyboardAvoidingView';
-import Text from '../../../components/Text';
-import TextInput from '../../../components/TextInput';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { imageCache } from '../../../platform/imageCache';
+import { SendIcon } from '@/components/icons';
+import KeyboardAvoidingView from '@/components/kit/KeyboardAvoidingView';
+import Text from '@/components/Text';
+import TextInput from '@/components/TextInput';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { imageCache } from '@/platform/imageCache';
 import type { PreviewParams } from './previewParams';
 import { usePreviewSend } from '../hooks/usePreviewSend';
 

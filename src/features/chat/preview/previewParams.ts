@@ -1,5 +1,5 @@
 // What the preview screen is opened with: the picture or file and the conversation it goes to.
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
 
 export interface PreviewParams {
   /** The MIME type, when known. */

@@ -5,12 +5,12 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChevronLeftIcon } from '../../../components/icons';
-import Text from '../../../components/Text';
-import { SCREEN_WIDTH } from '../../../foundation/constants';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { useAppSelector } from '../../../store/hooks';
+import { ChevronLeftIcon } from '@/components/icons';
+import Text from '@/components/Text';
+import { SCREEN_WIDTH } from '@/foundation/constants';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useAppSelector } from '@/store/hooks';
 import { clockText } from './logic/aura';
 import { RecordingAnimation } from './animations';
 import { useEssentialFunctions } from './useEssentialFunctions';

@@ -8,10 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { ArrowTopIcon, MicFillIcon, SendIcon } from '../../../components/icons';
-import { GradientFill } from '../../../components/kit/GradientFill';
-import { Colors, useTheme } from '../../../foundation/theme';
-import { useAppSelector } from '../../../store/hooks';
+import { ArrowTopIcon, MicFillIcon, SendIcon } from '@/components/icons';
+import { GradientFill } from '@/components/kit/GradientFill';
+import { Colors, useTheme } from '@/foundation/theme';
+import { useAppSelector } from '@/store/hooks';
 import { LockAnimation, TrashAnimation } from './animations';
 import MicAura from './MicAura';
 import { useRecordingGesture } from './useRecordingGesture';

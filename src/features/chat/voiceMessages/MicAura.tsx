@@ -2,9 +2,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { Colors, useTheme } from '../../../foundation/theme';
-import { audioRecorder } from '../../../platform/audioRecorder';
-import { useAppSelector } from '../../../store/hooks';
+import { Colors, useTheme } from '@/foundation/theme';
+import { audioRecorder } from '@/platform/audioRecorder';
+import { useAppSelector } from '@/store/hooks';
 import { auraProportion, nextFloor } from './logic/aura';
 
 const METER_MS = 100;

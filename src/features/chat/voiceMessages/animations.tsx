@@ -6,11 +6,11 @@ import { Platform, StyleSheet } from 'react-native';
 import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useTheme } from '../../../foundation/theme';
-import lockDark from '../../../assets/animations/lockDark.json';
-import lockLight from '../../../assets/animations/lockLight.json';
-import recording from '../../../assets/animations/recording.json';
-import trash from '../../../assets/animations/trash.json';
+import { useTheme } from '@/foundation/theme';
+import lockDark from '@/assets/animations/lockDark.json';
+import lockLight from '@/assets/animations/lockLight.json';
+import recording from '@/assets/animations/recording.json';
+import trash from '@/assets/animations/trash.json';
 
 export function RecordingAnimation() {
   return (

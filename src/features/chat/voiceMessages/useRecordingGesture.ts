@@ -13,13 +13,13 @@ import {
 import { scheduleOnRN } from 'react-native-worklets';
 import { useStore } from 'react-redux';
 
-import { SCREEN_WIDTH, TAP_VIBRATION_PATTERN } from '../../../foundation/constants';
-import { audioRecorder } from '../../../platform/audioRecorder';
-import { FileSystem } from '../../../platform/fileSystem';
-import { vibration } from '../../../platform/vibration';
-import type { RootState } from '../../../store';
-import { useAppDispatch } from '../../../store/hooks';
-import { setIsDisabled, setIsLocked } from '../../../store/slices/chatV2';
+import { SCREEN_WIDTH, TAP_VIBRATION_PATTERN } from '@/foundation/constants';
+import { audioRecorder } from '@/platform/audioRecorder';
+import { FileSystem } from '@/platform/fileSystem';
+import { vibration } from '@/platform/vibration';
+import type { RootState } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+import { setIsDisabled, setIsLocked } from '@/store/slices/chatV2';
 import {
   lockHint,
   moveDecision,
@@ -29,7 +29,7 @@ import {
   slideFeedback,
 } from './logic/gesture';
 import { useEssentialFunctions } from './useEssentialFunctions';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

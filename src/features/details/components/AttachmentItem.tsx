@@ -2,14 +2,14 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { getFileIconByExtension } from '../../../components/filetype';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { MessageTypeEnum } from '../../../foundation/chatEnums';
-import { useTheme } from '../../../foundation/theme';
-import { fileViewer } from '../../../platform/fileViewer';
+import { getFileIconByExtension } from '@/components/filetype';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import { useTheme } from '@/foundation/theme';
+import { fileViewer } from '@/platform/fileViewer';
 import { useHandleDownloadAttachment } from '../hooks/detailsHooks';
 import { extensionOf } from '../logic/settingsRows';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('details');
 

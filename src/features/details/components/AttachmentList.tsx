@@ -3,13 +3,13 @@ import { useNavigation, CommonActions } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import ChevronRightIcon from '../../../components/icons/ChevronRightIcon';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import { SCREEN_WIDTH } from '../../../foundation/constants';
-import { Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
+import Text from '@/components/Text';
+import ChevronRightIcon from '@/components/icons/ChevronRightIcon';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { SCREEN_WIDTH } from '@/foundation/constants';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
 import { hasMoreAttachments } from '../logic/settingsRows';
 import AttachmentItem, { THUMBNAIL } from './AttachmentItem';
 

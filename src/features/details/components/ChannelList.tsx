@@ -3,13 +3,13 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import { ChatSquaredIcon, MicrophoneIcon } from '../../../components/icons';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import { Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { getSystemColor } from '../../../foundation/utils/colors';
+import Text from '@/components/Text';
+import { ChatSquaredIcon, MicrophoneIcon } from '@/components/icons';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getSystemColor } from '@/foundation/utils/colors';
 import { useFetchChannels } from '../hooks/detailsHooks';
 
 export interface ChannelListProps {

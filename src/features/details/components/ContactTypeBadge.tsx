@@ -4,10 +4,10 @@ import React from 'react';
 import { withObservables } from '@nozbe/watermelondb/react';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
+import Text from '@/components/Text';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import { badgeKeyOf, kindOf, onlineBadgeOf } from '../logic/kinds';
 
 function ContactTypeBadgeFc({ contact: record }: { contact: Model }) {

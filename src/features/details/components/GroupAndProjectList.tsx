@@ -2,10 +2,10 @@
 import React, { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
+import Text from '@/components/Text';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
 import { useFetchRelatedGroups, useFetchRelatedProjects } from '../hooks/detailsHooks';
 import { SHOW_MORE_STEP, showsMore } from '../logic/settingsRows';
 import RelatedItem from './RelatedItem';

@@ -2,12 +2,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import Avatar from '../../../components/kit/Avatar';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import { AvatarShapeEnum } from '../../../foundation/enums';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
+import Text from '@/components/Text';
+import Avatar from '@/components/kit/Avatar';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
 import { avatarStackOf, STACK_AVATAR, STACK_CIRCLE } from '../logic/avatarStack';
 
 export default function MembersAvatarStack({

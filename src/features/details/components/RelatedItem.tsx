@@ -3,14 +3,14 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import Avatar from '../../../components/kit/Avatar';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import type { ProjectModel } from '../../../database/models/ProjectModel';
-import { AvatarShapeEnum, Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
+import Text from '@/components/Text';
+import Avatar from '@/components/kit/Avatar';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import { AvatarShapeEnum, Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
 import { useFetchGroupMembers, useFetchProjectMembers } from '../hooks/detailsHooks';
 import MembersAvatarStack from './MembersAvatarStack';
 

@@ -7,23 +7,23 @@ import React from 'react';
 import { withObservables } from '@nozbe/watermelondb/react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import { ChatSquared, CloseIcon, DeleteIcon } from '../../../components/icons';
-import EditSquareIcon from '../../../components/icons/EditSquareIcon';
-import LeaveIcon from '../../../components/icons/LeaveIcon';
-import SoundOnIcon from '../../../components/icons/SoundOnIcon';
-import VolumeOffIcon from '../../../components/icons/VolumeOffIcon';
-import type { IconComponent } from '../../../components/icons/types';
-import { deletePersonalRecentChats, toggleOnlyAdminCanSend } from '../../../database/actions';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import { Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/shared/contexts';
-import { readAccessToken } from '../../../services/requests/common';
-import { databaseSync } from '../../../services/sync';
-import { useAppDispatch } from '../../../store/hooks';
+import Text from '@/components/Text';
+import { ChatSquared, CloseIcon, DeleteIcon } from '@/components/icons';
+import EditSquareIcon from '@/components/icons/EditSquareIcon';
+import LeaveIcon from '@/components/icons/LeaveIcon';
+import SoundOnIcon from '@/components/icons/SoundOnIcon';
+import VolumeOffIcon from '@/components/icons/VolumeOffIcon';
+import type { IconComponent } from '@/components/icons/types';
+import { deletePersonalRecentChats, toggleOnlyAdminCanSend } from '@/database/actions';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { useSession } from '@/navigation/shared/contexts';
+import { readAccessToken } from '@/services/requests/common';
+import { databaseSync } from '@/services/sync';
+import { useAppDispatch } from '@/store/hooks';
 import { deleteGroupAsync, leaveGroupAsync } from '../detailsApi';
 import {
   useFetchGroupAdmins,
@@ -33,8 +33,8 @@ import {
 import { fetchUserIsGroupAdmin, tellAdminOnly } from '../logic/adminRight';
 import { kindOf } from '../logic/kinds';
 import { settingsRowsOf, type SettingsRow } from '../logic/settingsRows';
-import { switchColors } from '../../../components/kit/switchColors';
-import { logger } from '../../../platform/log';
+import { switchColors } from '@/components/kit/switchColors';
+import { logger } from '@/platform/log';
 
 const log = logger('details');
 

@@ -19,13 +19,13 @@ import {
 } from '../../../../test/database/fixtures';
 import { renderScreen } from '../../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
-import Text from '../../../components/Text';
-import { getDatabase } from '../../../database/instance';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
-import { configureFileSystem, resetFileSystemSettings } from '../../../platform/fileSystem';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { configureFileSystem, resetFileSystemSettings } from '@/platform/fileSystem';
 import {
   useFetchAttachments,
   useFetchChannels,

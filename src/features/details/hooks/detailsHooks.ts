@@ -7,12 +7,12 @@
 import { useCallback, useState } from 'react';
 import { defer, map, switchMap } from '@nozbe/watermelondb/utils/rx';
 
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupMemberConfigsModel } from '../../../database/models/GroupMemberConfigsModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import type { ProjectModel } from '../../../database/models/ProjectModel';
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupMemberConfigsModel } from '@/database/models/GroupMemberConfigsModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
 import {
   fetchFriendsByIds,
   fetchGroupRecentChat,
@@ -29,13 +29,13 @@ import {
   queryProjectRecentChats,
   useObserved,
   useReadOnce,
-} from '../../../database/queries';
-import { setMessageFilePath } from '../../../database/actions';
-import { isNonEmpty } from '../../../foundation/utils/guards';
-import { useSession } from '../../../navigation/shared/contexts';
-import { fetchMedia } from '../../../services/media';
+} from '@/database/queries';
+import { setMessageFilePath } from '@/database/actions';
+import { isNonEmpty } from '@/foundation/utils/guards';
+import { useSession } from '@/navigation/shared/contexts';
+import { fetchMedia } from '@/services/media';
 import { kindOf } from '../logic/kinds';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('details');
 

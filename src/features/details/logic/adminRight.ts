@@ -2,14 +2,10 @@
  * The admin right as an action needs it: read afresh when the action runs, for every profile of
  * the signed-in user (the rule the server applies), and told to the user when it is missing.
  */
-import {
-  fetchIsGroupAdmin,
-  fetchProjectMemberRows,
-  getDefaultProfile,
-} from '../../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
-import { t } from '../../../foundation/texts';
-import { alerts } from '../../../platform/alerts';
+import { fetchIsGroupAdmin, fetchProjectMemberRows, getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { t } from '@/foundation/texts';
+import { alerts } from '@/platform/alerts';
 
 /** The action needs an admin of the group and the user is none: nothing was written or sent. */
 export class AdminOnlyError extends Error {

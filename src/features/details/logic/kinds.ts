@@ -2,8 +2,8 @@
  * What the details sheet shows for each kind of record: the kind itself, the badge, the subtitle,
  * the sections after the header and the header colour.
  */
-import { PROJECT_CHANNEL_DETAILS, WHITE_OPACITY_60 } from '../../../foundation/theme/colors';
-import { getSystemColor } from '../../../foundation/utils/colors';
+import { PROJECT_CHANNEL_DETAILS, WHITE_OPACITY_60 } from '@/foundation/theme/colors';
+import { getSystemColor } from '@/foundation/utils/colors';
 
 export type ContactKind = 'friend' | 'group' | 'textChannel' | 'voiceChannel' | 'project';
 

@@ -5,9 +5,9 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Keyboard, StyleSheet } from 'react-native';
 
-import { Button } from '../../../components';
-import { t } from '../../../foundation/texts';
-import { Colors, useTheme } from '../../../foundation/theme';
+import { Button } from '@/components';
+import { t } from '@/foundation/texts';
+import { Colors, useTheme } from '@/foundation/theme';
 
 export const FULL_HEIGHT = 112;
 export const REDUCED_HEIGHT = 48;

@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { SCREEN_WIDTH } from '../../../foundation/constants';
-import { useTheme } from '../../../foundation/theme';
+import { SCREEN_WIDTH } from '@/foundation/constants';
+import { useTheme } from '@/foundation/theme';
 
 export const SLIDER_LENGTH = SCREEN_WIDTH - 48;
 const THUMB = 24;

@@ -2,11 +2,11 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import Avatar from '../../../components/kit/Avatar';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
+import Text from '@/components/Text';
+import Avatar from '@/components/kit/Avatar';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
 
 export const STRIP_AVATAR = 48;
 

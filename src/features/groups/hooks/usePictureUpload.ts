@@ -5,13 +5,13 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import { t, type TextKey } from '../../../foundation/texts';
-import { photoLibrary } from '../../../platform/photoLibrary';
-import { errorOf, loadingOf } from '../../../store/base';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { t, type TextKey } from '@/foundation/texts';
+import { photoLibrary } from '@/platform/photoLibrary';
+import { errorOf, loadingOf } from '@/store/base';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { pictureFile, pictureForm } from '../logic/newGroup';
-import { uploadImageAsync } from '../../../services/requests';
-import { logger } from '../../../platform/log';
+import { uploadImageAsync } from '@/services/requests';
+import { logger } from '@/platform/log';
 
 const log = logger('groups');
 

@@ -1,5 +1,5 @@
 // The channel editor's rules: its starting state, the type choice, when it submits, what it sends.
-import { getSystemColor } from '../../../foundation/utils/colors';
+import { getSystemColor } from '@/foundation/utils/colors';
 import type { ChannelCreation } from '../groupsApi';
 
 export type ChannelType = 'text' | 'voice';

@@ -19,11 +19,11 @@ import {
   type HomeTabWorld,
 } from '../../../../test/render/renderHomeTab';
 import { localRows, syncAndWait, syncsSettled } from '../../../../test/server/requestSupport';
-import Text from '../../../components/Text';
-import { getDatabase } from '../../../database/instance';
-import { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';
-import type { ProjectMember } from '../../../database/models/ProjectMember';
-import { alerts } from '../../../platform/alerts/index.node';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import { ChannelsConfigModel } from '@/database/models/ChannelsConfigModel';
+import type { ProjectMember } from '@/database/models/ProjectMember';
+import { alerts } from '@/platform/alerts/index.node';
 import ChannelsScreen from './ChannelsScreen';
 
 const org = { id: newObjectId(), name: 'Acme' };

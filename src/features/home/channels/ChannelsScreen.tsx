@@ -2,18 +2,18 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Dimensions, FlatList, RefreshControl, View } from 'react-native';
 
-import { Separator } from '../../../components';
-import type { ProjectModel } from '../../../database/models/ProjectModel';
-import { t } from '../../../foundation/texts';
-import { useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/shared/contexts';
-import { syncAllDatabase } from '../../../services/sync';
+import { Separator } from '@/components';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import { t } from '@/foundation/texts';
+import { useTheme } from '@/foundation/theme';
+import { useSession } from '@/navigation/shared/contexts';
+import { syncAllDatabase } from '@/services/sync';
 import { ChannelOptionsSheet, type ChannelOptionsHandle } from './components/ChannelOptionsSheet';
 import { channelsStyles } from './components/channelsStyles';
 import { EmptyProjects, OrganizationChannels } from './components/OrganizationChannels';
 import { ProjectRow } from './components/ProjectRow';
 import { useFetchOrganizationProject, useFetchProjects } from '../hooks/channelsDataHooks';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

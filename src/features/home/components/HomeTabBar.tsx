@@ -2,11 +2,11 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React, { useRef } from 'react';
 
-import { HomeTabs } from '../../../components';
-import type { BottomSheetHandle } from '../../../components/kit/useBottomSheet';
-import { Routes } from '../../../foundation/enums';
-import { useSession } from '../../../navigation/shared/contexts';
-import { useAppSelector } from '../../../store/hooks';
+import { HomeTabs } from '@/components';
+import type { BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import { Routes } from '@/foundation/enums';
+import { useSession } from '@/navigation/shared/contexts';
+import { useAppSelector } from '@/store/hooks';
 import { useUnreadProfileMessages } from '../hooks/useUnreadProfileMessages';
 import { OrganizationsSheet } from './OrganizationsSheet';
 

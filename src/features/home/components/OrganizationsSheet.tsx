@@ -5,19 +5,19 @@
 import React, { useEffect, useEffectEvent, type Ref } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import Text from '../../../components/Text';
-import BottomSheet from '../../../components/kit/BottomSheet';
-import { useBottomSheet, type BottomSheetHandle } from '../../../components/kit/useBottomSheet';
-import { getDefaultProfile, queryUserProfiles } from '../../../database/queries';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { SearchContextBridge, useSearch, useSession } from '../../../navigation/shared/contexts';
-import { useAppSelector } from '../../../store/hooks';
+import Text from '@/components/Text';
+import BottomSheet from '@/components/kit/BottomSheet';
+import { useBottomSheet, type BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import { getDefaultProfile, queryUserProfiles } from '@/database/queries';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { SearchContextBridge, useSearch, useSession } from '@/navigation/shared/contexts';
+import { useAppSelector } from '@/store/hooks';
 import { useOrganizationItems } from '../hooks/useOrganizationItems';
 import { organizationsSheetHeight } from '../logic/organizations';
 import { OrganizationsSheetItem } from './OrganizationsSheetItem';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

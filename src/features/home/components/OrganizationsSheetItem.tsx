@@ -2,19 +2,19 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar, RadioButton } from '../../../components';
-import Text from '../../../components/Text';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { AvatarShapeEnum } from '../../../foundation/enums';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { useSession } from '../../../navigation/shared/contexts';
+import { Avatar, RadioButton } from '@/components';
+import Text from '@/components/Text';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { useSession } from '@/navigation/shared/contexts';
 import { useChangeProfile } from '../hooks/useChangeProfile';
 import { useSwitchMarks } from '../hooks/useSwitchMarks';
 import { useUnreadProfileMessages } from '../hooks/useUnreadProfileMessages';
 import { organizationName } from './organizationName';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

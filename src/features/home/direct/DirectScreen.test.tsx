@@ -10,10 +10,10 @@ import {
   type HomeTabWorld,
 } from '../../../../test/render/renderHomeTab';
 import { syncsSettled } from '../../../../test/server/requestSupport';
-import Text from '../../../components/Text';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
 import DirectScreen from './DirectScreen';
 
 // The Android back button: React Native's own handler of that platform, fed as the system feeds it.

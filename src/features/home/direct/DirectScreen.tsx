@@ -4,13 +4,13 @@ import { BackHandler, Dimensions, FlatList, RefreshControl, StyleSheet, View } f
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import Text from '../../../components/Text';
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
-import { Routes } from '../../../foundation/enums';
-import { navigate } from '../../../foundation/navigationRefs';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { syncAllDatabase } from '../../../services/sync';
+import Text from '@/components/Text';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
+import { Routes } from '@/foundation/enums';
+import { navigate } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { syncAllDatabase } from '@/services/sync';
 import { DirectRow } from './components/DirectRow';
 import {
   DeleteDirectModal,
@@ -20,7 +20,7 @@ import {
 } from './components/DirectSheets';
 import { RecentChatListEmpty } from './components/RecentChatListEmpty';
 import { useFetchDirectRecents } from '../hooks/directDataHooks';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

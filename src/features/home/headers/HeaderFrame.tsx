@@ -4,7 +4,7 @@ import React, { type ComponentType, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../../../foundation/theme';
+import { useTheme } from '@/foundation/theme';
 
 export interface HeaderFrameProps {
   headerColor: string;

@@ -1,6 +1,6 @@
 // The kinds of header a signed-in screen can ask for.
 
-import type { ValueOf } from '../../../foundation/utils/valueOf';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 export const HeadersEnum = {
   SEARCH: 'search',

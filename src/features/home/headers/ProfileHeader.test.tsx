@@ -12,17 +12,17 @@ import {
 } from '../../../../test/database/fixtures';
 import { renderScreen } from '../../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
-import Text from '../../../components/Text';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { getDefaultProfile } from '../../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
-import { alerts } from '../../../platform/alerts/index.node';
-import { syncQueue } from '../../../services/sync';
-import { syncAllDatabase } from '../../../services/sync/sync';
-import { setToken, setUserId } from '../../../store/slices/app';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { alerts } from '@/platform/alerts/index.node';
+import { syncQueue } from '@/services/sync';
+import { syncAllDatabase } from '@/services/sync/sync';
+import { setToken, setUserId } from '@/store/slices/app';
 import { makeTestStore } from '../../../../test/app/storeFactory';
-import { useSearch, useSession } from '../../../navigation/shared/contexts';
+import { useSearch, useSession } from '@/navigation/shared/contexts';
 import { HeadersEnum } from './HeadersEnum';
 import { useHeader } from './useHeader';
 

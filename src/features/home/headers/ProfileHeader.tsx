@@ -7,20 +7,17 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { LogoutIcon, MoreVerticalIcon, NewChatIcon, NewGroupIcon } from '../../../components/icons';
-import Avatar from '../../../components/kit/Avatar';
-import Popover from '../../../components/kit/Popover';
-import Text from '../../../components/Text';
-import {
-  observeOtherProfilesRecentChats,
-  unreadSum,
-} from '../../../database/queries/unreadElsewhere';
-import { useObserved } from '../../../database/queries/useObserved';
-import { Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/shared/contexts';
+import { LogoutIcon, MoreVerticalIcon, NewChatIcon, NewGroupIcon } from '@/components/icons';
+import Avatar from '@/components/kit/Avatar';
+import Popover from '@/components/kit/Popover';
+import Text from '@/components/Text';
+import { observeOtherProfilesRecentChats, unreadSum } from '@/database/queries/unreadElsewhere';
+import { useObserved } from '@/database/queries/useObserved';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { useSession } from '@/navigation/shared/contexts';
 import { useSignOut } from '../../auth/hooks/useSignOut';
 
 const MENU_ITEM_HEIGHT = 56;

@@ -5,12 +5,12 @@
 import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { ArrowLeft } from '../../../components/icons';
-import TextInput, { type TextInputHandle } from '../../../components/TextInput';
-import { useDebounce } from '../../../foundation/hooks/useDebounce';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { useSearch } from '../../../navigation/shared/contexts';
+import { ArrowLeft } from '@/components/icons';
+import TextInput, { type TextInputHandle } from '@/components/TextInput';
+import { useDebounce } from '@/foundation/hooks/useDebounce';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { useSearch } from '@/navigation/shared/contexts';
 
 export const SEARCH_TYPING_PAUSE_MS = 10;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useMemo } from 'react';
 
 import { renderScreen } from '../../../../test/render/renderScreen';
-import Text from '../../../components/Text';
-import { useSearch } from '../../../navigation/shared/contexts';
+import Text from '@/components/Text';
+import { useSearch } from '@/navigation/shared/contexts';
 import { onFocusChange, onListOrTextChange, onSettledChange } from './searchLoading';
 import { useHeaderWithSearch } from './useHeaderWithSearch';
 import { useSearchLoadingControl } from './useSearchLoadingControl';

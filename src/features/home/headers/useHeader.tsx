@@ -7,8 +7,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 
 import { useVoiceChannelInfo } from '../../chat/hooks/useVoiceChannelInfo';
-import { useTheme } from '../../../foundation/theme';
-import { useSearch } from '../../../navigation/shared/contexts';
+import { useTheme } from '@/foundation/theme';
+import { useSearch } from '@/navigation/shared/contexts';
 import HeaderFrame from './HeaderFrame';
 import { HeadersEnum } from './HeadersEnum';
 import ProfileHeader from './ProfileHeader';

@@ -7,12 +7,12 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { SearchIcon } from '../../../components/icons';
-import DefaultHeaderLeft from '../../../components/kit/DefaultHeaderLeft';
-import Text from '../../../components/Text';
-import { Typography, useTheme } from '../../../foundation/theme';
+import { SearchIcon } from '@/components/icons';
+import DefaultHeaderLeft from '@/components/kit/DefaultHeaderLeft';
+import Text from '@/components/Text';
+import { Typography, useTheme } from '@/foundation/theme';
 import { useVoiceChannelInfo } from '../../chat/hooks/useVoiceChannelInfo';
-import { useSearch } from '../../../navigation/shared/contexts';
+import { useSearch } from '@/navigation/shared/contexts';
 import HeaderFrame from './HeaderFrame';
 import { HeadersEnum } from './HeadersEnum';
 import SearchHeader, { type SearchHeaderHandle } from './SearchHeader';

@@ -6,8 +6,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 
-import { useDebounce } from '../../../foundation/hooks/useDebounce';
-import { useSearch } from '../../../navigation/shared/contexts';
+import { useDebounce } from '@/foundation/hooks/useDebounce';
+import { useSearch } from '@/navigation/shared/contexts';
 import { onFocusChange, onListOrTextChange, onSettledChange } from './searchLoading';
 
 export const SEARCH_SETTLE_MS = 500;

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import React, { useEffect, useEffectEvent } from 'react';
 import { Pressable } from 'react-native';
 
-import Text from '../../../components/Text';
+import Text from '@/components/Text';
 import { seedFriendship, seedMessage, seedUser, type FaultSpec } from '../../../../server';
 import { apiClient } from '../../../../server/testing/api';
 import { renderScreen, type ScreenRender } from '../../../../test/render/renderScreen';
@@ -15,26 +15,26 @@ import {
   stopAppWork,
   watchConsole,
 } from '../../../../test/app/appRun';
-import * as appState from '../../../database/actions/appState';
-import * as defaultFlag from '../../../database/actions/defaultProfile';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { getDefaultProfile } from '../../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
-import { configureSettings, getSettings } from '../../../foundation/settings';
-import { useAppState, useSearch, useSession } from '../../../navigation/shared/contexts';
-import { alerts } from '../../../platform/alerts/index.node';
-import { errorReporting } from '../../../platform/errorReporting/index.node';
-import { useWebsocket } from '../../../services/realtime';
-import { SocketClient } from '../../../services/socket/SocketClient';
-import { syncAllDatabase, syncQueue } from '../../../services/sync';
-import * as sync from '../../../services/sync/sync';
-import { VoiceConference } from '../../../services/voice';
-import { useAppSelector } from '../../../store/hooks';
-import { store } from '../../../store/store';
-import { selectWsConnected, setToken, setUserId } from '../../../store/slices/app';
-import { setIsLoading } from '../../../store/slices/settings';
-import { setVoiceIAm } from '../../../store/slices/voiceChannel';
+import * as appState from '@/database/actions/appState';
+import * as defaultFlag from '@/database/actions/defaultProfile';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { configureSettings, getSettings } from '@/foundation/settings';
+import { useAppState, useSearch, useSession } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts/index.node';
+import { errorReporting } from '@/platform/errorReporting/index.node';
+import { useWebsocket } from '@/services/realtime';
+import { SocketClient } from '@/services/socket/SocketClient';
+import { syncAllDatabase, syncQueue } from '@/services/sync';
+import * as sync from '@/services/sync/sync';
+import { VoiceConference } from '@/services/voice';
+import { useAppSelector } from '@/store/hooks';
+import { store } from '@/store/store';
+import { selectWsConnected, setToken, setUserId } from '@/store/slices/app';
+import { setIsLoading } from '@/store/slices/settings';
+import { setVoiceIAm } from '@/store/slices/voiceChannel';
 import { useChangeProfile, useChangeProfileAsync, useApplySession } from './useChangeProfile';
 import { useOrganizationItems } from './useOrganizationItems';
 import { useUnreadByTab, useUnreadProfileMessages } from './useUnreadProfileMessages';

@@ -1,13 +1,13 @@
 // What a channel row does on the server, with the phone's own change when no answer came.
-import { deleteGroup } from '../../../database/actions';
-import type { GroupMemberConfigsModel } from '../../../database/models/GroupMemberConfigsModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import { t } from '../../../foundation/texts';
-import { alerts } from '../../../platform/alerts';
-import { deleteChannelAsync, muteChannelAsync } from '../../../services/requests';
-import { syncAllDatabase } from '../../../services/sync';
+import { deleteGroup } from '@/database/actions';
+import type { GroupMemberConfigsModel } from '@/database/models/GroupMemberConfigsModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { t } from '@/foundation/texts';
+import { alerts } from '@/platform/alerts';
+import { deleteChannelAsync, muteChannelAsync } from '@/services/requests';
+import { syncAllDatabase } from '@/services/sync';
 import { gotNoAnswer, isForbidden } from '../channels/logic/refusal';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

@@ -1,10 +1,10 @@
 // The data hooks of the Channels tab: projects, channels, unread sums and the records rows read once.
-import { getOrCreateChannelConfig } from '../../../database/actions';
-import type { ChannelsConfigModel } from '../../../database/models/ChannelsConfigModel';
-import type { GroupMemberConfigsModel } from '../../../database/models/GroupMemberConfigsModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import type { ProjectModel } from '../../../database/models/ProjectModel';
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
+import { getOrCreateChannelConfig } from '@/database/actions';
+import type { ChannelsConfigModel } from '@/database/models/ChannelsConfigModel';
+import type { GroupMemberConfigsModel } from '@/database/models/GroupMemberConfigsModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
 import {
   fetchGroupRecentChat,
   fetchIsProjectAdmin,
@@ -17,8 +17,8 @@ import {
   useObserved,
   useReadOnce,
   type ChannelKind,
-} from '../../../database/queries';
-import { useSearch, useSession } from '../../../navigation/shared/contexts';
+} from '@/database/queries';
+import { useSearch, useSession } from '@/navigation/shared/contexts';
 import { useSearchLoadingControl } from '../headers/useSearchLoadingControl';
 
 const NO_PROJECTS: ProjectModel[] = [];

@@ -1,11 +1,11 @@
 // The data hooks of the Direct tab: its live list, and each row's contact, settings, members and deletion.
 import { useCallback } from 'react';
 
-import { markRecentChatDeleted } from '../../../database/actions';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupMemberConfigsModel } from '../../../database/models/GroupMemberConfigsModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import type { RecentChatModel } from '../../../database/models/RecentChatModel';
+import { markRecentChatDeleted } from '@/database/actions';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupMemberConfigsModel } from '@/database/models/GroupMemberConfigsModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
 import {
   fetchChatFriend,
   fetchGroupIfStored,
@@ -15,12 +15,12 @@ import {
   queryMemberConfigOf,
   useObserved,
   useReadOnce,
-} from '../../../database/queries';
-import { useSession } from '../../../navigation/shared/contexts';
-import { deleteRecentAsync } from '../../../services/requests';
-import { syncAllDatabase } from '../../../services/sync';
+} from '@/database/queries';
+import { useSession } from '@/navigation/shared/contexts';
+import { deleteRecentAsync } from '@/services/requests';
+import { syncAllDatabase } from '@/services/sync';
 import { useSearchLoadingControl } from '../headers/useSearchLoadingControl';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

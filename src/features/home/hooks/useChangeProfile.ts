@@ -5,21 +5,21 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { setAppState } from '../../../database/actions/appState';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { t } from '../../../foundation/texts';
-import { useAppState, useSearch, useSession } from '../../../navigation/shared/contexts';
-import { alerts } from '../../../platform/alerts';
+import { setAppState } from '@/database/actions/appState';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { t } from '@/foundation/texts';
+import { useAppState, useSearch, useSession } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts';
 import {
   changeProfileAsync as runChangeProfile,
   type ApplySession,
   type SessionSnapshot,
-} from '../../../services/requests/profileRequests';
-import { VoiceConference } from '../../../services/voice';
-import { useAppDispatch } from '../../../store/hooks';
-import type { RootState } from '../../../store/rootReducer';
-import { setIsLoading } from '../../../store/slices/settings';
-import { resetVoicesConnected } from '../../../store/slices/voiceChannel';
+} from '@/services/requests/profileRequests';
+import { VoiceConference } from '@/services/voice';
+import { useAppDispatch } from '@/store/hooks';
+import type { RootState } from '@/store/rootReducer';
+import { setIsLoading } from '@/store/slices/settings';
+import { resetVoicesConnected } from '@/store/slices/voiceChannel';
 import { switchedSession } from '../logic/organizations';
 
 export type ChangeProfileAsync = (

@@ -1,8 +1,8 @@
 // The user's organization profiles as the switch lists show them.
 import { useMemo } from 'react';
 
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { useSession } from '../../../navigation/shared/contexts';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { useSession } from '@/navigation/shared/contexts';
 import { organizationItems } from '../logic/organizations';
 
 export function useOrganizationItems(): { organizations: ProfileModel[] } {

@@ -1,5 +1,5 @@
 // How a switch list draws one row while a switch from a list runs.
-import { useAppSelector } from '../../../store/hooks';
+import { useAppSelector } from '@/store/hooks';
 
 export interface SwitchMarks {
   /** The switch goes to this row's profile. */

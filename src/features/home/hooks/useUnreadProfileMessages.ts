@@ -1,6 +1,6 @@
 // The unread count of one profile's chats, and the split of the current profile's by tab.
-import { observeProfileUnreadCounts, useObserved } from '../../../database/queries';
-import { useSession } from '../../../navigation/shared/contexts';
+import { observeProfileUnreadCounts, useObserved } from '@/database/queries';
+import { useSession } from '@/navigation/shared/contexts';
 import { unreadByTab, unreadTotal } from '../logic/organizations';
 
 /** The sum of the unread counts of the profile's recent chats; 0 until they are read. */

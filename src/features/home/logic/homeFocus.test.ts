@@ -1,4 +1,4 @@
-import { Routes } from '../../../foundation/enums';
+import { Routes } from '@/foundation/enums';
 import {
   channelsFocused,
   currentRouteName,

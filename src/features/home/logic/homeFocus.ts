@@ -3,7 +3,7 @@
  * orientation, clear the search and set the profile header again; and the swipe to the
  * organizations.
  */
-import { Routes } from '../../../foundation/enums';
+import { Routes } from '@/foundation/enums';
 
 export function currentRouteName(
   stackRoute: string | undefined,

@@ -1,5 +1,5 @@
 // The app's three Android notification channels, in the order they are created.
-import type { PushChannel } from '../../../platform/push';
+import type { PushChannel } from '@/platform/push';
 
 export const CHANNELS = {
   MAIN: 'main-channel',

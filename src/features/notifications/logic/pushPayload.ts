@@ -3,9 +3,9 @@
  * `stringData`, and the group flag. A reader gives nothing for a payload that lacks what its use
  * needs; it never throws.
  */
-import { isNonEmpty, isPlainObject } from '../../../foundation/utils/guards';
-import { readVoiceInvitation } from '../../../services/realtime/voiceInvite';
-import type { VoiceInvitationPayload } from '../../../services/socket/events';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
+import { readVoiceInvitation } from '@/services/realtime/voiceInvite';
+import type { VoiceInvitationPayload } from '@/services/socket/events';
 
 export interface ChatObjectRef {
   '@type'?: string;

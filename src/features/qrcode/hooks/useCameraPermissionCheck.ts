@@ -1,11 +1,11 @@
 // The camera permission, checked each time the QR screen gains the focus.
 import { useCallback } from 'react';
 
-import { isIOS } from '../../../foundation/constants';
-import { alerts } from '../../../platform/alerts';
-import { Permission, permissions } from '../../../platform/permissions';
+import { isIOS } from '@/foundation/constants';
+import { alerts } from '@/platform/alerts';
+import { Permission, permissions } from '@/platform/permissions';
 import { cameraPermissionStep } from '../logic/cameraPermission';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('qrcode');
 

@@ -1,5 +1,5 @@
 // What the QR screen does with the camera permission's state on each focus.
-import type { PermissionAnswer } from '../../../platform/permissions';
+import type { PermissionAnswer } from '@/platform/permissions';
 
 export type CameraPermissionStep = 'request' | 'alertBlocked' | 'nothing';
 

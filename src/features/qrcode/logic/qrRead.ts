@@ -1,9 +1,9 @@
 // What a read QR code asks for: one of the three actions with its hash, or nothing.
-import type { TextKey } from '../../../foundation/texts';
-import { isPlainObject } from '../../../foundation/utils/guards';
-import type { QRCodeTypeEnum } from '../../../services/requests/qrRequests';
+import type { TextKey } from '@/foundation/texts';
+import { isPlainObject } from '@/foundation/utils/guards';
+import type { QRCodeTypeEnum } from '@/services/requests/qrRequests';
 
-export { QRCodeTypeEnum } from '../../../services/requests/qrRequests';
+export { QRCodeTypeEnum } from '@/services/requests/qrRequests';
 
 const CONFIRMATIONS: Record<QRCodeTypeEnum, TextKey> = {
   login: 'qrConfirmLogin',

@@ -3,20 +3,20 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import Avatar from '../../../components/kit/Avatar';
-import TransformedText from '../../../components/kit/TransformedText';
-import Text from '../../../components/Text';
-import { ChatSquared, MicrophoneIcon } from '../../../components/icons';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import { GroupModel } from '../../../database/models/GroupModel';
-import { Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { getSystemColor } from '../../../foundation/utils/colors';
-import { smallCapsOrUppercase } from '../../../foundation/utils/helpers';
-import { useSession } from '../../../navigation/shared/contexts';
-import { useAppSelector } from '../../../store/hooks';
+import Avatar from '@/components/kit/Avatar';
+import TransformedText from '@/components/kit/TransformedText';
+import Text from '@/components/Text';
+import { ChatSquared, MicrophoneIcon } from '@/components/icons';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { GroupModel } from '@/database/models/GroupModel';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { smallCapsOrUppercase } from '@/foundation/utils/helpers';
+import { useSession } from '@/navigation/shared/contexts';
+import { useAppSelector } from '@/store/hooks';
 import { useFetchChannels, useFetchFriendAndGroups, useFetchProject } from '../hooks/searchHooks';
 
 interface Navigator {

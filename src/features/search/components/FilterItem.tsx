@@ -2,14 +2,14 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import Text from '../../../components/Text';
-import { FileIcon, ImageColoredIcon, LinkIcon, VideoIcon } from '../../../components/icons';
-import VoiceMicIcon from '../../../components/icons/VoiceMicIcon';
-import type { IconComponent } from '../../../components/icons/types';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { useAppDispatch } from '../../../store/hooks';
-import { setFilter, setMessagesLoading } from '../../../store/slices/search';
+import Text from '@/components/Text';
+import { FileIcon, ImageColoredIcon, LinkIcon, VideoIcon } from '@/components/icons';
+import VoiceMicIcon from '@/components/icons/VoiceMicIcon';
+import type { IconComponent } from '@/components/icons/types';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { useAppDispatch } from '@/store/hooks';
+import { setFilter, setMessagesLoading } from '@/store/slices/search';
 import type { FilterEntry, SearchFilter } from '../logic/filters';
 
 const ICONS: Record<SearchFilter, IconComponent> = {

@@ -7,22 +7,22 @@ import React, { memo, useEffect, type ReactElement } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import Avatar from '../../../components/kit/Avatar';
-import TransformedText from '../../../components/kit/TransformedText';
-import Text from '../../../components/Text';
-import { ChatSquared } from '../../../components/icons';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { MessageModel } from '../../../database/models/MessageModel';
-import type { TaskModel } from '../../../database/models/TaskModel';
-import { useObserved } from '../../../database/queries';
-import { observeMessageById } from '../../../database/queries/search';
-import { MessageTypeEnum } from '../../../foundation/chatEnums';
-import { Routes } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { getSystemColor } from '../../../foundation/utils/colors';
-import { smallCapsOrUppercase } from '../../../foundation/utils/helpers';
-import { useAppSelector } from '../../../store/hooks';
+import Avatar from '@/components/kit/Avatar';
+import TransformedText from '@/components/kit/TransformedText';
+import Text from '@/components/Text';
+import { ChatSquared } from '@/components/icons';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { MessageModel } from '@/database/models/MessageModel';
+import type { TaskModel } from '@/database/models/TaskModel';
+import { useObserved } from '@/database/queries';
+import { observeMessageById } from '@/database/queries/search';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import { Routes } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { smallCapsOrUppercase } from '@/foundation/utils/helpers';
+import { useAppSelector } from '@/store/hooks';
 import {
   useFetchMessageData,
   useFetchMessages,

@@ -1,23 +1,23 @@
 // The message search as the search screen shows it: hits, grouped by chat, with each chat's data.
 import type { Database } from '@nozbe/watermelondb';
 
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
 import {
   fetchFriendsByIds,
   fetchGroupsByIds,
   fetchProjectsByServerIds,
-} from '../../../database/queries/search';
+} from '@/database/queries/search';
 import {
   scanMessageHits,
   type MessageHitRow,
   type ScanOptions,
-} from '../../../database/queries/messageSearch';
-import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
+} from '@/database/queries/messageSearch';
+import { getAvatarProps, type AvatarProps } from '@/foundation/utils/avatars';
 import { SEARCH_FILTER_TYPES, type SearchFilter } from '../logic/filters';
 import { groupHits } from '../logic/grouping';
 import { isWebAddress } from '../logic/linkTest';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('search');
 

@@ -15,10 +15,10 @@ import {
   type Row,
 } from '../../../../test/database/fixtures';
 import { probeHook } from '../../../../test/render/probeScreen';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import * as searchQueries from '../../../database/queries/search';
-import { setFilter } from '../../../store/slices/search';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import * as searchQueries from '@/database/queries/search';
+import { setFilter } from '@/store/slices/search';
 import * as sections from './messageSections';
 import {
   useFetchChannels,

@@ -8,11 +8,11 @@
  */
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import type { ProjectModel } from '../../../database/models/ProjectModel';
-import { fetchFriend, fetchProject, useReadOnce } from '../../../database/queries';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import { fetchFriend, fetchProject, useReadOnce } from '@/database/queries';
 import {
   fetchChannelsByName,
   fetchContactFriends,
@@ -20,10 +20,10 @@ import {
   fetchLinkedFriends,
   fetchMemberPlainGroups,
   fetchProfileTasks,
-} from '../../../database/queries/search';
-import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/shared/contexts';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+} from '@/database/queries/search';
+import { getAvatarProps, type AvatarProps } from '@/foundation/utils/avatars';
+import { useSession } from '@/navigation/shared/contexts';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   setChannelsLoading,
   setContactsLoading,
@@ -31,7 +31,7 @@ import {
   setMessageDataCache,
   setMessagesLoading,
   setTasks,
-} from '../../../store/slices/search';
+} from '@/store/slices/search';
 import { nameMatches } from '../../share/logic/names';
 import { asSearchFilter } from '../logic/filters';
 import {
@@ -39,7 +39,7 @@ import {
   type MessageHitSection,
   type SectionAvatar,
 } from './messageSections';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('search');
 

@@ -1,7 +1,7 @@
 // The result-type filters of the search and the message type each one selects.
-import { MessageTypeEnum } from '../../../foundation/chatEnums';
-import type { TextKey } from '../../../foundation/texts';
-import type { SearchFilter } from '../../../store/slices/search';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import type { TextKey } from '@/foundation/texts';
+import type { SearchFilter } from '@/store/slices/search';
 
 export type { SearchFilter };
 

@@ -5,15 +5,15 @@
 import React, { useState, type Ref } from 'react';
 import { StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 
-import ChevronRightIcon from '../../../components/icons/ChevronRightIcon';
-import BottomSheet from '../../../components/kit/BottomSheet';
-import { useBottomSheet, type BottomSheetHandle } from '../../../components/kit/useBottomSheet';
-import Text from '../../../components/Text';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { permissions } from '../../../platform/permissions';
+import ChevronRightIcon from '@/components/icons/ChevronRightIcon';
+import BottomSheet from '@/components/kit/BottomSheet';
+import { useBottomSheet, type BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import Text from '@/components/Text';
+import { Typography, useTheme } from '@/foundation/theme';
+import { permissions } from '@/platform/permissions';
 import { sheetStyles } from './sheetStyles';
-import { switchColors } from '../../../components/kit/switchColors';
-import { logger } from '../../../platform/log';
+import { switchColors } from '@/components/kit/switchColors';
+import { logger } from '@/platform/log';
 
 const log = logger('settings');
 

@@ -5,19 +5,19 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Avatar } from '../../../components';
-import { RadioButton } from '../../../components/kit/RadioButton';
-import Text from '../../../components/Text';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { AvatarShapeEnum } from '../../../foundation/enums';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { useSession } from '../../../navigation/shared/contexts';
-import { useAppSelector } from '../../../store/hooks';
-import { selectIsSwitchingProfile, selectSwitchToProfileId } from '../../../store/slices/settings';
+import { Avatar } from '@/components';
+import { RadioButton } from '@/components/kit/RadioButton';
+import Text from '@/components/Text';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { AvatarShapeEnum } from '@/foundation/enums';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { useSession } from '@/navigation/shared/contexts';
+import { useAppSelector } from '@/store/hooks';
+import { selectIsSwitchingProfile, selectSwitchToProfileId } from '@/store/slices/settings';
 import { useChangeProfile, useUnreadProfileMessages } from '../../home';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('settings');
 

@@ -2,15 +2,15 @@
 import React, { type Ref } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import BottomSheet from '../../../components/kit/BottomSheet';
-import { RadioButton } from '../../../components/kit/RadioButton';
-import { useBottomSheet, type BottomSheetHandle } from '../../../components/kit/useBottomSheet';
-import Text from '../../../components/Text';
-import { useObserved } from '../../../database/queries/useObserved';
-import { FriendOnlineStatusEnum } from '../../../foundation/enums';
-import { t } from '../../../foundation/texts';
-import { Colors, useTheme } from '../../../foundation/theme';
-import { useSession } from '../../../navigation/shared/contexts';
+import BottomSheet from '@/components/kit/BottomSheet';
+import { RadioButton } from '@/components/kit/RadioButton';
+import { useBottomSheet, type BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import Text from '@/components/Text';
+import { useObserved } from '@/database/queries/useObserved';
+import { FriendOnlineStatusEnum } from '@/foundation/enums';
+import { t } from '@/foundation/texts';
+import { Colors, useTheme } from '@/foundation/theme';
+import { useSession } from '@/navigation/shared/contexts';
 import { useChangeProfileStatus } from '../hooks/useChangeProfileStatus';
 import { sheetStyles } from './sheetStyles';
 

@@ -2,9 +2,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import { t } from '../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../foundation/theme';
+import Text from '@/components/Text';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 import { statusPill } from '../logic/statusPill';
 
 export default function StatusPill({ status }: { status: string | null | undefined }) {

@@ -2,12 +2,12 @@
 import React, { type Ref } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import BottomSheet from '../../../components/kit/BottomSheet';
-import { RadioButton } from '../../../components/kit/RadioButton';
-import { useBottomSheet, type BottomSheetHandle } from '../../../components/kit/useBottomSheet';
-import Text from '../../../components/Text';
-import { t } from '../../../foundation/texts';
-import { AvailablesTheme, useTheme } from '../../../foundation/theme';
+import BottomSheet from '@/components/kit/BottomSheet';
+import { RadioButton } from '@/components/kit/RadioButton';
+import { useBottomSheet, type BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import Text from '@/components/Text';
+import { t } from '@/foundation/texts';
+import { AvailablesTheme, useTheme } from '@/foundation/theme';
 import { DarkThemeIcon, LightThemeIcon, SystemThemeIcon } from './themeIcons';
 import { sheetStyles } from './sheetStyles';
 

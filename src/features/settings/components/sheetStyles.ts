@@ -1,7 +1,7 @@
 // What the three settings sheets share: their content margin and row layout.
 import { StyleSheet } from 'react-native';
 
-import { Typography } from '../../../foundation/theme';
+import { Typography } from '@/foundation/theme';
 
 export const sheetStyles = StyleSheet.create({
   content: { margin: 24 },

@@ -9,21 +9,16 @@ import { memoryModeStore } from '../../../../test/render/renderInTheme';
 import { renderScreen } from '../../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import { quietSheetWarnings, runSheet, SheetHost } from '../../../../test/render/sheets';
-import type { BottomSheetHandle } from '../../../components/kit/useBottomSheet';
-import Text from '../../../components/Text';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { getDefaultProfile } from '../../../database/queries';
-import { SharedStorage, SharedStorageKeys } from '../../../database/SharedStorage';
-import {
-  type ColorMode,
-  type ThemeModeStore,
-  USER_THEME_KEY,
-  useTheme,
-} from '../../../foundation/theme';
-import { alerts } from '../../../platform/alerts/index.node';
-import { syncQueue } from '../../../services/sync';
-import * as sync from '../../../services/sync/sync';
+import type { BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import Text from '@/components/Text';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { getDefaultProfile } from '@/database/queries';
+import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { type ColorMode, type ThemeModeStore, USER_THEME_KEY, useTheme } from '@/foundation/theme';
+import { alerts } from '@/platform/alerts/index.node';
+import { syncQueue } from '@/services/sync';
+import * as sync from '@/services/sync/sync';
 import NotificationSettingsSheet from './NotificationSettingsSheet';
 import ProfileStatusSheet from './ProfileStatusSheet';
 import ThemeSheet from './ThemeSheet';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { outline, ownIcon } from '../../../components/icons/ownIcon';
+import { outline, ownIcon } from '@/components/icons/ownIcon';
 
 const GRID = { width: 20, height: 20, viewBox: '0 0 20 20', color: '#FFF' };
 

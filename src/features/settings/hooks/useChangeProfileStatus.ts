@@ -6,15 +6,15 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
-import { writeProfileStatus } from '../../../database/actions';
-import { t } from '../../../foundation/texts';
-import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { useSession } from '../../../navigation/shared/contexts';
-import { alerts } from '../../../platform/alerts';
-import { changeProfileStatusAsync } from '../../../services/requests';
-import { readAccessToken } from '../../../services/requests/common';
-import { databaseSync } from '../../../services/sync/sync';
-import { logger } from '../../../platform/log';
+import { writeProfileStatus } from '@/database/actions';
+import { t } from '@/foundation/texts';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { useSession } from '@/navigation/shared/contexts';
+import { alerts } from '@/platform/alerts';
+import { changeProfileStatusAsync } from '@/services/requests';
+import { readAccessToken } from '@/services/requests/common';
+import { databaseSync } from '@/services/sync/sync';
+import { logger } from '@/platform/log';
 
 const log = logger('settings');
 

@@ -1,6 +1,6 @@
 // Opens a web page in the system's browser, outside the app; a page nothing can open is left alone.
-import { linkOpener } from '../../../platform/linkOpener';
-import { logger } from '../../../platform/log';
+import { linkOpener } from '@/platform/linkOpener';
+import { logger } from '@/platform/log';
 
 const log = logger('settings');
 

@@ -1,5 +1,5 @@
 // What the status pill of the settings screen shows for a profile's online status.
-import { FriendOnlineStatusEnum } from '../../../foundation/enums';
+import { FriendOnlineStatusEnum } from '@/foundation/enums';
 
 export interface StatusPill {
   /** "online" draws the online colours; "offline" the grey ones. */

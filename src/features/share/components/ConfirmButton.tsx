@@ -2,9 +2,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Button from '../../../components/kit/Button';
-import { CheckIcon } from '../../../components/icons';
-import { Colors, useTheme } from '../../../foundation/theme';
+import Button from '@/components/kit/Button';
+import { CheckIcon } from '@/components/icons';
+import { Colors, useTheme } from '@/foundation/theme';
 
 export default function ConfirmButton({
   onPress,

@@ -1,12 +1,12 @@
 // The strip of chats chosen on the share screen, in the order chosen.
 import React from 'react';
 
-import { ChatSquared } from '../../../components/icons';
-import type { ProjectModel } from '../../../database/models/ProjectModel';
-import { fetchByServerId, useReadOnce } from '../../../database/queries';
-import { AvatarShapeEnum, isGroup } from '../../../foundation/enums';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
-import { getSystemColor } from '../../../foundation/utils/colors';
+import { ChatSquared } from '@/components/icons';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import { fetchByServerId, useReadOnce } from '@/database/queries';
+import { AvatarShapeEnum, isGroup } from '@/foundation/enums';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { getSystemColor } from '@/foundation/utils/colors';
 import type { ShareTargetRecord } from '../hooks/shareToContacts';
 import { TargetStrip, type StripItem } from './SelectedMembersHeader';
 

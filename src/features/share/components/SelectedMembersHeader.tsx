@@ -2,10 +2,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import Avatar from '../../../components/kit/Avatar';
-import Text from '../../../components/Text';
-import type { AvatarProps } from '../../../foundation/utils/avatars';
-import { useTheme } from '../../../foundation/theme';
+import Avatar from '@/components/kit/Avatar';
+import Text from '@/components/Text';
+import type { AvatarProps } from '@/foundation/utils/avatars';
+import { useTheme } from '@/foundation/theme';
 
 export interface StripItem {
   record: { _id: string; name?: string | null };

@@ -3,14 +3,14 @@
  * recent chat is written per chosen chat, one after another; a shared text is written as a text
  * message per chat. Gives the chats whose write failed.
  */
-import { sendMessage } from '../../../database/actions';
-import { fetchConversationRecentChat } from '../../../database/queries';
-import { isGroup } from '../../../foundation/enums';
-import { sendingTime } from '../../../foundation/utils/format';
-import { uuidv4 } from '../../../foundation/utils/ids';
-import { uploadChatMediaAsync } from '../../../services/media';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
+import { sendMessage } from '@/database/actions';
+import { fetchConversationRecentChat } from '@/database/queries';
+import { isGroup } from '@/foundation/enums';
+import { sendingTime } from '@/foundation/utils/format';
+import { uuidv4 } from '@/foundation/utils/ids';
+import { uploadChatMediaAsync } from '@/services/media';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
 import { buildSharedMessage, type SharedContent } from '../logic/shareMessages';
 import { sharedMessageType, uploadMimeType, type SharedFileInfo } from '../logic/sharedFileInfo';
 

@@ -1,10 +1,10 @@
 // The chats the selected messages can be forwarded to, read once per default profile.
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import { fetchByServerId, useReadOnce } from '../../../database/queries';
-import { fetchForwardGroups, fetchFriendTargets } from '../../../database/queries/chatTargets';
-import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/shared/contexts';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { fetchByServerId, useReadOnce } from '@/database/queries';
+import { fetchForwardGroups, fetchFriendTargets } from '@/database/queries/chatTargets';
+import { getAvatarProps, type AvatarProps } from '@/foundation/utils/avatars';
+import { useSession } from '@/navigation/shared/contexts';
 import { sortByName } from '../logic/names';
 
 export interface ForwardTarget {

@@ -3,11 +3,11 @@ import { Platform } from 'react-native';
 
 import { createUserWithTwoProfiles } from '../../../../test/database/fixtures';
 import { probeHook } from '../../../../test/render/probeScreen';
-import { getDatabase } from '../../../database/instance';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { routeRef } from '../../../foundation/navigationRefs';
-import { Permission, permissions } from '../../../platform/permissions/index.node';
-import { shareIntake } from '../../../platform/shareIntake/index.node';
+import { getDatabase } from '@/database/instance';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { routeRef } from '@/foundation/navigationRefs';
+import { Permission, permissions } from '@/platform/permissions/index.node';
+import { shareIntake } from '@/platform/shareIntake/index.node';
 import { useHandleShare } from './useHandleShare';
 
 let me: ProfileModel;

@@ -8,16 +8,16 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Routes } from '../../../foundation/enums';
-import { navigationRef, reset, routeRef } from '../../../foundation/navigationRefs';
-import { permissions, type Permission } from '../../../platform/permissions';
-import { shareIntake, type SharedItem } from '../../../platform/shareIntake';
-import type { RootState } from '../../../store';
-import { useAppDispatch } from '../../../store/hooks';
-import { addToNavigationQueue } from '../../../store/slices/app';
+import { Routes } from '@/foundation/enums';
+import { navigationRef, reset, routeRef } from '@/foundation/navigationRefs';
+import { permissions, type Permission } from '@/platform/permissions';
+import { shareIntake, type SharedItem } from '@/platform/shareIntake';
+import type { RootState } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+import { addToNavigationQueue } from '@/store/slices/app';
 import { intakeDecision } from '../logic/intake';
-import { runNavigationQueue } from '../../../navigation/shared/queues';
-import { logger } from '../../../platform/log';
+import { runNavigationQueue } from '@/navigation/shared/queues';
+import { logger } from '@/platform/log';
 
 const log = logger('share');
 

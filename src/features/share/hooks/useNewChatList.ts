@@ -1,11 +1,11 @@
 // The new-chat list: a first row that starts a group, then friends and plain groups by name.
 import { useMemo } from 'react';
 
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import { useReadOnce } from '../../../database/queries';
-import { fetchFriendTargets, fetchNewChatGroups } from '../../../database/queries/chatTargets';
-import { useSearch, useSession } from '../../../navigation/shared/contexts';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { useReadOnce } from '@/database/queries';
+import { fetchFriendTargets, fetchNewChatGroups } from '@/database/queries/chatTargets';
+import { useSearch, useSession } from '@/navigation/shared/contexts';
 import { filterByName, sortByName } from '../logic/names';
 
 export interface NewGroupRow {

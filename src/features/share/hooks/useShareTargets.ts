@@ -1,8 +1,8 @@
 // The chats a shared item can go to: friends, then groups and text channels, once each, by name.
-import { useReadOnce } from '../../../database/queries';
-import { fetchFriendTargets, fetchShareGroups } from '../../../database/queries/chatTargets';
-import { getContactId } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/shared/contexts';
+import { useReadOnce } from '@/database/queries';
+import { fetchFriendTargets, fetchShareGroups } from '@/database/queries/chatTargets';
+import { getContactId } from '@/foundation/utils/avatars';
+import { useSession } from '@/navigation/shared/contexts';
 import { sortByName } from '../logic/names';
 import type { ShareTargetRecord } from './shareToContacts';
 

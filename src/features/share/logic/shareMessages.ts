@@ -1,8 +1,8 @@
 // The message and recent chat that a shared file or text becomes in one chosen chat.
-import type { OutgoingMessage, RecentToCreate } from '../../../database/actions';
-import { MessageStatusEnum, MessageTypeEnum } from '../../../foundation/chatEnums';
-import type { SendingTime } from '../../../foundation/utils/format';
-import { OWN_MESSAGE_PREFIX } from '../../../database/actions';
+import type { OutgoingMessage, RecentToCreate } from '@/database/actions';
+import { MessageStatusEnum, MessageTypeEnum } from '@/foundation/chatEnums';
+import type { SendingTime } from '@/foundation/utils/format';
+import { OWN_MESSAGE_PREFIX } from '@/database/actions';
 
 export interface ShareTarget {
   _id: string;

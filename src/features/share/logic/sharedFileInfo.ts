@@ -1,6 +1,6 @@
 // What the share screen knows of a shared file: its name, size and type, and how it is sent.
-import { MessageTypeEnum, MimeTypeEnum } from '../../../foundation/chatEnums';
-import { humanFileSize } from '../../../foundation/utils/format';
+import { MessageTypeEnum, MimeTypeEnum } from '@/foundation/chatEnums';
+import { humanFileSize } from '@/foundation/utils/format';
 
 /** The MIME types that a file's name tells, as a phone's file reader gives them. */
 const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {

@@ -2,11 +2,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import Avatar from '../../../components/kit/Avatar';
-import { Typography, useTheme } from '../../../foundation/theme';
-import { getAvatarProps } from '../../../foundation/utils/avatars';
-import type { FriendModel } from '../../../database/models/FriendModel';
+import Text from '@/components/Text';
+import Avatar from '@/components/kit/Avatar';
+import { Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import type { FriendModel } from '@/database/models/FriendModel';
 
 export interface SelectedMembersHeaderProps {
   allMembers: readonly FriendModel[];

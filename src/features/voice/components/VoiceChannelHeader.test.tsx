@@ -2,7 +2,7 @@ import type { Database } from '@nozbe/watermelondb';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import Text from '../../../components/Text';
+import Text from '@/components/Text';
 import {
   createGroupWithMembers,
   createUserWithTwoProfiles,
@@ -12,13 +12,9 @@ import {
   type TwoProfileUser,
 } from '../../../../test/database/fixtures';
 import { renderScreen } from '../../../../test/render/renderScreen';
-import { getDatabase } from '../../../database/instance';
-import { store } from '../../../store/store';
-import {
-  resetVoicesConnected,
-  setIsConnecting,
-  setVoiceIAm,
-} from '../../../store/slices/voiceChannel';
+import { getDatabase } from '@/database/instance';
+import { store } from '@/store/store';
+import { resetVoicesConnected, setIsConnecting, setVoiceIAm } from '@/store/slices/voiceChannel';
 import VoiceChannelHeader from './VoiceChannelHeader';
 
 const OWN_PROJECT = 'proj00000000000000000001';

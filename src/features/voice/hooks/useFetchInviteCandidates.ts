@@ -1,9 +1,9 @@
 // The members of a voice channel's group who can be invited: neither the user nor connected to it.
-import type { FriendModel } from '../../../database/models/FriendModel';
-import { fetchGroupMemberFriends, useReadOnce } from '../../../database/queries';
-import { useSession } from '../../../navigation/shared/contexts';
-import { useAppSelector } from '../../../store/hooks';
-import { selectVoiceMembersOf } from '../../../store/slices/voiceChannel';
+import type { FriendModel } from '@/database/models/FriendModel';
+import { fetchGroupMemberFriends, useReadOnce } from '@/database/queries';
+import { useSession } from '@/navigation/shared/contexts';
+import { useAppSelector } from '@/store/hooks';
+import { selectVoiceMembersOf } from '@/store/slices/voiceChannel';
 
 const NOBODY: FriendModel[] = [];
 

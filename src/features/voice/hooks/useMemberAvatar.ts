@@ -1,6 +1,6 @@
 // The avatar of a voice participant, from the person's friend record; an empty record without one.
-import { fetchFriend, useReadOnce } from '../../../database/queries';
-import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
+import { fetchFriend, useReadOnce } from '@/database/queries';
+import { getAvatarProps, type AvatarProps } from '@/foundation/utils/avatars';
 
 const NO_AVATAR: Partial<AvatarProps> = {};
 

@@ -1,14 +1,14 @@
 // The voice channel header's record, name and avatar (the organization's for its own projects).
-import type { GroupModel } from '../../../database/models/GroupModel';
-import type { ProfileModel } from '../../../database/models/ProfileModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import {
   fetchGroupIfStored,
   fetchProject,
   fetchProjectRecentChat,
   useReadOnce,
-} from '../../../database/queries';
-import { getAvatarProps, type AvatarProps } from '../../../foundation/utils/avatars';
-import { useSession } from '../../../navigation/shared/contexts';
+} from '@/database/queries';
+import { getAvatarProps, type AvatarProps } from '@/foundation/utils/avatars';
+import { useSession } from '@/navigation/shared/contexts';
 
 export interface VoiceChannelTitle {
   name?: string;

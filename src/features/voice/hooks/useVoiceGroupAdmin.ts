@@ -1,7 +1,7 @@
 // The voice channel's group record and whether the user administers it, read once per group and profile.
-import type { GroupModel } from '../../../database/models/GroupModel';
-import { fetchGroupIfStored, fetchIsGroupAdmin, useReadOnce } from '../../../database/queries';
-import { useSession } from '../../../navigation/shared/contexts';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { fetchGroupIfStored, fetchIsGroupAdmin, useReadOnce } from '@/database/queries';
+import { useSession } from '@/navigation/shared/contexts';
 
 export interface VoiceGroupAdmin {
   group: GroupModel | undefined;

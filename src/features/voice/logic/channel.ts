@@ -1,5 +1,5 @@
 // The voice channel screen's view of the voice state: who is connected and whether the user is in.
-import type { VoiceGroupEntry, VoiceIAm, VoiceMember } from '../../../store/slices/voiceChannel';
+import type { VoiceGroupEntry, VoiceIAm, VoiceMember } from '@/store/slices/voiceChannel';
 
 const NONE: readonly VoiceMember[] = Object.freeze([]);
 

@@ -1,5 +1,5 @@
-import { Colors } from '../../../foundation/theme';
-import type { VoiceMember } from '../../../store/slices/voiceChannel';
+import { Colors } from '@/foundation/theme';
+import type { VoiceMember } from '@/store/slices/voiceChannel';
 import { participantsOf, joinedHere, inThisChannel, shouldAutoJoin } from './channel';
 import { voiceHeaderLook } from './header';
 import {

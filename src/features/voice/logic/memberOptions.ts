@@ -1,6 +1,6 @@
 // The member sheet's options by the user's rights, its height, and what a moderation press sends.
-import { FriendOnlineStatusEnum } from '../../../foundation/enums';
-import type { ValueOf } from '../../../foundation/utils/valueOf';
+import { FriendOnlineStatusEnum } from '@/foundation/enums';
+import type { ValueOf } from '@/foundation/utils/valueOf';
 
 export const MemberOption = {
   MESSAGE: 'Message',

@@ -1,5 +1,5 @@
 // What a participant row shows: its speaking ring, dimming, mute, deafened and screen-share marks.
-import type { VideoEntry, VoiceMember } from '../../../store/slices/voiceChannel';
+import type { VideoEntry, VoiceMember } from '@/store/slices/voiceChannel';
 
 /** A level above this lights the speaking ring. */
 export const SPEAKING_LEVEL = 0.02;

@@ -7,36 +7,32 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 
-import { VoiceChannelInvitation } from '../../../assets/audio';
-import { fetchGroupMemberLink } from '../../../database/queries/groups';
-import type { GroupModel } from '../../../database/models/GroupModel';
-import { checkNotificationToken } from '../../../features/auth/authApi';
-import { useApplySession, useChangeProfileAsync } from '../../../features/home';
-import '../../../features/notifications/NotificationHandler';
+import { VoiceChannelInvitation } from '@/assets/audio';
+import { fetchGroupMemberLink } from '@/database/queries/groups';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { checkNotificationToken } from '@/features/auth/authApi';
+import { useApplySession, useChangeProfileAsync } from '@/features/home';
+import '@/features/notifications/NotificationHandler';
 import {
   onReceivedVoiceChannelInvitation,
   openSelectedNotification,
-} from '../../../features/notifications/pushOpen';
-import { useHandleShare } from '../../../features/share';
-import { MessageTypeEnum } from '../../../foundation/chatEnums';
+} from '@/features/notifications/pushOpen';
+import { useHandleShare } from '@/features/share';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
 import {
   inAppInvitationVoiceChannelRef,
   inAppMessageNotificationRef,
-} from '../../../foundation/navigationRefs';
-import { failureSummary } from '../../../foundation/utils/failureSummary';
-import { appStateEvents, type AppStateName } from '../../../platform/appState';
-import { interactions } from '../../../platform/interactions';
-import { pushNotifications } from '../../../platform/push';
-import { soundPlayer, type SoundHandle } from '../../../platform/soundPlayer';
-import { splashScreen } from '../../../platform/splashScreen';
-import { useWebsocket } from '../../../services/realtime';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import {
-  selectWsConnected,
-  setInAppMessage,
-  setVoiceInAppInvitation,
-} from '../../../store/slices/app';
-import { store } from '../../../store/store';
+} from '@/foundation/navigationRefs';
+import { failureSummary } from '@/foundation/utils/failureSummary';
+import { appStateEvents, type AppStateName } from '@/platform/appState';
+import { interactions } from '@/platform/interactions';
+import { pushNotifications } from '@/platform/push';
+import { soundPlayer, type SoundHandle } from '@/platform/soundPlayer';
+import { splashScreen } from '@/platform/splashScreen';
+import { useWebsocket } from '@/services/realtime';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectWsConnected, setInAppMessage, setVoiceInAppInvitation } from '@/store/slices/app';
+import { store } from '@/store/store';
 import { useSession } from '../../shared/contexts';
 import { runNavigationQueue } from '../../shared/queues';
 import {
@@ -46,7 +42,7 @@ import {
   handleSelectedNotification,
   type AppStateRun,
 } from '../mainLoop';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('navigators');
 

@@ -1,8 +1,8 @@
 // The first profile row of a user, kept current as the profile table changes.
 import { useEffect, useState } from 'react';
 
-import type { ProfileModel } from '../../../database/models/ProfileModel';
-import { queryUserProfiles, useObserved } from '../../../database/queries';
+import type { ProfileModel } from '@/database/models/ProfileModel';
+import { queryUserProfiles, useObserved } from '@/database/queries';
 
 /**
  * While the id is empty nothing is observed; when it changes, the previous user's row stays until

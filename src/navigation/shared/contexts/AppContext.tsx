@@ -4,7 +4,7 @@
  */
 import React, { createContext, useContext, useMemo, useReducer } from 'react';
 
-import type { AppStateLists } from '../../../database/actions/appState';
+import type { AppStateLists } from '@/database/actions/appState';
 import { makeFieldReducer, uninitializedSetter } from './fieldReducer';
 
 export type AppListsState = AppStateLists;

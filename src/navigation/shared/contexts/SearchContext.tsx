@@ -6,7 +6,7 @@
 import React, { createContext, useCallback, useContext, useMemo, useReducer } from 'react';
 
 import { makeFieldReducer, uninitializedSetter } from './fieldReducer';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('shared');
 

@@ -4,7 +4,7 @@
  */
 import React, { createContext, useCallback, useContext, useMemo, useReducer } from 'react';
 
-import type { ProfileModel } from '../../../database/models/ProfileModel';
+import type { ProfileModel } from '@/database/models/ProfileModel';
 import { makeFieldReducer, uninitializedSetter } from './fieldReducer';
 
 export interface SessionState {

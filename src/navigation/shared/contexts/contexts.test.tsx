@@ -9,11 +9,11 @@ import {
   type TwoProfileUser,
 } from '../../../../test/database/fixtures';
 import { firstMatching } from '../../../../test/database/observe';
-import { setAppState, stopAppState } from '../../../database/actions/appState';
-import { getDatabase } from '../../../database/instance';
-import type { FriendModel } from '../../../database/models/FriendModel';
-import type { ProjectMember } from '../../../database/models/ProjectMember';
-import { uuidv4 } from '../../../foundation/utils/ids';
+import { setAppState, stopAppState } from '@/database/actions/appState';
+import { getDatabase } from '@/database/instance';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { ProjectMember } from '@/database/models/ProjectMember';
+import { uuidv4 } from '@/foundation/utils/ids';
 import {
   APP_CONTEXT_NOT_INITIALIZED,
   AppProvider,

@@ -2,7 +2,7 @@
  * The reducer shape shared by the app's contexts: one state record, changed only through named
  * actions, each of which replaces exactly one field with the value it carries.
  */
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('shared');
 

@@ -1,5 +1,5 @@
 // The account's endpoints: sign-in, registration and recovery (default authorization), QR sign-in.
-import { APIRequestEnum } from '../../../foundation/enums';
+import { APIRequestEnum } from '@/foundation/enums';
 import { type EndpointCall, get, pathSegment, post, queryValue } from '../request';
 
 export const REQUEST_TYPES = {

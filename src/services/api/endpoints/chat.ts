@@ -1,5 +1,5 @@
 /** The chat's endpoints: groups, channels, recent chats, voice rooms and conferences. */
-import { APIRequestEnum } from '../../../foundation/enums';
+import { APIRequestEnum } from '@/foundation/enums';
 import { type EndpointCall, get, pathSegment, post, put, remove } from '../request';
 
 export interface NewGroupRequest {

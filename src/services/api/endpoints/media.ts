@@ -1,9 +1,9 @@
 /** The media endpoints: group and channel pictures, and files put into the media store. */
-import { APIRequestEnum } from '../../../foundation/enums';
-import { isNonEmpty, isPlainObject } from '../../../foundation/utils/guards';
+import { APIRequestEnum } from '@/foundation/enums';
+import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import { MULTIPART_CONTENT_TYPE, type RequestBody, sendRequest } from '../http';
 import { type EndpointCall, post, type SendCall } from '../request';
-import { logger } from '../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('api');
 

@@ -1,5 +1,5 @@
 /** The synchronisation endpoint: GET pulls, POST pushes. */
-import { APIRequestEnum } from '../../../foundation/enums';
+import { APIRequestEnum } from '@/foundation/enums';
 import { type EndpointCall, post, queryValue } from '../request';
 
 export const SYNC_PATH = '/module/chat/mobile/sync';

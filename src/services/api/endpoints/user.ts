@@ -1,5 +1,5 @@
 /** The signed-in user's endpoints: profiles and their status, friends, contacts, notifications. */
-import { APIRequestEnum } from '../../../foundation/enums';
+import { APIRequestEnum } from '@/foundation/enums';
 import { type EndpointCall, get, post, put } from '../request';
 
 const CONFIG_PATH = '/module/user/config';

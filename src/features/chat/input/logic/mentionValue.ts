@@ -12,14 +12,10 @@ import {
   type TriggersConfig,
 } from 'react-native-controlled-mentions';
 
-import {
-  AT_SIGN_CHARACTER,
-  HASHTAG_CHARACTER,
-  SPACE_CHARACTER,
-} from '../../../../foundation/constants';
-import { MentionTypesEnum } from '../../../../foundation/enums';
-import { Colors } from '../../../../foundation/theme';
-import { mentionToken } from '../../../../foundation/utils/mentions';
+import { AT_SIGN_CHARACTER, HASHTAG_CHARACTER, SPACE_CHARACTER } from '@/foundation/constants';
+import { MentionTypesEnum } from '@/foundation/enums';
+import { Colors } from '@/foundation/theme';
+import { mentionToken } from '@/foundation/utils/mentions';
 
 export type MentionTrigger = 'member' | 'task';
 

@@ -1,8 +1,8 @@
 // What the reply bar shows of the message being answered: a mark for its kind and a one-piece summary.
-import { MessageTypeEnum } from '../../../../foundation/chatEnums';
-import { t } from '../../../../foundation/texts';
-import { parseMessageContent } from '../../../../foundation/utils/content';
-import { formatDuration } from '../../../../foundation/utils/format';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import { t } from '@/foundation/texts';
+import { parseMessageContent } from '@/foundation/utils/content';
+import { formatDuration } from '@/foundation/utils/format';
 
 export interface RepliedMessage {
   type?: string | null;

@@ -1,5 +1,5 @@
 // The members and tasks offered for mentions, filtered by the keyword typed after the trigger.
-import { isPlainObject } from '../../../../foundation/utils/guards';
+import { isPlainObject } from '@/foundation/utils/guards';
 
 /** A member offered after "@": a friend record, whose `id` is the person's profile id. */
 export interface MemberSuggestion {

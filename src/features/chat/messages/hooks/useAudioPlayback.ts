@@ -8,23 +8,23 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { setMessageDuration, setMessageFilePath } from '../../../../database/actions';
-import type { MessageModel } from '../../../../database/models/MessageModel';
-import { useSession } from '../../../../navigation/shared/contexts';
-import { errorReporting } from '../../../../platform/errorReporting';
-import { filePlayer, type OpenedFile } from '../../../../platform/filePlayer';
+import { setMessageDuration, setMessageFilePath } from '@/database/actions';
+import type { MessageModel } from '@/database/models/MessageModel';
+import { useSession } from '@/navigation/shared/contexts';
+import { errorReporting } from '@/platform/errorReporting';
+import { filePlayer, type OpenedFile } from '@/platform/filePlayer';
 import {
   fetchMedia,
   isVoiceUploadRunning,
   subscribeVoiceUploads,
   uploadVoiceMessage,
-} from '../../../../services/media';
-import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
-import { setLastPlayedAudio } from '../../../../store/slices/chatV2';
+} from '@/services/media';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setLastPlayedAudio } from '@/store/slices/chatV2';
 import { initialPlayback, playbackReducer } from '../logic/playback';
 import { playButton, type PlayButton } from '../logic/player';
 import { usePresentPath } from './usePresentPath';
-import { logger } from '../../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('chat');
 

@@ -1,5 +1,5 @@
 // The file card: its size line, the name a download gets, and what its button shows.
-import { humanFileSize } from '../../../../foundation/utils/format';
+import { humanFileSize } from '@/foundation/utils/format';
 
 export function sizeLine(size: number | null | undefined, extension: string | undefined): string {
   return `${humanFileSize(size)} • ${extension ?? ''}`.toUpperCase();

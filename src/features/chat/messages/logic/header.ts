@@ -1,5 +1,5 @@
 // The header line of a message row: the time of day and the read-status mark of own messages.
-import { MessageStatusEnum } from '../../../../foundation/chatEnums';
+import { MessageStatusEnum } from '@/foundation/chatEnums';
 
 /** The English short time of day in local time ("3:07 PM"); empty for a time that is no date. */
 export function shortTime(iso: string | null | undefined): string {

@@ -1,6 +1,6 @@
 // The state rules of the voice-message player: the seek bar's progress, the time shown, the button.
-import { formatDuration } from '../../../../foundation/utils/format';
-import { getRemaining } from '../../../../services/media';
+import { formatDuration } from '@/foundation/utils/format';
+import { getRemaining } from '@/services/media';
 
 /**
  * The progress after a poll at `seconds`: the share played, except that a progress of 0.99 or

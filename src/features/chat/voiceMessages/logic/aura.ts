@@ -1,5 +1,5 @@
 // The aura around the mic button (how far its circles open for a sound level) and the bar's clock.
-import { getRemaining } from '../../../../services/media';
+import { getRemaining } from '@/services/media';
 
 /** The floor follows the level: it stays below it, else drops to 20 under it. */
 export function nextFloor(floor: number, level: number): number {

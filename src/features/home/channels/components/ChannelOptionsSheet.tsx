@@ -2,13 +2,13 @@
 import React, { useState, type ComponentType, type Ref } from 'react';
 import { View } from 'react-native';
 
-import Text from '../../../../components/Text';
-import PinIcon from '../../../../components/icons/PinIcon';
-import InfoHexagonIcon from '../../../../components/icons/InfoHexagonIcon';
-import BottomSheet from '../../../../components/kit/BottomSheet';
-import { useBottomSheet, type BottomSheetHandle } from '../../../../components/kit/useBottomSheet';
-import { t } from '../../../../foundation/texts';
-import { useTheme } from '../../../../foundation/theme';
+import Text from '@/components/Text';
+import PinIcon from '@/components/icons/PinIcon';
+import InfoHexagonIcon from '@/components/icons/InfoHexagonIcon';
+import BottomSheet from '@/components/kit/BottomSheet';
+import { useBottomSheet, type BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import { t } from '@/foundation/texts';
+import { useTheme } from '@/foundation/theme';
 import { channelSheetHeight } from '../logic/optionEntries';
 import { UnpinChatIcon } from './channelIcons';
 import { channelsStyles } from './channelsStyles';

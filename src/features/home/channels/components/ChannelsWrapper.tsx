@@ -3,22 +3,22 @@ import React, { useEffect, useMemo, useState, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { ChevronButton, VoiceMemberList } from '../../../../components';
-import Text from '../../../../components/Text';
-import { ContactsSolidIcon, PlusIcon } from '../../../../components/icons';
-import type { GroupModel } from '../../../../database/models/GroupModel';
-import { Routes } from '../../../../foundation/enums';
-import { navigate } from '../../../../foundation/navigationRefs';
-import { t } from '../../../../foundation/texts';
-import { Colors, useTheme } from '../../../../foundation/theme';
-import { useAppSelector } from '../../../../store/hooks';
-import type { VoiceMember } from '../../../../store/slices/voiceChannel';
+import { ChevronButton, VoiceMemberList } from '@/components';
+import Text from '@/components/Text';
+import { ContactsSolidIcon, PlusIcon } from '@/components/icons';
+import type { GroupModel } from '@/database/models/GroupModel';
+import { Routes } from '@/foundation/enums';
+import { navigate } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { Colors, useTheme } from '@/foundation/theme';
+import { useAppSelector } from '@/store/hooks';
+import type { VoiceMember } from '@/store/slices/voiceChannel';
 import { useFetchChannelConfig } from '../../hooks/channelsDataHooks';
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { channelsStyles } from './channelsStyles';
 import { TextRow } from './TextRow';
 import { VoiceRow } from './VoiceRow';
-import { logger } from '../../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

@@ -2,12 +2,12 @@
 import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../../../components';
-import Text from '../../../../components/Text';
-import BottomSheet from '../../../../components/kit/BottomSheet';
-import { useBottomSheet, type BottomSheetHandle } from '../../../../components/kit/useBottomSheet';
-import { t } from '../../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../../foundation/theme';
+import { Button } from '@/components';
+import Text from '@/components/Text';
+import BottomSheet from '@/components/kit/BottomSheet';
+import { useBottomSheet, type BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 12 },

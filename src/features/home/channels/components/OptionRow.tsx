@@ -2,9 +2,9 @@
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import Text from '../../../../components/Text';
-import type { IconComponent } from '../../../../components/icons/types';
-import { useTheme } from '../../../../foundation/theme';
+import Text from '@/components/Text';
+import type { IconComponent } from '@/components/icons/types';
+import { useTheme } from '@/foundation/theme';
 import { channelsStyles } from './channelsStyles';
 
 export interface OptionRowProps {

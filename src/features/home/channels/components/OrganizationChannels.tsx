@@ -1,9 +1,9 @@
 // The Channels tab's header: the organization's own channel sections, then the title "Projects".
 import React, { type RefObject } from 'react';
 
-import Text from '../../../../components/Text';
-import { t } from '../../../../foundation/texts';
-import { useTheme } from '../../../../foundation/theme';
+import Text from '@/components/Text';
+import { t } from '@/foundation/texts';
+import { useTheme } from '@/foundation/theme';
 import {
   useFetchMessageChannels,
   useFetchProjectAdmin,

@@ -2,15 +2,15 @@
 import React, { useEffect, useState, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Avatar, ChevronButton, PlusButton } from '../../../../components';
-import Text from '../../../../components/Text';
-import type { ProjectModel } from '../../../../database/models/ProjectModel';
-import { useObserved } from '../../../../database/queries';
-import { AvatarShapeEnum, Routes } from '../../../../foundation/enums';
-import { navigate } from '../../../../foundation/navigationRefs';
-import { Colors, useTheme } from '../../../../foundation/theme';
-import { getAvatarProps } from '../../../../foundation/utils/avatars';
-import { syncAllDatabase } from '../../../../services/sync';
+import { Avatar, ChevronButton, PlusButton } from '@/components';
+import Text from '@/components/Text';
+import type { ProjectModel } from '@/database/models/ProjectModel';
+import { useObserved } from '@/database/queries';
+import { AvatarShapeEnum, Routes } from '@/foundation/enums';
+import { navigate } from '@/foundation/navigationRefs';
+import { Colors, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { syncAllDatabase } from '@/services/sync';
 import {
   useFetchChannelConfig,
   useFetchMessageChannels,
@@ -22,7 +22,7 @@ import {
 import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { ChannelsWrapper } from './ChannelsWrapper';
 import { channelsStyles } from './channelsStyles';
-import { logger } from '../../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

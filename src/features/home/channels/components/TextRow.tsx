@@ -2,24 +2,24 @@
 import React, { useMemo, useRef, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Badge } from '../../../../components';
-import Text from '../../../../components/Text';
-import { AtIcon, ChatSquared, DeleteIcon, SpeakerOffIcon } from '../../../../components/icons';
-import EditSquareIcon from '../../../../components/icons/EditSquareIcon';
-import InfoHexagonIcon from '../../../../components/icons/InfoHexagonIcon';
-import SoundOnIcon from '../../../../components/icons/SoundOnIcon';
-import VolumeOffIcon from '../../../../components/icons/VolumeOffIcon';
-import type { IconComponent } from '../../../../components/icons/types';
-import type { BottomSheetHandle } from '../../../../components/kit/useBottomSheet';
-import type { GroupModel } from '../../../../database/models/GroupModel';
-import type { RecentChatModel } from '../../../../database/models/RecentChatModel';
-import { useObserved } from '../../../../database/queries';
-import { Routes } from '../../../../foundation/enums';
-import { navigate } from '../../../../foundation/navigationRefs';
-import { t } from '../../../../foundation/texts';
-import { useTheme } from '../../../../foundation/theme';
-import { getSystemColor } from '../../../../foundation/utils/colors';
-import { useSession } from '../../../../navigation/shared/contexts';
+import { Badge } from '@/components';
+import Text from '@/components/Text';
+import { AtIcon, ChatSquared, DeleteIcon, SpeakerOffIcon } from '@/components/icons';
+import EditSquareIcon from '@/components/icons/EditSquareIcon';
+import InfoHexagonIcon from '@/components/icons/InfoHexagonIcon';
+import SoundOnIcon from '@/components/icons/SoundOnIcon';
+import VolumeOffIcon from '@/components/icons/VolumeOffIcon';
+import type { IconComponent } from '@/components/icons/types';
+import type { BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
+import { useObserved } from '@/database/queries';
+import { Routes } from '@/foundation/enums';
+import { navigate } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { useTheme } from '@/foundation/theme';
+import { getSystemColor } from '@/foundation/utils/colors';
+import { useSession } from '@/navigation/shared/contexts';
 import { deleteChannelEverywhere, toggleChannelMute } from '../../hooks/channelActions';
 import {
   useFetchMemberConfig,
@@ -34,7 +34,7 @@ import type { ChannelOptionsHandle } from './ChannelOptionsSheet';
 import { channelsStyles } from './channelsStyles';
 import { RowDeleteChannelModal } from './DeleteChannelModal';
 import { OptionRow } from './OptionRow';
-import { logger } from '../../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

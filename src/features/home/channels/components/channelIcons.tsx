@@ -2,7 +2,7 @@
 import React from 'react';
 import { Path } from 'react-native-svg';
 
-import { ownIcon, outline } from '../../../../components/icons/ownIcon';
+import { ownIcon, outline } from '@/components/icons/ownIcon';
 
 /** A push pin, head at the upper right and point at the lower left, with a cross beside it. */
 export const UnpinChatIcon = ownIcon({

@@ -1,7 +1,7 @@
 // The layout of the Channels tab's rows, sections and sheets.
 import { StyleSheet } from 'react-native';
 
-import { Typography } from '../../../../foundation/theme';
+import { Typography } from '@/foundation/theme';
 
 export const channelsStyles = StyleSheet.create({
   container: { flex: 1 },

@@ -1,6 +1,6 @@
 // Whether a chat's row shows the mention mark: its last message mentions the user first, unread.
-import { MentionTypesEnum } from '../../../../foundation/enums';
-import { MENTION_TOKEN_PATTERN } from '../../../../foundation/utils/mentions';
+import { MentionTypesEnum } from '@/foundation/enums';
+import { MENTION_TOKEN_PATTERN } from '@/foundation/utils/mentions';
 
 /**
  * True when the first mention token of `content` names the person `myId` and the chat has unread

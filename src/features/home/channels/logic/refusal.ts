@@ -1,5 +1,5 @@
 // How a failed channel request is taken: no answer at all, or the server's refusal.
-import { isApiException } from '../../../../foundation/utils/apiException';
+import { isApiException } from '@/foundation/utils/apiException';
 
 /** True when the request got no answer (no status): only then is the change made on the phone. */
 export function gotNoAnswer(failure: unknown): boolean {

@@ -2,8 +2,8 @@
 import React, { memo, useMemo, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar, TransformedText } from '../../../../components';
-import Text from '../../../../components/Text';
+import { Avatar, TransformedText } from '@/components';
+import Text from '@/components/Text';
 import {
   AtIcon,
   FileIcon,
@@ -12,21 +12,21 @@ import {
   SpeakerIcon,
   SpeakerOffIcon,
   VideoIcon,
-} from '../../../../components/icons';
-import PinIcon from '../../../../components/icons/PinIcon';
-import { tint } from '../../../../components/icons/drawing';
-import type { IconComponent } from '../../../../components/icons/types';
-import type { FriendModel } from '../../../../database/models/FriendModel';
-import type { GroupModel } from '../../../../database/models/GroupModel';
-import type { RecentChatModel } from '../../../../database/models/RecentChatModel';
-import { AvatarShapeEnum, Routes } from '../../../../foundation/enums';
-import { navigate } from '../../../../foundation/navigationRefs';
-import { t } from '../../../../foundation/texts';
-import { Colors, Typography, useTheme } from '../../../../foundation/theme';
-import { getAvatarProps } from '../../../../foundation/utils/avatars';
-import { useSession } from '../../../../navigation/shared/contexts';
-import { syncAllDatabase } from '../../../../services/sync';
-import { useObserved } from '../../../../database/queries';
+} from '@/components/icons';
+import PinIcon from '@/components/icons/PinIcon';
+import { tint } from '@/components/icons/drawing';
+import type { IconComponent } from '@/components/icons/types';
+import type { FriendModel } from '@/database/models/FriendModel';
+import type { GroupModel } from '@/database/models/GroupModel';
+import type { RecentChatModel } from '@/database/models/RecentChatModel';
+import { AvatarShapeEnum, Routes } from '@/foundation/enums';
+import { navigate } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { Colors, Typography, useTheme } from '@/foundation/theme';
+import { getAvatarProps } from '@/foundation/utils/avatars';
+import { useSession } from '@/navigation/shared/contexts';
+import { syncAllDatabase } from '@/services/sync';
+import { useObserved } from '@/database/queries';
 import { useLater } from '../../hooks/useLater';
 import { mentionsMe } from '../../channels/logic/mentionMark';
 import {
@@ -43,7 +43,7 @@ import {
   type MediaKind,
 } from '../logic/directRow';
 import type { DeleteChatHandle, DirectOptionsHandle } from './DirectSheets';
-import { logger } from '../../../../platform/log';
+import { logger } from '@/platform/log';
 
 const log = logger('home');
 

@@ -2,17 +2,17 @@
 import React, { useState, type ComponentType, type Ref } from 'react';
 import { View } from 'react-native';
 
-import { DeleteIcon } from '../../../../components/icons';
-import EditSquareIcon from '../../../../components/icons/EditSquareIcon';
-import InfoHexagonIcon from '../../../../components/icons/InfoHexagonIcon';
-import PinIcon from '../../../../components/icons/PinIcon';
-import SoundOnIcon from '../../../../components/icons/SoundOnIcon';
-import VolumeOffIcon from '../../../../components/icons/VolumeOffIcon';
-import type { IconComponent } from '../../../../components/icons/types';
-import BottomSheet from '../../../../components/kit/BottomSheet';
-import { useBottomSheet, type BottomSheetHandle } from '../../../../components/kit/useBottomSheet';
-import { t, type TextKey } from '../../../../foundation/texts';
-import { Colors } from '../../../../foundation/theme';
+import { DeleteIcon } from '@/components/icons';
+import EditSquareIcon from '@/components/icons/EditSquareIcon';
+import InfoHexagonIcon from '@/components/icons/InfoHexagonIcon';
+import PinIcon from '@/components/icons/PinIcon';
+import SoundOnIcon from '@/components/icons/SoundOnIcon';
+import VolumeOffIcon from '@/components/icons/VolumeOffIcon';
+import type { IconComponent } from '@/components/icons/types';
+import BottomSheet from '@/components/kit/BottomSheet';
+import { useBottomSheet, type BottomSheetHandle } from '@/components/kit/useBottomSheet';
+import { t, type TextKey } from '@/foundation/texts';
+import { Colors } from '@/foundation/theme';
 import { SheetTitle } from '../../channels/components/ChannelOptionsSheet';
 import { UnpinChatIcon } from '../../channels/components/channelIcons';
 import { DeleteConfirmation } from '../../channels/components/DeleteChannelModal';

@@ -2,14 +2,14 @@
 import React from 'react';
 import { Image, View } from 'react-native';
 
-import { Button } from '../../../../components';
-import Text from '../../../../components/Text';
-import { EmptyRecentsImg, EmptyRecentsLightImg } from '../../../../components/icons';
-import { listEmptyStyles } from '../../../../components/kit/listEmptyStyles';
-import { Routes } from '../../../../foundation/enums';
-import { navigate } from '../../../../foundation/navigationRefs';
-import { t } from '../../../../foundation/texts';
-import { useTheme } from '../../../../foundation/theme';
+import { Button } from '@/components';
+import Text from '@/components/Text';
+import { EmptyRecentsImg, EmptyRecentsLightImg } from '@/components/icons';
+import { listEmptyStyles } from '@/components/kit/listEmptyStyles';
+import { Routes } from '@/foundation/enums';
+import { navigate } from '@/foundation/navigationRefs';
+import { t } from '@/foundation/texts';
+import { useTheme } from '@/foundation/theme';
 
 export function RecentChatListEmpty() {
   const { mode, theme } = useTheme();

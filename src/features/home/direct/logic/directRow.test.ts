@@ -1,4 +1,4 @@
-import { t } from '../../../../foundation/texts';
+import { t } from '@/foundation/texts';
 import { dateLabel, mediaKindOf, previewText, senderPrefix, type PreviewSource } from './directRow';
 import { directEntries, directSheetHeight } from './directSheet';
 

@@ -4,10 +4,10 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-import { MessageTypeEnum } from '../../../../foundation/chatEnums';
-import type { TextKey } from '../../../../foundation/texts';
-import { parseMessageContent } from '../../../../foundation/utils/content';
-import { instantOf } from '../../../../database/queries/directOrder';
+import { MessageTypeEnum } from '@/foundation/chatEnums';
+import type { TextKey } from '@/foundation/texts';
+import { parseMessageContent } from '@/foundation/utils/content';
+import { instantOf } from '@/database/queries/directOrder';
 
 dayjs.extend(localizedFormat);
 dayjs.extend(utc);
