@@ -1,8 +1,9 @@
 /** The voice events a signed-in socket sends: one handler per event. */
 import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import type { ServerCore } from '../core';
+import { isAdminOfGroup } from '../rules/people';
 import type { VoicePresence } from './presence';
-import { isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';
+import { mayEnterVoice, voiceMemberOf } from './voiceRules';
 
 export interface SocketEventContext {
   core: ServerCore;
@@ -128,7 +129,7 @@ const voiceMute: SocketEventHandler = (
     ack?.({ error: 'bad payload' });
     return;
   }
-  if (!isChannelAdmin(core, profileId, groupId)) {
+  if (!isAdminOfGroup(core, [profileId], groupId)) {
     refuse('voice mute', profileId, 'only a channel admin may do this');
     ack?.({ error: 'forbidden' });
     return;
