@@ -42,7 +42,7 @@ export class AttemptCounter {
   }
 }
 
-export function tooManyAttempts(message: string, waitMs: number): HttpError {
+function tooManyAttempts(message: string, waitMs: number): HttpError {
   return new HttpError(429, message, {
     'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
   });

@@ -24,11 +24,12 @@ export interface DispatchOptions {
   accounts: Accounts;
   defaultAuthToken: string | undefined;
   baseUrl: () => string;
-  /** The largest media upload read, in bytes; also the push's limit when given. */
+  /** The largest media upload read, in bytes. */
   bodyLimitBytes?: number;
   /** The largest body of the other JSON routes (never above `bodyLimitBytes`). */
   jsonBodyLimitBytes?: number;
-  pushBodyLimitBytes?: number;
+  /** The largest push body, which the server derives from its record bound. */
+  pushBodyLimitBytes: number;
 }
 
 function flattenHeaders(req: IncomingMessage): Record<string, string> {
@@ -144,7 +145,7 @@ export function createDispatcher(options: DispatchOptions) {
   const limits: Record<BodyKind, number> = {
     media: mediaLimit,
     json: Math.min(options.jsonBodyLimitBytes ?? DEFAULT_JSON_BODY_LIMIT_BYTES, mediaLimit),
-    push: options.pushBodyLimitBytes ?? options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
+    push: options.pushBodyLimitBytes,
   };
   const limitOf = (match: RouteMatch | null): number => limits[match?.route.body ?? 'json'];
 

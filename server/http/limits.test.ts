@@ -95,6 +95,23 @@ describe('request bodies', () => {
     });
     expect(answer.status).toBe(200);
   });
+
+  it('are parsed once, for the route and the request log together', async () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const answer = await apiClient(server).push(world.ann.accessToken, 1, {
+        messages: {
+          created: [localMessage({ id: 'm1', profileId: world.ann.id, to: world.ben.id })],
+        },
+      });
+      expect(answer.status).toBe(200);
+      const entry = server.requests.last();
+      expect(entry?.json).toMatchObject({ messages: { created: [{ id: 'm1' }] } });
+      expect(parse.mock.calls.filter(([text]) => text === entry?.body)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
 });
 
 describe('the records of one push', () => {

@@ -205,17 +205,20 @@ export function attachRealtime(
       );
     };
 
-    const context: SocketEventContext = {
+    const context: Omit<SocketEventContext, 'refuse'> = {
       core,
       presence,
       profileId,
       announce,
       answerActive: () => answerActive(socket),
-      refuse,
       emitToProfiles,
     };
     for (const [event, handle] of Object.entries(socketEvents)) {
-      on(event, (payload, ack) => handle(context, payload, ack));
+      const eventContext = {
+        ...context,
+        refuse: (reason: string) => refuse(event, profileId, reason),
+      };
+      on(event, (payload, ack) => handle(eventContext, payload, ack));
     }
   });
 

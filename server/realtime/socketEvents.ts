@@ -1,8 +1,9 @@
 /** The voice events a signed-in socket sends: one handler per event. */
 import { isNonEmpty, isPlainObject } from '@/foundation/utils/guards';
 import type { ServerCore } from '../core';
+import { isAdminOfGroup } from '../rules/people';
 import type { VoicePresence } from './presence';
-import { isChannelAdmin, mayEnterVoice, voiceMemberOf } from './voiceRules';
+import { mayEnterVoice, voiceMemberOf } from './voiceRules';
 
 export interface SocketEventContext {
   core: ServerCore;
@@ -10,7 +11,8 @@ export interface SocketEventContext {
   profileId: string;
   announce(groupId: string): void;
   answerActive(): void;
-  refuse(event: string, profileId: string, reason: string): void;
+  /** Logs why this event of this socket was refused or ignored. */
+  refuse(reason: string): void;
   emitToProfiles(profileIds: readonly string[], event: string, payload: unknown): void;
 }
 
@@ -28,26 +30,25 @@ const addClient: SocketEventHandler = ({ core, profileId, refuse }, payload) => 
   const token = text(payload.accessToken);
   const owner = token ? core.accounts.resolve(token) : null;
   if (!owner || owner.profileId !== profileId) {
-    refuse('add client', profileId, 'the token is not the connection’s');
+    refuse('the token is not the connection’s');
   }
 };
 
 function voiceEntry(
-  { core, profileId, refuse }: Parameters<SocketEventHandler>[0],
-  payload: Parameters<SocketEventHandler>[1],
-  event: string,
+  { core, profileId, refuse }: SocketEventContext,
+  payload: Record<string, unknown>,
 ): { groupId: string; meetId: string } | null {
   const groupId = text(payload.groupId);
   const meetId = text(payload.meetId);
   if (!groupId || !meetId || !mayEnterVoice(core, profileId, groupId)) {
-    refuse(event, profileId, 'not a voice channel of the profile');
+    refuse('not a voice channel of the profile');
     return null;
   }
   return { groupId, meetId };
 }
 
 const joinUserOnVoice: SocketEventHandler = (context, payload) => {
-  const entry = voiceEntry(context, payload, 'join user on voice');
+  const entry = voiceEntry(context, payload);
   if (!entry) {
     return;
   }
@@ -62,7 +63,7 @@ const joinUserOnVoice: SocketEventHandler = (context, payload) => {
 };
 
 const userAliveOnVoice: SocketEventHandler = (context, payload) => {
-  const entry = voiceEntry(context, payload, 'user alive on voice');
+  const entry = voiceEntry(context, payload);
   if (!entry) {
     return;
   }
@@ -104,7 +105,7 @@ const updateUser: SocketEventHandler = (
     fields.deaf = user.deaf;
   }
   if (!groupId || !presence.update(groupId, profileId, fields)) {
-    refuse('update user', profileId, 'the profile is not in that voice channel');
+    refuse('the profile is not in that voice channel');
     return;
   }
   announce(groupId);
@@ -124,12 +125,12 @@ const voiceMute: SocketEventHandler = (
   const memberId = text(payload.memberId);
   const action = payload.action;
   if (!groupId || !memberId || (action !== 'mute' && action !== 'muteElse' && action !== 'kick')) {
-    refuse('voice mute', profileId, 'an unknown action or a missing member');
+    refuse('an unknown action or a missing member');
     ack?.({ error: 'bad payload' });
     return;
   }
-  if (!isChannelAdmin(core, profileId, groupId)) {
-    refuse('voice mute', profileId, 'only a channel admin may do this');
+  if (!isAdminOfGroup(core, [profileId], groupId)) {
+    refuse('only a channel admin may do this');
     ack?.({ error: 'forbidden' });
     return;
   }

@@ -1,9 +1,10 @@
 /**
- * Who may do what in a voice channel: a profile linked to the group may enter it; its admins (and
- * the admins of the channel's project) may mute and remove its members.
+ * Who may enter a voice channel (a profile linked to the group), who hears its events, and a
+ * profile as a voice member. Muting and removing members takes an administrator of the group
+ * (`isAdminOfGroup`).
  */
 import type { ServerCore } from '../core';
-import { isAdminOfGroup, linkedToGroup } from '../rules/people';
+import { linkedToGroup } from '../rules/people';
 import { GROUP_LINK_TABLES } from '../tables';
 import { textOf } from '../types';
 import type { VoiceMember } from './presence';
@@ -15,10 +16,6 @@ export function mayEnterVoice(core: ServerCore, profileId: string, groupId: stri
     group.data.has_voice === true &&
     linkedToGroup(core, [profileId], groupId)
   );
-}
-
-export function isChannelAdmin(core: ServerCore, profileId: string, groupId: string): boolean {
-  return isAdminOfGroup(core, [profileId], groupId);
 }
 
 export function groupPeople(core: ServerCore, groupId: string): string[] {

@@ -7,7 +7,7 @@ import { badRequest, forbidden, jsonAnswer, notFound } from '../http/answers';
 import type { Route } from '../http/router';
 import type { ServerCore } from '../core';
 import { giveGroupRecentChat } from '../rules/groupRecents';
-import { giveMemberConfig, memberConfigId } from '../rules/memberConfigs';
+import { giveMemberConfig, memberConfigId, memberConfigOf } from '../rules/memberConfigs';
 import { linkedToGroup, mayDeleteGroup, projectAdminAmong } from '../rules/people';
 import type { Caller } from '../types';
 
@@ -133,9 +133,7 @@ function muteGroup(core: ServerCore, caller: Caller, groupId: string, muted: boo
     ) {
       throw notFound(`No group with the id "${groupId}"`);
     }
-    const config = core.store
-      .byRef('group_member_configs', 'group_id', groupId)
-      .find(row => row.owner === caller.profileId);
+    const config = memberConfigOf(core, caller.profileId, groupId);
     const id = config?.id ?? memberConfigId(groupId, caller.profileId);
     core.store.put('group_member_configs', caller.profileId, id, {
       ...(config?.data ?? {}),

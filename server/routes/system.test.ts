@@ -111,20 +111,18 @@ describe('failed sign-ins', () => {
   };
   const annWith = (password: string) => ({ email: 'ann@example.test', password });
 
-  it.each<[string, Partial<AccountLimits>, object[], object, number]>([
+  it.each<[string, Partial<AccountLimits>, object[], object]>([
     [
       'of one account, even for the right password',
       { signInFailuresPerAccount: { max: 3, windowMs: 60_000 } },
       [annWith('a'), annWith('b'), annWith('c')],
       annWith('right horse'),
-      429,
     ],
     [
       'of one account, whatever the letter case of its address',
       { signInFailuresPerAccount: { max: 2, windowMs: 60_000 } },
       [annWith('a'), { email: 'ANN@example.test', password: 'b' }],
       annWith('right horse'),
-      429,
     ],
     [
       'from one client, over every account',
@@ -135,22 +133,16 @@ describe('failed sign-ins', () => {
         { email: 'cy@x.test', password: 'y' },
       ],
       { email: 'nod@example.test', password: 'pw' },
-      429,
     ],
-  ])('are limited %s', async (_case, limits, failures, last, status) => {
+  ])('are limited %s with 429 and Retry-After', async (_case, limits, failures, last) => {
     await restart(limits);
     for (const body of failures) {
       expect((await authenticate(body)).status).toBe(401);
     }
     const answer = await authenticate(last);
-    expect(answer).toMatchObject({
-      status,
-      json: status === 429 ? { message: expect.any(String) } : {},
-    });
-    if (status === 429) {
-      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
-      expect(Number(answer.headers.get('retry-after'))).toBeLessThanOrEqual(60);
-    }
+    expect(answer).toMatchObject({ status: 429, json: { message: expect.any(String) } });
+    expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    expect(Number(answer.headers.get('retry-after'))).toBeLessThanOrEqual(60);
   });
 
   it('starts afresh for an account after a right password below its limit', async () => {
