@@ -14,10 +14,12 @@ import { launchBrowser, newPhoneContext, startTestApp } from '../test/browser/ha
 import { buildWebApp, startDemo } from '../scripts/web/demo.mjs';
 
 /** @param {number[]} values */
+const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** @param {number[]} values */
 function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `${median.toFixed(1)} (${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)})`;
+  return `${median(values).toFixed(1)} (${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)})`;
 }
 
 /** @param {string} buildDir */
@@ -270,9 +272,6 @@ export async function bigChatFigures(browser, buildDir, count, runs) {
   }
   return figures;
 }
-
-/** @param {number[]} values */
-const median = values => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** @param {string[]} args */
 export async function run(args = []) {

@@ -41,6 +41,7 @@ import {
   markConversationAsRead,
   type ConversationPage,
 } from '@/features/chat/hooks/conversationPage';
+import { elapsedMs, median } from './timing';
 
 const ME = 'prof00000000000000000001';
 const BOB = 'bob000000000000000000001';
@@ -81,13 +82,6 @@ function parseOptions(args: string[]): Options {
     throw new Error('--conversation cannot exceed --messages');
   }
   return options;
-}
-
-const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
-
-function median(figures: number[]): number {
-  const sorted = [...figures].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;

@@ -31,6 +31,7 @@ import {
   TAB_CHANNELS_SQL,
 } from '@/database/queries/homeTabs';
 import { writePulledTable } from '@/services/sync/applyPulled';
+import { elapsedMs, median } from './timing';
 
 const ME = 'prof00000000000000000001';
 
@@ -54,9 +55,6 @@ function parseOptions(args: string[]): Options {
   return options;
 }
 
-const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
-const median = (figures: number[]) =>
-  [...figures].sort((a, b) => a - b)[Math.floor(figures.length / 2)];
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const hex = (prefix: string, index: number) =>
   `${prefix}${String(index).padStart(24 - prefix.length, '0')}`;

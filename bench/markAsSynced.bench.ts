@@ -18,6 +18,7 @@ import { createDatabase } from '@/database/createDatabase';
 import { messagesTable } from '@/database/models/MessageModel';
 import { uuidv4 } from '@/foundation/utils/ids';
 import { markPushedAsSynced, type PushedLocalChanges } from '@/services/sync/markSynced';
+import { elapsedMs } from './timing';
 
 const ME = 'prof00000000000000000001';
 const BOB = 'bob000000000000000000001';
@@ -41,8 +42,6 @@ function parseOptions(args: string[]): Options {
   }
   return options;
 }
-
-const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
 
 export function buildFile(dbPath: string, count: number): void {
   const file = new BetterSqlite3(dbPath);

@@ -22,6 +22,7 @@ import { messagesTable } from '@/database/models/MessageModel';
 import { uuidv4 } from '@/foundation/utils/ids';
 import { searchMessageSections } from '@/features/search/hooks/messageSections';
 import type { SearchFilter } from '@/features/search/logic/filters';
+import { elapsedMs, median } from './timing';
 
 const ME = 'prof00000000000000000001';
 const FRIENDS = 1500;
@@ -48,9 +49,6 @@ function parseOptions(args: string[]): Options {
   return options;
 }
 
-const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
-const median = (figures: number[]) =>
-  [...figures].sort((a, b) => a - b)[Math.floor(figures.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** A small generator of its own, so that every run builds the same file. */

@@ -23,6 +23,7 @@ import { messagesTable } from '@/database/models/MessageModel';
 import { schema } from '@/database/schema';
 import { uuidv4 } from '@/foundation/utils/ids';
 import { type MessageFields, buildMessages } from './messageRows';
+import { elapsedMs, median } from './timing';
 
 // The layer's own SQL for the schema (tables and indexes), so that both files are alike.
 const { encodeSchema } = require('@nozbe/watermelondb/adapters/sqlite/encodeSchema') as {
@@ -82,13 +83,6 @@ function parseOptions(args: string[]): Options {
   }
   return { rows, batches: batches ?? [999, rows], memory, measure };
 }
-
-function median(figures: number[]): number {
-  const sorted = [...figures].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
 
 function assign(message: MessageModel, fields: MessageFields): void {
   message._raw.id = fields.id;

@@ -4,7 +4,6 @@
  * it back once a bulk write has ended.
  */
 import { type Database, Q } from '@nozbe/watermelondb';
-import type SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 
 import { sessionTable } from './models/SessionModel';
 import { logger } from '@/platform/log';
@@ -18,14 +17,6 @@ export const WAL_AUTOCHECKPOINT_PAGES = 10_000;
 export const BULK_WRITE_RECORDS = 1_000;
 
 export const WAL_AUTOCHECKPOINT_SQL = `pragma wal_autocheckpoint = ${WAL_AUTOCHECKPOINT_PAGES}`;
-
-export function applyCheckpointSettings(adapter: SQLiteAdapter): void {
-  adapter.unsafeExecute({ sqls: [[WAL_AUTOCHECKPOINT_SQL, []]] }, result => {
-    if ('error' in result) {
-      log.warn('The database log setting could not be made:', result.error);
-    }
-  });
-}
 
 /** A failure is logged: the log stays, and SQLite copies it back later by itself. */
 export async function checkpointAfterBulkWrite(database: Database, records: number): Promise<void> {

@@ -3,7 +3,7 @@ import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 
 import { PlatformOSEnum } from '@/foundation/enums';
 import { FilePath } from '@/platform/filePath';
-import { applyCheckpointSettings } from './checkpoints';
+import { WAL_AUTOCHECKPOINT_SQL } from './checkpoints';
 import { modelClasses } from './models';
 import { CREATE_EXTRA_INDEX_STATEMENTS, schema } from './schema';
 import { logger } from '@/platform/log';
@@ -29,10 +29,15 @@ export interface CreateDatabaseOptions {
  */
 const JOURNAL_SETTINGS = 'pragma journal_mode = WAL; pragma synchronous = NORMAL;';
 
-function applyJournalSettings(adapter: SQLiteAdapter): void {
-  adapter.unsafeExecute({ sqlString: JOURNAL_SETTINGS }, result => {
+/** A failure is logged and the database opens without that step. */
+function setUpStep(
+  adapter: SQLiteAdapter,
+  work: Parameters<SQLiteAdapter['unsafeExecute']>[0],
+  what: string,
+): void {
+  adapter.unsafeExecute(work, result => {
     if ('error' in result) {
-      log.warn('The journal settings of the database could not be made:', result.error);
+      log.warn(`${what} could not be made:`, result.error);
     }
   });
 }
@@ -43,14 +48,10 @@ function applyJournalSettings(adapter: SQLiteAdapter): void {
  */
 export function createDatabase({ dbName }: CreateDatabaseOptions): Database {
   const adapter = new SQLiteAdapter({ dbName, schema, jsi: true });
-  applyJournalSettings(adapter);
+  setUpStep(adapter, { sqlString: JOURNAL_SETTINGS }, 'The journal settings of the database');
   const sqls = CREATE_EXTRA_INDEX_STATEMENTS.map((sql): [string, []] => [sql, []]);
-  adapter.unsafeExecute({ sqls }, result => {
-    if ('error' in result) {
-      log.warn('The conversation indexes could not be made:', result.error);
-    }
-  });
-  applyCheckpointSettings(adapter);
+  setUpStep(adapter, { sqls }, 'The conversation indexes');
+  setUpStep(adapter, { sqls: [[WAL_AUTOCHECKPOINT_SQL, []]] }, 'The database log setting');
   return new Database({ adapter, modelClasses });
 }
 

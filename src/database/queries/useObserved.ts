@@ -3,19 +3,11 @@ import { Query, type Model } from '@nozbe/watermelondb';
 import type { Observable } from '@nozbe/watermelondb/utils/rx';
 import { useEffect, useState, type DependencyList } from 'react';
 import { logger } from '@/platform/log';
+import { type ForDeps, valueForDeps } from './forDeps';
 
 const log = logger('queries');
 
 type Source<V> = Query<Model> | Observable<V> | null | undefined;
-
-interface Delivered {
-  value: unknown;
-  deps: DependencyList;
-}
-
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
-}
 
 /**
  * Observes what `source` makes (a query's rows, or an observable's values) while the component is
@@ -47,7 +39,7 @@ export function useObserved<V>(
   deps: DependencyList,
   initial?: V,
 ): unknown {
-  const [delivered, setDelivered] = useState<Delivered | null>(null);
+  const [delivered, setDelivered] = useState<ForDeps<unknown> | null>(null);
 
   useEffect(() => {
     const made = source();
@@ -64,5 +56,5 @@ export function useObserved<V>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return delivered !== null && sameDeps(delivered.deps, deps) ? delivered.value : initial;
+  return valueForDeps(delivered, deps, initial);
 }

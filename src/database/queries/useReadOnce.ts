@@ -1,17 +1,9 @@
 // The one-shot React binding of the read layer: a look-up read when drawn, kept with what it was read for.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { logger } from '@/platform/log';
+import { type ForDeps, valueForDeps } from './forDeps';
 
 const log = logger('queries');
-
-interface Read<V> {
-  value: V;
-  deps: DependencyList;
-}
-
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
-}
 
 /**
  * What `read` resolves with for the current `deps`, and `initial` until then; `read` runs when the
@@ -29,7 +21,7 @@ export function useReadOnce<V>(
   what: string,
   failed?: V,
 ): [V, () => Promise<void>] {
-  const [state, setState] = useState<Read<V> | null>(null);
+  const [state, setState] = useState<ForDeps<V> | null>(null);
   const generation = useRef(0);
   const latest = useRef({ read, deps });
   useEffect(() => {
@@ -66,5 +58,5 @@ export function useReadOnce<V>(
     };
   }, [run]);
 
-  return [state !== null && sameDeps(state.deps, deps) ? state.value : initial, run];
+  return [valueForDeps(state, deps, initial), run];
 }

@@ -95,17 +95,22 @@ async function snapshotOf(messageId: string): Promise<RawRecord | undefined> {
   return stored === undefined ? undefined : { ...stored._raw };
 }
 
+function unchangedSince(record: MessageModel, snapshot: RawRecord | undefined): boolean {
+  const status = record._raw._status;
+  return (
+    snapshot !== undefined &&
+    (status === 'created' || status === 'synced') &&
+    sameColumns(record._raw, snapshot)
+  );
+}
+
 /**
  * A row unchanged since the request took it, with no other unpushed change, is marked synced; a row
  * changed meanwhile stays unsynced, so the next push sends the change as an update of the server's.
  */
 function applySentMessage(sent: SentMessage, snapshot: RawRecord | undefined) {
   return (record: MessageModel): void => {
-    const status = record._raw._status;
-    const unchanged =
-      snapshot !== undefined &&
-      (status === 'created' || status === 'synced') &&
-      sameColumns(record._raw, snapshot);
+    const unchanged = unchangedSince(record, snapshot);
     record._id = sent._id;
     record.dateTime = sent.dateTime;
     record._createdAt = sent.createdAt;
@@ -115,15 +120,6 @@ function applySentMessage(sent: SentMessage, snapshot: RawRecord | undefined) {
       record._raw._changed = '';
     }
   };
-}
-
-function unchangedSince(record: MessageModel, snapshot: RawRecord | undefined): boolean {
-  const status = record._raw._status;
-  return (
-    snapshot !== undefined &&
-    (status === 'created' || status === 'synced') &&
-    sameColumns(record._raw, snapshot)
-  );
 }
 
 async function replaceBySentRecord(

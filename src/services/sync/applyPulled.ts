@@ -16,10 +16,8 @@ import { resolveConflict } from '@nozbe/watermelondb/sync/impl/helpers';
 import { commitPreparedBatch } from '@/database/actions/batch';
 import { localColumnNames, pulledRecordsOf, toLocalRaw, toLocalValues } from './mapping';
 import { nextSliceSize, yieldToPage } from './pacing';
+import { IDS_PER_STATEMENT, notifyObservers } from './rawWrites';
 import type { ServerRecord, TableChanges } from './types';
-
-/** Below the smallest limit of bound values SQLite builds have. */
-const LOOKUP_CHUNK = 900;
 
 /** The values of one chunk are in memory at a time. */
 const INSERT_CHUNK = 20000;
@@ -30,10 +28,6 @@ const FIRST_INSERT_CHUNK = 250;
 /** The layer's private parts that decide how rows are written. */
 interface ObservedCollection {
   _subscribers: unknown[];
-}
-
-interface NotifyingDatabase {
-  _notify(changes: [string, { record: Model; type: string }[]][]): void;
 }
 
 /** A query of one table does. */
@@ -54,8 +48,8 @@ async function fetchStored(
   ids: string[],
 ): Promise<Map<string, Model>> {
   const stored = new Map<string, Model>();
-  for (let start = 0; start < ids.length; start += LOOKUP_CHUNK) {
-    const chunk = ids.slice(start, start + LOOKUP_CHUNK);
+  for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+    const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
     const placeholders = chunk.map(() => '?').join(', ');
     const records = await collection
       .query(
@@ -150,7 +144,7 @@ async function writeNewRows(
     }
   }
   if (inserted) {
-    (database as unknown as NotifyingDatabase)._notify([[collection.table, []]]);
+    notifyObservers(database, [[collection.table, []]]);
   }
   return prepared;
 }

@@ -17,7 +17,7 @@ import { writePulledTable } from './applyPulled';
 import { SESSION_TABLE } from './mapping';
 import { markPushedAsSynced, type PushedLocalChanges } from './markSynced';
 import { type RefusedRecord, refusedRecordsOf, undoRefused } from './refusals';
-import { beginPush, withoutMessagesBeingSent } from './sendsInFlight';
+import { beginPush } from './sendsInFlight';
 import type { LocalSyncRecord, PulledChanges, PushArgs, ServerRecord, SyncChanges } from './types';
 
 const syncLog = logger('sync');
@@ -118,13 +118,13 @@ export async function runSyncAttempt({
   try {
     for (let refusals = 0; ; refusals += 1) {
       endPush();
-      // Left out and marked in one step: see ./sendsInFlight.
-      local = { ...local, changes: withoutMessagesBeingSent(local.changes as SyncChanges) };
-      const localChanges = local.changes as SyncChanges<LocalSyncRecord>;
+      const claimed = beginPush(local.changes as SyncChanges<LocalSyncRecord>);
+      endPush = claimed.end;
+      local = { ...local, changes: claimed.changes };
+      const localChanges = claimed.changes;
       if (isEmpty(localChanges)) {
         return;
       }
-      endPush = beginPush(localChanges);
       ensureCurrent();
       try {
         await push({ changes: localChanges, lastPulledAt: timestamp });

@@ -8,6 +8,7 @@ import { logger } from '@/platform/log';
 import type { Database, Model } from '@nozbe/watermelondb';
 import areRecordsEqual from '@nozbe/watermelondb/utils/fp/areRecordsEqual';
 
+import { type ChangeNotice, IDS_PER_STATEMENT, notifyObservers } from './rawWrites';
 import type { LocalSyncRecord, SyncChanges } from './types';
 
 const syncLog = logger('sync');
@@ -17,16 +18,15 @@ export interface PushedLocalChanges {
   affectedRecords: readonly Model[];
 }
 
-function byTableAndId(records: readonly Model[]): Map<string, Map<string, Model>> {
-  const tables = new Map<string, Map<string, Model>>();
+function byTable(records: readonly Model[]): Map<string, Model[]> {
+  const tables = new Map<string, Model[]>();
   for (const record of records) {
-    const { table } = record;
-    let ids = tables.get(table);
-    if (ids === undefined) {
-      ids = new Map();
-      tables.set(table, ids);
+    const list = tables.get(record.table);
+    if (list === undefined) {
+      tables.set(record.table, [record]);
+    } else {
+      list.push(record);
     }
-    ids.set(record._raw.id, record);
   }
   return tables;
 }
@@ -36,7 +36,10 @@ export function recordsToMarkAsSynced(
   { changes, affectedRecords }: PushedLocalChanges,
   log: (message: string) => void = syncLog.warn,
 ): Model[] {
-  const found = byTableAndId(affectedRecords);
+  const found = new Map<string, Map<string, Model>>();
+  for (const [table, list] of byTable(affectedRecords)) {
+    found.set(table, new Map(list.map(record => [record._raw.id, record])));
+  }
   const synced: Model[] = [];
   for (const [table, { created, updated }] of Object.entries(changes)) {
     const ids = found.get(table);
@@ -58,22 +61,10 @@ export function recordsToMarkAsSynced(
   return synced;
 }
 
-/** Below the smallest limit of bound values SQLite builds have. */
-const IDS_PER_STATEMENT = 900;
-
-interface NotifyingDatabase {
-  _notify(changes: [string, { record: Model; type: 'updated' }[]][]): void;
-}
-
-function markSyncedStatements(records: readonly Model[]): [string, string[]][] {
-  const byTable = new Map<string, string[]>();
-  for (const record of records) {
-    const ids = byTable.get(record.table) ?? [];
-    ids.push(record._raw.id);
-    byTable.set(record.table, ids);
-  }
+function markSyncedStatements(tables: Map<string, Model[]>): [string, string[]][] {
   const statements: [string, string[]][] = [];
-  for (const [table, ids] of byTable) {
+  for (const [table, records] of tables) {
+    const ids = records.map(record => record._raw.id);
     for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
       const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
       statements.push([
@@ -90,24 +81,24 @@ export async function markPushedAsSynced(
   pushed: PushedLocalChanges,
 ): Promise<void> {
   await database.write(async () => {
-    const records = recordsToMarkAsSynced(pushed);
+    const tables = byTable(recordsToMarkAsSynced(pushed));
     const deletions = Object.entries(pushed.changes)
       .filter(([, { deleted }]) => deleted.length > 0)
       .map(([table, { deleted }]) => database.adapter.destroyDeletedRecords(table, deleted));
-    const sqls = markSyncedStatements(records);
+    const sqls = markSyncedStatements(tables);
     await Promise.all([
       sqls.length > 0 ? database.adapter.unsafeExecute({ sqls: sqls as never }) : undefined,
       ...deletions,
     ]);
-    const changes = new Map<string, { record: Model; type: 'updated' }[]>();
-    for (const record of records) {
-      record._raw = { ...record._raw, _status: 'synced', _changed: '' };
-      const list = changes.get(record.table) ?? [];
-      list.push({ record, type: 'updated' });
-      changes.set(record.table, list);
+    const changes: ChangeNotice[] = [];
+    for (const [table, records] of tables) {
+      for (const record of records) {
+        record._raw = { ...record._raw, _status: 'synced', _changed: '' };
+      }
+      changes.push([table, records.map(record => ({ record, type: 'updated' }))]);
     }
-    if (changes.size > 0) {
-      (database as unknown as NotifyingDatabase)._notify([...changes]);
+    if (changes.length > 0) {
+      notifyObservers(database, changes);
     }
   }, 'sync-markLocalChangesAsSynced');
 }

@@ -24,7 +24,7 @@ export function endSend(messageId: string): void {
   sending.delete(messageId);
 }
 
-export function withoutMessagesBeingSent<R extends { id: string }>(
+function withoutMessagesBeingSent<R extends { id: string }>(
   changes: SyncChanges<R>,
 ): SyncChanges<R> {
   const messages = changes[MESSAGES];
@@ -38,8 +38,14 @@ export function withoutMessagesBeingSent<R extends { id: string }>(
   };
 }
 
-/** Call it with `withoutMessagesBeingSent`; end the mark once the records are marked synced. */
-export function beginPush(changes: SyncChanges<{ id: string }>): () => void {
+/**
+ * The changes without the messages being sent, their messages marked as carried by this push; call
+ * `end` once the records are marked synced (or the push failed).
+ */
+export function beginPush<R extends { id: string }>(
+  all: SyncChanges<R>,
+): { changes: SyncChanges<R>; end: () => void } {
+  const changes = withoutMessagesBeingSent(all);
   const messages = changes[MESSAGES];
   const ids =
     messages === undefined ? [] : [...messages.created, ...messages.updated].map(r => r.id);
@@ -47,7 +53,7 @@ export function beginPush(changes: SyncChanges<{ id: string }>): () => void {
     pushing.set(id, (pushing.get(id) ?? 0) + 1);
   }
   let ended = false;
-  return () => {
+  const end = (): void => {
     if (ended) {
       return;
     }
@@ -61,4 +67,5 @@ export function beginPush(changes: SyncChanges<{ id: string }>): () => void {
       }
     }
   };
+  return { changes, end };
 }
