@@ -268,6 +268,19 @@ describe('EditGroupScreen', () => {
     expect(sync.databaseSync).toHaveBeenCalledTimes(1);
   });
 
+  it('saves once for a second tap while the first save runs', async () => {
+    await show(EditGroupScreen as never, { groupId: group.id });
+    await waitFor(() => expect(screen.getByTestId('edit-group-name').props.value).toBe('Team'));
+    fireEvent.changeText(screen.getByTestId('edit-group-name'), 'Crew');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save Changes'));
+      fireEvent.press(screen.getByText('Save Changes'));
+    });
+    await waitFor(() => expect(sync.databaseSync).toHaveBeenCalled());
+    expect((await storedRows(db, 'groups'))[0].name).toBe('Crew');
+    expect(sync.databaseSync).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses to save without the admin right, read afresh', async () => {
     await show(EditGroupScreen as never, { groupId: group.id });
     await waitFor(() => expect(screen.getByTestId('edit-group-name').props.value).toBe('Team'));
