@@ -212,6 +212,18 @@ describe('NewGroupScreen', () => {
     expect(screen.getByTestId('group-name')).toBeTruthy();
     expect((await storedRows(db, 'groups')).map(row => row.name)).toEqual(['Taken']);
   });
+
+  it('creates one group for a second tap while the first creation runs', async () => {
+    await show(NewGroupScreen as never, { type: 'groupInfo', members: [KIM], title: 'New Group' });
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Team');
+    const button = within(screen.getByTestId('create')).UNSAFE_getByType(TouchableOpacity);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(async () => expect(await storedRows(db, 'groups')).not.toEqual([]));
+    expect((await storedRows(db, 'groups')).map(row => row.name)).toEqual(['Team']);
+  });
 });
 
 describe('EditGroupScreen', () => {
