@@ -70,7 +70,7 @@ export default function EditGroupScreen({ route }: { route: { params?: { groupId
   const { theme } = useTheme();
   const { group } = useFetchGroup(groupId);
   const upload = usePictureUpload('selectPicture');
-  const { form, setForm, update } = useEditorForm({
+  const { form, setForm, update, submit } = useEditorForm({
     picture: '',
     name: '',
     onlyAdminCanSend: false,
@@ -149,7 +149,7 @@ export default function EditGroupScreen({ route }: { route: { params?: { groupId
       <BottomButtons
         isDisabled={name === ''}
         handleCancel={() => navigation.goBack()}
-        handleSubmit={() => void save()}
+        handleSubmit={() => void submit(save)}
       />
     </View>
   );

@@ -111,7 +111,7 @@ export default function NewGroupScreen({ route }: { route: { params?: NewGroupPa
   const { state: search, setSearchText } = useSearch();
   const creating = useAppSelector(state => loadingOf(HomeTriggers.CREATE_GROUP)(state.home));
   const upload = usePictureUpload('selectGroupAvatar');
-  const { form, update } = useEditorForm<{
+  const { form, update, submit } = useEditorForm<{
     name: string;
     chosen: string[];
     selection: Map<string, boolean>;
@@ -262,7 +262,7 @@ export default function NewGroupScreen({ route }: { route: { params?: NewGroupPa
               iconProps={{ fill: Colors.WHITE }}
               color={ready ? theme.button : Colors.LIGHT_GRAY}
               loading={creating}
-              onPress={() => void create()}
+              onPress={() => void submit(create)}
             />
           </View>
         )}

@@ -212,6 +212,18 @@ describe('NewGroupScreen', () => {
     expect(screen.getByTestId('group-name')).toBeTruthy();
     expect((await storedRows(db, 'groups')).map(row => row.name)).toEqual(['Taken']);
   });
+
+  it('creates one group for a second tap while the first creation runs', async () => {
+    await show(NewGroupScreen as never, { type: 'groupInfo', members: [KIM], title: 'New Group' });
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Team');
+    const button = within(screen.getByTestId('create')).UNSAFE_getByType(TouchableOpacity);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(async () => expect(await storedRows(db, 'groups')).not.toEqual([]));
+    expect((await storedRows(db, 'groups')).map(row => row.name)).toEqual(['Team']);
+  });
 });
 
 describe('EditGroupScreen', () => {
@@ -265,6 +277,19 @@ describe('EditGroupScreen', () => {
       store.dispatch(appStatus({ trigger: 'uploadImage', loading: false }));
     });
     await pressSave();
+    expect(sync.databaseSync).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves once for a second tap while the first save runs', async () => {
+    await show(EditGroupScreen as never, { groupId: group.id });
+    await waitFor(() => expect(screen.getByTestId('edit-group-name').props.value).toBe('Team'));
+    fireEvent.changeText(screen.getByTestId('edit-group-name'), 'Crew');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save Changes'));
+      fireEvent.press(screen.getByText('Save Changes'));
+    });
+    await waitFor(() => expect(sync.databaseSync).toHaveBeenCalled());
+    expect((await storedRows(db, 'groups'))[0].name).toBe('Crew');
     expect(sync.databaseSync).toHaveBeenCalledTimes(1);
   });
 

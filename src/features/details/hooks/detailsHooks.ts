@@ -116,21 +116,14 @@ const NO_ATTACHMENTS: Attachments = { attachments: [], attachmentsCount: 0 };
 export function useFetchAttachments(contactId: string, limit = 10): Attachments {
   const me = useDefaultProfileId();
   return useObserved(
-    () => {
-      if (me === undefined) {
-        return null;
-      }
-      const query = queryAttachments(me, contactId);
-      return query
-        .observeWithColumns(ATTACHMENT_COLUMNS)
-        .pipe(
-          switchMap(rows =>
-            defer(() => query.fetchCount()).pipe(
-              map(count => ({ attachments: rows.slice(0, limit), attachmentsCount: count })),
+    () =>
+      me === undefined
+        ? null
+        : queryAttachments(me, contactId)
+            .observeWithColumns(ATTACHMENT_COLUMNS)
+            .pipe(
+              map(rows => ({ attachments: rows.slice(0, limit), attachmentsCount: rows.length })),
             ),
-          ),
-        );
-    },
     [me, contactId, limit],
     NO_ATTACHMENTS,
   );

@@ -29,15 +29,19 @@ export function hsvToHex({ h, s, v }: Hsv): string {
   return `#${hex2(f(5))}${hex2(f(3))}${hex2(f(1))}`.toUpperCase();
 }
 
-/** The wheel position of "#rgb" or "#rrggbb"; nothing for another text (a colour variable, rgba). */
-export function hexToHsv(color: string): Hsv | undefined {
+/** The 0–255 channels of "#rgb" or "#rrggbb"; nothing for another text. */
+function hexChannels(color: string): number[] | undefined {
   const match = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
   if (match === null) {
     return undefined;
   }
   const digits =
     match[1].length === 3 ? [...match[1]].map(digit => digit + digit).join('') : match[1];
-  const [r, g, b] = [0, 2, 4].map(at => parseInt(digits.slice(at, at + 2), 16) / 255);
+  return [0, 2, 4].map(at => parseInt(digits.slice(at, at + 2), 16));
+}
+
+function channelsToHsv(channels: number[]): Hsv {
+  const [r, g, b] = channels.map(channel => channel / 255);
   const max = Math.max(r, g, b);
   const delta = max - Math.min(r, g, b);
   let h = 0;
@@ -47,6 +51,12 @@ export function hexToHsv(color: string): Hsv | undefined {
     else h = 60 * ((r - g) / delta + 4);
   }
   return { h: (h + 360) % 360, s: max === 0 ? 0 : delta / max, v: max };
+}
+
+/** The wheel position of "#rgb" or "#rrggbb"; nothing for another text (a colour variable, rgba). */
+export function hexToHsv(color: string): Hsv | undefined {
+  const channels = hexChannels(color);
+  return channels === undefined ? undefined : channelsToHsv(channels);
 }
 
 const RGB = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i;
@@ -60,13 +70,12 @@ export function colorToHsv(color: string, backdrop = '#FFFFFF'): Hsv | undefined
   if (match === null) {
     return hexToHsv(color);
   }
-  const under = hexToHsv(backdrop) ?? { h: 0, s: 0, v: 1 };
-  const base = hsvToHex(under);
-  const [r0, g0, b0] = [1, 3, 5].map(at => parseInt(base.slice(at, at + 2), 16));
+  const below = hexChannels(backdrop) ?? [255, 255, 255];
   const alpha = match[4] === undefined ? 1 : clamp(Number(match[4]), 0, 1);
-  const mixed = [r0, g0, b0].map((below, index) => {
-    const over = clamp(Number(match[index + 1]), 0, 255);
-    return Math.round(over * alpha + below * (1 - alpha));
-  });
-  return hexToHsv(`#${mixed.map(channel => channel.toString(16).padStart(2, '0')).join('')}`);
+  return channelsToHsv(
+    below.map((under, index) => {
+      const over = clamp(Number(match[index + 1]), 0, 255);
+      return Math.round(over * alpha + under * (1 - alpha));
+    }),
+  );
 }
