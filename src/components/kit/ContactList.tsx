@@ -33,10 +33,6 @@ export function channelColor(color: string | null | undefined): string {
   return !color || color.trim() === '' ? BLANK_CHANNEL_COLOR : getSystemColor(color);
 }
 
-/**
- * The selectable row of a person, group or project channel in the pickers. The row tells the kind
- * from `item` at every drawing, as rows of recycling lists are handed other items.
- */
 /** The filled check box of a selected row. */
 export function SelectedMark({ testID }: { testID?: string }) {
   const { theme } = useTheme();
@@ -47,6 +43,10 @@ export function SelectedMark({ testID }: { testID?: string }) {
   );
 }
 
+/**
+ * The selectable row of a person, group or project channel in the pickers. The row tells the kind
+ * from `item` at every drawing, as rows of recycling lists are handed other items.
+ */
 export default function ContactList({
   item,
   selectedList,

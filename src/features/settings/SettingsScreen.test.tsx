@@ -14,18 +14,16 @@ import {
 import { renderScreen } from '../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import { makeTestStore } from '../../../test/app/storeFactory';
+import { signedInStore, signInPhone } from '../../../test/app/signedIn';
 import Text from '@/components/Text';
 import { getDatabase } from '@/database/instance';
 import type { ProfileModel } from '@/database/models/ProfileModel';
-import { getDefaultProfile } from '@/database/queries';
 import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
 import { HELP_URL } from '@/foundation/constants';
 import { useSession } from '@/navigation/shared/contexts';
 import { alerts } from '@/platform/alerts/index.node';
 import { inAppBrowser } from '@/platform/inAppBrowser/index.node';
 import { syncQueue } from '@/services/sync';
-import { syncAllDatabase } from '@/services/sync/sync';
-import { setToken, setUserId } from '@/store/slices/app';
 import { setIsLoading } from '@/store/slices/settings';
 import SettingsScreen from './SettingsScreen';
 
@@ -158,17 +156,12 @@ describe('SettingsScreen: signing out', () => {
   const ada = seedUser({ profiles: [{ name: 'Ada' }] });
   const TOKEN = ada.profiles[0].accessToken;
   let harness: ServerHarness;
+  let me: ProfileModel;
 
   beforeEach(async () => {
     harness = await startServerHarness({ users: [ada] });
     db = getDatabase();
-    await db.write(() => db.unsafeResetDatabase());
-    await SharedStorage.setItem(SharedStorageKeys.USER_ID, ada.id);
-    await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, TOKEN);
-    await SharedStorage.setItem(SharedStorageKeys.NOTIFICATION_TOKEN, 'push-token-of-this-phone');
-    await syncAllDatabase();
-    await syncQueue.done();
-    alerts.clear();
+    me = await signInPhone(ada, { notificationToken: 'push-token-of-this-phone' });
   });
 
   afterEach(async () => {
@@ -176,15 +169,11 @@ describe('SettingsScreen: signing out', () => {
     await harness.close();
   });
 
-  async function showSignedIn() {
-    const store = makeTestStore();
-    store.dispatch(setToken({ accessToken: TOKEN }));
-    store.dispatch(setUserId({ userId: ada.id }));
-    const me = (await getDefaultProfile(ada.id)).defaultProfile as ProfileModel;
+  function showSignedIn() {
     return renderScreen(Screen as never, {
       name: 'Settings',
       session: { defaultProfile: me },
-      store,
+      store: signedInStore(ada),
     });
   }
 

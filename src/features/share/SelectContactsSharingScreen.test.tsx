@@ -9,17 +9,16 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { seedFriendship, seedGroup, seedUser } from '../../../server';
 import { storedRows } from '../../../test/database/fixtures';
 import { renderScreen } from '../../../test/render/renderScreen';
+import { signInPhone } from '../../../test/app/signedIn';
 import { startServerHarness, type ServerHarness } from '../../../test/server/serverHarness';
 import * as actions from '@/database/actions/sendMessage';
 import { getDatabase } from '@/database/instance';
 import type { ProfileModel } from '@/database/models/ProfileModel';
-import { fetchConversationRecentChat, getDefaultProfile } from '@/database/queries';
-import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
+import { fetchConversationRecentChat } from '@/database/queries';
 import { alerts } from '@/platform/alerts/index.node';
 import { configureFileSystem } from '@/platform/fileSystem/index.node';
 import { provideContent, resetContentProviders } from '@/platform/sharedFiles/index.node';
 import { syncQueue } from '@/services/sync';
-import * as sync from '@/services/sync/sync';
 import SelectContactsSharingScreen from './SelectContactsSharingScreen';
 
 const ada = seedUser({ profiles: [{ name: 'Ada' }] });
@@ -54,13 +53,7 @@ beforeEach(async () => {
     groups: [seedGroup({ id: GROUP, name: 'Team', members: [adaId, bobId] })],
   });
   db = getDatabase();
-  await db.write(() => db.unsafeResetDatabase());
-  await SharedStorage.setItem(SharedStorageKeys.USER_ID, ada.id);
-  await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, ada.profiles[0].accessToken);
-  await sync.syncAllDatabase();
-  await syncQueue.done();
-  me = (await getDefaultProfile(ada.id)).defaultProfile as ProfileModel;
-  alerts.clear();
+  me = await signInPhone(ada);
   resetContentProviders(mkdtempSync(nodePath.join(folder, 'cache-')));
 });
 

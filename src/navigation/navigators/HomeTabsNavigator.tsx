@@ -3,9 +3,9 @@
  * opens) under a bar of the caller's, and the Recent top tabs Channels and Direct under a 40-unit bar;
  * `HomeRoute` hands them to the home screens.
  */
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import React, { type ComponentType, type ReactNode } from 'react';
+import React from 'react';
 import { Platform, View } from 'react-native';
 
 import {
@@ -34,25 +34,24 @@ function SearchFake() {
   return <View />;
 }
 
-export interface HomeBottomTabsProps {
-  tabBar: (props: BottomTabBarProps) => ReactNode;
-  Recent: ComponentType;
+function RecentTabs() {
+  return <RecentTabsScreen TopTabs={RecentTopTabs} />;
 }
 
-export function HomeBottomTabs({ tabBar, Recent }: HomeBottomTabsProps) {
+function HomeTabs({ tabBar }: HomeTabsProps) {
   return (
     <BottomTabs.Navigator
       initialRouteName={Routes.RECENT}
       tabBar={tabBar}
       screenOptions={{ headerShown: false }}
     >
-      <BottomTabs.Screen name={Routes.RECENT} component={Recent} />
+      <BottomTabs.Screen name={Routes.RECENT} component={RecentTabs} />
       <BottomTabs.Screen name={Routes.SEARCH_FAKE} component={SearchFake} />
     </BottomTabs.Navigator>
   );
 }
 
-export function RecentTopTabs({ Channels, Direct, renderLabel }: RecentTopTabsProps) {
+function RecentTopTabs({ Channels, Direct, renderLabel }: RecentTopTabsProps) {
   const { theme } = useTheme();
   return (
     <TopTabs.Navigator
@@ -79,14 +78,6 @@ export function RecentTopTabs({ Channels, Direct, renderLabel }: RecentTopTabsPr
       <TopTabs.Screen name={Routes.DIRECT} component={Direct} />
     </TopTabs.Navigator>
   );
-}
-
-function RecentTabs() {
-  return <RecentTabsScreen TopTabs={RecentTopTabs} />;
-}
-
-function HomeTabs({ tabBar }: HomeTabsProps) {
-  return <HomeBottomTabs tabBar={tabBar} Recent={RecentTabs} />;
 }
 
 export function HomeRoute() {

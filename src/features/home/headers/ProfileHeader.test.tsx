@@ -10,18 +10,15 @@ import {
   DEFAULT_PROFILE_ID,
   OTHER_PROFILE_ID,
 } from '../../../../test/database/fixtures';
+import { signedInStore, signInPhone } from '../../../../test/app/signedIn';
 import { renderScreen } from '../../../../test/render/renderScreen';
 import { startServerHarness, type ServerHarness } from '../../../../test/server/serverHarness';
 import Text from '@/components/Text';
 import { getDatabase } from '@/database/instance';
 import type { ProfileModel } from '@/database/models/ProfileModel';
-import { getDefaultProfile } from '@/database/queries';
 import { SharedStorage, SharedStorageKeys } from '@/database/SharedStorage';
 import { alerts } from '@/platform/alerts/index.node';
 import { syncQueue } from '@/services/sync';
-import { syncAllDatabase } from '@/services/sync/sync';
-import { setToken, setUserId } from '@/store/slices/app';
-import { makeTestStore } from '../../../../test/app/storeFactory';
 import { useSearch, useSession } from '@/navigation/shared/contexts';
 import { HeadersEnum } from './HeadersEnum';
 import { useHeader } from './useHeader';
@@ -151,17 +148,12 @@ describe('ProfileHeader: signing out', () => {
   const TOKEN = ada.profiles[0].accessToken;
   const PUSH_TOKEN = 'push-token-of-this-phone';
   let harness: ServerHarness;
+  let me: ProfileModel;
 
   beforeEach(async () => {
     harness = await startServerHarness({ users: [ada] });
     db = getDatabase();
-    await db.write(() => db.unsafeResetDatabase());
-    await SharedStorage.setItem(SharedStorageKeys.USER_ID, ada.id);
-    await SharedStorage.setItem(SharedStorageKeys.ACCESS_TOKEN, TOKEN);
-    await SharedStorage.setItem(SharedStorageKeys.NOTIFICATION_TOKEN, PUSH_TOKEN);
-    await syncAllDatabase();
-    await syncQueue.done();
-    alerts.clear();
+    me = await signInPhone(ada, { notificationToken: PUSH_TOKEN });
   });
 
   afterEach(async () => {
@@ -170,15 +162,11 @@ describe('ProfileHeader: signing out', () => {
   });
 
   async function signOutFromMenu() {
-    const store = makeTestStore();
-    store.dispatch(setToken({ accessToken: TOKEN }));
-    store.dispatch(setUserId({ userId: ada.id }));
-    const me = (await getDefaultProfile(ada.id)).defaultProfile as ProfileModel;
     const view = await renderScreen(Home as never, {
       name: 'Home',
       routes: ROUTES,
       session: { defaultProfile: me },
-      store,
+      store: signedInStore(ada),
     });
     await act(async () => fireEvent.press(screen.getByTestId('profile-header-menu')));
     await act(async () => fireEvent.press(screen.getByText('Logout')));

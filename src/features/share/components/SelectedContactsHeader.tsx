@@ -1,5 +1,5 @@
 // The strip of chats chosen on the share screen, in the order chosen.
-import React from 'react';
+import React, { useRef } from 'react';
 
 import { ChatSquared } from '@/components/icons';
 import type { ProjectModel } from '@/database/models/ProjectModel';
@@ -21,13 +21,21 @@ function useStripItems(records: readonly ShareTargetRecord[]): StripItem[] {
         .filter((ref): ref is string => typeof ref === 'string' && ref !== ''),
     ),
   ].sort();
+  // The projects read so far: a newly chosen channel reads only its own, and the others keep
+  // their pictures meanwhile.
+  const known = useRef(NO_PROJECTS);
   const [projects] = useReadOnce(
     async () => {
-      const found = await Promise.all(refs.map(ref => fetchByServerId('projects', ref)));
-      return Object.fromEntries(refs.map((ref, index) => [ref, found[index]]));
+      const missing = refs.filter(ref => !(ref in known.current));
+      const found = await Promise.all(missing.map(ref => fetchByServerId('projects', ref)));
+      known.current = {
+        ...known.current,
+        ...Object.fromEntries(missing.map((ref, index) => [ref, found[index]])),
+      };
+      return known.current;
     },
     [refs.join('\u0000')],
-    NO_PROJECTS,
+    known.current,
     'The projects of chosen channels',
   );
   return records.map(record => {

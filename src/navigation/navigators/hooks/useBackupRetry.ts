@@ -3,7 +3,7 @@
  * (5 s, doubling up to 60 s), and, when asked, one each time the app returns to the foreground.
  * The waits grow across retries and start again at 5 s once the waiting has ended.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 export const FIRST_RETRY_MS = 5000;
@@ -39,8 +39,12 @@ export function useBackupRetry({
 }: BackupRetryOptions): void {
   const attempt = useRef(0);
   const [round, setRound] = useState(0);
-  const latest = useRef({ retry, retryOnForeground, paused });
-  latest.current = { retry, retryOnForeground, paused };
+  const runRetry = useEffectEvent(retry);
+  const onAppState = useEffectEvent((state: AppStateStatus) => {
+    if (state === 'active' && retryOnForeground && !paused) {
+      retry();
+    }
+  });
 
   if (!waiting) {
     attempt.current = 0;
@@ -52,7 +56,7 @@ export function useBackupRetry({
     }
     const timer = setTimeout(() => {
       attempt.current += 1;
-      latest.current.retry();
+      runRetry();
       setRound(value => value + 1);
     }, retryDelay(attempt.current));
     return () => clearTimeout(timer);
@@ -62,11 +66,6 @@ export function useBackupRetry({
     if (!waiting) {
       return undefined;
     }
-    return appState(state => {
-      const { retryOnForeground: onForeground, paused: busy, retry: run } = latest.current;
-      if (state === 'active' && onForeground && !busy) {
-        run();
-      }
-    });
+    return appState(state => onAppState(state));
   }, [waiting, appState]);
 }

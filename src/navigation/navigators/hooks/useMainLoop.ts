@@ -3,7 +3,7 @@
  * the splash, tapped notifications (switching profile, running the queues, opening the chat), the
  * chat and voice-invitation banners, delivered notifications and the app's state.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 
@@ -86,9 +86,6 @@ export function useMainLoop() {
   const appStateRuns = useRef<AppStateRun>({ latest: 0 });
   const ringChecked = useRef<object | null>(null);
 
-  const latest = useRef({ session, changeProfileAsync, applySession });
-  latest.current = { session, changeProfileAsync, applySession };
-
   useHandleShare();
   useWebsocket(wsConnected, {
     defaultProfileId: defaultProfile?.id ?? '',
@@ -107,25 +104,26 @@ export function useMainLoop() {
 
   // The selected notification, also once a default profile appears.
   const hasDefaultProfile = defaultProfile !== null;
-  useEffect(() => {
-    if (!selectedNotification || !hasDefaultProfile) {
-      return;
-    }
-    const { state } = latest.current.session;
+  const selectedNotificationChanged = useEffectEvent((selected: object) => {
     const app = store.getState().app;
     handleSelectedNotification({
       dispatch,
-      selectedNotification,
-      defaultProfile: state.defaultProfile,
-      profiles: state.profiles,
+      selectedNotification: selected,
+      defaultProfile: session.state.defaultProfile,
+      profiles: session.state.profiles,
       navigationQueue: app.navigationQueue,
       dispatchQueue: app.dispatchQueue,
       voiceIAm: store.getState().voiceChannel.voiceIAm,
-      changeProfileAsync: latest.current.changeProfileAsync,
+      changeProfileAsync,
       // The session and the app lists move together, before the server is asked.
-      setSessionProfiles: latest.current.applySession,
+      setSessionProfiles: applySession,
     }).catch(logged('handleSelectedNotification'));
-  }, [selectedNotification, hasDefaultProfile, dispatch]);
+  });
+  useEffect(() => {
+    if (selectedNotification && hasDefaultProfile) {
+      selectedNotificationChanged(selectedNotification);
+    }
+  }, [selectedNotification, hasDefaultProfile]);
 
   useEffect(() => {
     if (queuedNavigations > 0 && hasDefaultProfile) {
