@@ -105,7 +105,7 @@ describe('LoggedInNavigator: the start-up checks', () => {
     expect(soundPlayer.category).toBe('Playback');
   });
 
-  it('shows only the indicator until a default profile, then the stack', async () => {
+  it('shows only the indicator while there is no default profile', async () => {
     await openSignedIn(null);
     expect(screen.getByTestId('loggedInLoading')).toBeTruthy();
     expect(screen.queryByText('Home')).toBeNull();
