@@ -116,7 +116,14 @@ describe('picked files in the browser', () => {
   it('reads the bytes of a picked file', async () => {
     const picked = registerOutsideFile(new File([Uint8Array.from([1, 2, 3])], 'notes.bin'));
     expect(await sharedFiles.check(picked)).toBe(picked);
+    expect(await sharedFiles.open(picked)).toEqual({ path: picked, filename: null, type: '' });
     expect([...(await sharedFiles.read(picked))]).toEqual([1, 2, 3]);
+  });
+
+  it('opens no content address, which a page has no provider for', async () => {
+    await expect(sharedFiles.open('content://media/external/images/42')).rejects.toThrow(
+      FileAccessError,
+    );
   });
 
   it.each([
