@@ -3,6 +3,7 @@
 // once.
 import type { BindParams, Database as SqlJsDatabase, Statement, SqlValue } from 'sql.js';
 
+import { KeptStatements } from './keptStatements';
 import { keepImage, keepWrites, saveAtEndOfTurn, sqlJsHost } from './sqlJsHost';
 import { isConnectionPragma, type RecordedWrite } from './writeJournal';
 
@@ -48,7 +49,11 @@ export default class Database {
   readonly memory: boolean;
   open = false;
   private readonly db: SqlJsDatabase;
-  private readonly statements = new Map<string, Statement>();
+  private readonly statements = new KeptStatements<Statement>(
+    KEPT_STATEMENTS,
+    sql => this.db.prepare(sql),
+    statement => statement.free(),
+  );
   private depth = 0;
   private committed: RecordedWrite[] = [];
   private uncommitted: RecordedWrite[] = [];
@@ -180,23 +185,10 @@ export default class Database {
 
   private statement(sql: string): Statement {
     this.assertOpen();
-    let statement = this.statements.get(sql);
-    if (statement !== undefined) {
-      this.statements.delete(sql);
-    } else {
-      statement = this.db.prepare(sql);
-      if (this.statements.size >= KEPT_STATEMENTS) {
-        const [oldestSql, oldest] = this.statements.entries().next().value as [string, Statement];
-        oldest.free();
-        this.statements.delete(oldestSql);
-      }
-    }
-    this.statements.set(sql, statement);
-    return statement;
+    return this.statements.get(sql);
   }
 
   private clearStatements(): void {
-    this.statements.forEach(statement => statement.free());
     this.statements.clear();
   }
 

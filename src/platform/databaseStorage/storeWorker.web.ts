@@ -9,6 +9,7 @@ import sqlite3InitModule, {
 import { del, entries } from 'idb-keyval';
 
 import { browserStore } from '../browserStorage/stores.web';
+import { KeptStatements } from './keptStatements';
 import {
   type RecordedWrite,
   replayWrites,
@@ -31,7 +32,11 @@ const LOCK_WAIT_MS = 10_000;
 const LOCK_NAME = 'kovira-database-store';
 
 class StoredDatabase {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements = new KeptStatements<PreparedStatement>(
+    KEPT_STATEMENTS,
+    sql => this.db.prepare(sql),
+    statement => statement.finalize(),
+  );
   /** A replay failed: writes wait for the page's whole image. */
   diverged = false;
 
@@ -51,7 +56,8 @@ class StoredDatabase {
           this.db.exec(sql);
         },
         run: (sql, params) => {
-          const statement = this.statement(sql);
+          const statement = this.statements.get(sql);
+          statement.clearBindings();
           if (params.length > 0) {
             statement.bind(params as never);
           }
@@ -63,29 +69,8 @@ class StoredDatabase {
   }
 
   close(): void {
-    this.statements.forEach(statement => statement.finalize());
     this.statements.clear();
     this.db.close();
-  }
-
-  private statement(sql: string): PreparedStatement {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      if (this.statements.size >= KEPT_STATEMENTS) {
-        const [oldestSql, oldest] = this.statements.entries().next().value as [
-          string,
-          PreparedStatement,
-        ];
-        oldest.finalize();
-        this.statements.delete(oldestSql);
-      }
-    } else {
-      this.statements.delete(sql);
-      statement.clearBindings();
-    }
-    this.statements.set(sql, statement);
-    return statement;
   }
 }
 

@@ -1,6 +1,6 @@
 // Where the app's SQLite database lives between runs, and what must happen before it opens.
 
-/** "file": SQLite writes its own file (phones, Node); "browser": a copy kept in IndexedDB. */
+/** "file": SQLite writes its own file (phones, Node); "browser": a copy kept by a store worker. */
 export type DatabasePersistence = 'file' | 'browser';
 
 export interface DatabaseStorage {

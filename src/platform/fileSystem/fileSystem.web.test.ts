@@ -40,6 +40,7 @@ describe('files in the browser', () => {
     await FileSystem.cp(picked, target);
 
     expect(await text(target)).toBe('picture bytes');
+    expect(new TextDecoder().decode(await FileSystem.readFile(target))).toBe('picture bytes');
     expect(await FileSystem.isDir(`${folder}/p1/chat/c1/picture`)).toBe(true);
     expect(await FileSystem.ls(`${folder}/p1/chat`)).toEqual(['c1']);
     const [record] = await FileSystem.lstat(`${folder}/p1/chat/c1/picture`);
@@ -61,6 +62,10 @@ describe('files in the browser', () => {
     ['a folder outside the media folder', () => FileSystem.mkdir('/elsewhere/made')],
     ['a copy out of the media folder', () => FileSystem.cp(`${folder}/x.txt`, '/picked/9/x.txt')],
     ['a write into the picked files', () => writeFile('/picked/1/beach.png', new Blob(['x']))],
+    [
+      'a media read of a picked file',
+      () => FileSystem.readFile(registerOutsideFile(new File(['x'], 'shared.txt'))),
+    ],
     ['a path that goes up out of it', () => FileSystem.mkdir('/Documents/../elsewhere')],
     ['the media folder itself', () => FileSystem.unlink('/Documents')],
     ['a path with a NUL', () => FileSystem.stat(`${folder}/a\0b`)],
@@ -116,7 +121,14 @@ describe('picked files in the browser', () => {
   it('reads the bytes of a picked file', async () => {
     const picked = registerOutsideFile(new File([Uint8Array.from([1, 2, 3])], 'notes.bin'));
     expect(await sharedFiles.check(picked)).toBe(picked);
+    expect(await sharedFiles.open(picked)).toEqual({ path: picked, filename: null, type: '' });
     expect([...(await sharedFiles.read(picked))]).toEqual([1, 2, 3]);
+  });
+
+  it('opens no content address, which a page has no provider for', async () => {
+    await expect(sharedFiles.open('content://media/external/images/42')).rejects.toThrow(
+      FileAccessError,
+    );
   });
 
   it.each([

@@ -107,14 +107,16 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
     }
     const [real, entry, realRoot, privatePaths] = await Promise.all([
       realPathOf(resolved),
-      realPathOf(FilePath.dirname(resolved)).then(folder =>
-        FilePath.join(folder, FilePath.basename(resolved)),
-      ),
+      removes
+        ? realPathOf(FilePath.dirname(resolved)).then(folder =>
+            FilePath.join(folder, FilePath.basename(resolved)),
+          )
+        : null,
       realPathOf(absoluteRoot),
       Promise.all(settings().privatePaths.map(realPathOf)),
     ]);
     const allPrivate = [...settings().privatePaths, ...privatePaths];
-    for (const target of removes ? [entry, real] : [real]) {
+    for (const target of entry === null ? [real] : [entry, real]) {
       if (!isInside(target, realRoot) && !isInside(target, absoluteRoot)) {
         throw new FileAccessError(`The ${role} path leads outside the media folder: ${path}`);
       }
@@ -128,7 +130,7 @@ export function createFileSystemGuards(defaults: () => FileSystemSettings, realP
         throw new FileAccessError('The media folder itself cannot be removed');
       }
     }
-    return removes ? entry : real;
+    return entry ?? real;
   }
 
   async function checkedMediaRead(path: string, role: string): Promise<string> {

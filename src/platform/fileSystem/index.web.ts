@@ -214,10 +214,7 @@ export const FileSystem: FileSystemApi = {
   },
 
   async readFile(path) {
-    const source = guards.checked(path, 'media file');
-    if (!isInside(source, FilePath.resolve(guards.mediaRoot()))) {
-      throw new FileAccessError(`The media file path lies outside the media folder: ${path}`);
-    }
+    const source = await guards.checkedMediaRead(path, 'media file');
     return new Uint8Array(await (await readFile(source)).arrayBuffer());
   },
 };

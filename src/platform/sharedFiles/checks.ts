@@ -1,5 +1,6 @@
 // The steps every implementation of shared files takes alike: refusals and opening an address.
-import { FileAccessError } from '../fileSystem/types';
+import { FilePath, isInside } from '../filePath';
+import { FileAccessError, type FileSystemApi } from '../fileSystem/types';
 import { isContentAddress, type SharedFileSource } from './types';
 
 export function refuseMalformed(path: string): void {
@@ -20,6 +21,22 @@ export async function refuseOwnPlaces(
   if (record.isDirectory) {
     throw new FileAccessError(`A shared address must name a file, not a folder: ${path}`);
   }
+}
+
+/** The checks on the path as given, for a file layer that cannot tell where a link leads. */
+export async function checkedAsGiven(
+  path: string,
+  files: Pick<FileSystemApi, 'mediaRoot' | 'stat'>,
+): Promise<string> {
+  refuseMalformed(path);
+  const resolved = FilePath.resolve(path);
+  const mediaRoot = files.mediaRoot;
+  await refuseOwnPlaces(
+    path,
+    mediaRoot !== '' && isInside(resolved, FilePath.resolve(mediaRoot)),
+    () => files.stat(resolved),
+  );
+  return resolved;
 }
 
 export interface ContentCopy {

@@ -2,24 +2,14 @@
 // path as given; content addresses are copied into the cache.
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { FilePath, isInside } from '../filePath';
+import { FilePath } from '../filePath';
 import { FileSystem } from '../fileSystem';
-import { type ContentCopy, openAddress, refuseMalformed, refuseOwnPlaces } from './checks';
+import { checkedAsGiven, type ContentCopy, openAddress } from './checks';
 import { SHARED_COPIES_FOLDER, sharedCopyNames, type SharedFileReader } from './types';
 
 export * from './types';
 
-async function check(path: string): Promise<string> {
-  refuseMalformed(path);
-  const resolved = FilePath.resolve(path);
-  const mediaRoot = FileSystem.mediaRoot;
-  await refuseOwnPlaces(
-    path,
-    mediaRoot !== '' && isInside(resolved, FilePath.resolve(mediaRoot)),
-    () => FileSystem.stat(resolved),
-  );
-  return resolved;
-}
+const check = (path: string) => checkedAsGiven(path, FileSystem);
 
 async function read(path: string): Promise<Uint8Array> {
   // "ascii" gives the file's bytes as numbers.

@@ -1,12 +1,12 @@
 // Shared files in a browser: files picked with the browser's file dialog, under the paths it gives.
-import { FilePath, isInside } from '../filePath';
 import {
   FileAccessError,
   FileSystem,
   readFile,
   registerOutsideFile,
 } from '../fileSystem/index.web';
-import { isContentAddress, type SharedFileReader, type SharedFileSource } from './types';
+import { checkedAsGiven, openAddress } from './checks';
+import type { SharedFileReader } from './types';
 
 export * from './types';
 
@@ -35,21 +35,7 @@ export function pickFiles({ accept = '', multiple = false }: PickOptions = {}): 
   });
 }
 
-async function check(path: string): Promise<string> {
-  if (path === '' || path.includes('\0')) {
-    throw new FileAccessError('The shared address is empty or malformed');
-  }
-  const resolved = FilePath.resolve(path);
-  const mediaRoot = FileSystem.mediaRoot;
-  if (mediaRoot !== '' && isInside(resolved, FilePath.resolve(mediaRoot))) {
-    throw new FileAccessError(`A shared file may not lie in the app's media folder: ${path}`);
-  }
-  const record = await FileSystem.stat(resolved);
-  if (record.isDirectory) {
-    throw new FileAccessError(`A shared address must name a file, not a folder: ${path}`);
-  }
-  return resolved;
-}
+const check = (path: string) => checkedAsGiven(path, FileSystem);
 
 async function read(path: string): Promise<Uint8Array> {
   const contents = await readFile(await check(path));
@@ -57,11 +43,10 @@ async function read(path: string): Promise<Uint8Array> {
 }
 
 /** A page is handed paths only: a content address has no provider here. */
-async function open(address: string): Promise<SharedFileSource> {
-  if (isContentAddress(address)) {
-    throw new FileAccessError(`A page cannot read the content address ${address}`);
-  }
-  return { path: await check(address), filename: null, type: '' };
+async function noProvider(address: string): Promise<never> {
+  throw new FileAccessError(`A page cannot read the content address ${address}`);
 }
+
+const open = (address: string) => openAddress(address, check, noProvider);
 
 export const sharedFiles: SharedFileReader = { open, check, read };
