@@ -9,8 +9,6 @@ const PRODUCT_SITE = `${HTTPS}://${getSettings().productSiteDomain}`;
 const MAKER_SITE = `${HTTPS}://koviralabs.com`;
 
 export const isIOS: boolean = Platform.OS === PlatformOSEnum.IOS;
-/** Animations run on the native driver where there is one: not in a browser. */
-export const USE_NATIVE_DRIVER: boolean = Platform.OS !== 'web';
 
 const windowSize = Dimensions.get('window');
 export const SCREEN_WIDTH: number = windowSize.width;

@@ -3,7 +3,6 @@ import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/foundation/theme';
 import { KoviraIcon } from '../icons';
-import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 export interface BlockLoadingProps {
   /** The overlay is shown while true. */
@@ -24,7 +23,7 @@ export default class BlockLoading extends PureComponent<BlockLoadingProps> {
   private readonly fadeIn = Animated.timing(this.backdrop, {
     toValue: 1,
     duration: FADE_IN_MS,
-    useNativeDriver: USE_NATIVE_DRIVER,
+    useNativeDriver: true,
   });
 
   private readonly pulsing = Animated.loop(
@@ -32,12 +31,12 @@ export default class BlockLoading extends PureComponent<BlockLoadingProps> {
       Animated.timing(this.pulse, {
         toValue: 0,
         duration: PULSE_HALF_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: true,
       }),
       Animated.timing(this.pulse, {
         toValue: 1,
         duration: PULSE_HALF_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: true,
       }),
     ]),
   );

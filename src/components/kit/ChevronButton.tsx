@@ -11,7 +11,6 @@ import {
 import { useTheme } from '@/foundation/theme';
 import { ChevronIcon } from '../icons';
 import type { ValueOf } from '@/foundation/utils/valueOf';
-import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 /** Badge shapes, by the same values as the avatar's badges. */
 export const BadgeShapeEnum = {
@@ -50,7 +49,7 @@ export default function ChevronButton({
       toValue: expanded ? 1 : 0,
       duration: CHEVRON_TURN_DURATION,
       easing: Easing.linear,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: true,
     }).start();
   }, [expanded, turn]);
 

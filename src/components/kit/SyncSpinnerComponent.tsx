@@ -2,7 +2,6 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import SyncIconComponent from '../icons/SyncIconComponent';
-import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 const TURN_MS = 2000;
 
@@ -17,7 +16,7 @@ export default function SyncSpinnerComponent() {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: true,
       }),
     );
     const run = () =>

@@ -7,7 +7,6 @@ import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InAppBannerHandle } from '@/foundation/navigationRefs';
-import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 export interface InAppBannerProps {
   /** How long it stays, in ms. */
@@ -42,7 +41,7 @@ export const InAppBanner = forwardRef<InAppBannerHandle, InAppBannerProps>(funct
     Animated.timing(offset, {
       toValue: HIDDEN_OFFSET,
       duration: SLIDE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: true,
     }).start(({ finished }) => finished && setVisible(false));
   };
 
@@ -55,7 +54,7 @@ export const InAppBanner = forwardRef<InAppBannerHandle, InAppBannerProps>(funct
         Animated.timing(offset, {
           toValue: 0,
           duration: SLIDE_MS,
-          useNativeDriver: USE_NATIVE_DRIVER,
+          useNativeDriver: true,
         }).start();
         timer.current = setTimeout(hide, duration);
       },

@@ -9,7 +9,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Text from '@/components/Text';
 import { ArrowLeft, ChatSquared, GroupIcon, WarningFillIcon } from '@/components/icons';
 import Avatar from '@/components/kit/Avatar';
-import { isIOS, STATUS_BAR_HEIGHT, USE_NATIVE_DRIVER } from '@/foundation/constants';
+import { isIOS, STATUS_BAR_HEIGHT } from '@/foundation/constants';
 import { AvatarShapeEnum, isProjectChannel, Routes } from '@/foundation/enums';
 import { Colors, Typography, useTheme } from '@/foundation/theme';
 import { getSystemColor } from '@/foundation/utils/colors';
@@ -49,7 +49,7 @@ export default function ChatHeader({ params }: ChatHeaderProps) {
       Animated.timing(opacity, {
         toValue: 1,
         duration: FADE_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: true,
       }).start();
     }
   }, [visible, opacity]);

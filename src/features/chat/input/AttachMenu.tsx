@@ -7,7 +7,6 @@ import { tint } from '@/components/icons/drawing';
 import type { IconComponent } from '@/components/icons/types';
 import { Colors, useTheme } from '@/foundation/theme';
 import { useAttachHandlers } from '../hooks/useAttachHandlers';
-import { USE_NATIVE_DRIVER } from '@/foundation/constants';
 
 export type AttachType = 'file' | 'camera' | 'image';
 
@@ -56,14 +55,14 @@ function AttachMenu({ contactId, isGroup }: AttachMenuProps) {
     const turn = Animated.timing(rotation, {
       toValue: to,
       duration: 100,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: true,
     });
     turn.start(({ finished }) => {
       if (finished) {
         Animated.timing(opacity, {
           toValue: to,
           duration: 200,
-          useNativeDriver: USE_NATIVE_DRIVER,
+          useNativeDriver: true,
         }).start();
       }
     });

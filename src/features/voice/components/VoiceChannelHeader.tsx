@@ -12,7 +12,7 @@ import { ArrowLeft } from '@/components/icons';
 import VoiceMicIcon from '@/components/icons/VoiceMicIcon';
 import Avatar from '@/components/kit/Avatar';
 import ConnectionQuality from '@/components/kit/ConnectionQuality';
-import { isIOS, STATUS_BAR_HEIGHT, USE_NATIVE_DRIVER } from '@/foundation/constants';
+import { isIOS, STATUS_BAR_HEIGHT } from '@/foundation/constants';
 import { AvatarShapeEnum, Routes } from '@/foundation/enums';
 import { Typography, useTheme } from '@/foundation/theme';
 import { useAppSelector } from '@/store/hooks';
@@ -48,7 +48,7 @@ export default function VoiceChannelHeader({ params }: VoiceChannelHeaderProps) 
       Animated.timing(opacity, {
         toValue: 1,
         duration: FADE_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: true,
       }).start();
     }
   }, [ready, opacity]);
