@@ -7,12 +7,12 @@ import { test } from 'node:test';
 import {
   directRow,
   longPress,
+  newPhoneContext,
   openChatDetails,
   openUserContexts,
   Screenshots,
   shows,
   signInToHome,
-  VIEWPORT,
   watchErrors,
   withAppAndBrowser,
 } from './harness.mjs';
@@ -64,7 +64,7 @@ test(
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('details-scroll');
       // A small phone, so that the project's sheet is taller than the screen even when raised.
-      const context = await browser.newContext({ viewport: SMALL_PHONE, deviceScaleFactor: 1 });
+      const context = await newPhoneContext(browser, { viewport: SMALL_PHONE });
       const page = await context.newPage();
       const errors = watchErrors(page);
       await signInToHome(page, app.url, app.users[0].email, app.password);
@@ -229,7 +229,7 @@ test('the only-admins switch shows both states in both themes', { timeout: 240_0
     assert.ok(app.password, 'the demo world was seeded');
     const shots = new Screenshots('details-switch');
     for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
-      const context = await browser.newContext({ viewport: VIEWPORT, colorScheme });
+      const context = await newPhoneContext(browser, { colorScheme });
       const page = await context.newPage();
       await signInToHome(page, app.url, app.users[0].email, app.password);
       await openSettledChatDetails(page, 'Weekend trip');

@@ -66,9 +66,10 @@ export async function startTestApp() {
 /**
  * A browser context of its own (cookies, IndexedDB, local storage) at the phone's size.
  * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').BrowserContextOptions} [options] a theme, another size, …
  */
-export function newPhoneContext(browser) {
-  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+export function newPhoneContext(browser, options = {}) {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, ...options });
 }
 
 /**
@@ -268,8 +269,11 @@ export async function pressWhenStill(page, target, onScreen) {
   await page.mouse.up();
 }
 
-/** @param {import('playwright-core').Page} page @param {string} id */
-const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+/**
+ * The first shown element with the test id (screens below the top one stay in the page, hidden).
+ * @param {import('playwright-core').Page} page @param {string} id
+ */
+export const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 
 /**
  * Searches for the text and taps the hit once it shows. A search answers from what is stored when

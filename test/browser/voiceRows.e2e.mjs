@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   FAKE_MEDIA,
   joinVoiceChannel,
+  newPhoneContext,
   Screenshots,
   signInToHome,
   VIEWPORT,
@@ -23,8 +24,7 @@ test(
       // Ann's phone is dark, Ben's light: the screens are seen in both themes.
       const [ann, ben] = await Promise.all(
         app.users.slice(0, 2).map(async (user, index) => {
-          const context = await browser.newContext({
-            viewport: VIEWPORT,
+          const context = await newPhoneContext(browser, {
             colorScheme: index === 0 ? 'dark' : 'light',
           });
           return { user, context, page: await context.newPage() };
