@@ -9,21 +9,12 @@ import {
   newPhoneContext,
   Screenshots,
   shows,
+  signInToHome,
   startTestApp,
   watchErrors,
 } from './harness.mjs';
 
 const SWITCH = 'PUT /module/user/config';
-
-/** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
-async function signIn(page, email, password) {
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Recent');
-}
 
 /** Holds the Profile button longer than its long press. @param {import('playwright-core').Page} page */
 async function holdProfile(page) {
@@ -70,8 +61,7 @@ test(
       const sheetRow = id => page.getByTestId(`organization-${id}`);
       const recentDot = page.getByTestId('home-tabs-unread');
 
-      await page.goto(app.url);
-      await signIn(page, ben.email, app.password);
+      await signInToHome(page, app.url, ben.email, app.password);
 
       await holdProfile(page);
       await sheetRow(bluebird.id).waitFor();
