@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  FAKE_MEDIA,
   launchBrowser,
   newPhoneContext,
   openUserContexts,
@@ -13,8 +14,6 @@ import {
   startTestApp,
   watchErrors,
 } from './harness.mjs';
-
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
 /** @param {import('playwright-core').Page} page @param {string} name */
 async function openChat(page, name) {
@@ -154,7 +153,7 @@ test(
   { timeout: 180_000 },
   async () => {
     const app = await startTestApp();
-    const browser = await launchBrowser(FAKE_MICROPHONE);
+    const browser = await launchBrowser(FAKE_MEDIA);
     try {
       const shots = new Screenshots('voice-recording');
       const accounts = app.accounts ?? [];

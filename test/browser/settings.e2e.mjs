@@ -9,6 +9,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import {
+  FAKE_MEDIA,
   launchBrowser,
   newPhoneContext,
   Screenshots,
@@ -144,11 +145,7 @@ test(
 function cameraShowing(folder, text) {
   const video = path.join(folder, `code-${Math.random().toString(36).slice(2)}.mjpeg`);
   writeQrVideo(text, video);
-  return launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  return launchBrowser([...FAKE_MEDIA, `--use-file-for-fake-video-capture=${video}`]);
 }
 
 /**
