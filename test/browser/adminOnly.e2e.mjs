@@ -9,7 +9,7 @@ import {
   openUserContexts,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -59,8 +59,8 @@ test(
       const bookClub = groups.find(group => group.name === 'Book club');
       if (!bookClub) throw new Error('Ann is in Book club');
 
-      await signInToHome(ann, app.url, annPhone.user.email, app.password);
-      await signInToHome(ben, app.url, benPhone.user.email, app.password);
+      await signInPhone(app, annPhone);
+      await signInPhone(app, benPhone);
       await ben.getByText('Direct', { exact: true }).first().click();
       await bookClubRow(ben).click();
       await ben.getByTestId('chat-header').getByText('Book club', { exact: true }).click();

@@ -8,7 +8,7 @@ import {
   launchBrowser,
   openUserContexts,
   Screenshots,
-  signInToHome,
+  signInPhone,
   startTestApp,
 } from './harness.mjs';
 
@@ -40,7 +40,7 @@ test(
       const shots = new Screenshots('composer-mention');
       const [ann, cleo] = await openUserContexts(browser, [annAccount, cleoAccount]);
 
-      await signInToHome(ann.page, app.url, annAccount.email, app.password);
+      await signInPhone(app, ann);
       await openBySearch(ann.page, GROUP);
       const field = ann.page.getByTestId('message-input');
       await field.click();
@@ -60,7 +60,7 @@ test(
       assert.equal(await field.inputValue(), '', 'the field empties once the message is sent');
       await shots.take(ann.page, 'mention-sent');
 
-      await signInToHome(cleo.page, app.url, cleoAccount.email, app.password);
+      await signInPhone(app, cleo);
       await openBySearch(cleo.page, GROUP);
       await cleo.page.getByText(SENT).first().waitFor({ timeout: 30_000 });
       await cleo.page.getByText(MENTION).first().waitFor();

@@ -8,7 +8,7 @@ import {
   openUserContexts,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -32,7 +32,7 @@ test(
       const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2), {
         timeout: 15_000,
       });
-      await signInToHome(ann.page, app.url, ann.user.email, app.password);
+      await signInPhone(app, ann);
 
       await ann.page.getByTestId('profile-header-menu').click();
       await ann.page.getByText('New Group', { exact: true }).click();
@@ -57,7 +57,7 @@ test(
       await sheetRisen(ann.page);
       await shots.take(ann.page, 'details-admin');
 
-      await signInToHome(ben.page, app.url, ben.user.email, app.password);
+      await signInPhone(app, ben);
       await openBySearch(ben.page, 'Picnic');
       await shows(ben.page, 'Sandwiches on me');
       await shots.take(ben.page, 'member-chat');

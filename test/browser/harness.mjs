@@ -163,6 +163,16 @@ export async function signInToHome(page, url, email, password) {
   await shows(page, 'Recent');
 }
 
+/**
+ * Signs the user of a phone from `openUserContexts` in to Home with the demo world's password.
+ * @param {{ url: string, password?: string | null }} app
+ * @param {{ page: import('playwright-core').Page, user: { email: string } }} phone
+ */
+export function signInPhone(app, { page, user }) {
+  assert.ok(app.password, 'the demo world was seeded with a password');
+  return signInToHome(page, app.url, user.email, app.password);
+}
+
 /** Chromium switches for a microphone that needs no device and asks no question. */
 export const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 

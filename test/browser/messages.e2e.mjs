@@ -10,6 +10,7 @@ import {
   newPhoneContext,
   openUserContexts,
   Screenshots,
+  signInPhone,
   signInToHome,
   startTestApp,
   watchErrors,
@@ -162,8 +163,8 @@ test(
       assert.ok(ann && ben && app.password);
       const [sender, receiver] = await openUserContexts(browser, [ann, ben]);
       await sender.context.grantPermissions(['microphone']);
-      await signInToHome(sender.page, app.url, ann.email, app.password);
-      await signInToHome(receiver.page, app.url, ben.email, app.password);
+      await signInPhone(app, sender);
+      await signInPhone(app, receiver);
       await openChat(sender.page, 'Ben Ortiz');
       const page = sender.page;
       await voiceButtons(page).nth(1).waitFor();

@@ -11,7 +11,7 @@ import {
   openUserContexts,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -36,7 +36,7 @@ test(
       });
       const ann = annPhone.page;
       const ben = benPhone.page;
-      await signInToHome(ann, app.url, annPhone.user.email, app.password);
+      await signInPhone(app, annPhone);
 
       await shows(ann, 'seeds');
       await longPress(seedsRow(ann));
@@ -62,7 +62,7 @@ test(
       await bookClubRow(ann).getByTestId('muted-mark').waitFor();
       await shots.take(ann, 'muted-after-reload');
 
-      await signInToHome(ben, app.url, benPhone.user.email, app.password);
+      await signInPhone(app, benPhone);
       await shows(ben, 'seeds');
       await ben.getByText('Direct', { exact: true }).first().click();
       await bookClubRow(ben).waitFor();

@@ -8,7 +8,7 @@ import {
   openUserContexts,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -34,7 +34,7 @@ test(
       const ann = app.users[0];
       const [first, second] = await openUserContexts(browser, [ann, ann], { timeout: 20_000 });
       for (const phone of [first, second]) {
-        await signInToHome(phone.page, app.url, ann.email, app.password);
+        await signInPhone(app, phone);
       }
       const { page } = second;
       await shows(page, 'Book club');

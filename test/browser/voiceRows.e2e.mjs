@@ -9,7 +9,7 @@ import {
   joinVoiceChannel,
   newPhoneContext,
   Screenshots,
-  signInToHome,
+  signInPhone,
   VIEWPORT,
   withAppAndBrowser,
 } from './harness.mjs';
@@ -31,10 +31,10 @@ test(
         }),
       );
       await ann.context.grantPermissions(['microphone'], { origin: app.url });
-      await signInToHome(ann.page, app.url, ann.user.email, app.password);
+      await signInPhone(app, ann);
       await joinVoiceChannel(ann.page, 'garden-call');
 
-      await signInToHome(ben.page, app.url, ben.user.email, app.password);
+      await signInPhone(app, ben);
       const row = ben.page
         .locator('[data-testid^="voice-channel-"]')
         .filter({ hasText: 'garden-call' });
