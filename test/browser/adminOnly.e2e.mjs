@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import {
   directRow,
+  openChatDetails,
   openUserContexts,
   Screenshots,
   shows,
@@ -61,9 +62,7 @@ test(
 
       await signInPhone(app, annPhone);
       await signInPhone(app, benPhone);
-      await ben.getByText('Direct', { exact: true }).first().click();
-      await bookClubRow(ben).click();
-      await ben.getByTestId('chat-header').getByText('Book club', { exact: true }).click();
+      await openChatDetails(ben, 'Book club');
       const pushed = ben.waitForResponse(
         response => response.url().includes(SYNC) && response.request().method() === 'POST',
       );

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  longPress,
   openUserContexts,
   Screenshots,
   shows,
@@ -66,7 +67,7 @@ test(
         .locator('[data-testid^="direct-row-"]')
         .filter({ hasText: 'Weekend trip' })
         .first();
-      await row.click({ delay: 900 });
+      await longPress(row);
       await page.getByText('Pin Chat', { exact: true }).click();
       await refused;
       await page.waitForTimeout(1500);

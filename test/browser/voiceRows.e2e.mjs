@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   FAKE_MEDIA,
   joinVoiceChannel,
+  longPress,
   newPhoneContext,
   Screenshots,
   signInPhone,
@@ -62,10 +63,7 @@ test(
       await ben.page.getByLabel('end call', { exact: true }).waitFor();
       const benId = app.accounts?.find(account => account.email === ben.user.email)?.profileId;
       assert.ok(benId);
-      await ann.page
-        .getByTestId(`participant-${benId}`)
-        .getByTestId('participant-row')
-        .click({ delay: 900 });
+      await longPress(ann.page.getByTestId(`participant-${benId}`).getByTestId('participant-row'));
       const sheet = ann.page.getByTestId('member-options');
       await sheet.waitFor();
       await ann.page.waitForTimeout(1200);
