@@ -33,7 +33,7 @@ export async function chromiumPath() {
 }
 
 /** Chromium without background traffic; without its sandbox only where it runs as root. */
-export function chromiumArgs() {
+function chromiumArgs() {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   return ['--disable-background-networking', ...(root ? ['--no-sandbox'] : [])];
 }
