@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  demoAccounts,
   directRow,
   openChatDetails,
   openUserContexts,
@@ -44,11 +45,7 @@ test(
       });
       const ann = annPhone.page;
       const ben = benPhone.page;
-      const [annAccount, benAccount] = ['Ann Lee', 'Ben Ortiz'].map(name => {
-        const found = app.accounts?.find(account => account.name === name);
-        if (!found) throw new Error(`${name} is a demo user`);
-        return found;
-      });
+      const [annAccount, benAccount] = demoAccounts(app, ['Ann Lee', 'Ben Ortiz']);
       const pulled = await call(
         app.serverUrl,
         annAccount.accessToken,

@@ -219,14 +219,25 @@ export async function switchTo(page, id) {
 }
 
 /**
+ * The demo world's accounts of the people named in full.
+ * @param {Awaited<ReturnType<typeof startTestApp>>} app @param {string[]} names
+ */
+export function demoAccounts(app, names) {
+  return names.map(name => {
+    const account = app.accounts?.find(candidate => candidate.name === name);
+    if (!account) throw new Error(`${name} is a demo user`);
+    return account;
+  });
+}
+
+/**
  * @param {Awaited<ReturnType<typeof startTestApp>>} app @param {string[]} names
  * @param {string} organization
  */
 export function workersAt(app, names, organization) {
-  return names.map(name => {
-    const account = app.accounts?.find(candidate => candidate.name === name);
-    const work = account?.profiles.find(profile => profile.organization === organization);
-    if (!account || !work) throw new Error(`${name} works at ${organization}`);
+  return demoAccounts(app, names).map(account => {
+    const work = account.profiles.find(profile => profile.organization === organization);
+    if (!work) throw new Error(`${account.name} works at ${organization}`);
     return { account, work };
   });
 }

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  demoAccounts,
   launchBrowser,
   newPhoneContext,
   Screenshots,
@@ -46,9 +47,7 @@ test(
       const page = await (await newPhoneContext(browser)).newPage();
       const errors = watchErrors(page);
       assert.ok(app.password && app.accounts, 'the demo world was seeded');
-      const ben = app.accounts.find(account => account.name === 'Ben Ortiz');
-      const cleo = app.accounts.find(account => account.name === 'Cleo Park');
-      assert.ok(ben && cleo);
+      const [ben, cleo] = demoAccounts(app, ['Ben Ortiz', 'Cleo Park']);
       /** @param {import('../../scripts/web/demo.mjs').DemoAccount} account @param {string} organization */
       const profileOf = (account, organization) => {
         const found = account.profiles.find(profile => profile.organization === organization);

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  demoAccounts,
   FAKE_MEDIA,
   joinVoiceChannel,
   longPress,
@@ -61,8 +62,7 @@ test(
       await row.click();
       await ben.page.getByText('Connect to Voice Channel', { exact: true }).click();
       await ben.page.getByLabel('end call', { exact: true }).waitFor();
-      const benId = app.accounts?.find(account => account.email === ben.user.email)?.profileId;
-      assert.ok(benId);
+      const [{ profileId: benId }] = demoAccounts(app, [ben.user.name]);
       await longPress(ann.page.getByTestId(`participant-${benId}`).getByTestId('participant-row'));
       const sheet = ann.page.getByTestId('member-options');
       await sheet.waitFor();
