@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   launchBrowser,
   openUserContexts,
+  pageErrors,
   Screenshots,
   signInPhone,
   startTestApp,
@@ -66,10 +67,7 @@ test(
       await cleo.page.getByText(MENTION).first().waitFor();
       await shots.take(cleo.page, 'mention-received');
 
-      assert.deepEqual(
-        [ann, cleo].flatMap(phone => phone.errors).filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(ann.errors, cleo.errors), []);
     } finally {
       await browser.close();
       await app.dispose();

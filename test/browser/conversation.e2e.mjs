@@ -11,6 +11,7 @@ import {
   FAKE_MEDIA,
   newPhoneContext,
   openChatByHit,
+  pageErrors,
   pressWhenStill,
   Screenshots,
   searchAndOpen,
@@ -163,10 +164,7 @@ test(
         { timeout: 20_000 },
       );
       await shots.take(page, 'sent');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }, FAKE_MEDIA),
 );
 
@@ -362,10 +360,7 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
           .last()
           .waitFor({ timeout: 30_000 });
         await shots.take(ben.page, 'picture-received');
-        assert.deepEqual(
-          errors.filter(error => error.startsWith('page error')),
-          [],
-        );
+        assert.deepEqual(pageErrors(errors), []);
       }, FAKE_MEDIA),
   );
 }

@@ -10,6 +10,7 @@ import {
   newPhoneContext,
   openChatDetails,
   openUserContexts,
+  pageErrors,
   Screenshots,
   shows,
   signInToHome,
@@ -113,10 +114,7 @@ test(
       assert.equal(await inWindow(last), true, 'a mouse drag reaches the last member');
       assert.equal(await page.getByTestId('chat-header').count(), 0, 'no channel opened');
       await shots.take(page, 'mouse-dragged');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }),
 );
 
@@ -158,10 +156,7 @@ test(
       await page.getByTestId('details-content').waitFor({ state: 'detached' });
       await shows(page, 'seeds');
       await shots.take(page, 'details-closed');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }),
 );
 
@@ -207,10 +202,7 @@ test(
       await settled(page);
       assert.deepEqual(driverWarnings, []);
       await shots.take(page, 'chat-deleted');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }),
 );
 

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import {
   openUserContexts,
+  pageErrors,
   Screenshots,
   shows,
   signInPhone,
@@ -80,9 +81,6 @@ test(
       await shows(ben.page, 'Sandwiches on me');
       await shots.take(ben.page, 'renamed');
 
-      const pageErrors = [ann, ben]
-        .flatMap(phone => phone.errors)
-        .filter(error => error.startsWith('page error'));
-      assert.deepEqual(pageErrors, []);
+      assert.deepEqual(pageErrors(ann.errors, ben.errors), []);
     }),
 );

@@ -105,6 +105,13 @@ export function watchErrors(page) {
 }
 
 /**
+ * The uncaught exceptions among errors that `watchErrors` kept (console errors left out).
+ * @param {...string[]} watched
+ */
+export const pageErrors = (...watched) =>
+  watched.flat().filter(error => error.startsWith('page error'));
+
+/**
  * The addresses the page asked for from elsewhere than `origin` (data and blob addresses aside).
  * @param {import('playwright-core').Page} page
  * @param {string} origin

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import {
   newPhoneContext,
+  pageErrors,
   Screenshots,
   shows,
   signInToHome,
@@ -44,10 +45,7 @@ test('the empty Direct tab draws its picture in both themes', { timeout: 240_000
       assert.ok(dot.x >= 2, `the dot keeps off the screen's edge: ${dot.x}`);
       assert.ok(dot.x + dot.width <= organization.x, 'the dot keeps off the avatar');
       await shots.take(page, theme);
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
       await context.close();
     }
   }),

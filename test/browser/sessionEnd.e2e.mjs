@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   longPress,
   openUserContexts,
+  pageErrors,
   Screenshots,
   shows,
   signInPhone,
@@ -88,9 +89,6 @@ test(
       await shows(page, 'Welcome Kovira Chat');
       await shots.take(page, 'sign-in-after-reload');
 
-      const pageErrors = [first, second]
-        .flatMap(phone => phone.errors)
-        .filter(error => error.startsWith('page error'));
-      assert.deepEqual(pageErrors, []);
+      assert.deepEqual(pageErrors(first.errors, second.errors), []);
     }),
 );

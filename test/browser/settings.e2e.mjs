@@ -12,6 +12,7 @@ import {
   FAKE_MEDIA,
   launchBrowser,
   newPhoneContext,
+  pageErrors,
   Screenshots,
   shows,
   startTestApp,
@@ -132,8 +133,7 @@ test(
       await shows(page, SIGN_IN_TITLE);
       await shots.take(page, 'signed-out-after-reload');
 
-      const pageErrors = errors.filter(error => error.startsWith('page error'));
-      assert.deepEqual(pageErrors, []);
+      assert.deepEqual(pageErrors(errors), []);
     } finally {
       await browser.close();
       await app.dispose();
