@@ -7,11 +7,13 @@ import { test } from 'node:test';
 import {
   demoAccounts,
   directRow,
+  nextPush,
   openChatDetails,
   openUserContexts,
   Screenshots,
   shows,
   signInPhone,
+  SYNC,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -30,8 +32,6 @@ async function call(serverUrl, token, method, path, body) {
   const text = await response.text();
   return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
 }
-
-const SYNC = '/module/chat/mobile/sync';
 
 test(
   'the admin lets only admins send: the member sees the notice and a message forced past it reaches nobody',
@@ -60,9 +60,7 @@ test(
       await signInPhone(app, annPhone);
       await signInPhone(app, benPhone);
       await openChatDetails(ben, 'Book club');
-      const pushed = ben.waitForResponse(
-        response => response.url().includes(SYNC) && response.request().method() === 'POST',
-      );
+      const pushed = nextPush(ben);
       await ben.getByText('Only Admin can send messages', { exact: true }).click();
       assert.equal((await pushed).status(), 200);
       await ben.waitForTimeout(500);

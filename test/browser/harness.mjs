@@ -180,6 +180,15 @@ export function signInPhone(app, { page, user }) {
   return signInToHome(page, app.url, user.email, app.password);
 }
 
+/** The route of the synchronisation's pull and push. */
+export const SYNC = '/module/chat/mobile/sync';
+
+/** The answer to the page's next push of its changes. @param {import('playwright-core').Page} page */
+export const nextPush = page =>
+  page.waitForResponse(
+    response => response.url().includes(SYNC) && response.request().method() === 'POST',
+  );
+
 /** Chromium switches for a microphone that needs no device and asks no question. */
 export const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 

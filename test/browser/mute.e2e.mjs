@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   directRow,
   longPress,
+  nextPush,
   openChatDetails,
   openUserContexts,
   Screenshots,
@@ -14,8 +15,6 @@ import {
   signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
-
-const SYNC = '/module/chat/mobile/sync';
 
 /** @param {import('playwright-core').Page} page */
 const seedsRow = page =>
@@ -45,9 +44,7 @@ test(
       await shots.take(ann, 'channel-muted');
 
       await openChatDetails(ann, 'Book club');
-      const pushed = ann.waitForResponse(
-        response => response.url().includes(SYNC) && response.request().method() === 'POST',
-      );
+      const pushed = nextPush(ann);
       await ann.getByTestId('settings-mute').click();
       await ann.getByTestId('settings-unmute').waitFor();
       assert.equal((await pushed).status(), 200);

@@ -11,10 +11,9 @@ import {
   Screenshots,
   shows,
   signInPhone,
+  SYNC,
   withAppAndBrowser,
 } from './harness.mjs';
-
-const SYNC = '/module/chat/mobile/sync';
 
 /** @param {string} serverUrl @param {string} path @param {unknown} body */
 async function post(serverUrl, path, body) {
