@@ -23,11 +23,13 @@ process.env.KOVIRA_DB_NAME = BROWSER_DATABASE_NAME;
 
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
+  // The pages and the database store's worker: the same compilation and modules.
+  const plugins = () => [babelPlugin({ root, production }), jsxInJsPlugin()];
   return {
     root: path.join(root, 'web'),
     publicDir: false,
     appType: 'mpa',
-    plugins: [babelPlugin({ root, production }), jsxInJsPlugin()],
+    plugins: plugins(),
     resolve: {
       extensions: WEB_EXTENSIONS,
       alias: webAliases(root),
@@ -40,11 +42,7 @@ export default defineConfig(({ mode }) => {
       global: 'globalThis',
     },
     oxc: false,
-    // The database store's worker: the same compilation and modules as the pages.
-    worker: {
-      format: 'es',
-      plugins: () => [babelPlugin({ root, production }), jsxInJsPlugin()],
-    },
+    worker: { format: 'es', plugins },
     // SQLite's own build finds its WebAssembly file beside its module.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {

@@ -27,14 +27,12 @@ function linkedLibraries(config) {
   return linked;
 }
 
-function projectDifferences(config) {
-  const app = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+/** `app.json` and the Xcode project as ./nativeSetup.js read them. */
+function projectDifferences(config, { app, pbxproj }) {
   const found = [];
   if (config.project.android?.applicationId !== app.bundleId) {
     found.push(`android: the application id is not "${app.bundleId}"`);
   }
-  const project = path.join(config.project.ios.sourceDir, config.project.ios.xcodeProject.name);
-  const pbxproj = fs.readFileSync(path.join(project, 'project.pbxproj'), 'utf8');
   const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
     match => match[1],
   );
@@ -54,10 +52,11 @@ function main() {
     execFileSync('npx', ['react-native', 'config'], { cwd: ROOT, encoding: 'utf8' }),
   );
   const tables = fs.readFileSync(path.join(ROOT, TABLES), 'utf8');
+  const files = readNativeFiles(ROOT);
   const found = [
     ...tableDifferences(tables, linkedLibraries(config)),
-    ...projectDifferences(config),
-    ...nativeSetupDifferences(readNativeFiles(ROOT), config),
+    ...projectDifferences(config, files.ios),
+    ...nativeSetupDifferences(files, config),
   ];
   if (found.length > 0) {
     console.error(`The phone libraries of ${TABLES} differ from the native projects:`);

@@ -170,6 +170,52 @@ describe('the set-up of the native projects', () => {
       'ios: the Podfile has no target KoviraShare with the RNShareMenu pod',
     ],
     [
+      "the app's app group removed",
+      ['ios', 'entitlements', cut(/<string>group\.app\.kovira\.mobile<\/string>/)],
+      'ios: Kovira.entitlements lacks the app group "group.app.kovira.mobile"',
+    ],
+    [
+      "the share extension's bundle id changed",
+      [
+        'ios',
+        'pbxproj',
+        text => text.replaceAll('app.kovira.mobile.KoviraShare;', 'app.kovira.mobile.share;'),
+      ],
+      `ios: KoviraShare's bundle id is not "app.kovira.mobile.KoviraShare"`,
+    ],
+    [
+      "the share extension's controller taken from elsewhere than the share menu",
+      [
+        'ios',
+        'pbxproj',
+        text =>
+          text.replace(
+            '../../node_modules/react-native-share-menu/ios/ShareViewController.swift',
+            'ShareViewController.swift',
+          ),
+      ],
+      "ios: KoviraShare does not build the share menu's ShareViewController.swift",
+    ],
+    [
+      'the share extension of another kind',
+      [
+        'ios',
+        'share.infoPlist',
+        text => text.replace('com.apple.share-services', 'com.apple.ui-services'),
+      ],
+      "ios: KoviraShare's Info.plist is no share extension",
+    ],
+    [
+      "the share extension's host app changed",
+      [
+        'ios',
+        'share.infoPlist',
+        text =>
+          text.replace(/(<key>HostAppBundleIdentifier<\/key>\s*<string>)[^<]*/, '$1app.other'),
+      ],
+      `ios: KoviraShare's HostAppBundleIdentifier is not "app.kovira.mobile"`,
+    ],
+    [
       'opened addresses not handed to the share menu',
       [
         'ios',
@@ -194,6 +240,14 @@ describe('the set-up of the native projects', () => {
         },
       },
       ['android: watermelondb-jsi links the JSI driver a second time through autolinking'],
+    ],
+    [
+      "WatermelonDB's bridge module not linked",
+      {
+        ...CONFIG.dependencies,
+        '@nozbe/watermelondb': { platforms: { android: null, ios: {} } },
+      },
+      ["android: react-native config does not link WatermelonDB's bridge module"],
     ],
     [
       'the share menu not linked on iOS',

@@ -5,11 +5,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  demoAccounts,
   directRow,
+  nextPush,
+  openChatDetails,
   openUserContexts,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
+  SYNC,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -29,8 +33,6 @@ async function call(serverUrl, token, method, path, body) {
   return { status: response.status, json: text === '' ? undefined : JSON.parse(text) };
 }
 
-const SYNC = '/module/chat/mobile/sync';
-
 test(
   'the admin lets only admins send: the member sees the notice and a message forced past it reaches nobody',
   { timeout: 240_000 },
@@ -43,11 +45,7 @@ test(
       });
       const ann = annPhone.page;
       const ben = benPhone.page;
-      const [annAccount, benAccount] = ['Ann Lee', 'Ben Ortiz'].map(name => {
-        const found = app.accounts?.find(account => account.name === name);
-        if (!found) throw new Error(`${name} is a demo user`);
-        return found;
-      });
+      const [annAccount, benAccount] = demoAccounts(app, ['Ann Lee', 'Ben Ortiz']);
       const pulled = await call(
         app.serverUrl,
         annAccount.accessToken,
@@ -59,14 +57,10 @@ test(
       const bookClub = groups.find(group => group.name === 'Book club');
       if (!bookClub) throw new Error('Ann is in Book club');
 
-      await signInToHome(ann, app.url, annPhone.user.email, app.password);
-      await signInToHome(ben, app.url, benPhone.user.email, app.password);
-      await ben.getByText('Direct', { exact: true }).first().click();
-      await bookClubRow(ben).click();
-      await ben.getByTestId('chat-header').getByText('Book club', { exact: true }).click();
-      const pushed = ben.waitForResponse(
-        response => response.url().includes(SYNC) && response.request().method() === 'POST',
-      );
+      await signInPhone(app, annPhone);
+      await signInPhone(app, benPhone);
+      await openChatDetails(ben, 'Book club');
+      const pushed = nextPush(ben);
       await ben.getByText('Only Admin can send messages', { exact: true }).click();
       assert.equal((await pushed).status(), 200);
       await ben.waitForTimeout(500);

@@ -4,16 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launchBrowser, Screenshots, signInToHome, startTestApp, VIEWPORT } from './harness.mjs';
+import { newPhoneContext, Screenshots, signInToHome, withAppAndBrowser } from './harness.mjs';
 
-test('the colour wheel opens at the channel’s colour', { timeout: 240_000 }, async () => {
-  const app = await startTestApp();
-  const browser = await launchBrowser();
-  try {
+test('the colour wheel opens at the channel’s colour', { timeout: 240_000 }, () =>
+  withAppAndBrowser(async ({ app, browser }) => {
     assert.ok(app.password, 'the demo world was seeded');
     const shots = new Screenshots('channel-editor');
     for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
-      const context = await browser.newContext({ viewport: VIEWPORT, colorScheme });
+      const context = await newPhoneContext(browser, { colorScheme });
       const page = await context.newPage();
       await signInToHome(page, app.url, app.users[0].email, app.password);
       const launch = page.locator('[data-testid^="project-"]').filter({ hasText: 'launch-chat' });
@@ -28,8 +26,5 @@ test('the colour wheel opens at the channel’s colour', { timeout: 240_000 }, a
       await shots.take(page, colorScheme);
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await app.dispose();
-  }
-});
+  }),
+);

@@ -4,26 +4,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './harness.mjs';
+import {
+  launchBrowser,
+  openUserContexts,
+  pageErrors,
+  Screenshots,
+  signInPhone,
+  startTestApp,
+} from './harness.mjs';
 
 const GROUP = 'Weekend trip';
 // The shown message: the mention (drawn from its token, so by the member's name) and the text.
 const SENT = /^@Ben Ortiz\s+bring the snacks$/;
 const MENTION = /^@Ben Ortiz\s*$/;
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
-
-/** @param {import('playwright-core').Page} page @param {string} url @param {string} email @param {string} password */
-async function signIn(page, url, email, password) {
-  await page.goto(url);
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Recent');
-}
 
 /** @param {import('playwright-core').Page} page @param {string} name */
 async function openBySearch(page, name) {
@@ -48,7 +41,7 @@ test(
       const shots = new Screenshots('composer-mention');
       const [ann, cleo] = await openUserContexts(browser, [annAccount, cleoAccount]);
 
-      await signIn(ann.page, app.url, annAccount.email, app.password);
+      await signInPhone(app, ann);
       await openBySearch(ann.page, GROUP);
       const field = ann.page.getByTestId('message-input');
       await field.click();
@@ -68,16 +61,13 @@ test(
       assert.equal(await field.inputValue(), '', 'the field empties once the message is sent');
       await shots.take(ann.page, 'mention-sent');
 
-      await signIn(cleo.page, app.url, cleoAccount.email, app.password);
+      await signInPhone(app, cleo);
       await openBySearch(cleo.page, GROUP);
       await cleo.page.getByText(SENT).first().waitFor({ timeout: 30_000 });
       await cleo.page.getByText(MENTION).first().waitFor();
       await shots.take(cleo.page, 'mention-received');
 
-      assert.deepEqual(
-        [ann, cleo].flatMap(phone => phone.errors).filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(ann.errors, cleo.errors), []);
     } finally {
       await browser.close();
       await app.dispose();

@@ -9,10 +9,14 @@ import { test } from 'node:test';
 
 import {
   FAKE_MEDIA,
+  newPhoneContext,
   openChatByHit,
+  pageErrors,
   pressWhenStill,
   Screenshots,
   searchAndOpen,
+  shownById,
+  shows,
   signInToHome,
   VIEWPORT,
   watchErrors,
@@ -33,20 +37,13 @@ const REPLIED = 'Yes, Friday works. I booked the table.';
 const visible = (page, text) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-/** @param {import('playwright-core').Page} page @param {string} id */
-const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
-
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, password?: string | null }} app @param {string} email
  * @param {'light' | 'dark'} [colorScheme]
  */
 async function phone(browser, app, email, colorScheme = 'light') {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    colorScheme,
-  });
+  const context = await newPhoneContext(browser, { colorScheme });
   await context.grantPermissions(['microphone'], { origin: app.url });
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -84,9 +81,6 @@ async function micCentre(page) {
   assert.ok(box, 'the mic is drawn');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
-
-/** @param {import('playwright-core').Page} page @param {string} text */
-const shows = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
 const voiceCount = (/** @type {import('playwright-core').Page} */ page) =>
   page.locator('[data-testid^="audio-button-"]').filter({ visible: true }).count();
@@ -170,10 +164,7 @@ test(
         { timeout: 20_000 },
       );
       await shots.take(page, 'sent');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }, FAKE_MEDIA),
 );
 
@@ -369,10 +360,7 @@ for (const theme of /** @type {const} */ (['light', 'dark'])) {
           .last()
           .waitFor({ timeout: 30_000 });
         await shots.take(ben.page, 'picture-received');
-        assert.deepEqual(
-          errors.filter(error => error.startsWith('page error')),
-          [],
-        );
+        assert.deepEqual(pageErrors(errors), []);
       }, FAKE_MEDIA),
   );
 }

@@ -7,12 +7,13 @@ import { test } from 'node:test';
 import {
   directRow,
   longPress,
+  newPhoneContext,
   openChatDetails,
   openUserContexts,
+  pageErrors,
   Screenshots,
   shows,
   signInToHome,
-  VIEWPORT,
   watchErrors,
   withAppAndBrowser,
 } from './harness.mjs';
@@ -64,7 +65,7 @@ test(
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('details-scroll');
       // A small phone, so that the project's sheet is taller than the screen even when raised.
-      const context = await browser.newContext({ viewport: SMALL_PHONE, deviceScaleFactor: 1 });
+      const context = await newPhoneContext(browser, { viewport: SMALL_PHONE });
       const page = await context.newPage();
       const errors = watchErrors(page);
       await signInToHome(page, app.url, app.users[0].email, app.password);
@@ -113,10 +114,7 @@ test(
       assert.equal(await inWindow(last), true, 'a mouse drag reaches the last member');
       assert.equal(await page.getByTestId('chat-header').count(), 0, 'no channel opened');
       await shots.take(page, 'mouse-dragged');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }),
 );
 
@@ -158,10 +156,7 @@ test(
       await page.getByTestId('details-content').waitFor({ state: 'detached' });
       await shows(page, 'seeds');
       await shots.take(page, 'details-closed');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }),
 );
 
@@ -207,10 +202,7 @@ test(
       await settled(page);
       assert.deepEqual(driverWarnings, []);
       await shots.take(page, 'chat-deleted');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }),
 );
 
@@ -229,7 +221,7 @@ test('the only-admins switch shows both states in both themes', { timeout: 240_0
     assert.ok(app.password, 'the demo world was seeded');
     const shots = new Screenshots('details-switch');
     for (const colorScheme of /** @type {const} */ (['light', 'dark'])) {
-      const context = await browser.newContext({ viewport: VIEWPORT, colorScheme });
+      const context = await newPhoneContext(browser, { colorScheme });
       const page = await context.newPage();
       await signInToHome(page, app.url, app.users[0].email, app.password);
       await openSettledChatDetails(page, 'Weekend trip');

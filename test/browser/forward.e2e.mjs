@@ -10,7 +10,7 @@ import {
   openUserContexts,
   pressWhenStill,
   Screenshots,
-  signInToHome,
+  signInPhone,
   startTestApp,
 } from './harness.mjs';
 
@@ -40,7 +40,7 @@ test(
       const shots = new Screenshots('forward');
       assert.ok(app.password, 'the demo world was seeded with a password');
       const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
-      await signInToHome(ann.page, app.url, ann.user.email, app.password);
+      await signInPhone(app, ann);
       await openChatByHit(ann.page, 'booked the table');
       await forwardMessage(ann.page, TEXT);
       await shots.take(ann.page, 'targets');
@@ -53,7 +53,7 @@ test(
       await ann.page.getByTestId('chat-header').filter({ visible: true }).first().waitFor();
       await shots.take(ann.page, 'in-bens-chat');
 
-      await signInToHome(ben.page, app.url, ben.user.email, app.password);
+      await signInPhone(app, ben);
       await openChatByHit(ben.page, 'booked the table');
       await ben.page
         .getByText(/^forwarded$/i)

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { launchBrowser, newPhoneContext, Screenshots, startTestApp } from './harness.mjs';
+import { newPhoneContext, Screenshots, withAppAndBrowser } from './harness.mjs';
 
 /** @param {string} colour "rgb(…)" or "rgba(…)" @returns {number[]} */
 const channels = colour => (colour.match(/[\d.]+/g) ?? []).map(Number);
@@ -29,10 +29,8 @@ function contrast(a, b) {
 const overlap = (a, b) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-test('the gallery samples draw as meant in both themes', { timeout: 180_000 }, async () => {
-  const app = await startTestApp();
-  const browser = await launchBrowser();
-  try {
+test('the gallery samples draw as meant in both themes', { timeout: 180_000 }, () =>
+  withAppAndBrowser(async ({ app, browser }) => {
     const shots = new Screenshots('gallery-layout');
     const page = await (await newPhoneContext(browser)).newPage();
     /** @param {string} theme @param {string} group */
@@ -112,8 +110,5 @@ test('the gallery samples draw as meant in both themes', { timeout: 180_000 }, a
       assert.deepEqual(await members.allInnerTexts(), ['A', 'B', 'C']);
       await shots.take(page, `${theme}-people-and-badges`);
     }
-  } finally {
-    await browser.close();
-    await app.dispose();
-  }
-});
+  }),
+);

@@ -11,7 +11,7 @@ import {
   openUserContexts,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -56,7 +56,7 @@ test(
       assert.ok(app.password, 'the demo world was seeded');
       const shots = new Screenshots('group-pictures');
       const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2));
-      await signInToHome(ann.page, app.url, ann.user.email, app.password);
+      await signInPhone(app, ann);
 
       await ann.page.getByTestId('profile-header-menu').click();
       await ann.page.getByText('New Group', { exact: true }).click();
@@ -83,7 +83,7 @@ test(
       await ann.page.getByText('Save Changes', { exact: true }).click();
       await ann.page.getByTestId('details-name').waitFor();
 
-      await signInToHome(ben.page, app.url, ben.user.email, app.password);
+      await signInPhone(app, ben);
       await ben.page.getByText('Direct', { exact: true }).first().click();
       await shows(ben.page, 'Allotment');
       await rowShowsPicture(ben.page, 'Allotment', first);

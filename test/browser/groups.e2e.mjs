@@ -6,9 +6,10 @@ import { test } from 'node:test';
 
 import {
   openUserContexts,
+  pageErrors,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -32,7 +33,7 @@ test(
       const [ann, ben] = await openUserContexts(browser, app.users.slice(0, 2), {
         timeout: 15_000,
       });
-      await signInToHome(ann.page, app.url, ann.user.email, app.password);
+      await signInPhone(app, ann);
 
       await ann.page.getByTestId('profile-header-menu').click();
       await ann.page.getByText('New Group', { exact: true }).click();
@@ -57,7 +58,7 @@ test(
       await sheetRisen(ann.page);
       await shots.take(ann.page, 'details-admin');
 
-      await signInToHome(ben.page, app.url, ben.user.email, app.password);
+      await signInPhone(app, ben);
       await openBySearch(ben.page, 'Picnic');
       await shows(ben.page, 'Sandwiches on me');
       await shots.take(ben.page, 'member-chat');
@@ -80,9 +81,6 @@ test(
       await shows(ben.page, 'Sandwiches on me');
       await shots.take(ben.page, 'renamed');
 
-      const pageErrors = [ann, ben]
-        .flatMap(phone => phone.errors)
-        .filter(error => error.startsWith('page error'));
-      assert.deepEqual(pageErrors, []);
+      assert.deepEqual(pageErrors(ann.errors, ben.errors), []);
     }),
 );

@@ -33,7 +33,7 @@ export async function chromiumPath() {
 }
 
 /** Chromium without background traffic; without its sandbox only where it runs as root. */
-export function chromiumArgs() {
+function chromiumArgs() {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   return ['--disable-background-networking', ...(root ? ['--no-sandbox'] : [])];
 }
@@ -66,9 +66,10 @@ export async function startTestApp() {
 /**
  * A browser context of its own (cookies, IndexedDB, local storage) at the phone's size.
  * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').BrowserContextOptions} [options] a theme, another size, …
  */
-export function newPhoneContext(browser) {
-  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+export function newPhoneContext(browser, options = {}) {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, ...options });
 }
 
 /**
@@ -102,6 +103,13 @@ export function watchErrors(page) {
   });
   return errors;
 }
+
+/**
+ * The uncaught exceptions among errors that `watchErrors` kept (console errors left out).
+ * @param {...string[]} watched
+ */
+export const pageErrors = (...watched) =>
+  watched.flat().filter(error => error.startsWith('page error'));
 
 /**
  * The addresses the page asked for from elsewhere than `origin` (data and blob addresses aside).
@@ -162,6 +170,25 @@ export async function signInToHome(page, url, email, password) {
   await shows(page, 'Recent');
 }
 
+/**
+ * Signs the user of a phone from `openUserContexts` in to Home with the demo world's password.
+ * @param {{ url: string, password?: string | null }} app
+ * @param {{ page: import('playwright-core').Page, user: { email: string } }} phone
+ */
+export function signInPhone(app, { page, user }) {
+  assert.ok(app.password, 'the demo world was seeded with a password');
+  return signInToHome(page, app.url, user.email, app.password);
+}
+
+/** The route of the synchronisation's pull and push. */
+export const SYNC = '/module/chat/mobile/sync';
+
+/** The answer to the page's next push of its changes. @param {import('playwright-core').Page} page */
+export const nextPush = page =>
+  page.waitForResponse(
+    response => response.url().includes(SYNC) && response.request().method() === 'POST',
+  );
+
 /** Chromium switches for a microphone that needs no device and asks no question. */
 export const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -208,14 +235,25 @@ export async function switchTo(page, id) {
 }
 
 /**
+ * The demo world's accounts of the people named in full.
+ * @param {Awaited<ReturnType<typeof startTestApp>>} app @param {string[]} names
+ */
+export function demoAccounts(app, names) {
+  return names.map(name => {
+    const account = app.accounts?.find(candidate => candidate.name === name);
+    if (!account) throw new Error(`${name} is a demo user`);
+    return account;
+  });
+}
+
+/**
  * @param {Awaited<ReturnType<typeof startTestApp>>} app @param {string[]} names
  * @param {string} organization
  */
 export function workersAt(app, names, organization) {
-  return names.map(name => {
-    const account = app.accounts?.find(candidate => candidate.name === name);
-    const work = account?.profiles.find(profile => profile.organization === organization);
-    if (!account || !work) throw new Error(`${name} works at ${organization}`);
+  return demoAccounts(app, names).map(account => {
+    const work = account.profiles.find(profile => profile.organization === organization);
+    if (!work) throw new Error(`${account.name} works at ${organization}`);
     return { account, work };
   });
 }
@@ -268,8 +306,11 @@ export async function pressWhenStill(page, target, onScreen) {
   await page.mouse.up();
 }
 
-/** @param {import('playwright-core').Page} page @param {string} id */
-const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
+/**
+ * The first shown element with the test id (screens below the top one stay in the page, hidden).
+ * @param {import('playwright-core').Page} page @param {string} id
+ */
+export const shownById = (page, id) => page.getByTestId(id).filter({ visible: true }).first();
 
 /**
  * Searches for the text and taps the hit once it shows. A search answers from what is stored when

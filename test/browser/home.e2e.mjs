@@ -5,25 +5,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  demoAccounts,
   launchBrowser,
   newPhoneContext,
   Screenshots,
   shows,
+  signInToHome,
   startTestApp,
   watchErrors,
 } from './harness.mjs';
 
 const SWITCH = 'PUT /module/user/config';
-
-/** @param {import('playwright-core').Page} page @param {string} email @param {string} password */
-async function signIn(page, email, password) {
-  await page.getByText('Let’s Start', { exact: true }).click();
-  await page.getByText('No, thanks', { exact: true }).click();
-  await page.getByTestId('userEmail').fill(email);
-  await page.getByTestId('userPassword').fill(password);
-  await page.getByText('Login', { exact: true }).last().click();
-  await shows(page, 'Recent');
-}
 
 /** Holds the Profile button longer than its long press. @param {import('playwright-core').Page} page */
 async function holdProfile(page) {
@@ -55,9 +47,7 @@ test(
       const page = await (await newPhoneContext(browser)).newPage();
       const errors = watchErrors(page);
       assert.ok(app.password && app.accounts, 'the demo world was seeded');
-      const ben = app.accounts.find(account => account.name === 'Ben Ortiz');
-      const cleo = app.accounts.find(account => account.name === 'Cleo Park');
-      assert.ok(ben && cleo);
+      const [ben, cleo] = demoAccounts(app, ['Ben Ortiz', 'Cleo Park']);
       /** @param {import('../../scripts/web/demo.mjs').DemoAccount} account @param {string} organization */
       const profileOf = (account, organization) => {
         const found = account.profiles.find(profile => profile.organization === organization);
@@ -70,8 +60,7 @@ test(
       const sheetRow = id => page.getByTestId(`organization-${id}`);
       const recentDot = page.getByTestId('home-tabs-unread');
 
-      await page.goto(app.url);
-      await signIn(page, ben.email, app.password);
+      await signInToHome(page, app.url, ben.email, app.password);
 
       await holdProfile(page);
       await sheetRow(bluebird.id).waitFor();

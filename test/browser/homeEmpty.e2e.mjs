@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  newPhoneContext,
+  pageErrors,
   Screenshots,
   shows,
   signInToHome,
@@ -12,17 +14,16 @@ import {
   VIEWPORT,
   watchErrors,
   withAppAndBrowser,
+  workersAt,
 } from './harness.mjs';
 
 test('the empty Direct tab draws its picture in both themes', { timeout: 240_000 }, () =>
   withAppAndBrowser(async ({ app, browser }) => {
     assert.ok(app.password && app.accounts, 'the demo world was seeded');
     const shots = new Screenshots('home-empty');
-    const ann = app.accounts.find(account => account.name === 'Ann Lee');
-    const work = ann?.profiles.find(profile => profile.organization === 'Northwind');
-    assert.ok(ann && work, 'Ann works at Northwind');
+    const [{ account: ann, work }] = workersAt(app, ['Ann Lee'], 'Northwind');
     for (const theme of /** @type {const} */ (['light', 'dark'])) {
-      const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: theme });
+      const context = await newPhoneContext(browser, { colorScheme: theme });
       const page = await context.newPage();
       const errors = watchErrors(page);
       await signInToHome(page, app.url, ann.email, app.password);
@@ -44,10 +45,7 @@ test('the empty Direct tab draws its picture in both themes', { timeout: 240_000
       assert.ok(dot.x >= 2, `the dot keeps off the screen's edge: ${dot.x}`);
       assert.ok(dot.x + dot.width <= organization.x, 'the dot keeps off the avatar');
       await shots.take(page, theme);
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
       await context.close();
     }
   }),

@@ -9,7 +9,7 @@ import {
   openUserContexts,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
 
@@ -41,7 +41,7 @@ test(
       const shots = new Screenshots('home-direct');
       const [phone] = await openUserContexts(browser, app.users.slice(0, 1));
       const { page } = phone;
-      await signInToHome(page, app.url, phone.user.email, app.password);
+      await signInPhone(app, phone);
       await page.getByText('Direct', { exact: true }).first().click();
       await waitForRowAt(page, 'Book club', 0);
       await shots.take(page, 'pinned-first');
@@ -96,7 +96,7 @@ test(
       const [annPhone, benPhone] = await openUserContexts(browser, app.users.slice(0, 2));
       const ann = annPhone.page;
       const ben = benPhone.page;
-      await signInToHome(ann, app.url, annPhone.user.email, app.password);
+      await signInPhone(app, annPhone);
       await shows(ann, 'Projects');
       await shows(ann, 'launch-chat');
       await shows(ann, 'harvest');
@@ -133,7 +133,7 @@ test(
       await ann.keyboard.press('Escape');
 
       // Ben administers Garden: his deletion of "harvest" reaches Ann's tab.
-      await signInToHome(ben, app.url, benPhone.user.email, app.password);
+      await signInPhone(app, benPhone);
       await shows(ben, 'harvest');
       await longPress(ben.locator('[data-testid^="text-channel-"]').filter({ hasText: 'harvest' }));
       await ben.getByText('Delete', { exact: true }).first().click();

@@ -5,16 +5,12 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { chromium as playwright } from 'playwright-core';
-
 import {
-  chromiumArgs,
-  chromiumPath,
+  FAKE_MEDIA,
   launchBrowser,
   newPhoneContext,
   Screenshots,
   startTestApp,
-  VIEWPORT,
   watchErrors,
 } from './harness.mjs';
 
@@ -52,11 +48,7 @@ test("the browser's own layers answer as the app expects", { timeout: 120_000 },
   const browser = await launchBrowser();
   try {
     const shots = new Screenshots('platform-layers');
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
-      locale: 'pt-BR',
-    });
+    const context = await newPhoneContext(browser, { locale: 'pt-BR' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -128,11 +120,7 @@ test(
     const browser = await launchBrowser();
     try {
       const shots = new Screenshots('file-viewer');
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        deviceScaleFactor: 1,
-        acceptDownloads: true,
-      });
+      const context = await newPhoneContext(browser, { acceptDownloads: true });
       const page = await context.newPage();
       const errors = watchErrors(page);
       await openProbe(page, app.url);
@@ -188,15 +176,7 @@ test(
   async () => {
     const app = await startTestApp();
     // Chromium's own stand-ins for a camera and for the permission prompt.
-    const browser = await playwright.launch({
-      executablePath: await chromiumPath(),
-      args: [
-        ...chromiumArgs(),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-      headless: true,
-    });
+    const browser = await launchBrowser(FAKE_MEDIA);
     try {
       const shots = new Screenshots('pickers-and-camera');
       const page = await (await newPhoneContext(browser)).newPage();

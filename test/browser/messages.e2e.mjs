@@ -5,16 +5,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  FAKE_MEDIA,
   launchBrowser,
   newPhoneContext,
   openUserContexts,
   Screenshots,
+  signInPhone,
   signInToHome,
   startTestApp,
   watchErrors,
 } from './harness.mjs';
-
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
 /** @param {import('playwright-core').Page} page @param {string} name */
 async function openChat(page, name) {
@@ -154,7 +154,7 @@ test(
   { timeout: 180_000 },
   async () => {
     const app = await startTestApp();
-    const browser = await launchBrowser(FAKE_MICROPHONE);
+    const browser = await launchBrowser(FAKE_MEDIA);
     try {
       const shots = new Screenshots('voice-recording');
       const accounts = app.accounts ?? [];
@@ -163,8 +163,8 @@ test(
       assert.ok(ann && ben && app.password);
       const [sender, receiver] = await openUserContexts(browser, [ann, ben]);
       await sender.context.grantPermissions(['microphone']);
-      await signInToHome(sender.page, app.url, ann.email, app.password);
-      await signInToHome(receiver.page, app.url, ben.email, app.password);
+      await signInPhone(app, sender);
+      await signInPhone(app, receiver);
       await openChat(sender.page, 'Ben Ortiz');
       const page = sender.page;
       await voiceButtons(page).nth(1).waitFor();

@@ -7,15 +7,14 @@ import { test } from 'node:test';
 import {
   directRow,
   longPress,
+  nextPush,
   openChatDetails,
   openUserContexts,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
   withAppAndBrowser,
 } from './harness.mjs';
-
-const SYNC = '/module/chat/mobile/sync';
 
 /** @param {import('playwright-core').Page} page */
 const seedsRow = page =>
@@ -36,7 +35,7 @@ test(
       });
       const ann = annPhone.page;
       const ben = benPhone.page;
-      await signInToHome(ann, app.url, annPhone.user.email, app.password);
+      await signInPhone(app, annPhone);
 
       await shows(ann, 'seeds');
       await longPress(seedsRow(ann));
@@ -45,9 +44,7 @@ test(
       await shots.take(ann, 'channel-muted');
 
       await openChatDetails(ann, 'Book club');
-      const pushed = ann.waitForResponse(
-        response => response.url().includes(SYNC) && response.request().method() === 'POST',
-      );
+      const pushed = nextPush(ann);
       await ann.getByTestId('settings-mute').click();
       await ann.getByTestId('settings-unmute').waitFor();
       assert.equal((await pushed).status(), 200);
@@ -62,7 +59,7 @@ test(
       await bookClubRow(ann).getByTestId('muted-mark').waitFor();
       await shots.take(ann, 'muted-after-reload');
 
-      await signInToHome(ben, app.url, benPhone.user.email, app.password);
+      await signInPhone(app, benPhone);
       await shows(ben, 'seeds');
       await ben.getByText('Direct', { exact: true }).first().click();
       await bookClubRow(ben).waitFor();

@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPhoneContext, Screenshots, shows, watchErrors, withAppAndBrowser } from './harness.mjs';
+import {
+  newPhoneContext,
+  pageErrors,
+  Screenshots,
+  shows,
+  watchErrors,
+  withAppAndBrowser,
+} from './harness.mjs';
 
 /**
  * A button of the screen on top, by its label: the screens under it stay in the page, earlier.
@@ -72,10 +79,7 @@ test(
       await signIn(page, ann.email, newPassword);
       await shows(page, 'Recent');
       await shots.take(page, 'signed-in-with-new-password');
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     }),
 );
 

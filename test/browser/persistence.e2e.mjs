@@ -11,6 +11,7 @@ import {
   Screenshots,
   startTestApp,
   watchErrors,
+  withAppAndBrowser,
 } from './harness.mjs';
 
 /** @typedef {{ profileNames: string[], messageCount: number, hasToken: boolean }} ProbeState */
@@ -186,10 +187,8 @@ function storeImageAsBefore(/** @type {{ name: string, image: number[] }} */ { n
 test(
   'a database kept whole in IndexedDB by the earlier build is taken over on the first load',
   { timeout: 120_000 },
-  async () => {
-    const app = await startTestApp();
-    const browser = await launchBrowser();
-    try {
+  () =>
+    withAppAndBrowser(async ({ app, browser }) => {
       const shots = new Screenshots('persistence-taken-over');
       const first = await (await newPhoneContext(browser)).newPage();
       await openProbe(first, app.url);
@@ -226,9 +225,5 @@ test(
       );
       await shots.take(page, 'taken-over');
       assert.deepEqual(errors, []);
-    } finally {
-      await browser.close();
-      await app.dispose();
-    }
-  },
+    }),
 );

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   launchBrowser,
   newPhoneContext,
+  pageErrors,
   Screenshots,
   shows,
   signInToHome,
@@ -61,10 +62,7 @@ test(
       await shows(page, 'Results not found...');
       await shots.take(page, 'not-found');
 
-      assert.deepEqual(
-        errors.filter(error => error.startsWith('page error')),
-        [],
-      );
+      assert.deepEqual(pageErrors(errors), []);
     } finally {
       await browser.close();
       await app.dispose();

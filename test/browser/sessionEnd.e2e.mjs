@@ -5,14 +5,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  longPress,
   openUserContexts,
+  pageErrors,
   Screenshots,
   shows,
-  signInToHome,
+  signInPhone,
+  SYNC,
   withAppAndBrowser,
 } from './harness.mjs';
-
-const SYNC = '/module/chat/mobile/sync';
 
 /** @param {string} serverUrl @param {string} path @param {unknown} body */
 async function post(serverUrl, path, body) {
@@ -34,7 +35,7 @@ test(
       const ann = app.users[0];
       const [first, second] = await openUserContexts(browser, [ann, ann], { timeout: 20_000 });
       for (const phone of [first, second]) {
-        await signInToHome(phone.page, app.url, ann.email, app.password);
+        await signInPhone(app, phone);
       }
       const { page } = second;
       await shows(page, 'Book club');
@@ -66,7 +67,7 @@ test(
         .locator('[data-testid^="direct-row-"]')
         .filter({ hasText: 'Weekend trip' })
         .first();
-      await row.click({ delay: 900 });
+      await longPress(row);
       await page.getByText('Pin Chat', { exact: true }).click();
       await refused;
       await page.waitForTimeout(1500);
@@ -87,9 +88,6 @@ test(
       await shows(page, 'Welcome Kovira Chat');
       await shots.take(page, 'sign-in-after-reload');
 
-      const pageErrors = [first, second]
-        .flatMap(phone => phone.errors)
-        .filter(error => error.startsWith('page error'));
-      assert.deepEqual(pageErrors, []);
+      assert.deepEqual(pageErrors(first.errors, second.errors), []);
     }),
 );

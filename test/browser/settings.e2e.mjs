@@ -9,8 +9,10 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import {
+  FAKE_MEDIA,
   launchBrowser,
   newPhoneContext,
+  pageErrors,
   Screenshots,
   shows,
   startTestApp,
@@ -131,8 +133,7 @@ test(
       await shows(page, SIGN_IN_TITLE);
       await shots.take(page, 'signed-out-after-reload');
 
-      const pageErrors = errors.filter(error => error.startsWith('page error'));
-      assert.deepEqual(pageErrors, []);
+      assert.deepEqual(pageErrors(errors), []);
     } finally {
       await browser.close();
       await app.dispose();
@@ -144,11 +145,7 @@ test(
 function cameraShowing(folder, text) {
   const video = path.join(folder, `code-${Math.random().toString(36).slice(2)}.mjpeg`);
   writeQrVideo(text, video);
-  return launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  return launchBrowser([...FAKE_MEDIA, `--use-file-for-fake-video-capture=${video}`]);
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   launchBrowser,
   newPhoneContext,
   openUserContexts,
+  pageErrors,
   Screenshots,
   startTestApp,
   watchErrors,
@@ -108,8 +109,7 @@ test(
         messageCount: 0,
         hasToken: false,
       });
-      const pageErrors = errors.filter(error => error.startsWith('page error'));
-      assert.deepEqual(pageErrors, []);
+      assert.deepEqual(pageErrors(errors), []);
     } finally {
       await browser.close();
       await app.dispose();
@@ -139,10 +139,7 @@ test('two demo users sign in on phones of their own', { timeout: 180_000 }, asyn
       !ann.profileNames.includes(phones[1].user.name),
       "Ben's profile is not on Ann's phone",
     );
-    const pageErrors = phones
-      .flatMap(phone => phone.errors)
-      .filter(e => e.startsWith('page error'));
-    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(pageErrors(...phones.map(phone => phone.errors)), []);
   } finally {
     await browser.close();
     await app.dispose();

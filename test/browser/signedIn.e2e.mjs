@@ -7,11 +7,9 @@ import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { launchBrowser, openUserContexts, Screenshots, startTestApp } from './harness.mjs';
+import { launchBrowser, openUserContexts, Screenshots, startTestApp, SYNC } from './harness.mjs';
 
 const PICTURE = path.resolve(import.meta.dirname, '..', '..', 'src', 'assets', 'chatting.png');
-const SYNC = '/module/chat/mobile/sync';
-
 /** @param {import('playwright-core').Page} page @param {string} text */
 const shows = (page, text, timeout = 15_000) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout });

@@ -5,10 +5,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  demoAccounts,
   FAKE_MEDIA,
   joinVoiceChannel,
+  longPress,
+  newPhoneContext,
   Screenshots,
-  signInToHome,
+  signInPhone,
   VIEWPORT,
   withAppAndBrowser,
 } from './harness.mjs';
@@ -23,18 +26,17 @@ test(
       // Ann's phone is dark, Ben's light: the screens are seen in both themes.
       const [ann, ben] = await Promise.all(
         app.users.slice(0, 2).map(async (user, index) => {
-          const context = await browser.newContext({
-            viewport: VIEWPORT,
+          const context = await newPhoneContext(browser, {
             colorScheme: index === 0 ? 'dark' : 'light',
           });
           return { user, context, page: await context.newPage() };
         }),
       );
       await ann.context.grantPermissions(['microphone'], { origin: app.url });
-      await signInToHome(ann.page, app.url, ann.user.email, app.password);
+      await signInPhone(app, ann);
       await joinVoiceChannel(ann.page, 'garden-call');
 
-      await signInToHome(ben.page, app.url, ben.user.email, app.password);
+      await signInPhone(app, ben);
       const row = ben.page
         .locator('[data-testid^="voice-channel-"]')
         .filter({ hasText: 'garden-call' });
@@ -60,12 +62,8 @@ test(
       await row.click();
       await ben.page.getByText('Connect to Voice Channel', { exact: true }).click();
       await ben.page.getByLabel('end call', { exact: true }).waitFor();
-      const benId = app.accounts?.find(account => account.email === ben.user.email)?.profileId;
-      assert.ok(benId);
-      await ann.page
-        .getByTestId(`participant-${benId}`)
-        .getByTestId('participant-row')
-        .click({ delay: 900 });
+      const [{ profileId: benId }] = demoAccounts(app, [ben.user.name]);
+      await longPress(ann.page.getByTestId(`participant-${benId}`).getByTestId('participant-row'));
       const sheet = ann.page.getByTestId('member-options');
       await sheet.waitFor();
       await ann.page.waitForTimeout(1200);

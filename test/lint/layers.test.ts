@@ -19,27 +19,39 @@ const IMPORT_RULES = [
   'no-restricted-imports',
 ];
 
-/** The messages of the given rules for each case, linted as if it were that file. */
-function ruleMessages(cases: LintCase[], ruleIds = IMPORT_RULES): string[][] {
+/** Each case's messages by rule, linted as if it were that file; one ESLint run for every group. */
+function lintGroups<K extends string>(
+  groups: Record<K, LintCase[]>,
+): Record<K, Record<string, string[]>[]> {
   const script = `
     import { ESLint } from 'eslint';
-    const cases = JSON.parse(process.argv[1]);
-    const ruleIds = JSON.parse(process.argv[2]);
+    const groups = JSON.parse(process.argv[1]);
     const eslint = new ESLint({ cwd: process.cwd() });
-    const found = [];
-    for (const { file, code } of cases) {
-      const [result] = await eslint.lintText(code, { filePath: file });
-      found.push(result.messages.filter(m => ruleIds.includes(m.ruleId)).map(m => m.message));
+    const found = {};
+    for (const [group, cases] of Object.entries(groups)) {
+      found[group] = [];
+      for (const { file, code } of cases) {
+        const [result] = await eslint.lintText(code, { filePath: file });
+        const byRule = {};
+        for (const { ruleId, message } of result.messages) {
+          (byRule[ruleId] ??= []).push(message);
+        }
+        found[group].push(byRule);
+      }
     }
     process.stdout.write(JSON.stringify(found));
   `;
   const output = execFileSync(
     process.execPath,
-    ['--input-type=module', '-e', script, JSON.stringify(cases), JSON.stringify(ruleIds)],
+    ['--input-type=module', '-e', script, JSON.stringify(groups)],
     { cwd: ROOT, encoding: 'utf8' },
   );
-  return JSON.parse(output) as string[][];
+  return JSON.parse(output) as Record<K, Record<string, string[]>[]>;
 }
+
+/** The messages of the given rules among a case's. */
+const ofRules = (byRule: Record<string, string[]>, ruleIds: string[]) =>
+  ruleIds.flatMap(ruleId => byRule[ruleId] ?? []);
 
 const from = (source: string) => `import '${source}';`;
 
@@ -130,21 +142,6 @@ function aliasForm([file, code, rejected]: [string, string, boolean]): [string, 
 
 const ALL_CASES = CASES.flatMap(row => [row, ...aliasForm(row)]);
 
-describe('layer rules', () => {
-  let found: string[][];
-
-  beforeAll(() => {
-    found = ruleMessages(ALL_CASES.map(([file, code]) => ({ file, code })));
-  });
-
-  it.each(ALL_CASES.map((row, index) => [...row, index] as const))(
-    '%s: %s (rejected: %p)',
-    (_file, _code, rejected, index) => {
-      expect(found[index].length > 0).toBe(rejected);
-    },
-  );
-});
-
 // Lines go through the logger; tests may watch the console.
 const CONSOLE_CASES: [string, boolean][] = [
   ['src/services/sync/x.ts', true],
@@ -153,32 +150,46 @@ const CONSOLE_CASES: [string, boolean][] = [
   ['src/platform/log/index.ts', false],
   ['src/features/chat/X.test.tsx', false],
 ];
-
-describe('console rule', () => {
-  it('rejects a console call outside the logger and the tests', () => {
-    const found = ruleMessages(
-      CONSOLE_CASES.map(([file]) => ({ file, code: "console.warn('socket error');" })),
-      ['no-console'],
-    );
-    expect(CONSOLE_CASES.map(([file], index) => [file, found[index].length > 0])).toEqual(
-      CONSOLE_CASES,
-    );
-  });
-});
+const CONSOLE_CODE = "console.warn('socket error');";
 
 // A module that the file imports, directly or further down, must not import the file back.
 const CYCLE_CASES: [string, boolean][] = [
   ['src/features/groups/hooks/useEditorForm.ts', true],
   ['src/features/groups/hooks/X.ts', false],
 ];
+const CYCLE_CODE = "import Screen from '../ChannelEditorScreen';\nexport const screen = Screen;\n";
+
+let linted: Record<'layers' | 'console' | 'cycles', Record<string, string[]>[]>;
+
+beforeAll(() => {
+  linted = lintGroups({
+    layers: ALL_CASES.map(([file, code]) => ({ file, code })),
+    console: CONSOLE_CASES.map(([file]) => ({ file, code: CONSOLE_CODE })),
+    cycles: CYCLE_CASES.map(([file]) => ({ file, code: CYCLE_CODE })),
+  });
+});
+
+describe('layer rules', () => {
+  it.each(ALL_CASES.map((row, index) => [...row, index] as const))(
+    '%s: %s (rejected: %p)',
+    (_file, _code, rejected, index) => {
+      expect(ofRules(linted.layers[index], IMPORT_RULES).length > 0).toBe(rejected);
+    },
+  );
+});
+
+describe('console rule', () => {
+  it('rejects a console call outside the logger and the tests', () => {
+    const found = linted.console.map(byRule => ofRules(byRule, ['no-console']));
+    expect(CONSOLE_CASES.map(([file], index) => [file, found[index].length > 0])).toEqual(
+      CONSOLE_CASES,
+    );
+  });
+});
 
 describe('import circles', () => {
   it('rejects an import of a module that imports the file back', () => {
-    const code = "import Screen from '../ChannelEditorScreen';\nexport const screen = Screen;\n";
-    const found = ruleMessages(
-      CYCLE_CASES.map(([file]) => ({ file, code })),
-      ['import-x/no-cycle'],
-    );
+    const found = linted.cycles.map(byRule => ofRules(byRule, ['import-x/no-cycle']));
     expect(CYCLE_CASES.map(([file], index) => [file, found[index].length > 0])).toEqual(
       CYCLE_CASES,
     );
